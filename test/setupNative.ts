@@ -1,0 +1,5 @@
+// Only native modules that cannot run in Node are replaced here; everything else,
+// HTTP included, is real.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
