@@ -1,5 +1,46 @@
-import { Text } from 'react-native';
+import { useFonts } from 'expo-font';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
+import { store } from '../core/store';
+import { fontAssets } from '../widgets/fonts';
+import { ModalLoading } from './overlay/ModalLoading';
+import { ToastHost } from './overlay/toastConfig';
+import { MyStack } from './RootStack';
+import { useOrientationSync } from './useOrientationSync';
+import { publishVersion } from './versionText';
+import { Wrapper } from './Wrapper';
 
 export default function App() {
-  return <Text>dirarezu</Text>;
+  useFonts(fontAssets);
+  const [locale, setLocale] = useState('');
+  const localization = useMemo(() => ({ t: createTranslator(locale), locale, setLocale }), [locale]);
+  // Code outside screens (services, drawer) reads texts through the latest value.
+  setGL(localization);
+
+  const statusBarHidden = useOrientationSync();
+  useEffect(() => publishVersion(), []);
+
+  return (
+    <Wrapper>
+      <LocalizationContext.Provider value={localization}>
+        <Provider store={store}>
+          <ModalLoading />
+          <View style={styles.fill}>
+            <StatusBar translucent={false} hidden={statusBarHidden} style="dark" />
+            <NavigationContainer>
+              <MyStack />
+            </NavigationContainer>
+          </View>
+          <ToastHost />
+        </Provider>
+      </LocalizationContext.Provider>
+    </Wrapper>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

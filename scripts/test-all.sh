@@ -1,0 +1,42 @@
+#!/usr/bin/env bash
+# Runs every check and suite: types, lint, unit and screen tests against real peers,
+# the peers' own tests, the phone bundle build, and browser journeys in Chromium.
+# It installs what it needs; a browser that cannot start fails the run.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export CI="${CI:-}"
+RESULTS="$(mktemp -d)"
+export TEST_RESULTS_DIR="$RESULTS"
+
+step() { printf '\n==> %s\n' "$*"; }
+
+if [ "${SKIP_INSTALL:-}" != "1" ]; then
+  step "installing packages"
+  npm ci --no-audit --no-fund --loglevel=error
+  npm --prefix server ci --no-audit --no-fund --loglevel=error
+fi
+bash scripts/ensure-chromium.sh
+
+step "type check"
+npx tsc --noEmit
+npm --prefix server run --silent typecheck
+
+step "lint"
+npx eslint . --max-warnings=0
+
+step "peers' tests"
+npm --prefix server test 2>&1 | tee "$RESULTS/server.txt"
+
+step "unit and screen tests"
+npx jest --ci --json --outputFile="$RESULTS/jest.json" 2>&1 | tail -n 40
+
+step "phone bundle builds"
+bash scripts/check-bundles.sh
+
+step "web build"
+bash scripts/build-web.sh
+
+step "browser journeys"
+npx playwright test --reporter=list,json 2>&1 | tee "$RESULTS/e2e.txt"
+
+node scripts/summarize-tests.mjs "$RESULTS"

@@ -1,0 +1,66 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useContext, useState } from 'react';
+import { View } from 'react-native';
+
+import { getLang, LocalizationContext } from '../core/i18n';
+import { app_Lang, appUserSession, deviceInfo, store } from '../core/store';
+import { readDeviceId } from '../platform/device';
+import { readItem } from '../platform/storage';
+import { ModalLoading } from './overlay/ModalLoading';
+import type { RootScreenProps } from './routes';
+
+const DEVICE_ID_WAIT_MS = 3000;
+
+// Start-up never waits on an identifier that does not come: after a failure or
+// three seconds it goes on without one (and no "X-Macaddr" is sent).
+export function readDeviceIdOrNothing(waitMs = DEVICE_ID_WAIT_MS): Promise<string> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(''), waitMs);
+    readDeviceId()
+      .then((id) => resolve(typeof id === 'string' ? id : ''))
+      .catch(() => resolve(''))
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+function loadSavedLanguage(setLocale: (code: string) => void): Promise<void> {
+  return readItem('@lang').then(
+    (saved) =>
+      new Promise<void>((resolve) => {
+        getLang(saved || 'en-us', (code, ok) => {
+          if (ok) {
+            setLocale(code);
+            store.dispatch(app_Lang(code));
+          } else {
+            store.dispatch(app_Lang('en-us'));
+          }
+          resolve();
+        });
+      }),
+  );
+}
+
+// Route "initialize": the splash, then device id and language, then the login screen.
+// Logout comes back through here, so this runs after every sign-out too.
+export function Ready({ navigation }: RootScreenProps<'initialize'>) {
+  const { setLocale } = useContext(LocalizationContext);
+  useState(() => ModalLoading.show(true));
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      store.dispatch(appUserSession(''));
+      const getMac = readDeviceIdOrNothing().then((id) => {
+        if (id) store.dispatch(deviceInfo(id));
+      });
+      Promise.all([getMac, loadSavedLanguage(setLocale)]).then(() => {
+        if (active) navigation.reset({ index: 0, routes: [{ name: 'login' }] });
+      });
+      return () => {
+        active = false;
+      };
+    }, [navigation, setLocale]),
+  );
+
+  return <View testID="ready" />;
+}

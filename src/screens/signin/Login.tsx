@@ -1,0 +1,152 @@
+import { useCallback, useContext, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { ModalLoading } from '../../app/overlay/ModalLoading';
+import type { RootScreenProps } from '../../app/routes';
+import { getLang, LocalizationContext, useScreenText } from '../../core/i18n';
+import { selectVersion } from '../../core/store';
+import { bgColor, mainColor } from '../../core/theme';
+import { showToast } from '../../core/toast';
+import { writeItem } from '../../platform/storage';
+import { Button, CheckBox, CustomInput, CustomText } from '../../widgets';
+import { LanguageFlags } from './LanguageFlags';
+import { signIn } from './signInFlow';
+import { useRememberedId } from './useRememberedId';
+
+const CARD_OFFSET = 150;
+
+export function Login({ navigation }: RootScreenProps<'login'>) {
+  const { locale, setLocale, t: plainT } = useContext(LocalizationContext);
+  const t = useScreenText('lg_');
+  const version = useSelector(selectVersion);
+  const { width, height } = useWindowDimensions();
+
+  const [credentials, setCredentials] = useState({ id: '', password: '' });
+  const typed = useRef(false);
+  const setId = useCallback((id: string) => setCredentials((c) => ({ ...c, id })), []);
+  const { rememberMe, onRememberMeChanged, saveLoginID } = useRememberedId(setId, () => typed.current);
+
+  // The start-up splash grows and fades as this screen appears.
+  useState(() => ModalLoading.close(true));
+
+  const onLangSelect = (code: string) => {
+    ModalLoading.show();
+    getLang(code, (selected, ok) => {
+      if (ok) {
+        setLocale(selected);
+        writeItem('@lang', selected).catch(() => {});
+      }
+      ModalLoading.close();
+    });
+  };
+
+  const onLoginSubmit = () => {
+    const { id, password } = credentials;
+    ModalLoading.show();
+    signIn(id, password, {
+      onSpendingSummary: () => {
+        saveLoginID(id);
+        navigation.reset({ index: 0, routes: [{ name: 'spending_summary' }] });
+      },
+      onMemberArea: () => {
+        saveLoginID(id);
+        navigation.reset({ index: 0, routes: [{ name: 'tarvi' }] });
+      },
+      onRefused: (toast) => showToast({ type: 'error', ...toast }),
+      onFinished: () => ModalLoading.close(),
+      outOfExpectation: () => plainT('outOfExpectation'),
+    });
+  };
+
+  const badge = width / 4;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <LanguageFlags selected={locale} onSelect={onLangSelect} />
+      <View style={[styles.card, { minHeight: height - CARD_OFFSET, paddingTop: badge / 2 + 16 }]}>
+        <Image
+          source={require('../../../assets/logo.png')}
+          accessibilityIgnoresInvertColors
+          style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2, top: -badge / 2 }]}
+        />
+        <CustomText large bold testID="login.title" accessibilityRole="header">
+          {t('signIn')}
+        </CustomText>
+        <CustomText style={styles.guide}>{t('signInGuide')}</CustomText>
+
+        <CustomInput
+          testID="login.id"
+          placeholder={t('id')}
+          value={credentials.id}
+          autoCapitalize="none"
+          onChangeText={(id: string) => {
+            typed.current = true;
+            setCredentials((c) => ({ ...c, id }));
+          }}
+        />
+        <CustomInput
+          testID="login.password"
+          placeholder={t('password')}
+          value={credentials.password}
+          secureTextEntry
+          onChangeText={(password: string) => setCredentials((c) => ({ ...c, password }))}
+          onSubmitEditing={onLoginSubmit}
+        />
+
+        <View style={styles.row}>
+          <CheckBox
+            testID="login.rememberMe"
+            checked={rememberMe}
+            onChange={onRememberMeChanged}
+            label={t('rememberMe')}
+          />
+          <Pressable
+            testID="login.forgetPwd"
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('resetPassword')}
+          >
+            <CustomText bold color={mainColor}>
+              {t('forgetPwd')}
+            </CustomText>
+          </Pressable>
+        </View>
+
+        <Button testID="login.submit" value={t('submit')} onPress={onLoginSubmit} style={styles.submit} />
+
+        <Pressable
+          testID="login.signUp"
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('scan')}
+          style={styles.signUp}
+        >
+          <CustomText color={mainColor}>{`${t('signUpGuide')} ${t('signUpHere')}`}</CustomText>
+        </Pressable>
+
+        <CustomText small color="grey" testID="login.version" style={styles.version}>
+          {`--- ${t('version')} - ${version} ---`}
+        </CustomText>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: bgColor },
+  content: { flexGrow: 1 },
+  card: {
+    flexGrow: 1,
+    marginTop: 60,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 28,
+    gap: 14,
+  },
+  badge: { position: 'absolute', alignSelf: 'center', borderWidth: 4, borderColor: 'white' },
+  guide: { color: '#666', marginTop: -8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  submit: { width: '85%', alignSelf: 'center', marginTop: 8 },
+  signUp: { alignSelf: 'center', paddingVertical: 6 },
+  version: { alignSelf: 'center', marginTop: 'auto', paddingBottom: 20 },
+});

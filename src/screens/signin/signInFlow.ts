@@ -1,0 +1,76 @@
+// The two-tier sign-in, kept apart from the screen so each step can be followed:
+// central login → (hand-off) password grant at the member's backend → member login.
+// Each request is sent right after the dispatch it depends on: the api client
+// copies the store synchronously, so the new backend and token are already in use.
+import { centralLogin, requestPasswordToken } from '../../core/api';
+import { login as memberLogin } from '../../core/services';
+import { appUserSession, setBackendURL, store } from '../../core/store';
+
+export const CANNOT_PROCEED = 'Cannot proceed to login';
+const SILENT_REFUSAL = 109;
+
+export interface SignInHandlers {
+  /** The spending-summary user was admitted with this session token. */
+  onSpendingSummary: () => void;
+  /** The member card is loaded; open the member area. */
+  onMemberArea: () => void;
+  /** A refusal to show as an error toast. */
+  onRefused: (toast: { text1?: string; text2?: string }) => void;
+  /** The sequence is over, whatever its outcome: close the overlay. */
+  onFinished: () => void;
+  /** Translated fallback for a failure without a message of its own. */
+  outOfExpectation: () => string;
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+function field(source: unknown, name: string): unknown {
+  return typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[name] : undefined;
+}
+
+export async function signIn(id: string, password: string, handlers: SignInHandlers): Promise<void> {
+  const central = await centralLogin({ email: id, password });
+  if (!central.ok) {
+    // A refusal, or a body that is not a proper reply, is told; a lost connection is not.
+    if (central.problem.kind === 'refused' || central.problem.kind === 'malformed') {
+      const message = central.problem.kind === 'refused' ? text(central.problem.message) : undefined;
+      handlers.onRefused({ text2: message ?? CANNOT_PROCEED });
+    }
+    handlers.onFinished();
+    return;
+  }
+
+  if (central.data.kind === 'spending') {
+    store.dispatch(appUserSession(central.data.token));
+    handlers.onSpendingSummary();
+    handlers.onFinished();
+    return;
+  }
+
+  const { baseUrl, client_id, client_secret, loginPrefix } = central.data;
+  store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
+  const token = await requestPasswordToken({
+    client_id,
+    client_secret,
+    username: loginPrefix + id,
+    password,
+  });
+  if (!token.ok) {
+    handlers.onFinished();
+    return;
+  }
+
+  store.dispatch(appUserSession(token.data.access_token));
+  memberLogin(
+    handlers.onFinished,
+    handlers.onMemberArea,
+    (failure: unknown) => {
+      const code = Number(field(failure, 'error'));
+      if (code === SILENT_REFUSAL) return;
+      const message = text(field(failure, 'error_message'));
+      handlers.onRefused(message ? { text1: message } : { text2: handlers.outOfExpectation() || CANNOT_PROCEED });
+    },
+    false,
+  );
+}
