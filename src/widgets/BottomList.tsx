@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { CustomText } from './CustomText';
+
+export type BottomListKey = string | number;
+
+export interface BottomListItem<V = string> {
+  key: BottomListKey;
+  value: V;
+  desp: string;
+}
+
+export interface BottomListData<V = string> {
+  show: boolean;
+  dataArray: BottomListItem<V>[];
+  onPressItem?: (key: BottomListKey, value: V) => void;
+}
+
+export interface BottomListProps<V = string> {
+  data: BottomListData<V>;
+  onCancelPress?: () => void;
+  /** Prefix of the sheet's ids: `<id>.item.<key>`, `<id>.cancel`. */
+  testID?: string;
+}
+
+/**
+ * A choice sheet sliding up from the bottom. It never closes itself: the caller clears
+ * `show`, usually in `onPressItem` and `onCancelPress`.
+ */
+export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomList' }: BottomListProps<V>) {
+  // The host may have no safe-area provider (web, tests); then there is no inset to keep.
+  const insets = useContext(SafeAreaInsetsContext);
+  const cancel = () => onCancelPress?.();
+
+  return (
+    <Modal visible={data.show} transparent animationType="slide" onRequestClose={cancel}>
+      <View style={styles.fill} testID={testID}>
+        <Pressable
+          testID={`${testID}.cancel`}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={styles.outside}
+          onPress={cancel}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
+          <FlatList
+            data={data.dataArray}
+            keyExtractor={(item) => String(item.key)}
+            // Rows must take the tap even while the keyboard is up.
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                testID={`${testID}.item.${item.key}`}
+                accessibilityRole="button"
+                accessibilityLabel={item.desp}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                onPress={() => data.onPressItem?.(item.key, item.value)}
+              >
+                <CustomText large color="grey" style={styles.rowText}>
+                  {item.desp}
+                </CustomText>
+                <Ionicons name="chevron-forward" size={18} color="grey" />
+              </Pressable>
+            )}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  outside: { flex: 1 },
+  sheet: {
+    width: '100%',
+    backgroundColor: 'white',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    boxShadow: '0px -2px 6px rgba(0,0,0,0.2)',
+  },
+  list: { maxHeight: 300 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+  rowPressed: { backgroundColor: '#f2f2f2' },
+  rowText: { flex: 1 },
+});

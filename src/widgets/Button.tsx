@@ -1,0 +1,53 @@
+import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+
+import { mainColor } from '../core/theme';
+import { CustomText } from './CustomText';
+
+export interface ButtonProps {
+  value?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The app's rounded, accent-filled button. */
+export function Button({ value = '', onPress, disabled = false, style, testID }: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={value}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => {
+        // Pressable may still deliver a press on some web builds; the flag has the last word.
+        if (!disabled && typeof onPress === 'function') onPress();
+      }}
+      style={({ pressed }) => [
+        styles.button,
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      <CustomText large color="white">
+        {value}
+      </CustomText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: '30%',
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 999,
+    backgroundColor: mainColor,
+  },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
+import { mainColor } from '../core/theme';
+import { CustomText } from './CustomText';
+
+export interface CheckBoxProps {
+  checked: boolean;
+  /** Called with the new state on a tap. */
+  onChange?: (checked: boolean) => void;
+  label?: string;
+  disabled?: boolean;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A check box ticked in the accent colour; the label is part of the tap target. */
+export function CheckBox({
+  checked,
+  onChange,
+  label = '',
+  disabled = false,
+  size = 20,
+  style,
+  testID,
+}: CheckBoxProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={() => {
+        if (!disabled) onChange?.(!checked);
+      }}
+      style={[styles.row, disabled && styles.disabled, style]}
+    >
+      <View
+        testID={testID ? `${testID}.box` : undefined}
+        style={[
+          styles.box,
+          { width: size, height: size, borderRadius: size / 5 },
+          checked && styles.boxChecked,
+        ]}
+      >
+        {checked ? <Ionicons name="checkmark" size={size * 0.8} color="white" /> : null}
+      </View>
+      {label ? (
+        <CustomText medium style={styles.label}>
+          {label}
+        </CustomText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  box: {
+    borderWidth: 2,
+    borderColor: mainColor,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: mainColor },
+  label: { marginLeft: 8 },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,22 @@
+export { Back, type BackProps } from './Back';
+export {
+  BottomList,
+  type BottomListData,
+  type BottomListItem,
+  type BottomListKey,
+  type BottomListProps,
+} from './BottomList';
+export { Button, type ButtonProps } from './Button';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomInput';
+export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
+export { fontAssets } from './fonts';
+export {
+  escapeRegExp,
+  sameAsRule,
+  validate,
+  type ValidationOptions,
+  type ValidationResult,
+  type ValidationRule,
+  type ValidationStatus,
+} from './validation';
