@@ -1,0 +1,67 @@
+import type { FastifyRequest } from 'fastify';
+import type { LanguageTable } from './languages.ts';
+import type { Storage } from './storage.ts';
+
+/** Values that can change while the peers run (test switches, the listening port). */
+export interface Runtime {
+  /** Sent as "x-target" on every reply; null sends no header. */
+  xTarget: string | null;
+  delayMs: number;
+  /** The peers' own address, known once listening. */
+  origin: string;
+  allowedOrigins: Set<string>;
+}
+
+export interface PeersContext {
+  storage: Storage;
+  languages: Map<string, LanguageTable>;
+  countries: Array<{ Code: string; Name: string }>;
+  tokenTtlMs: number;
+  siteCodeTtlMs: number;
+  runtime: Runtime;
+  testMode: boolean;
+  now(): number;
+}
+
+/** Codes of refusals, shared by both servers. */
+export const Code = {
+  ok: 0,
+  invalidCredentials: 1,
+  badRequest: 2,
+  unknownRequest: 4,
+  frozen: 5,
+  notFound: 6,
+  languageFallback: 103,
+  unauthorized: 401,
+  handOff: 301,
+} as const;
+
+/** Both text fields carry the same text: the central screens read `message`, the backend ones `error_message`. */
+export function refusal(error: number, text: string, extra: Record<string, unknown> = {}) {
+  return { error, error_message: text, message: text, ...extra };
+}
+
+export function success(fields: Record<string, unknown>) {
+  return { error: Code.ok, ...fields };
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The address the request came to, so handed-back addresses work on any port and
+ * host name the client used. An odd Host header falls back to the listening address.
+ */
+export function requestOrigin(request: FastifyRequest, fallback: string): string {
+  const host = request.host;
+  return host && HOST.test(host) ? `${request.protocol}://${host}` : fallback;
+}
+
+/** Paths the peers answer themselves; anything else may be the web app's. */
+export function isApiPath(pathname: string): boolean {
+  return /^\/(central|op|__test__)(\/|$)/.test(pathname);
+}
+
+export function pathnameOf(url: string): string {
+  const i = url.indexOf('?');
+  return i === -1 ? url : url.slice(0, i);
+}

@@ -1,0 +1,77 @@
+/**
+ * npm --prefix server run start -- [--port 4010] [--data ./.data] [--delay ms] [--x-target Y|N]
+ *   [--web dir] [--test] [--demo]
+ * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_MODE=test,
+ * PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
+ */
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { startPeers } from './app.ts';
+
+function fail(message: string): never {
+  process.stderr.write(`peers: ${message}\n`);
+  process.exit(2);
+}
+
+function int(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value)) fail(`${name} must be a whole number, got "${value}"`);
+  return Number(value);
+}
+
+const { values } = (() => {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string' },
+        data: { type: 'string' },
+        delay: { type: 'string' },
+        'x-target': { type: 'string' },
+        web: { type: 'string' },
+        test: { type: 'boolean' },
+        demo: { type: 'boolean' },
+      },
+      strict: true,
+    });
+  } catch (err) {
+    return fail((err as Error).message);
+  }
+})();
+
+const env = process.env;
+const xTarget = (values['x-target'] ?? env.PEER_X_TARGET ?? 'Y').trim().toUpperCase();
+if (xTarget !== 'Y' && xTarget !== 'N') fail(`--x-target must be Y or N, got "${xTarget}"`);
+const port = int('--port', values.port, 4010);
+if (port > 65535) fail('--port is out of range');
+const web = values.web ?? env.PEER_WEB_DIR;
+
+const peers = await startPeers({
+  port,
+  dataDir: path.resolve(values.data ?? './.data'),
+  delayMs: int('--delay', values.delay ?? env.PEER_DELAY_MS, 0),
+  xTarget,
+  webDir: web ? path.resolve(web) : undefined,
+  testMode: values.test === true || env.PEER_MODE === 'test',
+  demoMode: values.demo === true,
+  corsOrigins: (env.PEER_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+  tokenTtlMs: env.PEER_TOKEN_TTL_MS ? int('PEER_TOKEN_TTL_MS', env.PEER_TOKEN_TTL_MS, 0) : undefined,
+  logLevel: env.PEER_LOG_LEVEL || 'warn',
+}).catch((err: Error) => fail(err.message));
+
+process.stdout.write(`peers listening at ${peers.origin}\n`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  peers.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+// A test harness that spawned us holds our stdin open; when it goes away, so do we.
+if (env.PEER_STDIN_LIFELINE === '1') {
+  process.stdin.on('end', stop).on('close', stop).resume();
+}

@@ -1,0 +1,236 @@
+/** Operator backends: OAuth token endpoint, member API and the member site's sign-in page. */
+import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import { z } from 'zod';
+import { Code, type PeersContext, refusal, requestOrigin, success } from './context.ts';
+import { formatDateTime, reportPeriod } from './dates.ts';
+import { buildReport } from './report.ts';
+import { secretsEqual, verifyPassword } from './secrets.ts';
+import type { MemberRecord, OperatorRecord } from './storage.ts';
+import { bearerOf, issueToken, lookUpToken, takeToken } from './tokens.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    operatorRecord?: OperatorRecord;
+    member?: MemberRecord;
+  }
+}
+
+export const SITE_PATHS = {
+  main: '/main',
+  statement: '/statement',
+  topup: '/topup',
+  withdraw: '/withdraw',
+  'my-bets': '/my-bets',
+} as const;
+
+/** Any value read as text: odd types become "", long texts are cut. */
+const text = (max: number) => z.unknown().transform((v) => (typeof v === 'string' ? v.slice(0, max) : ''));
+
+const TokenBody = z
+  .object({
+    grant_type: z.string().optional(),
+    client_id: z.string().optional(),
+    client_secret: z.string().optional(),
+    username: z.string().optional(),
+    password: z.string().optional(),
+  })
+  .loose();
+
+const LoginBody = z
+  .object({
+    UserCardOnly: z.unknown().optional(),
+    platform: z
+      .object({ devicePlatform: text(64), devicePushToken: text(512), packageID: text(200), version: text(100) })
+      .loose()
+      .optional(),
+  })
+  .loose();
+
+const ReportBody = z.object({ date: z.string().max(40) }).loose();
+
+const cents = (n: number) => (n / 100).toFixed(2);
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function oauthError(reply: FastifyReply, status: 400 | 401, error: string, description: string) {
+  return reply.code(status).header('cache-control', 'no-store').send({ error, error_description: description });
+}
+
+export function registerOperators(app: FastifyInstance, ctx: PeersContext): void {
+  const { storage } = ctx;
+
+  async function resolveOperator(request: FastifyRequest, reply: FastifyReply) {
+    const name = (request.params as { op?: string }).op ?? '';
+    const op = await storage.operator(name);
+    if (!op) return reply.code(404).send(refusal(Code.notFound, 'Unknown operator.'));
+    request.operatorRecord = op;
+  }
+
+  // Only a member token of this very operator opens member routes: client tokens,
+  // central session tokens and other operators' tokens are all refused.
+  async function requireMember(request: FastifyRequest, reply: FastifyReply) {
+    const op = request.operatorRecord!;
+    const token = await lookUpToken(ctx, bearerOf(request.headers.authorization));
+    const member = token?.kind === 'member' && token.operator === op.name && token.userId != null ? await storage.member(token.userId) : undefined;
+    if (!member || member.operator !== op.name) {
+      return reply.code(401).header('www-authenticate', 'Bearer').send(refusal(Code.unauthorized, 'Please log in again.'));
+    }
+    request.member = member;
+  }
+
+  app.post('/op/:op/API/token', { preHandler: resolveOperator }, async (request, reply) => {
+    const op = request.operatorRecord!;
+    const parsed = TokenBody.safeParse(request.body ?? {});
+    if (!parsed.success || !parsed.data.grant_type) return oauthError(reply, 400, 'invalid_request', 'grant_type is required.');
+    const body = parsed.data;
+    if (body.grant_type !== 'password' && body.grant_type !== 'client_credentials') {
+      return oauthError(reply, 400, 'unsupported_grant_type', 'Use password or client_credentials.');
+    }
+    const clientOk = secretsEqual(body.client_id ?? '', op.clientId) && secretsEqual(body.client_secret ?? '', op.clientSecret);
+    if (!clientOk) return oauthError(reply, 401, 'invalid_client', 'Unknown client or wrong secret.');
+
+    if (body.grant_type === 'client_credentials') {
+      const { token } = await issueToken(ctx, 'client', { userId: null, operator: op.name }, ctx.tokenTtlMs);
+      return reply.header('cache-control', 'no-store').send({ access_token: token, token_type: 'Bearer', expires_in: Math.floor(ctx.tokenTtlMs / 1000) });
+    }
+
+    if (body.username === undefined || body.password === undefined) {
+      return oauthError(reply, 400, 'invalid_request', 'username and password are required.');
+    }
+    // The backend knows its members by prefix + login ID.
+    const login = body.username.startsWith(op.loginPrefix) ? body.username.slice(op.loginPrefix.length) : undefined;
+    const user = login ? await storage.userByLogin(login) : undefined;
+    const ours = user && user.role !== 'spending' && user.operator === op.name ? user : undefined;
+    const ok = await verifyPassword(body.password, ours?.passwordHash);
+    if (!ours || !ok) return oauthError(reply, 401, 'invalid_grant', 'Invalid username or password.');
+
+    const { token } = await issueToken(ctx, 'member', { userId: ours.id, operator: op.name }, ctx.tokenTtlMs);
+    return reply.header('cache-control', 'no-store').send({ access_token: token, token_type: 'Bearer', expires_in: Math.floor(ctx.tokenTtlMs / 1000) });
+  });
+
+  const memberRoute = (
+    method: HTTPMethods,
+    path: string,
+    handler: (member: MemberRecord, op: OperatorRecord, request: FastifyRequest) => Promise<unknown>,
+  ) => {
+    app.route({
+      method,
+      url: `/op/:op/API/${path}`,
+      preHandler: [resolveOperator, requireMember],
+      handler: (request) => handler(request.member!, request.operatorRecord!, request),
+    });
+  };
+
+  memberRoute('POST', 'login', async (member, op, request) => {
+    const body = LoginBody.safeParse(request.body ?? {});
+    if (!body.success) return refusal(Code.badRequest, 'Invalid request.');
+    if (member.frozen) return refusal(Code.frozen, 'Account frozen');
+    const p = body.data.platform;
+    await storage.saveLastLogin(
+      member.userId,
+      { devicePlatform: p?.devicePlatform ?? '', devicePushToken: p?.devicePushToken ?? '', packageID: p?.packageID ?? '', version: p?.version ?? '' },
+      formatDateTime(new Date(ctx.now())),
+    );
+    // The code in the address is single-use and short-lived: the address is loaded in a web view and may be seen.
+    const { token: code } = await issueToken(ctx, 'site-code', { userId: member.userId, operator: op.name }, ctx.siteCodeTtlMs);
+    const origin = requestOrigin(request, ctx.runtime.origin);
+    return success({
+      result_data: {
+        card: {
+          UserID: member.login,
+          Name: member.name,
+          dateCreate: member.dateCreate,
+          Currency: member.currency,
+          Email: member.email,
+          Mobile: member.mobile,
+          Country: member.country,
+          Nationality: member.nationality,
+          TimeZone: member.timeZone,
+          Lang: member.lang,
+          Frozen: member.frozen,
+          BankName: member.bankName,
+          BankAccount: member.bankAccount,
+          Note: member.note,
+          downLineCount: await storage.downlineCounts(member.userId),
+        },
+        credentials: { RedirectUrl: `${origin}/op/${op.name}/site/login?code=${encodeURIComponent(code)}` },
+      },
+    });
+  });
+
+  memberRoute('POST', 'CONFIG', async () => success({ result_data: { paths: SITE_PATHS } }));
+
+  memberRoute('GET', 'INBOX', async (member, _op, request) => {
+    const ref = String((request.query as Record<string, unknown>).Ref ?? '0');
+    if (ref === '0') {
+      const messages = await storage.inbox(member.userId);
+      return success({
+        result_data: messages.map((m) => ({ Ref: String(m.ref), Subject: m.subject, USER: m.sender, dateCreate: m.dateCreate, isRead: m.isRead ? '1' : '0' })),
+      });
+    }
+    const msg = /^\d{1,12}$/.test(ref) ? await storage.readMessage(member.userId, Number(ref)) : undefined;
+    if (!msg) return refusal(Code.notFound, 'Message not found.');
+    return success({ result_data: { Ref: String(msg.ref), Subject: msg.subject, USER: msg.sender, dateCreate: msg.dateCreate, MessageBody: msg.body } });
+  });
+
+  memberRoute('GET', 'GET-FRIEND-REQUEST', async (member, _op, request) => {
+    const isReq = String((request.query as Record<string, unknown>).isReq ?? '0');
+    if (isReq !== '0' && isReq !== '1') return refusal(Code.badRequest, 'Invalid request.');
+    return success({ result_data: await storage.friendRequests(member.userId, isReq === '1' ? 'sent' : 'received') });
+  });
+
+  memberRoute('POST', 'GET-BALANCE', async (member) => success({ result_data: { Balance: cents(member.balanceCents) } }));
+
+  memberRoute('POST', 'MEMBERS-CHIPS', async (member) => {
+    const records = await storage.chipRecords(member.userId);
+    return success({
+      result_data: {
+        chips: String(member.chips),
+        currency: member.currency,
+        // Whole chips as text; the app tells deposits from withdrawals by comparing with "0".
+        transaction: records.map((r) => ({
+          dateCreate: r.dateCreate,
+          Deposit: String(r.deposit),
+          Withdraw: String(r.withdraw),
+          Type: r.type,
+          Remark: r.remark,
+        })),
+        downLineCount: await storage.downlineCounts(member.userId),
+      },
+    });
+  });
+
+  memberRoute('POST', 'MEMBERS-REPORT', async (member, op, request) => {
+    const body = ReportBody.safeParse(request.body ?? {});
+    const range = body.success ? reportPeriod(body.data.date, new Date(ctx.now())) : undefined;
+    if (!range) return refusal(Code.badRequest, 'Invalid report period.');
+    const totals = await storage.betTotals(member.userId, range.from, range.to);
+    return success({ result_data: buildReport(totals, op, range, member.currency) });
+  });
+
+  memberRoute('POST', 'OPTIONS-COUNTRY', async () => success({ result_data: ctx.countries }));
+
+  memberRoute('GET', 'GET-FriendList', async (member) => {
+    const friends = await storage.friends(member.userId);
+    return success({ result_data: friends.map((f) => ({ ref: String(f.ref), mobile: f.mobile, nickName: f.nickName })) });
+  });
+
+  // The member site's entry: it spends the one-time code that the member login handed out.
+  app.get('/op/:op/site/login', { preHandler: resolveOperator }, async (request, reply) => {
+    const op = request.operatorRecord!;
+    const code = (request.query as Record<string, unknown>).code;
+    const grant = typeof code === 'string' && code ? await takeToken(ctx, code, 'site-code') : undefined;
+    const member = grant && grant.operator === op.name && grant.userId != null ? await storage.member(grant.userId) : undefined;
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    if (!member) return reply.code(401).send(page(op, '<h1>This sign-in link has expired.</h1>'));
+    return reply.send(page(op, `<h1 id="member-name">${escapeHtml(member.name)}</h1><p>${escapeHtml(member.login)}</p>`));
+  });
+}
+
+function page(op: OperatorRecord, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(op.displayName)}</title></head><body style="font-family:sans-serif;margin:2rem">${body}</body></html>`;
+}

@@ -1,0 +1,200 @@
+/**
+ * Switches for tests, registered only in test mode: make a route misbehave, read the
+ * requests received in order, and change the "x-target" header while running.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { isApiPath, type PeersContext, pathnameOf } from './context.ts';
+import { redactUrl } from './logging.ts';
+
+export const MISBEHAVIOURS = [
+  'html',
+  'status500',
+  'empty',
+  'null',
+  'text',
+  'wrongTypes',
+  'refuse109',
+  'refuse',
+  'noToken',
+  'timeout',
+  'custom',
+] as const;
+type Kind = (typeof MISBEHAVIOURS)[number];
+
+const RuleBody = z
+  .object({
+    method: z.string().min(1).max(10),
+    path: z.string().startsWith('/').max(500),
+    kind: z.enum(MISBEHAVIOURS),
+    times: z.number().int().positive().optional(),
+    body: z.unknown().optional(),
+  })
+  .refine((r) => r.kind !== 'custom' || r.body !== undefined, { message: 'custom needs a body' });
+
+interface Rule {
+  method: string;
+  pathname: string;
+  mode: string | null;
+  kind: Kind;
+  remaining: number;
+  body: unknown;
+}
+
+export interface RequestEntry {
+  method: string;
+  url: string;
+  receivedAt: number;
+  repliedAt: number | null;
+  headers: Record<string, string>;
+}
+
+const RECORDED_HEADERS = ['x-macaddr', 'x-lang', 'x-version', 'cache-control', 'content-type'] as const;
+const MAX_ENTRIES = 10_000;
+const TIMEOUT_HOLD_MS = 30_000;
+
+// What a broken server might send for each route: the success code with fields of the wrong types.
+const WRONG_TYPES: Record<string, unknown> = {
+  'central:language': { error: 0, result: 'not-a-table' },
+  'central:login': { error: 301, result: { baseUrl: 123, client_id: null, client_secret: [], loginPrefix: 5 } },
+  'central:link': { error: 301, result: { baseUrl: 123, client_id: null, client_secret: [] } },
+  token: { access_token: 12345, token_type: 7, expires_in: 'soon' },
+  login: { error: 0, result_data: { card: 'not-a-card', credentials: { RedirectUrl: 42 } } },
+  CONFIG: { error: 0, result_data: { paths: 'not-a-map' } },
+  INBOX: { error: 0, result_data: 'not-a-list' },
+  'GET-FRIEND-REQUEST': { error: 0, result_data: { not: 'a list' } },
+  'GET-BALANCE': { error: 0, result_data: { Balance: { not: 'a number' } } },
+  'MEMBERS-CHIPS': { error: 0, result_data: { chips: [], currency: 5, transaction: 'not-a-list', downLineCount: [] } },
+  'MEMBERS-REPORT': { error: 0, result_data: { data: 'not-a-list', sum: [], currency: 5, periods: {} } },
+  'OPTIONS-COUNTRY': { error: 0, result_data: 'not-a-list' },
+  'GET-FriendList': { error: 0, result_data: 'not-a-list' },
+};
+const WRONG_TYPES_DEFAULT = { error: 'zero', error_message: 42, message: false, result: 123, result_data: 'oops' };
+
+const now = () => performance.timeOrigin + performance.now();
+
+function parseTarget(url: string): { pathname: string; mode: string | null } {
+  const u = new URL(url, 'http://peers.invalid');
+  return { pathname: u.pathname, mode: u.searchParams.get('mode') };
+}
+
+function routeKey(pathname: string, mode: string | null): string {
+  if (pathname === '/central/index.php') return `central:${mode ?? ''}`;
+  const m = /^\/op\/[^/]+\/API\/(.+)$/.exec(pathname);
+  return m ? m[1]! : pathname;
+}
+
+export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): void {
+  let rules: Rule[] = [];
+  let entries: RequestEntry[] = [];
+  const held = new Set<NodeJS.Timeout>();
+  const entryOf = new WeakMap<FastifyRequest, RequestEntry>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = pathnameOf(request.url);
+    if (pathname.startsWith('/__test__/')) return;
+
+    const headers: Record<string, string> = {};
+    const auth = request.headers.authorization;
+    // Never the credential itself: only whether one was sent.
+    if (auth !== undefined) headers.authorization = /^Bearer\s/i.test(auth) ? 'Bearer <present>' : '<present>';
+    for (const name of RECORDED_HEADERS) {
+      const v = request.headers[name];
+      if (typeof v === 'string') headers[name] = v;
+    }
+    const entry: RequestEntry = { method: request.method, url: redactUrl(request.url), receivedAt: now(), repliedAt: null, headers };
+    entries.push(entry);
+    if (entries.length > MAX_ENTRIES) entries = entries.slice(-MAX_ENTRIES);
+    entryOf.set(request, entry);
+
+    if (!isApiPath(pathname)) return;
+    const { mode } = parseTarget(request.url);
+    const rule = rules.find(
+      (r) => r.remaining > 0 && (r.method === '*' || r.method === request.method) && r.pathname === pathname && (r.mode === null || r.mode === mode),
+    );
+    if (!rule) return;
+    rule.remaining -= 1;
+    return misbehave(rule, routeKey(pathname, mode), request, reply);
+  });
+
+  app.addHook('onResponse', async (request) => {
+    const entry = entryOf.get(request);
+    if (entry) entry.repliedAt = now();
+  });
+
+  app.addHook('onClose', async () => {
+    for (const t of held) clearTimeout(t);
+    held.clear();
+  });
+
+  function misbehave(rule: Rule, key: string, request: FastifyRequest, reply: FastifyReply) {
+    const json = (payload: string) => reply.code(200).type('application/json; charset=utf-8').send(payload);
+    switch (rule.kind) {
+      case 'html':
+        return reply.code(200).type('text/html; charset=utf-8').send('<html><body><h1>Service temporarily unavailable</h1></body></html>');
+      case 'status500':
+        return reply.code(500).send({ error: 500, error_message: 'Internal Server Error' });
+      case 'empty':
+        return json('');
+      case 'null':
+        return json('null');
+      case 'text':
+        return json('"oops"');
+      case 'wrongTypes':
+        return reply.code(200).send(WRONG_TYPES[key] ?? WRONG_TYPES_DEFAULT);
+      case 'refuse109':
+        return reply.code(200).send({ error: 109, error_message: 'Request refused.', message: 'Request refused.' });
+      case 'refuse':
+        return reply.code(200).send({ error: 5, error_message: 'Account frozen', message: 'Account frozen' });
+      case 'noToken':
+        return reply.code(200).send({ token_type: 'Bearer' });
+      case 'custom':
+        return reply.code(200).send(rule.body);
+      case 'timeout': {
+        // Say nothing; hang up after a while so the socket is not held forever.
+        reply.hijack();
+        const timer = setTimeout(() => {
+          held.delete(timer);
+          request.raw.socket.destroy();
+        }, TIMEOUT_HOLD_MS);
+        held.add(timer);
+        return;
+      }
+    }
+  }
+
+  app.post('/__test__/misbehave', async (request, reply) => {
+    const parsed = RuleBody.safeParse(request.body ?? {});
+    if (!parsed.success) return reply.code(400).send({ error: 2, error_message: parsed.error.message });
+    const r = parsed.data;
+    const { pathname, mode } = parseTarget(r.path);
+    rules.push({
+      method: r.method.toUpperCase(),
+      pathname,
+      mode,
+      kind: r.kind,
+      remaining: r.times ?? Number.POSITIVE_INFINITY,
+      body: r.body,
+    });
+    return { error: 0 };
+  });
+
+  app.delete('/__test__/misbehave', async () => {
+    rules = [];
+    return { error: 0 };
+  });
+
+  app.get('/__test__/requests', async () => entries);
+
+  app.delete('/__test__/requests', async () => {
+    entries = [];
+    return { error: 0 };
+  });
+
+  app.post('/__test__/x-target', async (request, reply) => {
+    const parsed = z.object({ value: z.string().max(16).nullable() }).safeParse(request.body ?? {});
+    if (!parsed.success) return reply.code(400).send({ error: 2, error_message: 'value must be a short text or null' });
+    ctx.runtime.xTarget = parsed.data.value;
+    return { error: 0, value: ctx.runtime.xTarget };
+  });
+}
