@@ -1,0 +1,2 @@
+// react-native-web has no native animation module; it animates from JS.
+export const nativeDriver = false;

@@ -1,0 +1,4 @@
+// Stacking of the app-wide layers: the loading overlay covers the screens, and toasts
+// stay readable (and tappable) above it. Elevation orders siblings on Android.
+export const OVERLAY_LAYER = { zIndex: 1000, elevation: 1000 } as const;
+export const TOAST_LAYER = { zIndex: 2000, elevation: 2000 } as const;
