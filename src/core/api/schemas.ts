@@ -1,0 +1,148 @@
+// Reply schemas. Lenient where the app tolerates (unknown fields pass, optional
+// fields may be missing), strict where it relies on a field.
+import { z } from 'zod';
+
+import { isHttpAddress } from './address';
+import { isPlainObject } from './envelope';
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export const record = z.custom<Record<string, unknown>>(isPlainObject, { message: 'expected an object' });
+export const nonEmptyText = z.string().refine((value) => value.trim() !== '', { message: 'expected a non-empty text' });
+export const httpAddress = z.string().refine(isHttpAddress, { message: 'expected an http(s) address' });
+const textOrNumber = z.union([z.string(), z.number()]);
+/** A missing or null payload reads as an empty object. */
+const objectOrNothing = <S extends z.ZodType>(schema: S) => z.preprocess((v) => (v === undefined || v === null ? {} : v), schema);
+/** Lists the app shows: anything but a list reads as empty. */
+const listOrEmpty = z.unknown().transform((v): unknown[] => (Array.isArray(v) ? v : []));
+const recordsOrEmpty = listOrEmpty.transform((list) => list.filter(isPlainObject));
+
+// ---- central link server ----------------------------------------------------
+
+export type LanguageEntry = string | readonly unknown[];
+export type LanguageTable = Readonly<Record<string, LanguageEntry>>;
+
+/**
+ * A table is kept only as a plain object, copied into a prototype-free map with
+ * text and list entries only, so no lookup can ever reach a prototype or a number.
+ */
+export const languageTable = record.transform((source): LanguageTable => {
+  const table: Record<string, LanguageEntry> = Object.create(null);
+  for (const key of Object.keys(source)) {
+    if (FORBIDDEN_KEYS.has(key)) continue;
+    const value = source[key];
+    if (typeof value === 'string' || Array.isArray(value)) table[key] = value;
+  }
+  return table;
+});
+
+export const backendLink = z.looseObject({
+  baseUrl: httpAddress,
+  client_id: nonEmptyText,
+  client_secret: nonEmptyText,
+});
+
+export const handOff = backendLink.extend({
+  // A hand-off without a prefix puts nothing before the ID.
+  loginPrefix: z.unknown().transform((v) => (typeof v === 'string' ? v : '')),
+});
+
+export const sessionToken = nonEmptyText;
+
+export const categoryNames = z.array(z.string());
+
+// ---- operator backend ------------------------------------------------------
+
+export const oauthToken = z.looseObject({ access_token: nonEmptyText });
+
+export const memberLoginData = objectOrNothing(
+  z.looseObject({
+    card: record.nullish().transform((v) => v ?? undefined),
+    credentials: z
+      .looseObject({ RedirectUrl: z.string() })
+      .nullish()
+      .transform((v) => v ?? undefined),
+  }),
+);
+
+export const siteConfig = objectOrNothing(
+  z.looseObject({ paths: record.nullish().transform((v) => v ?? {}) }),
+);
+
+export const inboxList = recordsOrEmpty;
+export const inboxMessage = z.looseObject({
+  Ref: z.unknown().optional(),
+  Subject: z.unknown().optional(),
+  USER: z.unknown().optional(),
+  dateCreate: z.unknown().optional(),
+  MessageBody: z.unknown().optional(),
+});
+
+/** Received or sent friend requests: identifiers, as the backend sends them. */
+export const friendRequests = listOrEmpty;
+export const friendRecords = recordsOrEmpty;
+
+export const balance = objectOrNothing(z.looseObject({ Balance: z.union([textOrNumber, z.null()]).optional() }));
+
+/** The chip account lands whole in the member; the shapes screens read are checked. */
+export const chipAccount = z
+  .unknown()
+  .transform((v) => (isPlainObject(v) ? v : {}))
+  .pipe(
+    z.looseObject({
+      chips: textOrNumber.optional(),
+      currency: z.string().optional(),
+      transaction: z.array(z.unknown()).optional(),
+      downLineCount: record.optional(),
+    }),
+  );
+
+export const reportRow = z.looseObject({ date: textOrNumber, jData: record });
+export const report = objectOrNothing(
+  z.looseObject({
+    data: z.array(reportRow).nullish(),
+    sum: record.nullish(),
+    currency: z.string().nullish(),
+    periods: z.unknown().optional(),
+  }),
+);
+
+export const vendorRates = objectOrNothing(z.record(z.string(), z.array(z.unknown())));
+
+export const memberProfile = objectOrNothing(
+  z.looseObject({
+    BankAccountName: z.unknown().optional(),
+    BankAccount: z.unknown().optional(),
+    BankBranch: z.unknown().optional(),
+  }),
+);
+
+export const countryOption = z.looseObject({ Code: textOrNumber, Name: z.string() });
+export const countryOptions = z.array(countryOption);
+
+export const agent = z.looseObject({
+  Name: z.string(),
+  ReferrerCode: z.string(),
+  Currency: z.array(z.looseObject({ key: z.unknown(), value: z.unknown() })),
+  CountryCode: textOrNumber.optional(),
+  CountryCodes: z.array(countryOption).optional().default([]),
+});
+
+/** Registration, reset, resend and verify answer with how the code is delivered. */
+export const otpDelivery = objectOrNothing(
+  z.looseObject({
+    auth: z.unknown().optional(),
+    otp: z.unknown().optional(),
+    tel_to_receive: z.unknown().optional(),
+    sendMobile: z.unknown().optional(),
+  }),
+);
+
+export const userQr = objectOrNothing(
+  z.looseObject({
+    base64URI: z.string().optional(),
+    domains: z.array(z.unknown()).optional(),
+  }),
+);
+
+export const pictureBase64 = nonEmptyText;
