@@ -3,8 +3,9 @@
 // notes "x-target" in the store, and resolves with the reply's body. Failures
 // reject with an ApiFailure carrying a typed problem; the typed requests in
 // central.ts and backend.ts turn those into results.
-import axios, {
+import {
   AxiosError,
+  create,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -93,7 +94,7 @@ export function createApiClient(store: StoreLike, options: ApiClientOptions = {}
   copy();
   const unsubscribe = store.subscribe(copy);
 
-  const instance: AxiosInstance = axios.create({
+  const instance: AxiosInstance = create({
     timeout: options.timeoutMs ?? settings.requestTimeoutMs,
     adapter: options.adapter ?? defaultAdapter(),
     // A redirect must not carry the bearer token to another address.
