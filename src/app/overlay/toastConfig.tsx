@@ -1,0 +1,117 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ComponentProps, useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+import { toastColors } from '../../core/theme';
+import type { ToastKind } from '../../core/toast';
+import { CustomText } from '../../widgets';
+import { TOAST_LAYER } from './layers';
+
+export const TOAST_VISIBILITY_MS = 4000;
+
+const ICONS: Record<ToastKind, ComponentProps<typeof Ionicons>['name']> = {
+  success: 'checkmark-circle',
+  error: 'close-circle',
+  warn: 'warning',
+  info: 'information-circle',
+};
+
+interface ToastCardProps {
+  kind: ToastKind;
+  text1?: string;
+  text2?: string;
+  onPress?: () => void;
+  isVisible?: boolean;
+}
+
+/** One toast: a coloured stripe, the kind's icon, then the two lines. */
+export function ToastCard({ kind, text1, text2, onPress, isVisible = true }: ToastCardProps) {
+  // The host keeps its last toast mounted off-screen; a hidden one must not linger for
+  // screen readers or for tests looking for it.
+  if (!isVisible) return null;
+  const colour = toastColors[kind];
+  return (
+    <Pressable
+      testID={`toast.${kind}`}
+      accessibilityRole="alert"
+      accessibilityLabel={[text1, text2].filter(Boolean).join('. ')}
+      accessibilityLiveRegion="polite"
+      onPress={() => onPress?.()}
+      style={styles.card}
+    >
+      <View testID={`toast.${kind}.stripe`} style={[styles.stripe, { backgroundColor: colour }]} />
+      <Ionicons name={ICONS[kind]} size={24} color={colour} style={styles.icon} />
+      <View style={styles.texts}>
+        {text1 ? (
+          <CustomText bold small selectable testID={`toast.${kind}.text1`}>
+            {text1}
+          </CustomText>
+        ) : null}
+        {text2 ? (
+          <CustomText regular small selectable testID={`toast.${kind}.text2`}>
+            {text2}
+          </CustomText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function renderer(kind: ToastKind) {
+  return function renderToast({ text1, text2, onPress, isVisible }: ToastConfigParams<unknown>) {
+    return <ToastCard kind={kind} text1={text1} text2={text2} onPress={onPress} isVisible={isVisible} />;
+  };
+}
+
+export const toastConfig: ToastConfig = {
+  success: renderer('success'),
+  error: renderer('error'),
+  warn: renderer('warn'),
+  info: renderer('info'),
+};
+
+/**
+ * The toast host: at the top, below the status bar, over the loading overlay. The
+ * newest toast replaces the current one.
+ */
+export function ToastHost() {
+  // Without a safe-area provider (web) there is no inset to clear.
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={styles.layer}>
+      <Toast
+        config={toastConfig}
+        position="top"
+        topOffset={insets ? insets.top + 10 : 40}
+        visibilityTime={TOAST_VISIBILITY_MS}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    ...TOAST_LAYER,
+    // Only the toast itself takes touches; the screen stays usable around it.
+    pointerEvents: 'box-none',
+  },
+  card: {
+    width: '90%',
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFAFA',
+    borderRadius: 5,
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.25)',
+  },
+  stripe: { width: 5, alignSelf: 'stretch', borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
+  icon: { marginHorizontal: 10 },
+  texts: { flex: 1, paddingVertical: 8, paddingRight: 10, justifyContent: 'center' },
+});
