@@ -18,10 +18,11 @@ export function Button({ value = '', onPress, disabled = false, style, testID }:
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={value}
-      accessibilityState={{ disabled }}
+      // aria-* rather than accessibilityState: react-native-web only reads the former.
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
-        // Pressable may still deliver a press on some web builds; the flag has the last word.
+        // Guarded here as well, so the flag holds whatever the host makes of `disabled`.
         if (!disabled && typeof onPress === 'function') onPress();
       }}
       style={({ pressed }) => [

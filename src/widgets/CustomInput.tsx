@@ -139,8 +139,8 @@ export function CustomInput({
             testID={testID}
             accessibilityRole="button"
             accessibilityLabel={a11yLabel}
-            accessibilityValue={text ? { text } : undefined}
-            accessibilityState={{ disabled }}
+            aria-valuetext={text || undefined}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={onPress}
             style={styles.pressRow}
