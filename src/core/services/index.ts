@@ -1,0 +1,18 @@
+import { memberServices } from './memberServices';
+
+export { createMemberServices, memberServices } from './memberServices';
+export type { MemberServices, ServiceDeps, ServiceFailure, Report, FriendListReply } from './memberServices';
+export { formatMoney } from '../format/money';
+
+export const {
+  login,
+  getToken,
+  setUpBackendLink,
+  getInbox,
+  getRequestedFriendList,
+  getBalance,
+  getChipsRecords,
+  getReport,
+  getCountryCode,
+  getFriendList,
+} = memberServices;
