@@ -23,8 +23,12 @@ export const SITE_PATHS = {
   'my-bets': '/my-bets',
 } as const;
 
-/** Any value read as text: odd types become "", long texts are cut. */
-const text = (max: number) => z.unknown().transform((v) => (typeof v === 'string' ? v.slice(0, max) : ''));
+/** Any value read as text: missing values and odd types become "", long texts are cut. */
+const text = (max: number) =>
+  z
+    .unknown()
+    .optional()
+    .transform((v) => (typeof v === 'string' ? v.slice(0, max) : ''));
 
 const TokenBody = z
   .object({
@@ -39,10 +43,12 @@ const TokenBody = z
 const LoginBody = z
   .object({
     UserCardOnly: z.unknown().optional(),
+    // Device values are informative only: a missing or odd platform block is read as empty.
     platform: z
-      .object({ devicePlatform: text(64), devicePushToken: text(512), packageID: text(200), version: text(100) })
-      .loose()
-      .optional(),
+      .unknown()
+      .optional()
+      .transform((v) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v : {}))
+      .pipe(z.object({ devicePlatform: text(64), devicePushToken: text(512), packageID: text(200), version: text(100) })),
   })
   .loose();
 
@@ -125,10 +131,9 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     const body = LoginBody.safeParse(request.body ?? {});
     if (!body.success) return refusal(Code.badRequest, 'Invalid request.');
     if (member.frozen) return refusal(Code.frozen, 'Account frozen');
-    const p = body.data.platform;
     await storage.saveLastLogin(
       member.userId,
-      { devicePlatform: p?.devicePlatform ?? '', devicePushToken: p?.devicePushToken ?? '', packageID: p?.packageID ?? '', version: p?.version ?? '' },
+      body.data.platform,
       formatDateTime(new Date(ctx.now())),
     );
     // The code in the address is single-use and short-lived: the address is loaded in a web view and may be seen.

@@ -1,0 +1,122 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { type Peers, type PeersOptions, startPeers } from '../src/app.ts';
+
+export interface TestPeers extends Peers {
+  dataDir: string;
+}
+
+/** In-process peers on a free port with a fresh database and no web build. */
+export async function freshPeers(options: Partial<PeersOptions> = {}): Promise<TestPeers> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'peers-test-'));
+  const peers = await startPeers({ port: 0, webDir: null, testMode: true, ...options, dataDir });
+  return {
+    ...peers,
+    dataDir,
+    close: async () => {
+      await peers.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  json: any;
+}
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** An object is sent as JSON; a URLSearchParams as a form; a string as is. */
+  body?: unknown;
+  signal?: AbortSignal;
+}
+
+/** Plain node:http, so any header (Host included) goes out exactly as given. */
+export function request(url: string, options: RequestOptions = {}): Promise<Reply> {
+  const headers: Record<string, string> = { ...options.headers };
+  let data: string | undefined;
+  if (options.body instanceof URLSearchParams) {
+    data = options.body.toString();
+    headers['content-type'] ??= 'application/x-www-form-urlencoded';
+  } else if (typeof options.body === 'string') {
+    data = options.body;
+  } else if (options.body !== undefined) {
+    data = JSON.stringify(options.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  if (data !== undefined) headers['content-length'] = String(Buffer.byteLength(data));
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: options.method ?? (data === undefined ? 'GET' : 'POST'), headers, agent: false, signal: options.signal }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: unknown;
+        try {
+          json = text ? JSON.parse(text) : undefined;
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+export const OPERATORS = {
+  alpha: { clientId: 'alpha-mobile', clientSecret: 'alpha-7Qm2xV9pLr4sK8dN', prefix: 'ZQ' },
+  beta: { clientId: 'beta-mobile', clientSecret: 'beta-Hc3wT8zYq1Fn5bRu', prefix: 'BT' },
+} as const;
+
+export const PASSWORDS: Record<string, string> = {
+  alice: 'alice-pass-1',
+  bob: 'bob&pass=2+%',
+  carol: 'carol-pass-3',
+  bella: 'bella-pass-4',
+  bruno: 'bruno-pass-5',
+  'spender@example.com': 'spend-pass-6',
+};
+
+export function passwordGrant(op: keyof typeof OPERATORS, login: string, password = PASSWORDS[login]!) {
+  const c = OPERATORS[op];
+  return new URLSearchParams({
+    grant_type: 'password',
+    client_id: c.clientId,
+    client_secret: c.clientSecret,
+    username: c.prefix + login,
+    password,
+  });
+}
+
+/** A member bearer token, obtained the way the app does. */
+export async function memberToken(origin: string, op: keyof typeof OPERATORS, login: string): Promise<string> {
+  const r = await request(`${origin}/op/${op}/API/token`, { body: passwordGrant(op, login) });
+  if (r.status !== 200 || typeof r.json?.access_token !== 'string') throw new Error(`no token for ${login}: ${r.status} ${r.text}`);
+  return r.json.access_token;
+}
+
+export function api(origin: string, op: string, token: string | undefined) {
+  const auth: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  return {
+    get: (p: string) => request(`${origin}/op/${op}/API/${p}`, { headers: auth }),
+    post: (p: string, body?: unknown) =>
+      request(`${origin}/op/${op}/API/${p}`, { method: 'POST', headers: { 'content-type': 'application/json', ...auth }, body: body ?? '' }),
+  };
+}
+
+export function central(origin: string, mode: string, body?: unknown, headers: Record<string, string> = {}) {
+  return request(`${origin}/central/index.php?mode=${mode}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body ?? '',
+  });
+}
