@@ -1,8 +1,7 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
@@ -31,7 +30,7 @@ export default function App() {
         <Provider store={store}>
           <ModalLoading />
           <View style={styles.fill}>
-            <StatusBar translucent={false} hidden={statusBarHidden} style="dark" />
+            <StatusBar translucent={false} hidden={statusBarHidden} barStyle="dark-content" />
             <NavigationContainer>
               <MyStack />
             </NavigationContainer>

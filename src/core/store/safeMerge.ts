@@ -8,15 +8,16 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 
 export function safeEntries(source: unknown): [string, unknown][] {
   if (!isPlainObject(source)) return [];
-  return Object.keys(source)
+  const record: Record<string, unknown> = source;
+  return Object.keys(record)
     .filter((key) => !FORBIDDEN_KEYS.has(key))
-    .map((key) => [key, source[key]]);
+    .map((key) => [key, record[key]]);
 }
 
 export function safeMerge<T extends object>(target: T, source: unknown): T {
-  const merged: Record<string, unknown> = { ...target };
+  const merged = { ...target } as Record<string, unknown>;
   for (const [key, value] of safeEntries(source)) {
     merged[key] = value;
   }
-  return merged as T;
+  return merged as unknown as T;
 }

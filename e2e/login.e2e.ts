@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+
+import { clearMisbehave, demoAccounts, languageTable, misbehave, openLogin, signIn } from './support';
+
+const english = languageTable('en-us');
+const thai = languageTable('th-th');
+const [member] = demoAccounts('member');
+const [spender] = demoAccounts('spending');
+
+test.afterEach(async ({ page }) => clearMisbehave(page));
+
+test('the login screen appears in English after the splash', async ({ page }) => {
+  const languageRequest = page.waitForRequest((r) => r.url().includes('mode=language'));
+  await page.goto('/');
+  expect((await languageRequest).postDataJSON()).toEqual({ lang: 'en-us' });
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('login.title')).toHaveText(english.lg_signIn);
+  await expect(page.getByText(english.lg_signInGuide)).toBeVisible();
+  await expect(page.getByTestId('login.id')).toHaveAttribute('placeholder', english.lg_id);
+  await expect(page.getByTestId('login.password')).toHaveAttribute('type', 'password');
+  await expect(page.getByTestId('login.submit')).toHaveText(english.lg_submit);
+  await expect(page.getByText(`${english.lg_signUpGuide} ${english.lg_signUpHere}`)).toBeVisible();
+  // "version" exists only unprefixed: the screen falls back to it.
+  await expect(page.getByTestId('login.version')).toContainText(`--- ${english.version} - `);
+  for (const code of ['en-us', 'id-id', 'th-th', 'vi-vn', 'zh-cn']) {
+    await expect(page.getByTestId(`login.flag.${code}`)).toBeVisible();
+  }
+});
+
+test('a flag switches the texts to Thai and the choice survives a reload', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login.flag.th-th').click();
+  await expect(page.getByTestId('login.title')).toHaveText(thai.lg_signIn);
+  await expect(page.getByTestId('login.submit')).toHaveText(thai.lg_submit);
+
+  const languageRequest = page.waitForRequest((r) => r.url().includes('mode=language'));
+  await page.reload();
+  expect((await languageRequest).postDataJSON()).toEqual({ lang: 'th-th' });
+  await expect(page.getByTestId('login.title')).toHaveText(thai.lg_signIn);
+});
+
+test('a member signs in and reaches the member area, then logs out', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, member.login, member.password);
+  await expect(page.getByTestId('member.home')).toBeVisible();
+  await expect(page.getByTestId('member.who')).not.toHaveText(/^\s*\(\)\s*$/);
+  await page.getByTestId('member.logout').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('login.password')).toHaveValue('');
+});
+
+test('a spending-summary user reaches its area', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, spender.login, spender.password);
+  await expect(page.getByTestId('spending.home')).toBeVisible();
+});
+
+test('a wrong password shows the server message in an error toast', async ({ page }) => {
+  await openLogin(page);
+  const reply = page.waitForResponse((r) => r.url().includes('mode=login'));
+  await signIn(page, member.login, 'not-the-password');
+  const body = await (await reply).json();
+  await expect(page.getByTestId('toast.error')).toContainText(body.message);
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});
+
+test('a member login refused by the backend shows its message and stays on login', async ({ page }) => {
+  await openLogin(page);
+  await misbehave(page, { method: 'POST', path: `/op/${member.operator}/API/login`, kind: 'refuse', times: 1 });
+  await signIn(page, member.login, member.password);
+  await expect(page.getByTestId('toast.error')).toContainText('Account frozen');
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+  await expect(page.getByTestId('member.home')).toHaveCount(0);
+});
+
+test('remember-me fills the ID on the next visit, and unticking forgets it', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login.rememberMe').click();
+  await signIn(page, member.login, member.password);
+  await expect(page.getByTestId('member.home')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('login.id')).toHaveValue(member.login);
+  await expect(page.getByTestId('login.rememberMe')).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByTestId('login.rememberMe').click();
+  await expect(page.getByTestId('login.rememberMe')).toHaveAttribute('aria-checked', 'false');
+  await page.reload();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('login.id')).toHaveValue('');
+});
