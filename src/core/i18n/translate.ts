@@ -32,12 +32,29 @@ export function listOf(t: Translate, key: string): readonly unknown[] | undefine
   return Array.isArray(value) ? value : undefined;
 }
 
-/** Every "{name}" replaced, all occurrences; split/join, so "$&" or "(" in values and names mean nothing. */
+/**
+ * Every "{name}" replaced by its value, all occurrences, in one pass: plain text
+ * matching, so "$&" or "(" in values and names mean nothing, and a value that itself
+ * looks like a placeholder is left as it is.
+ */
 export function fillPlaceholders(text: string, placeholders: Placeholders | undefined): string {
   if (!placeholders) return text;
-  let filled = text;
-  for (const name of Object.keys(placeholders)) {
-    filled = filled.split(`{${name}}`).join(String(placeholders[name]));
+  // Longest first, so "{ab}" is not taken for "{a}" followed by "b}".
+  const tokens = Object.keys(placeholders)
+    .map((name) => ({ token: `{${name}}`, value: String(placeholders[name]) }))
+    .sort((a, b) => b.token.length - a.token.length);
+  if (tokens.length === 0) return text;
+  let filled = '';
+  let i = 0;
+  while (i < text.length) {
+    const match = text[i] === '{' ? tokens.find(({ token }) => text.startsWith(token, i)) : undefined;
+    if (match) {
+      filled += match.value;
+      i += match.token.length;
+    } else {
+      filled += text[i];
+      i += 1;
+    }
   }
   return filled;
 }

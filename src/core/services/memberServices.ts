@@ -28,6 +28,7 @@ import {
 } from '../store/actions';
 import { store as appStore, type RootState } from '../store/store';
 import { showToast } from '../toast';
+import { buildPivot, type ReportPivot } from './reportPivot';
 
 type Callback = () => void;
 /** A refusal's envelope as it arrived, or a problem (which has no `error` nor `error_message`). */
@@ -46,7 +47,7 @@ export interface ServiceDeps {
 }
 
 export interface Report {
-  data: Record<string, Record<string, unknown>>;
+  data: ReportPivot;
   sum: Record<string, unknown>;
   currency: string;
   periods: unknown;
@@ -55,7 +56,6 @@ export interface Report {
 export type FriendListReply = Omit<Envelope<FriendRecord[]>, 'error'> & { error: unknown };
 
 const noop = () => {};
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 // From the first "//" to the last "/login" (any case); greedy, so a second "/login" wins.
 const HOST_PATTERN = /(\/\/.*)\/login/i;
 
@@ -80,20 +80,6 @@ const answered = (problem: ApiProblem) => problem.kind === 'refused' || problem.
 
 function runIfFunction(callback: unknown, ...args: unknown[]): void {
   if (typeof callback === 'function') callback(...args);
-}
-
-function buildPivot(rows: { date: string | number; jData: Record<string, unknown> }[]): Report['data'] {
-  const pivot: Report['data'] = {};
-  for (const row of rows) {
-    const date = String(row.date);
-    if (FORBIDDEN_KEYS.has(date)) continue;
-    for (const key of Object.keys(row.jData)) {
-      if (FORBIDDEN_KEYS.has(key)) continue;
-      if (!Object.prototype.hasOwnProperty.call(pivot, key)) pivot[key] = {};
-      pivot[key][date] = row.jData[key];
-    }
-  }
-  return pivot;
 }
 
 export function createMemberServices({ store, backend, central }: ServiceDeps) {

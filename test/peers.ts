@@ -1,0 +1,66 @@
+// Starts the reference peers for a Jest file and points the app's central address
+// at them. Use in beforeAll/afterAll:
+//
+//   let peers: Peers;
+//   beforeAll(async () => { peers = await startPeers(); });
+//   afterAll(() => peers.close());
+import { createApiClient, createBackendRequests, createCentralRequests, type ApiClientOptions } from '../src/core/api';
+import { createMemberServices } from '../src/core/services';
+import { settings } from '../src/core/settings';
+import { createAppStore } from '../src/core/store';
+import {
+  spawnPeers,
+  type MisbehaveRule,
+  type RecordedRequest,
+  type SpawnedPeers,
+  type SpawnPeersOptions,
+} from '../server/test-support/spawnPeers';
+
+export type { MisbehaveRule, RecordedRequest };
+
+export interface Peers extends SpawnedPeers {
+  /** The backend base an operator is handed ("<origin>/op/<name>"). */
+  operatorUrl(name: string): string;
+  /** Clears misbehaviour rules and the request log. */
+  reset(): Promise<void>;
+}
+
+export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers> {
+  const peers = await spawnPeers(options);
+  const previous = settings.REMOTEURL;
+  Object.assign(settings, { REMOTEURL: peers.centralUrl });
+  return {
+    ...peers,
+    operatorUrl: (name) => `${peers.origin}/op/${name}`,
+    reset: async () => {
+      await peers.clearMisbehave();
+      await peers.clearRequests();
+    },
+    close: async () => {
+      Object.assign(settings, { REMOTEURL: previous });
+      await peers.close();
+    },
+  };
+}
+
+/** Waits until a condition holds, for effects the code under test does not await. */
+export async function eventually<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A fresh store with its own client, typed requests and services, as the app wires them. */
+export function bindApp(options: ApiClientOptions = {}) {
+  const store = createAppStore();
+  const api = createApiClient(store, options);
+  const central = createCentralRequests(api);
+  const backend = createBackendRequests(api);
+  const services = createMemberServices({ store, backend, central });
+  return { store, api, central, backend, services };
+}
+
+export type BoundApp = ReturnType<typeof bindApp>;
