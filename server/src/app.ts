@@ -95,6 +95,8 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   app.addHook('onSend', async (request, reply, payload) => {
     if (runtime.xTarget !== null) reply.header('x-target', runtime.xTarget);
     const pathname = pathnameOf(request.url);
+    // Replies are per member and hold tokens: no cache may keep them.
+    if (isApiPath(pathname) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     // The delay stands for network distance to the servers, so it applies to their replies only.
     if (runtime.delayMs > 0 && isApiPath(pathname) && !pathname.startsWith('/__test__/')) await sleep(runtime.delayMs);
     return payload;

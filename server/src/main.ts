@@ -39,6 +39,9 @@ const { values } = (() => {
 })();
 
 const env = process.env;
+// Through "npm --prefix server run start" the script runs in server/; relative paths
+// are meant from where the command was typed, which npm passes as INIT_CWD.
+const base = env.npm_package_name === 'dirarezu-peers' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
 const xTarget = (values['x-target'] ?? env.PEER_X_TARGET ?? 'Y').trim().toUpperCase();
 if (xTarget !== 'Y' && xTarget !== 'N') fail(`--x-target must be Y or N, got "${xTarget}"`);
 const port = int('--port', values.port, 4010);
@@ -47,10 +50,10 @@ const web = values.web ?? env.PEER_WEB_DIR;
 
 const peers = await startPeers({
   port,
-  dataDir: path.resolve(values.data ?? './.data'),
+  dataDir: path.resolve(base, values.data ?? './.data'),
   delayMs: int('--delay', values.delay ?? env.PEER_DELAY_MS, 0),
   xTarget,
-  webDir: web ? path.resolve(web) : undefined,
+  webDir: web ? path.resolve(base, web) : undefined,
   testMode: values.test === true || env.PEER_MODE === 'test',
   demoMode: values.demo === true,
   corsOrigins: (env.PEER_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
