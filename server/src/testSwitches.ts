@@ -110,7 +110,12 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
     if (!isApiPath(pathname)) return;
     const { mode } = parseTarget(request.url);
     const rule = rules.find(
-      (r) => r.remaining > 0 && (r.method === '*' || r.method === request.method) && r.pathname === pathname && (r.mode === null || r.mode === mode),
+      (r) =>
+        r.remaining > 0 &&
+        // "*" leaves CORS preflights alone, so a browser still gets to see the misbehaviour.
+        (r.method === request.method || (r.method === '*' && request.method !== 'OPTIONS')) &&
+        r.pathname === pathname &&
+        (r.mode === null || r.mode === mode),
     );
     if (!rule) return;
     rule.remaining -= 1;

@@ -51,6 +51,17 @@ describe('misbehave', () => {
     assert.equal((await central(peers.origin, 'login', loginBody)).json.error, 301);
   });
 
+  test('"*" matches any method except CORS preflights, and misbehaving replies keep their CORS grant', async () => {
+    const origin = 'http://localhost:8081';
+    await peers.misbehave({ method: '*', path: '/op/alpha/API/login', kind: 'status500', times: 1 });
+    const pre = await request(`${peers.origin}/op/alpha/API/login`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers['access-control-allow-origin'], origin);
+    const r = await request(`${peers.origin}/op/alpha/API/login`, { method: 'POST', headers: { origin, authorization: `Bearer ${alice}`, 'content-type': 'application/json' }, body: '{}' });
+    assert.equal(r.status, 500);
+    assert.equal(r.headers['access-control-allow-origin'], origin);
+  });
+
   test('timeout answers nothing', async () => {
     await peers.misbehave({ method: 'POST', path: '/op/alpha/API/CONFIG', kind: 'timeout', times: 1 });
     const send = (signal?: AbortSignal) =>
