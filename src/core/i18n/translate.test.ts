@@ -17,17 +17,17 @@ describe('screen text lookup', () => {
   const fl = screenText(t, 'fl_');
 
   test.each([
-    ['title', undefined, 'Friends'],
-    ['empty', undefined, 'Unprefixed fallback'],
-    ['onlyBare', undefined, 'Bare only'],
-    ['missing', undefined, ''],
-    ['chipBalanceReminder', { CHIPS: 150 }, 'You hold 150 chips, 150 in all'],
-    ['chipBalanceReminder', {}, 'You hold {CHIPS} chips, {CHIPS} in all'],
-    ['chipBalanceReminder', { CHIPS: '$&' }, 'You hold $& chips, $& in all'],
-    ['chipBalanceReminder', { CHIPS: '$1$`' }, "You hold $1$` chips, $1$` in all"],
-    ['a.b', { 'a.b': 'A', '(x)': 'X', $1: 'D' }, 'dot A and X and D'],
-    ['a.b', { a: 'no' }, 'dot {a.b} and {(x)} and {$1}'],
-  ])('%s with %p gives %p', (key, placeholders, expected) => {
+    ['its own prefixed key', 'title', undefined, 'Friends'],
+    ['the bare key when the prefixed text is empty', 'empty', undefined, 'Unprefixed fallback'],
+    ['the bare key when there is no prefixed one', 'onlyBare', undefined, 'Bare only'],
+    ['nothing for a key found nowhere', 'missing', undefined, ''],
+    ['every occurrence of a placeholder', 'chipBalanceReminder', { CHIPS: 150 }, 'You hold 150 chips, 150 in all'],
+    ['the text alone for an empty map', 'chipBalanceReminder', {}, 'You hold {CHIPS} chips, {CHIPS} in all'],
+    ['"$&" in a value as written', 'chipBalanceReminder', { CHIPS: '$&' }, 'You hold $& chips, $& in all'],
+    ['"$1" and "$`" in a value as written', 'chipBalanceReminder', { CHIPS: '$1$`' }, 'You hold $1$` chips, $1$` in all'],
+    ['names with pattern characters', 'a.b', { 'a.b': 'A', '(x)': 'X', $1: 'D' }, 'dot A and X and D'],
+    ['unknown names untouched', 'a.b', { a: 'no' }, 'dot {a.b} and {(x)} and {$1}'],
+  ])('gives %s', (_what, key, placeholders, expected) => {
     expect(fl(key, placeholders)).toBe(expected);
   });
 
@@ -38,11 +38,11 @@ describe('screen text lookup', () => {
 
 describe('fillPlaceholders', () => {
   test.each([
-    ['{num} and {num}', { num: 2 }, '2 and 2'],
-    ['{a}{b}{a}', { a: '{b}', b: 'B' }, '{b}B{b}'],
-    ['no names', { x: 1 }, 'no names'],
-    ['{x}', undefined, '{x}'],
-  ])('%s with %p gives %s', (text, placeholders, expected) => {
+    ['replaces each occurrence', '{num} and {num}', { num: 2 }, '2 and 2'],
+    ['never re-reads an inserted value', '{a}{b}{a}', { a: '{b}', b: 'B' }, '{b}B{b}'],
+    ['leaves a text without names', 'no names', { x: 1 }, 'no names'],
+    ['leaves the text without a map', '{x}', undefined, '{x}'],
+  ])('%s', (_what, text, placeholders, expected) => {
     expect(fillPlaceholders(text, placeholders)).toBe(expected);
   });
 });

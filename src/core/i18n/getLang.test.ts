@@ -1,0 +1,111 @@
+import Toast from 'react-native-toast-message';
+
+import { bindApp, startPeers, type Peers } from '../../../test/peers';
+import { createGetLang, createTranslator, getLang, globalText, setGL } from './index';
+
+let peers: Peers;
+beforeAll(async () => {
+  peers = await startPeers();
+});
+afterAll(() => peers.close());
+beforeEach(() => peers.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const languageRequests = async () =>
+  (await peers.requests()).filter((r) => r.url === '/central/index.php?mode=language');
+
+function load(code: string) {
+  const callback = jest.fn();
+  return getLang(code, callback).then(() => callback.mock.calls);
+}
+
+describe('getLang', () => {
+  test('a table the server has is loaded under its code; asking again sends nothing', async () => {
+    expect(await load('th-th')).toEqual([['th-th', true]]);
+    expect(createTranslator('th-th')('outOfExpectation')).toBe('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
+    expect(await languageRequests()).toHaveLength(1);
+
+    await peers.clearRequests();
+    const callback = jest.fn();
+    const pending = getLang('th-th', callback);
+    // Held tables answer at once, before any tick.
+    expect(callback).toHaveBeenCalledWith('th-th', true);
+    await pending;
+    expect(await languageRequests()).toEqual([]);
+  });
+
+  test('an unknown language gives English under "en-us" and a warning toast with the notice', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    expect(await load('xx-yy')).toEqual([['en-us', true]]);
+    expect(show).toHaveBeenCalledTimes(1);
+    const shown = show.mock.calls[0][0];
+    expect(shown).toMatchObject({ type: 'warn', text2: 'Language not available, showing English' });
+    expect(shown).not.toHaveProperty('text1');
+    expect(createTranslator('en-us')('lg_submit')).toBe('Log in');
+    expect(createTranslator('xx-yy')('lg_submit')).toBe('Log in');
+  });
+
+  test('the text "0" counts as success, and only texts and lists are kept from a table', async () => {
+    await load('en-us');
+    await peers.misbehave({
+      method: 'POST',
+      path: '/central/index.php?mode=language',
+      kind: 'custom',
+      times: 1,
+      body: {
+        error: '0',
+        result: JSON.parse(
+          '{"own": "Vietnamese text", "steps": ["a", "{B-b}"], "count": 5, "lg_submit": "", "__proto__": "x", "constructor": "y"}',
+        ),
+      },
+    });
+    expect(await load('vi-vn')).toEqual([['vi-vn', true]]);
+    const t = createTranslator('vi-vn');
+    expect(t('own')).toBe('Vietnamese text');
+    expect(t('steps')).toEqual(['a', '{B-b}']);
+    // Missing or empty here: English, then nothing.
+    expect(t('lg_submit')).toBe('Log in');
+    expect(t('count')).toBe('');
+    expect(t('nowhere')).toBe('');
+    expect(t('constructor')).toBe('');
+    expect(t('__proto__')).toBe('');
+  });
+
+  test.each([
+    ['html'],
+    ['status500'],
+    ['empty'],
+    ['null'],
+    ['text'],
+    ['wrongTypes'],
+    ['noToken'],
+    ['refuse109'],
+    ['refuse'],
+    ['timeout'],
+  ] as const)('a %s reply calls back (code, false), shows nothing and holds no table', async (kind) => {
+    const show = jest.spyOn(Toast, 'show');
+    const getLangShortWait = createGetLang(bindApp({ timeoutMs: 300 }).central);
+    await peers.misbehave({ method: 'POST', path: '/central/index.php?mode=language', kind, times: 2 });
+    const callback = jest.fn();
+    await getLangShortWait('zh-cn', callback);
+    // Not held: the second call asks the server again.
+    await getLangShortWait('zh-cn', callback);
+    expect(callback.mock.calls).toEqual([
+      ['zh-cn', false],
+      ['zh-cn', false],
+    ]);
+    expect(await languageRequests()).toHaveLength(2);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('texts outside screens', () => {
+  test('useGL gives nothing before the root has drawn, then the latest texts', () => {
+    jest.isolateModules(() => {
+      const fresh = require('./context') as typeof import('./context');
+      expect(fresh.useGL('lg_submit')).toBe('');
+    });
+    setGL({ t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} });
+    expect(globalText('plsProceedAftLogin')).toBe('Please log in to continue.');
+  });
+});
