@@ -100,9 +100,9 @@ describe('getLang', () => {
 });
 
 describe('texts outside screens', () => {
-  test('useGL gives nothing before the root has drawn, then the latest texts', () => {
-    jest.isolateModules(() => {
-      const fresh = require('./context') as typeof import('./context');
+  test('useGL gives nothing before the root has drawn, then the latest texts', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./context');
       expect(fresh.useGL('lg_submit')).toBe('');
     });
     setGL({ t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} });
