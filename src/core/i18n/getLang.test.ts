@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { bindApp, startPeers, type Peers } from '../../../test/peers';
-import { createGetLang, createTranslator, getLang, globalText, setGL } from './index';
+import { createGetLang, createTranslator, getLang, setGL, useGL } from './index';
 
 let peers: Peers;
 beforeAll(async () => {
@@ -101,11 +101,10 @@ describe('getLang', () => {
 
 describe('texts outside screens', () => {
   test('useGL gives nothing before the root has drawn, then the latest texts', async () => {
-    await jest.isolateModulesAsync(async () => {
-      const fresh = await import('./context');
-      expect(fresh.useGL('lg_submit')).toBe('');
-    });
+    await load('en-us');
+    // English is held, but no root has handed over its lookup yet.
+    expect(useGL('plsProceedAftLogin')).toBe('');
     setGL({ t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} });
-    expect(globalText('plsProceedAftLogin')).toBe('Please log in to continue.');
+    expect(useGL('plsProceedAftLogin')).toBe('Please log in to continue.');
   });
 });
