@@ -13,6 +13,7 @@ function chromiumPath(): string {
 const PORT = Number(process.env.E2E_PORT ?? 4311);
 const dataDir = mkdtempSync(join(tmpdir(), 'dirarezu-e2e-'));
 const resultsDir = process.env.TEST_RESULTS_DIR;
+const webDir = process.env.WEB_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +33,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node scripts/run-peers.mjs --port ${PORT} --data ${dataDir} --test`,
+    command: `node scripts/run-peers.mjs --port ${PORT} --data ${dataDir} --web ${webDir} --test`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
