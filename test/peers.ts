@@ -7,7 +7,7 @@
 import { createApiClient, createBackendRequests, createCentralRequests, type ApiClientOptions } from '../src/core/api';
 import { createMemberServices } from '../src/core/services';
 import { settings } from '../src/core/settings';
-import { createAppStore } from '../src/core/store';
+import { appUserSession, createAppStore, setBackendURL } from '../src/core/store';
 import {
   spawnPeers,
   type MisbehaveRule,
@@ -64,3 +64,17 @@ export function bindApp(options: ApiClientOptions = {}) {
 }
 
 export type BoundApp = ReturnType<typeof bindApp>;
+
+/**
+ * The two steps before the member login, as the login screen takes them: central
+ * login (hand-off), then the password grant at the backend handed back.
+ */
+export async function signInToBackend(app: BoundApp, login: string, password: string): Promise<void> {
+  const central = await app.central.centralLogin({ email: login, password });
+  if (!central.ok || central.data.kind !== 'handoff') throw new Error(`${login}: no hand-off`);
+  const { baseUrl, client_id, client_secret, loginPrefix } = central.data;
+  app.store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
+  const token = await app.backend.requestPasswordToken({ client_id, client_secret, username: loginPrefix + login, password });
+  if (!token.ok) throw new Error(`${login}: no token (${token.problem.kind})`);
+  app.store.dispatch(appUserSession(token.data.access_token));
+}

@@ -1,0 +1,329 @@
+import Toast from 'react-native-toast-message';
+
+import { createTranslator, getLang, setGL } from '../i18n';
+import { appLogin, setBackendURL, setInbox, type RootState } from '../store';
+import { bindApp, eventually, signInToBackend, startPeers, type BoundApp, type Peers } from '../../../test/peers';
+
+let peers: Peers;
+beforeAll(async () => {
+  peers = await startPeers();
+  // Texts the services show come from the latest root value.
+  await getLang('en-us');
+  setGL({ t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} });
+});
+afterAll(() => peers.close());
+beforeEach(() => peers.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const seededMember = (login: string): { mobile: string } =>
+  require('../../../server/data/demo-world.json').members.find((m: { login: string }) => m.login === login);
+
+const SITE_PATHS = { main: '/main', statement: '/statement', topup: '/topup', withdraw: '/withdraw', 'my-bets': '/my-bets' };
+
+async function member(login = 'alice', password = 'alice-pass-1'): Promise<BoundApp> {
+  const app = bindApp();
+  await signInToBackend(app, login, password);
+  await peers.clearRequests();
+  return app;
+}
+
+function loggedIn(app: BoundApp) {
+  return app.services.login().then(() => peers.clearRequests());
+}
+
+const snapshot = (state: RootState) => JSON.parse(JSON.stringify(state)) as RootState;
+
+describe('login (member login)', () => {
+  test('card and site address are stored by success; paths, inbox and friend requests arrive after, unawaited', async () => {
+    const app = await member();
+    const order: string[] = [];
+    let atSuccess: RootState | undefined;
+    const failure = jest.fn();
+    await app.services.login(
+      () => order.push('done'),
+      () => {
+        order.push('success');
+        atSuccess = snapshot(app.store.getState());
+      },
+      failure,
+    );
+    expect(order).toEqual(['success', 'done']);
+    expect(failure).not.toHaveBeenCalled();
+    expect(atSuccess?.stateUser).toMatchObject({ UserID: 'alice', Name: 'Alice Tan', v2Currency: 'MYR' });
+    expect(atSuccess?.stateUser).not.toHaveProperty('Currency');
+    expect(atSuccess?.stateApp.isLogin).toBe(true);
+    expect(atSuccess?.stateApp.sourceURI).toMatch(new RegExp(`^${peers.origin}/op/alpha/site/login\\?code=`));
+    // Not waited for: nothing of them is in yet when the member area opens.
+    expect(atSuccess?.stateApp.paths).toEqual({});
+    expect(atSuccess?.App.inbox).toEqual([]);
+    expect(atSuccess?.stateUser.friendList).toEqual([]);
+
+    const later = await eventually(
+      () => app.store.getState(),
+      (s) => Object.keys(s.stateApp.paths).length > 0 && s.App.inbox.length > 0 && s.stateUser.friendList.length > 0,
+    );
+    expect(later.stateApp.paths).toEqual(SITE_PATHS);
+    expect(later.stateApp.host).toBe(`//${peers.origin.replace('http://', '')}/op/alpha/site`);
+    expect(later.App.inbox).toHaveLength(4);
+    expect(later.App.inbox.filter((m) => m.isRead === '0')).toHaveLength(2);
+    // carol asked alice: the backend identifies her by her mobile number.
+    expect(later.stateUser.friendList).toEqual([seededMember('carol').mobile]);
+
+    const log = await peers.requests();
+    const login = log.find((r) => r.url === '/op/alpha/API/login');
+    const followers = log.filter((r) => /\/API\/(CONFIG|INBOX\?Ref=0|GET-FRIEND-REQUEST\?isReq=0)$/.test(r.url));
+    expect(followers.map((r) => r.url).sort()).toEqual([
+      '/op/alpha/API/CONFIG',
+      '/op/alpha/API/GET-FRIEND-REQUEST?isReq=0',
+      '/op/alpha/API/INBOX?Ref=0',
+    ]);
+    for (const follower of followers) expect(follower.receivedAt).toBeGreaterThanOrEqual(login!.repliedAt!);
+  });
+
+  test('an exception in success is not turned into a failure, and done still runs', async () => {
+    const app = await member();
+    const failure = jest.fn();
+    const done = jest.fn();
+    const boom = new Error('navigation broke');
+    await expect(
+      app.services.login(
+        done,
+        () => {
+          throw boom;
+        },
+        failure,
+      ),
+    ).rejects.toBe(boom);
+    expect(failure).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  const card = { UserID: 'zed', Name: 'Zed', Currency: 'SGD' };
+  test.each([
+    ['a path after the host', 'https://m.example/s/login?x=1', '//m.example/s'],
+    ['"/login" twice, cut at the last', 'https://m.example/a/login/b/LOGIN?y', '//m.example/a/login/b'],
+  ])('the host of a RedirectUrl with %s', async (_what, RedirectUrl, host) => {
+    const app = await member();
+    await peers.misbehave({
+      method: 'POST',
+      path: '/op/alpha/API/login',
+      kind: 'custom',
+      times: 1,
+      body: { error: 0, result_data: { card, credentials: { RedirectUrl } } },
+    });
+    const success = jest.fn();
+    await app.services.login(undefined, success);
+    expect(success).toHaveBeenCalledTimes(1);
+    const state = await eventually(
+      () => app.store.getState().stateApp,
+      (s) => s.host !== '',
+    );
+    expect(state).toMatchObject({ sourceURI: RedirectUrl, host, paths: SITE_PATHS });
+  });
+
+  test.each([
+    ['no "/login" in it: card and address stay, nothing more is loaded', 'https://m.example/welcome', true],
+    ['not http(s): nothing is stored', 'javascript://m.example/%0Aalert(1)/login', false],
+  ])('a RedirectUrl with %s', async (_what, RedirectUrl, stored) => {
+    const app = await member();
+    await peers.misbehave({
+      method: 'POST',
+      path: '/op/alpha/API/login',
+      kind: 'custom',
+      times: 1,
+      body: { error: 0, result_data: { card, credentials: { RedirectUrl } } },
+    });
+    const before = snapshot(app.store.getState());
+    const success = jest.fn();
+    const failure = jest.fn();
+    await app.services.login(undefined, success, failure);
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(failure.mock.calls[0][0]).not.toHaveProperty('error_message');
+    const after = app.store.getState();
+    if (stored) {
+      expect(after.stateUser).toMatchObject({ UserID: 'zed', v2Currency: 'SGD' });
+      expect(after.stateApp).toMatchObject({ isLogin: true, sourceURI: RedirectUrl });
+    } else {
+      expect(snapshot(after)).toEqual(before);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await peers.requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
+  });
+
+  test('a reply without a card leaves the member and isLogin alone; inbox and requests then do nothing', async () => {
+    const app = await member();
+    await peers.misbehave({
+      method: 'POST',
+      path: '/op/alpha/API/login',
+      kind: 'custom',
+      times: 1,
+      body: { error: 0, result_data: {} },
+    });
+    const before = snapshot(app.store.getState());
+    const success = jest.fn();
+    await app.services.login(undefined, success);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(snapshot(app.store.getState())).toEqual(before);
+    expect((await peers.requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
+  });
+});
+
+describe('hand-off and tokens', () => {
+  test.each([[301], ['301']])('setUpBackendLink takes %p as the hand-off', async (code) => {
+    const app = bindApp();
+    if (code === '301') {
+      await peers.misbehave({
+        method: 'POST',
+        path: '/central/index.php?mode=link',
+        kind: 'custom',
+        times: 1,
+        body: { error: '301', result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's' } },
+      });
+    }
+    const success = jest.fn();
+    await app.services.setUpBackendLink(undefined, success);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(app.store.getState().stateApp).toMatchObject(
+      code === 301
+        ? { backendURL: peers.operatorUrl('alpha'), client_id: 'alpha-mobile', client_secret: 'alpha-7Qm2xV9pLr4sK8dN' }
+        : { backendURL: 'https://op.example/x', client_id: 'c', client_secret: 's' },
+    );
+  });
+
+  test('getToken after the link stores a client token that the backend accepts', async () => {
+    const app = bindApp();
+    await app.services.setUpBackendLink();
+    const success = jest.fn();
+    await app.services.getToken(undefined, success);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(app.store.getState().stateApp.access_token).not.toBe('');
+    const log = await peers.requests();
+    expect(log.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /central/index.php?mode=link',
+      'POST /op/alpha/API/token',
+    ]);
+  });
+
+  test('getToken without client credentials fails and sends nothing', async () => {
+    const app = bindApp();
+    app.store.dispatch(setBackendURL({ backendURL: peers.operatorUrl('alpha'), client_id: undefined, client_secret: undefined }));
+    const failure = jest.fn();
+    await app.services.getToken(failure);
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(await peers.requests()).toEqual([]);
+  });
+});
+
+describe('loaders', () => {
+  test('before login: getInbox only calls done; getRequestedFriendList fails with code 1 and the translated text', async () => {
+    const app = bindApp();
+    app.store.dispatch(setInbox([{ Ref: 'kept', isRead: '0' }]));
+    const done = jest.fn();
+    await app.services.getInbox(done);
+    expect(done).toHaveBeenCalledTimes(1);
+    const failure = jest.fn();
+    const requestsDone = jest.fn();
+    await app.services.getRequestedFriendList(failure, requestsDone);
+    expect(failure).toHaveBeenCalledWith({
+      error: 1,
+      error_message: 'Please log in to continue.',
+      result: '',
+      result_data: [],
+    });
+    expect(requestsDone).toHaveBeenCalledTimes(1);
+    expect(app.store.getState().App.inbox).toEqual([{ Ref: 'kept', isRead: '0' }]);
+    expect(await peers.requests()).toEqual([]);
+  });
+
+  test('balance and chips land in the member', async () => {
+    const app = await member();
+    await Promise.all([app.services.getBalance(), app.services.getChipsRecords()]);
+    const user = app.store.getState().stateUser;
+    expect(user).toMatchObject({ v2Balance: '1234.56', chips: '150', currency: 'MYR' });
+    expect(Array.isArray(user.transaction) && user.transaction.length).toBeGreaterThan(0);
+    expect(user.transaction[0]).toEqual(
+      expect.objectContaining({ dateCreate: expect.any(String), Deposit: expect.any(String), Withdraw: expect.any(String) }),
+    );
+  });
+
+  test.each([[0], ['0'], [''], [null]])('a Balance of %p is stored as "0"', async (Balance) => {
+    const app = await member();
+    await peers.misbehave({
+      method: 'POST',
+      path: '/op/alpha/API/GET-BALANCE',
+      kind: 'custom',
+      times: 1,
+      body: { error: 0, result_data: { Balance } },
+    });
+    await app.services.getBalance();
+    expect(app.store.getState().stateUser.v2Balance).toBe('0');
+  });
+
+  test('a refused balance shows the reply in an error toast', async () => {
+    const app = await member();
+    const show = jest.spyOn(Toast, 'show');
+    await peers.misbehave({
+      method: 'POST',
+      path: '/op/alpha/API/GET-BALANCE',
+      kind: 'custom',
+      times: 1,
+      body: { error: 7, result: 'Balance', error_message: 'Not now' },
+    });
+    await app.services.getBalance();
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Balance', text2: 'Not now' }));
+  });
+
+  test('the report comes pivoted: each group holds every date the backend sent for it', async () => {
+    const app = await member();
+    const raw = await app.backend.fetchReport('lastmonth');
+    if (!raw.ok) throw new Error('no report');
+    const rows = raw.data.result_data.data ?? [];
+    expect(rows.length).toBeGreaterThan(1);
+    const success = jest.fn();
+    const done = jest.fn();
+    await app.services.getReport('lastmonth', success, undefined, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    const report = success.mock.calls[0][0];
+    expect(report.currency).toBe('MYR');
+    expect(report.sum).toEqual(raw.data.result_data.sum);
+    expect(report.periods).toBe(raw.data.result_data.periods);
+    for (const row of rows) {
+      for (const [group, figures] of Object.entries(row.jData)) expect(report.data[group][row.date]).toEqual(figures);
+    }
+    const dates = new Set(rows.map((row) => String(row.date)));
+    expect(new Set(Object.values(report.data).flatMap((byDate) => Object.keys(byDate as object)))).toEqual(dates);
+  });
+
+  test('a report without rows gives empty data and sums whatever totals came', async () => {
+    const app = await member();
+    await peers.misbehave({
+      method: 'POST',
+      path: '/op/alpha/API/MEMBERS-REPORT',
+      kind: 'custom',
+      times: 1,
+      body: { error: 0, result_data: { data: [], sum: { Self: { TotalComission: '9.00' } }, currency: 'MYR', periods: 'p' } },
+    });
+    const success = jest.fn();
+    await app.services.getReport('lastmonth', success);
+    expect(success).toHaveBeenCalledWith({ data: {}, sum: {}, currency: 'MYR', periods: 'p' });
+  });
+
+  test('country codes and the friend list', async () => {
+    const app = await member();
+    const countries = await app.services.getCountryCode();
+    expect(countries).toEqual(expect.arrayContaining([expect.objectContaining({ Code: expect.anything(), Name: expect.any(String) })]));
+    const friends = await app.services.getFriendList();
+    expect(friends.error).toBe(0);
+    expect(friends.result_data.map((f) => f.nickName).sort()).toEqual(['Bobby', 'Dave (team)']);
+  });
+
+  test('getInbox after login refreshes the list', async () => {
+    const app = await member();
+    await loggedIn(app);
+    app.store.dispatch(setInbox([]));
+    app.store.dispatch(appLogin(true));
+    await app.services.getInbox();
+    expect(app.store.getState().App.inbox).toHaveLength(4);
+  });
+});
