@@ -80,7 +80,8 @@ export const inboxMessage = z.looseObject({
 
 /** Received or sent friend requests: identifiers, as the backend sends them. */
 export const friendRequests = listOrEmpty;
-export const friendRecords = recordsOrEmpty;
+/** The friend list screen draws records: anything but a list is a broken reply. */
+export const friendRecords = z.array(z.unknown()).transform((list) => list.filter(isPlainObject));
 
 export const balance = objectOrNothing(z.looseObject({ Balance: z.union([textOrNumber, z.null()]).optional() }));
 

@@ -1,0 +1,250 @@
+// Every family of replies the app reads, broken every way the peers can break it:
+// the failure path is taken, nothing throws, and nothing is half written.
+import Toast from 'react-native-toast-message';
+
+import { createTranslator, getLang, setGL } from '../i18n';
+import {
+  appLogin,
+  appUserSession,
+  setBackendURL,
+  setFriendList,
+  setInbox,
+  userAccount,
+  type RootState,
+} from '../store';
+import { bindApp, eventually, signInToBackend, startPeers, type BoundApp, type Peers } from '../../../test/peers';
+
+type Kind = 'html' | 'status500' | 'empty' | 'null' | 'text' | 'wrongTypes' | 'timeout' | 'noToken' | 'refuse109' | 'refuse';
+const KINDS: Kind[][] = [
+  ['html'],
+  ['status500'],
+  ['empty'],
+  ['null'],
+  ['text'],
+  ['wrongTypes'],
+  ['timeout'],
+  ['noToken'],
+  ['refuse109'],
+  ['refuse'],
+];
+/** Kinds with no reply to tell the user about: a failure status or no reply in time. */
+const silent = (kind: Kind) => kind === 'status500' || kind === 'timeout';
+const refused = (kind: Kind) => kind === 'refuse' || kind === 'refuse109';
+const REFUSAL_TEXT: Partial<Record<Kind, string>> = { refuse: 'Account frozen', refuse109: 'Request refused.' };
+const OUT_OF_EXPECTATION = 'Something went wrong. Please try again.';
+// Short enough to keep the timeout rows fast, long enough for a local reply.
+const SHORT_WAIT_MS = 400;
+
+let peers: Peers;
+let session: { backendURL: string; client_id: string; client_secret: string; token: string };
+
+beforeAll(async () => {
+  peers = await startPeers();
+  await getLang('en-us');
+  setGL({ t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} });
+  const app = bindApp();
+  await signInToBackend(app, 'alice', 'alice-pass-1');
+  const s = app.store.getState().stateApp;
+  session = { backendURL: s.backendURL, client_id: s.client_id!, client_secret: s.client_secret!, token: s.access_token };
+});
+afterAll(() => peers.close());
+beforeEach(() => peers.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const snapshot = (app: BoundApp) => JSON.parse(JSON.stringify(app.store.getState())) as RootState;
+
+/** A fresh app with a short time limit; with `as` "member" it holds alice's backend and token. */
+function freshApp(as: 'nobody' | 'linked' | 'member'): BoundApp {
+  const app = bindApp({ timeoutMs: SHORT_WAIT_MS });
+  if (as !== 'nobody') {
+    const { backendURL, client_id, client_secret } = session;
+    app.store.dispatch(setBackendURL({ backendURL, client_id, client_secret }));
+  }
+  if (as === 'member') {
+    app.store.dispatch(appUserSession(session.token));
+    app.store.dispatch(appLogin(true));
+  }
+  return app;
+}
+
+function breakRoute(method: 'GET' | 'POST', path: string, kind: Kind) {
+  return peers.misbehave({ method, path, kind, times: 1 });
+}
+
+test.each(KINDS)('central login, %s: the typed failure the login screen branches on', async (kind) => {
+  const app = freshApp('nobody');
+  const before = snapshot(app);
+  await breakRoute('POST', '/central/index.php?mode=login', kind);
+  const reply = await app.central.centralLogin({ email: 'alice', password: 'alice-pass-1' });
+  const expected =
+    kind === 'status500'
+      ? { kind: 'http', status: 500 }
+      : kind === 'timeout'
+        ? { kind: 'timeout' }
+        : refused(kind)
+          ? { kind: 'refused', message: REFUSAL_TEXT[kind] }
+          : { kind: 'malformed' };
+  expect(reply).toEqual({ ok: false, problem: expect.objectContaining(expected) });
+  expect(snapshot(app)).toEqual(before);
+});
+
+test.each(KINDS)('backend link (setUpBackendLink), %s: failure, no backend stored', async (kind) => {
+  const app = freshApp('nobody');
+  const before = snapshot(app);
+  await breakRoute('POST', '/central/index.php?mode=link', kind);
+  const success = jest.fn();
+  const failure = jest.fn();
+  await app.services.setUpBackendLink(failure, success);
+  expect(success).not.toHaveBeenCalled();
+  expect(failure).toHaveBeenCalledTimes(1);
+  expect(snapshot(app)).toEqual(before);
+});
+
+test.each(KINDS)('client token (getToken), %s: failure, no token stored', async (kind) => {
+  const app = freshApp('linked');
+  const before = snapshot(app);
+  await breakRoute('POST', '/op/alpha/API/token', kind);
+  const success = jest.fn();
+  const failure = jest.fn();
+  await app.services.getToken(failure, success);
+  expect(success).not.toHaveBeenCalled();
+  expect(failure).toHaveBeenCalledTimes(1);
+  expect(snapshot(app)).toEqual(before);
+});
+
+test.each(KINDS)('member login, %s: failure then done, card and address untouched', async (kind) => {
+  const app = freshApp('member');
+  app.store.dispatch(appLogin(false));
+  const before = snapshot(app);
+  await breakRoute('POST', '/op/alpha/API/login', kind);
+  const order: string[] = [];
+  const failure = jest.fn(() => order.push('failure'));
+  await app.services.login(
+    () => order.push('done'),
+    () => order.push('success'),
+    failure,
+  );
+  expect(order).toEqual(['failure', 'done']);
+  const given = failure.mock.calls[0] as unknown[];
+  if (refused(kind)) expect(given[0]).toMatchObject({ error: kind === 'refuse' ? 5 : 109, error_message: REFUSAL_TEXT[kind] });
+  else expect(given[0]).not.toHaveProperty('error_message');
+  expect(snapshot(app)).toEqual(before);
+  // Nothing else is started after a failed login.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect((await peers.requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
+});
+
+test.each(KINDS)('site paths ("/CONFIG" after login), %s: host and paths stay empty, the rest loads', async (kind) => {
+  const app = freshApp('member');
+  await breakRoute('POST', '/op/alpha/API/CONFIG', kind);
+  const success = jest.fn();
+  await app.services.login(undefined, success);
+  expect(success).toHaveBeenCalledTimes(1);
+  await eventually(
+    () => app.store.getState(),
+    (s) => s.App.inbox.length > 0 && s.stateUser.friendList.length > 0,
+  );
+  await new Promise((resolve) => setTimeout(resolve, SHORT_WAIT_MS + 100));
+  expect(app.store.getState().stateApp).toMatchObject({ host: '', paths: {} });
+});
+
+test.each(KINDS)('inbox (getInbox), %s: emptied for a bad reply, kept when none came', async (kind) => {
+  const app = freshApp('member');
+  const held = [{ Ref: '1', isRead: '0' }];
+  app.store.dispatch(setInbox(held));
+  await breakRoute('GET', '/op/alpha/API/INBOX', kind);
+  const done = jest.fn();
+  await app.services.getInbox(done);
+  expect(done).toHaveBeenCalledTimes(1);
+  expect(app.store.getState().App.inbox).toEqual(silent(kind) ? held : []);
+});
+
+test.each(KINDS)('friend requests (getRequestedFriendList), %s: emptied (and failed, for a refusal or a broken body), or kept silently', async (kind) => {
+  const app = freshApp('member');
+  const held = ['someone'] as unknown as Record<string, unknown>[];
+  app.store.dispatch(setFriendList(held));
+  await breakRoute('GET', '/op/alpha/API/GET-FRIEND-REQUEST', kind);
+  const failure = jest.fn();
+  const done = jest.fn();
+  await app.services.getRequestedFriendList(failure, done);
+  expect(done).toHaveBeenCalledTimes(1);
+  // A success whose list is not a list reads as an empty list, which is no failure.
+  expect(failure).toHaveBeenCalledTimes(silent(kind) || kind === 'wrongTypes' ? 0 : 1);
+  expect(app.store.getState().stateUser.friendList).toEqual(silent(kind) ? held : []);
+});
+
+test.each(KINDS)('balance (getBalance), %s: balance kept, an error toast only for a reply', async (kind) => {
+  const app = freshApp('member');
+  app.store.dispatch(userAccount({ v2Balance: '77.00' }));
+  const before = snapshot(app);
+  const show = jest.spyOn(Toast, 'show');
+  await breakRoute('POST', '/op/alpha/API/GET-BALANCE', kind);
+  const done = jest.fn();
+  await app.services.getBalance(done);
+  expect(done).toHaveBeenCalledTimes(1);
+  expect(snapshot(app)).toEqual(before);
+  if (silent(kind)) expect(show).not.toHaveBeenCalled();
+  else
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text2: REFUSAL_TEXT[kind] ?? OUT_OF_EXPECTATION }),
+    );
+});
+
+test.each(KINDS)('chip account (getChipsRecords), %s: member kept, an error toast only for a reply', async (kind) => {
+  const app = freshApp('member');
+  app.store.dispatch(userAccount({ chips: '12', transaction: [{ Type: 'held' }] }));
+  const before = snapshot(app);
+  const show = jest.spyOn(Toast, 'show');
+  await breakRoute('POST', '/op/alpha/API/MEMBERS-CHIPS', kind);
+  const done = jest.fn();
+  await app.services.getChipsRecords(done);
+  expect(done).toHaveBeenCalledTimes(1);
+  expect(snapshot(app)).toEqual(before);
+  expect(show).toHaveBeenCalledTimes(silent(kind) ? 0 : 1);
+});
+
+test.each(KINDS)('report (getReport), %s: failure then done, never success', async (kind) => {
+  const app = freshApp('member');
+  await breakRoute('POST', '/op/alpha/API/MEMBERS-REPORT', kind);
+  const order: string[] = [];
+  const failure = jest.fn(() => order.push('failure'));
+  await app.services.getReport('lastmonth', () => order.push('success'), failure, () => order.push('done'));
+  expect(order).toEqual(['failure', 'done']);
+  if (refused(kind)) expect(failure).toHaveBeenCalledWith({ error_message: REFUSAL_TEXT[kind] });
+});
+
+test.each(KINDS)('country codes (getCountryCode), %s: nothing for a reply, a rejection when none came', async (kind) => {
+  const app = freshApp('member');
+  await breakRoute('POST', '/op/alpha/API/OPTIONS-COUNTRY', kind);
+  const outcome = app.services.getCountryCode();
+  if (silent(kind)) await expect(outcome).rejects.toThrow(/country codes/);
+  else await expect(outcome).resolves.toBeUndefined();
+});
+
+test.each(KINDS)('friend list (getFriendList), %s: a reply that is not a success, or a rejection', async (kind) => {
+  const app = freshApp('member');
+  await breakRoute('GET', '/op/alpha/API/GET-FriendList', kind);
+  const outcome = app.services.getFriendList();
+  if (silent(kind)) {
+    await expect(outcome).rejects.toThrow(/friend list/);
+    return;
+  }
+  const reply = await outcome;
+  expect(reply.error === 0 || reply.error === '0').toBe(false);
+  expect(reply.result_data).toEqual([]);
+  if (refused(kind)) expect(reply.error_message).toBe(REFUSAL_TEXT[kind]);
+});
+
+test.each([
+  ['the text "0"', { error: '0', result: 'a-token', message: 'nope' }],
+  ['the text "301"', { error: '301', result: { baseUrl: 'https://op.example', client_id: 'c', client_secret: 's' } }],
+  ['301 without a baseUrl', { error: 301, result: { client_id: 'c', client_secret: 's' } }],
+  ['301 with a relative baseUrl', { error: 301, result: { baseUrl: '/op/alpha', client_id: 'c', client_secret: 's' } }],
+  ['0 with an empty token', { error: 0, result: '' }],
+  ['an empty error', { error: '', result: 'a-token' }],
+])('central login with %s is not a sign-in', async (_what, body) => {
+  const app = freshApp('nobody');
+  await peers.misbehave({ method: 'POST', path: '/central/index.php?mode=login', kind: 'custom', times: 1, body });
+  const reply = await app.central.centralLogin({ email: 'alice', password: 'alice-pass-1' });
+  expect(reply.ok).toBe(false);
+});
