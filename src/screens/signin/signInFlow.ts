@@ -2,9 +2,9 @@
 // central login → (hand-off) password grant at the member's backend → member login.
 // Each request is sent right after the dispatch it depends on: the api client
 // copies the store synchronously, so the new backend and token are already in use.
-import { centralLogin, requestPasswordToken } from '../../core/api';
-import { login as memberLogin } from '../../core/services';
-import { appUserSession, setBackendURL, store } from '../../core/store';
+import { backendRequests, centralRequests, type BackendRequests, type CentralRequests } from '../../core/api';
+import { memberServices, type MemberServices } from '../../core/services';
+import { appUserSession, setBackendURL, store, type AppStore } from '../../core/store';
 
 export const CANNOT_PROCEED = 'Cannot proceed to login';
 const SILENT_REFUSAL = 109;
@@ -29,8 +29,22 @@ function field(source: unknown, name: string): unknown {
   return typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[name] : undefined;
 }
 
-export async function signIn(id: string, password: string, handlers: SignInHandlers): Promise<void> {
-  const central = await centralLogin({ email: id, password });
+export interface SignInDeps {
+  store: Pick<AppStore, 'dispatch'>;
+  central: Pick<CentralRequests, 'centralLogin'>;
+  backend: Pick<BackendRequests, 'requestPasswordToken'>;
+  services: Pick<MemberServices, 'login'>;
+}
+
+const appDeps: SignInDeps = { store, central: centralRequests, backend: backendRequests, services: memberServices };
+
+export async function signIn(
+  id: string,
+  password: string,
+  handlers: SignInHandlers,
+  deps: SignInDeps = appDeps,
+): Promise<void> {
+  const central = await deps.central.centralLogin({ email: id, password });
   if (!central.ok) {
     // A refusal, or a body that is not a proper reply, is told; a lost connection is not.
     if (central.problem.kind === 'refused' || central.problem.kind === 'malformed') {
@@ -42,15 +56,15 @@ export async function signIn(id: string, password: string, handlers: SignInHandl
   }
 
   if (central.data.kind === 'spending') {
-    store.dispatch(appUserSession(central.data.token));
+    deps.store.dispatch(appUserSession(central.data.token));
     handlers.onSpendingSummary();
     handlers.onFinished();
     return;
   }
 
   const { baseUrl, client_id, client_secret, loginPrefix } = central.data;
-  store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
-  const token = await requestPasswordToken({
+  deps.store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
+  const token = await deps.backend.requestPasswordToken({
     client_id,
     client_secret,
     username: loginPrefix + id,
@@ -61,8 +75,8 @@ export async function signIn(id: string, password: string, handlers: SignInHandl
     return;
   }
 
-  store.dispatch(appUserSession(token.data.access_token));
-  memberLogin(
+  deps.store.dispatch(appUserSession(token.data.access_token));
+  deps.services.login(
     handlers.onFinished,
     handlers.onMemberArea,
     (failure: unknown) => {

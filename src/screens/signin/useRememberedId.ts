@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { readItem, removeItem, writeItem } from '../../platform/storage';
 
@@ -6,8 +6,6 @@ import { readItem, removeItem, writeItem } from '../../platform/storage';
 // what the user may already have typed), written only after a successful sign-in.
 export function useRememberedId(setId: (id: string) => void, hasTyped: () => boolean) {
   const [rememberMe, setRememberMe] = useState(false);
-  const rememberRef = useRef(false);
-  rememberRef.current = rememberMe;
 
   useEffect(() => {
     let active = true;
@@ -35,9 +33,12 @@ export function useRememberedId(setId: (id: string) => void, hasTyped: () => boo
       .catch(() => {});
   }, []);
 
-  const saveLoginID = useCallback((id: string) => {
-    if (rememberRef.current) writeItem('@mobile', id).catch(() => {});
-  }, []);
+  const saveLoginID = useCallback(
+    (id: string) => {
+      if (rememberMe) writeItem('@mobile', id).catch(() => {});
+    },
+    [rememberMe],
+  );
 
   return { rememberMe, onRememberMeChanged, saveLoginID };
 }
