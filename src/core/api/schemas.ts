@@ -44,7 +44,10 @@ export const backendLink = z.looseObject({
 
 export const handOff = backendLink.extend({
   // A hand-off without a prefix puts nothing before the ID.
-  loginPrefix: z.unknown().transform((v) => (typeof v === 'string' ? v : '')),
+  loginPrefix: z
+    .unknown()
+    .optional()
+    .transform((v) => (typeof v === 'string' ? v : '')),
 });
 
 export const sessionToken = nonEmptyText;

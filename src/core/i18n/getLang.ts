@@ -31,12 +31,10 @@ export function createGetLang(requests: Pick<CentralRequests, 'requestLanguage'>
       return finish({ code: wanted, ok: true });
     }
     storeTable(FALLBACK_LANGUAGE, reply.data.table);
-    const { result, error_message } = reply.data;
-    showToast({
-      type: 'warn',
-      ...(typeof result === 'string' ? { text1: result } : {}),
-      ...(error_message !== undefined ? { text2: error_message } : {}),
-    });
+    // Only a table is stored, so `result` is never a text here and the toast has no
+    // first line; the notice is its second.
+    const { error_message } = reply.data;
+    showToast({ type: 'warn', ...(error_message !== undefined ? { text2: error_message } : {}) });
     return finish({ code: FALLBACK_LANGUAGE, ok: true });
   };
 }
