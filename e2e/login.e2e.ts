@@ -90,3 +90,33 @@ test('remember-me fills the ID on the next visit, and unticking forgets it', asy
   await expect(page.getByTestId('login.submit')).toBeVisible();
   await expect(page.getByTestId('login.id')).toHaveValue('');
 });
+
+test('a language the server lacks ends in English with a warning, and English is remembered', async ({ page }) => {
+  await openLogin(page);
+  await misbehave(page, {
+    method: 'POST',
+    path: '/central/index.php?mode=language',
+    kind: 'custom',
+    body: { error: 103, result: english, error_message: 'Thai is not available yet.' },
+    times: 1,
+  });
+  await page.getByTestId('login.flag.th-th').click();
+  await expect(page.getByTestId('toast.warn')).toContainText('Thai is not available yet.');
+  await expect(page.getByTestId('login.title')).toHaveText(english.lg_signIn);
+
+  const languageRequest = page.waitForRequest((r) => r.url().includes('mode=language'));
+  await page.reload();
+  expect((await languageRequest).postDataJSON()).toEqual({ lang: 'en-us' });
+});
+
+test('with the language server down the login screen still comes, and a flag recovers the texts', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await misbehave(page, { method: 'POST', path: '/central/index.php?mode=language', kind: 'status500', times: 1 });
+  await page.reload();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('login.title')).toHaveText('');
+  await page.getByTestId('login.flag.en-us').click();
+  await expect(page.getByTestId('login.title')).toHaveText(english.lg_signIn);
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+});
