@@ -306,7 +306,7 @@ describe('loaders', () => {
     });
     const success = jest.fn();
     await app.services.getReport('lastmonth', success);
-    expect(success).toHaveBeenCalledWith({ data: {}, sum: {}, currency: 'MYR', periods: 'p' });
+    expect(success).toHaveBeenCalledWith({ data: [], sum: {}, currency: 'MYR', periods: 'p' });
   });
 
   test('country codes and the friend list', async () => {

@@ -47,7 +47,8 @@ export interface ServiceDeps {
 }
 
 export interface Report {
-  data: ReportPivot;
+  /** An empty list when the period has no rows, as callers have always received it. */
+  data: ReportPivot | [];
   sum: Record<string, unknown>;
   currency: string;
   periods: unknown;
@@ -237,7 +238,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
         const { data, sum, currency, periods } = reply.data.result_data;
         const report: Report =
           !data || data.length === 0
-            ? { data: {}, sum: {}, currency: currency ?? '', periods }
+            ? { data: [], sum: {}, currency: currency ?? '', periods }
             : { data: buildPivot(data), sum: sum ?? {}, currency: currency ?? '', periods };
         runIfFunction(success, report);
       } else if (reply.problem.kind === 'refused') {
