@@ -14,6 +14,7 @@ import { loadLanguages } from './languages.ts';
 import { loggerOptions } from './logging.ts';
 import { registerOperators } from './operator.ts';
 import { DATA_DIR, seedIfNew } from './seed.ts';
+import { registerSite } from './site.ts';
 import { openSqliteStorage, type Storage } from './storage.ts';
 import { registerTestSwitches } from './testSwitches.ts';
 
@@ -105,6 +106,7 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   if (ctx.testMode) registerTestSwitches(app, ctx);
   registerCentral(app, ctx);
   registerOperators(app, ctx);
+  registerSite(app, ctx);
 
   const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
   const serveWeb = webDir !== null && existsSync(path.join(webDir, 'index.html')) && statSync(webDir).isDirectory();

@@ -1,4 +1,4 @@
-/** Operator backends: OAuth token endpoint, member API and the member site's sign-in page. */
+/** Operator backends: OAuth token endpoint and member API (the member site lives in site.ts). */
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { z } from 'zod';
 import { Code, type PeersContext, refusal, requestOrigin, success } from './context.ts';
@@ -6,7 +6,7 @@ import { formatDateTime, reportPeriod } from './dates.ts';
 import { buildReport } from './report.ts';
 import { secretsEqual, verifyPassword } from './secrets.ts';
 import type { MemberRecord, OperatorRecord } from './storage.ts';
-import { bearerOf, issueToken, lookUpToken, takeToken } from './tokens.ts';
+import { bearerOf, issueToken, lookUpToken } from './tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -55,9 +55,6 @@ const LoginBody = z
 const ReportBody = z.object({ date: z.string().max(40) }).loose();
 
 const cents = (n: number) => (n / 100).toFixed(2);
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 function oauthError(reply: FastifyReply, status: 400 | 401, error: string, description: string) {
   return reply.code(status).header('cache-control', 'no-store').send({ error, error_description: description });
 }
@@ -219,23 +216,4 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     const friends = await storage.friends(member.userId);
     return success({ result_data: friends.map((f) => ({ ref: String(f.ref), mobile: f.mobile, nickName: f.nickName })) });
   });
-
-  // The member site's entry: it spends the one-time code that the member login handed out.
-  app.get('/op/:op/site/login', { preHandler: resolveOperator }, async (request, reply) => {
-    const op = request.operatorRecord!;
-    const code = (request.query as Record<string, unknown>).code;
-    const grant = typeof code === 'string' && code ? await takeToken(ctx, code, 'site-code') : undefined;
-    const member = grant && grant.operator === op.name && grant.userId != null ? await storage.member(grant.userId) : undefined;
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    if (!member) return reply.code(401).send(page(op, '<h1>This sign-in link has expired.</h1>'));
-    return reply.send(page(op, `<h1 id="member-name">${escapeHtml(member.name)}</h1><p>${escapeHtml(member.login)}</p>`));
-  });
-}
-
-function page(op: OperatorRecord, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(op.displayName)}</title></head><body style="font-family:sans-serif;margin:2rem">${body}</body></html>`;
 }

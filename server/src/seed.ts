@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { addDays, formatDateTime, formatDay, startOfMonth } from './dates.ts';
 import { hashPassword } from './secrets.ts';
+import { spendingDemo } from './spendingSeed.ts';
 import type { OperatorRecord, SeedData, Storage } from './storage.ts';
 
 export const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
@@ -18,6 +19,9 @@ const DemoAccount = z.object({
   login: z.string().min(1),
   password: z.string().min(8),
   operator: z.string().nullable(),
+  /** Agents only: the code members sign up under, and the name the sign-up shows. */
+  referrerCode: z.string().regex(/^[A-Za-z0-9]+$/).optional(),
+  name: z.string().optional(),
 });
 export type DemoAccount = z.infer<typeof DemoAccount>;
 
@@ -163,7 +167,16 @@ export async function buildSeedData(today: Date): Promise<SeedData> {
     .filter((m) => m.frozen === 0)
     .flatMap((m) => betsFor(m.login, Object.keys(opByName.get(m.operator)!.commissionRates), today));
 
-  return { operators, users, members, messages, chipRecords, friendships, friendRequests, bets };
+  const statementLines = members.flatMap((m) => statementFor(m.login, m.balanceCents, today));
+
+  const agents = accounts
+    .filter((a) => a.role === 'agent')
+    .map((a) => {
+      if (!a.referrerCode || !a.operator || !opByName.has(a.operator)) throw new Error(`agent ${a.login} needs a referrerCode and a known operator`);
+      return { login: a.login, name: a.name ?? a.login, referrerCode: a.referrerCode };
+    });
+
+  return { operators, users, members, messages, chipRecords, friendships, friendRequests, bets, statementLines, agents };
 }
 
 /** A short history whose deposits less withdrawals come to the member's chips. */
@@ -208,9 +221,30 @@ function betsFor(login: string, vendors: string[], today: Date): SeedData['bets'
   return out;
 }
 
+/** A few weeks of money movements whose running balance ends at the member's balance. */
+function statementFor(login: string, balanceCents: number, today: Date): SeedData['statementLines'] {
+  const rnd = prng(`statement:${login}`);
+  const kinds = ['Top up', 'Withdrawal', 'Bet settled', 'Commission', 'Bet placed'] as const;
+  const moves = Array.from({ length: 6 }, (_, i) => {
+    const kind = kinds[Math.floor(rnd() * kinds.length)]!;
+    const size = 100 * (5 + Math.floor(rnd() * 200));
+    const amountCents = kind === 'Withdrawal' || kind === 'Bet placed' ? -size : size;
+    return { kind, amountCents, daysAgo: 36 - i * 6 };
+  });
+  // Work back from today's balance so the last line shows it.
+  let running = balanceCents;
+  const lines: SeedData['statementLines'] = [];
+  for (let i = moves.length - 1; i >= 0; i--) {
+    const m = moves[i]!;
+    lines.unshift({ login, dateCreate: at(addDays(today, -m.daysAgo), 11, 20 + i), description: m.kind, amountCents: m.amountCents, balanceCents: running });
+    running -= m.amountCents;
+  }
+  return lines;
+}
+
 /** Seeds a new database; an existing one is left as it is. */
 export async function seedIfNew(storage: Storage, today = new Date()): Promise<boolean> {
   if (await storage.isSeeded()) return false;
-  await storage.seed(await buildSeedData(today));
+  await storage.seed({ ...(await buildSeedData(today)), ...spendingDemo(loadDemoAccounts(), today) });
   return true;
 }

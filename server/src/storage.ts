@@ -51,6 +51,27 @@ export interface MemberRecord {
   dateCreate: string;
 }
 
+/** An agent who recruits members under a referrer code. */
+export interface AgentRecord {
+  userId: number;
+  login: string;
+  operator: string;
+  name: string;
+  referrerCode: string;
+}
+
+export interface NewMember {
+  login: string;
+  operator: string;
+  passwordHash: string;
+  name: string;
+  /** Full international number, digits only. */
+  mobile: string;
+  country: string;
+  referrerCode: string;
+  dateCreate: string;
+}
+
 export interface PlatformInfo {
   devicePlatform: string;
   devicePushToken: string;
@@ -58,7 +79,7 @@ export interface PlatformInfo {
   version: string;
 }
 
-export type TokenKind = 'member' | 'client' | 'central' | 'site-code';
+export type TokenKind = 'member' | 'client' | 'central' | 'site-code' | 'site-session';
 
 export interface TokenRecord {
   kind: TokenKind;
@@ -84,6 +105,22 @@ export interface ChipRecord {
   remark: string;
 }
 
+/** One line of the member's money statement, newest first when read. */
+export interface StatementLine {
+  dateCreate: string;
+  description: string;
+  amountCents: number;
+  balanceCents: number;
+}
+
+/** One bet the member placed. */
+export interface BetRecord {
+  day: string;
+  vendor: string;
+  stakeCents: number;
+  winLossCents: number;
+}
+
 export interface FriendRecord {
   ref: number;
   mobile: string;
@@ -99,6 +136,24 @@ export interface BetTotal {
   winLossCents: number;
 }
 
+export type SpendingTag = 'spend' | 'earn';
+
+export interface SpendingCategory {
+  tag: SpendingTag;
+  name: string;
+  limit: number;
+  /** Sum of the category's entries. */
+  total: number;
+}
+
+export interface SpendingEntry {
+  tag: SpendingTag;
+  category: string;
+  name: string;
+  amount: number;
+  createdAt: string;
+}
+
 export interface SeedData {
   operators: OperatorRecord[];
   users: Array<{ login: string; role: Role; operator: string | null; passwordHash: string | null }>;
@@ -108,6 +163,10 @@ export interface SeedData {
   friendships: Array<{ login: string; friend: string; nickName: string }>;
   friendRequests: Array<{ from: string; to: string; dateCreate: string }>;
   bets: Array<{ login: string; day: string; vendor: string; stakeCents: number; winLossCents: number }>;
+  agents?: Array<{ login: string; name: string; referrerCode: string }>;
+  spendingCategories?: Array<{ login: string; tag: SpendingTag; name: string; limit: number; createdAt: string }>;
+  spendingEntries?: Array<SpendingEntry & { login: string }>;
+  statementLines: Array<StatementLine & { login: string }>;
 }
 
 export interface Storage {
@@ -135,6 +194,30 @@ export interface Storage {
   friends(userId: number): Promise<FriendRecord[]>;
   /** From and to are inclusive days, "YYYY-MM-DD". */
   betTotals(userId: number, fromDay: string, toDay: string): Promise<BetTotal[]>;
+  /** The member's own statement lines, newest first. */
+  statementLines(userId: number, limit: number): Promise<StatementLine[]>;
+  /** The member's own bets, newest first. */
+  recentBets(userId: number, limit: number): Promise<BetRecord[]>;
+  /** Creates the category or changes its limit; names are matched exactly. */
+  saveSpendingCategory(userId: number, tag: SpendingTag, name: string, limit: number, at: string): Promise<'created' | 'updated'>;
+  spendingCategoryNames(userId: number, tag: SpendingTag): Promise<string[]>;
+  /** All or nothing: an entry naming a category the user lacks under `tag` stores nothing and is named back. */
+  addSpendingEntries(
+    userId: number,
+    tag: SpendingTag,
+    entries: Array<{ category: string; name: string; amount: number }>,
+    at: string,
+  ): Promise<{ unknownCategory?: string }>;
+  spendingCategories(userId: number): Promise<SpendingCategory[]>;
+  latestSpendingEntries(userId: number, limit: number): Promise<SpendingEntry[]>;
+  agentByReferrer(code: string): Promise<AgentRecord | undefined>;
+  /** Whether a member of the operator already has this full number. */
+  mobileTaken(operator: string, mobile: string): Promise<boolean>;
+  /** Creates user and member together; undefined when the login or number is taken. */
+  createMember(member: NewMember): Promise<number | undefined>;
+  /** A central (e-mail) account; false when the login is taken. */
+  createCentralUser(login: string, passwordHash: string, referrerCode: string | null): Promise<boolean>;
+  setPassword(userId: number, passwordHash: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -235,6 +318,41 @@ CREATE TABLE IF NOT EXISTS bets (
   win_loss_cents INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bets_user_day ON bets(user_id, day);
+CREATE TABLE IF NOT EXISTS statement_lines (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  date_create TEXT NOT NULL,
+  description TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  balance_cents INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS statement_lines_user ON statement_lines(user_id, date_create);
+CREATE TABLE IF NOT EXISTS spending_categories (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  tag TEXT NOT NULL CHECK (tag IN ('spend', 'earn')),
+  name TEXT NOT NULL CHECK (length(trim(name)) > 0),
+  limit_amount INTEGER NOT NULL CHECK (limit_amount > 0),
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, tag, name)
+);
+CREATE TABLE IF NOT EXISTS spending_entries (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES spending_categories(id),
+  name TEXT NOT NULL CHECK (length(trim(name)) > 0),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS spending_entries_category ON spending_entries(category_id);
+CREATE TABLE IF NOT EXISTS agents (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  referrer_code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS referrals (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  referrer_code TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
@@ -303,6 +421,37 @@ export function openSqliteStorage(dataDir: string): Storage {
     insertBet: db.prepare(
       'INSERT INTO bets (user_id, day, vendor, stake_cents, win_loss_cents) VALUES (?, ?, ?, ?, ?)',
     ),
+    insertStatementLine: db.prepare(
+      'INSERT INTO statement_lines (user_id, date_create, description, amount_cents, balance_cents) VALUES (?, ?, ?, ?, ?)',
+    ),
+    statementLines: db.prepare<[number, number], { date_create: string; description: string; amount_cents: number; balance_cents: number }>(
+      `SELECT date_create, description, amount_cents, balance_cents FROM statement_lines
+       WHERE user_id = ? ORDER BY date_create DESC, id DESC LIMIT ?`,
+    ),
+    recentBets: db.prepare<[number, number], { day: string; vendor: string; stake_cents: number; win_loss_cents: number }>(
+      'SELECT day, vendor, stake_cents, win_loss_cents FROM bets WHERE user_id = ? ORDER BY day DESC, id DESC LIMIT ?',
+    ),
+    spendingCategoryId: db.prepare<[number, string, string], { id: number }>(
+      'SELECT id FROM spending_categories WHERE user_id = ? AND tag = ? AND name = ?',
+    ),
+    insertSpendingCategory: db.prepare(
+      'INSERT INTO spending_categories (user_id, tag, name, limit_amount, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    updateSpendingLimit: db.prepare('UPDATE spending_categories SET limit_amount = ? WHERE id = ?'),
+    spendingCategoryNames: db.prepare<[number, string], { name: string }>(
+      'SELECT name FROM spending_categories WHERE user_id = ? AND tag = ? ORDER BY created_at, id',
+    ),
+    insertSpendingEntry: db.prepare('INSERT INTO spending_entries (category_id, name, amount, created_at) VALUES (?, ?, ?, ?)'),
+    spendingCategories: db.prepare<[number], { tag: SpendingTag; name: string; limit_amount: number; total: number }>(
+      `SELECT c.tag, c.name, c.limit_amount, COALESCE(SUM(e.amount), 0) AS total
+       FROM spending_categories c LEFT JOIN spending_entries e ON e.category_id = c.id
+       WHERE c.user_id = ? GROUP BY c.id ORDER BY c.tag DESC, c.created_at, c.id`,
+    ),
+    latestSpendingEntries: db.prepare<[number, number], { tag: SpendingTag; category: string; name: string; amount: number; created_at: string }>(
+      `SELECT c.tag, c.name AS category, e.name, e.amount, e.created_at
+       FROM spending_entries e JOIN spending_categories c ON c.id = e.category_id
+       WHERE c.user_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ?`,
+    ),
     operator: db.prepare<[string], OperatorRow>('SELECT * FROM operators WHERE name = ?'),
     operators: db.prepare<[], OperatorRow>('SELECT * FROM operators ORDER BY name'),
     rates: db.prepare<[string], { vendor: string; level: Level; rate: number }>(
@@ -328,6 +477,16 @@ export function openSqliteStorage(dataDir: string): Storage {
       'DELETE FROM tokens WHERE digest = ? AND kind = ? AND expires_at > ? RETURNING kind, user_id, operator, expires_at',
     ),
     purgeTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+    insertAgent: db.prepare('INSERT INTO agents (user_id, referrer_code, name) VALUES (?, ?, ?)'),
+    agentByReferrer: db.prepare<[string], { user_id: number; login: string; operator: string; name: string; referrer_code: string }>(
+      `SELECT a.user_id, u.login, u.operator, a.name, a.referrer_code FROM agents a JOIN users u ON u.id = a.user_id
+       WHERE a.referrer_code = ? AND u.operator IS NOT NULL`,
+    ),
+    mobileTaken: db.prepare<[string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM members m JOIN users u ON u.id = m.user_id WHERE u.operator = ? AND m.mobile = ?',
+    ),
+    insertReferral: db.prepare('INSERT INTO referrals (user_id, referrer_code) VALUES (?, ?)'),
+    setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     inbox: db.prepare<[number], { ref: number; subject: string; body: string; sender: string; date_create: string; is_read: number }>(
       'SELECT * FROM messages WHERE user_id = ? ORDER BY date_create DESC, ref DESC',
     ),
@@ -372,6 +531,28 @@ export function openSqliteStorage(dataDir: string): Storage {
     ),
   };
 
+  const saveSpendingCategory = db.transaction(
+    (userId: number, tag: SpendingTag, name: string, limit: number, at: string): 'created' | 'updated' => {
+      const row = q.spendingCategoryId.get(userId, tag, name);
+      if (row) {
+        q.updateSpendingLimit.run(limit, row.id);
+        return 'updated';
+      }
+      q.insertSpendingCategory.run(userId, tag, name, limit, at);
+      return 'created';
+    },
+  );
+
+  const addSpendingEntries = db.transaction(
+    (userId: number, tag: SpendingTag, entries: Array<{ category: string; name: string; amount: number }>, at: string) => {
+      const ids = entries.map((e) => q.spendingCategoryId.get(userId, tag, e.category)?.id);
+      const missing = ids.findIndex((id) => id === undefined);
+      if (missing !== -1) return { unknownCategory: entries[missing]!.category };
+      entries.forEach((e, i) => q.insertSpendingEntry.run(ids[i], e.name, e.amount, at));
+      return {};
+    },
+  );
+
   const seedAll = db.transaction((data: SeedData) => {
     for (const op of data.operators) {
       q.insertOperator.run(op.name, op.displayName, op.clientId, op.clientSecret, op.loginPrefix, op.currency);
@@ -396,6 +577,16 @@ export function openSqliteStorage(dataDir: string): Storage {
     for (const f of data.friendships) q.insertFriendship.run(idOf(f.login), idOf(f.friend), f.nickName);
     for (const r of data.friendRequests) q.insertFriendRequest.run(idOf(r.from), idOf(r.to), r.dateCreate);
     for (const b of data.bets) q.insertBet.run(idOf(b.login), b.day, b.vendor, b.stakeCents, b.winLossCents);
+    for (const a of data.agents ?? []) q.insertAgent.run(idOf(a.login), a.referrerCode, a.name);
+    for (const l of data.statementLines) {
+      q.insertStatementLine.run(idOf(l.login), l.dateCreate, l.description, l.amountCents, l.balanceCents);
+    }
+    for (const c of data.spendingCategories ?? []) q.insertSpendingCategory.run(idOf(c.login), c.tag, c.name, c.limit, c.createdAt);
+    for (const e of data.spendingEntries ?? []) {
+      const category = q.spendingCategoryId.get(idOf(e.login), e.tag, e.category);
+      if (!category) throw new Error(`seed entry refers to an unknown category: ${e.category}`);
+      q.insertSpendingEntry.run(category.id, e.name, e.amount, e.createdAt);
+    }
     q.markSeeded.run(new Date().toISOString());
   });
 
@@ -427,6 +618,38 @@ export function openSqliteStorage(dataDir: string): Storage {
     isRead: row.is_read === 1,
   });
   const depthLevel = (depth: number): Level => LEVELS[depth] ?? 'Self';
+
+  // Login and number are checked inside the transaction, so two sign-ups cannot both take them.
+  const createMemberTx = db.transaction((m: NewMember): number | undefined => {
+    if (q.userIdByLogin.get(m.login)) return undefined;
+    if (q.mobileTaken.get(m.operator, m.mobile)!.n > 0) return undefined;
+    const userId = Number(q.insertUser.run(m.login, 'member', m.operator, m.passwordHash).lastInsertRowid);
+    q.insertMember.run({
+      userId,
+      name: m.name,
+      mobile: m.mobile,
+      email: '',
+      country: m.country,
+      nationality: m.country,
+      timeZone: 'Asia/Kuala_Lumpur',
+      lang: 'en-us',
+      frozen: 0,
+      bankName: '',
+      bankAccount: '',
+      note: '',
+      balanceCents: 0,
+      chips: 0,
+      dateCreate: m.dateCreate,
+    });
+    q.insertReferral.run(userId, m.referrerCode);
+    return userId;
+  });
+  const createCentralTx = db.transaction((login: string, hash: string, referrerCode: string | null): boolean => {
+    if (q.userIdByLogin.get(login)) return false;
+    const userId = Number(q.insertUser.run(login, 'spending', null, hash).lastInsertRowid);
+    if (referrerCode) q.insertReferral.run(userId, referrerCode);
+    return true;
+  });
 
   return {
     async isSeeded() {
@@ -526,6 +749,55 @@ export function openSqliteStorage(dataDir: string): Storage {
         stakeCents: r.stake,
         winLossCents: r.win_loss,
       }));
+    },
+    async statementLines(userId, limit) {
+      return q.statementLines.all(userId, limit).map((r) => ({
+        dateCreate: r.date_create,
+        description: r.description,
+        amountCents: r.amount_cents,
+        balanceCents: r.balance_cents,
+      }));
+    },
+    async recentBets(userId, limit) {
+      return q.recentBets.all(userId, limit).map((r) => ({
+        day: r.day,
+        vendor: r.vendor,
+        stakeCents: r.stake_cents,
+        winLossCents: r.win_loss_cents,
+      }));
+    },
+    async saveSpendingCategory(userId, tag, name, limit, at) {
+      return saveSpendingCategory(userId, tag, name, limit, at);
+    },
+    async spendingCategoryNames(userId, tag) {
+      return q.spendingCategoryNames.all(userId, tag).map((r) => r.name);
+    },
+    async addSpendingEntries(userId, tag, entries, at) {
+      return addSpendingEntries(userId, tag, entries, at);
+    },
+    async spendingCategories(userId) {
+      return q.spendingCategories.all(userId).map((r) => ({ tag: r.tag, name: r.name, limit: r.limit_amount, total: r.total }));
+    },
+    async latestSpendingEntries(userId, limit) {
+      return q.latestSpendingEntries
+        .all(userId, limit)
+        .map((r) => ({ tag: r.tag, category: r.category, name: r.name, amount: r.amount, createdAt: r.created_at }));
+    },
+    async agentByReferrer(code) {
+      const r = q.agentByReferrer.get(code);
+      return r && { userId: r.user_id, login: r.login, operator: r.operator, name: r.name, referrerCode: r.referrer_code };
+    },
+    async mobileTaken(operator, mobile) {
+      return q.mobileTaken.get(operator, mobile)!.n > 0;
+    },
+    async createMember(m) {
+      return createMemberTx(m);
+    },
+    async createCentralUser(login, hash, referrerCode) {
+      return createCentralTx(login, hash, referrerCode);
+    },
+    async setPassword(userId, hash) {
+      q.setPassword.run(hash, userId);
     },
     async close() {
       db.close();

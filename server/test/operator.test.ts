@@ -155,10 +155,14 @@ describe('member data', () => {
     // The app takes the member-site host from this address.
     assert.equal(/(\/\/.*)\/login/i.exec(url)?.[1], `//${new URL(peers.origin).host}/op/alpha/site`);
 
+    // The site spends the code, sets its session cookie and sends the member to the main page.
     const first = await request(url);
-    assert.equal(first.status, 200);
-    assert.match(first.headers['content-type'] ?? '', /text\/html/);
-    assert.match(first.text, /Alice Tan/);
+    assert.equal(first.status, 302);
+    const cookie = String(first.headers['set-cookie']?.[0] ?? '').split(';')[0]!;
+    const main = await request(new URL(first.headers.location!, url).href, { headers: { cookie } });
+    assert.equal(main.status, 200);
+    assert.match(main.headers['content-type'] ?? '', /text\/html/);
+    assert.match(main.text, /Alice Tan/);
     const second = await request(url);
     assert.equal(second.status, 401, 'the code is single-use');
   });
