@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { Code, type PeersContext, refusal, requestOrigin, success } from './context.ts';
 import { FALLBACK_LANGUAGE } from './languages.ts';
 import { verifyPassword } from './secrets.ts';
+import { dashboardPage, registerSpending, spendingMode } from './spending.ts';
 import type { OperatorRecord } from './storage.ts';
+import { centralRegister } from './onboardingCentral.ts';
 import { issueToken } from './tokens.ts';
 
 /** Operator handed to a device that signs up through a scan, before it knows its own. */
@@ -27,6 +29,8 @@ function backendLink(ctx: PeersContext, request: FastifyRequest, op: OperatorRec
 }
 
 const modes: Record<string, Handler> = {
+  register: centralRegister,
+
   async language(ctx, request) {
     const body = LanguageBody.safeParse(request.body ?? {});
     if (!body.success) return refusal(Code.badRequest, 'Invalid request.');
@@ -69,11 +73,15 @@ export function registerCentral(app: FastifyInstance, ctx: PeersContext): void {
   app.route({
     method: ['GET', 'POST'],
     url: '/central/index.php',
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const mode = (request.query as Record<string, unknown>).mode;
+      if (mode === undefined && request.method === 'GET') return dashboardPage(ctx, request, reply);
+      const spending = typeof mode === 'string' ? spendingMode(mode, request.method) : undefined;
+      if (spending) return spending(ctx, request);
       const handler = typeof mode === 'string' && request.method === 'POST' && Object.hasOwn(modes, mode) ? modes[mode] : undefined;
       if (!handler) return refusal(Code.unknownRequest, 'Unknown request.');
       return handler(ctx, request);
     },
   });
+  registerSpending(app, ctx);
 }
