@@ -12,6 +12,7 @@ import { registerCentral } from './central.ts';
 import { Code, isApiPath, type PeersContext, pathnameOf, refusal, type Runtime } from './context.ts';
 import { loadLanguages } from './languages.ts';
 import { loggerOptions } from './logging.ts';
+import { createOnboardingState, registerOnboarding, registerOnboardingSwitches } from './onboarding.ts';
 import { registerOperators } from './operator.ts';
 import { DATA_DIR, seedIfNew } from './seed.ts';
 import { registerSite } from './site.ts';
@@ -106,6 +107,10 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   if (ctx.testMode) registerTestSwitches(app, ctx);
   registerCentral(app, ctx);
   registerOperators(app, ctx);
+  const onboarding = createOnboardingState(ctx);
+  registerOnboarding(app, ctx, onboarding);
+  // The outbox of codes is readable only in test and demo runs.
+  if (ctx.testMode || options.demoMode) registerOnboardingSwitches(app, ctx, onboarding, { clock: ctx.testMode });
   registerSite(app, ctx);
 
   const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;

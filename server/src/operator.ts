@@ -15,6 +15,8 @@ declare module 'fastify' {
   }
 }
 
+export const CLIENT_TOKEN_TTL_MS = 15 * 60 * 1000;
+
 export const SITE_PATHS = {
   main: '/main',
   statement: '/statement',
@@ -93,8 +95,10 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     if (!clientOk) return oauthError(reply, 401, 'invalid_client', 'Unknown client or wrong secret.');
 
     if (body.grant_type === 'client_credentials') {
-      const { token } = await issueToken(ctx, 'client', { userId: null, operator: op.name }, ctx.tokenTtlMs);
-      return reply.header('cache-control', 'no-store').send({ access_token: token, token_type: 'Bearer', expires_in: Math.floor(ctx.tokenTtlMs / 1000) });
+      // Client tokens open only the onboarding routes, and only for a short while.
+      const ttlMs = Math.min(ctx.tokenTtlMs, CLIENT_TOKEN_TTL_MS);
+      const { token } = await issueToken(ctx, 'client', { userId: null, operator: op.name }, ttlMs);
+      return reply.header('cache-control', 'no-store').send({ access_token: token, token_type: 'Bearer', expires_in: Math.floor(ttlMs / 1000) });
     }
 
     if (body.username === undefined || body.password === undefined) {
@@ -209,8 +213,6 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     const totals = await storage.betTotals(member.userId, range.from, range.to);
     return success({ result_data: buildReport(totals, op, range, member.currency) });
   });
-
-  memberRoute('POST', 'OPTIONS-COUNTRY', async () => success({ result_data: ctx.countries }));
 
   memberRoute('GET', 'GET-FriendList', async (member) => {
     const friends = await storage.friends(member.userId);

@@ -48,7 +48,8 @@ describe('/token', () => {
       if (c.status === 200) {
         assert.match(r.json.access_token, /^[A-Za-z0-9_-]{40,}$/);
         assert.equal(r.json.token_type, 'Bearer');
-        assert.equal(r.json.expires_in, 3600);
+        // Client-credentials tokens serve onboarding only and live a quarter of an hour.
+        assert.equal(r.json.expires_in, c.body.get('grant_type') === 'client_credentials' ? 900 : 3600);
       } else {
         assert.equal(r.json.error, c.error);
         assert.equal(r.json.access_token, undefined);
@@ -88,7 +89,6 @@ describe('member routes refuse anything but a valid member token of their operat
     ['POST', 'GET-BALANCE'],
     ['POST', 'MEMBERS-CHIPS'],
     ['POST', 'MEMBERS-REPORT'],
-    ['POST', 'OPTIONS-COUNTRY'],
     ['GET', 'GET-FriendList'],
   ] as const;
 
