@@ -37,6 +37,6 @@ step "web build"
 bash scripts/build-web.sh
 
 step "browser journeys"
-npx playwright test --reporter=list,json 2>&1 | tee "$RESULTS/e2e.txt"
+npx playwright test 2>&1 | tee "$RESULTS/e2e.txt"
 
 node scripts/summarize-tests.mjs "$RESULTS"
