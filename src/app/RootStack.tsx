@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Login } from '../screens/signin/Login';
-import { MemberHome } from '../screens/member/MemberHome';
+import { DrawerNavigator } from '../screens/member/DrawerNavigator';
 import { NotYetAvailable } from '../screens/onboarding/NotYetAvailable';
 import { SpendingHome } from '../screens/spending/SpendingHome';
 import { Ready } from './Ready';
@@ -19,7 +19,7 @@ export function MyStack() {
       <Stack.Screen name="_register" component={NotYetAvailable} />
       <Stack.Screen name="resetPassword" component={NotYetAvailable} />
       <Stack.Screen name="spending_summary" component={SpendingHome} />
-      <Stack.Screen name="tarvi" component={MemberHome} />
+      <Stack.Screen name="tarvi" component={DrawerNavigator} />
     </Stack.Navigator>
   );
 }

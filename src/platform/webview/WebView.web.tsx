@@ -1,54 +1,141 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { isSitePath } from './scripts';
 import type { WebViewHandle, WebViewProps } from './types';
 
 function originOf(address: string): string | null {
   try {
-    return new URL(address, window.location.href).origin;
+    const origin = new URL(address, window.location.href).origin;
+    return origin === 'null' ? null : origin;
   } catch {
     return null;
   }
 }
 
-// In the browser the page lives in an iframe. Messages are exchanged with
-// postMessage, and only with the origin of the address being shown.
+interface BridgeEvent {
+  ev: 'load' | 'unload' | 'external';
+  href?: string;
+  url?: string;
+}
+
+function bridgeEvent(data: string): BridgeEvent | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    if (!value || typeof value !== 'object') return null;
+    const ev = (value as { ev?: unknown }).ev;
+    if (ev !== 'load' && ev !== 'unload' && ev !== 'external') return null;
+    const { href, url } = value as { href?: unknown; url?: unknown };
+    return { ev, href: typeof href === 'string' ? href : undefined, url: typeof url === 'string' ? url : undefined };
+  } catch {
+    return null;
+  }
+}
+
+// In the browser the page lives in an iframe, which reports no navigations of its
+// own. The page's bridge script tells of loads, unloads and links that would leave
+// it; messages are exchanged only with the origin of the address being shown, and
+// only with that frame's window.
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const pageOrigin = originOf(props.uri);
-  const { onMessage, onLoadStart, uri } = props;
+  const { uri } = props;
+  const pageOrigin = originOf(uri);
+  const latest = useRef(props);
+  latest.current = props;
+  // The last page of the site's origin the frame showed; a foreign page the app put
+  // in the frame itself cannot be talked to, so "back" returns here instead.
+  const lastSitePage = useRef<string | null>(null);
+  const showingForeign = useRef(false);
+
+  const origin = useRef(pageOrigin);
+  origin.current = pageOrigin;
+
+  const allowed = useCallback((url: string) => latest.current.allowNavigation?.(url, { topFrame: true }) ?? true, []);
+  const send = useCallback((message: object) => {
+    if (origin.current) frame.current?.contentWindow?.postMessage(JSON.stringify(message), origin.current);
+  }, []);
+  const show = useCallback((url: string) => {
+    if (!frame.current) return;
+    showingForeign.current = originOf(url) !== origin.current;
+    latest.current.onLoadStart?.({ url });
+    frame.current.src = url;
+  }, []);
 
   useImperativeHandle(ref, () => ({
-    goBack: () => frame.current?.contentWindow?.postMessage('{"type":"historyBack"}', pageOrigin ?? '*'),
+    goBack: () => send({ op: 'back' }),
+    historyBack: () => {
+      if (showingForeign.current && lastSitePage.current) show(lastSitePage.current);
+      else send({ op: 'back' });
+    },
     reload: () => {
-      if (frame.current) frame.current.src = uri;
+      if (frame.current && allowed(uri)) show(uri);
     },
     postMessage: (data) => {
       if (pageOrigin) frame.current?.contentWindow?.postMessage(data, pageOrigin);
     },
+    redirect: (target) => {
+      if (!isSitePath(target.path)) return;
+      if (!showingForeign.current && lastSitePage.current) {
+        send({ op: 'redirect', host: target.host, path: target.path });
+        return;
+      }
+      // No site page to ask: build the address here, with the same checks.
+      let url: URL;
+      try {
+        url = new URL(target.fallbackProtocol + target.host + target.path);
+      } catch {
+        return;
+      }
+      if (url.host === target.expectedHost && allowed(url.href)) show(url.href);
+    },
+    clampScroll: () => send({ op: 'scrollClamp' }),
   }));
 
   useEffect(() => {
-    onLoadStart?.({ url: uri });
-  }, [uri, onLoadStart]);
+    showingForeign.current = false;
+    lastSitePage.current = null;
+    if (uri) latest.current.onLoadStart?.({ url: uri });
+  }, [uri]);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== pageOrigin) return;
-      if (typeof event.data === 'string') onMessage?.(event.data);
+      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== pageOrigin) return;
+      if (typeof event.data !== 'string') return;
+      const message = bridgeEvent(event.data);
+      const handlers = latest.current;
+      if (!message) {
+        handlers.onMessage?.(event.data);
+        return;
+      }
+      if (message.ev === 'unload' && message.href) {
+        handlers.onLoadStart?.({ url: message.href });
+      } else if (message.ev === 'load' && message.href) {
+        showingForeign.current = false;
+        if (!allowed(message.href)) {
+          // The page went somewhere the app does not allow: back to the last good one.
+          if (lastSitePage.current) show(lastSitePage.current);
+          return;
+        }
+        lastSitePage.current = message.href;
+        handlers.onLoadEnd?.({ url: message.href });
+      } else if (message.ev === 'external' && message.url) {
+        if (allowed(message.url)) show(message.url);
+      }
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage, pageOrigin]);
+  }, [pageOrigin, allowed, show]);
 
+  const initial = uri && allowed(uri) ? uri : 'about:blank';
   return (
     <View style={[{ flex: 1 }, props.style]} testID={props.testID}>
       {createElement('iframe', {
         ref: frame,
-        src: props.allowNavigation && !props.allowNavigation(uri) ? 'about:blank' : uri,
+        src: initial,
         title: 'page',
         style: { border: 0, width: '100%', height: '100%' },
-        onLoad: () => props.onLoadEnd?.({ url: uri }),
+        // Pages that never speak (foreign or failed ones) still end their load here.
+        onLoad: () => latest.current.onLoadEnd?.({ url: frame.current?.src ?? initial }),
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
         referrerPolicy: 'no-referrer',
       })}

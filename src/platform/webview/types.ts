@@ -4,17 +4,37 @@ export interface WebViewNavigation {
   url: string;
 }
 
+export interface NavigationInfo {
+  /** False for navigations of frames inside the page. */
+  topFrame: boolean;
+}
+
+/** Where a redirect goes: the page's own protocol (or `fallbackProtocol`), then host and path. */
+export interface SiteRedirect {
+  /** Begins with "//"; may carry a path. */
+  host: string;
+  /** Empty, or begins with a single "/". */
+  path: string;
+  /** Used when the page shows no http(s) page (about:blank, an error page). */
+  fallbackProtocol: 'http:' | 'https:';
+  /** The only host (name and port) the redirect may end on. */
+  expectedHost: string;
+}
+
 export interface WebViewProps {
   uri: string;
   /** Called before every navigation, new windows included; false keeps the page where it is. */
-  allowNavigation?: (url: string) => boolean;
+  allowNavigation?: (url: string, info: NavigationInfo) => boolean;
   onLoadStart?: (nav: WebViewNavigation) => void;
+  /** After every load, successful or not. */
   onLoadEnd?: (nav: WebViewNavigation) => void;
   /** A text message posted by the page (on the web, only from the page's own origin). */
   onMessage?: (data: string) => void;
   /** Script run in the page after it loads (phones only; the web page brings its own). */
   injectedJavaScript?: string;
   userAgentSuffix?: string;
+  /** Cookies and storage live only as long as this web view (phones). */
+  privateSession?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -24,4 +44,10 @@ export interface WebViewHandle {
   reload(): void;
   /** Sends a text message to the page. */
   postMessage(data: string): void;
+  /** One step back in the page's own history. */
+  historyBack(): void;
+  /** Sends the page to another page of its site (see SiteRedirect). */
+  redirect(target: SiteRedirect): void;
+  /** Keeps a scrollable page from resting at its very bottom. */
+  clampScroll(siteOrigin: string): void;
 }

@@ -1,0 +1,139 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+
+import { signOut } from '../../app/signOut';
+import { useGL, useScreenText } from '../../core/i18n';
+import type { RootState } from '../../core/store';
+import { mainColor } from '../../core/theme';
+import { CustomText } from '../../widgets';
+import { resetBridge, webViewRedirect } from './bridge';
+import { ConfirmDialog } from './ConfirmDialog';
+import { isAvailable, MENU, type MenuItem } from './menu';
+import { selectHasFriendRequest, selectHasUnreadMessage } from './selectors';
+
+export interface MenuProps extends DrawerContentComponentProps {
+  keepAwake: boolean;
+  toggleKeepAwake: () => void;
+  /** Leaves the member area for start-up, which ends on the login screen. */
+  leaveToStart: () => void;
+}
+
+function Badge({ testID }: { testID: string }) {
+  return <View style={styles.badge} testID={testID} />;
+}
+
+export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, leaveToStart, ...rest }: MenuProps) {
+  const text = useScreenText('drawer_');
+  const store = useStore<RootState>();
+  const friendRequest = useSelector(selectHasFriendRequest);
+  const unread = useSelector(selectHasUnreadMessage);
+  const [confirming, setConfirming] = useState(false);
+
+  const press = (item: MenuItem) => {
+    const { action } = item;
+    if (action.kind === 'redirect') {
+      // The paths are read at the tap, so a "/CONFIG" reply that came a moment ago counts.
+      const path = store.getState().stateApp.paths[action.path] ?? '';
+      navigation.navigate('main');
+      webViewRedirect(path);
+    } else if (action.kind === 'stack') {
+      navigation.navigate('profileStack', { screen: action.screen });
+    } else {
+      navigation.navigate(action.route);
+    }
+    navigation.closeDrawer();
+  };
+
+  const confirmLogout = () => {
+    setConfirming(false);
+    resetBridge();
+    signOut(leaveToStart);
+  };
+
+  const badgeOf = (item: MenuItem) =>
+    (item.badge === 'friendRequest' && friendRequest) || (item.badge === 'unread' && unread);
+
+  return (
+    <DrawerContentScrollView {...rest} contentContainerStyle={styles.content}>
+      <View testID="drawer.menu">
+        {MENU.filter(isAvailable).map((item) => (
+          <Pressable
+            key={item.label}
+            testID={`drawer.menu.${item.label}`}
+            accessibilityRole="button"
+            accessibilityLabel={text(item.label)}
+            onPress={() => press(item)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <View style={styles.icon}>
+              <FontAwesome5 name={item.icon} size={18} color={mainColor} />
+              {badgeOf(item) ? <Badge testID={`drawer.menu.${item.label}.badge`} /> : null}
+            </View>
+            <CustomText medium>{text(item.label)}</CustomText>
+          </Pressable>
+        ))}
+        <Pressable
+          testID="drawer.menu.logOut"
+          accessibilityRole="button"
+          accessibilityLabel={text('logOut')}
+          onPress={() => setConfirming(true)}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <View style={styles.icon}>
+            <FontAwesome5 name="door-open" size={18} color={mainColor} />
+          </View>
+          <CustomText medium>{text('logOut')}</CustomText>
+        </Pressable>
+        <Pressable
+          testID="drawer.menu.keepAwake"
+          accessibilityRole="switch"
+          aria-checked={keepAwake}
+          accessibilityLabel={text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
+          onPress={toggleKeepAwake}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <Switch
+            value={keepAwake}
+            onValueChange={toggleKeepAwake}
+            trackColor={{ true: mainColor, false: '#ccc' }}
+            thumbColor="white"
+            style={styles.switch}
+          />
+          <CustomText medium testID="drawer.menu.keepAwake.label">
+            {text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
+          </CustomText>
+        </Pressable>
+      </View>
+      <ConfirmDialog
+        visible={confirming}
+        testID="drawer.logout"
+        title={useGL('logOutConfirmation')}
+        message={useGL('logOutRedirectAlert')}
+        cancelText={text('cancel')}
+        confirmText={text('confirm')}
+        onCancel={() => setConfirming(false)}
+        onConfirm={confirmLogout}
+      />
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 14 },
+  pressed: { backgroundColor: '#f6f2e8' },
+  icon: { width: 26, alignItems: 'center' },
+  switch: { width: 26, transform: [{ scale: 0.8 }] },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: 'red',
+  },
+});

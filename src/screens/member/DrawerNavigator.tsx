@@ -1,0 +1,71 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useCallback, useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootScreenProps } from '../../app/routes';
+import type { RootState } from '../../core/store';
+import { holdScreenAwake, releaseScreenAwake } from '../../platform/keepAwake';
+import { followStore } from './bridge';
+import { CustomDrawerContent } from './CustomDrawerContent';
+import { Header } from './Header';
+import { Main } from './Main';
+import { MEMBER_ROUTES, memberScreens, profileStackScreens, type MemberDrawerParamList } from './memberScreens';
+import { ProfileStack } from './ProfileStack';
+
+const Drawer = createDrawerNavigator<MemberDrawerParamList>();
+
+/** Route "tarvi": the member area, a drawer from the right under the member header. */
+export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
+  const store = useStore<RootState>();
+  // On from the start: the lock is taken as the area opens (below).
+  const [keepAwake, setKeepAwake] = useState(true);
+
+  // The bridge follows the store only while the member area is open.
+  useEffect(() => followStore(store), [store]);
+
+  // The area opens with the screen kept awake and lets go of it when it closes.
+  useEffect(() => {
+    holdScreenAwake();
+    return () => releaseScreenAwake();
+  }, []);
+
+  const toggleKeepAwake = useCallback(() => {
+    setKeepAwake((on) => {
+      if (on) releaseScreenAwake();
+      else holdScreenAwake();
+      return !on;
+    });
+  }, []);
+
+  const leaveToStart = useCallback(() => navigation.navigate('initialize'), [navigation]);
+
+  return (
+    <Drawer.Navigator
+      initialRouteName="main"
+      screenOptions={({ navigation: drawer }) => ({
+        drawerPosition: 'right',
+        headerShown: true,
+        header: () => <Header toggleDrawer={() => drawer.toggleDrawer()} />,
+      })}
+      drawerContent={(props) => (
+        <CustomDrawerContent
+          {...props}
+          keepAwake={keepAwake}
+          toggleKeepAwake={toggleKeepAwake}
+          leaveToStart={leaveToStart}
+        />
+      )}
+    >
+      {MEMBER_ROUTES.map((name) => {
+        if (name === 'main') return <Drawer.Screen key={name} name="main" component={Main} />;
+        if (name === 'profileStack') {
+          return profileStackScreens.profile ? (
+            <Drawer.Screen key={name} name="profileStack" component={ProfileStack} />
+          ) : null;
+        }
+        const component = memberScreens[name];
+        return component ? <Drawer.Screen key={name} name={name} component={component} /> : null;
+      })}
+    </Drawer.Navigator>
+  );
+}

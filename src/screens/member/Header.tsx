@@ -1,0 +1,102 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useScreenText } from '../../core/i18n';
+import { appLogin, selectOrientation, selectShowHeader, selectShowHistoryBack, selectTitle } from '../../core/store';
+import { mainColor } from '../../core/theme';
+import { CustomText } from '../../widgets';
+import { titlePress, webViewHistoryBack } from './bridge';
+import { selectHasMemberNotice } from './selectors';
+
+const logo = require('../../../assets/logo.png');
+
+interface Props {
+  /** The member area's drawer: the menu button opens and closes it. */
+  toggleDrawer: () => void;
+}
+
+export function Header({ toggleDrawer }: Props) {
+  const dispatch = useDispatch();
+  const text = useScreenText('h_');
+  const title = useSelector(selectTitle);
+  const shown = useSelector(selectShowHeader);
+  const landscape = useSelector(selectOrientation) === 'landscape';
+  const historyBack = useSelector(selectShowHistoryBack);
+  const notice = useSelector(selectHasMemberNotice);
+
+  // From here on the member area counts as signed in, whatever the login reply held.
+  useEffect(() => {
+    dispatch(appLogin(true));
+  }, [dispatch]);
+
+  if (!shown || landscape) return null;
+  return (
+    <View style={styles.bar} testID="member.header">
+      <View style={styles.side}>
+        {historyBack ? (
+          <Pressable
+            testID="member.header.back"
+            accessibilityRole="button"
+            accessibilityLabel={text('historyBack')}
+            onPress={webViewHistoryBack}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <FontAwesome5 name="arrow-left" size={15} color="white" />
+            <CustomText large color="white" style={styles.backText}>
+              {text('historyBack')}
+            </CustomText>
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable testID="member.header.title" onPress={titlePress} accessibilityRole="header" style={styles.titleBox}>
+        <CustomText _fontSize={20} color="white" numberOfLines={1}>
+          {` ${title} `}
+        </CustomText>
+      </Pressable>
+      <View style={[styles.side, styles.right]}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Pressable
+          testID="member.header.menu"
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={toggleDrawer}
+          hitSlop={8}
+        >
+          <FontAwesome5 name="bars" size={25} color="white" />
+          {notice ? <View style={styles.dot} testID="member.header.menu.badge" /> : null}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: mainColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    minHeight: 52,
+  },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end', gap: 10 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  backText: { marginTop: 1 },
+  titleBox: { flexShrink: 1, paddingHorizontal: 4 },
+  logo: { width: 35, height: 35, borderRadius: 18 },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: 'red',
+    borderWidth: 1,
+    borderColor: 'white',
+  },
+});

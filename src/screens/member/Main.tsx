@@ -1,0 +1,100 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { settings } from '../../core/settings';
+import { selectSourceURI, showHistoryBack } from '../../core/store';
+import { mainColor } from '../../core/theme';
+import { installedVersion } from '../../platform/device';
+import { openExternal } from '../../platform/openExternal';
+import { WebView, type WebViewHandle } from '../../platform/webview/WebView';
+import { setCurrentPage, setWebViewRef } from './bridge';
+import { decideNavigation, siteOriginOf } from './siteAddress';
+import { useLoadingIndicator } from './useLoadingIndicator';
+
+const APP_NAME = 'dirarezu';
+
+/** The member site in a web view: the first page of the member area. */
+export function Main() {
+  const dispatch = useDispatch();
+  const sourceURI = useSelector(selectSourceURI);
+  const siteOrigin = useMemo(() => siteOriginOf(sourceURI), [sourceURI]);
+  const { loading, start, stop } = useLoadingIndicator();
+  const handle = useRef<WebViewHandle | null>(null);
+
+  // The header's history back belongs to this page: shown only while it is in front.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(showHistoryBack(true));
+      return () => {
+        dispatch(showHistoryBack(false));
+      };
+    }, [dispatch]),
+  );
+
+  const register = useCallback((ref: WebViewHandle | null) => {
+    handle.current = ref;
+    setWebViewRef(ref);
+  }, []);
+
+  const allowNavigation = useCallback(
+    (url: string, { topFrame }: { topFrame: boolean }) => {
+      const decision = decideNavigation(url, siteOrigin, settings.LINE_URL_PREFIX);
+      if (decision === 'load') return true;
+      // Leaving links open elsewhere only when the member followed them, never from a frame inside the page.
+      if (decision === 'handOff' && topFrame) openExternal(url);
+      stop();
+      return false;
+    },
+    [siteOrigin, stop],
+  );
+
+  const onLoadStart = useCallback(
+    ({ url }: { url: string }) => {
+      if (url && url !== 'about:blank') start();
+    },
+    [start],
+  );
+
+  const onLoadEnd = useCallback(
+    ({ url }: { url: string }) => {
+      stop();
+      setCurrentPage(url);
+      if (siteOrigin && siteOriginOf(url) === siteOrigin) handle.current?.clampScroll(siteOrigin);
+    },
+    [siteOrigin, stop],
+  );
+
+  const userAgentSuffix = `${APP_NAME}/pavov2app/${installedVersion()}`;
+
+  return (
+    <View style={styles.page} testID="member.main">
+      {sourceURI ? (
+        <WebView
+          ref={register}
+          testID="member.main.site"
+          uri={sourceURI}
+          allowNavigation={allowNavigation}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+          userAgentSuffix={userAgentSuffix}
+          privateSession
+          style={styles.page}
+        />
+      ) : (
+        <View style={styles.page} testID="member.main.empty" />
+      )}
+      {loading ? (
+        <View style={styles.loading} pointerEvents="none" testID="member.main.loading">
+          <ActivityIndicator size="large" color={mainColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});
