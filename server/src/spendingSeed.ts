@@ -20,6 +20,7 @@ const ENTRIES = [
   { tag: 'earn', category: 'Salary', name: 'Pay day', amount: 4200, daysAgo: 7 },
   { tag: 'spend', category: 'Transport', name: 'Train pass', amount: 180, daysAgo: 6 },
   { tag: 'spend', category: 'Food', name: 'Dinner out', amount: 125, daysAgo: 4 },
+  { tag: 'spend', category: 'Transport', name: 'Night bus', amount: 60, daysAgo: 2 },
   { tag: 'earn', category: 'Side jobs', name: 'Logo design', amount: 350, daysAgo: 3 },
   { tag: 'spend', category: 'Transport', name: 'Taxi', amount: 95, daysAgo: 1 },
 ] as const;

@@ -52,7 +52,8 @@ export const handOff = backendLink.extend({
 
 export const sessionToken = nonEmptyText;
 
-export const categoryNames = z.array(z.string());
+/** Category names: a list is taken as it is, each entry read as text. */
+export const categoryNames = z.array(z.unknown()).transform((list) => list.map(String));
 
 // ---- operator backend ------------------------------------------------------
 

@@ -1,8 +1,43 @@
-import type { RootScreenProps } from '../../app/routes';
-import { SignedInPlaceholder } from '../SignedInPlaceholder';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
+import type { RootScreenProps } from '../../app/routes';
+import { signOut } from '../../app/signOut';
+import { AreaTop } from './AreaTop';
+import { Main } from './Main';
+import { SetCategories } from './SetCategories';
+import { SetTransaction } from './SetTransaction';
+import { SpendingMenu } from './SpendingMenu';
+import type { SpendingDrawerParamList } from './spendingRoutes';
+
+const Drawer = createDrawerNavigator<SpendingDrawerParamList>();
+
+/** Route "spending_summary": its own drawer, opening from the right, over three screens. */
 export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>) {
+  const logOut = () => signOut(() => navigation.navigate('initialize'));
   return (
-    <SignedInPlaceholder area="spending" who="Spending summary" onLeave={() => navigation.navigate('initialize')} />
+    <View style={styles.fill} testID="spending.home">
+      <Drawer.Navigator
+        initialRouteName="main"
+        drawerContent={(props) => <SpendingMenu {...props} onLogOut={logOut} />}
+        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', swipeEnabled: false }}
+        layout={({ children, state, navigation: drawer }) => (
+          <View style={styles.fill}>
+            {children}
+            <AreaTop
+              drawerOpen={getDrawerStatusFromState(state) === 'open'}
+              onToggle={() => drawer.dispatch(DrawerActions.toggleDrawer())}
+            />
+          </View>
+        )}
+      >
+        <Drawer.Screen name="main" component={Main} options={{ title: 'Dashboard' }} />
+        <Drawer.Screen name="set-categories" component={SetCategories} options={{ title: 'Set Categories' }} />
+        <Drawer.Screen name="set-transaction" component={SetTransaction} options={{ title: 'Set Transaction' }} />
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { ModalLoading } from '../../app/overlay/ModalLoading';
+import { setCategoryLimit } from '../../core/api';
+import { showToast } from '../../core/toast';
+import { Button, CustomText } from '../../widgets';
+import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
+import { KINDS, KindSwitch } from './KindSwitch';
+import { OverlaidField } from './OverlaidField';
+import { refusalText } from './refusalText';
+
+/** Route "set-categories": names a spending or earning category and sets its limit. */
+export function SetCategories() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [category, setCategory] = useState('');
+  const [amounts, setAmounts] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const ready = hasName(category) && hasAmount(amounts) && !sending;
+
+  const send = async () => {
+    if (!ready) return;
+    const tag = KINDS[selectedIndex]!.tag;
+    setSending(true);
+    ModalLoading.show();
+    const reply = await setCategoryLimit(tag, { category: category.trim(), limit: parseInt(amounts, 10) });
+    ModalLoading.close();
+    setSending(false);
+    if (reply.ok) {
+      showToast({ type: 'success', text1: 'Success', text2: reply.data.message });
+      setCategory('');
+      setAmounts('');
+    } else if (reply.problem.kind === 'refused' || reply.problem.kind === 'malformed') {
+      showToast({ type: 'error', text1: 'Error', text2: refusalText(reply.problem) });
+    }
+    // No reply at all: nothing to tell, and the form keeps what was typed.
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="spending.categories">
+      <CustomText bold _fontSize={20} style={styles.title} accessibilityRole="header">
+        Set Categories
+      </CustomText>
+      <KindSwitch testID="spending.categories.kind" selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+      <OverlaidField
+        testID="spending.categories.name"
+        accessibilityLabel="Category name"
+        value={category}
+        shown={category === '' ? '[Write category name here]' : category}
+        accepts={acceptsName}
+        onChange={setCategory}
+        fontSize={24}
+      />
+      <OverlaidField
+        testID="spending.categories.amount"
+        accessibilityLabel="Limit"
+        numeric
+        value={amounts}
+        shown={amounts === '' ? '0' : groupDigits(amounts)}
+        accepts={acceptsAmount}
+        onChange={setAmounts}
+        fontSize={48}
+        color="grey"
+      />
+      <Button testID="spending.categories.submit" value="Set Category Now" disabled={!ready} onPress={send} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingTop: 96, paddingBottom: 48, gap: 28, alignItems: 'center' },
+  title: { alignSelf: 'stretch', marginHorizontal: 24 },
+});

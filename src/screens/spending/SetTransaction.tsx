@@ -1,0 +1,183 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ModalLoading } from '../../app/overlay/ModalLoading';
+import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
+import { mainColor } from '../../core/theme';
+import { showToast } from '../../core/toast';
+import { Button, CustomText } from '../../widgets';
+import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
+import { KINDS, KindSwitch } from './KindSwitch';
+import { OverlaidField } from './OverlaidField';
+import { refusalText } from './refusalText';
+
+interface Form {
+  category: string;
+  name: string;
+  amounts: string;
+}
+
+const EMPTY_FORM: Form = { category: '', name: '', amounts: '' };
+
+/** Route "set-transaction": records one entry under a category the server holds. */
+export function SetTransaction() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Each list is kept with its kind, so a reply for one kind never shows under the other.
+  const [lists, setLists] = useState<Partial<Record<SpendingTag, string[]>>>({});
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(0);
+  const mounted = useRef(true);
+
+  // The overlay is shared: it closes when the last request of this screen settles.
+  const withOverlay = useCallback(async <T,>(request: () => Promise<T>): Promise<T> => {
+    busy.current += 1;
+    ModalLoading.show();
+    try {
+      return await request();
+    } finally {
+      busy.current -= 1;
+      if (busy.current === 0) ModalLoading.close();
+    }
+  }, []);
+
+  // The kind is passed in: state set in the same press is not read back yet.
+  const fetchCategories = useCallback(
+    async (tag: SpendingTag) => {
+      const reply = await withOverlay(() => getCategories(tag));
+      if (mounted.current && reply.ok) setLists((old) => ({ ...old, [tag]: reply.data.result }));
+    },
+    [withOverlay],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      mounted.current = true;
+      void fetchCategories(KINDS[selectedIndex]!.tag);
+      return () => {
+        mounted.current = false;
+      };
+      // Only focus fetches here; a kind switch fetches itself.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [fetchCategories]),
+  );
+
+  const onSelectKind = (index: number) => {
+    setSelectedIndex(index);
+    void fetchCategories(KINDS[index]!.tag);
+  };
+
+  const tag = KINDS[selectedIndex]!.tag;
+  const cat = lists[tag] ?? [];
+  const ready = form.category !== '' && hasName(form.name) && hasAmount(form.amounts) && !sending;
+
+  const send = async () => {
+    if (!ready) return;
+    setSending(true);
+    const reply = await withOverlay(() =>
+      setTransaction(tag, { category: form.category, name: form.name.trim(), amounts: form.amounts }),
+    );
+    setSending(false);
+    if (reply.ok) {
+      showToast({ type: 'success', text1: 'Success', text2: reply.data.message });
+      setForm(EMPTY_FORM);
+    } else if (reply.problem.kind === 'refused' || reply.problem.kind === 'malformed') {
+      showToast({ type: 'error', text1: 'Error', text2: refusalText(reply.problem) });
+    }
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="spending.transaction">
+      <CustomText bold _fontSize={20} style={styles.title} accessibilityRole="header">
+        Set Transaction
+      </CustomText>
+      <KindSwitch testID="spending.transaction.kind" selectedIndex={selectedIndex} onSelect={onSelectKind} />
+      {form.category === '' ? (
+        <View style={styles.list} testID="spending.transaction.list">
+          {cat.length === 0 ? (
+            <CustomText color="grey" style={styles.empty} testID="spending.transaction.list.empty">
+              No categories of this kind yet. Add one under Set Categories.
+            </CustomText>
+          ) : (
+            cat.map((name, index) => (
+              <Pressable
+                key={`${index}:${name}`}
+                testID={`spending.transaction.list.item.${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => setForm({ category: name, name: '', amounts: '' })}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <CustomText large style={styles.rowText}>
+                  {name}
+                </CustomText>
+                <Ionicons name="chevron-forward" size={20} color={mainColor} />
+              </Pressable>
+            ))
+          )}
+        </View>
+      ) : (
+        <View style={styles.form} testID="spending.transaction.form">
+          <Pressable
+            testID="spending.transaction.close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => setForm(EMPTY_FORM)}
+            style={styles.close}
+            hitSlop={12}
+          >
+            <Ionicons name="close" size={28} color="grey" />
+          </Pressable>
+          <OverlaidField
+            testID="spending.transaction.name"
+            accessibilityLabel="Transaction name"
+            value={form.name}
+            shown={form.name === '' ? '[Write name here]' : form.name}
+            accepts={acceptsName}
+            onChange={(name) => setForm((f) => ({ ...f, name }))}
+            fontSize={24}
+          />
+          <CustomText color="grey" testID="spending.transaction.category" style={styles.category}>
+            {`--- ${form.category} ---`}
+          </CustomText>
+          <OverlaidField
+            testID="spending.transaction.amount"
+            accessibilityLabel="Amount"
+            numeric
+            value={form.amounts}
+            shown={form.amounts === '' ? '0' : groupDigits(form.amounts)}
+            accepts={acceptsAmount}
+            onChange={(amounts) => setForm((f) => ({ ...f, amounts }))}
+            fontSize={48}
+            color="grey"
+          />
+          <Button testID="spending.transaction.submit" value="Set Transaction Now" disabled={!ready} onPress={send} />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingTop: 96, paddingBottom: 48, gap: 24, alignItems: 'center' },
+  title: { alignSelf: 'stretch', marginHorizontal: 24 },
+  list: { alignSelf: 'stretch', marginHorizontal: 24 },
+  empty: { textAlign: 'center', paddingVertical: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  rowPressed: { backgroundColor: '#fdf3df' },
+  rowText: { flex: 1 },
+  form: { alignSelf: 'stretch', gap: 20, alignItems: 'center' },
+  close: { alignSelf: 'flex-end', marginRight: 24 },
+  category: { marginTop: -12 },
+});

@@ -1,0 +1,62 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { showToast } from '../../core/toast';
+import { CustomText } from '../../widgets';
+import type { SpendingDrawerParamList } from './spendingRoutes';
+
+interface Props extends DrawerContentComponentProps {
+  onLogOut: () => void;
+}
+
+const PAGES: readonly { route: keyof SpendingDrawerParamList; label: string; id: string }[] = [
+  { route: 'main', label: 'Main', id: 'main' },
+  { route: 'set-categories', label: 'Set Categories', id: 'setCategories' },
+  { route: 'set-transaction', label: 'Set Transaction', id: 'setTransaction' },
+];
+
+/** The drawer's menu. Its texts are fixed; no entry is ever drawn as the current one. */
+export function SpendingMenu({ navigation, onLogOut }: Props) {
+  return (
+    <ScrollView contentContainerStyle={styles.menu} testID="spending.drawer">
+      <CustomText bold _fontSize={18} style={styles.heading} accessibilityRole="header">
+        Menu Lists
+      </CustomText>
+      {PAGES.map((page) => (
+        <Item key={page.route} id={page.id} label={page.label} onPress={() => navigation.navigate(page.route)} />
+      ))}
+      <Item
+        id="comingSoon"
+        label="Coming Soon"
+        grey
+        onPress={() =>
+          showToast({ type: 'info', text1: 'Coming Soon', text2: "--- We're still put effort on this function ---" })
+        }
+      />
+      <Item id="logOut" label="Log Out" onPress={onLogOut} />
+    </ScrollView>
+  );
+}
+
+function Item({ id, label, grey, onPress }: { id: string; label: string; grey?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`spending.drawer.menu.${id}`}
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <CustomText large color={grey ? 'grey' : 'black'}>
+        {label}
+      </CustomText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { paddingTop: 96, paddingHorizontal: 8 },
+  heading: { paddingHorizontal: 16, paddingBottom: 12 },
+  item: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 8 },
+  pressed: { backgroundColor: '#fdf3df' },
+});
