@@ -36,11 +36,11 @@ export const languageTable = record.transform((source): LanguageTable => {
   return table;
 });
 
-export const backendLink = z.looseObject({
+export const backendLink = z.object({
   baseUrl: httpAddress,
   client_id: nonEmptyText,
   client_secret: nonEmptyText,
-});
+}).passthrough();
 
 export const handOff = backendLink.extend({
   // A hand-off without a prefix puts nothing before the ID.
@@ -57,97 +57,102 @@ export const categoryNames = z.array(z.unknown()).transform((list) => list.map(S
 
 // ---- operator backend ------------------------------------------------------
 
-export const oauthToken = z.looseObject({ access_token: nonEmptyText });
+export const oauthToken = z.object({ access_token: nonEmptyText }).passthrough();
 
 export const memberLoginData = objectOrNothing(
-  z.looseObject({
+  z.object({
     card: record.nullish().transform((v) => v ?? undefined),
     credentials: z
-      .looseObject({ RedirectUrl: z.string() })
+      .object({ RedirectUrl: z.string() })
+      .passthrough()
       .nullish()
       .transform((v) => v ?? undefined),
-  }),
+  }).passthrough(),
 );
 
 export const siteConfig = objectOrNothing(
-  z.looseObject({ paths: record.nullish().transform((v) => v ?? {}) }),
+  z.object({ paths: record.nullish().transform((v) => v ?? {}) }).passthrough(),
 );
 
 export const inboxList = recordsOrEmpty;
-export const inboxMessage = z.looseObject({
+export const inboxMessage = z.object({
   Ref: z.unknown().optional(),
   Subject: z.unknown().optional(),
   USER: z.unknown().optional(),
   dateCreate: z.unknown().optional(),
   MessageBody: z.unknown().optional(),
-});
+}).passthrough();
 
 /** Received or sent friend requests: identifiers, as the backend sends them. */
 export const friendRequests = listOrEmpty;
 /** The friend list screen draws records: anything but a list is a broken reply. */
 export const friendRecords = z.array(z.unknown()).transform((list) => list.filter(isPlainObject));
 
-export const balance = objectOrNothing(z.looseObject({ Balance: z.union([textOrNumber, z.null()]).optional() }));
+export const balance = objectOrNothing(z.object({ Balance: z.union([textOrNumber, z.null()]).optional() }).passthrough());
 
 /** The chip account lands whole in the member; the shapes screens read are checked. */
 export const chipAccount = z
   .unknown()
   .transform((v) => (isPlainObject(v) ? v : {}))
   .pipe(
-    z.looseObject({
+    z.object({
       chips: textOrNumber.optional(),
       currency: z.string().optional(),
       transaction: z.array(z.unknown()).optional(),
       downLineCount: record.optional(),
-    }),
+    }).passthrough(),
   );
 
-export const reportRow = z.looseObject({ date: textOrNumber, jData: record });
+export const reportRow = z.object({ date: textOrNumber, jData: record }).passthrough();
 export const report = objectOrNothing(
-  z.looseObject({
+  z.object({
     data: z.array(reportRow).nullish(),
     sum: record.nullish(),
     currency: z.string().nullish(),
     periods: z.unknown().optional(),
-  }),
+  }).passthrough(),
 );
 
 export const vendorRates = objectOrNothing(z.record(z.string(), z.array(z.unknown())));
 
 export const memberProfile = objectOrNothing(
-  z.looseObject({
+  z.object({
     BankAccountName: z.unknown().optional(),
     BankAccount: z.unknown().optional(),
     BankBranch: z.unknown().optional(),
-  }),
+  }).passthrough(),
 );
 
-export const countryOption = z.looseObject({ Code: textOrNumber, Name: z.string() });
+export const countryOption = z.object({ Code: textOrNumber, Name: z.string() }).passthrough();
 export const countryOptions = z.array(countryOption);
 
-export const agent = z.looseObject({
+export const agent = z.object({
   Name: z.string(),
   ReferrerCode: z.string(),
-  Currency: z.array(z.looseObject({ key: z.unknown(), value: z.unknown() })),
+  Currency: z.array(
+    z.custom<{ key: unknown; value: unknown }>((v) => isPlainObject(v) && 'key' in v && 'value' in v, {
+      message: 'expected a currency option',
+    }),
+  ),
   CountryCode: textOrNumber.optional(),
   CountryCodes: z.array(countryOption).optional().default([]),
-});
+}).passthrough();
 
 /** Registration, reset, resend and verify answer with how the code is delivered. */
 export const otpDelivery = objectOrNothing(
-  z.looseObject({
+  z.object({
     auth: z.unknown().optional(),
     otp: z.unknown().optional(),
     tel_to_receive: z.unknown().optional(),
     sendMobile: z.unknown().optional(),
-  }),
+  }).passthrough(),
 );
 
 export const userQr = objectOrNothing(
-  z.looseObject({
+  z.object({
     base64URI: z.string().optional(),
     domains: z.array(z.unknown()).optional(),
-  }),
+  }).passthrough(),
 );
 
 export const pictureBase64 = nonEmptyText;
