@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { clearMisbehave, demoAccounts, languageTable, misbehave, openLogin, signIn } from './support';
+import { clearMisbehave, demoAccounts, languageTable, logOutMember, memberSite, misbehave, openLogin, signIn } from './support';
 
 const english = languageTable('en-us');
 const thai = languageTable('th-th');
@@ -42,10 +42,9 @@ test('a flag switches the texts to Thai and the choice survives a reload', async
 test('a member signs in and reaches the member area, then logs out', async ({ page }) => {
   await openLogin(page);
   await signIn(page, member.login, member.password);
-  await expect(page.getByTestId('member.home')).toBeVisible();
-  await expect(page.getByTestId('member.who')).not.toHaveText(/^\s*\(\)\s*$/);
-  await page.getByTestId('member.logout').click();
-  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('member.main')).toBeVisible();
+  await expect(memberSite(page).locator('#member-name')).not.toHaveText(/^\s*$/);
+  await logOutMember(page);
   await expect(page.getByTestId('login.password')).toHaveValue('');
 });
 
@@ -71,14 +70,14 @@ test('a member login refused by the backend shows its message and stays on login
   await signIn(page, member.login, member.password);
   await expect(page.getByTestId('toast.error')).toContainText('Account frozen');
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
-  await expect(page.getByTestId('member.home')).toHaveCount(0);
+  await expect(page.getByTestId('member.main')).toHaveCount(0);
 });
 
 test('remember-me fills the ID on the next visit, and unticking forgets it', async ({ page }) => {
   await openLogin(page);
   await page.getByTestId('login.rememberMe').click();
   await signIn(page, member.login, member.password);
-  await expect(page.getByTestId('member.home')).toBeVisible();
+  await expect(page.getByTestId('member.main')).toBeVisible();
 
   await page.reload();
   await expect(page.getByTestId('login.id')).toHaveValue(member.login);

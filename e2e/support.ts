@@ -44,3 +44,16 @@ export async function misbehave(page: Page, rule: Record<string, unknown>): Prom
 export async function clearMisbehave(page: Page): Promise<void> {
   await page.request.delete('/__test__/misbehave');
 }
+
+/** The member site inside the member area's main page. */
+export function memberSite(page: Page) {
+  return page.getByTestId('member.main.site').locator('iframe').contentFrame();
+}
+
+/** Logs the member out through the menu and its confirmation. */
+export async function logOutMember(page: Page): Promise<void> {
+  await page.getByTestId('member.header.menu').click();
+  await page.getByTestId('drawer.menu.logOut').click();
+  await page.getByTestId('drawer.logout.confirm').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+}
