@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearMisbehave, demoAccounts, misbehave, openLogin, signIn } from './support';
+
+const [spender] = demoAccounts('spending');
+
+test.afterEach(async ({ page }) => clearMisbehave(page));
+
+/** The dashboard page inside the main screen's frame. */
+const dashboard = (page: Page) => page.frameLocator('[data-testid="spending.main.page"] iframe');
+const card = (page: Page, name: string) => dashboard(page).locator(`[data-testid="dashboard.category"][data-category="${name}"]`);
+/** A name no other journey (or earlier run on the same peers) has used. */
+const fresh = (stem: string) => `${stem} ${Date.now() % 1_000_000}`;
+
+async function signInAsSpender(page: Page) {
+  await openLogin(page);
+  await signIn(page, spender!.login, spender!.password);
+  await expect(page.getByTestId('spending.home')).toBeVisible();
+  await expect(dashboard(page).getByTestId('dashboard.spent')).toBeVisible();
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0, { timeout: 8000 });
+}
+
+async function openMenuItem(page: Page, id: string) {
+  await page.getByTestId('spending.menuButton').click();
+  await page.getByTestId(`spending.drawer.menu.${id}`).click();
+}
+
+async function setCategory(page: Page, kind: 'spend' | 'earn', name: string, limit: string) {
+  await openMenuItem(page, 'setCategories');
+  await page.getByTestId(`spending.categories.kind.${kind}`).click();
+  await page.getByTestId('spending.categories.name').fill(name);
+  await page.getByTestId('spending.categories.amount').fill(limit);
+  await page.getByTestId('spending.categories.submit').click();
+  await expect(page.getByTestId('toast.success')).toContainText(name);
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+}
+
+test('sign in, set a limit, record a transaction and watch the dashboard move, then log out', async ({ page }) => {
+  const name = fresh('Gym (Pass) #');
+  await signInAsSpender(page);
+
+  // The drawer comes in from the right, and the same button closes it.
+  await page.getByTestId('spending.menuButton').click();
+  const drawer = page.getByTestId('spending.drawer');
+  await expect(drawer).toBeInViewport({ ratio: 1 });
+  const box = (await drawer.boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(page.viewportSize()!.width - 2);
+  expect(box.x).toBeGreaterThan(0);
+  await page.getByTestId('spending.menuButton').click();
+  // Closed, it rests just past the right edge.
+  await expect.poll(async () => (await drawer.boundingBox())?.x).toBeGreaterThanOrEqual(page.viewportSize()!.width);
+
+  await setCategory(page, 'spend', name, '200');
+  await expect(page.getByTestId('spending.categories.name.shown')).toHaveText('[Write category name here]');
+  await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('0');
+  await expect(page.getByTestId('spending.categories.submit')).toHaveAttribute('aria-disabled', 'true');
+
+  await openMenuItem(page, 'main');
+  await expect(card(page, name)).toHaveAttribute('data-state', 'ok');
+  await expect(card(page, name).locator('[data-field="total"]')).toHaveText('0');
+  await expect(card(page, name).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+  const spentBefore = Number((await dashboard(page).getByTestId('dashboard.spent').innerText()).replace(/,/g, ''));
+
+  await openMenuItem(page, 'setTransaction');
+  const row = page.getByTestId('spending.transaction.list').getByRole('button', { name });
+  await row.click();
+  await expect(page.getByTestId('spending.transaction.category')).toHaveText(`--- ${name} ---`);
+  const submit = page.getByTestId('spending.transaction.submit');
+  await page.getByTestId('spending.transaction.name').fill('Monthly pass');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('spending.transaction.amount').fill('1700');
+  await expect(page.getByTestId('spending.transaction.amount.shown')).toHaveText('1,700');
+  await page.getByTestId('spending.transaction.amount').fill('170');
+  const sent = page.waitForRequest((r) => r.url().includes('mode=set-transaction'));
+  await submit.click();
+  expect((await sent).url()).toContain('tag=spend');
+  expect((await sent).postDataJSON()).toEqual({ lists: [{ category: name, name: 'Monthly pass', amounts: '170' }] });
+  await expect(page.getByTestId('toast.success')).toContainText('Transaction recorded');
+  await expect(page.getByTestId('spending.transaction.list')).toBeVisible();
+
+  // Back on the dashboard the page reloads with the new figures: 85 % of the limit is amber.
+  await openMenuItem(page, 'main');
+  await expect(card(page, name).locator('[data-field="total"]')).toHaveText('170');
+  await expect(card(page, name)).toHaveAttribute('data-state', 'warn');
+  await expect(card(page, name).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '85');
+  await expect(card(page, name).locator('[data-field="left"]')).toHaveText('30 left');
+  await expect(dashboard(page).getByTestId('dashboard.spent')).toHaveText((spentBefore + 170).toLocaleString('en-US'));
+  await expect(dashboard(page).getByTestId('dashboard.entry').first()).toContainText('Monthly pass');
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0, { timeout: 8000 });
+
+  // Earning lists only earning categories.
+  await openMenuItem(page, 'setTransaction');
+  await expect(page.getByTestId('spending.transaction.list')).toContainText(name);
+  await page.getByTestId('spending.transaction.kind.earn').click();
+  await expect(page.getByTestId('spending.transaction.list')).toContainText('Salary');
+  await expect(page.getByTestId('spending.transaction.list')).not.toContainText(name);
+  await expect(page.getByTestId('spending.transaction.list')).not.toContainText('Food');
+
+  await page.getByTestId('spending.menuButton').click();
+  await page.getByTestId('spending.drawer.menu.comingSoon').click();
+  await expect(page.getByTestId('toast.info.text1')).toHaveText('Coming Soon');
+  await expect(page.getByTestId('toast.info.text2')).toHaveText("--- We're still put effort on this function ---");
+  // Nothing else changes: the drawer stays open on the same screen.
+  await expect(page.getByTestId('spending.drawer')).toBeInViewport();
+  await expect(page.getByTestId('spending.transaction.list')).toBeVisible();
+
+  await page.getByTestId('spending.drawer.menu.logOut').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('spending.home')).toHaveCount(0);
+});
+
+test('the category form takes only its characters and whole positive amounts', async ({ page }) => {
+  await signInAsSpender(page);
+  await openMenuItem(page, 'setCategories');
+  const name = page.getByTestId('spending.categories.name');
+  const amount = page.getByTestId('spending.categories.amount');
+  const submit = page.getByTestId('spending.categories.submit');
+
+  await name.pressSequentially('Caf.é (Big) #1');
+  await expect(page.getByTestId('spending.categories.name.shown')).toHaveText('Caf (Big) #1');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+
+  await amount.pressSequentially('0a0-1.2');
+  await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('0,012');
+  await amount.fill('');
+  await amount.pressSequentially('123456789012');
+  await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('1,234,567,890');
+
+  // Zero in any spelling, or a name of blanks only, is no entry.
+  await amount.fill('000');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await amount.fill('25');
+  await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+  await name.fill('    ');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+
+  // A refusal (here the text "0", which is not success) keeps what was typed.
+  await name.fill(' Pets ');
+  await misbehave(page, { method: 'POST', path: '/central/index.php?mode=set-categories-limit', kind: 'custom', body: { error: '0', message: 'Try later' }, times: 1 });
+  const sent = page.waitForRequest((r) => r.url().includes('mode=set-categories-limit'));
+  await submit.click();
+  expect((await sent).postDataJSON()).toEqual({ category: 'Pets', limit: 25 });
+  await expect(page.getByTestId('toast.error.text2')).toHaveText('Try later');
+  await expect(page.getByTestId('spending.categories.name.shown')).toHaveText(' Pets ');
+  await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('25');
+
+  // A refusal without a message falls back to the fixed phrase.
+  await misbehave(page, { method: 'POST', path: '/central/index.php?mode=set-categories-limit', kind: 'custom', body: { error: 3 }, times: 1 });
+  await submit.click();
+  await expect(page.getByTestId('toast.error.text2')).toHaveText('Cannot proceed in this moment');
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+});
+
+test('an open spending form sent after switching to earn is refused by the server and kept', async ({ page }) => {
+  await signInAsSpender(page);
+  await openMenuItem(page, 'setTransaction');
+  await page.getByTestId('spending.transaction.list').getByRole('button', { name: 'Food' }).click();
+  await page.getByTestId('spending.transaction.kind.earn').click();
+  await expect(page.getByTestId('spending.transaction.category')).toHaveText('--- Food ---');
+  await page.getByTestId('spending.transaction.name').fill('Snacks');
+  await page.getByTestId('spending.transaction.amount').fill('12');
+  const sent = page.waitForRequest((r) => r.url().includes('mode=set-transaction'));
+  await page.getByTestId('spending.transaction.submit').click();
+  expect((await sent).url()).toContain('tag=earn');
+  await expect(page.getByTestId('toast.error.text2')).toContainText('There is no earning category "Food"');
+  await expect(page.getByTestId('spending.transaction.name.shown')).toHaveText('Snacks');
+  await expect(page.getByTestId('spending.transaction.amount.shown')).toHaveText('12');
+
+  // The close icon goes back to the list, which is the earning one now.
+  await page.getByTestId('spending.transaction.close').click();
+  await expect(page.getByTestId('spending.transaction.list')).toContainText('Salary');
+  await expect(page.getByTestId('spending.transaction.list')).not.toContainText('Food');
+});
+
+test('a failed category fetch after a switch never shows the other kind’s list', async ({ page }) => {
+  await signInAsSpender(page);
+  await openMenuItem(page, 'setTransaction');
+  await expect(page.getByTestId('spending.transaction.list')).toContainText('Food');
+  await misbehave(page, { method: 'GET', path: '/central/index.php?mode=get-categories', kind: 'refuse', times: 1 });
+  await page.getByTestId('spending.transaction.kind.earn').click();
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+  await expect(page.getByTestId('spending.transaction.list')).not.toContainText('Food');
+  await expect(page.getByTestId('toast.error')).toHaveCount(0);
+  // Back on spend, its list is there again.
+  await page.getByTestId('spending.transaction.kind.spend').click();
+  await expect(page.getByTestId('spending.transaction.list')).toContainText('Food');
+});
+
+test('an unreachable dashboard does not keep the overlay over the menu button', async ({ page }) => {
+  test.setTimeout(60_000);
+  await misbehave(page, { method: 'GET', path: '/central/', kind: 'timeout' });
+  await openLogin(page);
+  await signIn(page, spender!.login, spender!.password);
+  await expect(page.getByTestId('spending.home')).toBeVisible();
+  await expect(page.getByTestId('overlay.spinner')).toBeVisible();
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0, { timeout: 20_000 });
+  await page.getByTestId('spending.menuButton').click();
+  await page.getByTestId('spending.drawer.menu.logOut').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});
