@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import type { AppAction } from './actions';
 import { appChromeReducer } from './appChrome';
@@ -13,13 +13,11 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+// Plain Redux: the reducers are hand-written around the system's own action types,
+// so a toolkit layer would add weight to every first load and nothing else.
+// Never persisted and never exposed to devtools: the store holds the bearer token.
 export function createAppStore() {
-  return configureStore({
-    reducer: rootReducer,
-    // Never persisted, and no devtools in release builds: the store holds the bearer token.
-    devTools: typeof __DEV__ !== 'undefined' && __DEV__,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  return createStore(rootReducer);
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

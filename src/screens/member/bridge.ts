@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '@reduxjs/toolkit';
+import type { Unsubscribe } from 'redux';
 
 import type { AppStore } from '../../core/store';
 import type { WebViewHandle } from '../../platform/webview/types';
