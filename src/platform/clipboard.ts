@@ -1,0 +1,6 @@
+// Clipboard for copy buttons; expo-clipboard works on phones and on the web.
+import * as Clipboard from 'expo-clipboard';
+
+export async function copyText(text: string): Promise<void> {
+  await Clipboard.setStringAsync(text);
+}

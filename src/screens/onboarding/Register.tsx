@@ -1,0 +1,398 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ModalLoading } from '../../app/overlay/ModalLoading';
+import type { RootScreenProps } from '../../app/routes';
+import { isPlainObject, registerMember, resendOtp, verifyAgent, verifyOtp, type ApiProblem } from '../../core/api';
+import { LocalizationContext, useScreenText } from '../../core/i18n';
+import { showToast } from '../../core/toast';
+import { Back, BottomList, Button, CustomInput, sameAsRule, type BottomListItem } from '../../widgets';
+import { AskUserSendSMSModal } from './otp/AskUserSendSMSModal';
+import { OTPInput, type OTPInputHandle } from './otp/OTPInput';
+import { presentText, useOnboardingSession, useOwnedTimeout } from './useOnboardingSession';
+
+const ALNUM = /^[A-Za-z0-9]*$/;
+const DIGITS = /^\d*$/;
+const VERIFY_DELAY_MS = 5000;
+const GREEN = '#228B22';
+
+type Currency = { key: unknown; value: unknown };
+
+interface Form {
+  Name: string;
+  Mobile: string;
+  Password: string;
+  Currency: Currency | string;
+  CountryCode: string;
+  UserID: string;
+  ReferrerCode: string;
+  otp_method: number;
+}
+
+const CHECK_ORDER = ['CountryCode', 'Mobile', 'Password', 'confirmPassword', 'Name', 'UserID'] as const;
+type Checked = (typeof CHECK_ORDER)[number];
+
+const EMPTY_FORM: Form = { Name: '', Mobile: '', Password: '', Currency: '', CountryCode: '', UserID: '', ReferrerCode: '', otp_method: 3 };
+
+/** A reply the user may hear about: a refusal or a reply that made no sense. */
+const answered = (p: ApiProblem) => p.kind === 'refused' || p.kind === 'malformed';
+
+export function Register({ navigation, route }: RootScreenProps<'register'>) {
+  const t = useScreenText('reg_');
+  const { t: plainT } = useContext(LocalizationContext);
+  const outOfExpectation = () => t('outOfExpectation') || plainT('outOfExpectation');
+  const mounted = useOnboardingSession();
+  const later = useOwnedTimeout();
+  const otpPanel = useRef<OTPInputHandle>(null);
+
+  const passedCode = route.params?.referrerCode ?? '';
+  const [form, setForm] = useState<Form>({ ...EMPTY_FORM, ReferrerCode: ALNUM.test(passedCode) ? passedCode : '' });
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [formChecked, setFormChecked] = useState<Record<Checked, boolean>>({
+    CountryCode: false,
+    Mobile: false,
+    Password: false,
+    confirmPassword: false,
+    Name: false,
+    UserID: false,
+  });
+  const [errorMessages, setErrorMessages] = useState<Record<string, string>>({});
+  const [agent, setAgent] = useState<{ Name: string; Currency: Currency[]; ReferrerCode: string } | undefined>();
+  // The passed code stays locked while the backend checks it.
+  const [isRefererCodeAllowChange, setAllowChange] = useState(passedCode === '');
+  const [countryCodeArr, setCountryCodeArr] = useState<BottomListItem[]>([]);
+  const [showCountries, setShowCountries] = useState(false);
+  const [OTP, setOTP] = useState('');
+  const [Auth, setAuth] = useState('');
+  const [sendMobile, setSendMobile] = useState('');
+  const [otp, setOtp] = useState('');
+  const [telToSend, setTelToSend] = useState('');
+  const [showAskUserSendSMS, setShowAskUserSendSMS] = useState(false);
+  const [sendOutMessageCheck, setSendOutMessageCheck] = useState(false);
+  const [togglePwdShow, setTogglePwdShow] = useState(false);
+
+  const set = <K extends keyof Form>(key: K, value: Form[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const flag = (key: Checked) => (valid: boolean) => setFormChecked((c) => (c[key] === valid ? c : { ...c, [key]: valid }));
+
+  const allowSubmit = (Object.keys(form) as (keyof Form)[]).every((k) => {
+    const v = form[k];
+    return typeof v === 'number' || (typeof v === 'string' ? v !== '' : v !== null && v !== undefined);
+  });
+
+  const validateAgent = async (code: string) => {
+    ModalLoading.show();
+    const reply = await verifyAgent(code);
+    ModalLoading.close();
+    if (!mounted.current) return;
+    if (reply.ok && isPlainObject(reply.data.result_data)) {
+      const data = reply.data.result_data;
+      setForm((f) => ({ ...f, ReferrerCode: data.ReferrerCode, Currency: data.Currency[0] ?? '', CountryCode: String(data.CountryCode ?? '') }));
+      setAllowChange(false);
+      setAgent({ Name: data.Name, Currency: data.Currency, ReferrerCode: data.ReferrerCode });
+      setCountryCodeArr(data.CountryCodes.map((c) => ({ key: String(c.Code), value: String(c.Code), desp: `${c.Name} ( + ${c.Code} )` })));
+      return;
+    }
+    if (!reply.ok && !answered(reply.problem)) {
+      setAllowChange(true);
+      return;
+    }
+    setForm((f) => ({ ...f, ReferrerCode: '', Currency: '' }));
+    setAllowChange(true);
+    setAgent(undefined);
+    const refused = !reply.ok && reply.problem.kind === 'refused' ? reply.problem : undefined;
+    const text1 = presentText(refused?.result) ? refused.result : undefined;
+    const text2 = presentText(refused?.error_message) ? refused.error_message : undefined;
+    showToast({ type: 'error', ...(text1 ? { text1 } : {}), ...(text2 ? { text2 } : {}) });
+  };
+
+  useEffect(() => {
+    if (passedCode === '') return undefined;
+    // Only on the first show; started from a task so the first draw comes first.
+    const start = setTimeout(() => void validateAgent(passedCode), 0);
+    return () => clearTimeout(start);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const register = async () => {
+    ModalLoading.show();
+    const reply = await registerMember({ ...form, Auth });
+    ModalLoading.close();
+    if (!mounted.current) return;
+    if (!reply.ok) {
+      if (!answered(reply.problem)) return;
+      const refused = reply.problem.kind === 'refused' ? reply.problem : undefined;
+      showToast({ type: 'error', text1: refused?.error_message ?? outOfExpectation() });
+      const fields = isPlainObject(refused?.result_data) ? refused.result_data : {};
+      setErrorMessages(Object.fromEntries(Object.entries(fields).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
+      return;
+    }
+    const data = reply.data.result_data;
+    if (presentText(data.otp)) {
+      if (presentText(data.auth)) setAuth(data.auth);
+      setOtp(data.otp);
+      setTelToSend(presentText(data.tel_to_receive) ? data.tel_to_receive : '');
+      setShowAskUserSendSMS(true);
+    } else if (presentText(data.auth)) {
+      setAuth(data.auth);
+      setSendMobile(presentText(data.sendMobile) ? data.sendMobile : '');
+      otpPanel.current?.OTPInterval();
+    } else {
+      showToast({ type: 'success', text1: presentText(reply.data.result) ? reply.data.result : t('success') });
+      navigation.goBack();
+    }
+  };
+
+  const onSignUp = () => {
+    setErrorMessages({});
+    const failed = CHECK_ORDER.find((k) => !formChecked[k]);
+    if (failed) {
+      showToast({ type: 'error', text1: t('fieldinCorrect'), text2: `${t('eg')} ${failed}` });
+      return;
+    }
+    void register();
+  };
+
+  const resendOTP = async () => {
+    ModalLoading.show();
+    const reply = await resendOtp({ Options: 'register', CountryCode: form.CountryCode, Mobile: form.Mobile, Auth });
+    ModalLoading.close();
+    if (!mounted.current) return;
+    if (!reply.ok) {
+      if (answered(reply.problem)) {
+        const refused = reply.problem.kind === 'refused' ? reply.problem : undefined;
+        showToast({ type: 'error', text1: refused?.error_message ?? outOfExpectation() });
+      }
+      return;
+    }
+    showToast({ type: 'success', text1: t('success'), ...(presentText(reply.data.result) ? { text2: reply.data.result } : {}) });
+    // Only real values replace the held ones; an absent field must not wipe them.
+    if (presentText(reply.data.result_data.auth)) setAuth(reply.data.result_data.auth);
+    if (presentText(reply.data.result_data.sendMobile)) setSendMobile(reply.data.result_data.sendMobile);
+    otpPanel.current?.OTPInterval();
+  };
+
+  const closeAskUserSendSMSModal = () => {
+    setShowAskUserSendSMS(false);
+    setOtp('');
+    setTelToSend('');
+    setSendOutMessageCheck(false);
+  };
+
+  const submit = async (code: string) => {
+    ModalLoading.show();
+    const reply = await verifyOtp({ Options: 'register', CountryCode: form.CountryCode, Mobile: form.Mobile, otp_method: form.otp_method, OTP: code, Auth });
+    ModalLoading.close();
+    if (!mounted.current) return;
+    if (reply.ok) {
+      showToast({ type: 'success', visibilityTime: 4000, ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
+      navigation.goBack();
+      return;
+    }
+    if (!answered(reply.problem)) return;
+    const refused = reply.problem.kind === 'refused' ? reply.problem : undefined;
+    showToast({ type: 'error', visibilityTime: 4000, text2: refused?.error_message ?? outOfExpectation() });
+    setOTP('');
+    closeAskUserSendSMSModal();
+  };
+
+  const submitPlayerOTPSendConfirm = () => {
+    ModalLoading.show();
+    setShowAskUserSendSMS(false);
+    setSendOutMessageCheck(false);
+    const held = OTP;
+    later(
+      () => {
+        ModalLoading.close();
+        void submit(held);
+      },
+      VERIFY_DELAY_MS,
+      () => ModalLoading.close(),
+    );
+  };
+
+  const verified = agent !== undefined && agent.ReferrerCode === form.ReferrerCode;
+  const currencyText = typeof form.Currency === 'string' ? form.Currency : String(form.Currency.value ?? '');
+
+  return (
+    <View style={styles.screen} testID="register.screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Back testID="register.back" title={t('title')} onPress={() => navigation.goBack()} />
+
+        <View style={styles.row}>
+          <CustomInput
+            testID="register.referrerCode"
+            label={t('referrerCode')}
+            required
+            value={form.ReferrerCode}
+            disabled={!isRefererCodeAllowChange}
+            autoCapitalize="characters"
+            icon={<Ionicons name="person" size={20} color={verified ? GREEN : 'black'} testID={verified ? 'register.referrerCode.verified' : undefined} />}
+            onChangeText={(v) => {
+              if (ALNUM.test(v)) set('ReferrerCode', v);
+            }}
+            style={styles.flex}
+          />
+          {agent === undefined ? (
+            <View style={styles.codeButtons}>
+              <Pressable testID="register.clearCode" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => set('ReferrerCode', '')}>
+                <Ionicons name="close-circle" size={30} color="#c0392b" />
+              </Pressable>
+              <Pressable
+                testID="register.checkCode"
+                accessibilityRole="button"
+                accessibilityLabel="Check"
+                onPress={() => void validateAgent(form.ReferrerCode)}
+              >
+                <Ionicons name="checkmark-circle" size={30} color={GREEN} />
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+
+        {agent !== undefined ? (
+          <View testID="register.form">
+            <CustomInput
+              testID="register.userID"
+              label={t('userID')}
+              required
+              value={form.UserID}
+              autoCapitalize="none"
+              setCheck={flag('UserID')}
+              remark={errorMessages.UserID}
+              onChangeText={(v) => {
+                if (ALNUM.test(v)) set('UserID', v);
+              }}
+            />
+            <View style={styles.row}>
+              <CustomInput
+                testID="register.countryCode"
+                label={t('mobile')}
+                required
+                value={form.CountryCode ? `+ ${form.CountryCode}` : ''}
+                placeholder="+ --"
+                setCheck={flag('CountryCode')}
+                onPress={() => setShowCountries(true)}
+                iconRight={<Ionicons name="caret-down" size={14} color="black" />}
+                style={styles.one}
+              />
+              <CustomInput
+                testID="register.mobile"
+                label=" "
+                required
+                showAsterisk={false}
+                keyboardType="numeric"
+                value={form.Mobile}
+                setCheck={flag('Mobile')}
+                remark={errorMessages.Mobile}
+                onChangeText={(v) => {
+                  if (DIGITS.test(v)) set('Mobile', v);
+                }}
+                style={styles.three}
+              />
+            </View>
+            <View style={styles.row}>
+              <CustomInput
+                testID="register.password"
+                label={t('pwd')}
+                required
+                secureTextEntry={!togglePwdShow}
+                value={form.Password}
+                autoCapitalize="none"
+                rules={[{ re: '^.{1,5}$', match: true, message: t('inputMinCharacter') }]}
+                setCheck={flag('Password')}
+                remark={errorMessages.Password}
+                onChangeText={(v) => {
+                  set('Password', v);
+                  setConfirmPassword('');
+                }}
+                style={styles.flex}
+              />
+              <Pressable
+                testID="register.togglePwd"
+                accessibilityRole="button"
+                accessibilityLabel="Show password"
+                onPress={() => setTogglePwdShow((s) => !s)}
+                style={styles.eye}
+              >
+                <Ionicons name={togglePwdShow ? 'eye-off' : 'eye'} size={22} color="black" />
+              </Pressable>
+            </View>
+            <CustomInput
+              testID="register.confirmPassword"
+              label={t('confirmPwd')}
+              required
+              secureTextEntry={!togglePwdShow}
+              value={confirmPassword}
+              autoCapitalize="none"
+              rules={[sameAsRule(form.Password, t('confirmPwdAlert'))]}
+              setCheck={flag('confirmPassword')}
+              onChangeText={setConfirmPassword}
+            />
+            <View style={styles.row}>
+              <CustomInput testID="register.currency" label={t('currency')} required disabled value={currencyText} style={styles.one} />
+              <CustomInput
+                testID="register.name"
+                label={t('name')}
+                required
+                value={form.Name}
+                remark={errorMessages.Name ?? t('nameRemark')}
+                setCheck={flag('Name')}
+                onChangeText={(v) => set('Name', v)}
+                style={styles.three}
+              />
+            </View>
+          </View>
+        ) : null}
+
+        <Button testID="register.signUp" value={t('signUp')} disabled={!allowSubmit} onPress={onSignUp} style={styles.signUp} />
+      </ScrollView>
+
+      <BottomList
+        testID="register.countryList"
+        data={{
+          show: showCountries,
+          dataArray: countryCodeArr,
+          onPressItem: (key) => {
+            set('CountryCode', String(key));
+            setShowCountries(false);
+          },
+        }}
+        onCancelPress={() => setShowCountries(false)}
+      />
+      <OTPInput
+        ref={otpPanel}
+        value={OTP}
+        mobileNum={sendMobile}
+        onValueChanged={setOTP}
+        submitAllow={OTP.length === 6}
+        onBackdropPress={() => setOTP('')}
+        resendPress={() => void resendOTP()}
+        submitPress={() => void submit(OTP)}
+      />
+      <AskUserSendSMSModal
+        show={showAskUserSendSMS}
+        otp={otp}
+        telToSend={telToSend}
+        playerMobile={`+${form.CountryCode}${form.Mobile}`}
+        sendOutMessageCheck={sendOutMessageCheck}
+        onCheckChange={setSendOutMessageCheck}
+        onClose={closeAskUserSendSMSModal}
+        onContinue={submitPlayerOTPSendConfirm}
+        t={t}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 20, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  flex: { flex: 1 },
+  one: { flex: 1 },
+  three: { flex: 3 },
+  codeButtons: { flexDirection: 'row', gap: 6, paddingBottom: 12 },
+  eye: { paddingBottom: 18 },
+  signUp: { width: '85%', marginTop: 20 },
+});

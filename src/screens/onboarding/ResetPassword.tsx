@@ -1,0 +1,487 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { ModalLoading } from '../../app/overlay/ModalLoading';
+import type { RootScreenProps } from '../../app/routes';
+import { fetchSmsSetting, isHttpAddress, isPlainObject, resendOtp, resetPassword, verifyMobile, verifyOtp, type ApiProblem } from '../../core/api';
+import { LocalizationContext, useScreenText } from '../../core/i18n';
+import { getCountryCode, getToken, setUpBackendLink } from '../../core/services';
+import { selectXTarget } from '../../core/store';
+import { mainColor } from '../../core/theme';
+import { showToast } from '../../core/toast';
+import { Back, BottomList, Button, CustomInput, CustomText, sameAsRule, type BottomListItem } from '../../widgets';
+import { AskUserSendSMSModal } from './otp/AskUserSendSMSModal';
+import { OTPInput, type OTPInputHandle } from './otp/OTPInput';
+import { presentText, useOnboardingSession, useOwnedTimeout } from './useOnboardingSession';
+
+const LOGIN_ID = /^[a-zA-Z0-9]{6,}$/;
+const ALL_DIGITS = /^[0-9]{6,}$/;
+const DIGITS = /^\d*$/;
+const VERIFY_DELAY_MS = 5000;
+
+const answered = (p: ApiProblem) => p.kind === 'refused' || p.kind === 'malformed';
+const refusalText = (p: ApiProblem) => (p.kind === 'refused' ? p.error_message : undefined);
+
+/** "{B-…}" parts of an instruction are bold. */
+function Instruction({ text }: { text: string }) {
+  const parts = text.split(/\{B-([^}]*)\}/);
+  return (
+    <CustomText>
+      {parts.map((part, i) =>
+        i % 2 === 1 ? (
+          <CustomText key={i} bold>
+            {part}
+          </CustomText>
+        ) : (
+          part
+        ),
+      )}
+    </CustomText>
+  );
+}
+
+function StoreButtons({ t }: { t: (key: string) => string }) {
+  const stores = [
+    { name: 'Android', icon: 'logo-android' as const, key: 'vimra_playstore_url' },
+    { name: 'Huawei', icon: 'logo-android' as const, key: 'vimra_appgallery_url' },
+    { name: 'Apple', icon: 'logo-apple' as const, key: 'vimra_appstore_url' },
+  ];
+  return (
+    <View style={styles.stores}>
+      {stores.map((s) => {
+        const link = t(s.key);
+        const usable = presentText(link) && isHttpAddress(link);
+        return (
+          <Pressable
+            key={s.name}
+            testID={`reset.store.${s.name}`}
+            accessibilityRole="link"
+            style={styles.store}
+            onPress={() => {
+              // Only web addresses are handed to the system.
+              if (usable) void Linking.openURL(link).catch(() => {});
+            }}
+          >
+            <Ionicons name={s.icon} size={16} color="black" />
+            <CustomText small>{presentText(link) ? s.name : `${s.name} (Coming Soon)`}</CustomText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) {
+  const t = useScreenText('reset_');
+  const { t: plainT } = useContext(LocalizationContext);
+  const outOfExpectation = () => t('outOfExpectation') || plainT('outOfExpectation');
+  const xTarget = useSelector(selectXTarget);
+  const mounted = useOnboardingSession();
+  const later = useOwnedTimeout();
+  const otpPanel = useRef<OTPInputHandle>(null);
+  const setUpDone = useRef(false);
+  const listsFetched = useRef(false);
+  const busy = useRef(false);
+
+  const [steps, setSteps] = useState(1);
+  const [stepsHistory, setStepsHistory] = useState<number[]>([1]);
+  const [loginID, setLoginID] = useState('');
+  const [CountryCode, setCountryCode] = useState('');
+  const [Mobile, setMobile] = useState('');
+  const [Password, setPassword] = useState('');
+  const [PasswordConfirmation, setPasswordConfirmation] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [otp_method, setOtpMethod] = useState(3);
+  const [Auth, setAuth] = useState('');
+  const [OTP, setOTP] = useState('');
+  const [sendMobile, setSendMobile] = useState('');
+  const [countryCodeArr, setCountryCodeArr] = useState<BottomListItem[]>([]);
+  const [smsSetting, setSmsSetting] = useState<Record<string, unknown>>({});
+  const [showCountries, setShowCountries] = useState(false);
+  const [otp, setOtp] = useState('');
+  const [telToSend, setTelToSend] = useState('');
+  const [showAskUserSendSMS, setShowAskUserSendSMS] = useState(false);
+  const [sendOutMessageCheck, setSendOutMessageCheck] = useState(false);
+
+  const reverse = smsSetting.reverse;
+  const offersReverse = isPlainObject(reverse) && Object.hasOwn(reverse, CountryCode);
+  const reverseFor = (code: string) => isPlainObject(reverse) && Object.hasOwn(reverse, code);
+
+  const fetchLists = async () => {
+    listsFetched.current = true;
+    ModalLoading.show();
+    try {
+      const countries = await getCountryCode();
+      if (mounted.current && Array.isArray(countries)) {
+        setCountryCodeArr(
+          countries.filter(isPlainObject).map((c) => ({ key: String(c.Code), value: String(c.Code), desp: `${String(c.Name)} (+ ${String(c.Code)})` })),
+        );
+      }
+    } catch {
+      // The list stays empty; the next set-up does not refetch, the next visit does.
+      listsFetched.current = false;
+    } finally {
+      ModalLoading.close();
+    }
+    const setting = await fetchSmsSetting();
+    if (mounted.current && setting.ok && isPlainObject(setting.data.result_data)) setSmsSetting(setting.data.result_data);
+  };
+
+  /** Backend link and client token, once per visit; the lists follow the first success. */
+  const ensureBackend = (): Promise<boolean> => {
+    if (setUpDone.current) return Promise.resolve(true);
+    ModalLoading.show();
+    return new Promise((resolve) => {
+      const failed = () => {
+        ModalLoading.close();
+        resolve(false);
+      };
+      void setUpBackendLink(failed, () => {
+        void getToken(failed, () => {
+          ModalLoading.close();
+          setUpDone.current = true;
+          if (mounted.current && !listsFetched.current) void fetchLists();
+          resolve(true);
+        });
+      });
+    });
+  };
+
+  useEffect(() => {
+    void ensureBackend();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const forward = (to: number) => {
+    setStepsHistory((h) => [...h, steps]);
+    setSteps(to);
+  };
+  const back = () => {
+    setSteps(stepsHistory[stepsHistory.length - 1] ?? 1);
+    setStepsHistory((h) => (h.length > 1 ? h.slice(0, -1) : h));
+  };
+
+  const checkMobileIDMatch = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await ensureBackend()) || !mounted.current) return;
+      const reply = await verifyMobile({ UserID: loginID, CountryCode, Mobile });
+      if (!mounted.current) return;
+      if (reply.ok) forward(3);
+      else if (answered(reply.problem)) showToast({ type: 'error', text2: refusalText(reply.problem) ?? outOfExpectation() });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const resetPwd = async () => {
+    if (Password === '' || Password !== PasswordConfirmation) {
+      showToast({ type: 'error', text1: t('fieldinCorrect') });
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (!(await ensureBackend()) || !mounted.current) return;
+      ModalLoading.show();
+      const reply = await resetPassword({ UserID: loginID, Auth, CountryCode, Mobile, Password, otp_method });
+      ModalLoading.close();
+      if (!mounted.current) return;
+      if (!reply.ok) {
+        if (answered(reply.problem)) showToast({ type: 'error', visibilityTime: 4000, text2: refusalText(reply.problem) ?? outOfExpectation() });
+        return;
+      }
+      const data = reply.data.result_data;
+      if (presentText(data.otp)) {
+        if (presentText(data.auth)) setAuth(data.auth);
+        setOtp(data.otp);
+        setTelToSend(presentText(data.tel_to_receive) ? data.tel_to_receive : '');
+        setShowAskUserSendSMS(true);
+      } else {
+        if (presentText(data.auth)) setAuth(data.auth);
+        setSendMobile(presentText(data.sendMobile) ? data.sendMobile : '');
+        otpPanel.current?.OTPInterval();
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const resendOTP = async () => {
+    ModalLoading.show();
+    const reply = await resendOtp({ Options: 'resetPWD', Auth });
+    ModalLoading.close();
+    if (!mounted.current) return;
+    if (!reply.ok) {
+      if (answered(reply.problem)) showToast({ type: 'error', text1: refusalText(reply.problem) ?? outOfExpectation() });
+      return;
+    }
+    showToast({ type: 'success', ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
+    if (presentText(reply.data.result_data.auth)) setAuth(reply.data.result_data.auth);
+    if (presentText(reply.data.result_data.sendMobile)) setSendMobile(reply.data.result_data.sendMobile);
+    otpPanel.current?.OTPInterval();
+  };
+
+  const closeAskUserSendSMSModal = () => {
+    setShowAskUserSendSMS(false);
+    setOtp('');
+    setTelToSend('');
+    setSendOutMessageCheck(false);
+  };
+
+  const submitForm = async (code: string) => {
+    ModalLoading.show();
+    const reply = await verifyOtp({ Options: 'resetPWD', Auth, OTP: code, otp_method });
+    ModalLoading.close();
+    if (!mounted.current) return;
+    if (reply.ok) {
+      showToast({ type: 'success', visibilityTime: 4000, ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
+      navigation.goBack();
+      return;
+    }
+    if (!answered(reply.problem)) return;
+    showToast({ type: 'error', visibilityTime: 4000, text2: refusalText(reply.problem) ?? outOfExpectation() });
+    setOTP('');
+  };
+
+  const submitPlayerOTPSendConfirm = () => {
+    ModalLoading.show();
+    setShowAskUserSendSMS(false);
+    setSendOutMessageCheck(false);
+    const held = OTP;
+    later(
+      () => {
+        ModalLoading.close();
+        void submitForm(held);
+      },
+      VERIFY_DELAY_MS,
+      () => ModalLoading.close(),
+    );
+  };
+
+  const idAllowed = LOGIN_ID.test(loginID) && !ALL_DIGITS.test(loginID);
+  const methods: { code: number; label: string }[] = [
+    { code: 3, label: t('receiveOTPbyVIMRA') },
+    { code: 1, label: t('receiveOTP') },
+    { code: 4, label: 'WhatsApp' },
+    ...(offersReverse ? [{ code: 2, label: t('sendOTP') }] : []),
+  ];
+  const instructions: unknown = t('vimra_instruction');
+
+  return (
+    <View style={styles.screen} testID="reset.screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Back testID="reset.back" title={t('pwdTitle')} onPress={() => navigation.goBack()} />
+
+        {steps === 1 ? (
+          <View testID="reset.step1" style={styles.step}>
+            <CustomText large bold>
+              {t('whatLoginCredentials')}
+            </CustomText>
+            <CustomInput
+              testID="reset.loginID"
+              label={t('userId')}
+              placeholder={t('userId')}
+              value={loginID}
+              autoCapitalize="none"
+              icon={<Ionicons name="person" size={20} color="black" />}
+              onChangeText={setLoginID}
+            />
+            <Button
+              testID="reset.next1"
+              value={t('next')}
+              disabled={!idAllowed}
+              onPress={() => {
+                if (xTarget === 'N') {
+                  showToast({ type: 'error', text1: 'Format Invalid', text2: 'Login ID is email address, please provide valid email address format' });
+                  return;
+                }
+                forward(2);
+              }}
+              style={styles.wide}
+            />
+          </View>
+        ) : null}
+
+        {steps === 2 ? (
+          <View testID="reset.step2" style={styles.step}>
+            <CustomText large bold>
+              {t('whatRegUsedMobile')}
+            </CustomText>
+            <View style={styles.row}>
+              <CustomInput
+                testID="reset.countryCode"
+                label={t('mobile')}
+                value={CountryCode ? `+ ${CountryCode}` : ''}
+                placeholder="+ --"
+                onPress={() => setShowCountries(true)}
+                iconRight={<Ionicons name="caret-down" size={14} color="black" />}
+                style={styles.one}
+              />
+              <CustomInput
+                testID="reset.mobile"
+                label=" "
+                placeholder={t('mobile')}
+                required
+                showAsterisk={false}
+                keyboardType="numeric"
+                value={Mobile}
+                icon={<Ionicons name="call" size={18} color="black" />}
+                onChangeText={(v) => {
+                  if (DIGITS.test(v)) setMobile(v);
+                }}
+                style={styles.three}
+              />
+            </View>
+            <View style={styles.buttons}>
+              <Button testID="reset.prev2" value={t('prev')} onPress={back} />
+              <Button testID="reset.next2" value={t('next')} onPress={() => void checkMobileIDMatch()} />
+            </View>
+          </View>
+        ) : null}
+
+        {steps === 3 ? (
+          <View testID="reset.step3" style={styles.step}>
+            <CustomText large bold>
+              {t('setUpNewPassword')}
+            </CustomText>
+            <View style={styles.row}>
+              <CustomInput
+                testID="reset.password"
+                label={t('newPassword')}
+                placeholder={t('newPassword')}
+                required
+                secureTextEntry={!showPassword}
+                value={Password}
+                autoCapitalize="none"
+                icon={<Ionicons name="key" size={18} color="black" />}
+                rules={[{ re: '^.{1,5}$', match: true, message: t('inputMinCharacter') }]}
+                onChangeText={(v) => {
+                  // White space is refused, not stripped.
+                  if (/\s/.test(v)) return;
+                  setPassword(v);
+                  setPasswordConfirmation('');
+                }}
+                style={styles.flex}
+              />
+              <Pressable
+                testID="reset.togglePwd"
+                accessibilityRole="button"
+                accessibilityLabel="Show password"
+                onPress={() => setShowPassword((s) => !s)}
+                style={styles.eye}
+              >
+                <Ionicons name={showPassword ? 'eye-off' : 'eye'} size={22} color="black" />
+              </Pressable>
+            </View>
+            <CustomInput
+              testID="reset.confirmPassword"
+              label={t('confirmPassword')}
+              placeholder={t('confirmPassword')}
+              required
+              secureTextEntry={!showPassword}
+              value={PasswordConfirmation}
+              autoCapitalize="none"
+              icon={<Ionicons name="key" size={18} color="black" />}
+              rules={[sameAsRule(Password, t('samePwdAlert'))]}
+              onChangeText={setPasswordConfirmation}
+            />
+            <CustomText>{t('selectAuthMethods', { action: t('reset') })}</CustomText>
+            {methods.map((m) => (
+              <View key={m.code}>
+                <Pressable
+                  testID={`reset.method.${m.code}`}
+                  accessibilityRole="radio"
+                  aria-checked={otp_method === m.code}
+                  accessibilityLabel={m.label}
+                  onPress={() => setOtpMethod(m.code)}
+                  style={styles.radioRow}
+                >
+                  <Ionicons name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'} size={20} color={mainColor} />
+                  <CustomText>{m.label}</CustomText>
+                </Pressable>
+                {m.code === 3 && otp_method === 3 && Array.isArray(instructions) ? (
+                  <View style={styles.instructions} testID="reset.instructions">
+                    {instructions.map((entry, i) => (
+                      <View key={i} style={styles.instructionRow}>
+                        <CustomText>{`${i + 1}.`}</CustomText>
+                        <View style={styles.flex}>
+                          {entry === '{STOREBUTTONLISTS}' ? (
+                            <StoreButtons t={t} />
+                          ) : typeof entry === 'string' ? (
+                            <Instruction text={entry} />
+                          ) : null}
+                        </View>
+                      </View>
+                    ))}
+                  </View>
+                ) : null}
+              </View>
+            ))}
+            <View style={styles.buttons}>
+              <Button testID="reset.prev3" value={t('prev')} onPress={back} />
+              <Button testID="reset.next3" value={t('next')} onPress={() => void resetPwd()} />
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <BottomList
+        testID="reset.countryList"
+        data={{
+          show: showCountries,
+          dataArray: countryCodeArr,
+          onPressItem: (key) => {
+            setCountryCode(String(key));
+            // A method that is no longer offered must not stay chosen.
+            if (otp_method === 2 && !reverseFor(String(key))) setOtpMethod(3);
+            setShowCountries(false);
+          },
+        }}
+        onCancelPress={() => setShowCountries(false)}
+      />
+      <OTPInput
+        ref={otpPanel}
+        value={OTP}
+        mobileNum={sendMobile}
+        onValueChanged={setOTP}
+        submitAllow={OTP.length === 6}
+        onBackdropPress={() => setOTP('')}
+        resendPress={() => void resendOTP()}
+        submitPress={() => void submitForm(OTP)}
+      />
+      <AskUserSendSMSModal
+        show={showAskUserSendSMS}
+        otp={otp}
+        telToSend={telToSend}
+        playerMobile={`+${CountryCode}${Mobile}`}
+        sendOutMessageCheck={sendOutMessageCheck}
+        onCheckChange={setSendOutMessageCheck}
+        onClose={closeAskUserSendSMSModal}
+        onContinue={submitPlayerOTPSendConfirm}
+        t={t}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 20 },
+  step: { gap: 10, marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  flex: { flex: 1 },
+  one: { flex: 1 },
+  three: { flex: 3 },
+  eye: { paddingBottom: 18 },
+  wide: { width: '85%', marginTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  instructions: { paddingLeft: 28, gap: 6 },
+  instructionRow: { flexDirection: 'row', gap: 6 },
+  stores: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  store: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+});

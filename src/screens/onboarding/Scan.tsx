@@ -1,0 +1,270 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { ModalLoading } from '../../app/overlay/ModalLoading';
+import type { RootScreenProps } from '../../app/routes';
+import { LocalizationContext } from '../../core/i18n';
+import { getToken, setUpBackendLink } from '../../core/services';
+import type { RootState } from '../../core/store';
+import { mainColor } from '../../core/theme';
+import { showToast } from '../../core/toast';
+import { QrCamera, qrPlatform } from '../../platform/qr';
+import { Button, CustomText } from '../../widgets';
+import { referrerCodeOf } from './referrerCode';
+
+const SCAN_PASS_MS = 1700;
+
+function Viewfinder() {
+  const { width } = useWindowDimensions();
+  const side = width * 0.65;
+  const bar = width * 0.46;
+  const corner = side / 3;
+  const [move] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(move, { toValue: 1, duration: SCAN_PASS_MS, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(move, { toValue: 0, duration: SCAN_PASS_MS, easing: Easing.linear, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [move]);
+  const mark = (style: object) => <View style={[styles.corner, { width: corner, height: corner }, style]} />;
+  return (
+    <View style={styles.finderWrap} pointerEvents="none">
+      <View style={styles.dark} />
+      <View style={{ flexDirection: 'row', height: side }}>
+        <View style={styles.dark} />
+        <View style={{ width: side, height: side }}>
+          {mark({ top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 })}
+          {mark({ top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 })}
+          {mark({ bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 })}
+          {mark({ bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 })}
+          <Animated.View
+            style={[
+              styles.bar,
+              { width: bar, left: (side - bar) / 2, top: move.interpolate({ inputRange: [0, 1], outputRange: [0, side - 2] }) },
+            ]}
+          />
+        </View>
+        <View style={styles.dark} />
+      </View>
+      <View style={styles.dark} />
+    </View>
+  );
+}
+
+/** Reads an agent's invitation QR code, from the camera or a picked picture. */
+export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
+  const { t } = useContext(LocalizationContext);
+  const store = useStore<RootState>();
+  const [callback] = useState(() => route.params?.callback);
+  const [scan, setScan] = useState(true);
+  const [hasPermission, setHasPermission] = useState(false);
+  const [permissionChecked, setPermissionChecked] = useState(false);
+  // Set synchronously, before any await, so a second read in the same moment is ignored.
+  const handled = useRef(false);
+  const mounted = useRef(true);
+  const called = useRef(false);
+
+  /** The caller hears exactly once; leaving any other way means "no code". */
+  const answer = (code?: string) => {
+    if (called.current || typeof callback !== 'function') return;
+    called.current = true;
+    callback(code);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      answer(undefined);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const checkPermission = async () => {
+    try {
+      const granted = (await qrPlatform.checkCameraPermission()) || (await qrPlatform.requestCameraPermission());
+      if (!mounted.current) return;
+      setHasPermission(granted);
+    } catch {
+      if (mounted.current) setHasPermission(false);
+    }
+    if (mounted.current) setPermissionChecked(true);
+  };
+
+  useEffect(() => {
+    const start = setTimeout(() => void checkPermission(), 0);
+    return () => clearTimeout(start);
+  }, []);
+
+  const leave = (code?: string) => {
+    navigation.goBack();
+    answer(code);
+  };
+
+  const failAndLeave = (key: string) => {
+    showToast({ type: 'error', text1: t(key) });
+    leave(undefined);
+  };
+
+  /** Backend link, then client token, then the sign-up screen on top of login. */
+  const setUpAndOpen = (code: string | undefined, onFailure: () => void) => {
+    ModalLoading.show();
+    const failed = () => {
+      ModalLoading.close();
+      if (!mounted.current) return;
+      showToast({ type: 'error', text1: t('outOfExpectation') });
+      onFailure();
+    };
+    void setUpBackendLink(failed, () => {
+      void getToken(failed, () => {
+        ModalLoading.close();
+        // A back press while this ran has already left: no reset then.
+        if (!mounted.current) return;
+        const target = store.getState().stateApp.xTarget === 'N' ? '_register' : 'register';
+        navigation.reset({
+          index: 1,
+          routes: [{ name: 'login' }, { name: target, ...(code !== undefined ? { params: { referrerCode: code } } : {}) }],
+        });
+      });
+    });
+  };
+
+  const onCode = (text: string) => {
+    if (handled.current) return;
+    handled.current = true;
+    const code = referrerCodeOf(text);
+    if (code === undefined) {
+      failAndLeave('scn_errResolveQR');
+      return;
+    }
+    if (typeof callback === 'function') {
+      leave(code);
+      return;
+    }
+    // A failed set-up must not leave the screen deaf to the next code.
+    setUpAndOpen(code, () => {
+      handled.current = false;
+    });
+  };
+
+  const onPickPicture = () => {
+    setScan(false);
+    qrPlatform.pickQrPicture().then(
+      (outcome) => {
+        if (!mounted.current) return;
+        switch (outcome.kind) {
+          case 'cancelled':
+            setScan(true);
+            return;
+          case 'texts':
+            if (outcome.texts.length > 0) {
+              setScan(true);
+              onCode(outcome.texts[0]!);
+            } else failAndLeave('scn_errResolveQR');
+            return;
+          case 'decodeFailed':
+            failAndLeave('scn_errResolveQR');
+            return;
+          case 'readFailed':
+            failAndLeave('scn_errReadFile');
+            return;
+          case 'pickerFailed':
+            failAndLeave('scn_errfilePicker');
+        }
+      },
+      () => mounted.current && failAndLeave('scn_errfilePicker'),
+    );
+  };
+
+  let body;
+  if (!permissionChecked) body = <ActivityIndicator testID="scan.checking" size="large" color={mainColor} />;
+  else if (hasPermission && scan)
+    body = (
+      <View style={StyleSheet.absoluteFill} testID="scan.camera">
+        <QrCamera onCode={onCode} style={StyleSheet.absoluteFill} />
+        <Viewfinder />
+      </View>
+    );
+  else if (hasPermission) body = <ActivityIndicator testID="scan.picking" size="large" color={mainColor} />;
+  else
+    body = (
+      <View style={styles.refused} testID="scan.refused">
+        <CustomText color="white" style={styles.centerText}>
+          {t('scn_permissionDenied') || 'Camera access is required to scan. Please allow camera permission.'}
+        </CustomText>
+        <Button testID="scan.retry" value={t('scn_permissionRetry') || 'Try Again'} onPress={() => void checkPermission()} />
+        {qrPlatform.canOpenSettings ? (
+          <Button
+            testID="scan.openSettings"
+            value={t('scn_permissionOpenSettings') || 'Open Settings'}
+            onPress={() => void qrPlatform.openAppSettings().catch(() => {})}
+          />
+        ) : null}
+      </View>
+    );
+
+  return (
+    <View style={styles.screen} testID="scan.screen">
+      <Pressable testID="scan.back" accessibilityRole="button" accessibilityLabel={t('scn_title') || 'Back'} style={styles.header} onPress={() => leave(undefined)}>
+        <Ionicons name="arrow-back" size={22} color="white" />
+        <CustomText large color="white" style={styles.headerText}>
+          {t('scn_title')}
+        </CustomText>
+      </Pressable>
+      <View style={styles.body}>
+        {body}
+        <View style={styles.top} pointerEvents="box-none">
+          <CustomText color="white" style={styles.centerText}>
+            {t('scn_desp')}
+          </CustomText>
+          {typeof callback === 'function' ? null : (
+            <Pressable
+              testID="scan.setUpLater"
+              accessibilityRole="link"
+              onPress={() => setUpAndOpen(undefined, () => {})}
+            >
+              <CustomText bold color={mainColor} style={styles.centerText}>
+                {t('scn_setUpLater')}
+              </CustomText>
+            </Pressable>
+          )}
+        </View>
+        <Pressable testID="scan.pickPicture" accessibilityRole="button" accessibilityLabel="Pick a picture" style={styles.folder} onPress={onPickPicture}>
+          <Ionicons name="folder-open" size={28} color="black" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 14, backgroundColor: 'rgba(0,0,0,0.85)' },
+  headerText: { marginLeft: 10 },
+  body: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  refused: { padding: 24, gap: 16, alignItems: 'center' },
+  centerText: { textAlign: 'center' },
+  top: { position: 'absolute', top: 24, left: 20, right: 20, gap: 10, alignItems: 'center' },
+  folder: {
+    position: 'absolute',
+    left: 24,
+    bottom: 32,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 8px rgba(0,0,0,0.4)',
+  },
+  finderWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
+  dark: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)' },
+  corner: { position: 'absolute', borderColor: mainColor },
+  bar: { position: 'absolute', height: 2, backgroundColor: '#2ecc71' },
+});

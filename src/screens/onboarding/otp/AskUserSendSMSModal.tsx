@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenText } from '../../../core/i18n';
+import { showToast } from '../../../core/toast';
+import { copyText } from '../../../platform/clipboard';
+import { Button, CheckBox, CustomText } from '../../../widgets';
+
+export interface AskUserSendSMSModalProps {
+  show: boolean;
+  otp: string;
+  telToSend: string;
+  /** "+" + country code + mobile. */
+  playerMobile: string;
+  sendOutMessageCheck: boolean;
+  onCheckChange: (checked: boolean) => void;
+  onClose: () => void;
+  onContinue: () => void;
+  /** The host screen's lookup ("reg_" or "reset_"). */
+  t: ScreenText;
+}
+
+/** Tells the member to send a code by SMS, in three steps, and to confirm having sent it. */
+export function AskUserSendSMSModal({
+  show,
+  otp,
+  telToSend,
+  playerMobile,
+  sendOutMessageCheck,
+  onCheckChange,
+  onClose,
+  onContinue,
+  t,
+}: AskUserSendSMSModalProps) {
+  if (!show) return null;
+
+  const copy = (value: string) => {
+    copyText(value).then(
+      () => showToast({ type: 'success', text1: t('copySuccess') || 'Copied to clipboard' }),
+      () => {},
+    );
+  };
+
+  return (
+    <View style={styles.cover} testID="sms.panel">
+      <Pressable testID="sms.close" accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
+        <Ionicons name="close" size={28} color="black" />
+      </Pressable>
+      <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+      <ScrollView contentContainerStyle={styles.steps}>
+        <View style={styles.step}>
+          <CustomText bold>{t('step', { num: 1 })}</CustomText>
+          <View style={styles.line}>
+            <CustomText testID="sms.step1" style={styles.flex}>
+              {t('sendOTPInstruction1', { playerMobile, telToSend: `${telToSend} ` })}
+            </CustomText>
+            <Pressable testID="sms.copyTel" accessibilityRole="button" accessibilityLabel="Copy number" onPress={() => copy(telToSend)}>
+              <Ionicons name="copy-outline" size={22} color="black" />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.step}>
+          <CustomText bold>{t('step', { num: 2 })}</CustomText>
+          <View style={styles.line}>
+            <CustomText style={styles.flex}>
+              {t('sendOTPInstruction2', { otp: '' })}
+              <CustomText bold large testID="sms.otp">{` ${otp} `}</CustomText>
+            </CustomText>
+            <Pressable testID="sms.copyOtp" accessibilityRole="button" accessibilityLabel="Copy code" onPress={() => copy(otp)}>
+              <Ionicons name="copy-outline" size={22} color="black" />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.step}>
+          <CustomText bold>{t('step', { num: 3 })}</CustomText>
+          <CustomText>{t('sendOTPInstruction3')}</CustomText>
+        </View>
+      </ScrollView>
+      <Button testID="sms.continue" value={t('continue')} disabled={!sendOutMessageCheck} onPress={onContinue} style={styles.button} />
+      <CheckBox
+        testID="sms.confirmSent"
+        checked={sendOutMessageCheck}
+        onChange={onCheckChange}
+        label={t('confirmSendOutSMS')}
+        style={styles.check}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white', padding: 20, zIndex: 10 },
+  close: { alignSelf: 'flex-end' },
+  logo: { width: 90, height: 90, alignSelf: 'center', marginBottom: 12 },
+  steps: { gap: 16 },
+  step: { gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  button: { width: '100%', marginTop: 16 },
+  check: { alignSelf: 'center', marginTop: 14 },
+});

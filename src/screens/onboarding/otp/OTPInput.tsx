@@ -1,0 +1,174 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LocalizationContext } from '../../../core/i18n';
+import { mainColor } from '../../../core/theme';
+import { Button, CustomText } from '../../../widgets';
+import { OtpField } from './OtpField';
+
+export interface OTPInputHandle {
+  /** Opens the panel and (re)starts the 20-second resend countdown. */
+  OTPInterval(): void;
+  closeOTP(after?: () => void): void;
+  clearOTPInterval(): void;
+}
+
+export interface OTPInputProps {
+  ref?: Ref<OTPInputHandle>;
+  value: string;
+  onValueChanged: (code: string) => void;
+  submitAllow: boolean;
+  submitPress: () => void;
+  resendPress: () => void;
+  onBackdropPress: () => void;
+  mobileNum: string;
+  buttonTitle?: string;
+}
+
+const COUNT_FROM = 20;
+const TICK_MS = 1000;
+
+/**
+ * The panel the member types the code into. The host owns the code and the requests;
+ * the panel owns its visibility and the resend countdown.
+ */
+export function OTPInput({
+  ref,
+  value,
+  onValueChanged,
+  submitAllow,
+  submitPress,
+  resendPress,
+  onBackdropPress,
+  mobileNum,
+  buttonTitle,
+}: OTPInputProps) {
+  const { t } = useContext(LocalizationContext);
+  const [showOTPModal, setShowOTPModal] = useState(false);
+  const [counting, setCounting] = useState(false);
+  const [seconds, setSeconds] = useState(0);
+  // Bumped by every OTPInterval, so the countdown starts once the panel is shown.
+  const [run, setRun] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const clearOTPInterval = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  useEffect(() => {
+    if (run === 0) return undefined;
+    clearOTPInterval();
+    let counter = COUNT_FROM;
+    timer.current = setInterval(() => {
+      if (counter > 0) {
+        counter -= 1;
+        setSeconds(counter);
+      } else {
+        setCounting(false);
+        clearOTPInterval();
+      }
+    }, TICK_MS);
+    return undefined;
+  }, [run, clearOTPInterval]);
+
+  // No tick may outlive the host screen.
+  useEffect(() => clearOTPInterval, [clearOTPInterval]);
+
+  const closeOTP = useCallback(
+    (after: () => void = () => {}) => {
+      clearOTPInterval();
+      setShowOTPModal(false);
+      setSeconds(0);
+      setCounting(false);
+      after();
+    },
+    [clearOTPInterval],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      OTPInterval() {
+        clearOTPInterval();
+        setCounting(true);
+        setShowOTPModal(true);
+        setRun((n) => n + 1);
+      },
+      closeOTP,
+      clearOTPInterval,
+    }),
+    [clearOTPInterval, closeOTP],
+  );
+
+  if (!showOTPModal) return null;
+
+  const resendLabel = `${String(t('resend')).toUpperCase()}${seconds !== 0 ? ` - ${seconds}` : ''}`;
+
+  return (
+    <View style={styles.cover} testID="otp.panel">
+      <View style={styles.card}>
+        <Pressable
+          testID="otp.close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.close}
+          onPress={() => {
+            onBackdropPress();
+            closeOTP();
+          }}
+        >
+          <Ionicons name="close" size={26} color="black" />
+        </Pressable>
+        <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+        <CustomText large bold testID="otp.title" style={styles.center}>
+          {t('otp')}
+        </CustomText>
+        <CustomText color="grey" style={styles.center}>
+          {t('enterOTP')}
+        </CustomText>
+        <CustomText testID="otp.mobile" style={styles.center}>
+          {mobileNum}
+        </CustomText>
+        <OtpField value={value} setValue={onValueChanged} testID="otp.field" />
+        <Pressable
+          testID="otp.resend"
+          accessibilityRole="button"
+          accessibilityLabel={resendLabel}
+          aria-disabled={counting}
+          disabled={counting}
+          onPress={() => {
+            if (!counting) resendPress();
+          }}
+          style={styles.resend}
+        >
+          <CustomText bold color={counting ? 'grey' : mainColor}>
+            {resendLabel}
+          </CustomText>
+        </Pressable>
+        <Button testID="otp.confirm" value={buttonTitle || t('confirm')} disabled={!submitAllow} onPress={submitPress} style={styles.confirm} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    padding: 20,
+    zIndex: 10,
+  },
+  card: { backgroundColor: 'white', borderRadius: 16, padding: 20 },
+  close: { alignSelf: 'flex-end' },
+  logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: 8 },
+  center: { textAlign: 'center' },
+  resend: { alignSelf: 'flex-end', paddingVertical: 6 },
+  confirm: { width: '100%', marginTop: 12 },
+});

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { CustomText } from '../../../widgets';
+import { otpDigits } from './otpDigits';
+
+export interface OtpFieldProps {
+  value: string;
+  setValue: (code: string) => void;
+  cellCount?: number;
+  /** "hidden" draws plain, legible cells; anything else masks filled cells as dots. */
+  isSecret?: string;
+  testID?: string;
+}
+
+function Cell({ char, focused, masked, onPress, testID }: { char: string; focused: boolean; masked: boolean; onPress: () => void; testID: string }) {
+  const [filled] = useState(() => new Animated.Value(char ? 1 : 0));
+  const [highlight] = useState(() => new Animated.Value(focused ? 1 : 0));
+  useEffect(() => {
+    Animated.spring(filled, { toValue: char ? 1 : 0, useNativeDriver: false }).start();
+  }, [char, filled]);
+  useEffect(() => {
+    Animated.timing(highlight, { toValue: focused && !char ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+  }, [focused, char, highlight]);
+
+  const maskStyle = masked
+    ? {
+        transform: [{ scale: filled.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] }) }],
+        borderRadius: filled.interpolate({ inputRange: [0, 1], outputRange: [6, 999] }),
+        backgroundColor: char ? '#222' : highlight.interpolate({ inputRange: [0, 1], outputRange: ['#f2f2f2', '#fde7b8'] }),
+      }
+    : { backgroundColor: highlight.interpolate({ inputRange: [0, 1], outputRange: ['#f2f2f2', '#fde7b8'] }) };
+
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={testID} style={styles.cellBox}>
+      <Animated.View style={[styles.cell, maskStyle]}>
+        <CustomText large testID={`${testID}.text`} style={masked && char ? styles.hiddenChar : undefined}>
+          {char || (focused ? '|' : '')}
+        </CustomText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/**
+ * The row of code cells. One hidden text field takes the typing (and pasting) under
+ * the cells; it keeps digits only, so "123 456" pasted becomes "123456".
+ */
+export function OtpField({ value, setValue, cellCount = 6, isSecret, testID = 'otpField' }: OtpFieldProps) {
+  const input = useRef<TextInput>(null);
+  const focusedIndex = Math.min(value.length, cellCount - 1);
+
+  const change = (typed: string) => {
+    const code = otpDigits(typed, cellCount);
+    setValue(code);
+    if (code.length >= cellCount) input.current?.blur();
+  };
+
+  return (
+    <View style={styles.row}>
+      <TextInput
+        ref={input}
+        testID={`${testID}.input`}
+        accessibilityLabel="One-time password"
+        value={value}
+        onChangeText={change}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        caretHidden
+        style={styles.hiddenInput}
+      />
+      {Array.from({ length: cellCount }, (_, i) => (
+        <Cell
+          key={i}
+          testID={`${testID}.cell.${i}`}
+          char={value[i] ?? ''}
+          focused={i === focusedIndex}
+          masked={isSecret !== 'hidden'}
+          onPress={() => {
+            // Pressing a cell cuts the code back to the cells before it.
+            if (i < value.length) setValue(value.slice(0, i));
+            input.current?.focus();
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 16 },
+  hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
+  cellBox: { width: 44, height: 52, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: 44, height: 52, alignItems: 'center', justifyContent: 'center' },
+  hiddenChar: { color: 'transparent' },
+});

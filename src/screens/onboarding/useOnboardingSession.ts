@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { appUserSession } from '../../core/store';
+
+/**
+ * Onboarding screens run on a client-credentials token. It must not travel on with
+ * the next sign-in, so it is dropped when the screen goes away. Also tells whether
+ * the screen is still there, so late replies change nothing.
+ */
+export function useOnboardingSession() {
+  const dispatch = useDispatch();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      dispatch(appUserSession(''));
+    };
+  }, [dispatch]);
+  return mounted;
+}
+
+/**
+ * A timer the screen owns: one at a time, and none left behind on unmount. A timer
+ * cancelled by the unmount runs its `onCancel` (to close an overlay it holds up).
+ */
+export function useOwnedTimeout() {
+  const pending = useRef<{ handle: ReturnType<typeof setTimeout>; onCancel?: () => void } | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (pending.current === undefined) return;
+      clearTimeout(pending.current.handle);
+      pending.current.onCancel?.();
+      pending.current = undefined;
+    },
+    [],
+  );
+  return (run: () => void, ms: number, onCancel?: () => void) => {
+    if (pending.current !== undefined) clearTimeout(pending.current.handle);
+    const handle = setTimeout(() => {
+      pending.current = undefined;
+      run();
+    }, ms);
+    pending.current = { handle, ...(onCancel ? { onCancel } : {}) };
+  };
+}
+
+/** "Present" means non-empty text. */
+export const presentText = (value: unknown): value is string => typeof value === 'string' && value !== '';
