@@ -57,3 +57,70 @@ export async function logOutMember(page: Page): Promise<void> {
   await page.getByTestId('drawer.logout.confirm').click();
   await expect(page.getByTestId('login.submit')).toBeVisible();
 }
+
+// ---- sign-up and reset: the peers' outbox of codes and their test switches ----
+
+/** The codes sent to a full number (country code and mobile, digits only), oldest first. */
+export async function sentCodes(page: Page, to: string): Promise<string[]> {
+  const reply = await page.request.get(`/__test__/otp?to=${encodeURIComponent(to)}`);
+  expect(reply.ok()).toBeTruthy();
+  return ((await reply.json()).outbox as Array<{ code: string }>).map((e) => e.code);
+}
+
+/** An SMS the member sends to the backend's inbound number (send-it-yourself path). */
+export async function memberSendsSms(page: Page, from: string, text: string): Promise<void> {
+  const reply = await page.request.post('/__test__/sms', { data: { from, text } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+export async function onboardingConfig(page: Page, config: { registerMode?: 'otp' | 'reverse' | 'direct' }): Promise<void> {
+  const reply = await page.request.post('/__test__/config', { data: config });
+  expect(reply.ok()).toBeTruthy();
+}
+
+export async function setXTarget(page: Page, value: string | null): Promise<void> {
+  const reply = await page.request.post('/__test__/x-target', { data: { value } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** A PNG file holding a QR code with the given text. */
+export async function qrPicture(text: string, file: string): Promise<string> {
+  // The peers' own QR encoder.
+  const { createRequire } = await import('node:module');
+  const QRCode = createRequire(join(__dirname, '..', 'server', 'package.json'))('qrcode');
+  await QRCode.toFile(file, text, { type: 'png', width: 300, margin: 2 });
+  return file;
+}
+
+/** Picks a picture through the scan screen's folder button. */
+export async function pickPicture(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan.pickPicture').click();
+  await (await chooser).setFiles(file);
+}
+
+/** A member registered straight at the backend, the way the app does it (client token, code from the outbox). */
+export async function registerMemberDirectly(
+  page: Page,
+  member: { UserID: string; Mobile: string; Password: string; Name?: string },
+): Promise<void> {
+  const link = await (await page.request.post('/central/index.php?mode=link')).json();
+  const base = new URL(link.result.baseUrl).pathname;
+  const token = await (
+    await page.request.post(`${base}/API/token`, {
+      form: { grant_type: 'client_credentials', client_id: link.result.client_id, client_secret: link.result.client_secret },
+    })
+  ).json();
+  const headers = { authorization: `Bearer ${token.access_token}` };
+  const form = { ...member, Name: member.Name ?? 'Journey Member', CountryCode: '60', Currency: { key: 'MYR', value: 'MYR' }, ReferrerCode: 'AG001', otp_method: 3, Auth: '' };
+  const sent = await (await page.request.post(`${base}/API/register`, { headers, data: form })).json();
+  expect(sent.error).toBe(0);
+  const [code] = (await sentCodes(page, `60${member.Mobile}`)).slice(-1);
+  const done = await (
+    await page.request.post(`${base}/API/VERIFY-OTP`, {
+      headers,
+      data: { Options: 'register', CountryCode: '60', Mobile: member.Mobile, otp_method: 3, Auth: sent.result_data.auth, OTP: code },
+    })
+  ).json();
+  expect(done.error).toBe(0);
+}

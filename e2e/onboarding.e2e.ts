@@ -1,0 +1,288 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  demoAccounts,
+  languageTable,
+  memberSendsSms,
+  onboardingConfig,
+  openLogin,
+  pickPicture,
+  qrPicture,
+  registerMemberDirectly,
+  sentCodes,
+  setXTarget,
+  signIn,
+} from './support';
+
+const en = languageTable('en-us');
+const [agent] = demoAccounts('agent');
+const pictures = mkdtempSync(join(tmpdir(), 'onboarding-qr-'));
+const NOT_A_QR = join(__dirname, '..', 'assets', 'logo.png');
+
+let serial = 0;
+/** A login ID and mobile number no other journey of this run uses. */
+function newcomer() {
+  serial += 1;
+  const stamp = `${Date.now() % 100000}${serial}`;
+  return { UserID: `jr${stamp}`, Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'journey-pass-1', Name: 'Journey Tester' };
+}
+
+test.beforeEach(async ({ page }) => {
+  await onboardingConfig(page, { registerMode: 'otp' });
+  await setXTarget(page, 'Y');
+});
+
+async function openScan(page: Page) {
+  await openLogin(page);
+  await page.getByTestId('login.signUp').click();
+  await expect(page.getByTestId('scan.screen')).toBeVisible();
+}
+
+async function scanInvitation(page: Page, text = `http://example.test/op/alpha/join?referrer=${agent!.referrerCode}`) {
+  await openScan(page);
+  await pickPicture(page, await qrPicture(text, join(pictures, `qr-${Date.now()}-${serial++}.png`)));
+}
+
+async function fillRegistration(page: Page, who: ReturnType<typeof newcomer>) {
+  await page.getByTestId('register.userID').fill(who.UserID);
+  await page.getByTestId('register.mobile').fill(who.Mobile);
+  await page.getByTestId('register.password').fill(who.Password);
+  await page.getByTestId('register.confirmPassword').fill(who.Password);
+  await page.getByTestId('register.name').fill(who.Name);
+}
+
+const toast = (page: Page, kind: 'error' | 'success') => page.getByTestId(`toast.${kind}`);
+
+test('the scan screen shows its texts; with no camera the retry panel shows', async ({ page }) => {
+  await openScan(page);
+  await expect(page.getByText(en.scn_title)).toBeVisible();
+  await expect(page.getByText(en.scn_desp)).toBeVisible();
+  await expect(page.getByTestId('scan.setUpLater')).toHaveText(en.scn_setUpLater);
+  await expect(page.getByTestId('scan.pickPicture')).toBeVisible();
+  // The headless browser has no camera, which counts as refused.
+  await expect(page.getByTestId('scan.refused')).toBeVisible();
+  await expect(page.getByTestId('scan.retry')).toHaveText(en.scn_permissionRetry);
+  await page.getByTestId('scan.back').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});
+
+test('sign-up through a picked QR picture, a code from the outbox, then the new account signs in', async ({ page }) => {
+  const who = newcomer();
+  await scanInvitation(page, `http://example.test/op/alpha/join?referrer=${agent!.referrerCode}&x=1`);
+
+  await expect(page.getByTestId('register.form')).toBeVisible();
+  await expect(page.getByTestId('register.referrerCode')).toHaveValue(agent!.referrerCode!);
+  await expect(page.getByTestId('register.referrerCode')).not.toBeEditable();
+  await expect(page.getByTestId('register.referrerCode.verified')).toHaveCount(1);
+  await expect(page.getByTestId('register.countryCode')).toContainText('+ 60');
+  await expect(page.getByTestId('register.currency')).toHaveValue('MYR');
+  await expect(page.getByTestId('register.signUp')).toHaveAttribute('aria-disabled', 'true');
+
+  // Bad input is refused where it is typed.
+  await page.getByTestId('register.userID').fill('bad id!');
+  await expect(page.getByTestId('register.userID')).toHaveValue('');
+  await page.getByTestId('register.mobile').fill('12ab');
+  await expect(page.getByTestId('register.mobile')).toHaveValue('');
+
+  await fillRegistration(page, who);
+  await page.getByTestId('register.password').fill('abc12');
+  await expect(page.getByTestId('register.password.message')).toHaveText(en.reg_inputMinCharacter);
+  await expect(page.getByTestId('register.confirmPassword')).toHaveValue('');
+  await page.getByTestId('register.confirmPassword').fill('abc12');
+  await page.getByTestId('register.signUp').click();
+  await expect(toast(page, 'error')).toContainText(en.reg_fieldinCorrect);
+  await expect(toast(page, 'error')).toContainText(`${en.reg_eg} Password`);
+
+  await page.getByTestId('register.password').fill(who.Password);
+  await page.getByTestId('register.confirmPassword').fill(`${who.Password}x`);
+  await expect(page.getByTestId('register.confirmPassword.message')).toHaveText(en.reg_confirmPwdAlert);
+  await page.getByTestId('register.confirmPassword').fill(who.Password);
+  await page.getByTestId('register.signUp').click();
+
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+  await expect(page.getByTestId('otp.mobile')).toContainText('+60');
+  await expect(page.getByTestId('otp.resend')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('otp.resend')).toHaveText(/^RESEND( - \d+)?$/);
+  const input = page.getByTestId('otp.field.input');
+  await input.fill('12345');
+  await expect(page.getByTestId('otp.confirm')).toHaveAttribute('aria-disabled', 'true');
+
+  const [code] = (await sentCodes(page, `60${who.Mobile}`)).slice(-1);
+  const wrong = code === '000000' ? '111111' : '000000';
+  // A pasted code with blanks or letters keeps its digits.
+  await input.fill(`${wrong.slice(0, 3)} ${wrong.slice(3)}`);
+  await expect(input).toHaveValue(wrong);
+  await page.getByTestId('otp.confirm').click();
+  await expect(toast(page, 'error')).toContainText('Incorrect code');
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+  await expect(input).toHaveValue('');
+
+  await input.fill(`a${code}`);
+  await expect(input).toHaveValue(code!);
+  await page.getByTestId('otp.confirm').click();
+  await expect(toast(page, 'success')).toContainText('Registration successful');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+
+  await signIn(page, who.UserID, who.Password);
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+  await expect(page.getByTestId('toast.error')).toHaveCount(0);
+});
+
+test('the send-it-yourself path verifies only once the member’s SMS has arrived', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await onboardingConfig(page, { registerMode: 'reverse' });
+  const who = newcomer();
+  await scanInvitation(page);
+  await expect(page.getByTestId('register.form')).toBeVisible();
+  await fillRegistration(page, who);
+  await page.getByTestId('register.signUp').click();
+
+  await expect(page.getByTestId('sms.panel')).toBeVisible();
+  await expect(page.getByTestId('sms.step1')).toContainText(`+60${who.Mobile}`);
+  const code = (await page.getByTestId('sms.otp').textContent())!.trim();
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByTestId('sms.copyOtp').click();
+  await expect(toast(page, 'success')).toContainText(en.reg_copySuccess);
+  await expect(page.getByTestId('sms.continue')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('sms.confirmSent').click();
+
+  // Continue without having sent it: refused after the pause, back to the form.
+  await page.getByTestId('sms.continue').click();
+  await expect(page.getByTestId('sms.panel')).toHaveCount(0);
+  await expect(toast(page, 'error')).toContainText('has not arrived', { timeout: 15_000 });
+  await expect(page.getByTestId('register.form')).toBeVisible();
+
+  // Signing up again keeps the same code; now the SMS arrives.
+  await page.getByTestId('register.signUp').click();
+  await expect(page.getByTestId('sms.otp')).toHaveText(` ${code} `);
+  await memberSendsSms(page, `+60${who.Mobile}`, code);
+  await page.getByTestId('sms.confirmSent').click();
+  await page.getByTestId('sms.continue').click();
+  await expect(toast(page, 'success')).toContainText('Registration successful', { timeout: 15_000 });
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await signIn(page, who.UserID, who.Password);
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+});
+
+test('a rejected referrer code empties the field and keeps cross and tick', async ({ page }) => {
+  await openScan(page);
+  await page.getByTestId('scan.setUpLater').click();
+  await expect(page.getByTestId('register.screen')).toBeVisible();
+  await page.getByTestId('register.referrerCode').fill('AG-1');
+  await expect(page.getByTestId('register.referrerCode')).toHaveValue('');
+  await page.getByTestId('register.referrerCode').fill('NOPE1');
+  await page.getByTestId('register.checkCode').click();
+  await expect(toast(page, 'error')).toContainText('Invalid referrer code');
+  await expect(page.getByTestId('register.referrerCode')).toHaveValue('');
+  await expect(page.getByTestId('register.clearCode')).toBeVisible();
+  await expect(page.getByTestId('register.checkCode')).toBeVisible();
+  await expect(page.getByTestId('register.form')).toHaveCount(0);
+  await page.getByTestId('register.back').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});
+
+test('a picture without a QR code shows the error toast and returns to login', async ({ page }) => {
+  await openScan(page);
+  await pickPicture(page, NOT_A_QR);
+  await expect(toast(page, 'error')).toContainText(en.scn_errResolveQR);
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});
+
+test('with x-target "N" the scan leads to the central sign-up, whose account signs in by e-mail', async ({ page }) => {
+  await setXTarget(page, 'N');
+  await scanInvitation(page);
+  await expect(page.getByTestId('centralRegister.screen')).toBeVisible();
+  await expect(page.getByTestId('centralRegister.referrerCode')).toHaveValue(agent!.referrerCode!);
+  const email = `journey${Date.now()}@example.com`;
+  await page.getByTestId('centralRegister.email').fill(email);
+  await page.getByTestId('centralRegister.password').fill('abc12');
+  await expect(page.getByTestId('centralRegister.password.message')).toHaveText(en.reg_inputMinCharacter);
+  await page.getByTestId('centralRegister.password2').fill('abc12');
+  await page.getByTestId('centralRegister.signUp').click();
+  await expect(toast(page, 'error')).toContainText(`${en.reg_eg} password`);
+  await page.getByTestId('centralRegister.password').fill('journey-pass-2');
+  await expect(page.getByTestId('centralRegister.password2')).toHaveValue('');
+  await page.getByTestId('centralRegister.password2').fill('journey-pass-2');
+  await page.getByTestId('centralRegister.signUp').click();
+  await expect(toast(page, 'success')).toContainText('account has been created');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await setXTarget(page, 'Y');
+  await signIn(page, email, 'journey-pass-2');
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+});
+
+test('set-up later with x-target "N" shows no referrer code', async ({ page }) => {
+  await setXTarget(page, 'N');
+  await openScan(page);
+  await page.getByTestId('scan.setUpLater').click();
+  await expect(page.getByTestId('centralRegister.referrerCode')).toHaveValue('--- NOT APPLICABLE ---');
+});
+
+test('a password reset by code: the new password works and the old one fails', async ({ page }) => {
+  const who = newcomer();
+  await registerMemberDirectly(page, who);
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await expect(page.getByTestId('reset.step1')).toBeVisible();
+  for (const id of ['abc12', '123456', 'a@b.cd']) {
+    await page.getByTestId('reset.loginID').fill(id);
+    await expect(page.getByTestId('reset.next1')).toHaveAttribute('aria-disabled', 'true');
+  }
+  await page.getByTestId('reset.loginID').fill(who.UserID);
+  await page.getByTestId('reset.next1').click();
+
+  await page.getByTestId('reset.countryCode').click();
+  await expect(page.getByTestId('reset.countryList.item.60')).toHaveAttribute('aria-label', 'Malaysia (+ 60)');
+  await page.getByTestId('reset.countryList.item.60').click();
+  await page.getByTestId('reset.mobile').fill('199999999');
+  await page.getByTestId('reset.next2').click();
+  await expect(toast(page, 'error')).toContainText('do not match');
+  await expect(page.getByTestId('reset.step2')).toBeVisible();
+  await page.getByTestId('reset.mobile').fill(who.Mobile);
+  await page.getByTestId('reset.next2').click();
+
+  await expect(page.getByTestId('reset.step3')).toBeVisible();
+  await expect(page.getByTestId('reset.method.3')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('reset.method.2')).toBeVisible();
+  await expect(page.getByTestId('reset.store.Huawei')).toContainText('(Coming Soon)');
+  await page.getByTestId('reset.prev3').click();
+  await expect(page.getByTestId('reset.mobile')).toHaveValue(who.Mobile);
+  await page.getByTestId('reset.next2').click();
+
+  const newPassword = 'journey-new-3';
+  await page.getByTestId('reset.password').fill(newPassword);
+  await page.getByTestId('reset.confirmPassword').fill(`${newPassword}x`);
+  await page.getByTestId('reset.next3').click();
+  await expect(toast(page, 'error')).toContainText(en.reset_fieldinCorrect);
+  await expect(page.getByTestId('otp.panel')).toHaveCount(0);
+  await page.getByTestId('reset.confirmPassword').fill(newPassword);
+  await page.getByTestId('reset.next3').click();
+
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+  const [code] = (await sentCodes(page, `60${who.Mobile}`)).slice(-1);
+  await page.getByTestId('otp.field.input').fill(code!);
+  await page.getByTestId('otp.confirm').click();
+  await expect(toast(page, 'success')).toContainText('password has been changed');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+
+  await signIn(page, who.UserID, who.Password);
+  await expect(toast(page, 'error')).toBeVisible();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await page.getByTestId('login.password').fill('');
+  await signIn(page, who.UserID, newPassword);
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+});
+
+test('with x-target "N" the reset stops at its first step', async ({ page }) => {
+  await setXTarget(page, 'N');
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await page.getByTestId('reset.loginID').fill('alice01');
+  await page.getByTestId('reset.next1').click();
+  await expect(toast(page, 'error')).toContainText('Format Invalid');
+  await expect(page.getByTestId('reset.step1')).toBeVisible();
+});
