@@ -37,6 +37,11 @@ async function setCategory(page: Page, kind: 'spend' | 'earn', name: string, lim
 
 test('sign in, set a limit, record a transaction and watch the dashboard move, then log out', async ({ page }) => {
   const name = fresh('Gym (Pass) #');
+  const dashboardTokens: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/central/' && r.method() === 'GET') dashboardTokens.push(url.searchParams.get('token') ?? '');
+  });
   await signInAsSpender(page);
 
   // The drawer comes in from the right, and the same button closes it.
@@ -107,6 +112,15 @@ test('sign in, set a limit, record a transaction and watch the dashboard move, t
   await page.getByTestId('spending.drawer.menu.logOut').click();
   await expect(page.getByTestId('login.submit')).toBeVisible();
   await expect(page.getByTestId('spending.home')).toHaveCount(0);
+  await expect(page.getByTestId('overlay.splash')).toHaveCount(0);
+
+  // The emptied token loads nothing; the next login loads the dashboard with its own token.
+  const first = dashboardTokens[0]!;
+  expect(dashboardTokens.every((t) => t === first)).toBe(true);
+  await signIn(page, spender!.login, spender!.password);
+  await expect(dashboard(page).getByTestId('dashboard.spent')).toBeVisible();
+  expect(dashboardTokens.at(-1)).not.toBe(first);
+  expect(dashboardTokens).not.toContain('');
 });
 
 test('the category form takes only its characters and whole positive amounts', async ({ page }) => {
@@ -181,9 +195,23 @@ test('a failed category fetch after a switch never shows the other kind’s list
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
   await expect(page.getByTestId('spending.transaction.list')).not.toContainText('Food');
   await expect(page.getByTestId('toast.error')).toHaveCount(0);
-  // Back on spend, its list is there again.
+  // Back on spend, its list is there again, and a failed refetch of the same kind keeps it.
   await page.getByTestId('spending.transaction.kind.spend').click();
   await expect(page.getByTestId('spending.transaction.list')).toContainText('Food');
+  await misbehave(page, { method: 'GET', path: '/central/index.php?mode=get-categories', kind: 'status500', times: 1 });
+  await openMenuItem(page, 'setCategories');
+  await openMenuItem(page, 'setTransaction');
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+  await expect(page.getByTestId('spending.transaction.list')).toContainText('Food');
+});
+
+test('category names that are not texts are shown as texts', async ({ page }) => {
+  await signInAsSpender(page);
+  await misbehave(page, { method: 'GET', path: '/central/index.php?mode=get-categories', kind: 'custom', body: { error: 0, result: [12, 'Plain', true] }, times: 1 });
+  await openMenuItem(page, 'setTransaction');
+  for (const [index, text] of ['12', 'Plain', 'true'].entries()) {
+    await expect(page.getByTestId(`spending.transaction.list.item.${index}.text`)).toHaveText(text);
+  }
 });
 
 test('an unreachable dashboard does not keep the overlay over the menu button', async ({ page }) => {

@@ -110,7 +110,7 @@ export function SetTransaction() {
                 onPress={() => setForm({ category: name, name: '', amounts: '' })}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
-                <CustomText large style={styles.rowText}>
+                <CustomText large style={styles.rowText} testID={`spending.transaction.list.item.${index}.text`}>
                   {name}
                 </CustomText>
                 <Ionicons name="chevron-forward" size={20} color={mainColor} />
