@@ -1,12 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Login } from '../screens/signin/Login';
-import { DrawerNavigator } from '../screens/member/DrawerNavigator';
-import { CentralRegister } from '../screens/onboarding/CentralRegister';
-import { Register } from '../screens/onboarding/Register';
-import { ResetPassword } from '../screens/onboarding/ResetPassword';
-import { Scan } from '../screens/onboarding/Scan';
-import { SpendingHome } from '../screens/spending/SpendingHome';
+import { areas } from './areas';
 import { Ready } from './Ready';
 import type { RootStackParamList } from './routes';
 
@@ -17,12 +12,12 @@ export function MyStack() {
     <Stack.Navigator initialRouteName="initialize" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="initialize" component={Ready} />
       <Stack.Screen name="login" component={Login} />
-      <Stack.Screen name="scan" component={Scan} />
-      <Stack.Screen name="register" component={Register} />
-      <Stack.Screen name="_register" component={CentralRegister} />
-      <Stack.Screen name="resetPassword" component={ResetPassword} />
-      <Stack.Screen name="spending_summary" component={SpendingHome} />
-      <Stack.Screen name="tarvi" component={DrawerNavigator} />
+      <Stack.Screen name="scan" component={areas.Scan} />
+      <Stack.Screen name="register" component={areas.Register} />
+      <Stack.Screen name="_register" component={areas.CentralRegister} />
+      <Stack.Screen name="resetPassword" component={areas.ResetPassword} />
+      <Stack.Screen name="spending_summary" component={areas.SpendingHome} />
+      <Stack.Screen name="tarvi" component={areas.DrawerNavigator} />
     </Stack.Navigator>
   );
 }

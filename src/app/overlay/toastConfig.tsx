@@ -6,7 +6,7 @@ import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-messag
 
 import { toastColors } from '../../core/theme';
 import type { ToastKind } from '../../core/toast';
-import { CustomText } from '../../widgets';
+import { CustomText } from '../../widgets/CustomText';
 import { TOAST_LAYER } from './layers';
 
 export const TOAST_VISIBILITY_MS = 4000;

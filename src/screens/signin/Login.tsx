@@ -1,7 +1,8 @@
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { preloadSignedInAreas } from '../../app/areas';
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { getLang, LocalizationContext, useScreenText } from '../../core/i18n';
@@ -9,7 +10,11 @@ import { selectVersion } from '../../core/store';
 import { bgColor, mainColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { writeItem } from '../../platform/storage';
-import { Button, CheckBox, CustomInput, CustomText } from '../../widgets';
+// Widgets by file: the barrel would pull every widget into the first load.
+import { Button } from '../../widgets/Button';
+import { CheckBox } from '../../widgets/CheckBox';
+import { CustomInput } from '../../widgets/CustomInput';
+import { CustomText } from '../../widgets/CustomText';
 import { LanguageFlags } from './LanguageFlags';
 import { signIn } from './signInFlow';
 import { useRememberedId } from './useRememberedId';
@@ -29,6 +34,7 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
 
   // The start-up splash grows and fades as this screen appears.
   useState(() => ModalLoading.close(true));
+  useEffect(preloadSignedInAreas, []);
 
   const onLangSelect = (code: string) => {
     ModalLoading.show();

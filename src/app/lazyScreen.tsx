@@ -1,0 +1,37 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { mainColor } from '../core/theme';
+
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
+
+// Areas behind the login screen load on demand, so the first load carries only
+// start-up and sign-in; on phones the import resolves from the one bundle.
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const loadOnce = () => (pending ??= load().then((component) => ({ default: component })));
+  const Lazy = lazy(loadOnce);
+  const Screen = (props: P) => (
+    <Suspense fallback={<ScreenLoading />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  return Object.assign(Screen, {
+    preload: () => {
+      // A failed preload is retried when the screen is actually opened.
+      loadOnce().catch(() => {
+        pending = null;
+      });
+    },
+  });
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.fill} testID="screen.loading" accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color={mainColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
