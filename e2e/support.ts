@@ -64,7 +64,7 @@ export async function logOutMember(page: Page): Promise<void> {
 export async function sentCodes(page: Page, to: string): Promise<string[]> {
   const reply = await page.request.get(`/__test__/otp?to=${encodeURIComponent(to)}`);
   expect(reply.ok()).toBeTruthy();
-  return ((await reply.json()).outbox as Array<{ code: string }>).map((e) => e.code);
+  return ((await reply.json()).outbox as { code: string }[]).map((e) => e.code);
 }
 
 /** An SMS the member sends to the backend's inbound number (send-it-yourself path). */
