@@ -21,14 +21,27 @@ const NATIVE_WITH_WEB_TWIN = [
   'expo-notifications',
 ];
 
-const nativeImports = NATIVE_WITH_WEB_TWIN.map((name) => ({
-  name,
-  message: 'Use the adapter in src/platform instead.',
-}));
+const nativeImports = [
+  ...NATIVE_WITH_WEB_TWIN.map((name) => ({
+    name,
+    message: 'Use the adapter in src/platform instead.',
+  })),
+  // The barrel pulls every icon family's glyph map into the bundle.
+  { name: '@expo/vector-icons', message: 'Import one family, e.g. @expo/vector-icons/Ionicons.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'server/*', 'node_modules/*', '.data/*', 'coverage/*'] },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Import one family, e.g. @expo/vector-icons/Ionicons.' }] },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
@@ -100,6 +100,8 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
             onValueChange={toggleKeepAwake}
             trackColor={{ true: mainColor, false: '#ccc' }}
             thumbColor="white"
+            // The browser's switch has its own name for the thumb colour when on.
+            {...({ activeThumbColor: 'white' } as object)}
             style={styles.switch}
           />
           <CustomText medium testID="drawer.menu.keepAwake.label">

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { FontAwesome5 } from '@expo/vector-icons';
+import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
 import { memberScreens, profileStackScreens, type MemberRoute, type ProfileStackRoute } from './memberScreens';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -29,7 +29,7 @@ export function SetTransaction() {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [sending, setSending] = useState(false);
   const busy = useRef(0);
-  const mounted = useRef(true);
+  const focused = useRef(true);
 
   // The overlay is shared: it closes when the last request of this screen settles.
   const withOverlay = useCallback(async <T,>(request: () => Promise<T>): Promise<T> => {
@@ -47,17 +47,17 @@ export function SetTransaction() {
   const fetchCategories = useCallback(
     async (tag: SpendingTag) => {
       const reply = await withOverlay(() => getCategories(tag));
-      if (mounted.current && reply.ok) setLists((old) => ({ ...old, [tag]: reply.data.result }));
+      if (focused.current && reply.ok) setLists((old) => ({ ...old, [tag]: reply.data.result }));
     },
     [withOverlay],
   );
 
   useFocusEffect(
     useCallback(() => {
-      mounted.current = true;
+      focused.current = true;
       void fetchCategories(KINDS[selectedIndex]!.tag);
       return () => {
-        mounted.current = false;
+        focused.current = false;
       };
       // Only focus fetches here; a kind switch fetches itself.
       // eslint-disable-next-line react-hooks/exhaustive-deps
