@@ -138,6 +138,23 @@ test('zq://, LINE and outside links are handed to the system and never load in t
   await expect(page.getByTestId('member.main.loading')).toHaveCount(0);
 });
 
+test('a long site page never rests at its very bottom', async ({ page }) => {
+  await signInMember(page);
+  const site = memberSite(page);
+  await site.locator('#tile-long').click();
+  await expect(site.locator('#site-long-end')).toBeAttached();
+  const frame = page.frames().find((f) => f.url().includes(sitePath('long')))!;
+  const max = await frame.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+  expect(max).toBeGreaterThan(1);
+  await expect
+    .poll(async () => {
+      await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForTimeout(100);
+      return frame.evaluate(() => window.scrollY);
+    })
+    .toBe(max - 1);
+});
+
 test('logout asks first: cancel changes nothing, confirm lands on login with no way back', async ({ page }) => {
   await signInMember(page);
   await page.getByTestId('member.header.menu').click();

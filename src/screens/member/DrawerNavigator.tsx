@@ -57,7 +57,8 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
       )}
     >
       {MEMBER_ROUTES.map((name) => {
-        if (name === 'main') return <Drawer.Screen key={name} name="main" component={Main} />;
+        // Redirects go to the main page's web view right after navigating there: it must already exist.
+        if (name === 'main') return <Drawer.Screen key={name} name="main" component={Main} options={{ lazy: false }} />;
         if (name === 'profileStack') {
           return profileStackScreens.profile ? (
             <Drawer.Screen key={name} name="profileStack" component={ProfileStack} />
