@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  clearMisbehave,
   demoAccounts,
   languageTable,
+  misbehave,
   memberSendsSms,
   onboardingConfig,
   openLogin,
@@ -29,6 +31,8 @@ function newcomer() {
   const stamp = `${Date.now() % 100000}${serial}`;
   return { UserID: `jr${stamp}`, Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'journey-pass-1', Name: 'Journey Tester' };
 }
+
+test.afterEach(async ({ page }) => clearMisbehave(page));
 
 test.beforeEach(async ({ page }) => {
   await onboardingConfig(page, { registerMode: 'otp' });
@@ -269,7 +273,10 @@ test('a password reset by code: the new password works and the old one fails', a
   await expect(toast(page, 'success')).toContainText('password has been changed');
   await expect(page.getByTestId('login.submit')).toBeVisible();
 
+  // The onboarding client token went with the screen: the sign-in carries none.
+  const central = page.waitForRequest((r) => r.url().includes('mode=login'));
   await signIn(page, who.UserID, who.Password);
+  expect((await central).headers().authorization).toBeUndefined();
   await expect(toast(page, 'error')).toBeVisible();
   await expect(page.getByTestId('login.submit')).toBeVisible();
   await page.getByTestId('login.password').fill('');
@@ -285,4 +292,62 @@ test('with x-target "N" the reset stops at its first step', async ({ page }) => 
   await page.getByTestId('reset.next1').click();
   await expect(toast(page, 'error')).toContainText('Format Invalid');
   await expect(page.getByTestId('reset.step1')).toBeVisible();
+});
+
+test('a failed backend link shows an error and the next picture still works', async ({ page }) => {
+  await misbehave(page, { method: 'POST', path: '/central/index.php?mode=link', kind: 'status500', times: 1 });
+  const file = await qrPicture(`http://example.test/join?referrer=${agent!.referrerCode}`, join(pictures, 'retry.png'));
+  await openScan(page);
+  await pickPicture(page, file);
+  await expect(toast(page, 'error')).toContainText(en.outOfExpectation);
+  await expect(page.getByTestId('scan.screen')).toBeVisible();
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+  await pickPicture(page, file);
+  await expect(page.getByTestId('register.form')).toBeVisible();
+});
+
+test('a cancelled picker returns to the scan screen', async ({ page }) => {
+  await openScan(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan.pickPicture').click();
+  await (await chooser).setFiles([]);
+  await expect(page.getByTestId('scan.refused')).toBeVisible();
+  await expect(page.getByTestId('scan.screen')).toBeVisible();
+});
+
+test('resend waits 21 s on a fake clock, then sends a new code that works', async ({ page }) => {
+  await page.clock.install();
+  const who = newcomer();
+  await scanInvitation(page);
+  await expect(page.getByTestId('register.form')).toBeVisible();
+  await fillRegistration(page, who);
+  await page.getByTestId('register.signUp').click();
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+  const resend = page.getByTestId('otp.resend');
+  await expect(resend).toHaveText('RESEND');
+  await page.clock.runFor(1000);
+  await expect(resend).toHaveText('RESEND - 19');
+  await page.clock.runFor(18_000);
+  await expect(resend).toHaveText('RESEND - 1');
+  await page.clock.runFor(1000);
+  await expect(resend).toHaveText('RESEND');
+  await expect(resend).toHaveAttribute('aria-disabled', 'true');
+  await page.clock.runFor(1000);
+  await expect(resend).not.toHaveAttribute('aria-disabled', 'true');
+  const first = (await sentCodes(page, `60${who.Mobile}`)).at(-1);
+  // The backend keeps its own 20 s spacing, on its own clock.
+  await page.request.post('/__test__/clock', { data: { advanceMs: 20_000 } });
+  await resend.click();
+  await expect(toast(page, 'success')).toBeVisible();
+  await expect(resend).toHaveAttribute('aria-disabled', 'true');
+  const codes = await sentCodes(page, `60${who.Mobile}`);
+  expect(codes).toHaveLength(2);
+  if (first !== codes[1]) {
+    await page.getByTestId('otp.field.input').fill(first!);
+    await page.getByTestId('otp.confirm').click();
+    await expect(toast(page, 'error')).toContainText('Incorrect code');
+  }
+  await page.getByTestId('otp.field.input').fill(codes[1]!);
+  await page.getByTestId('otp.confirm').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
 });
