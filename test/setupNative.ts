@@ -4,3 +4,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The web view is native only: a host element that keeps its props, with the handle's methods.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
+  const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    useImperativeHandle(ref, () => ({ goBack() {}, reload() {}, postMessage() {}, injectJavaScript() {} }));
+    return createElement('RNCWebView', props);
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
