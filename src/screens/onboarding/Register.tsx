@@ -103,7 +103,8 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
     const refused = !reply.ok && reply.problem.kind === 'refused' ? reply.problem : undefined;
     const text1 = presentText(refused?.result) ? refused.result : undefined;
     const text2 = presentText(refused?.error_message) ? refused.error_message : undefined;
-    showToast({ type: 'error', ...(text1 ? { text1 } : {}), ...(text2 ? { text2 } : {}) });
+    // A reply that made no sense still gets a line the user can read.
+    showToast({ type: 'error', ...(text1 ? { text1 } : {}), ...(text2 ? { text2 } : {}), ...(!text1 && !text2 ? { text1: outOfExpectation() } : {}) });
   };
 
   useEffect(() => {

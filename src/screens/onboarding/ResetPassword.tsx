@@ -317,7 +317,11 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
                 label={t('mobile')}
                 value={CountryCode ? `+ ${CountryCode}` : ''}
                 placeholder="+ --"
-                onPress={() => setShowCountries(true)}
+                onPress={() => {
+                  // A list that failed to load is asked for again.
+                  if (countryCodeArr.length === 0 && setUpDone.current && !listsFetched.current) void fetchLists();
+                  setShowCountries(true);
+                }}
                 iconRight={<Ionicons name="caret-down" size={14} color="black" />}
                 style={styles.one}
               />
