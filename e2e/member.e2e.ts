@@ -194,6 +194,9 @@ test("another member sees their own site and none of the first member's badges",
   await expect(memberSite(page).locator('#member-name')).toHaveText('Carol Wong');
   await expect(memberSite(page).locator('body')).not.toContainText('Alice');
   await expect(page.getByTestId('member.header.menu.badge')).toHaveCount(0);
+  await page.getByTestId('member.header.menu').click();
+  await expect(page.getByTestId('drawer.member')).toContainText('Carol Wong');
+  await expect(page.getByTestId('drawer.member')).not.toContainText('Alice');
 });
 
 test.describe('bad input', () => {

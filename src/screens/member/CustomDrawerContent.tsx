@@ -6,7 +6,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import { signOut } from '../../app/signOut';
 import { useGL, useScreenText } from '../../core/i18n';
-import type { RootState } from '../../core/store';
+import { selectMemberID, selectMemberName, type RootState } from '../../core/store';
 import { mainColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
@@ -31,6 +31,8 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
   const friendRequest = useSelector(selectHasFriendRequest);
   const unread = useSelector(selectHasUnreadMessage);
   const [confirming, setConfirming] = useState(false);
+  const name = useSelector(selectMemberName);
+  const id = useSelector(selectMemberID);
 
   const press = (item: MenuItem) => {
     const { action } = item;
@@ -58,6 +60,14 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
 
   return (
     <DrawerContentScrollView {...rest} contentContainerStyle={styles.content}>
+      <View style={styles.member} testID="drawer.member">
+        <CustomText bold _fontSize={17} numberOfLines={1}>
+          {name}
+        </CustomText>
+        <CustomText medium color="#777" numberOfLines={1}>
+          {id}
+        </CustomText>
+      </View>
       <View testID="drawer.menu">
         {MENU.filter(isAvailable).map((item) => (
           <Pressable
@@ -125,6 +135,14 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 8 },
+  member: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 14,
+    marginBottom: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 14 },
   pressed: { backgroundColor: '#f6f2e8' },
   icon: { width: 26, alignItems: 'center' },
