@@ -351,3 +351,36 @@ test('resend waits 21 s on a fake clock, then sends a new code that works', asyn
   await page.getByTestId('otp.confirm').click();
   await expect(page.getByTestId('login.submit')).toBeVisible();
 });
+
+test('expired and brute-forced codes are refused with a clear message; the panel stays', async ({ page }) => {
+  const who = newcomer();
+  await scanInvitation(page);
+  await expect(page.getByTestId('register.form')).toBeVisible();
+  await fillRegistration(page, who);
+  await page.getByTestId('register.signUp').click();
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+  const input = page.getByTestId('otp.field.input');
+  const [code] = (await sentCodes(page, `60${who.Mobile}`)).slice(-1);
+  const wrong = code === '000000' ? '111111' : '000000';
+  for (let i = 0; i < 5; i++) {
+    await input.fill(wrong);
+    await page.getByTestId('otp.confirm').click();
+    await expect(input).toHaveValue('');
+  }
+  await input.fill(code!);
+  await page.getByTestId('otp.confirm').click();
+  await expect(page.getByTestId('toast.error').last()).toContainText('Too many wrong codes');
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+
+  // A new sign-up press is allowed to send a fresh code once the spacing has passed; that one expires.
+  await page.getByTestId('otp.close').click();
+  await page.request.post('/__test__/clock', { data: { advanceMs: 20_000 } });
+  await page.getByTestId('register.signUp').click();
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+  const [fresh] = (await sentCodes(page, `60${who.Mobile}`)).slice(-1);
+  await page.request.post('/__test__/clock', { data: { advanceMs: 5 * 60 * 1000 + 1000 } });
+  await input.fill(fresh!);
+  await page.getByTestId('otp.confirm').click();
+  await expect(page.getByTestId('toast.error').last()).toContainText(/expired|no longer valid/);
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+});
