@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath, exportBundle, median, root, startPeers } from './lib.mjs';
 
-const D = Number(process.env.BENCH_DELAY_MS ?? 200);
+const D = Number(process.env.BENCH_DELAY_MS ?? 300);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const appWeb = join(root, 'dist');
@@ -38,10 +38,26 @@ async function timeApp() {
   const startup = Date.now() - start;
   await page.getByTestId('login.id').fill(member.login);
   await page.getByTestId('login.password').fill(member.password);
-  const pressed = Date.now();
+  // Timed inside the page, from the press to the member area in the document, so the
+  // driver's own click overhead is not counted.
+  await page.evaluate(() => {
+    const marks = (window.__signinMarks = {});
+    document.querySelector('[data-testid="login.submit"]').addEventListener(
+      'click',
+      () => (marks.pressed = performance.now()),
+      { capture: true, once: true },
+    );
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="member.main"]')) {
+        marks.visible = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByTestId('login.submit').click();
-  await page.getByTestId('member.home').waitFor();
-  const signin = Date.now() - pressed;
+  await page.getByTestId('member.main').waitFor();
+  const marks = await page.evaluate(() => window.__signinMarks);
+  const signin = Math.round(marks.visible - marks.pressed);
   await context.close();
   return { startup, signin };
 }

@@ -9,13 +9,24 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => v
 // start-up and sign-in; on phones the import resolves from the one bundle.
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const loadOnce = () => (pending ??= load().then((component) => ({ default: component })));
+  let loaded: ComponentType<P> | null = null;
+  const loadOnce = () =>
+    (pending ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
   const Lazy = lazy(loadOnce);
-  const Screen = (props: P) => (
-    <Suspense fallback={<ScreenLoading />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  // Once loaded (usually preloaded), the screen draws at once: suspending even on a
+  // settled import would hold the reveal back by React's fallback throttle.
+  const Screen = (props: P) => {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   return Object.assign(Screen, {
     preload: () => {
       // A failed preload is retried when the screen is actually opened.
