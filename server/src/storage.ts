@@ -377,6 +377,13 @@ interface MemberRow {
   date_create: string;
 }
 
+interface BetRow {
+  day: string;
+  vendor: string;
+  stake_cents: number;
+  win_loss_cents: number;
+}
+
 interface OperatorRow {
   name: string;
   display_name: string;
@@ -428,7 +435,7 @@ export function openSqliteStorage(dataDir: string): Storage {
       `SELECT date_create, description, amount_cents, balance_cents FROM statement_lines
        WHERE user_id = ? ORDER BY date_create DESC, id DESC LIMIT ?`,
     ),
-    recentBets: db.prepare<[number, number], { day: string; vendor: string; stake_cents: number; win_loss_cents: number }>(
+    recentBets: db.prepare<[number, number], BetRow>(
       'SELECT day, vendor, stake_cents, win_loss_cents FROM bets WHERE user_id = ? ORDER BY day DESC, id DESC LIMIT ?',
     ),
     spendingCategoryId: db.prepare<[number, string, string], { id: number }>(
@@ -517,13 +524,13 @@ export function openSqliteStorage(dataDir: string): Storage {
       `SELECT f.id AS ref, m.mobile, f.nick_name FROM friendships f JOIN members m ON m.user_id = f.friend_id
        WHERE f.user_id = ? ORDER BY f.id`,
     ),
-    betTotals: db.prepare<[number, string, string], { depth: number; day: string; vendor: string; stake: number; win_loss: number }>(
+    betTotals: db.prepare<[number, string, string], BetRow & { depth: number }>(
       `WITH RECURSIVE down(id, depth) AS (
          SELECT ?, 0
          UNION ALL
          SELECT m.user_id, down.depth + 1 FROM members m JOIN down ON m.upline_id = down.id WHERE down.depth < 2
        )
-       SELECT down.depth, b.day, b.vendor, SUM(b.stake_cents) AS stake, SUM(b.win_loss_cents) AS win_loss
+       SELECT down.depth, b.day, b.vendor, SUM(b.stake_cents) AS stake_cents, SUM(b.win_loss_cents) AS win_loss_cents
        FROM bets b JOIN down ON b.user_id = down.id
        WHERE b.day BETWEEN ? AND ?
        GROUP BY down.depth, b.day, b.vendor
@@ -616,6 +623,13 @@ export function openSqliteStorage(dataDir: string): Storage {
     sender: row.sender,
     dateCreate: row.date_create,
     isRead: row.is_read === 1,
+  });
+  // A bet and a sum of bets carry the same figures; both queries name them alike for this.
+  const toBet = (row: BetRow): BetRecord => ({
+    day: row.day,
+    vendor: row.vendor,
+    stakeCents: row.stake_cents,
+    winLossCents: row.win_loss_cents,
   });
   const depthLevel = (depth: number): Level => LEVELS[depth] ?? 'Self';
 
@@ -742,13 +756,7 @@ export function openSqliteStorage(dataDir: string): Storage {
       return q.friends.all(userId).map((r) => ({ ref: r.ref, mobile: r.mobile, nickName: r.nick_name }));
     },
     async betTotals(userId, fromDay, toDay) {
-      return q.betTotals.all(userId, fromDay, toDay).map((r) => ({
-        level: depthLevel(r.depth),
-        day: r.day,
-        vendor: r.vendor,
-        stakeCents: r.stake,
-        winLossCents: r.win_loss,
-      }));
+      return q.betTotals.all(userId, fromDay, toDay).map((r) => ({ level: depthLevel(r.depth), ...toBet(r) }));
     },
     async statementLines(userId, limit) {
       return q.statementLines.all(userId, limit).map((r) => ({
@@ -759,12 +767,7 @@ export function openSqliteStorage(dataDir: string): Storage {
       }));
     },
     async recentBets(userId, limit) {
-      return q.recentBets.all(userId, limit).map((r) => ({
-        day: r.day,
-        vendor: r.vendor,
-        stakeCents: r.stake_cents,
-        winLossCents: r.win_loss_cents,
-      }));
+      return q.recentBets.all(userId, limit).map(toBet);
     },
     async saveSpendingCategory(userId, tag, name, limit, at) {
       return saveSpendingCategory(userId, tag, name, limit, at);
