@@ -1,5 +1,7 @@
 // Sign-in and start-up wall times in Chromium against peers that delay every reply
-// by D ms, next to the load time of the blank template served the same way.
+// by D ms, next to the load time of the blank template served the same way. Times
+// are taken inside the page (first frame in which the element is laid out), so the
+// driver's own polling and click overhead are not counted.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -15,51 +17,64 @@ const blankWeb = exportBundle(join(root, 'bench', 'blank'), 'web');
 const accounts = JSON.parse(readFileSync(join(root, 'server', 'data', 'demo-accounts.json'), 'utf8'));
 const member = accounts.find((a) => a.role === 'member');
 
+// Runs in every page from its first script on: notes when each milestone is first drawn.
+function watchMilestones() {
+  const marks = (window.__marks = {});
+  const shown = (testID) => {
+    const el = document.querySelector(`[data-testid="${testID}"]`);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const checks = {
+    blank: () => document.body?.innerText.includes('Open up App.tsx'),
+    login: () => shown('login.submit'),
+    member: () => shown('member.main'),
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target.closest?.('[data-testid="login.submit"]')) marks.pressed ??= performance.now();
+    },
+    true,
+  );
+  const frame = () => {
+    for (const [name, check] of Object.entries(checks)) if (!marks[name] && check()) marks[name] = performance.now();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 const app = await startPeers({ port: 4391, delayMs: D, webDir: appWeb });
 const blank = await startPeers({ port: 4392, delayMs: D, webDir: blankWeb });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 
+async function openPage(origin) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(watchMilestones);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  return { page, context, marks: () => page.evaluate(() => window.__marks) };
+}
+
 async function timeBlankLoad() {
-  const page = await browser.newPage();
-  const start = Date.now();
-  await page.goto(`${blank.origin}/`);
+  const { page, context, marks } = await openPage(blank.origin);
   await page.getByText('Open up App.tsx').waitFor();
-  const elapsed = Date.now() - start;
-  await page.close();
-  return elapsed;
+  const { blank: shownAt } = await marks();
+  await context.close();
+  return shownAt;
 }
 
 async function timeApp() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const start = Date.now();
-  await page.goto(`${app.origin}/`);
+  const { page, context, marks } = await openPage(app.origin);
   await page.getByTestId('login.submit').waitFor();
-  const startup = Date.now() - start;
   await page.getByTestId('login.id').fill(member.login);
   await page.getByTestId('login.password').fill(member.password);
-  // Timed inside the page, from the press to the member area in the document, so the
-  // driver's own click overhead is not counted.
-  await page.evaluate(() => {
-    const marks = (window.__signinMarks = {});
-    document.querySelector('[data-testid="login.submit"]').addEventListener(
-      'click',
-      () => (marks.pressed = performance.now()),
-      { capture: true, once: true },
-    );
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid="member.main"]')) {
-        marks.visible = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
   await page.getByTestId('login.submit').click();
   await page.getByTestId('member.main').waitFor();
-  const marks = await page.evaluate(() => window.__signinMarks);
-  const signin = Math.round(marks.visible - marks.pressed);
+  const m = await marks();
   await context.close();
-  return { startup, signin };
+  return { startup: m.login, signin: m.member - m.pressed };
 }
 
 const blankLoads = [];
@@ -78,9 +93,9 @@ try {
   blank.stop();
 }
 
-const blankLoad = median(blankLoads);
-const startup = median(startups);
-const signin = median(signins);
+const blankLoad = Math.round(median(blankLoads));
+const startup = Math.round(median(startups));
+const signin = Math.round(median(signins));
 console.log(`delay per request D: ${D} ms (median of ${RUNS} runs)`);
 console.log(`blank template load: ${blankLoad} ms`);
 console.log(`start-up to login screen: ${startup} ms`);
