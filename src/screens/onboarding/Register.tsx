@@ -1,20 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
-import { isPlainObject, registerMember, resendOtp, verifyAgent, verifyOtp, type ApiProblem } from '../../core/api';
-import { LocalizationContext, useScreenText } from '../../core/i18n';
+import { isAnswered, isPlainObject, registerMember, resendOtp, verifyAgent, verifyOtp } from '../../core/api';
+import { useScreenText } from '../../core/i18n';
 import { showToast } from '../../core/toast';
-import { Back, BottomList, Button, CustomInput, sameAsRule, type BottomListItem } from '../../widgets';
-import { AskUserSendSMSModal } from './otp/AskUserSendSMSModal';
-import { OTPInput, type OTPInputHandle } from './otp/OTPInput';
-import { presentText, useOnboardingSession, useOwnedTimeout } from './useOnboardingSession';
+import { Back, Button, CustomInput, type BottomListItem } from '../../widgets';
+import { CountryCodeList } from './CountryCodeList';
+import { refusalText, useOutOfExpectation } from './failureText';
+import { MobileNumberFields } from './MobileNumberFields';
+import { NewPasswordFields } from './NewPasswordFields';
+import type { OTPInputHandle } from './otp/OTPInput';
+import { OtpPanels } from './otp/OtpPanels';
+import { useOtpStep } from './otp/useOtpStep';
+import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 const ALNUM = /^[A-Za-z0-9]*$/;
-const DIGITS = /^\d*$/;
-const VERIFY_DELAY_MS = 5000;
 const GREEN = '#228B22';
 
 type Currency = { key: unknown; value: unknown };
@@ -35,16 +38,12 @@ type Checked = (typeof CHECK_ORDER)[number];
 
 const EMPTY_FORM: Form = { Name: '', Mobile: '', Password: '', Currency: '', CountryCode: '', UserID: '', ReferrerCode: '', otp_method: 3 };
 
-/** A reply the user may hear about: a refusal or a reply that made no sense. */
-const answered = (p: ApiProblem) => p.kind === 'refused' || p.kind === 'malformed';
-
 export function Register({ navigation, route }: RootScreenProps<'register'>) {
   const t = useScreenText('reg_');
-  const { t: plainT } = useContext(LocalizationContext);
-  const outOfExpectation = () => t('outOfExpectation') || plainT('outOfExpectation');
+  const outOfExpectation = useOutOfExpectation(t);
   const mounted = useOnboardingSession();
-  const later = useOwnedTimeout();
   const otpPanel = useRef<OTPInputHandle>(null);
+  const otpStep = useOtpStep(otpPanel);
 
   const passedCode = route.params?.referrerCode ?? '';
   const [form, setForm] = useState<Form>({ ...EMPTY_FORM, ReferrerCode: ALNUM.test(passedCode) ? passedCode : '' });
@@ -63,13 +62,6 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
   const [isRefererCodeAllowChange, setAllowChange] = useState(passedCode === '');
   const [countryCodeArr, setCountryCodeArr] = useState<BottomListItem[]>([]);
   const [showCountries, setShowCountries] = useState(false);
-  const [OTP, setOTP] = useState('');
-  const [Auth, setAuth] = useState('');
-  const [sendMobile, setSendMobile] = useState('');
-  const [otp, setOtp] = useState('');
-  const [telToSend, setTelToSend] = useState('');
-  const [showAskUserSendSMS, setShowAskUserSendSMS] = useState(false);
-  const [sendOutMessageCheck, setSendOutMessageCheck] = useState(false);
   const [togglePwdShow, setTogglePwdShow] = useState(false);
 
   const set = <K extends keyof Form>(key: K, value: Form[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -93,7 +85,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
       setCountryCodeArr(data.CountryCodes.map((c) => ({ key: String(c.Code), value: String(c.Code), desp: `${c.Name} ( + ${c.Code} )` })));
       return;
     }
-    if (!reply.ok && !answered(reply.problem)) {
+    if (!reply.ok && !isAnswered(reply.problem)) {
       setAllowChange(true);
       return;
     }
@@ -117,11 +109,11 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
 
   const register = async () => {
     ModalLoading.show();
-    const reply = await registerMember({ ...form, Auth });
+    const reply = await registerMember({ ...form, Auth: otpStep.auth });
     ModalLoading.close();
     if (!mounted.current) return;
     if (!reply.ok) {
-      if (!answered(reply.problem)) return;
+      if (!isAnswered(reply.problem)) return;
       const refused = reply.problem.kind === 'refused' ? reply.problem : undefined;
       showToast({ type: 'error', text1: refused?.error_message ?? outOfExpectation() });
       const fields = isPlainObject(refused?.result_data) ? refused.result_data : {};
@@ -129,19 +121,13 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
       return;
     }
     const data = reply.data.result_data;
-    if (presentText(data.otp)) {
-      if (presentText(data.auth)) setAuth(data.auth);
-      setOtp(data.otp);
-      setTelToSend(presentText(data.tel_to_receive) ? data.tel_to_receive : '');
-      setShowAskUserSendSMS(true);
-    } else if (presentText(data.auth)) {
-      setAuth(data.auth);
-      setSendMobile(presentText(data.sendMobile) ? data.sendMobile : '');
-      otpPanel.current?.OTPInterval();
-    } else {
+    // Neither a code to send nor an Auth: the member is registered without a code step.
+    if (!presentText(data.otp) && !presentText(data.auth)) {
       showToast({ type: 'success', text1: presentText(reply.data.result) ? reply.data.result : t('success') });
       navigation.goBack();
+      return;
     }
+    otpStep.start(data);
   };
 
   const onSignUp = () => {
@@ -156,60 +142,30 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
 
   const resendOTP = async () => {
     ModalLoading.show();
-    const reply = await resendOtp({ Options: 'register', CountryCode: form.CountryCode, Mobile: form.Mobile, Auth });
+    const reply = await resendOtp({ Options: 'register', CountryCode: form.CountryCode, Mobile: form.Mobile, Auth: otpStep.auth });
     ModalLoading.close();
     if (!mounted.current) return;
     if (!reply.ok) {
-      if (answered(reply.problem)) {
-        const refused = reply.problem.kind === 'refused' ? reply.problem : undefined;
-        showToast({ type: 'error', text1: refused?.error_message ?? outOfExpectation() });
-      }
+      if (isAnswered(reply.problem)) showToast({ type: 'error', text1: refusalText(reply.problem) ?? outOfExpectation() });
       return;
     }
     showToast({ type: 'success', text1: t('success'), ...(presentText(reply.data.result) ? { text2: reply.data.result } : {}) });
-    // Only real values replace the held ones; an absent field must not wipe them.
-    if (presentText(reply.data.result_data.auth)) setAuth(reply.data.result_data.auth);
-    if (presentText(reply.data.result_data.sendMobile)) setSendMobile(reply.data.result_data.sendMobile);
-    otpPanel.current?.OTPInterval();
-  };
-
-  const closeAskUserSendSMSModal = () => {
-    setShowAskUserSendSMS(false);
-    setOtp('');
-    setTelToSend('');
-    setSendOutMessageCheck(false);
+    otpStep.resent(reply.data.result_data);
   };
 
   const submit = async (code: string) => {
     ModalLoading.show();
-    const reply = await verifyOtp({ Options: 'register', CountryCode: form.CountryCode, Mobile: form.Mobile, otp_method: form.otp_method, OTP: code, Auth });
+    const reply = await verifyOtp({
+      Options: 'register',
+      CountryCode: form.CountryCode,
+      Mobile: form.Mobile,
+      otp_method: form.otp_method,
+      OTP: code,
+      Auth: otpStep.auth,
+    });
     ModalLoading.close();
     if (!mounted.current) return;
-    if (reply.ok) {
-      showToast({ type: 'success', visibilityTime: 4000, ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
-      navigation.goBack();
-      return;
-    }
-    if (!answered(reply.problem)) return;
-    const refused = reply.problem.kind === 'refused' ? reply.problem : undefined;
-    showToast({ type: 'error', visibilityTime: 4000, text2: refused?.error_message ?? outOfExpectation() });
-    setOTP('');
-    closeAskUserSendSMSModal();
-  };
-
-  const submitPlayerOTPSendConfirm = () => {
-    ModalLoading.show();
-    setShowAskUserSendSMS(false);
-    setSendOutMessageCheck(false);
-    const held = OTP;
-    later(
-      () => {
-        ModalLoading.close();
-        void submit(held);
-      },
-      VERIFY_DELAY_MS,
-      () => ModalLoading.close(),
-    );
+    otpStep.settleVerify(reply, { outOfExpectation, onVerified: () => navigation.goBack(), onRefused: otpStep.closeSmsPanel });
   };
 
   const verified = agent !== undefined && agent.ReferrerCode === form.ReferrerCode;
@@ -265,70 +221,35 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
                 if (ALNUM.test(v)) set('UserID', v);
               }}
             />
-            <View style={styles.row}>
-              <CustomInput
-                testID="register.countryCode"
-                label={t('mobile')}
-                required
-                value={form.CountryCode ? `+ ${form.CountryCode}` : ''}
-                placeholder="+ --"
-                setCheck={flag('CountryCode')}
-                onPress={() => setShowCountries(true)}
-                iconRight={<Ionicons name="caret-down" size={14} color="black" />}
-                style={styles.one}
-              />
-              <CustomInput
-                testID="register.mobile"
-                label=" "
-                required
-                showAsterisk={false}
-                keyboardType="numeric"
-                value={form.Mobile}
-                setCheck={flag('Mobile')}
-                remark={errorMessages.Mobile}
-                onChangeText={(v) => {
-                  if (DIGITS.test(v)) set('Mobile', v);
-                }}
-                style={styles.three}
-              />
-            </View>
-            <View style={styles.row}>
-              <CustomInput
-                testID="register.password"
-                label={t('pwd')}
-                required
-                secureTextEntry={!togglePwdShow}
-                value={form.Password}
-                autoCapitalize="none"
-                rules={[{ re: '^.{1,5}$', match: true, message: t('inputMinCharacter') }]}
-                setCheck={flag('Password')}
-                remark={errorMessages.Password}
-                onChangeText={(v) => {
-                  set('Password', v);
-                  setConfirmPassword('');
-                }}
-                style={styles.flex}
-              />
-              <Pressable
-                testID="register.togglePwd"
-                accessibilityRole="button"
-                accessibilityLabel="Show password"
-                onPress={() => setTogglePwdShow((s) => !s)}
-                style={styles.eye}
-              >
-                <Ionicons name={togglePwdShow ? 'eye-off' : 'eye'} size={22} color="black" />
-              </Pressable>
-            </View>
-            <CustomInput
-              testID="register.confirmPassword"
-              label={t('confirmPwd')}
-              required
-              secureTextEntry={!togglePwdShow}
-              value={confirmPassword}
-              autoCapitalize="none"
-              rules={[sameAsRule(form.Password, t('confirmPwdAlert'))]}
-              setCheck={flag('confirmPassword')}
-              onChangeText={setConfirmPassword}
+            <MobileNumberFields
+              testIDs={{ countryCode: 'register.countryCode', mobile: 'register.mobile' }}
+              label={t('mobile')}
+              countryCode={form.CountryCode}
+              onCountryPress={() => setShowCountries(true)}
+              mobile={form.Mobile}
+              onMobileChange={(v) => set('Mobile', v)}
+              countryRequired
+              mobileRemark={errorMessages.Mobile}
+              onCountryCheck={flag('CountryCode')}
+              onMobileCheck={flag('Mobile')}
+            />
+            <NewPasswordFields
+              testIDs={{ password: 'register.password', toggle: 'register.togglePwd', confirmation: 'register.confirmPassword' }}
+              labels={{ password: t('pwd'), confirmation: t('confirmPwd') }}
+              password={form.Password}
+              onPasswordChange={(v) => {
+                set('Password', v);
+                setConfirmPassword('');
+              }}
+              confirmation={confirmPassword}
+              onConfirmationChange={setConfirmPassword}
+              shown={togglePwdShow}
+              onToggleShown={() => setTogglePwdShow((s) => !s)}
+              tooShortMessage={t('inputMinCharacter')}
+              mismatchMessage={t('confirmPwdAlert')}
+              passwordRemark={errorMessages.Password}
+              onPasswordCheck={flag('Password')}
+              onConfirmationCheck={flag('confirmPassword')}
             />
             <View style={styles.row}>
               <CustomInput testID="register.currency" label={t('currency')} required disabled value={currencyText} style={styles.one} />
@@ -349,37 +270,19 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
         <Button testID="register.signUp" value={t('signUp')} disabled={!allowSubmit} onPress={onSignUp} style={styles.signUp} />
       </ScrollView>
 
-      <BottomList
+      <CountryCodeList
         testID="register.countryList"
-        data={{
-          show: showCountries,
-          dataArray: countryCodeArr,
-          onPressItem: (key) => {
-            set('CountryCode', String(key));
-            setShowCountries(false);
-          },
-        }}
-        onCancelPress={() => setShowCountries(false)}
+        show={showCountries}
+        countries={countryCodeArr}
+        onPick={(code) => set('CountryCode', code)}
+        onClose={() => setShowCountries(false)}
       />
-      <OTPInput
-        ref={otpPanel}
-        value={OTP}
-        mobileNum={sendMobile}
-        onValueChanged={setOTP}
-        submitAllow={OTP.length === 6}
-        onBackdropPress={() => setOTP('')}
-        resendPress={() => void resendOTP()}
-        submitPress={() => void submit(OTP)}
-      />
-      <AskUserSendSMSModal
-        show={showAskUserSendSMS}
-        otp={otp}
-        telToSend={telToSend}
+      <OtpPanels
+        panel={otpPanel}
+        step={otpStep}
         playerMobile={`+${form.CountryCode}${form.Mobile}`}
-        sendOutMessageCheck={sendOutMessageCheck}
-        onCheckChange={setSendOutMessageCheck}
-        onClose={closeAskUserSendSMSModal}
-        onContinue={submitPlayerOTPSendConfirm}
+        onResend={() => void resendOTP()}
+        onVerify={(code) => void submit(code)}
         t={t}
       />
     </View>
@@ -394,6 +297,5 @@ const styles = StyleSheet.create({
   one: { flex: 1 },
   three: { flex: 3 },
   codeButtons: { flexDirection: 'row', gap: 6, paddingBottom: 12 },
-  eye: { paddingBottom: 18 },
   signUp: { width: '85%', marginTop: 20 },
 });

@@ -1,28 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
-import { fetchSmsSetting, isHttpAddress, isPlainObject, resendOtp, resetPassword, verifyMobile, verifyOtp, type ApiProblem } from '../../core/api';
-import { LocalizationContext, useScreenText } from '../../core/i18n';
+import { fetchSmsSetting, isAnswered, isHttpAddress, isPlainObject, resendOtp, resetPassword, verifyMobile, verifyOtp } from '../../core/api';
+import { useScreenText } from '../../core/i18n';
 import { getCountryCode, getToken, setUpBackendLink } from '../../core/services';
 import { selectXTarget } from '../../core/store';
 import { mainColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { Back, BottomList, Button, CustomInput, CustomText, sameAsRule, type BottomListItem } from '../../widgets';
-import { AskUserSendSMSModal } from './otp/AskUserSendSMSModal';
-import { OTPInput, type OTPInputHandle } from './otp/OTPInput';
-import { presentText, useOnboardingSession, useOwnedTimeout } from './useOnboardingSession';
+import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
+import { CountryCodeList } from './CountryCodeList';
+import { refusalText, useOutOfExpectation } from './failureText';
+import { MobileNumberFields } from './MobileNumberFields';
+import { NewPasswordFields } from './NewPasswordFields';
+import type { OTPInputHandle } from './otp/OTPInput';
+import { OtpPanels } from './otp/OtpPanels';
+import { useOtpStep } from './otp/useOtpStep';
+import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 const LOGIN_ID = /^[a-zA-Z0-9]{6,}$/;
 const ALL_DIGITS = /^[0-9]{6,}$/;
-const DIGITS = /^\d*$/;
-const VERIFY_DELAY_MS = 5000;
-
-const answered = (p: ApiProblem) => p.kind === 'refused' || p.kind === 'malformed';
-const refusalText = (p: ApiProblem) => (p.kind === 'refused' ? p.error_message : undefined);
 
 /** "{B-…}" parts of an instruction are bold. */
 function Instruction({ text }: { text: string }) {
@@ -75,12 +75,11 @@ function StoreButtons({ t }: { t: (key: string) => string }) {
 
 export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) {
   const t = useScreenText('reset_');
-  const { t: plainT } = useContext(LocalizationContext);
-  const outOfExpectation = () => t('outOfExpectation') || plainT('outOfExpectation');
+  const outOfExpectation = useOutOfExpectation(t);
   const xTarget = useSelector(selectXTarget);
   const mounted = useOnboardingSession();
-  const later = useOwnedTimeout();
   const otpPanel = useRef<OTPInputHandle>(null);
+  const otpStep = useOtpStep(otpPanel);
   const setUpDone = useRef(false);
   const listsFetched = useRef(false);
   const busy = useRef(false);
@@ -94,16 +93,9 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
   const [PasswordConfirmation, setPasswordConfirmation] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [otp_method, setOtpMethod] = useState(3);
-  const [Auth, setAuth] = useState('');
-  const [OTP, setOTP] = useState('');
-  const [sendMobile, setSendMobile] = useState('');
   const [countryCodeArr, setCountryCodeArr] = useState<BottomListItem[]>([]);
   const [smsSetting, setSmsSetting] = useState<Record<string, unknown>>({});
   const [showCountries, setShowCountries] = useState(false);
-  const [otp, setOtp] = useState('');
-  const [telToSend, setTelToSend] = useState('');
-  const [showAskUserSendSMS, setShowAskUserSendSMS] = useState(false);
-  const [sendOutMessageCheck, setSendOutMessageCheck] = useState(false);
 
   const reverse = smsSetting.reverse;
   const offersReverse = isPlainObject(reverse) && Object.hasOwn(reverse, CountryCode);
@@ -171,7 +163,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
       const reply = await verifyMobile({ UserID: loginID, CountryCode, Mobile });
       if (!mounted.current) return;
       if (reply.ok) forward(3);
-      else if (answered(reply.problem)) showToast({ type: 'error', text2: refusalText(reply.problem) ?? outOfExpectation() });
+      else if (isAnswered(reply.problem)) showToast({ type: 'error', text2: refusalText(reply.problem) ?? outOfExpectation() });
     } finally {
       busy.current = false;
     }
@@ -187,24 +179,14 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
     try {
       if (!(await ensureBackend()) || !mounted.current) return;
       ModalLoading.show();
-      const reply = await resetPassword({ UserID: loginID, Auth, CountryCode, Mobile, Password, otp_method });
+      const reply = await resetPassword({ UserID: loginID, Auth: otpStep.auth, CountryCode, Mobile, Password, otp_method });
       ModalLoading.close();
       if (!mounted.current) return;
       if (!reply.ok) {
-        if (answered(reply.problem)) showToast({ type: 'error', visibilityTime: 4000, text2: refusalText(reply.problem) ?? outOfExpectation() });
+        if (isAnswered(reply.problem)) showToast({ type: 'error', visibilityTime: 4000, text2: refusalText(reply.problem) ?? outOfExpectation() });
         return;
       }
-      const data = reply.data.result_data;
-      if (presentText(data.otp)) {
-        if (presentText(data.auth)) setAuth(data.auth);
-        setOtp(data.otp);
-        setTelToSend(presentText(data.tel_to_receive) ? data.tel_to_receive : '');
-        setShowAskUserSendSMS(true);
-      } else {
-        if (presentText(data.auth)) setAuth(data.auth);
-        setSendMobile(presentText(data.sendMobile) ? data.sendMobile : '');
-        otpPanel.current?.OTPInterval();
-      }
+      otpStep.start(reply.data.result_data);
     } finally {
       busy.current = false;
     }
@@ -212,54 +194,23 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 
   const resendOTP = async () => {
     ModalLoading.show();
-    const reply = await resendOtp({ Options: 'resetPWD', Auth });
+    const reply = await resendOtp({ Options: 'resetPWD', Auth: otpStep.auth });
     ModalLoading.close();
     if (!mounted.current) return;
     if (!reply.ok) {
-      if (answered(reply.problem)) showToast({ type: 'error', text1: refusalText(reply.problem) ?? outOfExpectation() });
+      if (isAnswered(reply.problem)) showToast({ type: 'error', text1: refusalText(reply.problem) ?? outOfExpectation() });
       return;
     }
     showToast({ type: 'success', ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
-    if (presentText(reply.data.result_data.auth)) setAuth(reply.data.result_data.auth);
-    if (presentText(reply.data.result_data.sendMobile)) setSendMobile(reply.data.result_data.sendMobile);
-    otpPanel.current?.OTPInterval();
-  };
-
-  const closeAskUserSendSMSModal = () => {
-    setShowAskUserSendSMS(false);
-    setOtp('');
-    setTelToSend('');
-    setSendOutMessageCheck(false);
+    otpStep.resent(reply.data.result_data);
   };
 
   const submitForm = async (code: string) => {
     ModalLoading.show();
-    const reply = await verifyOtp({ Options: 'resetPWD', Auth, OTP: code, otp_method });
+    const reply = await verifyOtp({ Options: 'resetPWD', Auth: otpStep.auth, OTP: code, otp_method });
     ModalLoading.close();
     if (!mounted.current) return;
-    if (reply.ok) {
-      showToast({ type: 'success', visibilityTime: 4000, ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
-      navigation.goBack();
-      return;
-    }
-    if (!answered(reply.problem)) return;
-    showToast({ type: 'error', visibilityTime: 4000, text2: refusalText(reply.problem) ?? outOfExpectation() });
-    setOTP('');
-  };
-
-  const submitPlayerOTPSendConfirm = () => {
-    ModalLoading.show();
-    setShowAskUserSendSMS(false);
-    setSendOutMessageCheck(false);
-    const held = OTP;
-    later(
-      () => {
-        ModalLoading.close();
-        void submitForm(held);
-      },
-      VERIFY_DELAY_MS,
-      () => ModalLoading.close(),
-    );
+    otpStep.settleVerify(reply, { outOfExpectation, onVerified: () => navigation.goBack() });
   };
 
   const idAllowed = LOGIN_ID.test(loginID) && !ALL_DIGITS.test(loginID);
@@ -311,35 +262,19 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
             <CustomText large bold>
               {t('whatRegUsedMobile')}
             </CustomText>
-            <View style={styles.row}>
-              <CustomInput
-                testID="reset.countryCode"
-                label={t('mobile')}
-                value={CountryCode ? `+ ${CountryCode}` : ''}
-                placeholder="+ --"
-                onPress={() => {
-                  // A list that failed to load is asked for again.
-                  if (countryCodeArr.length === 0 && setUpDone.current && !listsFetched.current) void fetchLists();
-                  setShowCountries(true);
-                }}
-                iconRight={<Ionicons name="caret-down" size={14} color="black" />}
-                style={styles.one}
-              />
-              <CustomInput
-                testID="reset.mobile"
-                label=" "
-                placeholder={t('mobile')}
-                required
-                showAsterisk={false}
-                keyboardType="numeric"
-                value={Mobile}
-                icon={<Ionicons name="call" size={18} color="black" />}
-                onChangeText={(v) => {
-                  if (DIGITS.test(v)) setMobile(v);
-                }}
-                style={styles.three}
-              />
-            </View>
+            <MobileNumberFields
+              testIDs={{ countryCode: 'reset.countryCode', mobile: 'reset.mobile' }}
+              label={t('mobile')}
+              countryCode={CountryCode}
+              onCountryPress={() => {
+                // A list that failed to load is asked for again.
+                if (countryCodeArr.length === 0 && setUpDone.current && !listsFetched.current) void fetchLists();
+                setShowCountries(true);
+              }}
+              mobile={Mobile}
+              onMobileChange={setMobile}
+              hinted
+            />
             <View style={styles.buttons}>
               <Button testID="reset.prev2" value={t('prev')} onPress={back} />
               <Button testID="reset.next2" value={t('next')} onPress={() => void checkMobileIDMatch()} />
@@ -352,46 +287,23 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
             <CustomText large bold>
               {t('setUpNewPassword')}
             </CustomText>
-            <View style={styles.row}>
-              <CustomInput
-                testID="reset.password"
-                label={t('newPassword')}
-                placeholder={t('newPassword')}
-                required
-                secureTextEntry={!showPassword}
-                value={Password}
-                autoCapitalize="none"
-                icon={<Ionicons name="key" size={18} color="black" />}
-                rules={[{ re: '^.{1,5}$', match: true, message: t('inputMinCharacter') }]}
-                onChangeText={(v) => {
-                  // White space is refused, not stripped.
-                  if (/\s/.test(v)) return;
-                  setPassword(v);
-                  setPasswordConfirmation('');
-                }}
-                style={styles.flex}
-              />
-              <Pressable
-                testID="reset.togglePwd"
-                accessibilityRole="button"
-                accessibilityLabel="Show password"
-                onPress={() => setShowPassword((s) => !s)}
-                style={styles.eye}
-              >
-                <Ionicons name={showPassword ? 'eye-off' : 'eye'} size={22} color="black" />
-              </Pressable>
-            </View>
-            <CustomInput
-              testID="reset.confirmPassword"
-              label={t('confirmPassword')}
-              placeholder={t('confirmPassword')}
-              required
-              secureTextEntry={!showPassword}
-              value={PasswordConfirmation}
-              autoCapitalize="none"
-              icon={<Ionicons name="key" size={18} color="black" />}
-              rules={[sameAsRule(Password, t('samePwdAlert'))]}
-              onChangeText={setPasswordConfirmation}
+            <NewPasswordFields
+              testIDs={{ password: 'reset.password', toggle: 'reset.togglePwd', confirmation: 'reset.confirmPassword' }}
+              labels={{ password: t('newPassword'), confirmation: t('confirmPassword') }}
+              password={Password}
+              onPasswordChange={(v) => {
+                // White space is refused, not stripped.
+                if (/\s/.test(v)) return;
+                setPassword(v);
+                setPasswordConfirmation('');
+              }}
+              confirmation={PasswordConfirmation}
+              onConfirmationChange={setPasswordConfirmation}
+              shown={showPassword}
+              onToggleShown={() => setShowPassword((s) => !s)}
+              tooShortMessage={t('inputMinCharacter')}
+              mismatchMessage={t('samePwdAlert')}
+              hinted
             />
             <CustomText>{t('selectAuthMethods', { action: t('reset') })}</CustomText>
             {methods.map((m) => (
@@ -433,39 +345,23 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
         ) : null}
       </ScrollView>
 
-      <BottomList
+      <CountryCodeList
         testID="reset.countryList"
-        data={{
-          show: showCountries,
-          dataArray: countryCodeArr,
-          onPressItem: (key) => {
-            setCountryCode(String(key));
-            // A method that is no longer offered must not stay chosen.
-            if (otp_method === 2 && !reverseFor(String(key))) setOtpMethod(3);
-            setShowCountries(false);
-          },
+        show={showCountries}
+        countries={countryCodeArr}
+        onPick={(code) => {
+          setCountryCode(code);
+          // A method that is no longer offered must not stay chosen.
+          if (otp_method === 2 && !reverseFor(code)) setOtpMethod(3);
         }}
-        onCancelPress={() => setShowCountries(false)}
+        onClose={() => setShowCountries(false)}
       />
-      <OTPInput
-        ref={otpPanel}
-        value={OTP}
-        mobileNum={sendMobile}
-        onValueChanged={setOTP}
-        submitAllow={OTP.length === 6}
-        onBackdropPress={() => setOTP('')}
-        resendPress={() => void resendOTP()}
-        submitPress={() => void submitForm(OTP)}
-      />
-      <AskUserSendSMSModal
-        show={showAskUserSendSMS}
-        otp={otp}
-        telToSend={telToSend}
+      <OtpPanels
+        panel={otpPanel}
+        step={otpStep}
         playerMobile={`+${CountryCode}${Mobile}`}
-        sendOutMessageCheck={sendOutMessageCheck}
-        onCheckChange={setSendOutMessageCheck}
-        onClose={closeAskUserSendSMSModal}
-        onContinue={submitPlayerOTPSendConfirm}
+        onResend={() => void resendOTP()}
+        onVerify={(code) => void submitForm(code)}
         t={t}
       />
     </View>
@@ -476,11 +372,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20 },
   step: { gap: 10, marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   flex: { flex: 1 },
-  one: { flex: 1 },
-  three: { flex: 3 },
-  eye: { paddingBottom: 18 },
   wide: { width: '85%', marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },

@@ -1,0 +1,116 @@
+import { useState, type RefObject } from 'react';
+
+import { ModalLoading } from '../../../app/overlay/ModalLoading';
+import { isAnswered, type ApiResult } from '../../../core/api';
+import { showToast } from '../../../core/toast';
+import { refusalText } from '../failureText';
+import { presentText, useOwnedTimeout } from '../useOnboardingSession';
+import type { OTPInputHandle } from './OTPInput';
+
+/** Time the member has to send the SMS before the code is verified. */
+const VERIFY_DELAY_MS = 5000;
+
+/** How a reply says the code travels; every field may be missing or not a text. */
+interface OtpDelivery {
+  auth?: unknown;
+  otp?: unknown;
+  tel_to_receive?: unknown;
+  sendMobile?: unknown;
+}
+
+/**
+ * The code step a screen goes through after its request: the held Auth, the code the
+ * member types, and the two ways the code travels (sent to the member, or sent by the
+ * member by SMS). The screen keeps the requests and hands `panel` to `OtpPanels`,
+ * which draws this state.
+ */
+export function useOtpStep(panel: RefObject<OTPInputHandle | null>) {
+  const later = useOwnedTimeout();
+  const [auth, setAuth] = useState('');
+  /** What the member types into the code panel. */
+  const [typed, setTyped] = useState('');
+  const [sendMobile, setSendMobile] = useState('');
+  /** The code the member is asked to send by SMS, and where to. */
+  const [smsCode, setSmsCode] = useState('');
+  const [telToSend, setTelToSend] = useState('');
+  const [showSmsPanel, setShowSmsPanel] = useState(false);
+  const [smsSentChecked, setSmsSentChecked] = useState(false);
+
+  /** A reply with a code to send shows the SMS panel; otherwise the code went out and the code panel opens. */
+  const start = (data: OtpDelivery) => {
+    if (presentText(data.auth)) setAuth(data.auth);
+    if (presentText(data.otp)) {
+      setSmsCode(data.otp);
+      setTelToSend(presentText(data.tel_to_receive) ? data.tel_to_receive : '');
+      setShowSmsPanel(true);
+    } else {
+      setSendMobile(presentText(data.sendMobile) ? data.sendMobile : '');
+      panel.current?.OTPInterval();
+    }
+  };
+
+  const resent = (data: OtpDelivery) => {
+    // Only real values replace the held ones; an absent field must not wipe them.
+    if (presentText(data.auth)) setAuth(data.auth);
+    if (presentText(data.sendMobile)) setSendMobile(data.sendMobile);
+    panel.current?.OTPInterval();
+  };
+
+  /** The verify reply: success is told and `onVerified` runs; a refused code is cleared for another try. */
+  const settleVerify = (
+    reply: ApiResult<{ result?: unknown }>,
+    { outOfExpectation, onVerified, onRefused }: { outOfExpectation: () => string; onVerified: () => void; onRefused?: () => void },
+  ) => {
+    if (reply.ok) {
+      showToast({ type: 'success', visibilityTime: 4000, ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
+      onVerified();
+      return;
+    }
+    if (!isAnswered(reply.problem)) return;
+    showToast({ type: 'error', visibilityTime: 4000, text2: refusalText(reply.problem) ?? outOfExpectation() });
+    setTyped('');
+    onRefused?.();
+  };
+
+  const closeSmsPanel = () => {
+    setShowSmsPanel(false);
+    setSmsCode('');
+    setTelToSend('');
+    setSmsSentChecked(false);
+  };
+
+  /** The member says the SMS is out: the overlay holds while it arrives, then `verify` runs. */
+  const smsSent = (verify: (code: string) => void) => {
+    ModalLoading.show();
+    setShowSmsPanel(false);
+    setSmsSentChecked(false);
+    const held = typed;
+    later(
+      () => {
+        ModalLoading.close();
+        verify(held);
+      },
+      VERIFY_DELAY_MS,
+      () => ModalLoading.close(),
+    );
+  };
+
+  return {
+    auth,
+    typed,
+    setTyped,
+    sendMobile,
+    smsCode,
+    telToSend,
+    showSmsPanel,
+    smsSentChecked,
+    setSmsSentChecked,
+    start,
+    resent,
+    settleVerify,
+    closeSmsPanel,
+    smsSent,
+  };
+}
+
+export type OtpStep = ReturnType<typeof useOtpStep>;
