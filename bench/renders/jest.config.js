@@ -1,0 +1,10 @@
+// The re-render count runs in the same Jest set-up as the app's tests, from bench/.
+const base = require('../../jest.config');
+
+module.exports = {
+  ...base,
+  rootDir: '../..',
+  roots: ['<rootDir>/bench/renders'],
+  testMatch: ['**/*.bench.tsx'],
+  setupFiles: [...base.setupFiles, '<rootDir>/bench/renders/setupDrawer.ts'],
+};
