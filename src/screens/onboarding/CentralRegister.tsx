@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
-import { centralRegister } from '../../core/api';
-import { LocalizationContext, useScreenText } from '../../core/i18n';
+import { centralRegister, isAnswered } from '../../core/api';
+import { useScreenText } from '../../core/i18n';
 import { showToast } from '../../core/toast';
-import { Back, Button, CustomInput, sameAsRule } from '../../widgets';
+import { Back, Button, CustomInput } from '../../widgets';
+import { useOutOfExpectation } from './failureText';
+import { NewPasswordFields } from './NewPasswordFields';
 import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 export const NOT_APPLICABLE = '--- NOT APPLICABLE ---';
@@ -16,7 +18,7 @@ const GREEN = '#228B22';
 /** Sign-up on the central server, with an e-mail address as the future login ID. */
 export function CentralRegister({ navigation, route }: RootScreenProps<'_register'>) {
   const t = useScreenText('reg_');
-  const { t: plainT } = useContext(LocalizationContext);
+  const outOfExpectation = useOutOfExpectation(t);
   const mounted = useOnboardingSession();
   // An empty scanned code counts as none: otherwise sign-up could never be enabled.
   const passed = route.params?.referrerCode;
@@ -50,9 +52,9 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
       return;
     }
     const { problem } = reply;
-    if (problem.kind !== 'refused' && problem.kind !== 'malformed') return;
+    if (!isAnswered(problem)) return;
     const message = problem.kind === 'refused' ? problem.message : undefined;
-    showToast({ type: 'error', text1: message ?? (t('outOfExpectation') || plainT('outOfExpectation')) });
+    showToast({ type: 'error', text1: message ?? outOfExpectation() });
   };
 
   const none = form.referrerCode === NOT_APPLICABLE;
@@ -79,39 +81,19 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
           autoComplete="email"
           onChangeText={(email) => setForm((f) => ({ ...f, email }))}
         />
-        <View style={styles.row}>
-          <CustomInput
-            testID="centralRegister.password"
-            label={t('pwd')}
-            required
-            secureTextEntry={!togglePwdShow}
-            value={form.password}
-            autoCapitalize="none"
-            rules={[{ re: '^.{1,5}$', match: true, message: t('inputMinCharacter') }]}
-            setCheck={flag('password')}
-            onChangeText={(password) => setForm((f) => ({ ...f, password, password2: '' }))}
-            style={styles.flex}
-          />
-          <Pressable
-            testID="centralRegister.togglePwd"
-            accessibilityRole="button"
-            accessibilityLabel="Show password"
-            onPress={() => setTogglePwdShow((s) => !s)}
-            style={styles.eye}
-          >
-            <Ionicons name={togglePwdShow ? 'eye-off' : 'eye'} size={22} color="black" />
-          </Pressable>
-        </View>
-        <CustomInput
-          testID="centralRegister.password2"
-          label={t('confirmPwd')}
-          required
-          secureTextEntry={!togglePwdShow}
-          value={form.password2}
-          autoCapitalize="none"
-          rules={[sameAsRule(form.password, t('confirmPwdAlert'))]}
-          setCheck={flag('password2')}
-          onChangeText={(password2) => setForm((f) => ({ ...f, password2 }))}
+        <NewPasswordFields
+          testIDs={{ password: 'centralRegister.password', toggle: 'centralRegister.togglePwd', confirmation: 'centralRegister.password2' }}
+          labels={{ password: t('pwd'), confirmation: t('confirmPwd') }}
+          password={form.password}
+          onPasswordChange={(password) => setForm((f) => ({ ...f, password, password2: '' }))}
+          confirmation={form.password2}
+          onConfirmationChange={(password2) => setForm((f) => ({ ...f, password2 }))}
+          shown={togglePwdShow}
+          onToggleShown={() => setTogglePwdShow((s) => !s)}
+          tooShortMessage={t('inputMinCharacter')}
+          mismatchMessage={t('confirmPwdAlert')}
+          onPasswordCheck={flag('password')}
+          onConfirmationCheck={flag('password2')}
         />
         <Button
           testID="centralRegister.signUp"
@@ -128,8 +110,5 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  flex: { flex: 1 },
-  eye: { paddingBottom: 18 },
   signUp: { width: '85%', marginTop: 20 },
 });
