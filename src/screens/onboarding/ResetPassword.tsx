@@ -19,6 +19,7 @@ import { NewPasswordFields } from './NewPasswordFields';
 import type { OTPInputHandle } from './otp/OTPInput';
 import { OtpPanels } from './otp/OtpPanels';
 import { useOtpStep } from './otp/useOtpStep';
+import { ResetStep, StepButtons } from './ResetStep';
 import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 const LOGIN_ID = /^[a-zA-Z0-9]{6,}$/;
@@ -228,10 +229,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
         <Back testID="reset.back" title={t('pwdTitle')} onPress={() => navigation.goBack()} />
 
         {steps === 1 ? (
-          <View testID="reset.step1" style={styles.step}>
-            <CustomText large bold>
-              {t('whatLoginCredentials')}
-            </CustomText>
+          <ResetStep testID="reset.step1" title={t('whatLoginCredentials')}>
             <CustomInput
               testID="reset.loginID"
               label={t('userId')}
@@ -254,14 +252,11 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               }}
               style={styles.wide}
             />
-          </View>
+          </ResetStep>
         ) : null}
 
         {steps === 2 ? (
-          <View testID="reset.step2" style={styles.step}>
-            <CustomText large bold>
-              {t('whatRegUsedMobile')}
-            </CustomText>
+          <ResetStep testID="reset.step2" title={t('whatRegUsedMobile')}>
             <MobileNumberFields
               testIDs={{ countryCode: 'reset.countryCode', mobile: 'reset.mobile' }}
               label={t('mobile')}
@@ -275,18 +270,17 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               onMobileChange={setMobile}
               hinted
             />
-            <View style={styles.buttons}>
-              <Button testID="reset.prev2" value={t('prev')} onPress={back} />
-              <Button testID="reset.next2" value={t('next')} onPress={() => void checkMobileIDMatch()} />
-            </View>
-          </View>
+            <StepButtons
+              testIDs={{ prev: 'reset.prev2', next: 'reset.next2' }}
+              labels={{ prev: t('prev'), next: t('next') }}
+              onPrev={back}
+              onNext={() => void checkMobileIDMatch()}
+            />
+          </ResetStep>
         ) : null}
 
         {steps === 3 ? (
-          <View testID="reset.step3" style={styles.step}>
-            <CustomText large bold>
-              {t('setUpNewPassword')}
-            </CustomText>
+          <ResetStep testID="reset.step3" title={t('setUpNewPassword')}>
             <NewPasswordFields
               testIDs={{ password: 'reset.password', toggle: 'reset.togglePwd', confirmation: 'reset.confirmPassword' }}
               labels={{ password: t('newPassword'), confirmation: t('confirmPassword') }}
@@ -337,11 +331,13 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
                 ) : null}
               </View>
             ))}
-            <View style={styles.buttons}>
-              <Button testID="reset.prev3" value={t('prev')} onPress={back} />
-              <Button testID="reset.next3" value={t('next')} onPress={() => void resetPwd()} />
-            </View>
-          </View>
+            <StepButtons
+              testIDs={{ prev: 'reset.prev3', next: 'reset.next3' }}
+              labels={{ prev: t('prev'), next: t('next') }}
+              onPrev={back}
+              onNext={() => void resetPwd()}
+            />
+          </ResetStep>
         ) : null}
       </ScrollView>
 
@@ -371,10 +367,8 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 20 },
-  step: { gap: 10, marginTop: 12 },
   flex: { flex: 1 },
   wide: { width: '85%', marginTop: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   instructions: { paddingLeft: 28, gap: 6 },
   instructionRow: { flexDirection: 'row', gap: 6 },
