@@ -3,12 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { setCategoryLimit } from '../../core/api';
-import { showToast } from '../../core/toast';
 import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
-import { refusalText } from './refusalText';
+import { toastSaveOutcome } from './refusalText';
 
 /** Route "set-categories": names a spending or earning category and sets its limit. */
 export function SetCategories() {
@@ -27,14 +26,10 @@ export function SetCategories() {
     const reply = await setCategoryLimit(tag, { category: category.trim(), limit: parseInt(amounts, 10) });
     ModalLoading.close();
     setSending(false);
-    if (reply.ok) {
-      showToast({ type: 'success', text1: 'Success', text2: reply.data.message });
+    if (toastSaveOutcome(reply)) {
       setCategory('');
       setAmounts('');
-    } else if (reply.problem.kind === 'refused' || reply.problem.kind === 'malformed') {
-      showToast({ type: 'error', text1: 'Error', text2: refusalText(reply.problem) });
     }
-    // No reply at all: nothing to tell, and the form keeps what was typed.
   };
 
   return (

@@ -6,12 +6,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
 import { mainColor } from '../../core/theme';
-import { showToast } from '../../core/toast';
 import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
-import { refusalText } from './refusalText';
+import { toastSaveOutcome } from './refusalText';
 
 interface Form {
   category: string;
@@ -80,12 +79,7 @@ export function SetTransaction() {
       setTransaction(tag, { category: form.category, name: form.name.trim(), amounts: form.amounts }),
     );
     setSending(false);
-    if (reply.ok) {
-      showToast({ type: 'success', text1: 'Success', text2: reply.data.message });
-      setForm(EMPTY_FORM);
-    } else if (reply.problem.kind === 'refused' || reply.problem.kind === 'malformed') {
-      showToast({ type: 'error', text1: 'Error', text2: refusalText(reply.problem) });
-    }
+    if (toastSaveOutcome(reply)) setForm(EMPTY_FORM);
   };
 
   return (
