@@ -32,7 +32,3 @@ export function showToast(request: ToastRequest): void {
     },
   });
 }
-
-export function hideToast(): void {
-  Toast.hide();
-}

@@ -4,6 +4,7 @@
 // becomes a "malformed" problem, never an exception in a screen.
 import type { z } from 'zod';
 
+import { isPlainObject } from '../store/safeMerge';
 import { isCode, problemOf, type ApiProblem, type ApiResult } from './problem';
 
 export interface Envelope<D = unknown, R = unknown> {
@@ -23,9 +24,7 @@ export const zeroByValue: SuccessRule = (code) => isCode(code, 0);
 /** The spending-summary requests accept only the number 0. */
 export const zeroStrictly: SuccessRule = (code) => code === 0;
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainObject };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

@@ -13,11 +13,3 @@ export function safeEntries(source: unknown): [string, unknown][] {
     .filter((key) => !FORBIDDEN_KEYS.has(key))
     .map((key) => [key, record[key]]);
 }
-
-export function safeMerge<T extends object>(target: T, source: unknown): T {
-  const merged = { ...target } as Record<string, unknown>;
-  for (const [key, value] of safeEntries(source)) {
-    merged[key] = value;
-  }
-  return merged as unknown as T;
-}

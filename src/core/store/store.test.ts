@@ -12,7 +12,7 @@ import {
   app_Lang,
   deviceInfo,
   setFriendList,
-  selectUnreadCount,
+  selectHasUnreadMessage,
 } from './index';
 
 describe('store', () => {
@@ -89,7 +89,7 @@ describe('store', () => {
       deviceMac: 'dev-1',
     });
     expect(s.stateUser).toMatchObject({ Name: '', BankName: '', downLineCount: {}, friendList: [] });
-    expect(selectUnreadCount(s)).toBe(0);
+    expect(selectHasUnreadMessage(s)).toBe(false);
   });
 
   test('an unknown action keeps stateApp and stateUser but copies App', () => {
@@ -103,9 +103,13 @@ describe('store', () => {
     expect(after.App).toEqual(before.App);
   });
 
-  test('unread count ignores read and malformed messages', () => {
+  test.each<[string, unknown[], boolean]>([
+    ['read and malformed messages only', [{ isRead: '1' }, null, {}, { isRead: 1 }], false],
+    ['an unread message among them', [{ isRead: '1' }, null, { isRead: '0' }], true],
+    ['unread given as a number', [{ isRead: 0 }], true],
+  ])('the unread badge with %s', (_case, inbox, expected) => {
     const store = createAppStore();
-    store.dispatch(setInbox([{ isRead: '0' }, { isRead: '1' }, null as never, { isRead: 0 }, { isRead: '0' }]));
-    expect(selectUnreadCount(store.getState())).toBe(2);
+    store.dispatch(setInbox(inbox as never));
+    expect(selectHasUnreadMessage(store.getState())).toBe(expected);
   });
 });

@@ -6,13 +6,18 @@ import { useSelector, useStore } from 'react-redux';
 
 import { signOut } from '../../app/signOut';
 import { useGL, useScreenText } from '../../core/i18n';
-import { selectMemberID, selectMemberName, type RootState } from '../../core/store';
+import {
+  selectHasFriendRequest,
+  selectHasUnreadMessage,
+  selectMemberID,
+  selectMemberName,
+  type RootState,
+} from '../../core/store';
 import { mainColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { ConfirmDialog } from './ConfirmDialog';
 import { isAvailable, MENU, type MenuItem } from './menu';
-import { selectHasFriendRequest, selectHasUnreadMessage } from './selectors';
 
 export interface MenuProps extends DrawerContentComponentProps {
   keepAwake: boolean;

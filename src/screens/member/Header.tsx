@@ -4,11 +4,17 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
-import { appLogin, selectOrientation, selectShowHeader, selectShowHistoryBack, selectTitle } from '../../core/store';
+import {
+  appLogin,
+  selectHasMemberNotice,
+  selectOrientation,
+  selectShowHeader,
+  selectShowHistoryBack,
+  selectTitle,
+} from '../../core/store';
 import { mainColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { titlePress, webViewHistoryBack } from './bridge';
-import { selectHasMemberNotice } from './selectors';
 
 const logo = require('../../../assets/logo.png');
 
