@@ -9,6 +9,7 @@ import QRCode from 'qrcode';
 import { z } from 'zod';
 import { Code, type PeersContext, refusal, requestOrigin, success } from './context.ts';
 import { formatDateTime } from './dates.ts';
+import { registerDemoPhone } from './demoPhone.ts';
 import { INBOUND_NUMBER, type IssuedOtp, OtpBook, type OtpIdentity, type SendRefusal, type VerifyOutcome } from './otp.ts';
 import { hashPassword } from './secrets.ts';
 import { AttemptLimit } from './slidingWindow.ts';
@@ -305,7 +306,8 @@ export function agentInvitation(origin: string, operator: string, referrerCode: 
 
 /**
  * Test and demo only: the outbox of codes sent, the SMS members sent, a simulated
- * SMS, the registration reply mode and (tests only) a clock shift for expiry.
+ * SMS (and a page to send one from), the registration reply mode and (tests only)
+ * a clock shift for expiry.
  */
 export function registerOnboardingSwitches(app: FastifyInstance, ctx: PeersContext, state: OnboardingState, options: { clock: boolean }): void {
   app.get('/__test__/otp', async (request) => {
@@ -320,6 +322,7 @@ export function registerOnboardingSwitches(app: FastifyInstance, ctx: PeersConte
     const matched = state.otps.receiveSms(parsed.data.from, parsed.data.to ?? INBOUND_NUMBER, parsed.data.text);
     return { error: 0, matched };
   });
+  registerDemoPhone(app, `+${INBOUND_NUMBER}`);
 
   app.post('/__test__/config', async (request, reply) => {
     const parsed = z
