@@ -284,6 +284,45 @@ test('a password reset by code: the new password works and the old one fails', a
   await expect(page.getByTestId('login.submit')).toHaveCount(0);
 });
 
+test('a password reset on the send-it-yourself path, the SMS sent from the demo phone page', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  const who = newcomer();
+  await registerMemberDirectly(page, who);
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await page.getByTestId('reset.loginID').fill(who.UserID);
+  await page.getByTestId('reset.next1').click();
+  await page.getByTestId('reset.countryCode').click();
+  await page.getByTestId('reset.countryList.item.60').click();
+  await page.getByTestId('reset.mobile').fill(who.Mobile);
+  await page.getByTestId('reset.next2').click();
+  await expect(page.getByTestId('reset.step3')).toBeVisible();
+  const newPassword = 'journey-sms-4';
+  await page.getByTestId('reset.password').fill(newPassword);
+  await page.getByTestId('reset.confirmPassword').fill(newPassword);
+  await page.getByTestId('reset.method.2').click();
+  await page.getByTestId('reset.next3').click();
+  await expect(page.getByTestId('sms.panel')).toBeVisible();
+  const code = (await page.getByTestId('sms.otp').textContent())!.trim();
+  expect(code).toMatch(/^\d{6}$/);
+
+  // The member's phone: the demo page, in another tab.
+  const phone = await context.newPage();
+  await phone.goto('/__test__/send-sms');
+  await phone.getByLabel('From: your mobile number').fill(`+60${who.Mobile}`);
+  await phone.getByLabel('Message').fill(code);
+  await phone.getByRole('button', { name: 'Send' }).click();
+  await expect(phone.getByRole('status')).toHaveText('Delivered. Go back to the app and continue.');
+  await phone.close();
+
+  await page.getByTestId('sms.confirmSent').click();
+  await page.getByTestId('sms.continue').click();
+  await expect(toast(page, 'success')).toContainText('password has been changed', { timeout: 15_000 });
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await signIn(page, who.UserID, newPassword);
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+});
+
 test('with x-target "N" the reset stops at its first step', async ({ page }) => {
   await setXTarget(page, 'N');
   await openLogin(page);

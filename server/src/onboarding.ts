@@ -9,8 +9,10 @@ import QRCode from 'qrcode';
 import { z } from 'zod';
 import { Code, type PeersContext, refusal, requestOrigin, success } from './context.ts';
 import { formatDateTime } from './dates.ts';
-import { INBOUND_NUMBER, OtpBook, type OtpIdentity, type VerifyOutcome } from './otp.ts';
+import { registerDemoPhone } from './demoPhone.ts';
+import { INBOUND_NUMBER, type IssuedOtp, OtpBook, type OtpIdentity, type SendRefusal, type VerifyOutcome } from './otp.ts';
 import { hashPassword } from './secrets.ts';
+import { AttemptLimit } from './slidingWindow.ts';
 import type { AgentRecord, NewMember, OperatorRecord } from './storage.ts';
 import { bearerOf, lookUpToken } from './tokens.ts';
 
@@ -37,7 +39,22 @@ const OTP_TEXTS: Record<Exclude<VerifyOutcome<unknown>, { ok: true }>['reason'],
 };
 
 const GENERIC_MISMATCH = 'The login ID and mobile number do not match our records.';
-const MOBILE_CHECKS = { windowMs: 10 * 60 * 1000, max: 10 } as const;
+const TOO_MANY_CHECKS = 'Too many attempts. Please try again later.';
+/** Attempts at a login ID and number, per login ID and per caller, on each route that takes them. */
+const IDENTITY_CHECKS = { windowMs: 10 * 60 * 1000, max: 10 } as const;
+
+function sendRefusalText(r: SendRefusal): string {
+  return r.reason === 'tooSoon'
+    ? `Please wait ${Math.ceil(r.waitMs / 1000)} seconds before asking for a new code.`
+    : `Too many codes asked for. Please try again in ${Math.ceil(r.waitMs / 60_000)} minutes.`;
+}
+
+/** The reply that starts the code step: the code to send on the send-it-yourself path, else where it went. */
+function codeStep(issued: IssuedOtp, sentText: string) {
+  return issued.otp !== undefined
+    ? success({ result_data: { auth: issued.auth, otp: issued.otp, tel_to_receive: `+${issued.telToReceive}` } })
+    : success({ result: sentText, result_data: { auth: issued.auth, sendMobile: issued.sendMobile } });
+}
 
 const text = (max: number) =>
   z
@@ -75,7 +92,12 @@ export function createOnboardingState(ctx: PeersContext): OnboardingState {
 
 export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, state: OnboardingState): void {
   const { storage } = ctx;
-  const mobileChecks = new Map<string, number[]>();
+  const mobileChecks = new AttemptLimit(() => ctx.now(), IDENTITY_CHECKS);
+  const resetRequests = new AttemptLimit(() => ctx.now(), IDENTITY_CHECKS);
+  const checkKeys = (op: OperatorRecord, request: FastifyRequest, login: string) => [
+    `${op.name}|client|${request.ip}`,
+    `${op.name}|login|${login.toLowerCase()}`,
+  ];
 
   async function operatorOf(request: FastifyRequest, reply: FastifyReply): Promise<OperatorRecord | undefined> {
     const op = await storage.operator((request.params as { op?: string }).op ?? '');
@@ -171,11 +193,8 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
     const identity: OtpIdentity = { operator: op.name, userId: f.UserID, countryCode: f.CountryCode, mobile: f.Mobile };
     const reverse = state.registerMode === 'reverse';
     const issued = state.otps.issue('register', identity, { kind: 'register', member }, { reverse, heldAuth: f.Auth || undefined });
-    return success(
-      reverse
-        ? { result_data: { auth: issued.auth, otp: issued.otp, tel_to_receive: `+${issued.telToReceive}` } }
-        : { result: 'A code has been sent to your mobile.', result_data: { auth: issued.auth, sendMobile: issued.sendMobile } },
-    );
+    if (!issued.ok) return refusal(Code.badRequest, sendRefusalText(issued));
+    return codeStep(issued, 'A code has been sent to your mobile.');
   });
 
   onboardingRoute('POST', 'RESEND-OTP', async (op, request) => {
@@ -192,13 +211,11 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
     const sent = state.otps.resend(Auth, Options);
     if (!sent.ok) {
       const message =
-        sent.reason === 'tooSoon'
-          ? `Please wait ${Math.ceil((sent.waitMs ?? 0) / 1000)} seconds before asking for a new code.`
-          : sent.reason === 'cap'
-            ? 'Too many codes asked for. Please start again later.'
-            : sent.reason === 'expired'
-              ? OTP_TEXTS.expired
-              : OTP_TEXTS.unknown;
+        sent.reason === 'tooSoon' || sent.reason === 'cap'
+          ? sendRefusalText(sent)
+          : sent.reason === 'expired'
+            ? OTP_TEXTS.expired
+            : OTP_TEXTS.unknown;
       return refusal(Code.badRequest, message);
     }
     return success({ result: 'A new code has been sent.', result_data: { auth: sent.auth, sendMobile: sent.sendMobile } });
@@ -223,6 +240,8 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
       return success({ result: 'Registration successful. Please sign in.' });
     }
     await storage.setPassword(payload.userId, payload.passwordHash);
+    // Whoever held a session may be the reason for the reset.
+    await storage.revokeSessions(payload.userId);
     return success({ result: 'Your password has been changed. Please sign in.' });
   });
 
@@ -237,20 +256,12 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
     return member && countryCode !== '' && mobile !== '' && member.mobile === countryCode + mobile ? member : undefined;
   }
 
-  /** Anyone may test login/number pairs here, so attempts per caller are limited. */
-  function tooManyChecks(op: OperatorRecord, request: FastifyRequest): boolean {
-    const key = `${op.name}|${request.ip}`;
-    const now = ctx.now();
-    const recent = (mobileChecks.get(key) ?? []).filter((t) => now - t < MOBILE_CHECKS.windowMs);
-    recent.push(now);
-    mobileChecks.set(key, recent);
-    return recent.length > MOBILE_CHECKS.max;
-  }
-
+  // Anyone may test login/number pairs here, so attempts are limited per caller and per login ID.
   onboardingRoute('POST', 'VERIFY-MOBILE', async (op, request) => {
-    if (tooManyChecks(op, request)) return refusal(Code.badRequest, 'Too many attempts. Please try again later.');
     const parsed = MobileBody.safeParse(request.body ?? {});
-    const member = parsed.success ? await memberMatching(op, parsed.data.UserID, parsed.data.CountryCode, parsed.data.Mobile) : undefined;
+    if (!parsed.success) return refusal(Code.badRequest, GENERIC_MISMATCH);
+    if (!mobileChecks.admit(checkKeys(op, request, parsed.data.UserID))) return refusal(Code.badRequest, TOO_MANY_CHECKS);
+    const member = await memberMatching(op, parsed.data.UserID, parsed.data.CountryCode, parsed.data.Mobile);
     return member ? success({}) : refusal(Code.badRequest, GENERIC_MISMATCH);
   });
 
@@ -258,21 +269,23 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
     const parsed = ResetBody.safeParse(request.body ?? {});
     if (!parsed.success) return refusal(Code.badRequest, 'Invalid request.');
     const b = parsed.data;
-    const member = await memberMatching(op, b.UserID, b.CountryCode, b.Mobile);
-    if (!member) return refusal(Code.badRequest, GENERIC_MISMATCH);
+    if (!resetRequests.admit(checkKeys(op, request, b.UserID))) return refusal(Code.badRequest, TOO_MANY_CHECKS);
+    // Everything refused here is refused alike for members and strangers.
     if (b.Password.length < 6) return refusal(Code.badRequest, 'The new password needs at least 6 characters.');
     const method = Number(b.otp_method);
     if (![1, 2, 3, 4].includes(method)) return refusal(Code.badRequest, 'Choose how to receive the code.');
+    if (!/^\d{1,4}$/.test(b.CountryCode) || !/^\d{4,15}$/.test(b.Mobile)) return refusal(Code.badRequest, GENERIC_MISMATCH);
     const reverse = method === 2;
     if (reverse && !state.reverseCountries[b.CountryCode]) return refusal(Code.badRequest, 'Sending the code yourself is not offered for this country.');
-    const identity: OtpIdentity = { operator: op.name, userId: member.login, countryCode: b.CountryCode, mobile: b.Mobile };
-    const payload: OtpPayload = { kind: 'reset', userId: member.userId, passwordHash: await hashPassword(b.Password) };
+    const passwordHash = await hashPassword(b.Password);
+    const member = await memberMatching(op, b.UserID, b.CountryCode, b.Mobile);
+    // A pair that matches no member gets the same reply and an Auth that never verifies,
+    // so this reply tells nothing the code step would not.
+    const identity: OtpIdentity = { operator: op.name, userId: member?.login ?? b.UserID, countryCode: b.CountryCode, mobile: b.Mobile };
+    const payload: OtpPayload | null = member ? { kind: 'reset', userId: member.userId, passwordHash } : null;
     const issued = state.otps.issue('resetPWD', identity, payload, { reverse, heldAuth: b.Auth || undefined });
-    return success(
-      reverse
-        ? { result_data: { auth: issued.auth, otp: issued.otp, tel_to_receive: `+${issued.telToReceive}` } }
-        : { result: 'A code has been sent to your mobile.', result_data: { auth: issued.auth, sendMobile: issued.sendMobile } },
-    );
+    if (!issued.ok) return refusal(Code.badRequest, sendRefusalText(issued));
+    return codeStep(issued, 'If the login ID and mobile number match our records, a code has been sent.');
   });
 
   // A printable invitation: the QR code's text carries the agent's referrer code.
@@ -293,7 +306,8 @@ export function agentInvitation(origin: string, operator: string, referrerCode: 
 
 /**
  * Test and demo only: the outbox of codes sent, the SMS members sent, a simulated
- * SMS, the registration reply mode and (tests only) a clock shift for expiry.
+ * SMS (and a page to send one from), the registration reply mode and (tests only)
+ * a clock shift for expiry.
  */
 export function registerOnboardingSwitches(app: FastifyInstance, ctx: PeersContext, state: OnboardingState, options: { clock: boolean }): void {
   app.get('/__test__/otp', async (request) => {
@@ -308,6 +322,7 @@ export function registerOnboardingSwitches(app: FastifyInstance, ctx: PeersConte
     const matched = state.otps.receiveSms(parsed.data.from, parsed.data.to ?? INBOUND_NUMBER, parsed.data.text);
     return { error: 0, matched };
   });
+  registerDemoPhone(app, `+${INBOUND_NUMBER}`);
 
   app.post('/__test__/config', async (request, reply) => {
     const parsed = z

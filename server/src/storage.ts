@@ -218,6 +218,8 @@ export interface Storage {
   /** A central (e-mail) account; false when the login is taken. */
   createCentralUser(login: string, passwordHash: string, referrerCode: string | null): Promise<boolean>;
   setPassword(userId: number, passwordHash: string): Promise<void>;
+  /** Ends every session of the user: bearer tokens, member-site sessions and unused site sign-in codes. */
+  revokeSessions(userId: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -494,6 +496,7 @@ export function openSqliteStorage(dataDir: string): Storage {
     ),
     insertReferral: db.prepare('INSERT INTO referrals (user_id, referrer_code) VALUES (?, ?)'),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    revokeSessions: db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?'),
     inbox: db.prepare<[number], { ref: number; subject: string; body: string; sender: string; date_create: string; is_read: number }>(
       'SELECT * FROM messages WHERE user_id = ? ORDER BY date_create DESC, ref DESC',
     ),
@@ -801,6 +804,9 @@ export function openSqliteStorage(dataDir: string): Storage {
     },
     async setPassword(userId, hash) {
       q.setPassword.run(hash, userId);
+    },
+    async revokeSessions(userId) {
+      q.revokeSessions.run(userId);
     },
     async close() {
       db.close();

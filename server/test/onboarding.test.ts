@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { api, central, freshPeers, memberToken, OPERATORS, request, type TestPeers } from './support.ts';
+import { api, central, clientToken as clientTokenAt, freshPeers, memberToken, OPERATORS, request, type TestPeers } from './support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -8,15 +8,7 @@ before(async () => {
 });
 after(() => peers.close());
 
-async function clientToken(op: keyof typeof OPERATORS = 'alpha'): Promise<string> {
-  const c = OPERATORS[op];
-  const r = await request(`${peers.origin}/op/${op}/API/token`, {
-    body: new URLSearchParams({ grant_type: 'client_credentials', client_id: c.clientId, client_secret: c.clientSecret }),
-  });
-  assert.equal(r.status, 200);
-  assert.ok(r.json.expires_in <= 15 * 60, 'client tokens are short-lived');
-  return r.json.access_token;
-}
+const clientToken = (op: keyof typeof OPERATORS = 'alpha') => clientTokenAt(peers.origin, op);
 
 const sw = {
   config: (body: unknown) => request(`${peers.origin}/__test__/config`, { body }),
@@ -140,22 +132,32 @@ describe('registration', () => {
     assert.notEqual(mismatch.json.error, 0);
   });
 
-  test('the send-it-yourself path verifies only once the member’s SMS has arrived', async () => {
-    await sw.config({ registerMode: 'reverse' });
-    const f = form();
-    const r = await backend.post('register', f);
-    const { auth, otp, tel_to_receive } = r.json.result_data;
-    assert.match(otp, /^\d{6}$/);
-    assert.equal(typeof tel_to_receive, 'string');
-    const verify = { Options: 'register', CountryCode: f.CountryCode, Mobile: f.Mobile, otp_method: 3, Auth: auth, OTP: '' };
-    const early = await backend.post('VERIFY-OTP', verify);
-    assert.notEqual(early.json.error, 0);
-    // From someone else's number it does not count.
-    await sw.sms('+60199999999', otp);
-    assert.notEqual((await backend.post('VERIFY-OTP', verify)).json.error, 0);
-    await sw.sms(`+60${f.Mobile}`, otp);
-    assert.equal((await backend.post('VERIFY-OTP', verify)).json.error, 0);
-  });
+  // The code is in the reply, so typing it back proves nothing: only the member's SMS does.
+  const typedCodes: Array<[string, (shown: string) => string]> = [
+    ['no code', () => ''],
+    ['the code the reply showed', (shown) => shown],
+  ];
+  for (const [name, typed] of typedCodes) {
+    test(`the send-it-yourself path verifies only once the member’s SMS has arrived, with ${name} typed`, async () => {
+      await sw.config({ registerMode: 'reverse' });
+      const f = form();
+      const r = await backend.post('register', f);
+      const { auth, otp, tel_to_receive } = r.json.result_data;
+      assert.match(otp, /^\d{6}$/);
+      assert.equal(typeof tel_to_receive, 'string');
+      const verify = { Options: 'register', CountryCode: f.CountryCode, Mobile: f.Mobile, otp_method: 3, Auth: auth, OTP: typed(otp) };
+      const early = await backend.post('VERIFY-OTP', verify);
+      assert.notEqual(early.json.error, 0);
+      assert.match(early.json.error_message, /not arrived/);
+      assert.notEqual((await central(peers.origin, 'login', { email: f.UserID, password: f.Password })).json.error, 301, 'no member yet');
+      // From someone else's number it does not count.
+      await sw.sms('+60199999999', otp);
+      assert.notEqual((await backend.post('VERIFY-OTP', verify)).json.error, 0);
+      await sw.sms(`+60${f.Mobile}`, otp);
+      assert.equal((await backend.post('VERIFY-OTP', verify)).json.error, 0);
+      assert.equal((await central(peers.origin, 'login', { email: f.UserID, password: f.Password })).json.error, 301);
+    });
+  }
 });
 
 describe('one-time password limits', () => {
@@ -225,6 +227,66 @@ describe('one-time password limits', () => {
     assert.equal((await verify(latest)).json.error, 0);
     assert.ok(second);
   });
+
+  /** Starting afresh, resending and verifying, for one number and one purpose. */
+  function codeFlow(purpose: 'register' | 'resetPWD') {
+    if (purpose === 'register') {
+      const f = form();
+      const number = { CountryCode: f.CountryCode, Mobile: f.Mobile };
+      return {
+        to: f.CountryCode + f.Mobile,
+        start: () => backend.post('register', f),
+        resend: (Auth: string) => backend.post('RESEND-OTP', { Options: purpose, ...number, Auth }),
+        verify: (Auth: string, OTP: string) => backend.post('VERIFY-OTP', { Options: purpose, ...number, otp_method: 3, Auth, OTP }),
+      };
+    }
+    const dave = { UserID: 'dave', CountryCode: '60', Mobile: '123456711' };
+    return {
+      to: dave.CountryCode + dave.Mobile,
+      start: () => backend.post('RESET-PASSWORD', { ...dave, Password: 'dave-new-pass', otp_method: 3, Auth: '' }),
+      resend: (Auth: string) => backend.post('RESEND-OTP', { Options: purpose, Auth }),
+      verify: (Auth: string, OTP: string) => backend.post('VERIFY-OTP', { Options: purpose, otp_method: 3, Auth, OTP }),
+    };
+  }
+
+  for (const purpose of ['register', 'resetPWD'] as const) {
+    test(`codes to one number for ${purpose} are spaced and capped across new Auths and resends`, async () => {
+      const flow = codeFlow(purpose);
+      const first = await flow.start();
+      assert.equal(first.json.error, 0);
+      const firstAuth = first.json.result_data.auth as string;
+      const again = await flow.start();
+      assert.notEqual(again.json.error, 0, 'a new Auth right away');
+      assert.match(again.json.error_message, /wait/);
+      assert.equal((await sw.outbox(flow.to)).length, 1);
+
+      await sw.clock(20_000);
+      const second = await flow.start();
+      assert.equal(second.json.error, 0);
+      const latestAuth = second.json.result_data.auth as string;
+      assert.notEqual(latestAuth, firstAuth);
+      const [firstCode] = await sw.outbox(flow.to);
+      assert.match((await flow.verify(firstAuth, firstCode!.code)).json.error_message, /no longer valid/, 'the newer Auth replaced it');
+      await sw.clock(20_000);
+      assert.equal((await flow.resend(latestAuth)).json.error, 0);
+      for (let i = 0; i < 2; i++) {
+        await sw.clock(20_000);
+        assert.equal((await flow.start()).json.error, 0);
+      }
+      assert.equal((await sw.outbox(flow.to)).length, 5);
+
+      await sw.clock(20_000);
+      const capped = await flow.start();
+      assert.notEqual(capped.json.error, 0);
+      assert.match(capped.json.error_message, /Too many codes/);
+      assert.equal((await sw.outbox(flow.to)).length, 5);
+
+      await sw.clock(60 * 60 * 1000);
+      backend = api(peers.origin, 'alpha', await clientToken());
+      assert.equal((await flow.start()).json.error, 0, 'the window has passed');
+      assert.equal((await sw.outbox(flow.to)).length, 6);
+    });
+  }
 
   test('a resend goes to the stored number, not to one in the request', async () => {
     const { f, auth } = await started();

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -35,6 +36,8 @@ export interface RequestOptions {
   /** An object is sent as JSON; a URLSearchParams as a form; a string as is. */
   body?: unknown;
   signal?: AbortSignal;
+  /** A loopback source address (127.x.y.z), so one test can speak as several callers. */
+  localAddress?: string;
 }
 
 /** Plain node:http, so any header (Host included) goes out exactly as given. */
@@ -52,7 +55,7 @@ export function request(url: string, options: RequestOptions = {}): Promise<Repl
   }
   if (data !== undefined) headers['content-length'] = String(Buffer.byteLength(data));
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: options.method ?? (data === undefined ? 'GET' : 'POST'), headers, agent: false, signal: options.signal }, (res) => {
+    const req = http.request(url, { method: options.method ?? (data === undefined ? 'GET' : 'POST'), headers, agent: false, signal: options.signal, localAddress: options.localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -97,6 +100,17 @@ export function passwordGrant(op: keyof typeof OPERATORS, login: string, passwor
   });
 }
 
+/** The short-lived client-credentials token the app uses for sign-up and reset. */
+export async function clientToken(origin: string, op: keyof typeof OPERATORS = 'alpha'): Promise<string> {
+  const c = OPERATORS[op];
+  const r = await request(`${origin}/op/${op}/API/token`, {
+    body: new URLSearchParams({ grant_type: 'client_credentials', client_id: c.clientId, client_secret: c.clientSecret }),
+  });
+  assert.equal(r.status, 200);
+  assert.ok(r.json.expires_in <= 15 * 60, 'client tokens are short-lived');
+  return r.json.access_token;
+}
+
 /** A member bearer token, obtained the way the app does. */
 export async function memberToken(origin: string, op: keyof typeof OPERATORS, login: string): Promise<string> {
   const r = await request(`${origin}/op/${op}/API/token`, { body: passwordGrant(op, login) });
@@ -104,12 +118,13 @@ export async function memberToken(origin: string, op: keyof typeof OPERATORS, lo
   return r.json.access_token;
 }
 
-export function api(origin: string, op: string, token: string | undefined) {
+export function api(origin: string, op: string, token: string | undefined, from?: { localAddress: string }) {
   const auth: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const localAddress = from?.localAddress;
   return {
-    get: (p: string) => request(`${origin}/op/${op}/API/${p}`, { headers: auth }),
+    get: (p: string) => request(`${origin}/op/${op}/API/${p}`, { headers: auth, localAddress }),
     post: (p: string, body?: unknown) =>
-      request(`${origin}/op/${op}/API/${p}`, { method: 'POST', headers: { 'content-type': 'application/json', ...auth }, body: body ?? '' }),
+      request(`${origin}/op/${op}/API/${p}`, { method: 'POST', headers: { 'content-type': 'application/json', ...auth }, body: body ?? '', localAddress }),
   };
 }
 
