@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearMisbehave, demoAccounts, languageTable, logOutMember, memberSite, misbehave, openLogin, signIn } from './support';
+import { clearMisbehave, clearRequestLog, demoAccounts, languageTable, logOutMember, memberSite, misbehave, openLogin, signIn } from './support';
 
 const english = languageTable('en-us');
 const members = demoAccounts('member');
@@ -174,7 +174,7 @@ test('logout asks first: cancel changes nothing, confirm lands on login with no 
   await expect(page.getByTestId('member.main')).toHaveCount(0);
   await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, released: 1 });
 
-  await page.request.delete('/__test__/requests');
+  await clearRequestLog(page);
   await page.getByTestId('login.flag.en-us').click();
   await page.goBack().catch(() => {});
   await expect(page.getByTestId('member.main')).toHaveCount(0);

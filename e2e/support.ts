@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
 
 const serverData = join(__dirname, '..', 'server', 'data');
 
@@ -37,12 +38,12 @@ export async function signIn(page: Page, login: string, password: string): Promi
 }
 
 export async function misbehave(page: Page, rule: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post('/__test__/misbehave', { data: rule });
+  const reply = await page.request.post('/__test__/misbehave', { data: rule, headers: TEST_SWITCH_HEADERS });
   expect(reply.ok()).toBeTruthy();
 }
 
 export async function clearMisbehave(page: Page): Promise<void> {
-  await page.request.delete('/__test__/misbehave');
+  await page.request.delete('/__test__/misbehave', { headers: TEST_SWITCH_HEADERS });
 }
 
 /** The member site inside the member area's main page. */
@@ -69,17 +70,29 @@ export async function sentCodes(page: Page, to: string): Promise<string[]> {
 
 /** An SMS the member sends to the backend's inbound number (send-it-yourself path). */
 export async function memberSendsSms(page: Page, from: string, text: string): Promise<void> {
-  const reply = await page.request.post('/__test__/sms', { data: { from, text } });
+  const reply = await page.request.post('/__test__/sms', { data: { from, text }, headers: TEST_SWITCH_HEADERS });
   expect(reply.ok()).toBeTruthy();
 }
 
 export async function onboardingConfig(page: Page, config: { registerMode?: 'otp' | 'reverse' | 'direct' }): Promise<void> {
-  const reply = await page.request.post('/__test__/config', { data: config });
+  const reply = await page.request.post('/__test__/config', { data: config, headers: TEST_SWITCH_HEADERS });
   expect(reply.ok()).toBeTruthy();
 }
 
 export async function setXTarget(page: Page, value: string | null): Promise<void> {
-  const reply = await page.request.post('/__test__/x-target', { data: { value } });
+  const reply = await page.request.post('/__test__/x-target', { data: { value }, headers: TEST_SWITCH_HEADERS });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Moves the peers' clock on, for code expiry and resend spacing. */
+export async function advancePeersClock(page: Page, advanceMs: number): Promise<void> {
+  const reply = await page.request.post('/__test__/clock', { data: { advanceMs }, headers: TEST_SWITCH_HEADERS });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Empties the peers' log of requests received. */
+export async function clearRequestLog(page: Page): Promise<void> {
+  const reply = await page.request.delete('/__test__/requests', { headers: TEST_SWITCH_HEADERS });
   expect(reply.ok()).toBeTruthy();
 }
 

@@ -1,15 +1,17 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { Writable } from 'node:stream';
+import type { Duplex, Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerCentral } from './central.ts';
 import { Code, isApiPath, type PeersContext, pathnameOf, refusal, type Runtime } from './context.ts';
+import { errorEnvelope, errorStatus } from './errors.ts';
 import { loadLanguages } from './languages.ts';
 import { loggerOptions } from './logging.ts';
 import { createOnboardingState, registerOnboarding, registerOnboardingSwitches } from './onboarding.ts';
@@ -17,7 +19,7 @@ import { registerOperators } from './operator.ts';
 import { DATA_DIR, seedIfNew } from './seed.ts';
 import { registerSite } from './site.ts';
 import { openSqliteStorage, type Storage } from './storage.ts';
-import { registerTestSwitches } from './testSwitches.ts';
+import { guardTestSwitches, registerTestSwitches } from './testSwitches.ts';
 
 export interface PeersOptions {
   /** 0 picks a free port. */
@@ -40,6 +42,8 @@ export interface PeersOptions {
 export interface Peers {
   origin: string;
   port: number;
+  /** "METHOD /url" of every route, so checks can tell which prefixes exist. */
+  routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -49,6 +53,11 @@ export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../dist/', import.meta.
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'X-Macaddr', 'X-Lang', 'X-Version', 'Cache-Control'];
+
+// The OAuth token endpoint takes forms (as OAuth wants); every other route takes JSON only,
+// so that no other site can reach them with a plain form post.
+const FORM_ROUTES = new Set(['/op/:op/API/token']);
+const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;|$)/i;
 
 export async function startPeers(options: PeersOptions): Promise<Peers> {
   const storage = openSqliteStorage(options.dataDir);
@@ -83,9 +92,20 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     logger: loggerOptions(options.logLevel ?? 'warn', options.logStream),
     forceCloseConnections: true,
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+    // A bad escape in the path, an over-long parameter: refused before any route is found,
+    // so without the hooks that add these headers to every other reply.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = errorStatus(error);
+      if (runtime.xTarget !== null) reply.header('x-target', runtime.xTarget);
+      return reply.code(status).header('cache-control', 'no-store').send(errorEnvelope(status));
+    },
+    clientErrorHandler: replyToClientError,
+  });
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push(`${method} ${route.url}`);
   });
 
-  installBodyParsers(app);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && runtime.allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -93,6 +113,8 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     exposedHeaders: ['x-target'],
     maxAge: 600,
   });
+  // After CORS, so that an allowed page can read the refusals too.
+  installBodyParsers(app);
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (runtime.xTarget !== null) reply.header('x-target', runtime.xTarget);
@@ -104,13 +126,14 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     return payload;
   });
 
+  guardTestSwitches(app);
   if (ctx.testMode) registerTestSwitches(app, ctx);
   registerCentral(app, ctx);
   registerOperators(app, ctx);
   const onboarding = createOnboardingState(ctx);
   registerOnboarding(app, ctx, onboarding);
   // The outbox of codes is readable only in test and demo runs.
-  if (ctx.testMode || options.demoMode) registerOnboardingSwitches(app, ctx, onboarding, { clock: ctx.testMode });
+  if (ctx.testMode || options.demoMode) registerOnboardingSwitches(app, ctx, onboarding, { testMode: ctx.testMode });
   registerSite(app, ctx);
 
   const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
@@ -129,9 +152,9 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status = errorStatus(error);
     if (status === 500) request.log.error({ err: { message: error.message } }, 'request failed');
-    return reply.code(status).send(refusal(status, status === 500 ? 'Internal error.' : 'Malformed request.'));
+    return reply.code(status).send(errorEnvelope(status));
   });
 
   app.addHook('onClose', async () => storage.close());
@@ -142,11 +165,27 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   runtime.allowedOrigins.add(runtime.origin).add(`http://localhost:${port}`);
 
   let closing: Promise<void> | undefined;
-  return { origin: runtime.origin, port, close: () => (closing ??= app.close()) };
+  return { origin: runtime.origin, port, routes, close: () => (closing ??= app.close()) };
+}
+
+/** Requests Node cannot even parse (broken framing, oversized headers) get the envelope too. */
+function replyToClientError(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(errorEnvelope(status));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Bodyless POSTs still say "application/json": an empty body reads as {}. */
 function installBodyParsers(app: FastifyInstance) {
+  // A cross-site form may send text/plain that reads as JSON; nothing here takes plain text.
+  app.removeContentTypeParser('text/plain');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
@@ -158,4 +197,8 @@ function installBodyParsers(app: FastifyInstance) {
     }
   });
   app.register(formbody);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404 || FORM_ROUTES.has(request.routeOptions.url ?? '')) return;
+    if (FORM_TYPE.test(request.headers['content-type'] ?? '')) return reply.code(415).send(errorEnvelope(415));
+  });
 }

@@ -70,7 +70,7 @@ document.addEventListener('DOMContentLoaded', function () {
     show('sending', 'Sending…');
     fetch('/__test__/sms', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-demo': '1' },
+      headers: { 'content-type': 'application/json', 'x-test-switch': '1' },
       body: JSON.stringify({ from: from, to: String(data.get('to') || ''), text: text }),
     })
       .then(function (reply) {

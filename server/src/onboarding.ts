@@ -305,44 +305,43 @@ export function agentInvitation(origin: string, operator: string, referrerCode: 
 }
 
 /**
- * Test and demo only: the outbox of codes sent, the SMS members sent, a simulated
- * SMS (and a page to send one from), the registration reply mode and (tests only)
- * a clock shift for expiry.
+ * The outbox of codes sent and the SMS members sent, with a page to send one from:
+ * readable and usable in test and demo runs (the demo has no phone network).
+ * Tests only: the registration reply mode and a clock shift for expiry; a demo must
+ * not let anyone reaching it change how sign-up works.
  */
-export function registerOnboardingSwitches(app: FastifyInstance, ctx: PeersContext, state: OnboardingState, options: { clock: boolean }): void {
+export function registerOnboardingSwitches(app: FastifyInstance, ctx: PeersContext, state: OnboardingState, options: { testMode: boolean }): void {
   app.get('/__test__/otp', async (request) => {
     const to = (request.query as Record<string, unknown>).to;
     const sent = state.otps.outbox.filter((e) => typeof to !== 'string' || e.to === to.replace(/\D/g, ''));
     return { error: 0, outbox: sent, inbound: state.otps.inbound, inboundNumber: `+${INBOUND_NUMBER}` };
   });
-
   app.post('/__test__/sms', async (request, reply) => {
     const parsed = z.object({ from: z.string().max(30), to: z.string().max(30).optional(), text: z.string().max(500) }).safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send({ error: 2, error_message: 'from and text are required' });
+    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'from and text are required'));
     const matched = state.otps.receiveSms(parsed.data.from, parsed.data.to ?? INBOUND_NUMBER, parsed.data.text);
     return { error: 0, matched };
   });
   registerDemoPhone(app, `+${INBOUND_NUMBER}`);
+  if (!options.testMode) return;
 
   app.post('/__test__/config', async (request, reply) => {
     const parsed = z
       .object({ registerMode: z.enum(['otp', 'reverse', 'direct']).optional(), reverseCountries: z.record(z.string(), z.boolean()).optional() })
       .safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send({ error: 2, error_message: parsed.error.message });
+    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'registerMode or reverseCountries is malformed'));
     if (parsed.data.registerMode) state.registerMode = parsed.data.registerMode;
     if (parsed.data.reverseCountries) state.reverseCountries = parsed.data.reverseCountries;
     return { error: 0, registerMode: state.registerMode, reverseCountries: state.reverseCountries };
   });
 
-  if (options.clock) {
-    const base = ctx.now;
-    let offset = 0;
-    ctx.now = () => base() + offset;
-    app.post('/__test__/clock', async (request, reply) => {
-      const parsed = z.object({ advanceMs: z.number().int().min(0).max(24 * 3600 * 1000) }).safeParse(request.body ?? {});
-      if (!parsed.success) return reply.code(400).send({ error: 2, error_message: 'advanceMs must be a whole number of ms' });
-      offset += parsed.data.advanceMs;
-      return { error: 0, offsetMs: offset };
-    });
-  }
+  const base = ctx.now;
+  let offset = 0;
+  ctx.now = () => base() + offset;
+  app.post('/__test__/clock', async (request, reply) => {
+    const parsed = z.object({ advanceMs: z.number().int().min(0).max(24 * 3600 * 1000) }).safeParse(request.body ?? {});
+    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'advanceMs must be a whole number of ms'));
+    offset += parsed.data.advanceMs;
+    return { error: 0, offsetMs: offset };
+  });
 }

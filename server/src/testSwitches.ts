@@ -4,8 +4,16 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { isApiPath, type PeersContext, pathnameOf } from './context.ts';
+import { Code, isApiPath, type PeersContext, pathnameOf, refusal } from './context.ts';
+import { errorEnvelope } from './errors.ts';
 import { redactUrl } from './logging.ts';
+
+export const SWITCH_PREFIX = '/__test__/';
+
+/** Switches that change anything need this header, with the value "1". */
+export const TEST_SWITCH_HEADER = 'x-test-switch';
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 export const MISBEHAVIOURS = [
   'html',
@@ -19,6 +27,7 @@ export const MISBEHAVIOURS = [
   'noToken',
   'timeout',
   'custom',
+  'throw',
 ] as const;
 type Kind = (typeof MISBEHAVIOURS)[number];
 
@@ -52,6 +61,7 @@ export interface RequestEntry {
 const RECORDED_HEADERS = ['x-macaddr', 'x-lang', 'x-version', 'cache-control', 'content-type'] as const;
 const MAX_ENTRIES = 10_000;
 const TIMEOUT_HOLD_MS = 30_000;
+const MISBEHAVE_PATH = `${SWITCH_PREFIX}misbehave`;
 
 // What a broken server might send for each route: the success code with fields of the wrong types.
 const WRONG_TYPES: Record<string, unknown> = {
@@ -73,6 +83,26 @@ const WRONG_TYPES_DEFAULT = { error: 'zero', error_message: 42, message: false, 
 
 const now = () => performance.timeOrigin + performance.now();
 
+/**
+ * Only JSON with a custom header may change a switch. A page on another site can send
+ * neither without a CORS preflight, which the allowlist refuses, so a plain form post
+ * from there changes nothing. Reads (GET) change nothing and stay open.
+ */
+export function guardTestSwitches(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!pathnameOf(request.url).startsWith(SWITCH_PREFIX)) return;
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const headers = request.headers;
+    const hasBody = headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0';
+    if ((hasBody || request.method === 'POST') && !JSON_TYPE.test(headers['content-type'] ?? '')) {
+      return reply.code(415).send(errorEnvelope(415));
+    }
+    if (headers[TEST_SWITCH_HEADER] !== '1') {
+      return reply.code(403).send(refusal(403, 'Test switches need the X-Test-Switch header.'));
+    }
+  });
+}
+
 function parseTarget(url: string): { pathname: string; mode: string | null } {
   const u = new URL(url, 'http://peers.invalid');
   return { pathname: u.pathname, mode: u.searchParams.get('mode') };
@@ -92,7 +122,10 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
 
   app.addHook('onRequest', async (request, reply) => {
     const pathname = pathnameOf(request.url);
-    if (pathname.startsWith('/__test__/')) return;
+    // Switches are not logged, and the misbehave switch itself never misbehaves, so it can always be cleared.
+    if (pathname.startsWith(SWITCH_PREFIX)) {
+      return pathname === MISBEHAVE_PATH ? undefined : misbehaveIfRuled(pathname, request, reply);
+    }
 
     const headers: Record<string, string> = {};
     const auth = request.headers.authorization;
@@ -106,8 +139,10 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
     entries.push(entry);
     if (entries.length > MAX_ENTRIES) entries = entries.slice(-MAX_ENTRIES);
     entryOf.set(request, entry);
+    if (isApiPath(pathname)) return misbehaveIfRuled(pathname, request, reply);
+  });
 
-    if (!isApiPath(pathname)) return;
+  function misbehaveIfRuled(pathname: string, request: FastifyRequest, reply: FastifyReply) {
     const { mode } = parseTarget(request.url);
     const rule = rules.find(
       (r) =>
@@ -120,7 +155,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
     if (!rule) return;
     rule.remaining -= 1;
     return misbehave(rule, routeKey(pathname, mode), request, reply);
-  });
+  }
 
   app.addHook('onResponse', async (request) => {
     const entry = entryOf.get(request);
@@ -155,6 +190,9 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
         return reply.code(200).send({ token_type: 'Bearer' });
       case 'custom':
         return reply.code(200).send(rule.body);
+      case 'throw':
+        // As a handler that fails would: the message is internal and must not reach the reply.
+        throw new Error(`internal failure on ${request.method} ${pathnameOf(request.url)}`);
       case 'timeout': {
         // Say nothing; hang up after a while so the socket is not held forever.
         reply.hijack();
@@ -168,9 +206,9 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
     }
   }
 
-  app.post('/__test__/misbehave', async (request, reply) => {
+  app.post(MISBEHAVE_PATH, async (request, reply) => {
     const parsed = RuleBody.safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send({ error: 2, error_message: parsed.error.message });
+    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'A rule needs a method, a path and a known kind.'));
     const r = parsed.data;
     const { pathname, mode } = parseTarget(r.path);
     rules.push({
@@ -184,7 +222,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
     return { error: 0 };
   });
 
-  app.delete('/__test__/misbehave', async () => {
+  app.delete(MISBEHAVE_PATH, async () => {
     rules = [];
     return { error: 0 };
   });
@@ -198,7 +236,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
 
   app.post('/__test__/x-target', async (request, reply) => {
     const parsed = z.object({ value: z.string().max(16).nullable() }).safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send({ error: 2, error_message: 'value must be a short text or null' });
+    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'value must be a short text or null'));
     ctx.runtime.xTarget = parsed.data.value;
     return { error: 0, value: ctx.runtime.xTarget };
   });

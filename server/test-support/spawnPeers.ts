@@ -26,7 +26,8 @@ export type MisbehaveKind =
   | 'refuse'
   | 'noToken'
   | 'timeout'
-  | 'custom';
+  | 'custom'
+  | 'throw';
 
 export interface MisbehaveRule {
   /** "POST", "GET", ... or "*" for any. */
@@ -73,6 +74,12 @@ export interface SpawnedPeers {
   setXTarget(value: string | null): Promise<void>;
 }
 
+/**
+ * Sent with every call to the test switches: those that change anything take JSON with
+ * this header only, so that a page on another site cannot flip them.
+ */
+export const TEST_SWITCH_HEADERS: Readonly<Record<string, string>> = { 'x-test-switch': '1' };
+
 const LISTENING = /peers listening at (http:\/\/\S+)/;
 const running = new Set<ChildProcess>();
 let exitHookInstalled = false;
@@ -99,7 +106,10 @@ function call(origin: string, method: string, urlPath: string, body?: unknown): 
       {
         method,
         agent: false,
-        headers: data === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) },
+        headers: {
+          ...TEST_SWITCH_HEADERS,
+          ...(data === undefined ? {} : { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(data)) }),
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -30,7 +30,7 @@ describe('the demo phone page, in demo mode', () => {
     assert.equal(script.status, 200);
     assert.match(script.headers['content-type']!, /^text\/javascript/);
     assert.match(script.text, /fetch\('\/__test__\/sms'/);
-    assert.match(script.text, /'x-demo': '1'/);
+    assert.match(script.text, /'x-test-switch': '1'/);
     assert.match(r.text, /value="\+60300000000"/, 'the number to send to is filled in');
   });
 
@@ -40,7 +40,7 @@ describe('the demo phone page, in demo mode', () => {
     assert.equal(started.json.error, 0);
     const { auth, otp } = started.json.result_data;
     const sent = await request(`${demo.origin}/__test__/sms`, {
-      headers: { 'content-type': 'application/json', 'x-demo': '1' },
+      headers: { 'content-type': 'application/json', 'x-test-switch': '1' },
       body: { from: '+60123456703', to: '+60300000000', text: `My code is ${otp}` },
     });
     assert.deepEqual([sent.status, sent.json.matched], [200, true]);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { api, central, freshPeers, memberToken, PASSWORDS, passwordGrant, request, type TestPeers } from './support.ts';
+import { api, central, freshPeers, memberToken, PASSWORDS, passwordGrant, request, type TestPeers, testSwitch } from './support.ts';
 
 describe('x-target', () => {
   let peers: TestPeers;
@@ -22,6 +22,7 @@ describe('x-target', () => {
     () => request(`${origin}/op/alpha/API/GET-BALANCE`, { method: 'POST' }),
     () => request(`${origin}/op/alpha/site/login?code=nope`),
     () => request(`${origin}/nowhere`),
+    () => request(`${origin}/op/alpha/API/%zz`),
     () => request(`${origin}/op/alpha/API/login`, { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } }),
   ];
 
@@ -40,7 +41,7 @@ describe('x-target', () => {
 
   test('the test switch changes it while running, and null leaves the header out', async () => {
     for (const value of ['N', 'y', null, 'Y']) {
-      const set = await request(`${peers.origin}/__test__/x-target`, { body: { value } });
+      const set = await testSwitch(peers.origin, '/__test__/x-target', { body: { value } });
       assert.equal(set.status, 200);
       const r = await central(peers.origin, 'language', { lang: 'en-us' });
       assert.equal(r.headers['x-target'], value ?? undefined);

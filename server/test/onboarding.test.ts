@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { api, central, clientToken as clientTokenAt, freshPeers, memberToken, OPERATORS, request, type TestPeers } from './support.ts';
+import { api, central, clientToken as clientTokenAt, freshPeers, memberToken, OPERATORS, request, type TestPeers, testSwitch } from './support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -11,10 +11,10 @@ after(() => peers.close());
 const clientToken = (op: keyof typeof OPERATORS = 'alpha') => clientTokenAt(peers.origin, op);
 
 const sw = {
-  config: (body: unknown) => request(`${peers.origin}/__test__/config`, { body }),
-  clock: (advanceMs: number) => request(`${peers.origin}/__test__/clock`, { body: { advanceMs } }),
+  config: (body: unknown) => testSwitch(peers.origin, '/__test__/config', { body }),
+  clock: (advanceMs: number) => testSwitch(peers.origin, '/__test__/clock', { body: { advanceMs } }),
   outbox: async (to: string) => (await request(`${peers.origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
-  sms: (from: string, text: string) => request(`${peers.origin}/__test__/sms`, { body: { from, text } }),
+  sms: (from: string, text: string) => testSwitch(peers.origin, '/__test__/sms', { body: { from, text } }),
 };
 
 let seq = 0;

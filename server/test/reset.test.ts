@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, central, clientToken, freshPeers, passwordGrant, request, type TestPeers } from './support.ts';
+import { api, central, clientToken, freshPeers, passwordGrant, request, type TestPeers, testSwitch } from './support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -9,9 +9,9 @@ before(async () => {
 after(() => peers.close());
 
 const sw = {
-  clock: (advanceMs: number) => request(`${peers.origin}/__test__/clock`, { body: { advanceMs } }),
+  clock: (advanceMs: number) => testSwitch(peers.origin, '/__test__/clock', { body: { advanceMs } }),
   outbox: async (to: string) => (await request(`${peers.origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
-  sms: (from: string, text: string) => request(`${peers.origin}/__test__/sms`, { body: { from, text } }),
+  sms: (from: string, text: string) => testSwitch(peers.origin, '/__test__/sms', { body: { from, text } }),
 };
 
 // Every test speaks from loopback addresses of its own, so the per-caller limits of one never reach another.

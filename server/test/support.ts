@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { type Peers, type PeersOptions, startPeers } from '../src/app.ts';
+import { TEST_SWITCH_HEADERS } from '../test-support/spawnPeers.ts';
 
 export interface TestPeers extends Peers {
   dataDir: string;
@@ -73,6 +74,11 @@ export function request(url: string, options: RequestOptions = {}): Promise<Repl
     req.on('error', reject);
     req.end(data);
   });
+}
+
+/** A call to a test switch, as the test suites make it: JSON with the switch header. */
+export function testSwitch(origin: string, path: string, options: RequestOptions = {}): Promise<Reply> {
+  return request(origin + path, { ...options, headers: { ...TEST_SWITCH_HEADERS, ...options.headers } });
 }
 
 export const OPERATORS = {
