@@ -28,3 +28,6 @@ jest.mock('react-native-webview', () => {
 // The drawer's animation engine is native; its own Jest stand-ins replace it.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// The drawer's gestures are native too; the library ships its own stand-ins.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
