@@ -59,9 +59,12 @@ const UNRELATED: ((i: number) => AppAction)[] = [
 test('the header and the menu do not redraw under 100 unrelated actions', async () => {
   const { store, counter } = await showMemberArea();
   const before = counter.commits;
-  await act(async () => {
-    for (let i = 0; i < 100; i++) store.dispatch(UNRELATED[i % UNRELATED.length]!(i));
-  });
+  // One at a time, so that a redraw after each would be counted, not batched into one.
+  for (let i = 0; i < 100; i++) {
+    await act(async () => {
+      store.dispatch(UNRELATED[i % UNRELATED.length]!(i));
+    });
+  }
   expect(counter.commits - before).toBe(0);
 });
 
