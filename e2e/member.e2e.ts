@@ -8,16 +8,22 @@ const alice = members.find((m) => m.login === 'alice')!;
 const carol = members.find((m) => m.login === 'carol')!;
 const sitePath = (name: string) => `/op/${alice.operator}/site/${name}`;
 
-// Addresses the app hands to the system, and the screen wake lock, recorded in the
-// app's own window (the site's frame brings its own window.open).
+interface Opened {
+  url: string;
+  target: string;
+}
+
+// Addresses the app hands to the browser (to the system, or to a new tab), and the
+// screen wake lock, recorded in the app's own window (the site's frame brings its
+// own window.open).
 async function recordPlatform(page: Page) {
   await page.addInitScript(() => {
     if (window.top !== window) return;
-    const w = window as unknown as { __opened: string[]; __wakeLocks: { requested: number; released: number } };
+    const w = window as unknown as { __opened: Opened[]; __wakeLocks: { requested: number; released: number } };
     w.__opened = [];
     w.__wakeLocks = { requested: 0, released: 0 };
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
+    window.open = ((url?: string | URL, target?: string) => {
+      w.__opened.push({ url: String(url), target: target ?? '' });
       return null;
     }) as typeof window.open;
     Object.defineProperty(navigator, 'wakeLock', {
@@ -36,7 +42,8 @@ async function recordPlatform(page: Page) {
   });
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const openedIn = (page: Page) => page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened);
+const opened = async (page: Page) => (await openedIn(page)).map((o) => o.url);
 const wakeLocks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __wakeLocks: { requested: number; released: number } }).__wakeLocks);
 
@@ -114,7 +121,9 @@ test('the area opens with the screen kept awake; the switch releases and takes i
   await expect.poll(() => wakeLocks(page)).toEqual({ requested: 2, released: 1 });
 });
 
-test('zq://, LINE and outside links are handed to the system and never load in the site', async ({ page }) => {
+// On the web build the site lives in an iframe, and a page of another origin there
+// could not be talked to: such links open in a new tab (on phones they load inside).
+test('zq:// and LINE leave the app, another site opens in a new tab, refused schemes go nowhere', async ({ page }) => {
   await signInMember(page);
   const site = memberSite(page);
   await site.locator('#tile-links').click();
@@ -124,18 +133,74 @@ test('zq://, LINE and outside links are handed to the system and never load in t
   await expect.poll(() => opened(page)).toEqual(['zq://wallet?from=site']);
   await site.locator('#link-line').click();
   await site.locator('#link-outside').click();
-  await expect.poll(() => opened(page)).toEqual([
-    'zq://wallet?from=site',
-    'https://line.me/R/ti/p/%40alphasupport',
-    'https://www.example.com/promotions',
+  await site.locator('#link-lookalike').click();
+  await expect.poll(() => openedIn(page)).toEqual([
+    { url: 'zq://wallet?from=site', target: '_blank' },
+    { url: 'https://line.me/R/ti/p/%40alphasupport', target: '_blank' },
+    { url: 'https://www.example.com/promotions', target: '_blank' },
+    { url: 'https://line.me.evil.example/R/ti/p/x', target: '_blank' },
   ]);
-  // Other schemes are refused outright.
+  // Other schemes are refused outright: a site link clicked after them is the next thing opened.
   await site.locator('#link-intent').click();
   await site.locator('#link-file').click();
-  await page.waitForTimeout(300);
-  expect(await opened(page)).toHaveLength(3);
+  await site.locator('body').evaluate(() => window.open('https://www.example.com/after'));
+  await expect.poll(async () => (await opened(page)).slice(4)).toEqual(['https://www.example.com/after']);
   await expect(site.locator('#page-title')).toHaveText('Useful links');
   await expect(page.getByTestId('member.main.loading')).toHaveCount(0);
+});
+
+test('windows the site opens follow the same rule as its links', async ({ page }) => {
+  await signInMember(page);
+  const site = memberSite(page);
+  await site.locator('#tile-links').click();
+  await expect(site.locator('#page-title')).toHaveText('Useful links');
+  await site.locator('body').evaluate(() => {
+    window.open('zq://wallet?from=popup');
+    window.open('javascript:alert(1)');
+    window.open('https://www.example.com/popup', '_blank');
+  });
+  await expect.poll(() => opened(page)).toEqual(['zq://wallet?from=popup', 'https://www.example.com/popup']);
+  // A window on the site itself opens in the site's own frame.
+  await site.locator('body').evaluate((_body, path) => window.open(path), sitePath('topup'));
+  await expect(site.locator('#page-title')).toHaveText('Top up');
+  expect(await opened(page)).toHaveLength(2);
+});
+
+test('a message that does not come from the site is ignored', async ({ page }) => {
+  await signInMember(page);
+  const send = (origin: string, url: string) =>
+    page.evaluate(
+      ({ origin, url }) => {
+        const frame = document.querySelector('[data-testid="member.main.site"] iframe') as HTMLIFrameElement;
+        const data = JSON.stringify({ ev: 'external', url });
+        window.dispatchEvent(new MessageEvent('message', { data, origin, source: frame.contentWindow }));
+      },
+      { origin, url },
+    );
+  const siteOrigin = new URL(page.url()).origin;
+  // The same peers under another name are another origin.
+  await send(siteOrigin.replace('127.0.0.1', 'localhost'), 'zq://forged?from=elsewhere');
+  await send('https://evil.example', 'zq://forged?from=evil');
+  // The site's own origin is heard, so the two above would have been too.
+  await send(siteOrigin, 'zq://wallet?from=site');
+  await expect.poll(() => opened(page)).toEqual(['zq://wallet?from=site']);
+});
+
+test("the header's menu button opens the drawer and closes it again", async ({ page }) => {
+  await signInMember(page);
+  const button = page.getByTestId('member.header.menu');
+  const width = page.viewportSize()!.width;
+  // Closed, the drawer rests just past the right edge; open, it lies wholly on the screen.
+  const drawerLeft = async () => (await page.getByTestId('drawer.menu').boundingBox())?.x;
+  await expect.poll(drawerLeft).toBeGreaterThanOrEqual(width);
+  await button.click();
+  await expect.poll(drawerLeft).toBeLessThan(width / 2);
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
+  // A real click: it lands on whatever is on top at the button's place.
+  await button.click();
+  await expect.poll(drawerLeft).toBeGreaterThanOrEqual(width);
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+  await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
 });
 
 test('a long site page never rests at its very bottom', async ({ page }) => {

@@ -44,7 +44,7 @@ test('header and menu re-renders under unrelated actions', async () => {
     tree(
       <>
         <Profiler id="header" onRender={count('header')}>
-          <Header toggleDrawer={() => {}} />
+          <Header drawerOpen={false} toggleDrawer={() => {}} />
         </Profiler>
         <Profiler id="menu" onRender={count('menu')}>
           <CustomDrawerContent {...drawerProps} keepAwake={false} toggleKeepAwake={() => {}} leaveToStart={() => {}} />

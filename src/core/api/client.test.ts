@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { settings } from '../settings';
 import { app_Lang, app_Version, appUserSession, deviceInfo, setBackendURL, setXTarget } from '../store';
 import { bindApp, startPeers, type Peers, type RecordedRequest } from '../../../test/peers';
@@ -171,5 +174,33 @@ describe('"x-target"', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
     expect(store.getState().stateApp.xTarget).toBe('N');
+  });
+});
+
+describe('a reply that redirects elsewhere', () => {
+  // A backend that answers every request by sending it on to the peers, another
+  // origin, whose request log shows whether the bearer token went along.
+  let redirector: Server;
+  let redirectorUrl: string;
+  let status = 302;
+  beforeAll(async () => {
+    redirector = createServer((request, response) => {
+      response.writeHead(status, { location: `${peers.origin}/op/alpha/API${request.url?.replace(/^\/op\/alpha\/API/, '')}` });
+      response.end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+    redirectorUrl = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}/op/alpha`;
+  });
+  afterAll(() => new Promise<void>((resolve) => redirector.close(() => resolve())));
+
+  test.each([301, 302, 303, 307, 308])('%i: a typed failure, and the token never reaches the other address', async (code) => {
+    status = code;
+    const { store, api, backend } = bindApp();
+    store.dispatch(setBackendURL({ ...alpha(), backendURL: redirectorUrl }));
+    store.dispatch(appUserSession('some-token'));
+
+    expect(await backend.fetchBalance()).toEqual({ ok: false, problem: expect.objectContaining({ kind: 'http', status: code }) });
+    await expect(api.get('GET-FriendList')).rejects.toMatchObject({ problem: { kind: 'http', status: code } });
+    expect(await peers.requests()).toEqual([]);
   });
 });

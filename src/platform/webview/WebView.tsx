@@ -1,11 +1,24 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { HISTORY_BACK_SCRIPT, isSitePath, redirectScript, scrollClampScript } from './scripts';
+import { HISTORY_BACK_SCRIPT, isSitePath, openHereScript, redirectScript, scrollClampScript } from './scripts';
 import type { WebViewHandle, WebViewProps } from './types';
 
 // Release builds never allow the page to be inspected.
 const INSPECTABLE = typeof __DEV__ !== 'undefined' && __DEV__;
+
+// Every address reaches allowNavigation: with a narrower list the web view would hand
+// the others (intent:, zq:, from frames too) to the system before asking.
+const EVERY_ADDRESS = ['*'];
+
+function originOf(address: string | undefined): string | null {
+  try {
+    const origin = new URL(address ?? '').origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const inner = useRef<NativeWebView>(null);
@@ -20,6 +33,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     clampScroll: (siteOrigin) => inner.current?.injectJavaScript(scrollClampScript(siteOrigin)),
   }));
   const source = useMemo(() => ({ uri: props.uri }), [props.uri]);
+  const allow = (url: string, topFrame: boolean) => props.allowNavigation?.(url, { topFrame }) ?? true;
 
   return (
     <NativeWebView
@@ -27,19 +41,28 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       testID={props.testID}
       style={props.style}
       source={source}
-      originWhitelist={['http://*', 'https://*']}
-      // New windows open in this view (multiple windows off), so they pass this check too.
-      onShouldStartLoadWithRequest={(request) =>
-        props.allowNavigation?.(request.url, { topFrame: request.isTopFrame !== false }) ?? true
-      }
-      setSupportMultipleWindows={false}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={(request) => allow(request.url, request.isTopFrame !== false)}
+      // A new window (window.open, target=_blank) is a link like any other: where the
+      // rule lets it load, it loads in this view, whose own check then runs again.
+      setSupportMultipleWindows
+      onOpenWindow={(e) => {
+        const url = e.nativeEvent.targetUrl;
+        if (allow(url, true)) inner.current?.injectJavaScript(openHereScript(url));
+      }}
       javaScriptCanOpenWindowsAutomatically
       allowsInlineMediaPlayback
       cacheEnabled
       thirdPartyCookiesEnabled
+      sharedCookiesEnabled
       onLoadStart={(e) => props.onLoadStart?.({ url: e.nativeEvent.url })}
       onLoadEnd={(e) => props.onLoadEnd?.({ url: e.nativeEvent.url })}
-      onMessage={(e) => props.onMessage?.(e.nativeEvent.data)}
+      // Only the page this view was given may talk to the app: a foreign page shown
+      // inside never can.
+      onMessage={(e) => {
+        const pageOrigin = originOf(props.uri);
+        if (pageOrigin !== null && originOf(e.nativeEvent.url) === pageOrigin) props.onMessage?.(e.nativeEvent.data);
+      }}
       injectedJavaScript={props.injectedJavaScript}
       applicationNameForUserAgent={props.userAgentSuffix}
       allowFileAccess={false}
@@ -47,8 +70,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="compatibility"
       webviewDebuggingEnabled={INSPECTABLE}
-      incognito={props.privateSession === true}
-      sharedCookiesEnabled={props.privateSession !== true}
     />
   );
 });

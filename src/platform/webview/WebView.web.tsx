@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { openExternal } from '../openExternal';
 import { isSitePath } from './scripts';
 import type { WebViewHandle, WebViewProps } from './types';
 
@@ -35,17 +36,18 @@ function bridgeEvent(data: string): BridgeEvent | null {
 // In the browser the page lives in an iframe, which reports no navigations of its
 // own. The page's bridge script tells of loads, unloads and links that would leave
 // it; messages are exchanged only with the origin of the address being shown, and
-// only with that frame's window.
+// only with that frame's window. A page of another origin has no bridge to talk to
+// (no load events, no history back, no redirects, and its messages are not ours to
+// trust), so an address on another origin that the rule lets load opens in a new
+// tab instead of in the frame.
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const { uri } = props;
   const pageOrigin = originOf(uri);
   const latest = useRef(props);
   latest.current = props;
-  // The last page of the site's origin the frame showed; a foreign page the app put
-  // in the frame itself cannot be talked to, so "back" returns here instead.
+  // The last page of the site the frame told of; until one has, redirects build their address here.
   const lastSitePage = useRef<string | null>(null);
-  const showingForeign = useRef(false);
 
   const origin = useRef(pageOrigin);
   origin.current = pageOrigin;
@@ -55,18 +57,14 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     if (origin.current) frame.current?.contentWindow?.postMessage(JSON.stringify(message), origin.current);
   }, []);
   const show = useCallback((url: string) => {
-    if (!frame.current) return;
-    showingForeign.current = originOf(url) !== origin.current;
+    if (!frame.current || originOf(url) !== origin.current) return;
     latest.current.onLoadStart?.({ url });
     frame.current.src = url;
   }, []);
 
   useImperativeHandle(ref, () => ({
     goBack: () => send({ op: 'back' }),
-    historyBack: () => {
-      if (showingForeign.current && lastSitePage.current) show(lastSitePage.current);
-      else send({ op: 'back' });
-    },
+    historyBack: () => send({ op: 'back' }),
     reload: () => {
       if (frame.current && allowed(uri)) show(uri);
     },
@@ -75,7 +73,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     },
     redirect: (target) => {
       if (!isSitePath(target.path)) return;
-      if (!showingForeign.current && lastSitePage.current) {
+      if (lastSitePage.current) {
         send({ op: 'redirect', host: target.host, path: target.path });
         return;
       }
@@ -92,7 +90,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   }));
 
   useEffect(() => {
-    showingForeign.current = false;
     lastSitePage.current = null;
     if (uri) latest.current.onLoadStart?.({ url: uri });
   }, [uri]);
@@ -110,7 +107,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       if (message.ev === 'unload' && message.href) {
         handlers.onLoadStart?.({ url: message.href });
       } else if (message.ev === 'load' && message.href) {
-        showingForeign.current = false;
         if (!allowed(message.href)) {
           // The page went somewhere the app does not allow: back to the last good one.
           if (lastSitePage.current) show(lastSitePage.current);
@@ -119,7 +115,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         lastSitePage.current = message.href;
         handlers.onLoadEnd?.({ url: message.href });
       } else if (message.ev === 'external' && message.url) {
-        if (allowed(message.url)) show(message.url);
+        if (!allowed(message.url)) return;
+        if (originOf(message.url) === origin.current) show(message.url);
+        else openExternal(message.url);
       }
     };
     window.addEventListener('message', listener);

@@ -1,4 +1,4 @@
-import { isSitePath, redirectScript, scrollClampScript } from './scripts';
+import { isSitePath, openHereScript, redirectScript, scrollClampScript } from './scripts';
 import type { SiteRedirect } from './types';
 
 /** Runs a page script against a stand-in window and says where it sent the page. */
@@ -90,5 +90,21 @@ describe('the scroll clamp', () => {
     const p = page(origin, height, inner);
     p.run();
     expect(p.listeners).toHaveLength(0);
+  });
+});
+
+describe('opening a new window in the page', () => {
+  test.each([
+    ['https://www.example.com/promotions', ['https://www.example.com/promotions']],
+    ['http://play.alpha.example/x', ['http://play.alpha.example/x']],
+    ['javascript:alert(1)', []],
+    ['data:text/html,<b>x</b>', []],
+    ["https://x.example/');window.location.assign('https://evil.example');('", ["https://x.example/');window.location.assign('https://evil.example');('"]],
+    ['not an address', []],
+  ])('%s sends the page to %j', (address, expected) => {
+    const assigned: string[] = [];
+    const window = { location: { assign: (url: string) => assigned.push(url) } };
+    new Function('window', 'URL', openHereScript(address))(window, URL);
+    expect(assigned.map((url) => new URL(url).href)).toEqual(expected.map((url) => new URL(url).href));
   });
 });

@@ -23,6 +23,17 @@ export function redirectScript(target: SiteRedirect): string {
   );
 }
 
+/** Sends the page to an http(s) address; anything else is dropped. */
+export function openHereScript(address: string): string {
+  return (
+    '(function(){' +
+    `var u;try{u=new URL(${literal(address)});}catch(e){return;}` +
+    "if(u.protocol!=='http:'&&u.protocol!=='https:')return;" +
+    'window.location.assign(u.href);' +
+    '})();true;'
+  );
+}
+
 /** Installed once per document, only on the site's own pages and only when the page can scroll. */
 export function scrollClampScript(siteOrigin: string): string {
   return (

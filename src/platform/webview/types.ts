@@ -23,18 +23,17 @@ export interface SiteRedirect {
 
 export interface WebViewProps {
   uri: string;
-  /** Called before every navigation, new windows included; false keeps the page where it is. */
+  /** Called before every navigation, new windows included; false keeps the page where it is.
+   * On the web, an allowed address on another origin opens in a new tab. */
   allowNavigation?: (url: string, info: NavigationInfo) => boolean;
   onLoadStart?: (nav: WebViewNavigation) => void;
   /** After every load, successful or not. */
   onLoadEnd?: (nav: WebViewNavigation) => void;
-  /** A text message posted by the page (on the web, only from the page's own origin). */
+  /** A text message posted by the page, and only by a page on the origin of `uri`. */
   onMessage?: (data: string) => void;
   /** Script run in the page after it loads (phones only; the web page brings its own). */
   injectedJavaScript?: string;
   userAgentSuffix?: string;
-  /** Cookies and storage live only as long as this web view (phones). */
-  privateSession?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

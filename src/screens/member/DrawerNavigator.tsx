@@ -1,5 +1,7 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -42,11 +44,18 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
   return (
     <Drawer.Navigator
       initialRouteName="main"
-      screenOptions={({ navigation: drawer }) => ({
-        drawerPosition: 'right',
-        headerShown: true,
-        header: () => <Header toggleDrawer={() => drawer.toggleDrawer()} />,
-      })}
+      screenOptions={{ drawerPosition: 'right', headerShown: false }}
+      // The header sits above the drawer, not inside its screens: an open drawer would
+      // cover the menu button that is to close it.
+      layout={({ children, state, navigation: drawer }) => (
+        <View style={styles.area}>
+          <Header
+            drawerOpen={getDrawerStatusFromState(state) === 'open'}
+            toggleDrawer={() => drawer.dispatch(DrawerActions.toggleDrawer())}
+          />
+          <View style={styles.area}>{children}</View>
+        </View>
+      )}
       drawerContent={(props) => (
         <CustomDrawerContent
           {...props}
@@ -70,3 +79,5 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ area: { flex: 1 } });

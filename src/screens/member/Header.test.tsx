@@ -25,7 +25,7 @@ async function showHeaderAfter(actions: AppAction[], toggleDrawer = jest.fn()) {
   await render(
     <LocalizationContext.Provider value={localization}>
       <Provider store={store}>
-        <Header toggleDrawer={toggleDrawer} />
+        <Header drawerOpen={false} toggleDrawer={toggleDrawer} />
       </Provider>
     </LocalizationContext.Provider>,
   );

@@ -19,11 +19,12 @@ import { titlePress, webViewHistoryBack } from './bridge';
 const logo = require('../../../assets/logo.png');
 
 interface Props {
+  drawerOpen: boolean;
   /** The member area's drawer: the menu button opens and closes it. */
   toggleDrawer: () => void;
 }
 
-export function Header({ toggleDrawer }: Props) {
+export function Header({ drawerOpen, toggleDrawer }: Props) {
   const dispatch = useDispatch();
   const text = useScreenText('h_');
   const title = useSelector(selectTitle);
@@ -68,6 +69,7 @@ export function Header({ toggleDrawer }: Props) {
           testID="member.header.menu"
           accessibilityRole="button"
           accessibilityLabel="Menu"
+          aria-expanded={drawerOpen}
           onPress={toggleDrawer}
           hitSlop={8}
         >

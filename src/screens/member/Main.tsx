@@ -40,11 +40,11 @@ export function Main() {
 
   const allowNavigation = useCallback(
     (url: string, { topFrame }: { topFrame: boolean }) => {
-      const decision = decideNavigation(url, siteOrigin, settings.LINE_URL_PREFIX);
+      const decision = decideNavigation(url, { siteOrigin, linePrefix: settings.LINE_URL_PREFIX, topFrame });
       if (decision === 'load') return true;
-      // Leaving links open elsewhere only when the member followed them, never from a frame inside the page.
-      if (decision === 'handOff' && topFrame) openExternal(url);
-      stop();
+      if (decision === 'handOff') openExternal(url);
+      // Only the page's own loads show the spinner.
+      if (topFrame) stop();
       return false;
     },
     [siteOrigin, stop],
@@ -79,7 +79,6 @@ export function Main() {
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}
           userAgentSuffix={userAgentSuffix}
-          privateSession
           style={styles.page}
         />
       ) : (

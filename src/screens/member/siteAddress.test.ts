@@ -4,6 +4,9 @@ const SITE = 'https://play.alpha.example';
 const LINE = 'https://line.me/R/';
 
 describe('which addresses the main page loads', () => {
+  const page = { siteOrigin: SITE, linePrefix: LINE, topFrame: true };
+  const frame = { ...page, topFrame: false };
+
   test.each([
     ['https://play.alpha.example/op/alpha/site/statement', 'load'],
     ['https://play.alpha.example/other/page?x=1#top', 'load'],
@@ -11,9 +14,10 @@ describe('which addresses the main page loads', () => {
     ['zq://wallet?from=site', 'handOff'],
     ['ZQ://wallet', 'handOff'],
     ['https://line.me/R/ti/p/@alpha', 'handOff'],
-    ['https://www.example.com/promotions', 'handOff'],
+    // Other sites load inside, as the member would expect of a link.
+    ['https://www.example.com/promotions', 'load'],
     // A look-alike host is no LINE link, and a bare domain prefix would have matched it.
-    ['https://line.me.evil.example/R/ti/p/x', 'handOff'],
+    ['https://line.me.evil.example/R/ti/p/x', 'load'],
     ['http://play.alpha.example/op/alpha/site/main', 'refuse'],
     ['http://elsewhere.example/', 'refuse'],
     ['javascript:alert(1)', 'refuse'],
@@ -22,8 +26,24 @@ describe('which addresses the main page loads', () => {
     ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
     ['blob:https://play.alpha.example/1234', 'refuse'],
     ['not an address', 'refuse'],
-  ])('%s → %s', (address, decision) => {
-    expect(decideNavigation(address, SITE, LINE)).toBe(decision);
+  ])('the page going to %s: %s', (address, decision) => {
+    expect(decideNavigation(address, page)).toBe(decision);
+  });
+
+  test.each([
+    ['https://games.vendor.example/table/7', 'load'],
+    ['http://pay.vendor.example/form', 'load'],
+    ['https://line.me/R/ti/p/@alpha', 'load'],
+    ['about:srcdoc', 'load'],
+    ['data:text/html,<b>x</b>', 'load'],
+    ['blob:https://games.vendor.example/1234', 'load'],
+    // Nothing a frame asks for leaves the app; what it cannot show is dropped.
+    ['zq://wallet?from=game', 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+    ['file:///etc/hosts', 'refuse'],
+  ])('a frame inside the page going to %s: %s', (address, decision) => {
+    expect(decideNavigation(address, frame)).toBe(decision);
   });
 
   test.each([
@@ -36,8 +56,9 @@ describe('which addresses the main page loads', () => {
     expect(isLineLink(new URL(address), LINE)).toBe(isLine);
   });
 
-  test('without a site address nothing is the site', () => {
-    expect(decideNavigation('https://play.alpha.example/main', null, LINE)).toBe('handOff');
+  test('without a site address, its https pages still load and its http pages do not', () => {
+    expect(decideNavigation('https://play.alpha.example/main', { ...page, siteOrigin: null })).toBe('load');
+    expect(decideNavigation('http://play.alpha.example/main', { ...page, siteOrigin: null })).toBe('refuse');
   });
 });
 

@@ -29,21 +29,35 @@ export function siteOriginOf(sourceURI: string): string | null {
 
 export type NavigationDecision = 'load' | 'handOff' | 'refuse';
 
+export interface NavigationContext {
+  siteOrigin: string | null;
+  linePrefix: string;
+  /** False for a frame inside the page (a game, a payment form). */
+  topFrame: boolean;
+}
+
 /**
- * What the main page's web view does with an address: the site's own pages load,
- * the operator's scheme and LINE links (and other https pages) go to the system,
- * everything else (file:, javascript:, data:, intent:, blob:, plain http elsewhere) is refused.
+ * What the main page's web view does with an address about to load. In the page
+ * itself: the operator's scheme and LINE links go to the system; the site and other
+ * https pages load inside; everything else (file:, javascript:, data:, intent:,
+ * blob:, plain http elsewhere) is refused. A frame inside the page loads whatever a
+ * frame can show and never hands anything to the system: the member did not choose
+ * to leave, and the page stays where it is.
  */
-export function decideNavigation(address: string, siteOrigin: string | null, linePrefix: string): NavigationDecision {
+export function decideNavigation(address: string, { siteOrigin, linePrefix, topFrame }: NavigationContext): NavigationDecision {
   if (address === 'about:blank') return 'load';
   const url = parseAddress(address);
   if (!url) return 'refuse';
+  if (!topFrame) return FRAME_CONTENT.has(url.protocol) ? 'load' : 'refuse';
   if (url.protocol === 'zq:') return 'handOff';
   if (!isHttpProtocol(url.protocol)) return 'refuse';
   if (siteOrigin && url.origin === siteOrigin) return 'load';
   if (isLineLink(url, linePrefix)) return 'handOff';
-  return url.protocol === 'https:' ? 'handOff' : 'refuse';
+  return url.protocol === 'https:' ? 'load' : 'refuse';
 }
+
+/** What a frame inside the page may show: web pages and the content they make themselves. */
+const FRAME_CONTENT = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 
 /** A LINE link: https, exactly the prefix's host, and a path under the prefix's path. */
 export function isLineLink(url: URL, linePrefix: string): boolean {
