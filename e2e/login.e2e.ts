@@ -64,6 +64,20 @@ test('a wrong password shows the server message in an error toast', async ({ pag
   await expect(page.getByTestId('login.submit')).toBeVisible();
 });
 
+test('after five wrong passwords the toast says how long to wait', async ({ page }) => {
+  await openLogin(page);
+  // An ID of its own: pauses apply to unknown IDs too, and no other journey's account is held up.
+  const id = `guess${Date.now()}`;
+  for (let i = 1; i <= 5; i++) {
+    const reply = page.waitForResponse((r) => r.url().includes('mode=login'));
+    await signIn(page, id, `wrong-${i}`);
+    expect((await (await reply).json()).error).toBe(i < 5 ? 1 : 429);
+    await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+  }
+  await expect(page.getByTestId('toast.error.text2')).toHaveText(/^Too many wrong passwords\. Please try again in \d+ seconds\.$/);
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});
+
 test('a member login refused by the backend shows its message and stays on login', async ({ page }) => {
   await openLogin(page);
   await misbehave(page, { method: 'POST', path: `/op/${member.operator}/API/login`, kind: 'refuse', times: 1 });

@@ -10,12 +10,13 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerCentral } from './central.ts';
-import { Code, isApiPath, type PeersContext, pathnameOf, refusal, type Runtime } from './context.ts';
+import { Code, isApiPath, parsePublicOrigin, type PeersContext, pathnameOf, refusal, type Runtime } from './context.ts';
 import { errorEnvelope, errorStatus } from './errors.ts';
 import { loadLanguages } from './languages.ts';
 import { loggerOptions } from './logging.ts';
 import { createOnboardingState, registerOnboarding, registerOnboardingSwitches } from './onboarding.ts';
 import { registerOperators } from './operator.ts';
+import { PasswordGuard } from './passwordGuard.ts';
 import { DATA_DIR, seedIfNew } from './seed.ts';
 import { registerSite } from './site.ts';
 import { openSqliteStorage, type Storage } from './storage.ts';
@@ -33,10 +34,16 @@ export interface PeersOptions {
   testMode?: boolean;
   demoMode?: boolean;
   corsOrigins?: string[];
+  /** Allow the Expo dev server's origins by CORS (always so in test mode). */
+  devOrigins?: boolean;
+  /** Where clients reach the peers, e.g. behind a proxy; handed-back addresses use it. */
+  publicOrigin?: string | null;
   tokenTtlMs?: number;
   siteCodeTtlMs?: number;
   logLevel?: string;
   logStream?: Writable;
+  /** The clock of expiries and pauses; tests pass their own. */
+  now?: () => number;
 }
 
 export interface Peers {
@@ -60,10 +67,12 @@ const FORM_ROUTES = new Set(['/op/:op/API/token']);
 const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;|$)/i;
 
 export async function startPeers(options: PeersOptions): Promise<Peers> {
+  // Checked before anything is opened, so a wrong setting leaves nothing behind.
+  const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
   const storage = openSqliteStorage(options.dataDir);
   try {
     await seedIfNew(storage);
-    return await listen(storage, options);
+    return await listen(storage, { ...options, publicOrigin });
   } catch (err) {
     await storage.close();
     throw err;
@@ -71,11 +80,18 @@ export async function startPeers(options: PeersOptions): Promise<Peers> {
 }
 
 async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
+  const testMode = options.testMode ?? false;
+  const publicOrigin = options.publicOrigin ?? null;
   const runtime: Runtime = {
     xTarget: options.xTarget === undefined ? 'Y' : options.xTarget,
     delayMs: options.delayMs ?? 0,
     origin: '',
-    allowedOrigins: new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]),
+    publicOrigin,
+    allowedOrigins: new Set([
+      ...(testMode || options.devOrigins ? DEV_ORIGINS : []),
+      ...(publicOrigin ? [publicOrigin] : []),
+      ...(options.corsOrigins ?? []),
+    ]),
   };
   const ctx: PeersContext = {
     storage,
@@ -84,8 +100,10 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     tokenTtlMs: options.tokenTtlMs ?? 60 * 60 * 1000,
     siteCodeTtlMs: options.siteCodeTtlMs ?? 2 * 60 * 1000,
     runtime,
-    testMode: options.testMode ?? false,
-    now: () => Date.now(),
+    testMode,
+    now: options.now ?? (() => Date.now()),
+    // Reads ctx.now at each call: the test clock replaces it after this point.
+    passwordGuard: new PasswordGuard(() => ctx.now()),
   };
 
   const app = Fastify({
@@ -139,7 +157,16 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
   const serveWeb = webDir !== null && existsSync(path.join(webDir, 'index.html')) && statSync(webDir).isDirectory();
   if (serveWeb) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', wildcard: true, dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      prefix: '/',
+      wildcard: true,
+      dotfiles: 'ignore',
+      // The app's page may be framed only by pages of this origin.
+      setHeaders: (reply, file) => {
+        if (file.endsWith('.html')) reply.header('content-security-policy', "frame-ancestors 'self'");
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,9 +1,9 @@
 /** The central link server: languages, the first sign-in step and the device hand-off. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { Code, type PeersContext, refusal, requestOrigin, success } from './context.ts';
+import { Code, FROZEN, type PeersContext, refusal, requestOrigin, success } from './context.ts';
 import { FALLBACK_LANGUAGE } from './languages.ts';
-import { verifyPassword } from './secrets.ts';
+import { BUSY_MESSAGE, pauseMessage } from './passwordGuard.ts';
 import { dashboardPage, registerSpending, spendingMode } from './spending.ts';
 import type { OperatorRecord } from './storage.ts';
 import { centralRegister } from './onboardingCentral.ts';
@@ -17,12 +17,13 @@ const LoginBody = z.object({ email: z.string().max(200).default(''), password: z
 
 // The same text for an unknown ID and a wrong password: the reply must not tell which.
 const INVALID_LOGIN = 'Invalid ID or password.';
+const EMAIL_LIKE = /@/;
 
 type Handler = (ctx: PeersContext, request: FastifyRequest) => Promise<unknown>;
 
 function backendLink(ctx: PeersContext, request: FastifyRequest, op: OperatorRecord) {
   return {
-    baseUrl: `${requestOrigin(request, ctx.runtime.origin)}/op/${op.name}`,
+    baseUrl: `${requestOrigin(request, ctx.runtime)}/op/${op.name}`,
     client_id: op.clientId,
     client_secret: op.clientSecret,
   };
@@ -47,10 +48,14 @@ const modes: Record<string, Handler> = {
   async login(ctx, request) {
     const body = LoginBody.safeParse(request.body ?? {});
     if (!body.success) return refusal(Code.invalidCredentials, INVALID_LOGIN);
-    const user = await ctx.storage.userByLogin(body.data.email);
+    const { email: id, password } = body.data;
+    // Member IDs match exactly; e-mail addresses in any letter case, as sign-up stores them lower-cased.
+    const user = (await ctx.storage.userByLogin(id)) ?? (EMAIL_LIKE.test(id) ? await ctx.storage.centralUserByEmail(id.trim().toLowerCase()) : undefined);
     // Always hash, also for an unknown ID, so timing does not tell accounts apart.
-    const ok = await verifyPassword(body.data.password, user?.passwordHash);
-    if (!user || !ok) return refusal(Code.invalidCredentials, INVALID_LOGIN);
+    const check = await ctx.passwordGuard.check(id, password, user?.passwordHash);
+    if (!check.ok && check.reason === 'paused') return refusal(Code.tryLater, pauseMessage(check.retryAfterS), { retry_after: check.retryAfterS });
+    if (!check.ok && check.reason === 'busy') return refusal(Code.tryLater, BUSY_MESSAGE);
+    if (!user || !check.ok) return refusal(Code.invalidCredentials, INVALID_LOGIN);
 
     if (user.role === 'spending') {
       const { token } = await issueToken(ctx, 'central', { userId: user.id, operator: null }, ctx.tokenTtlMs);
@@ -58,6 +63,8 @@ const modes: Record<string, Handler> = {
     }
     const op = user.operator ? await ctx.storage.operator(user.operator) : undefined;
     if (!op) return refusal(Code.invalidCredentials, INVALID_LOGIN);
+    // Told only to someone who knows the password; the backend would refuse the token anyway.
+    if ((await ctx.storage.member(user.id))?.frozen) return refusal(Code.frozen, FROZEN);
     return { error: Code.handOff, result: { ...backendLink(ctx, request, op), loginPrefix: op.loginPrefix } };
   },
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { LanguageTable } from './languages.ts';
+import type { PasswordGuard } from './passwordGuard.ts';
 import type { Storage } from './storage.ts';
 
 /** Values that can change while the peers run (test switches, the listening port). */
@@ -9,6 +10,8 @@ export interface Runtime {
   delayMs: number;
   /** The peers' own address, known once listening. */
   origin: string;
+  /** The address clients reach the peers at (behind a proxy), when configured. */
+  publicOrigin: string | null;
   allowedOrigins: Set<string>;
 }
 
@@ -20,6 +23,7 @@ export interface PeersContext {
   siteCodeTtlMs: number;
   runtime: Runtime;
   testMode: boolean;
+  passwordGuard: PasswordGuard;
   now(): number;
 }
 
@@ -31,10 +35,14 @@ export const Code = {
   unknownRequest: 4,
   frozen: 5,
   notFound: 6,
+  /** Refused for now; the message says when to try again. */
+  tryLater: 429,
   languageFallback: 103,
   unauthorized: 401,
   handOff: 301,
 } as const;
+
+export const FROZEN = 'Account frozen';
 
 /** Both text fields carry the same text: the central screens read `message`, the backend ones `error_message`. */
 export function refusal(error: number, text: string, extra: Record<string, unknown> = {}) {
@@ -48,12 +56,32 @@ export function success(fields: Record<string, unknown>) {
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
- * The address the request came to, so handed-back addresses work on any port and
- * host name the client used. An odd Host header falls back to the listening address.
+ * The address handed back to clients: the configured public one, else the address the
+ * request came to, so handed-back addresses work on any port and host name the client
+ * used. An odd Host header falls back to the listening address.
  */
-export function requestOrigin(request: FastifyRequest, fallback: string): string {
+export function requestOrigin(request: FastifyRequest, runtime: Runtime): string {
+  if (runtime.publicOrigin) return runtime.publicOrigin;
   const host = request.host;
-  return host && HOST.test(host) ? `${request.protocol}://${host}` : fallback;
+  return host && HOST.test(host) ? `${request.protocol}://${host}` : runtime.origin;
+}
+
+/**
+ * "scheme://host[:port]" of a configured public address; a trailing "/" is allowed,
+ * a path, query or credentials are not (the peers' own paths are added to it).
+ */
+export function parsePublicOrigin(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`the public origin must be an address such as https://peers.example, got "${value}"`);
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password && !value.endsWith('?') && !value.endsWith('#');
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new Error(`the public origin must be http(s)://host[:port] alone, got "${value}"`);
+  }
+  return url.origin;
 }
 
 /** Paths the peers answer themselves; anything else may be the web app's. */

@@ -1,8 +1,8 @@
 /**
  * npm --prefix server run start -- [--port 4010] [--data ./.data] [--delay ms] [--x-target Y|N]
- *   [--web dir] [--test] [--demo]
+ *   [--web dir] [--test] [--demo] [--dev-origins] [--public-origin https://host]
  * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_MODE=test,
- * PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
+ * PEER_DEV_ORIGINS=1, PEER_PUBLIC_ORIGIN, PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
  */
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,6 +30,8 @@ const { values } = (() => {
         web: { type: 'string' },
         test: { type: 'boolean' },
         demo: { type: 'boolean' },
+        'dev-origins': { type: 'boolean' },
+        'public-origin': { type: 'string' },
       },
       strict: true,
     });
@@ -56,6 +58,8 @@ const peers = await startPeers({
   webDir: web ? path.resolve(base, web) : undefined,
   testMode: values.test === true || env.PEER_MODE === 'test',
   demoMode: values.demo === true,
+  devOrigins: values['dev-origins'] === true || env.PEER_DEV_ORIGINS === '1',
+  publicOrigin: values['public-origin'] ?? (env.PEER_PUBLIC_ORIGIN || null),
   corsOrigins: (env.PEER_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   tokenTtlMs: env.PEER_TOKEN_TTL_MS ? int('PEER_TOKEN_TTL_MS', env.PEER_TOKEN_TTL_MS, 0) : undefined,
   logLevel: env.PEER_LOG_LEVEL || 'warn',

@@ -294,7 +294,7 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
     if (!op) return reply;
     const agent = await agentOf(op, (request.params as { code?: string }).code ?? '');
     if (!agent) return reply.code(404).send(refusal(Code.notFound, 'Unknown agent.'));
-    const origin = requestOrigin(request, ctx.runtime.origin);
+    const origin = requestOrigin(request, ctx.runtime);
     const png = await QRCode.toBuffer(agentInvitation(origin, op.name, agent.referrerCode), { type: 'png', width: 360, margin: 2 });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });

@@ -1,11 +1,12 @@
 /** Operator backends: OAuth token endpoint and member API (the member site lives in site.ts). */
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { z } from 'zod';
-import { Code, type PeersContext, refusal, requestOrigin, success } from './context.ts';
+import { Code, FROZEN, type PeersContext, refusal, requestOrigin, success } from './context.ts';
 import { formatDateTime, reportPeriod } from './dates.ts';
 import { buildReport } from './report.ts';
-import { secretsEqual, verifyPassword } from './secrets.ts';
-import type { MemberRecord, OperatorRecord } from './storage.ts';
+import { BUSY_MESSAGE, pauseMessage } from './passwordGuard.ts';
+import { secretsEqual } from './secrets.ts';
+import type { MemberRecord, OperatorRecord, Storage } from './storage.ts';
 import { bearerOf, issueToken, lookUpToken } from './tokens.ts';
 
 declare module 'fastify' {
@@ -57,9 +58,32 @@ const LoginBody = z
 const ReportBody = z.object({ date: z.string().max(40) }).loose();
 
 const cents = (n: number) => (n / 100).toFixed(2);
-function oauthError(reply: FastifyReply, status: 400 | 401, error: string, description: string) {
+function oauthError(reply: FastifyReply, status: 400 | 401 | 429 | 503, error: string, description: string) {
   return reply.code(status).header('cache-control', 'no-store').send({ error, error_description: description });
 }
+
+async function memberCard(storage: Storage, member: MemberRecord) {
+  return {
+    UserID: member.login,
+    Name: member.name,
+    dateCreate: member.dateCreate,
+    Currency: member.currency,
+    Email: member.email,
+    Mobile: member.mobile,
+    Country: member.country,
+    Nationality: member.nationality,
+    TimeZone: member.timeZone,
+    Lang: member.lang,
+    Frozen: member.frozen,
+    BankName: member.bankName,
+    BankAccount: member.bankAccount,
+    Note: member.note,
+    downLineCount: await storage.downlineCounts(member.userId),
+  };
+}
+
+/** Only a literal yes counts: a missing or odd flag asks for the whole login. */
+const cardOnly = (flag: unknown) => flag === true || flag === 1 || flag === '1' || flag === 'true';
 
 export function registerOperators(app: FastifyInstance, ctx: PeersContext): void {
   const { storage } = ctx;
@@ -72,7 +96,8 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
   }
 
   // Only a member token of this very operator opens member routes: client tokens,
-  // central session tokens and other operators' tokens are all refused.
+  // central session tokens and other operators' tokens are all refused. The member is
+  // read afresh on every request, so a freeze stops tokens issued before it.
   async function requireMember(request: FastifyRequest, reply: FastifyReply) {
     const op = request.operatorRecord!;
     const token = await lookUpToken(ctx, bearerOf(request.headers.authorization));
@@ -80,6 +105,7 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     if (!member || member.operator !== op.name) {
       return reply.code(401).header('www-authenticate', 'Bearer').send(refusal(Code.unauthorized, 'Please log in again.'));
     }
+    if (member.frozen) return reply.send(refusal(Code.frozen, FROZEN));
     request.member = member;
   }
 
@@ -108,8 +134,15 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     const login = body.username.startsWith(op.loginPrefix) ? body.username.slice(op.loginPrefix.length) : undefined;
     const user = login ? await storage.userByLogin(login) : undefined;
     const ours = user && user.role !== 'spending' && user.operator === op.name ? user : undefined;
-    const ok = await verifyPassword(body.password, ours?.passwordHash);
-    if (!ours || !ok) return oauthError(reply, 401, 'invalid_grant', 'Invalid username or password.');
+    // Counted against the login ID, as on the central login: the same account either way.
+    const check = await ctx.passwordGuard.check(login ?? body.username, body.password, ours?.passwordHash);
+    if (!check.ok && check.reason === 'paused') {
+      reply.header('retry-after', String(check.retryAfterS));
+      return oauthError(reply, 429, 'invalid_grant', pauseMessage(check.retryAfterS));
+    }
+    if (!check.ok && check.reason === 'busy') return oauthError(reply.header('retry-after', '1'), 503, 'temporarily_unavailable', BUSY_MESSAGE);
+    if (!ours || !check.ok) return oauthError(reply, 401, 'invalid_grant', 'Invalid username or password.');
+    if ((await storage.member(ours.id))?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
 
     const { token } = await issueToken(ctx, 'member', { userId: ours.id, operator: op.name }, ctx.tokenTtlMs);
     return reply.header('cache-control', 'no-store').send({ access_token: token, token_type: 'Bearer', expires_in: Math.floor(ctx.tokenTtlMs / 1000) });
@@ -131,34 +164,16 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
   memberRoute('POST', 'login', async (member, op, request) => {
     const body = LoginBody.safeParse(request.body ?? {});
     if (!body.success) return refusal(Code.badRequest, 'Invalid request.');
-    if (member.frozen) return refusal(Code.frozen, 'Account frozen');
-    await storage.saveLastLogin(
-      member.userId,
-      body.data.platform,
-      formatDateTime(new Date(ctx.now())),
-    );
+    const card = await memberCard(storage, member);
+    // A card refresh (the profile screen) is no new sign-in: no site address, nothing recorded.
+    if (cardOnly(body.data.UserCardOnly)) return success({ result_data: { card } });
+    await storage.saveLastLogin(member.userId, body.data.platform, formatDateTime(new Date(ctx.now())));
     // The code in the address is single-use and short-lived: the address is loaded in a web view and may be seen.
     const { token: code } = await issueToken(ctx, 'site-code', { userId: member.userId, operator: op.name }, ctx.siteCodeTtlMs);
-    const origin = requestOrigin(request, ctx.runtime.origin);
+    const origin = requestOrigin(request, ctx.runtime);
     return success({
       result_data: {
-        card: {
-          UserID: member.login,
-          Name: member.name,
-          dateCreate: member.dateCreate,
-          Currency: member.currency,
-          Email: member.email,
-          Mobile: member.mobile,
-          Country: member.country,
-          Nationality: member.nationality,
-          TimeZone: member.timeZone,
-          Lang: member.lang,
-          Frozen: member.frozen,
-          BankName: member.bankName,
-          BankAccount: member.bankAccount,
-          Note: member.note,
-          downLineCount: await storage.downlineCounts(member.userId),
-        },
+        card,
         credentials: { RedirectUrl: `${origin}/op/${op.name}/site/login?code=${encodeURIComponent(code)}` },
       },
     });

@@ -81,7 +81,8 @@ export function registerSite(app: FastifyInstance, ctx: PeersContext): void {
     const token = await lookUpToken(ctx, cookieValue(request.headers.cookie, SITE_COOKIE));
     if (!token || token.kind !== 'site-session' || token.operator !== op.name || token.userId == null) return undefined;
     const member = await storage.member(token.userId);
-    return member && member.operator === op.name ? member : undefined;
+    // Read on every page, so a freeze also ends sessions opened before it.
+    return member && member.operator === op.name && !member.frozen ? member : undefined;
   }
 
   // The entry from the app: spends the one-time code, starts a fresh session and goes to the main page.
@@ -89,10 +90,13 @@ export function registerSite(app: FastifyInstance, ctx: PeersContext): void {
     siteHeaders(reply);
     const op = await operatorOf(request);
     if (!op) return reply.code(404).send(shell(undefined, undefined, 'home', '<p>Unknown site.</p>'));
-    const code = (request.query as Record<string, unknown>).code;
-    const grant = typeof code === 'string' && code ? await takeToken(ctx, code, 'site-code') : undefined;
-    const member = grant && grant.operator === op.name && grant.userId != null ? await storage.member(grant.userId) : undefined;
-    if (!member || member.operator !== op.name) {
+    const query = (request.query as Record<string, unknown>).code;
+    const code = typeof query === 'string' ? query : '';
+    // Another operator's code is refused before it is spent, so it still opens its own site.
+    const found = code ? await lookUpToken(ctx, code) : undefined;
+    const grant = found?.kind === 'site-code' && found.operator === op.name ? await takeToken(ctx, code, 'site-code') : undefined;
+    const member = grant && grant.userId != null ? await storage.member(grant.userId) : undefined;
+    if (!member || member.operator !== op.name || member.frozen) {
       return reply
         .code(401)
         .send(shell(op, undefined, 'home', '<p class="notice" id="site-expired">This sign-in link has expired or was already used. Please sign in again from the app.</p>'));
@@ -101,7 +105,7 @@ export function registerSite(app: FastifyInstance, ctx: PeersContext): void {
     const previous = cookieValue(request.headers.cookie, SITE_COOKIE);
     if (previous) await takeToken(ctx, previous, 'site-session');
     const { token } = await issueToken(ctx, 'site-session', { userId: member.userId, operator: op.name }, SESSION_TTL_MS);
-    const secure = request.protocol === 'https' ? '; Secure' : '';
+    const secure = request.protocol === 'https' || ctx.runtime.publicOrigin?.startsWith('https:') ? '; Secure' : '';
     return reply
       .code(302)
       .header(

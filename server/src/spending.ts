@@ -125,12 +125,13 @@ export function spendingMode(mode: string, method: string) {
 
 /** GET "<central>/?token=…": the user's dashboard, or a page saying the session is over. */
 export async function dashboardPage(ctx: PeersContext, request: FastifyRequest, reply: FastifyReply) {
-  // The token rides in the address: keep it out of caches and other sites' referrers.
+  // The token rides in the address: keep it out of caches and other sites' referrers,
+  // and out of frames of other sites.
   reply
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'")
     .type('text/html; charset=utf-8');
   const token = (request.query as Record<string, unknown>).token;
   const userId = typeof token === 'string' ? await spendingUser(ctx, token) : undefined;

@@ -175,6 +175,8 @@ export interface Storage {
   operator(name: string): Promise<OperatorRecord | undefined>;
   operators(): Promise<OperatorRecord[]>;
   userByLogin(login: string): Promise<UserRecord | undefined>;
+  /** The spending-summary account of this e-mail address in any letter case (ASCII), the exact spelling first. */
+  centralUserByEmail(email: string): Promise<UserRecord | undefined>;
   member(userId: number): Promise<MemberRecord | undefined>;
   saveLastLogin(userId: number, platform: PlatformInfo, at: string): Promise<void>;
   saveToken(digest: string, token: TokenRecord): Promise<void>;
@@ -246,6 +248,7 @@ CREATE TABLE IF NOT EXISTS users (
   operator TEXT REFERENCES operators(name),
   password_hash TEXT
 );
+CREATE INDEX IF NOT EXISTS users_login_nocase ON users(login COLLATE NOCASE);
 CREATE TABLE IF NOT EXISTS members (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   upline_id INTEGER REFERENCES members(user_id),
@@ -379,6 +382,14 @@ interface MemberRow {
   date_create: string;
 }
 
+interface UserRow {
+  id: number;
+  login: string;
+  role: Role;
+  operator: string | null;
+  password_hash: string | null;
+}
+
 interface BetRow {
   day: string;
   vendor: string;
@@ -466,9 +477,12 @@ export function openSqliteStorage(dataDir: string): Storage {
     rates: db.prepare<[string], { vendor: string; level: Level; rate: number }>(
       'SELECT vendor, level, rate FROM commission_rates WHERE operator = ? ORDER BY vendor, level',
     ),
-    userByLogin: db.prepare<[string], { id: number; login: string; role: Role; operator: string | null; password_hash: string | null }>(
-      'SELECT id, login, role, operator, password_hash FROM users WHERE login = ?',
+    userByLogin: db.prepare<[string], UserRow>('SELECT id, login, role, operator, password_hash FROM users WHERE login = ?'),
+    centralUserByEmail: db.prepare<[string, string], UserRow>(
+      `SELECT id, login, role, operator, password_hash FROM users
+       WHERE login = ? COLLATE NOCASE AND role = 'spending' ORDER BY login = ? DESC, id LIMIT 1`,
     ),
+    loginTakenAnyCase: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE login = ? COLLATE NOCASE LIMIT 1'),
     member: db.prepare<[number], MemberRow>(
       `SELECT m.*, u.login, u.operator, o.currency
        FROM members m JOIN users u ON u.id = m.user_id JOIN operators o ON o.name = u.operator
@@ -613,6 +627,13 @@ export function openSqliteStorage(dataDir: string): Storage {
       commissionRates,
     };
   };
+  const toUser = (row: UserRow): UserRecord => ({
+    id: row.id,
+    login: row.login,
+    role: row.role,
+    operator: row.operator,
+    passwordHash: row.password_hash,
+  });
   const toToken = (row: { kind: TokenKind; user_id: number | null; operator: string | null; expires_at: number }): TokenRecord => ({
     kind: row.kind,
     userId: row.user_id,
@@ -662,7 +683,8 @@ export function openSqliteStorage(dataDir: string): Storage {
     return userId;
   });
   const createCentralTx = db.transaction((login: string, hash: string, referrerCode: string | null): boolean => {
-    if (q.userIdByLogin.get(login)) return false;
+    // Accounts stored before addresses were lower-cased may differ in case only.
+    if (q.loginTakenAnyCase.get(login)) return false;
     const userId = Number(q.insertUser.run(login, 'spending', null, hash).lastInsertRowid);
     if (referrerCode) q.insertReferral.run(userId, referrerCode);
     return true;
@@ -684,7 +706,11 @@ export function openSqliteStorage(dataDir: string): Storage {
     },
     async userByLogin(login) {
       const row = q.userByLogin.get(login);
-      return row && { id: row.id, login: row.login, role: row.role, operator: row.operator, passwordHash: row.password_hash };
+      return row && toUser(row);
+    },
+    async centralUserByEmail(email) {
+      const row = q.centralUserByEmail.get(email, email);
+      return row && toUser(row);
     },
     async member(userId) {
       const r = q.member.get(userId);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { central, freshPeers, PASSWORDS, request, type TestPeers } from './support.ts';
+import { hashPassword } from '../src/secrets.ts';
+import { api, central, freshPeers, memberToken, openDatabase, PASSWORDS, request, type TestPeers } from './support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -62,6 +63,72 @@ describe('mode=login', () => {
       assert.deepEqual(r.json, { error: 1, error_message: 'Invalid ID or password.', message: 'Invalid ID or password.' });
     }
   });
+});
+
+describe('e-mail sign-ins', () => {
+  const signUp = (email: string, password: string) =>
+    central(peers.origin, 'register', { email, password, password2: password, referrerCode: '--- NOT APPLICABLE ---', type: 'register' });
+
+  test('an address signed up in mixed case signs in however its letters are typed', async () => {
+    assert.equal((await signUp('Mixed.Case@Example.com', 'mixed-pass-1')).json.error, 0);
+    for (const email of ['Mixed.Case@Example.com', 'mixed.case@example.com', 'MIXED.CASE@EXAMPLE.COM', ' mixed.case@example.com ']) {
+      const r = await central(peers.origin, 'login', { email, password: 'mixed-pass-1' });
+      assert.equal(r.json.error, 0, email);
+      assert.match(r.json.result, /^[A-Za-z0-9_-]{40,}$/);
+    }
+    assert.notEqual((await signUp('MIXED.case@example.COM', 'other-pass-2')).json.error, 0, 'the same address in other letters is taken');
+  });
+
+  test('an account stored in mixed case (before addresses were lower-cased) signs in and cannot be signed up again', async () => {
+    const db = openDatabase(peers);
+    try {
+      db.prepare("INSERT INTO users (login, role, operator, password_hash) VALUES (?, 'spending', NULL, ?)").run('Old.Style@Example.com', await hashPassword('old-pass-1'));
+    } finally {
+      db.close();
+    }
+    for (const email of ['Old.Style@Example.com', 'old.style@example.com']) {
+      assert.equal((await central(peers.origin, 'login', { email, password: 'old-pass-1' })).json.error, 0, email);
+    }
+    assert.notEqual((await signUp('old.style@example.com', 'new-pass-1')).json.error, 0);
+  });
+});
+
+describe('a configured public origin', () => {
+  let proxied: TestPeers;
+  before(async () => {
+    proxied = await freshPeers({ publicOrigin: 'https://peers.example:8443/' });
+  });
+  after(() => proxied.close());
+
+  test('is the address handed back, whatever Host the request names', async () => {
+    for (const host of [new URL(proxied.origin).host, 'evil.example']) {
+      const login = await central(proxied.origin, 'login', { email: 'alice', password: PASSWORDS.alice }, { host });
+      assert.equal(login.json.result.baseUrl, 'https://peers.example:8443/op/alpha', host);
+      const link = await central(proxied.origin, 'link', '', { host });
+      assert.equal(link.json.result.baseUrl, 'https://peers.example:8443/op/alpha', host);
+      const token = await memberToken(proxied.origin, 'alpha', 'alice');
+      const member = await request(`${proxied.origin}/op/alpha/API/login`, {
+        headers: { host, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: { UserCardOnly: false, platform: {} },
+      });
+      assert.match(member.json.result_data.credentials.RedirectUrl, /^https:\/\/peers\.example:8443\/op\/alpha\/site\/login\?code=/, host);
+    }
+  });
+
+  test('the site session cookie is Secure when the public origin is https', async () => {
+    const token = await memberToken(proxied.origin, 'alpha', 'alice');
+    const url = new URL((await api(proxied.origin, 'alpha', token).post('login', { platform: {} })).json.result_data.credentials.RedirectUrl);
+    const entry = await request(`${proxied.origin}${url.pathname}${url.search}`);
+    assert.equal(entry.status, 302);
+    assert.match(String(entry.headers['set-cookie']?.[0]), /; Secure$/);
+  });
+
+  for (const value of ['peers.example', 'ftp://peers.example', 'https://peers.example/peers', 'https://peers.example/?x=1', 'https://user:pw@peers.example']) {
+    test(`"${value}" is refused at start`, async () => {
+      const start = async () => (await freshPeers({ publicOrigin: value })).close();
+      await assert.rejects(start, /public origin/);
+    });
+  }
 });
 
 describe('mode=language', () => {

@@ -53,11 +53,24 @@ describe('command line', () => {
     assert.equal(await stop(second.child, second.exit), 0);
   });
 
+  test('takes the public origin and the dev-server grant from the environment', async () => {
+    const p = run(['--port', '0', '--data', path.join(tmp, 'proxied')], { PEER_PUBLIC_ORIGIN: 'https://peers.example', PEER_DEV_ORIGINS: '1' });
+    try {
+      const origin = (await p.firstLine).slice('peers listening at '.length);
+      const r = await central(origin, 'link', '', { origin: 'http://localhost:8081' });
+      assert.equal(r.json.result.baseUrl, 'https://peers.example/op/alpha');
+      assert.equal(r.headers['access-control-allow-origin'], 'http://localhost:8081');
+    } finally {
+      assert.equal(await stop(p.child, p.exit), 0);
+    }
+  });
+
   const bad = [
     { args: ['--x-target', 'maybe'], message: /x-target must be Y or N/ },
     { args: ['--delay', 'soon'], message: /--delay must be a whole number/ },
     { args: ['--port', '99999'], message: /port/ },
     { args: ['--frobnicate'], message: /Unknown option/ },
+    { args: ['--public-origin', 'peers.example'], message: /public origin must be/ },
   ];
   for (const c of bad) {
     test(`refuses ${c.args.join(' ')}`, async () => {

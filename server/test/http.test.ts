@@ -72,6 +72,27 @@ describe('CORS', () => {
     }
   });
 
+  test('the dev server is allowed only in test mode or when asked', async () => {
+    const cases = [
+      { options: { testMode: false }, allowed: false },
+      { options: { testMode: false, devOrigins: true }, allowed: true },
+      { options: { testMode: true }, allowed: true },
+    ];
+    for (const c of cases) {
+      const p = await freshPeers(c.options);
+      try {
+        for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
+          const r = await central(p.origin, 'language', { lang: 'en-us' }, { origin });
+          assert.equal(r.headers['access-control-allow-origin'], c.allowed ? origin : undefined, `${JSON.stringify(c.options)} ${origin}`);
+        }
+        // The peers' own address is allowed either way.
+        assert.equal((await central(p.origin, 'language', {}, { origin: p.origin })).headers['access-control-allow-origin'], p.origin);
+      } finally {
+        await p.close();
+      }
+    }
+  });
+
   test('other origins get no CORS grant', async () => {
     for (const origin of ['http://evil.example', 'http://localhost:8082', 'null', `${peers.origin}.evil.example`]) {
       assert.equal((await preflight(origin)).headers['access-control-allow-origin'], undefined, origin);
@@ -146,10 +167,10 @@ describe('web build', () => {
   });
 
   const cases = [
-    { url: '/', status: 200, body: /id="root"/ },
+    { url: '/', status: 200, body: /id="root"/, page: true },
     { url: '/bundle.js', status: 200, body: /console\.log/ },
-    { url: '/login', status: 200, body: /id="root"/ },
-    { url: '/member/profile?x=1', status: 200, body: /id="root"/ },
+    { url: '/login', status: 200, body: /id="root"/, page: true },
+    { url: '/member/profile?x=1', status: 200, body: /id="root"/, page: true },
     { url: '/op/alpha/API/NOPE', status: 404, body: /"error":6/ },
     { url: '/central/nothing', status: 404, body: /"error":6/ },
     { url: '/__test__/requests', status: 404, body: /"error":6/ },
@@ -159,6 +180,8 @@ describe('web build', () => {
       const r = await request(peers.origin + c.url);
       assert.equal(r.status, c.status);
       assert.match(r.text, c.body);
+      // The app's page may be framed by its own origin only.
+      if (c.page) assert.equal(r.headers['content-security-policy'], "frame-ancestors 'self'");
     });
   }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { formatDay } from '../src/dates.ts';
-import { api, central, freshPeers, memberToken, OPERATORS, PASSWORDS, passwordGrant, request, type TestPeers } from './support.ts';
+import { api, central, freshPeers, memberToken, OPERATORS, openDatabase, PASSWORDS, passwordGrant, request, setFrozen, type TestPeers } from './support.ts';
 
 let peers: TestPeers;
 let alice: string;
@@ -24,6 +24,25 @@ const token = (op: string, body: URLSearchParams | string, headers?: Record<stri
 function form(fields: Record<string, string>) {
   return new URLSearchParams(fields);
 }
+
+/** Every member route, with the body it takes. */
+const routes = [
+  ['POST', 'login'],
+  ['POST', 'CONFIG'],
+  ['GET', 'INBOX?Ref=0'],
+  ['GET', 'GET-FRIEND-REQUEST?isReq=0'],
+  ['POST', 'GET-BALANCE'],
+  ['POST', 'MEMBERS-CHIPS'],
+  ['POST', 'MEMBERS-REPORT'],
+  ['GET', 'GET-FriendList'],
+] as const;
+
+const memberCall = (op: string, auth: string | undefined, method: string, path: string) =>
+  request(`${peers.origin}/op/${op}/API/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(auth ? { authorization: auth } : {}) },
+    body: method === 'POST' ? '{}' : undefined,
+  });
 
 describe('/token', () => {
   const alpha = OPERATORS.alpha;
@@ -81,26 +100,12 @@ describe('member routes refuse anything but a valid member token of their operat
     { name: "beta's member token on alpha", op: 'alpha', auth: () => `Bearer ${bella}` },
     { name: "alpha's member token on beta", op: 'beta', auth: () => `Bearer ${alice}` },
   ];
-  const routes = [
-    ['POST', 'login'],
-    ['POST', 'CONFIG'],
-    ['GET', 'INBOX?Ref=0'],
-    ['GET', 'GET-FRIEND-REQUEST?isReq=0'],
-    ['POST', 'GET-BALANCE'],
-    ['POST', 'MEMBERS-CHIPS'],
-    ['POST', 'MEMBERS-REPORT'],
-    ['GET', 'GET-FriendList'],
-  ] as const;
 
   for (const c of cases) {
     test(c.name, async () => {
       const auth = c.auth();
       for (const [method, path] of routes) {
-        const r = await request(`${peers.origin}/op/${c.op}/API/${path}`, {
-          method,
-          headers: { 'content-type': 'application/json', ...(auth ? { authorization: auth } : {}) },
-          body: method === 'POST' ? '{}' : undefined,
-        });
+        const r = await memberCall(c.op, auth, method, path);
         assert.equal(r.status, 401, `${method} ${path}`);
         assert.notEqual(r.json.error, 0);
         assert.equal(typeof r.json.error_message, 'string');
@@ -167,12 +172,32 @@ describe('member data', () => {
     assert.equal(second.status, 401, 'the code is single-use');
   });
 
-  test('a frozen member is refused at login with a message', async () => {
-    const t = await memberToken(peers.origin, 'beta', 'bruno');
-    const r = await api(peers.origin, 'beta', t).post('login', { UserCardOnly: false, platform: {} });
-    assert.equal(r.status, 200);
-    assert.deepEqual([r.json.error, r.json.error_message], [5, 'Account frozen']);
-  });
+  const cardOnly = [
+    { flag: true, cardOnly: true },
+    { flag: 'true', cardOnly: true },
+    { flag: false, cardOnly: false },
+    { flag: undefined, cardOnly: false },
+    { flag: 'no', cardOnly: false },
+  ];
+  const siteCodes = (): Set<string> => {
+    const db = openDatabase(peers);
+    try {
+      return new Set(db.prepare<[], { digest: string }>("SELECT digest FROM tokens WHERE kind = 'site-code'").all().map((t) => t.digest));
+    } finally {
+      db.close();
+    }
+  };
+  for (const c of cardOnly) {
+    test(`UserCardOnly ${JSON.stringify(c.flag)}: ${c.cardOnly ? 'the card alone, no new site address' : 'card and site address'}`, async () => {
+      const before = siteCodes();
+      const r = await api(peers.origin, 'alpha', alice).post('login', { UserCardOnly: c.flag, platform: {} });
+      assert.equal(r.json.error, 0);
+      assert.equal(r.json.result_data.card.UserID, 'alice');
+      assert.equal(r.json.result_data.credentials === undefined, c.cardOnly);
+      const issued = [...siteCodes()].filter((d) => !before.has(d));
+      assert.equal(issued.length, c.cardOnly ? 0 : 1, 'site codes issued');
+    });
+  }
 
   test('each member sees only its own inbox, chips, friends and requests', async () => {
     const a = api(peers.origin, 'alpha', alice);
@@ -244,6 +269,31 @@ describe('member data', () => {
     });
     assert.equal(r.status, 400);
     assert.notEqual(r.json.error, 0);
+  });
+});
+
+describe('frozen accounts', () => {
+  test('a frozen member gets no token, and the central login says so only after the right password', async () => {
+    const grant = await token('beta', passwordGrant('beta', 'bruno'));
+    assert.deepEqual([grant.status, grant.json], [400, { error: 'invalid_grant', error_description: 'Account frozen' }]);
+    const right = await central(peers.origin, 'login', { email: 'bruno', password: PASSWORDS.bruno });
+    assert.deepEqual(right.json, { error: 5, error_message: 'Account frozen', message: 'Account frozen' });
+    const wrong = await central(peers.origin, 'login', { email: 'bruno', password: 'not-bruno' });
+    assert.equal(wrong.json.error_message, 'Invalid ID or password.');
+  });
+
+  test('a member frozen after the token was issued is refused on every member route, and served again once unfrozen', async () => {
+    const bellaToken = await memberToken(peers.origin, 'beta', 'bella');
+    setFrozen(peers, 'bella', true);
+    try {
+      for (const [method, path] of routes) {
+        const r = await memberCall('beta', `Bearer ${bellaToken}`, method, path);
+        assert.deepEqual([r.status, r.json], [200, { error: 5, error_message: 'Account frozen', message: 'Account frozen' }], `${method} ${path}`);
+      }
+    } finally {
+      setFrozen(peers, 'bella', false);
+    }
+    assert.equal((await memberCall('beta', `Bearer ${bellaToken}`, 'POST', 'GET-BALANCE')).json.error, 0);
   });
 });
 

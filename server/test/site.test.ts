@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, freshPeers, memberToken, request, type Reply, type TestPeers } from './support.ts';
+import { api, freshPeers, memberToken, request, type Reply, setFrozen, type TestPeers } from './support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -48,12 +48,32 @@ describe('site sign-in', () => {
     });
   }
 
-  test("another operator's code does not open this site", async () => {
+  test("another operator's code does not open this site, and is not used up there", async () => {
     const token = await memberToken(peers.origin, 'alpha', 'alice');
     const r = await api(peers.origin, 'alpha', token).post('login', { UserCardOnly: false, platform: {} });
-    const code = new URL(r.json.result_data.credentials.RedirectUrl).searchParams.get('code')!;
+    const url: string = r.json.result_data.credentials.RedirectUrl;
+    const code = new URL(url).searchParams.get('code')!;
     const foreign = await request(`${peers.origin}/op/beta/site/login?code=${encodeURIComponent(code)}`);
     assert.equal(foreign.status, 401);
+    assert.equal(foreign.headers['set-cookie'], undefined);
+    const own = await request(url);
+    assert.equal(own.status, 302, 'still good on its own site');
+  });
+
+  test('a freeze ends the site session, and a sign-in link issued before it no longer opens the site', async () => {
+    const { cookie } = await siteSession('beta', 'bella');
+    const token = await memberToken(peers.origin, 'beta', 'bella');
+    const pending = (await api(peers.origin, 'beta', token).post('login', { UserCardOnly: false, platform: {} })).json.result_data.credentials.RedirectUrl;
+    setFrozen(peers, 'bella', true);
+    try {
+      const r = await page('beta', 'main', cookie);
+      assert.equal(r.status, 401);
+      assert.doesNotMatch(r.text, /member-name|site-balance/);
+      assert.equal((await request(pending)).status, 401);
+    } finally {
+      setFrozen(peers, 'bella', false);
+    }
+    assert.equal((await page('beta', 'main', cookie)).status, 200);
   });
 
   test('a new sign-in ends the previous session', async () => {

@@ -222,6 +222,7 @@ describe('the dashboard page', () => {
       assert.match(String(r.headers['content-type']), /^text\/html/);
       assert.equal(r.headers['cache-control'], 'no-store');
       assert.equal(r.headers['referrer-policy'], 'no-referrer');
+      assert.match(String(r.headers['content-security-policy']), /(^|; )frame-ancestors 'self'(;|$)/);
       assert.match(r.text, /Latest transactions/);
       assert.match(r.text, /data-testid="dashboard.spent">\d/);
       assert.ok(!r.text.includes(spenderToken), 'the page does not repeat the token');
@@ -234,6 +235,7 @@ describe('the dashboard page', () => {
       const r = await request(peers.origin + url);
       assert.equal(r.status, 200, url);
       assert.match(r.text, /Session expired/, url);
+      assert.match(String(r.headers['content-security-policy']), /frame-ancestors 'self'/, url);
       assert.doesNotMatch(r.text, /Latest transactions/, url);
     }
   });

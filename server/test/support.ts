@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,10 @@ export interface TestPeers extends Peers {
 /** In-process peers on a free port with a fresh database and no web build. */
 export async function freshPeers(options: Partial<PeersOptions> = {}): Promise<TestPeers> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'peers-test-'));
-  const peers = await startPeers({ port: 0, webDir: null, testMode: true, ...options, dataDir });
+  const peers = await startPeers({ port: 0, webDir: null, testMode: true, ...options, dataDir }).catch((err: unknown) => {
+    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  });
   return {
     ...peers,
     dataDir,
@@ -22,6 +26,26 @@ export async function freshPeers(options: Partial<PeersOptions> = {}): Promise<T
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The peers' own database, for states no route makes (an operator freezing a member,
+ * rows stored by an older version). Close it when done.
+ */
+export function openDatabase(peers: TestPeers): Database.Database {
+  const db = new Database(path.join(peers.dataDir, 'peers.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** What the operator does in its back office: freeze or unfreeze a member. */
+export function setFrozen(peers: TestPeers, login: string, frozen: boolean): void {
+  const db = openDatabase(peers);
+  try {
+    db.prepare('UPDATE members SET frozen = ? WHERE user_id = (SELECT id FROM users WHERE login = ?)').run(frozen ? 1 : 0, login);
+  } finally {
+    db.close();
+  }
 }
 
 export interface Reply {

@@ -107,4 +107,18 @@ describe('sign-in against the peers', () => {
     expect(state.stateUser.Name).toBe('');
     expect(state.stateApp.access_token !== '').toBe(tokenHeld);
   });
+
+  test('a frozen member is told so by the first step and gets no token', async () => {
+    const outcome = await run(app, 'bruno', 'bruno-pass-5');
+    expect(outcome).toMatchObject({ area: null, toasts: [{ text2: 'Account frozen' }], finished: 1 });
+    expect(app.store.getState().stateApp.access_token).toBe('');
+  });
+
+  test('after five wrong passwords the toast says when to try again, even for the right one', async () => {
+    for (let i = 0; i < 5; i++) await run(app, 'carol', `wrong-${i}`);
+    const outcome = await run(app, 'carol', 'carol-pass-3');
+    expect(outcome).toMatchObject({ area: null, finished: 1 });
+    expect(outcome.toasts).toEqual([{ text2: expect.stringMatching(/^Too many wrong passwords\. Please try again in \d+ seconds\.$/) }]);
+    expect(app.store.getState().stateApp.access_token).toBe('');
+  });
 });
