@@ -7,7 +7,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { ModalLoading } from '../src/app/overlay/ModalLoading';
 import type { RootStackParamList } from '../src/app/routes';
+import { LocalizationContext } from '../src/core/i18n';
 import { store as appStore, type AppStore } from '../src/core/store';
 
 type RootRoute = keyof RootStackParamList;
@@ -30,19 +32,28 @@ export async function showOverLogin<Name extends RootRoute>(
   name: Name,
   // Screens take their own route props.
   component: ComponentType<any>,
-  options: { params?: RootStackParamList[Name]; store?: AppStore } = {},
+  /**
+   * `overlay`: the loading overlay is drawn too, over the screens as in the app.
+   * `texts`: the language table's entries by key (others read as empty).
+   */
+  options: { params?: RootStackParamList[Name]; store?: AppStore; overlay?: boolean; texts?: Record<string, string> } = {},
 ): Promise<void> {
   const top = { name, ...(options.params !== undefined ? { params: options.params } : {}) };
+  const texts = options.texts ?? {};
+  const localization = { t: (key: string) => texts[key] ?? '', locale: 'en-us', setLocale: () => {} };
   await render(
-    <Provider store={options.store ?? appStore}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'login' }, top] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {STAND_INS.filter((route) => route !== name).map((route) => (
-            <Stack.Screen key={route} name={route} component={StandIn} />
-          ))}
-          <Stack.Screen name={name} component={component} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <LocalizationContext.Provider value={localization}>
+      <Provider store={options.store ?? appStore}>
+        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'login' }, top] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {STAND_INS.filter((route) => route !== name).map((route) => (
+              <Stack.Screen key={route} name={route} component={StandIn} />
+            ))}
+            <Stack.Screen name={name} component={component} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        {options.overlay ? <ModalLoading /> : null}
+      </Provider>
+    </LocalizationContext.Provider>,
   );
 }
