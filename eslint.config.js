@@ -32,7 +32,8 @@ const nativeImports = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.data/*', 'coverage/*'] },
+  // dist-*: per-run web builds, as .gitignore has them.
+  { ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.data/*', 'coverage/*'] },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
