@@ -119,6 +119,10 @@ test('the area opens with the screen kept awake; the switch releases and takes i
   await page.getByTestId('drawer.menu.keepAwake').click();
   await expect(label).toHaveText(english.drawer_keepwakeupon);
   await expect.poll(() => wakeLocks(page)).toEqual({ requested: 2, released: 1 });
+  // A tap on the knob itself toggles once too.
+  await page.getByTestId('drawer.menu.keepAwake.knob').click();
+  await expect(label).toHaveText(english.drawer_keepwakeupoff);
+  await expect.poll(() => wakeLocks(page)).toEqual({ requested: 2, released: 2 });
 });
 
 // On the web build the site lives in an iframe, and a page of another origin there

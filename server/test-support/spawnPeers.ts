@@ -72,6 +72,10 @@ export interface SpawnedPeers {
   clearRequests(): Promise<void>;
   /** null makes the peers send no "x-target" header at all. */
   setXTarget(value: string | null): Promise<void>;
+  /** The one-time passwords sent to a number (country code and number, digits only), oldest first. */
+  sentCodes(to: string): Promise<string[]>;
+  /** Moves the peers' clock on, for code spacing and expiry. */
+  advanceClock(ms: number): Promise<void>;
 }
 
 /**
@@ -195,6 +199,11 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
         requests: async () => (await call(origin, 'GET', '/__test__/requests')) as RecordedRequest[],
         clearRequests: async () => void (await call(origin, 'DELETE', '/__test__/requests')),
         setXTarget: async (value) => void (await call(origin, 'POST', '/__test__/x-target', { value })),
+        sentCodes: async (to) => {
+          const reply = (await call(origin, 'GET', `/__test__/otp?to=${encodeURIComponent(to)}`)) as { outbox: { code: string }[] };
+          return reply.outbox.map((entry) => entry.code);
+        },
+        advanceClock: async (ms) => void (await call(origin, 'POST', '/__test__/clock', { advanceMs: ms })),
       });
     });
     child.once('exit', (code, signal) => {

@@ -205,6 +205,23 @@ describe('hand-off and tokens', () => {
     ]);
   });
 
+  test('a link and a token that are no longer wanted when they arrive are dropped: failure runs, nothing is stored', async () => {
+    const app = bindApp();
+    const before = app.store.getState().stateApp;
+    const linkFailure = jest.fn();
+    const linkSuccess = jest.fn();
+    await app.services.setUpBackendLink(linkFailure, linkSuccess, () => false);
+    expect([linkFailure.mock.calls.length, linkSuccess.mock.calls.length]).toEqual([1, 0]);
+    expect(app.store.getState().stateApp).toEqual(before);
+
+    await app.services.setUpBackendLink();
+    const tokenFailure = jest.fn();
+    const tokenSuccess = jest.fn();
+    await app.services.getToken(tokenFailure, tokenSuccess, () => false);
+    expect([tokenFailure.mock.calls.length, tokenSuccess.mock.calls.length]).toEqual([1, 0]);
+    expect(app.store.getState().stateApp.access_token).toBe('');
+  });
+
   test('getToken without client credentials fails and sends nothing', async () => {
     const app = bindApp();
     app.store.dispatch(setBackendURL({ backendURL: peers.operatorUrl('alpha'), client_id: undefined, client_secret: undefined }));

@@ -31,6 +31,8 @@ import { showToast } from '../toast';
 import { buildPivot, type ReportPivot } from './reportPivot';
 
 type Callback = () => void;
+/** Asked when a reply arrives: false once the screen that asked has gone. */
+type StillWanted = () => boolean;
 /** A refusal's envelope as it arrived, or a problem (which has no `error` nor `error_message`). */
 export type ServiceFailure = Record<string, unknown>;
 type FailureCallback = (failure: ServiceFailure) => void;
@@ -57,6 +59,9 @@ export interface Report {
 export type FriendListReply = Omit<Envelope<FriendRecord[]>, 'error'> & { error: unknown };
 
 const noop = () => {};
+const always: StillWanted = () => true;
+/** What the failure callback hears for a reply that came after its screen had gone. */
+const DROPPED: ServiceFailure = { kind: 'transport', reason: 'the reply came after its screen had gone', local: true };
 // From the first "//" to the last "/login" (any case); greedy, so a second "/login" wins.
 const HOST_PATTERN = /(\/\/.*)\/login/i;
 
@@ -179,14 +184,22 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
       }
     },
 
-    /** Client-credentials token for sign-up and reset; a reply without a token is a failure. */
-    async getToken(failure: FailureCallback = noop, success: Callback = noop): Promise<void> {
+    /**
+     * Client-credentials token for sign-up and reset; a reply without a token is a failure.
+     * A reply that is no longer wanted is dropped unstored (failure runs, so an overlay
+     * can close): a token kept after its screen has gone would travel on with the next sign-in.
+     */
+    async getToken(failure: FailureCallback = noop, success: Callback = noop, stillWanted: StillWanted = always): Promise<void> {
       const { client_id, client_secret } = state();
       if (typeof client_id !== 'string' || typeof client_secret !== 'string') {
         failure({ kind: 'transport', reason: 'no client credentials', local: true });
         return;
       }
       const reply = await backend.requestClientToken({ client_id, client_secret });
+      if (!stillWanted()) {
+        failure(DROPPED);
+        return;
+      }
       if (!reply.ok) {
         failure(failureOf(reply.problem));
         return;
@@ -195,9 +208,13 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
       success();
     },
 
-    /** The backend hand-off for this device ("index.php?mode=link", 301 by value). */
-    async setUpBackendLink(failure: FailureCallback = noop, success: Callback = noop): Promise<void> {
+    /** The backend hand-off for this device ("index.php?mode=link", 301 by value); dropped as `getToken` is. */
+    async setUpBackendLink(failure: FailureCallback = noop, success: Callback = noop, stillWanted: StillWanted = always): Promise<void> {
       const reply = await central.requestBackendLink();
+      if (!stillWanted()) {
+        failure(DROPPED);
+        return;
+      }
       if (!reply.ok) {
         failure(failureOf(reply.problem));
         return;

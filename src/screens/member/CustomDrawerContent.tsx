@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { signOut } from '../../app/signOut';
@@ -24,6 +24,18 @@ export interface MenuProps extends DrawerContentComponentProps {
   toggleKeepAwake: () => void;
   /** Leaves the member area for start-up, which ends on the login screen. */
   leaveToStart: () => void;
+}
+
+/**
+ * Drawn, not a control of its own: a switch inside the row would get the tap as well
+ * as the row (in a browser the click bubbles on), toggling twice.
+ */
+function SwitchKnob({ on }: { on: boolean }) {
+  return (
+    <View testID="drawer.menu.keepAwake.knob" style={[styles.track, on && styles.trackOn]}>
+      <View style={[styles.thumb, on && styles.thumbOn]} />
+    </View>
+  );
 }
 
 function Badge({ testID }: { testID: string }) {
@@ -110,15 +122,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
           onPress={toggleKeepAwake}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
-          <Switch
-            value={keepAwake}
-            onValueChange={toggleKeepAwake}
-            trackColor={{ true: mainColor, false: '#ccc' }}
-            thumbColor="white"
-            // The browser's switch has its own name for the thumb colour when on.
-            {...({ activeThumbColor: 'white' } as object)}
-            style={styles.switch}
-          />
+          <SwitchKnob on={keepAwake} />
           <CustomText medium testID="drawer.menu.keepAwake.label">
             {text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
           </CustomText>
@@ -151,7 +155,11 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 14 },
   pressed: { backgroundColor: '#f6f2e8' },
   icon: { width: 26, alignItems: 'center' },
-  switch: { width: 26, transform: [{ scale: 0.8 }] },
+  // As wide as the icons above, so the label lines up with theirs.
+  track: { width: 26, height: 16, borderRadius: 8, padding: 2, backgroundColor: '#ccc' },
+  trackOn: { backgroundColor: mainColor },
+  thumb: { width: 12, height: 12, borderRadius: 6, backgroundColor: 'white', boxShadow: '0px 1px 2px rgba(0,0,0,0.35)' },
+  thumbOn: { alignSelf: 'flex-end' },
   badge: {
     position: 'absolute',
     top: -3,

@@ -46,7 +46,9 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
   const otpStep = useOtpStep(otpPanel);
 
   const passedCode = route.params?.referrerCode ?? '';
-  const [form, setForm] = useState<Form>({ ...EMPTY_FORM, ReferrerCode: ALNUM.test(passedCode) ? passedCode : '' });
+  // Shown as the scan read it: the letters-and-digits rule is for typing, and the
+  // backend's answer decides what the field holds next.
+  const [form, setForm] = useState<Form>({ ...EMPTY_FORM, ReferrerCode: passedCode });
   const [confirmPassword, setConfirmPassword] = useState('');
   const [formChecked, setFormChecked] = useState<Record<Checked, boolean>>({
     CountryCode: false,

@@ -7,11 +7,12 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { fetchSmsSetting, isAnswered, isHttpAddress, isPlainObject, resendOtp, resetPassword, verifyMobile, verifyOtp } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { getCountryCode, getToken, setUpBackendLink } from '../../core/services';
+import { getCountryCode } from '../../core/services';
 import { selectXTarget } from '../../core/store';
 import { mainColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
+import { setUpBackendSession } from './backendSession';
 import { CountryCodeList } from './CountryCodeList';
 import { refusalText, useOutOfExpectation } from './failureText';
 import { MobileNumberFields } from './MobileNumberFields';
@@ -102,9 +103,9 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
   const offersReverse = isPlainObject(reverse) && Object.hasOwn(reverse, CountryCode);
   const reverseFor = (code: string) => isPlainObject(reverse) && Object.hasOwn(reverse, code);
 
-  const fetchLists = async () => {
+  const fetchLists = async (withOverlay = true) => {
     listsFetched.current = true;
-    ModalLoading.show();
+    if (withOverlay) ModalLoading.show();
     try {
       const countries = await getCountryCode();
       if (mounted.current && Array.isArray(countries)) {
@@ -116,30 +117,26 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
       // The list stays empty; the next set-up does not refetch, the next visit does.
       listsFetched.current = false;
     } finally {
-      ModalLoading.close();
+      if (withOverlay) ModalLoading.close();
     }
     const setting = await fetchSmsSetting();
     if (mounted.current && setting.ok && isPlainObject(setting.data.result_data)) setSmsSetting(setting.data.result_data);
   };
 
-  /** Backend link and client token, once per visit; the lists follow the first success. */
-  const ensureBackend = (): Promise<boolean> => {
-    if (setUpDone.current) return Promise.resolve(true);
+  /**
+   * Backend link and client token, once per visit, under the overlay; the lists follow
+   * the first success. With `keepOverlay` a success leaves the overlay up for the
+   * caller's request, which closes it; the lists then load behind it without their own.
+   */
+  const ensureBackend = async (keepOverlay = false): Promise<boolean> => {
+    if (setUpDone.current) return true;
     ModalLoading.show();
-    return new Promise((resolve) => {
-      const failed = () => {
-        ModalLoading.close();
-        resolve(false);
-      };
-      void setUpBackendLink(failed, () => {
-        void getToken(failed, () => {
-          ModalLoading.close();
-          setUpDone.current = true;
-          if (mounted.current && !listsFetched.current) void fetchLists();
-          resolve(true);
-        });
-      });
-    });
+    const ready = await setUpBackendSession(() => mounted.current);
+    if (!ready || !keepOverlay) ModalLoading.close();
+    if (!ready) return false;
+    setUpDone.current = true;
+    if (mounted.current && !listsFetched.current) void fetchLists(!keepOverlay);
+    return true;
   };
 
   useEffect(() => {
@@ -159,13 +156,16 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
   const checkMobileIDMatch = async () => {
     if (busy.current) return;
     busy.current = true;
+    // The check has no overlay of its own; one a set-up puts up stays until the check settles.
+    const settingUp = !setUpDone.current;
     try {
-      if (!(await ensureBackend()) || !mounted.current) return;
+      if (!(await ensureBackend(true)) || !mounted.current) return;
       const reply = await verifyMobile({ UserID: loginID, CountryCode, Mobile });
       if (!mounted.current) return;
       if (reply.ok) forward(3);
       else if (isAnswered(reply.problem)) showToast({ type: 'error', text2: refusalText(reply.problem) ?? outOfExpectation() });
     } finally {
+      if (settingUp) ModalLoading.close();
       busy.current = false;
     }
   };
@@ -178,7 +178,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
     if (busy.current) return;
     busy.current = true;
     try {
-      if (!(await ensureBackend()) || !mounted.current) return;
+      if (!(await ensureBackend(true)) || !mounted.current) return;
       ModalLoading.show();
       const reply = await resetPassword({ UserID: loginID, Auth: otpStep.auth, CountryCode, Mobile, Password, otp_method });
       ModalLoading.close();

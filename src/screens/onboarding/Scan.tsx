@@ -6,15 +6,17 @@ import { useStore } from 'react-redux';
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { LocalizationContext } from '../../core/i18n';
-import { getToken, setUpBackendLink } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { mainColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { QrCamera, qrPlatform } from '../../platform/qr';
 import { Button, CustomText } from '../../widgets';
+import { setUpBackendSession } from './backendSession';
 import { referrerCodeOf } from './referrerCode';
 
 const SCAN_PASS_MS = 1700;
+/** The camera reports a code in view on every frame: after a failed set-up that code waits this long. */
+export const RETRY_PAUSE_MS = 3000;
 
 function Viewfinder() {
   const { width } = useWindowDimensions();
@@ -63,10 +65,15 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   const store = useStore<RootState>();
   const [callback] = useState(() => route.params?.callback);
   const [scan, setScan] = useState(true);
+  // The picker is open; the camera stays off after a picture until a cancel brings it back.
+  const [picking, setPicking] = useState(false);
   const [hasPermission, setHasPermission] = useState(false);
   const [permissionChecked, setPermissionChecked] = useState(false);
   // Set synchronously, before any await, so a second read in the same moment is ignored.
   const handled = useRef(false);
+  // One backend set-up at a time, whether a code or the set-up-later link started it.
+  const linking = useRef(false);
+  const failedRead = useRef<{ text: string; at: number } | undefined>(undefined);
   const mounted = useRef(true);
   const called = useRef(false);
 
@@ -112,31 +119,36 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
     leave(undefined);
   };
 
-  /** Backend link, then client token, then the sign-up screen on top of login. */
-  const setUpAndOpen = (code: string | undefined, onFailure: () => void) => {
+  /** Backend link, then client token, then the sign-up screen on top of login; false when it failed. */
+  const setUpAndOpen = async (code: string | undefined): Promise<boolean> => {
+    linking.current = true;
     ModalLoading.show();
-    const failed = () => {
-      ModalLoading.close();
-      if (!mounted.current) return;
+    // A back press while this runs has left: the replies are dropped, nothing opens.
+    const ready = await setUpBackendSession(() => mounted.current);
+    linking.current = false;
+    ModalLoading.close();
+    if (!mounted.current) return false;
+    if (!ready) {
       showToast({ type: 'error', text1: t('outOfExpectation') });
-      onFailure();
-    };
-    void setUpBackendLink(failed, () => {
-      void getToken(failed, () => {
-        ModalLoading.close();
-        // A back press while this ran has already left: no reset then.
-        if (!mounted.current) return;
-        const target = store.getState().stateApp.xTarget === 'N' ? '_register' : 'register';
-        navigation.reset({
-          index: 1,
-          routes: [{ name: 'login' }, { name: target, ...(code !== undefined ? { params: { referrerCode: code } } : {}) }],
-        });
-      });
+      return false;
+    }
+    const target = store.getState().stateApp.xTarget === 'N' ? '_register' : 'register';
+    navigation.reset({
+      index: 1,
+      routes: [{ name: 'login' }, { name: target, ...(code !== undefined ? { params: { referrerCode: code } } : {}) }],
     });
+    return true;
   };
 
-  const onCode = (text: string) => {
-    if (handled.current) return;
+  const justFailed = (text: string) => {
+    const last = failedRead.current;
+    return last !== undefined && last.text === text && Date.now() - last.at < RETRY_PAUSE_MS;
+  };
+
+  const onCode = (text: string, from: 'camera' | 'picture') => {
+    if (handled.current || linking.current) return;
+    // A picked picture is a deliberate new try; the camera only repeats what is in view.
+    if (from === 'camera' && justFailed(text)) return;
     handled.current = true;
     const code = referrerCodeOf(text);
     if (code === undefined) {
@@ -147,26 +159,33 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
       leave(code);
       return;
     }
-    // A failed set-up must not leave the screen deaf to the next code.
-    setUpAndOpen(code, () => {
+    void setUpAndOpen(code).then((opened) => {
+      if (opened) return;
+      // A failed set-up must not leave the screen deaf to the next code.
+      failedRead.current = { text, at: Date.now() };
       handled.current = false;
     });
   };
 
+  const onSetUpLater = () => {
+    if (linking.current) return;
+    void setUpAndOpen(undefined);
+  };
+
   const onPickPicture = () => {
     setScan(false);
+    setPicking(true);
     qrPlatform.pickQrPicture().then(
       (outcome) => {
         if (!mounted.current) return;
+        setPicking(false);
         switch (outcome.kind) {
           case 'cancelled':
             setScan(true);
             return;
           case 'texts':
-            if (outcome.texts.length > 0) {
-              setScan(true);
-              onCode(outcome.texts[0]!);
-            } else failAndLeave('scn_errResolveQR');
+            if (outcome.texts.length > 0) onCode(outcome.texts[0]!, 'picture');
+            else failAndLeave('scn_errResolveQR');
             return;
           case 'decodeFailed':
             failAndLeave('scn_errResolveQR');
@@ -187,11 +206,11 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   else if (hasPermission && scan)
     body = (
       <View style={StyleSheet.absoluteFill} testID="scan.camera">
-        <QrCamera onCode={onCode} style={StyleSheet.absoluteFill} />
+        <QrCamera onCode={(text) => onCode(text, 'camera')} style={StyleSheet.absoluteFill} />
         <Viewfinder />
       </View>
     );
-  else if (hasPermission) body = <ActivityIndicator testID="scan.picking" size="large" color={mainColor} />;
+  else if (hasPermission) body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={mainColor} /> : null;
   else
     body = (
       <View style={styles.refused} testID="scan.refused">
@@ -227,7 +246,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
             <Pressable
               testID="scan.setUpLater"
               accessibilityRole="link"
-              onPress={() => setUpAndOpen(undefined, () => {})}
+              onPress={onSetUpLater}
             >
               <CustomText bold color={mainColor} style={styles.centerText}>
                 {t('scn_setUpLater')}

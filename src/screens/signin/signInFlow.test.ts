@@ -4,6 +4,8 @@ import { CANNOT_PROCEED, signIn, type SignInHandlers } from './signInFlow';
 const MEMBER = { login: 'alice', password: 'alice-pass-1' };
 const SPENDER = { login: 'spender@example.com', password: 'spend-pass-6' };
 const DELAY_MS = 120;
+/** A well-formed member site address, so only the card is wrong in the replies that carry it. */
+const SITE_ADDRESS = 'http://127.0.0.1:9/op/alpha/site/login?code=abc';
 
 interface Outcome {
   area: 'spending' | 'member' | null;
@@ -98,6 +100,15 @@ describe('sign-in against the peers', () => {
     ['member login refused', { ...loginRoute, kind: 'refuse' }, MEMBER.password, [{ text1: 'Account frozen' }], true],
     ['member login answers HTML', { ...loginRoute, kind: 'html' }, MEMBER.password, [{ text2: 'Something went wrong.' }], true],
     ['member login answers an empty body', { ...loginRoute, kind: 'empty' }, MEMBER.password, [{ text2: 'Something went wrong.' }], true],
+    ...[['a text', 'not-a-card'], ['a list', [{ UserID: 'alice' }]], ['a number', 7]].map(
+      ([what, card]): [string, MisbehaveRule, string, { text2: string }[], boolean] => [
+        `member login whose card alone is ${what as string}`,
+        { ...loginRoute, kind: 'custom', body: { error: 0, result_data: { card, credentials: { RedirectUrl: SITE_ADDRESS } } } },
+        MEMBER.password,
+        [{ text2: 'Something went wrong.' }],
+        true,
+      ],
+    ),
   ])('%s: the right toast, the overlay closes once, no member area', async (_name, rule, password, toasts, tokenHeld) => {
     if (rule) await peers.misbehave(rule);
     const outcome = await run(app, MEMBER.login, password);
@@ -106,6 +117,9 @@ describe('sign-in against the peers', () => {
     expect(state.stateApp.isLogin).toBe(false);
     expect(state.stateUser.Name).toBe('');
     expect(state.stateApp.access_token !== '').toBe(tokenHeld);
+    // Nothing of the member login is kept: no site address, so no page loads behind the refusal.
+    expect(state.stateApp.sourceURI).toBe('');
+    expect(state.stateApp.host).toBe('');
   });
 
   test('a frozen member is told so by the first step and gets no token', async () => {

@@ -29,6 +29,8 @@ export function SetTransaction() {
   const [sending, setSending] = useState(false);
   const busy = useRef(0);
   const focused = useRef(true);
+  // Read when the screen comes back into view: the focus callback outlives the press that chose the kind.
+  const shownIndex = useRef(selectedIndex);
 
   // The overlay is shared: it closes when the last request of this screen settles.
   const withOverlay = useCallback(async <T,>(request: () => Promise<T>): Promise<T> => {
@@ -54,16 +56,16 @@ export function SetTransaction() {
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
-      void fetchCategories(KINDS[selectedIndex]!.tag);
+      void fetchCategories(KINDS[shownIndex.current]!.tag);
       return () => {
         focused.current = false;
       };
       // Only focus fetches here; a kind switch fetches itself.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [fetchCategories]),
   );
 
   const onSelectKind = (index: number) => {
+    shownIndex.current = index;
     setSelectedIndex(index);
     void fetchCategories(KINDS[index]!.tag);
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Keyboard, Pressable, Text } from 'react-native';
 
 import { LocalizationContext } from '../../../core/i18n';
 import { otpDigits } from './otpDigits';
@@ -125,5 +125,49 @@ describe('OTPInput', () => {
     const handles = started.mock.results.map((r) => r.value);
     expect(handles).toHaveLength(2);
     for (const handle of handles) expect(stopped).toHaveBeenCalledWith(handle);
+  });
+});
+
+describe('the code cells', () => {
+  const cellText = (i: number) => screen.getByTestId(`otp.field.cell.${i}.text`);
+  const cursors = () => [0, 1, 2, 3, 4, 5].filter((i) => cellText(i).props.children === '|');
+
+  test('the cursor shows only while the field has focus, in the next cell to fill', async () => {
+    await render(<Host />);
+    await fireEvent.press(screen.getByTestId('open'));
+    expect(cursors()).toEqual([]);
+
+    const input = screen.getByTestId('otp.field.input');
+    await fireEvent(input, 'focus');
+    expect(cursors()).toEqual([0]);
+    await fireEvent.changeText(input, '12');
+    expect(cursors()).toEqual([2]);
+    await fireEvent(input, 'blur');
+    expect(cursors()).toEqual([]);
+  });
+});
+
+// Jest draws the iOS files, where the card handles the keyboard.
+describe('the keyboard on iOS', () => {
+  test.each([
+    ['the backdrop', 'otp.panel'],
+    ['the card away from any field', 'otp.title'],
+  ])('a tap on %s puts the keyboard away', async (_where, target) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await render(<Host />);
+    await fireEvent.press(screen.getByTestId('open'));
+    await fireEvent(screen.getByTestId('otp.field.input'), 'focus');
+    await fireEvent.press(screen.getByTestId(target));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+
+  test('a tap on confirm still confirms', async () => {
+    const submit = jest.fn();
+    await render(<Host submit={submit} />);
+    await fireEvent.press(screen.getByTestId('open'));
+    await fireEvent.changeText(screen.getByTestId('otp.field.input'), '123456');
+    await fireEvent.press(screen.getByTestId('otp.confirm'));
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });

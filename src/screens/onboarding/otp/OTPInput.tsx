@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { LocalizationContext } from '../../../core/i18n';
 import { mainColor } from '../../../core/theme';
 import { Button, CustomText } from '../../../widgets';
+import { CardFrame } from './CardFrame';
 import { OtpField } from './OtpField';
 
 export interface OTPInputHandle {
@@ -107,7 +108,7 @@ export function OTPInput({
   const resendLabel = `${String(t('resend')).toUpperCase()}${seconds !== 0 ? ` - ${seconds}` : ''}`;
 
   return (
-    <View style={styles.cover} testID="otp.panel">
+    <CardFrame style={styles.cover} testID="otp.panel">
       <View style={styles.card}>
         <Pressable
           testID="otp.close"
@@ -149,7 +150,7 @@ export function OTPInput({
         </Pressable>
         <Button testID="otp.confirm" value={buttonTitle || t('confirm')} disabled={!submitAllow} onPress={submitPress} style={styles.confirm} />
       </View>
-    </View>
+    </CardFrame>
   );
 }
 

@@ -48,7 +48,9 @@ function Cell({ char, focused, masked, onPress, testID }: { char: string; focuse
  */
 export function OtpField({ value, setValue, cellCount = 6, isSecret, testID = 'otpField' }: OtpFieldProps) {
   const input = useRef<TextInput>(null);
-  const focusedIndex = Math.min(value.length, cellCount - 1);
+  // The cursor and the highlight follow the hidden field's real focus.
+  const [inputFocused, setInputFocused] = useState(false);
+  const focusedIndex = inputFocused ? Math.min(value.length, cellCount - 1) : -1;
 
   const change = (typed: string) => {
     const code = otpDigits(typed, cellCount);
@@ -64,6 +66,8 @@ export function OtpField({ value, setValue, cellCount = 6, isSecret, testID = 'o
         accessibilityLabel="One-time password"
         value={value}
         onChangeText={change}
+        onFocus={() => setInputFocused(true)}
+        onBlur={() => setInputFocused(false)}
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="one-time-code"
