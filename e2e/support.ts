@@ -99,6 +99,30 @@ export async function pickPicture(page: Page, file: string): Promise<void> {
   await (await chooser).setFiles(file);
 }
 
+/**
+ * A camera the headless browser lacks: every start of it is counted, and it films a
+ * blank canvas. Read the count with `cameraStarts`.
+ */
+export async function fakeCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cameraStarts: number };
+    w.__cameraStarts = 0;
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      configurable: true,
+      value: async () => {
+        w.__cameraStarts += 1;
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        canvas.getContext('2d')?.fillRect(0, 0, 64, 64);
+        return canvas.captureStream();
+      },
+    });
+  });
+}
+
+export const cameraStarts = (page: Page) => page.evaluate(() => (window as unknown as { __cameraStarts: number }).__cameraStarts);
+
 /** A member registered straight at the backend, the way the app does it (client token, code from the outbox). */
 export async function registerMemberDirectly(
   page: Page,
