@@ -32,7 +32,7 @@ const nativeImports = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*', '.data/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.data/*', 'coverage/*'] },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
