@@ -71,6 +71,8 @@ export interface SpawnedPeers {
   clearRequests(): Promise<void>;
   /** null makes the peers send no "x-target" header at all. */
   setXTarget(value: string | null): Promise<void>;
+  /** Any other test switch ("/__test__/…"), sent the way the switches above are. */
+  testSwitch(method: 'GET' | 'POST' | 'DELETE', urlPath: string, body?: unknown): Promise<unknown>;
 }
 
 const LISTENING = /peers listening at (http:\/\/\S+)/;
@@ -185,6 +187,7 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
         requests: async () => (await call(origin, 'GET', '/__test__/requests')) as RecordedRequest[],
         clearRequests: async () => void (await call(origin, 'DELETE', '/__test__/requests')),
         setXTarget: async (value) => void (await call(origin, 'POST', '/__test__/x-target', { value })),
+        testSwitch: (method, urlPath, body) => call(origin, method, urlPath, body),
       });
     });
     child.once('exit', (code, signal) => {
