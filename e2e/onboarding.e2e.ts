@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  advancePeersClock,
   cameraStarts,
   clearMisbehave,
   demoAccounts,
@@ -326,14 +327,16 @@ test('a cancelled picker starts the camera again', async ({ page }) => {
 });
 
 test('resend waits 21 s on a fake clock, then sends a new code that works', async ({ page }) => {
-  await page.clock.install();
+  const installedAt = Date.now();
+  await page.clock.install({ time: installedAt });
   const who = newcomer();
   await scanInvitation(page);
   await expect(page.getByTestId('register.form')).toBeVisible();
   await fillRegistration(page, who);
-  // Installed, the fake clock still follows real time; held from here, the countdown
-  // starts on it and moves only when told, however slowly the checks below run.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+  // Installed, the fake clock still follows real time. Held from here (at a moment it
+  // cannot reach by itself within the test's time), the countdown starts on it and
+  // moves only when told, however slowly the checks below run.
+  await page.clock.pauseAt(installedAt + 60_000);
   await page.getByTestId('register.signUp').click();
   await expect(page.getByTestId('otp.panel')).toBeVisible();
   const resend = page.getByTestId('otp.resend');
@@ -350,7 +353,7 @@ test('resend waits 21 s on a fake clock, then sends a new code that works', asyn
   await page.clock.resume();
   const first = (await sentCodes(page, `60${who.Mobile}`)).at(-1);
   // The backend keeps its own 20 s spacing, on its own clock.
-  await page.request.post('/__test__/clock', { data: { advanceMs: 20_000 } });
+  await advancePeersClock(page, 20_000);
   await resend.click();
   await expect(toast(page, 'success')).toBeVisible();
   await expect(resend).toHaveAttribute('aria-disabled', 'true');
@@ -388,11 +391,11 @@ test('expired and brute-forced codes are refused with a clear message; the panel
 
   // A new sign-up press is allowed to send a fresh code once the spacing has passed; that one expires.
   await page.getByTestId('otp.close').click();
-  await page.request.post('/__test__/clock', { data: { advanceMs: 20_000 } });
+  await advancePeersClock(page, 20_000);
   await page.getByTestId('register.signUp').click();
   await expect(page.getByTestId('otp.panel')).toBeVisible();
   const [fresh] = (await sentCodes(page, `60${who.Mobile}`)).slice(-1);
-  await page.request.post('/__test__/clock', { data: { advanceMs: 5 * 60 * 1000 + 1000 } });
+  await advancePeersClock(page, 5 * 60 * 1000 + 1000);
   await input.fill(fresh!);
   await page.getByTestId('otp.confirm').click();
   await expect(page.getByTestId('toast.error').last()).toContainText(/expired|no longer valid/);

@@ -78,6 +78,12 @@ export async function onboardingConfig(page: Page, config: { registerMode?: 'otp
   expect(reply.ok()).toBeTruthy();
 }
 
+/** Moves the peers' own clock on (code spacing and expiry); the page's clock is apart. */
+export async function advancePeersClock(page: Page, ms: number): Promise<void> {
+  const reply = await page.request.post('/__test__/clock', { data: { advanceMs: ms } });
+  expect(reply.ok()).toBeTruthy();
+}
+
 export async function setXTarget(page: Page, value: string | null): Promise<void> {
   const reply = await page.request.post('/__test__/x-target', { data: { value } });
   expect(reply.ok()).toBeTruthy();

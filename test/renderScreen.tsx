@@ -4,7 +4,7 @@
 // name and parameters, so a test sees where the user landed.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { configure, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -16,6 +16,10 @@ import { createTranslator, getLang, LocalizationContext, setGL, type Localizatio
 import { appUserSession, setBackendURL, setXTarget, store } from '../src/core/store';
 
 type RouteName = keyof RootStackParamList;
+
+// Screens here wait on real requests to the peers (password hashing included), which on
+// a busy machine take longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();

@@ -98,6 +98,8 @@ test('a too short password stops at the form check, naming "password", and nothi
   expect(screen.getByTestId('centralRegister.password.message')).toHaveTextContent(en('reg_inputMinCharacter'));
   await signUp();
   await expectToast('error', { text1: en('reg_fieldinCorrect'), text2: `${en('reg_eg')} password` });
+  // A request would have put the overlay up before it went out.
+  expect(overlayShown()).toBe(false);
   expect((await peers.requests()).filter((r) => r.url.includes('mode=register'))).toEqual([]);
 });
 
