@@ -123,7 +123,10 @@ test('a language the server lacks ends in English with a warning, and English is
 });
 
 test('with the language server down the login screen still comes, and a flag recovers the texts', async ({ page }) => {
-  await page.goto('/');
+  // The one-shot fault must meet the reload's request, not this first load's one.
+  const firstLanguage = page.waitForResponse((r) => r.url().includes('mode=language'));
+  await openLogin(page);
+  await firstLanguage;
   await page.evaluate(() => localStorage.clear());
   await misbehave(page, { method: 'POST', path: '/central/index.php?mode=language', kind: 'status500', times: 1 });
   await page.reload();

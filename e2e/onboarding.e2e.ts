@@ -5,8 +5,10 @@ import { join } from 'node:path';
 
 import {
   advancePeersClock,
+  cameraStarts,
   clearMisbehave,
   demoAccounts,
+  fakeCamera,
   languageTable,
   misbehave,
   memberSendsSms,
@@ -346,21 +348,34 @@ test('a failed backend link shows an error and the next picture still works', as
   await expect(page.getByTestId('register.form')).toBeVisible();
 });
 
-test('a cancelled picker returns to the scan screen', async ({ page }) => {
+test('a cancelled picker starts the camera again', async ({ page }) => {
+  await fakeCamera(page);
   await openScan(page);
+  await expect(page.getByTestId('scan.camera')).toBeVisible();
+  // The permission check and the live view each start it once.
+  await expect.poll(() => cameraStarts(page)).toBe(2);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('scan.pickPicture').click();
+  // While the picker is up the camera is off.
+  await expect(page.getByTestId('scan.picking')).toBeVisible();
+  await expect(page.getByTestId('scan.camera')).toHaveCount(0);
   await (await chooser).setFiles([]);
-  await expect(page.getByTestId('scan.refused')).toBeVisible();
+  await expect(page.getByTestId('scan.camera')).toBeVisible();
+  await expect.poll(() => cameraStarts(page)).toBe(3);
   await expect(page.getByTestId('scan.screen')).toBeVisible();
 });
 
 test('resend waits 21 s on a fake clock, then sends a new code that works', async ({ page }) => {
-  await page.clock.install();
+  const installedAt = Date.now();
+  await page.clock.install({ time: installedAt });
   const who = newcomer();
   await scanInvitation(page);
   await expect(page.getByTestId('register.form')).toBeVisible();
   await fillRegistration(page, who);
+  // Installed, the fake clock still follows real time. Held from here (at a moment it
+  // cannot reach by itself within the test's time), the countdown starts on it and
+  // moves only when told, however slowly the checks below run.
+  await page.clock.pauseAt(installedAt + 60_000);
   await page.getByTestId('register.signUp').click();
   await expect(page.getByTestId('otp.panel')).toBeVisible();
   const resend = page.getByTestId('otp.resend');
@@ -374,6 +389,7 @@ test('resend waits 21 s on a fake clock, then sends a new code that works', asyn
   await expect(resend).toHaveAttribute('aria-disabled', 'true');
   await page.clock.runFor(1000);
   await expect(resend).not.toHaveAttribute('aria-disabled', 'true');
+  await page.clock.resume();
   const first = (await sentCodes(page, `60${who.Mobile}`)).at(-1);
   // The backend keeps its own 20 s spacing, on its own clock.
   await advancePeersClock(page, 20_000);

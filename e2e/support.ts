@@ -84,7 +84,7 @@ export async function setXTarget(page: Page, value: string | null): Promise<void
   expect(reply.ok()).toBeTruthy();
 }
 
-/** Moves the peers' clock on, for code expiry and resend spacing. */
+/** Moves the peers' own clock on (code spacing and expiry); the page's clock is apart. */
 export async function advancePeersClock(page: Page, advanceMs: number): Promise<void> {
   const reply = await page.request.post('/__test__/clock', { data: { advanceMs }, headers: TEST_SWITCH_HEADERS });
   expect(reply.ok()).toBeTruthy();
@@ -111,6 +111,30 @@ export async function pickPicture(page: Page, file: string): Promise<void> {
   await page.getByTestId('scan.pickPicture').click();
   await (await chooser).setFiles(file);
 }
+
+/**
+ * A camera the headless browser lacks: every start of it is counted, and it films a
+ * blank canvas. Read the count with `cameraStarts`.
+ */
+export async function fakeCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cameraStarts: number };
+    w.__cameraStarts = 0;
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+      configurable: true,
+      value: async () => {
+        w.__cameraStarts += 1;
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        canvas.getContext('2d')?.fillRect(0, 0, 64, 64);
+        return canvas.captureStream();
+      },
+    });
+  });
+}
+
+export const cameraStarts = (page: Page) => page.evaluate(() => (window as unknown as { __cameraStarts: number }).__cameraStarts);
 
 /** A member registered straight at the backend, the way the app does it (client token, code from the outbox). */
 export async function registerMemberDirectly(

@@ -4,6 +4,8 @@
 //   let peers: Peers;
 //   beforeAll(async () => { peers = await startPeers(); });
 //   afterAll(() => peers.close());
+import http from 'node:http';
+
 import { createApiClient, createBackendRequests, createCentralRequests, type ApiClientOptions } from '../src/core/api';
 import { createMemberServices } from '../src/core/services';
 import { settings } from '../src/core/settings';
@@ -23,6 +25,14 @@ export interface Peers extends SpawnedPeers {
   operatorUrl(name: string): string;
   /** Clears misbehaviour rules and the request log. */
   reset(): Promise<void>;
+  /** The codes the backends sent to a full number (country code and mobile), oldest first. */
+  sentCodes(to: string): Promise<string[]>;
+  /** How registration answers, and where members may send the code themselves. */
+  onboardingConfig(config: { registerMode?: 'otp' | 'reverse' | 'direct'; reverseCountries?: Record<string, boolean> }): Promise<void>;
+  /** An SMS a member sends from their own number to the backends' inbound number. */
+  memberSendsSms(from: string, text: string): Promise<void>;
+  /** Moves the peers' own clock on (code spacing and expiry). */
+  advanceClock(ms: number): Promise<void>;
 }
 
 export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers> {
@@ -36,6 +46,13 @@ export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers
       await peers.clearMisbehave();
       await peers.clearRequests();
     },
+    sentCodes: async (to) => {
+      const reply = (await peers.testSwitch('GET', `/__test__/otp?to=${encodeURIComponent(to)}`)) as { outbox: { code: string }[] };
+      return reply.outbox.map((e) => e.code);
+    },
+    onboardingConfig: async (config) => void (await peers.testSwitch('POST', '/__test__/config', config)),
+    memberSendsSms: async (from, text) => void (await peers.testSwitch('POST', '/__test__/sms', { from, text })),
+    advanceClock: async (ms) => void (await peers.testSwitch('POST', '/__test__/clock', { advanceMs: ms })),
     close: async () => {
       Object.assign(settings, { REMOTEURL: previous });
       await peers.close();
@@ -77,4 +94,70 @@ export async function signInToBackend(app: BoundApp, login: string, password: st
   const token = await app.backend.requestPasswordToken({ client_id, client_secret, username: loginPrefix + login, password });
   if (!token.ok) throw new Error(`${login}: no token (${token.problem.kind})`);
   app.store.dispatch(appUserSession(token.data.access_token));
+}
+
+export interface NewMember {
+  UserID: string;
+  /** Digits, without the country code; the country is 60. */
+  Mobile: string;
+  Password: string;
+}
+
+/** A member registered at an operator's backend the way the app does it: client token, code from the outbox. */
+export async function registerMemberDirectly(peers: Peers, member: NewMember): Promise<void> {
+  const app = bindApp();
+  const link = await app.central.requestBackendLink();
+  if (!link.ok) throw new Error('no backend link');
+  const { baseUrl, client_id, client_secret } = link.data;
+  app.store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
+  const token = await app.backend.requestClientToken({ client_id, client_secret });
+  if (!token.ok) throw new Error('no client token');
+  app.store.dispatch(appUserSession(token.data.access_token));
+  const sent = await app.backend.registerMember({
+    ...member,
+    Name: 'Screen Tester',
+    CountryCode: '60',
+    Currency: { key: 'MYR', value: 'MYR' },
+    ReferrerCode: 'AG001',
+    otp_method: 3,
+    Auth: '',
+  });
+  if (!sent.ok || typeof sent.data.result_data.auth !== 'string') throw new Error(`${member.UserID}: not registered`);
+  const [code] = (await peers.sentCodes(`60${member.Mobile}`)).slice(-1);
+  const done = await app.backend.verifyOtp({
+    Options: 'register',
+    CountryCode: '60',
+    Mobile: member.Mobile,
+    otp_method: 3,
+    OTP: code ?? '',
+    Auth: sent.data.result_data.auth,
+  });
+  app.api.dispose();
+  if (!done.ok) throw new Error(`${member.UserID}: code not taken`);
+}
+
+/** Whether a member's login and password get through central login and the password grant. */
+export async function signsIn(login: string, password: string): Promise<boolean> {
+  const app = bindApp();
+  try {
+    await signInToBackend(app, login, password);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    app.api.dispose();
+  }
+}
+
+/** The body of a plain GET, for pages the peers serve (the spending dashboard). */
+export function fetchText(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      })
+      .on('error', reject);
+  });
 }

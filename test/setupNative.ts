@@ -31,3 +31,48 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 // The drawer's gestures are native too; the library ships its own stand-ins.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+// The camera is native only: a host element that keeps its props (fire "barcodeScanned"
+// on testID "camera.view" for a read) and counts its starts; the permission and the
+// picked picture's codes come from test/nativeCamera.ts.
+jest.mock('expo-camera', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createElement, useEffect } = require('react');
+  const { nativeCamera } = require('./nativeCamera');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  function CameraView(props: Record<string, unknown>) {
+    useEffect(() => {
+      nativeCamera.started += 1;
+    }, []);
+    return createElement('ExpoCameraView', { ...props, testID: 'camera.view' });
+  }
+  const Camera = {
+    getCameraPermissionsAsync: async () => ({ granted: nativeCamera.granted }),
+    requestCameraPermissionsAsync: async () => {
+      nativeCamera.asked += 1;
+      nativeCamera.granted = nativeCamera.grantedWhenAsked;
+      return { granted: nativeCamera.granted };
+    },
+    scanFromURLAsync: async () => {
+      const next = nativeCamera.next;
+      if (next.kind !== 'picture') throw new Error('cannot decode');
+      return next.texts.map((data: string) => ({ data }));
+    },
+  };
+  return { __esModule: true, Camera, CameraView };
+});
+
+jest.mock('expo-image-picker', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { nativeCamera } = require('./nativeCamera');
+  return {
+    __esModule: true,
+    launchImageLibraryAsync: async () => {
+      await nativeCamera.pickerOpen;
+      const next = nativeCamera.next;
+      if (next.kind === 'pickerFails') throw new Error('no picker');
+      if (next.kind === 'cancel') return { canceled: true, assets: null };
+      const asset = next.kind === 'unreadable' ? { uri: 'file:///picked.png' } : { uri: 'file:///picked.png', base64: 'iVBORw0KGgo=' };
+      return { canceled: false, assets: [asset] };
+    },
+  };
+});

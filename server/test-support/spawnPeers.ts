@@ -76,6 +76,8 @@ export interface SpawnedPeers {
   sentCodes(to: string): Promise<string[]>;
   /** Moves the peers' clock on, for code spacing and expiry. */
   advanceClock(ms: number): Promise<void>;
+  /** Any other test switch ("/__test__/…"), sent the way the switches above are. */
+  testSwitch(method: 'GET' | 'POST' | 'DELETE', urlPath: string, body?: unknown): Promise<unknown>;
 }
 
 /**
@@ -204,6 +206,7 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
           return reply.outbox.map((entry) => entry.code);
         },
         advanceClock: async (ms) => void (await call(origin, 'POST', '/__test__/clock', { advanceMs: ms })),
+        testSwitch: (method, urlPath, body) => call(origin, method, urlPath, body),
       });
     });
     child.once('exit', (code, signal) => {

@@ -1,0 +1,215 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getToken, setUpBackendLink } from '../../core/services';
+import { registerMemberDirectly, signsIn, startPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { Register } from './Register';
+
+const AGENT = 'AG001';
+const api = (path: string) => `/op/alpha/API/${path}`;
+
+let peers: Peers;
+beforeAll(async () => {
+  peers = await startPeers();
+});
+afterAll(() => peers.close());
+beforeEach(async () => {
+  await peers.reset();
+  await peers.onboardingConfig({ registerMode: 'otp' });
+  resetAppStore();
+  // What the scan screen has done before it opens this one: the backend link and a client token.
+  await new Promise<void>((resolve, reject) => void setUpBackendLink(reject, () => void getToken(reject, resolve)));
+});
+
+let serial = 0;
+/** A login ID and mobile number no other test has used. */
+function newcomer() {
+  serial += 1;
+  const stamp = `${Date.now() % 100000}${serial}`;
+  return { UserID: `sc${stamp}`, Mobile: `18${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'screen-pass-1', Name: 'Screen Tester' };
+}
+type Newcomer = ReturnType<typeof newcomer>;
+
+const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
+const requestsTo = async (path: string) => (await peers.requests()).filter((r) => r.url === api(path));
+
+/** Opened from a scan with the agent's code: the backend accepts it and the form shows. */
+async function openWithAgent() {
+  await renderRootScreen('register', Register, { referrerCode: AGENT });
+  await screen.findByTestId('register.form');
+  await settled();
+}
+
+async function fillForm(who: Newcomer) {
+  await fireEvent.changeText(screen.getByTestId('register.userID'), who.UserID);
+  await fireEvent.changeText(screen.getByTestId('register.mobile'), who.Mobile);
+  await fireEvent.changeText(screen.getByTestId('register.password'), who.Password);
+  await fireEvent.changeText(screen.getByTestId('register.confirmPassword'), who.Password);
+  await fireEvent.changeText(screen.getByTestId('register.name'), who.Name);
+}
+
+async function signUp() {
+  await fireEvent.press(screen.getByTestId('register.signUp'));
+}
+
+/** The code the backend sent to this newcomer last. */
+async function lastCode(who: Newcomer): Promise<string> {
+  const codes = await peers.sentCodes(`60${who.Mobile}`);
+  expect(codes.length).toBeGreaterThan(0);
+  return codes.at(-1)!;
+}
+
+async function typeCode(code: string) {
+  await fireEvent.changeText(screen.getByTestId('otp.field.input'), code);
+  await fireEvent.press(screen.getByTestId('otp.confirm'));
+}
+
+const registeredDone = async () => {
+  await expectToast('success', { text1: 'Registration successful' });
+  await waitFor(() => expect(stackRoutes()).toEqual(['login']));
+  expect(overlayShown()).toBe(false);
+};
+
+test('opened with an accepted code: locked and green, the form preset from the agent', async () => {
+  await openWithAgent();
+  expect(screen.getByTestId('register.referrerCode')).toHaveDisplayValue(AGENT);
+  expect(screen.getByTestId('register.referrerCode')).toBeDisabled();
+  expect(screen.getByTestId('register.referrerCode.verified')).toBeOnTheScreen();
+  expect(screen.queryByTestId('register.checkCode')).toBeNull();
+  expect(screen.getByTestId('register.countryCode')).toHaveTextContent(/\+ 60/);
+  expect(screen.getByTestId('register.currency')).toHaveDisplayValue('MYR');
+  expect(screen.getByTestId('register.signUp')).toBeDisabled();
+});
+
+test('sign-up by a code sent to the mobile: a wrong code is refused, the sent one registers the member', async () => {
+  const who = newcomer();
+  await openWithAgent();
+  await fillForm(who);
+  await signUp();
+
+  await screen.findByTestId('otp.panel');
+  await settled();
+  expect(screen.getByTestId('otp.mobile')).toHaveTextContent(/^\+60 /);
+  const code = await lastCode(who);
+  await typeCode(code === '000000' ? '111111' : '000000');
+  await expectToast('error', { text2: 'Incorrect code. Please try again.' });
+  await settled();
+  expect(screen.getByTestId('otp.panel')).toBeOnTheScreen();
+  expect(screen.getByTestId('otp.field.input')).toHaveDisplayValue('');
+  expect(await signsIn(who.UserID, who.Password)).toBe(false);
+
+  await typeCode(code);
+  await registeredDone();
+  expect(await signsIn(who.UserID, who.Password)).toBe(true);
+});
+
+test('sign-up by an SMS the member sends: the code shown, then the verify once it has arrived', async () => {
+  await peers.onboardingConfig({ registerMode: 'reverse' });
+  const who = newcomer();
+  await openWithAgent();
+  await fillForm(who);
+  await signUp();
+
+  await screen.findByTestId('sms.panel');
+  await settled();
+  expect(screen.queryByTestId('otp.panel')).toBeNull();
+  expect(screen.getByTestId('sms.step1')).toHaveTextContent(`+60${who.Mobile}`, { exact: false });
+  const code = String(screen.getByTestId('sms.otp').props.children).trim();
+  expect(code).toMatch(/^\d{6}$/);
+  expect(screen.getByTestId('sms.continue')).toBeDisabled();
+
+  await peers.memberSendsSms(`+60${who.Mobile}`, code);
+  await fireEvent.press(screen.getByTestId('sms.confirmSent'));
+  await fireEvent.press(screen.getByTestId('sms.continue'));
+  expect(screen.queryByTestId('sms.panel')).toBeNull();
+  // The verify waits 5 s for the SMS to travel.
+  await waitFor(() => expect(stackRoutes()).toEqual(['login']), { timeout: 10_000 });
+  await registeredDone();
+  expect(await signsIn(who.UserID, who.Password)).toBe(true);
+});
+
+describe('refusals are told and the screen stays where it was', () => {
+  test('a code the backend rejects: both lines told, the field emptied and editable with cross and tick', async () => {
+    await renderRootScreen('register', Register, { referrerCode: 'NOPE1' });
+    await expectToast('error', { text1: 'Invalid referrer code', text2: 'No agent has this referrer code.' });
+    await settled();
+    expect(screen.getByTestId('register.referrerCode')).toHaveDisplayValue('');
+    expect(screen.getByTestId('register.referrerCode')).toBeEnabled();
+    expect(screen.getByTestId('register.clearCode')).toBeOnTheScreen();
+    expect(screen.getByTestId('register.checkCode')).toBeOnTheScreen();
+    expect(screen.queryByTestId('register.form')).toBeNull();
+  });
+
+  test('a login ID already taken: the backend’s message, by the field too, and no code sent', async () => {
+    const first = newcomer();
+    await registerMemberDirectly(peers, first);
+    const again = { ...newcomer(), UserID: first.UserID, Password: 'other-pass-2' };
+    await openWithAgent();
+    await fillForm(again);
+    await signUp();
+    await expectToast('error', { text1: 'This login ID is already taken.' });
+    await settled();
+    expect(screen.getByTestId('register.userID.remark')).toHaveTextContent('This login ID is already taken.');
+    expect(screen.queryByTestId('otp.panel')).toBeNull();
+    expect(await peers.sentCodes(`60${again.Mobile}`)).toEqual([]);
+    expect(await signsIn(first.UserID, again.Password)).toBe(false);
+  });
+});
+
+describe('a reply that is no answer leaves no overlay', () => {
+  test.each<[string, MisbehaveRule['kind'], string | null, string]>([
+    ['agent check', 'html', 'outOfExpectation', ''],
+    ['agent check', 'wrongTypes', 'outOfExpectation', ''],
+    ['agent check', 'status500', null, AGENT],
+  ])('%s %s: toast %p, the code field then holds %p', async (_name, kind, toastKey, field) => {
+    await peers.misbehave({ method: 'POST', path: api('verify-agent'), kind, times: 1 });
+    await renderRootScreen('register', Register, { referrerCode: AGENT });
+    await waitFor(async () => expect(await requestsTo('verify-agent')).toHaveLength(1));
+    if (toastKey !== null) await expectToast('error', { text1: en(toastKey) });
+    await settled();
+    if (toastKey === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+    expect(screen.getByTestId('register.referrerCode')).toHaveDisplayValue(field);
+    expect(screen.getByTestId('register.referrerCode')).toBeEnabled();
+    expect(screen.queryByTestId('register.form')).toBeNull();
+  });
+
+  test.each<[MisbehaveRule['kind'], string | null]>([
+    ['text', 'outOfExpectation'],
+    ['null', 'outOfExpectation'],
+    ['status500', null],
+  ])('sign-up %s: toast %p, no code panel, the form as typed', async (kind, toastKey) => {
+    const who = newcomer();
+    await openWithAgent();
+    await fillForm(who);
+    await peers.misbehave({ method: 'POST', path: api('register'), kind, times: 1 });
+    await signUp();
+    await waitFor(async () => expect(await requestsTo('register')).toHaveLength(1));
+    if (toastKey !== null) await expectToast('error', { text1: en(toastKey) });
+    await settled();
+    if (toastKey === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+    expect(screen.queryByTestId('otp.panel')).toBeNull();
+    expect(screen.queryByTestId('sms.panel')).toBeNull();
+    expect(screen.getByTestId('register.userID')).toHaveDisplayValue(who.UserID);
+  });
+
+  test.each<[MisbehaveRule['kind'], string | null]>([
+    ['html', 'outOfExpectation'],
+    ['status500', null],
+  ])('verify %s: toast %p, the code panel stays and the member is not registered', async (kind, toastKey) => {
+    const who = newcomer();
+    await openWithAgent();
+    await fillForm(who);
+    await signUp();
+    await screen.findByTestId('otp.panel');
+    await settled();
+    await peers.misbehave({ method: 'POST', path: api('VERIFY-OTP'), kind, times: 1 });
+    await typeCode(await lastCode(who));
+    await waitFor(async () => expect(await requestsTo('VERIFY-OTP')).toHaveLength(1));
+    if (toastKey !== null) await expectToast('error', { text2: en(toastKey) });
+    await settled();
+    expect(screen.queryByTestId('toast.success')).toBeNull();
+    expect(screen.getByTestId('otp.panel')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['login', 'register']);
+    expect(await signsIn(who.UserID, who.Password)).toBe(false);
+  });
+});

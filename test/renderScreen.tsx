@@ -1,0 +1,140 @@
+// Renders one screen of the root stack the way the app hosts it: the app's store,
+// the loading overlay and the toast host, the English texts from the peers, and the
+// login screen below it. The screens it leads to are stand-ins that show their route
+// name and parameters, so a test sees where the user landed.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { configure, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ModalLoading } from '../src/app/overlay/ModalLoading';
+import { ToastHost } from '../src/app/overlay/toastConfig';
+import type { RootStackParamList } from '../src/app/routes';
+import { createTranslator, getLang, LocalizationContext, setGL, type Localization } from '../src/core/i18n';
+import { appUserSession, setBackendURL, setXTarget, store } from '../src/core/store';
+
+type RouteName = keyof RootStackParamList;
+
+// Screens here wait on real requests to the peers (password hashing included), which on
+// a busy machine take longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+let english: Localization | undefined;
+
+/** The English table, loaded from the peers once per file as start-up loads it. */
+export async function loadEnglish(): Promise<Localization> {
+  if (!english) {
+    await getLang('en-us');
+    english = { t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} };
+    setGL(english);
+  }
+  return english;
+}
+
+/** An English text as the screen shows it; only after `loadEnglish`, and only for a key that has one. */
+export function en(key: string): string {
+  const text = createTranslator('en-us')(key);
+  if (typeof text !== 'string' || text === '') throw new Error(`no English text for "${key}" (is the table loaded?)`);
+  return text;
+}
+
+function Landing({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <View testID={`landing.${route.name}`}>
+      <Text testID={`landing.${route.name}.params`}>{JSON.stringify(route.params ?? {})}</Text>
+    </View>
+  );
+}
+
+/** The app's store as a fresh start leaves it: no token, no backend, no target. */
+export function resetAppStore(): void {
+  store.dispatch(appUserSession(''));
+  store.dispatch(setBackendURL({ backendURL: '', client_id: '', client_secret: '' }));
+  store.dispatch(setXTarget('Y'));
+}
+
+/** The tree inside what the app's root puts around every screen: texts, store, overlay, toasts. */
+async function renderInApp(tree: ReactNode): Promise<void> {
+  const localization = await loadEnglish();
+  await render(
+    <LocalizationContext.Provider value={localization}>
+      <Provider store={store}>
+        <ModalLoading />
+        {tree}
+        <ToastHost />
+      </Provider>
+    </LocalizationContext.Provider>,
+  );
+}
+
+/**
+ * Shows `name` on top of the login screen, with `params`. Every other root route is
+ * a stand-in; `currentRoute()` tells where the user is.
+ */
+export async function renderRootScreen<Name extends RouteName>(
+  name: Name,
+  component: ComponentType<never>,
+  params?: RootStackParamList[Name],
+): Promise<void> {
+  const others = (['login', 'scan', 'register', '_register', 'resetPassword', 'spending_summary', 'tarvi'] as const).filter(
+    (route) => route !== name,
+  );
+  await renderInApp(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{ index: 1, routes: [{ name: 'login' }, { name, ...(params !== undefined ? { params } : {}) }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={component as ComponentType<object>} />
+        {others.map((route) => (
+          <Stack.Screen key={route} name={route} component={Landing as ComponentType<object>} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const AreaStack = createNativeStackNavigator();
+
+/** Shows one screen of an area (a drawer screen) as the only route of its navigator. */
+export async function renderAreaScreen(name: string, component: ComponentType<never>): Promise<void> {
+  await renderInApp(
+    <NavigationContainer>
+      <AreaStack.Navigator screenOptions={{ headerShown: false }}>
+        <AreaStack.Screen name={name} component={component as ComponentType<object>} />
+      </AreaStack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Where the user is: the route on top of the root stack, with its parameters. */
+export function currentRoute(): { name: string; params: unknown } | undefined {
+  const route = navigation.isReady() ? navigation.getCurrentRoute() : undefined;
+  return route ? { name: route.name, params: route.params } : undefined;
+}
+
+/** The whole root stack, bottom first, as route names. */
+export function stackRoutes(): string[] {
+  return navigation.isReady() ? (navigation.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+}
+
+/** Waits for a toast of that kind whose lines contain the given texts; a missing line must be absent. */
+export async function expectToast(kind: 'success' | 'error' | 'warn' | 'info', lines: { text1?: string | null; text2?: string | null }) {
+  await waitFor(() => {
+    expect(screen.getByTestId(`toast.${kind}`)).toBeOnTheScreen();
+    for (const line of ['text1', 'text2'] as const) {
+      const wanted = lines[line];
+      if (wanted === undefined) continue;
+      const node = screen.queryByTestId(`toast.${kind}.${line}`);
+      if (wanted === null) expect(node).toBeNull();
+      else expect(node).toHaveTextContent(wanted, { exact: false });
+    }
+  });
+}
+
+export const overlayShown = () => screen.queryByTestId('overlay.spinner') !== null;
