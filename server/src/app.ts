@@ -14,6 +14,7 @@ import { loadLanguages } from './languages.ts';
 import { loggerOptions } from './logging.ts';
 import { createOnboardingState, registerOnboarding, registerOnboardingSwitches } from './onboarding.ts';
 import { registerOperators } from './operator.ts';
+import { registerUpdates } from './routes/updates/index.ts';
 import { DATA_DIR, seedIfNew } from './seed.ts';
 import { registerSite } from './site.ts';
 import { openSqliteStorage, type Storage } from './storage.ts';
@@ -35,6 +36,8 @@ export interface PeersOptions {
   siteCodeTtlMs?: number;
   logLevel?: string;
   logStream?: Writable;
+  /** Folder that `npm run publish-update` writes; null offers no update. */
+  updatesDir?: string | null;
 }
 
 export interface Peers {
@@ -112,6 +115,7 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   // The outbox of codes is readable only in test and demo runs.
   if (ctx.testMode || options.demoMode) registerOnboardingSwitches(app, ctx, onboarding, { clock: ctx.testMode });
   registerSite(app, ctx);
+  registerUpdates(app, ctx, options.updatesDir ?? null);
 
   const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
   const serveWeb = webDir !== null && existsSync(path.join(webDir, 'index.html')) && statSync(webDir).isDirectory();

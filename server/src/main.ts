@@ -1,7 +1,7 @@
 /**
  * npm --prefix server run start -- [--port 4010] [--data ./.data] [--delay ms] [--x-target Y|N]
- *   [--web dir] [--test] [--demo]
- * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_MODE=test,
+ *   [--web dir] [--updates dir] [--test] [--demo]
+ * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_UPDATES_DIR, PEER_MODE=test,
  * PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
  */
 import path from 'node:path';
@@ -28,6 +28,7 @@ const { values } = (() => {
         delay: { type: 'string' },
         'x-target': { type: 'string' },
         web: { type: 'string' },
+        updates: { type: 'string' },
         test: { type: 'boolean' },
         demo: { type: 'boolean' },
       },
@@ -54,6 +55,8 @@ const peers = await startPeers({
   delayMs: int('--delay', values.delay ?? env.PEER_DELAY_MS, 0),
   xTarget,
   webDir: web ? path.resolve(base, web) : undefined,
+  // Where `npm run publish-update` puts the offered update; a missing folder offers none.
+  updatesDir: path.resolve(base, values.updates ?? env.PEER_UPDATES_DIR ?? './.updates'),
   testMode: values.test === true || env.PEER_MODE === 'test',
   demoMode: values.demo === true,
   corsOrigins: (env.PEER_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
