@@ -15,3 +15,13 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Over-the-air updates and push have no Node side: stand-ins that tests steer (see nativeMocks/).
+jest.mock('expo-updates', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./nativeMocks/expoUpdates').createUpdatesMock(),
+);
+jest.mock('expo-notifications', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./nativeMocks/expoNotifications').createNotificationsMock(),
+);
