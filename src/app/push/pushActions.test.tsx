@@ -72,6 +72,7 @@ describe('push registration', () => {
     const app = bindApp({ adapter: recorder.adapter });
     const { stop } = startFor(app, PLATFORM);
     expect(push.requestPermissionsAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
+    expect(push.getLastNotificationResponseAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
     expect(push.__listenerCount()).toBe(registers ? 3 : 0);
     const expected = registers
       ? { devicePushToken: 'apns-device-token-1', devicePlatform: 'APN', packageID: PACKAGE_ID }
