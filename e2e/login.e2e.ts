@@ -109,7 +109,8 @@ test('a language the server lacks ends in English with a warning, and English is
 });
 
 test('with the language server down the login screen still comes, and a flag recovers the texts', async ({ page }) => {
-  await page.goto('/');
+  // The first load's own language request must be over before the failure is armed for the reload.
+  await openLogin(page);
   await page.evaluate(() => localStorage.clear());
   await misbehave(page, { method: 'POST', path: '/central/index.php?mode=language', kind: 'status500', times: 1 });
   await page.reload();
