@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every outside address and app identifier is a build setting, read from the
 // environment here and exposed to the app through `extra` (see src/core/settings.ts).
@@ -6,6 +7,31 @@ import type { ExpoConfig } from 'expo/config';
 // anything in a bundle can be extracted. They must never be logged.
 const env = process.env;
 const isProduction = env.APP_ENV === 'production';
+const PLATFORM = env.PLATFORM ?? '';
+
+// Where installed apps ask for a newer bundle: the peers' update service by default.
+const UPDATES_URL = env.UPDATES_URL ?? 'http://127.0.0.1:4010/updates/manifest';
+if (isProduction && !UPDATES_URL.startsWith('https://')) {
+  // A release build cannot reach plain http (no cleartext traffic), so it would never update.
+  throw new Error(`UPDATES_URL must be an https address in production builds, got "${UPDATES_URL}"`);
+}
+
+// Texts the system shows when the app first asks; they say what the member gets from it.
+const CAMERA_USE = "The camera scans an agent's invitation code so you can sign up under that agent.";
+const PHOTOS_USE = "Photos are read only when you pick a picture of an agent's invitation code.";
+const PHOTOS_ADD_USE = 'Your invitation picture is saved to your photos when you choose to save it.';
+
+/*
+ * Only builds made for Apple push ("APN") register for notifications, so only they
+ * claim the push entitlement; other builds can then be signed with a profile that has
+ * no push capability. Applied to the config before the listed plugins: of two plugins
+ * on the same file the later one's change runs first, so this one has the last word.
+ */
+const withPushEntitlementOnlyForApn: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (mod) => {
+    if (PLATFORM !== 'APN') delete mod.modResults['aps-environment'];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'dirarezu',
@@ -15,13 +41,35 @@ const config: ExpoConfig = {
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  // An update is offered only to installs whose native code has the same version:
+  // a bundle that needs new native modules ships as a new store version.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    url: UPDATES_URL,
+    enabled: true,
+    // The app asks at start itself and shows its own progress overlay.
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+  },
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'com.dirarezu.app',
+    infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTOS_ADD_USE },
   },
   android: {
     package: 'com.dirarezu.app',
     allowBackup: false,
+    // Only what the app uses: camera (QR codes) and, on old Android versions, storage
+    // for pictures. Libraries' defaults it never uses are removed from the manifest.
+    permissions: [],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      // Push is for iOS builds only.
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -34,15 +82,26 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
     bundler: 'metro',
   },
-  plugins: ['expo-font'],
+  plugins: [
+    'expo-font',
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: true },
+    ],
+    ['expo-image-picker', { photosPermission: PHOTOS_USE, cameraPermission: CAMERA_USE, microphonePermission: false }],
+    ['expo-notifications', { mode: isProduction ? 'production' : 'development' }],
+  ],
   extra: {
     REMOTEURL: env.REMOTEURL ?? 'http://127.0.0.1:4010/central/',
-    PLATFORM: env.PLATFORM ?? '',
+    PLATFORM,
     LINE_URL_PREFIX: env.LINE_URL_PREFIX ?? 'https://line.me/R/',
     // Plain http is accepted only towards localhost and private addresses, and only
     // in builds that are not production ones.
     allowInsecureHttp: !isProduction,
+    // A share (0 to 1) at which the update overlay is drawn on its own, to look at it in
+    // a browser; never set for a build that members get.
+    updateOverlayPreview: env.UPDATE_OVERLAY_PREVIEW ?? null,
   },
 };
 
-export default config;
+export default withPushEntitlementOnlyForApn(config);

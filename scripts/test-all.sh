@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check and suite: types, lint, unit and screen tests against real peers,
-# the peers' own tests, the phone bundle build, and browser journeys in Chromium.
+# Runs every check and suite: types, lint, the peers' own tests, the phone bundles and
+# native projects, unit and screen tests against real peers, and browser journeys in Chromium.
 # It installs what it needs; a browser that cannot start fails the run.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -27,11 +27,13 @@ npx eslint . --max-warnings=0
 step "peers' tests"
 npm --prefix server test 2>&1 | tee "$RESULTS/server.txt"
 
+# Before the unit tests: the update service's tests read the update these exports make.
+step "phone bundles and native projects"
+export UPDATE_RELEASE_DIR="$RESULTS/updates"
+bash scripts/check-bundles.sh
+
 step "unit and screen tests"
 npx jest --ci --json --outputFile="$RESULTS/jest.json" 2>&1 | tail -n 40
-
-step "phone bundle builds"
-bash scripts/check-bundles.sh
 
 step "web build"
 bash scripts/build-web.sh

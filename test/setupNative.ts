@@ -76,3 +76,13 @@ jest.mock('expo-image-picker', () => {
     },
   };
 });
+
+// Over-the-air updates and push have no Node side: stand-ins that tests steer (see nativeMocks/).
+jest.mock('expo-updates', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./nativeMocks/expoUpdates').createUpdatesMock(),
+);
+jest.mock('expo-notifications', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./nativeMocks/expoNotifications').createNotificationsMock(),
+);

@@ -17,6 +17,7 @@ import { loggerOptions } from './logging.ts';
 import { createOnboardingState, registerOnboarding, registerOnboardingSwitches } from './onboarding.ts';
 import { registerOperators } from './operator.ts';
 import { PasswordGuard } from './passwordGuard.ts';
+import { registerUpdates } from './routes/updates/index.ts';
 import { DATA_DIR, seedIfNew } from './seed.ts';
 import { registerSite } from './site.ts';
 import { openSqliteStorage, type Storage } from './storage.ts';
@@ -44,6 +45,8 @@ export interface PeersOptions {
   logStream?: Writable;
   /** The clock of expiries and pauses; tests pass their own. */
   now?: () => number;
+  /** Folder that `npm run publish-update` writes; null offers no update. */
+  updatesDir?: string | null;
 }
 
 export interface Peers {
@@ -153,6 +156,7 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   // The outbox of codes is readable only in test and demo runs.
   if (ctx.testMode || options.demoMode) registerOnboardingSwitches(app, ctx, onboarding, { testMode: ctx.testMode });
   registerSite(app, ctx);
+  registerUpdates(app, ctx, options.updatesDir ?? null);
 
   const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
   const serveWeb = webDir !== null && existsSync(path.join(webDir, 'index.html')) && statSync(webDir).isDirectory();

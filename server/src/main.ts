@@ -1,7 +1,7 @@
 /**
  * npm --prefix server run start -- [--port 4010] [--data ./.data] [--delay ms] [--x-target Y|N]
- *   [--web dir] [--test] [--demo] [--dev-origins] [--public-origin https://host]
- * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_MODE=test,
+ *   [--web dir] [--updates dir] [--test] [--demo] [--dev-origins] [--public-origin https://host]
+ * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_UPDATES_DIR, PEER_MODE=test,
  * PEER_DEV_ORIGINS=1, PEER_PUBLIC_ORIGIN, PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
  */
 import path from 'node:path';
@@ -28,6 +28,7 @@ const { values } = (() => {
         delay: { type: 'string' },
         'x-target': { type: 'string' },
         web: { type: 'string' },
+        updates: { type: 'string' },
         test: { type: 'boolean' },
         demo: { type: 'boolean' },
         'dev-origins': { type: 'boolean' },
@@ -56,6 +57,8 @@ const peers = await startPeers({
   delayMs: int('--delay', values.delay ?? env.PEER_DELAY_MS, 0),
   xTarget,
   webDir: web ? path.resolve(base, web) : undefined,
+  // Where `npm run publish-update` puts the offered update; a missing folder offers none.
+  updatesDir: path.resolve(base, values.updates ?? env.PEER_UPDATES_DIR ?? './.updates'),
   testMode: values.test === true || env.PEER_MODE === 'test',
   demoMode: values.demo === true,
   devOrigins: values['dev-origins'] === true || env.PEER_DEV_ORIGINS === '1',

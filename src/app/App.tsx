@@ -9,6 +9,8 @@ import { store } from '../core/store';
 import { fontAssets } from '../widgets/fonts';
 import { ModalLoading } from './overlay/ModalLoading';
 import { ToastHost } from './overlay/toastConfig';
+import { UpdateOverlayHost } from './overlay/UpdateOverlayHost';
+import { usePushActions } from './push/pushActions';
 import { MyStack } from './RootStack';
 import { useOrientationSync } from './useOrientationSync';
 import { publishVersion } from './versionText';
@@ -23,6 +25,7 @@ export default function App() {
 
   const statusBarHidden = useOrientationSync();
   useEffect(() => publishVersion(), []);
+  usePushActions();
 
   return (
     <Wrapper>
@@ -36,6 +39,7 @@ export default function App() {
             </NavigationContainer>
           </View>
           <ToastHost />
+          <UpdateOverlayHost />
         </Provider>
       </LocalizationContext.Provider>
     </Wrapper>

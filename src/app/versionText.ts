@@ -1,10 +1,8 @@
 import { app_Version, store } from '../core/store';
 import { installedVersion } from '../platform/device';
+import { updates, type BundleMetadata } from '../platform/updates';
 
-export interface BundleMetadata {
-  appVersion?: unknown;
-  label?: unknown;
-}
+export type { BundleMetadata } from '../platform/updates';
 
 // "<appVersion> - <label>" for an installed update, otherwise the installed version.
 export function versionText(metadata: BundleMetadata | null, installed: string): string {
@@ -14,6 +12,7 @@ export function versionText(metadata: BundleMetadata | null, installed: string):
   return installed;
 }
 
-export function publishVersion(metadata: BundleMetadata | null = null): void {
+/** The version text of the running bundle, from the update service's data when it has some. */
+export function publishVersion(metadata: BundleMetadata | null = updates.runningMetadata()): void {
   store.dispatch(app_Version(versionText(metadata, installedVersion())));
 }

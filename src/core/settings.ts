@@ -14,6 +14,12 @@ function resolveAgainstPage(address: string): string {
   return origin ? origin + address : address;
 }
 
+/** A share from 0 to 1, or null when the setting is absent or no such share. */
+function share(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return n >= 0 && n <= 1 ? n : null;
+}
+
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
 }
@@ -23,6 +29,8 @@ export const settings = {
   PLATFORM: text(extra.PLATFORM, ''),
   LINE_URL_PREFIX: text(extra.LINE_URL_PREFIX, 'https://line.me/R/'),
   allowInsecureHttp: extra.allowInsecureHttp !== false,
+  /** Draws the update overlay at this share on its own, to look at it; null in real builds. */
+  updateOverlayPreview: share(extra.updateOverlayPreview),
   requestTimeoutMs: 15000,
 } as const;
 
