@@ -82,6 +82,18 @@ const PREFIXES: Prefix[] = [
     takesBody: false,
   },
   {
+    name: 'updates',
+    routes: '/updates/',
+    method: 'GET',
+    path: '/updates/manifest',
+    headers: () => ({ 'expo-protocol-version': '1', 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' }),
+    reached: (r) => {
+      assert.equal(r.status, 200);
+      assert.match(String(r.headers['content-type']), /^multipart\/mixed/);
+    },
+    takesBody: false,
+  },
+  {
     name: 'test switches',
     routes: '/__test__/',
     method: 'POST',
