@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
+import { colors } from '../src/core/theme';
 
 const serverData = join(__dirname, '..', 'server', 'data');
 
@@ -49,6 +50,23 @@ export async function clearMisbehave(page: Page): Promise<void> {
 /** The member site inside the member area's main page. */
 export function memberSite(page: Page) {
   return page.getByTestId('member.main.site').locator('iframe').contentFrame();
+}
+
+/** "#rrggbb" as the browser reports a computed colour. */
+function cssRgb(hex: string): string {
+  const digits = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!digits) throw new Error(`not a #rrggbb colour: ${hex}`);
+  return `rgb(${digits.slice(1).map((d) => parseInt(d, 16)).join(', ')})`;
+}
+
+/** Holds the pointer down on a row, expects the app's one pressed colour under it, then lets go. */
+export async function expectPressedColour(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(row).toHaveCSS('background-color', cssRgb(colors.pressed));
+  await page.mouse.up();
 }
 
 /** Logs the member out through the menu and its confirmation. */

@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { colors, radii, shadows, spacing } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export type BottomListKey = string | number;
@@ -60,10 +61,10 @@ export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomLi
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                 onPress={() => data.onPressItem?.(item.key, item.value)}
               >
-                <CustomText large color="grey" style={styles.rowText}>
+                <CustomText large color={colors.muted} style={styles.rowText}>
                   {item.desp}
                 </CustomText>
-                <Ionicons name="chevron-forward" size={18} color="grey" />
+                <Ionicons name="chevron-forward" size={18} color={colors.muted} />
               </Pressable>
             )}
           />
@@ -78,20 +79,20 @@ const styles = StyleSheet.create({
   outside: { flex: 1 },
   sheet: {
     width: '100%',
-    backgroundColor: 'white',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    boxShadow: '0px -2px 6px rgba(0,0,0,0.2)',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    boxShadow: shadows.sheet,
   },
   list: { maxHeight: 300 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.row,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.border,
   },
-  rowPressed: { backgroundColor: '#f2f2f2' },
+  rowPressed: { backgroundColor: colors.pressed },
   rowText: { flex: 1 },
 });

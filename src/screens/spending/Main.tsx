@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 import { dashboardAddress } from '../../core/api';
 import { settings } from '../../core/settings';
 import { selectAccessToken } from '../../core/store';
+import { colors } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/webview/WebView';
 import { createLoadOverlay } from './loadOverlay';
 
@@ -66,4 +67,4 @@ export function Main() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f4f1ea' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.canvasWarm } });
