@@ -26,6 +26,12 @@ const ICON_BARREL = { name: '@expo/vector-icons', message: 'Import one family, e
 
 const nativeImports = [
   ...NATIVE_WITH_WEB_TWIN.map((name) => ({ name, message: 'Use the adapter in src/platform instead.' })),
+  // The web build opens addresses differently (a new tab, no tie back to the app).
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Open addresses through src/platform/openExternal.',
+  },
   ICON_BARREL,
 ];
 

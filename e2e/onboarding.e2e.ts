@@ -254,6 +254,19 @@ test('a password reset by code: the new password works and the old one fails', a
   await expect(page.getByTestId('reset.method.3')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('reset.method.2')).toBeVisible();
   await expect(page.getByTestId('reset.store.Huawei')).toContainText('(Coming Soon)');
+  // A store link opens in a new tab that learns nothing of the app's page.
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: unknown[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      w.__opened.push({ url: String(url), target, features });
+      return null;
+    }) as typeof window.open;
+  });
+  await page.getByTestId('reset.store.Android').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened))
+    .toEqual([{ url: en.vimra_playstore_url, target: '_blank', features: 'noopener,noreferrer' }]);
   await page.getByTestId('reset.prev3').click();
   await expect(page.getByTestId('reset.mobile')).toHaveValue(who.Mobile);
   await page.getByTestId('reset.next2').click();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
@@ -11,6 +11,7 @@ import { getCountryCode } from '../../core/services';
 import { selectXTarget } from '../../core/store';
 import { colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
+import { openExternal } from '../../platform/openExternal';
 import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
 import { setUpBackendSession } from './backendSession';
 import { CountryCodeList } from './CountryCodeList';
@@ -63,7 +64,7 @@ function StoreButtons({ t }: { t: (key: string) => string }) {
             style={styles.store}
             onPress={() => {
               // Only web addresses are handed to the system.
-              if (usable) void Linking.openURL(link).catch(() => {});
+              if (usable) openExternal(link);
             }}
           >
             <Ionicons name={s.icon} size={16} color={colors.text} />
