@@ -8,7 +8,7 @@ import { selectSourceURI, showHistoryBack } from '../../core/store';
 import { colors } from '../../core/theme';
 import { installedVersion } from '../../platform/device';
 import { openExternal } from '../../platform/openExternal';
-import { WebView, type WebViewHandle } from '../../platform/webview/WebView';
+import { WebView, type WebViewHandle } from '../../platform/webview';
 import { setCurrentPage, setWebViewRef } from './bridge';
 import { decideNavigation, siteOriginOf } from './siteAddress';
 import { useLoadingIndicator } from './useLoadingIndicator';

@@ -7,7 +7,7 @@ import { dashboardAddress } from '../../core/api';
 import { settings } from '../../core/settings';
 import { selectAccessToken } from '../../core/store';
 import { colors } from '../../core/theme';
-import { WebView, type WebViewHandle } from '../../platform/webview/WebView';
+import { WebView, type WebViewHandle } from '../../platform/webview';
 import { createLoadOverlay } from './loadOverlay';
 
 function originOf(address: string): string | null {
