@@ -69,6 +69,16 @@ export async function expectPressedColour(page: Page, row: Locator): Promise<voi
   await page.mouse.up();
 }
 
+let serial = 0;
+/** A login ID and mobile number no other journey of this run uses. */
+export function newcomer() {
+  serial += 1;
+  const stamp = `${Date.now() % 100000}${serial}`;
+  return { UserID: `jr${stamp}`, Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'journey-pass-1', Name: 'Journey Tester' };
+}
+
+export const toast = (page: Page, kind: 'error' | 'success') => page.getByTestId(`toast.${kind}`);
+
 /** Logs the member out through the menu and its confirmation. */
 export async function logOutMember(page: Page): Promise<void> {
   await page.getByTestId('member.header.menu').click();
