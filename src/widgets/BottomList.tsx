@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, radii, shadows, spacing } from '../core/theme';
-import { CustomText } from './CustomText';
+import { colors, radii, shadows } from '../core/theme';
+import { ListRow } from './ListRow';
 
 export type BottomListKey = string | number;
 
@@ -54,18 +53,13 @@ export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomLi
             keyboardShouldPersistTaps="handled"
             style={styles.list}
             renderItem={({ item }) => (
-              <Pressable
+              <ListRow
                 testID={`${testID}.item.${item.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={item.desp}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                label={item.desp}
+                muted
+                chevronSize={18}
                 onPress={() => data.onPressItem?.(item.key, item.value)}
-              >
-                <CustomText large color={colors.muted} style={styles.rowText}>
-                  {item.desp}
-                </CustomText>
-                <Ionicons name="chevron-forward" size={18} color={colors.muted} />
-              </Pressable>
+              />
             )}
           />
         </View>
@@ -85,14 +79,4 @@ const styles = StyleSheet.create({
     boxShadow: shadows.sheet,
   },
   list: { maxHeight: 300 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.row,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  rowPressed: { backgroundColor: colors.pressed },
-  rowText: { flex: 1 },
 });

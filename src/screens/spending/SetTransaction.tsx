@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
 import { colors, spacing } from '../../core/theme';
-import { Button, CustomText } from '../../widgets';
+import { Button, CustomText, ListRow } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
@@ -98,19 +98,13 @@ export function SetTransaction() {
             </CustomText>
           ) : (
             cat.map((name, index) => (
-              <Pressable
+              <ListRow
                 key={`${index}:${name}`}
                 testID={`spending.transaction.list.item.${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={name}
+                label={name}
                 onPress={() => setForm({ category: name, name: '', amounts: '' })}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-              >
-                <CustomText large style={styles.rowText} testID={`spending.transaction.list.item.${index}.text`}>
-                  {name}
-                </CustomText>
-                <Ionicons name="chevron-forward" size={20} color={colors.brand} />
-              </Pressable>
+                style={styles.row}
+              />
             ))
           )}
         </View>
@@ -162,17 +156,7 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
   list: { alignSelf: 'stretch', marginHorizontal: 24 },
   empty: { textAlign: 'center', paddingVertical: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: spacing.row,
-    paddingHorizontal: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  rowPressed: { backgroundColor: colors.pressed },
-  rowText: { flex: 1 },
+  row: { paddingHorizontal: spacing.sm },
   form: { alignSelf: 'stretch', gap: 20, alignItems: 'center' },
   close: { alignSelf: 'flex-end', marginRight: 24 },
   category: { marginTop: -12 },
