@@ -29,7 +29,7 @@ export function createRequests(api: ApiClient) {
 
 export type Requests = ReturnType<typeof createRequests>;
 
-/** The requests whose paths go to the central link server ("index.php?mode=…"). */
+/** The requests whose paths go to the central link server ("index.php?mode=…"); a new one is added here. */
 type CentralName =
   | 'requestLanguage'
   | 'centralLogin'
