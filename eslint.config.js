@@ -2,8 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layering of the app, enforced: core never reaches into screens, screens never
-// talk HTTP themselves, and native modules with a web twin are imported only by
-// src/platform.
+// talk HTTP themselves, only the api module holds its client, and native modules
+// with a web twin (and react-native's Linking) are imported only by src/platform.
 const NATIVE_WITH_WEB_TWIN = [
   '@react-native-async-storage/async-storage',
   'expo-application',
@@ -21,53 +21,68 @@ const NATIVE_WITH_WEB_TWIN = [
   'expo-notifications',
 ];
 
+// The barrel pulls every icon family's glyph map into the bundle.
+const ICON_BARREL = { name: '@expo/vector-icons', message: 'Import one family, e.g. @expo/vector-icons/Ionicons.' };
+
 const nativeImports = [
-  ...NATIVE_WITH_WEB_TWIN.map((name) => ({
-    name,
-    message: 'Use the adapter in src/platform instead.',
-  })),
-  // The barrel pulls every icon family's glyph map into the bundle.
-  { name: '@expo/vector-icons', message: 'Import one family, e.g. @expo/vector-icons/Ionicons.' },
+  ...NATIVE_WITH_WEB_TWIN.map((name) => ({ name, message: 'Use the adapter in src/platform instead.' })),
+  // The web build opens addresses differently (a new tab, no tie back to the app).
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Open addresses through src/platform/openExternal.',
+  },
+  ICON_BARREL,
+];
+
+const AXIOS = { name: 'axios', message: 'Go through member services or the api module.' };
+const API_CLIENT = { group: ['**/api/client', '**/api/client.*'], message: 'Use the typed requests from core/api.' };
+const SCREENS = { group: ['**/screens/**'], message: 'core never imports screens.' };
+
+// Where each restriction holds. Tests keep them all but Linking: they watch what an
+// adapter hands to the system.
+const LAYERS = [
+  { files: ['src/**'], ignores: ['src/platform/**'], paths: nativeImports, patterns: [API_CLIENT] },
+  { files: ['src/core/**'], paths: nativeImports, patterns: [API_CLIENT, SCREENS] },
+  // The api module itself builds on its client.
+  { files: ['src/core/api/**'], paths: nativeImports, patterns: [SCREENS] },
+  { files: ['src/screens/**', 'src/widgets/**', 'src/app/**'], paths: [...nativeImports, AXIOS], patterns: [API_CLIENT] },
+];
+
+const restrict = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
+const layerBlocks = LAYERS.flatMap(({ files, ignores = [], paths, patterns }) => [
+  { files: files.map((f) => `${f}/*.{ts,tsx}`), ignores, rules: restrict(paths, patterns) },
+  {
+    files: files.map((f) => `${f}/*.test.{ts,tsx}`),
+    ignores,
+    rules: restrict(paths.filter((p) => !p.importNames), patterns),
+  },
+]);
+
+// Colours come from the theme's semantic tokens, so one change of a token restyles
+// every screen and the contrast of each pair can be checked in one place.
+const COLOUR_MESSAGE = 'Use a colour token from src/core/theme.';
+const COLOUR_NAMES = 'white|black|red|green|blue|grey|gray|yellow|orange|purple|pink|brown|silver|gold|navy|snow';
+const COLOUR_KEY = '/colou?r$/i';
+const colourLiterals = [
+  { selector: 'Literal[value=/^#[0-9a-f]{3,8}$|rgba?\\(|hsla?\\(/i]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/rgba?\\(|hsla?\\(/i]', message: COLOUR_MESSAGE },
+  { selector: `Literal[value=/^(${COLOUR_NAMES})$/i]`, message: COLOUR_MESSAGE },
+  // Any other colour word given to a colour property, attribute or default ("transparent" draws nothing).
+  ...[`Property[key.name=${COLOUR_KEY}]`, `JSXAttribute[name.name=${COLOUR_KEY}]`, `AssignmentPattern[left.name=${COLOUR_KEY}]`].map(
+    (owner) => ({ selector: `${owner} Literal[value=/^(?!(transparent|${COLOUR_NAMES})$)[a-z]+$/i]`, message: COLOUR_MESSAGE }),
+  ),
 ];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.data/*', 'coverage/*'] },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@expo/vector-icons', message: 'Import one family, e.g. @expo/vector-icons/Ionicons.' }] },
-      ],
-    },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: nativeImports }],
-    },
-  },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: nativeImports, patterns: [{ group: ['**/screens/**'], message: 'core never imports screens.' }] },
-      ],
-    },
-  },
+  { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict([ICON_BARREL], []) },
+  ...layerBlocks,
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [...nativeImports, { name: 'axios', message: 'Go through member services or the api module.' }],
-          patterns: [{ group: ['**/core/api/client*'], message: 'Screens use member services or typed requests.' }],
-        },
-      ],
-    },
+    // Tests pin the exact values a screen must draw.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

@@ -1,6 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearMisbehave, clearRequestLog, demoAccounts, languageTable, logOutMember, memberSite, misbehave, openLogin, signIn } from './support';
+import {
+  clearMisbehave,
+  clearRequestLog,
+  demoAccounts,
+  expectPressedColour,
+  languageTable,
+  logOutMember,
+  memberSite,
+  misbehave,
+  openLogin,
+  signIn,
+} from './support';
 
 const english = languageTable('en-us');
 const members = demoAccounts('member');
@@ -205,6 +216,15 @@ test("the header's menu button opens the drawer and closes it again", async ({ p
   await expect.poll(drawerLeft).toBeGreaterThanOrEqual(width);
   await expect(button).toHaveAttribute('aria-expanded', 'false');
   await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
+});
+
+test('a menu row held down shows the pressed colour the spending menu shows too', async ({ page }) => {
+  await signInMember(page);
+  await page.getByTestId('member.header.menu').click();
+  await expect(page.getByTestId('member.header.menu')).toHaveAttribute('aria-expanded', 'true');
+  await expect.poll(async () => (await page.getByTestId('drawer.menu').boundingBox())?.x).toBeLessThan(page.viewportSize()!.width / 2);
+  await expectPressedColour(page, page.getByTestId('drawer.menu.statement'));
+  await expect(memberSite(page).locator('#page-title')).toHaveText('Statement');
 });
 
 test('a long site page never rests at its very bottom', async ({ page }) => {

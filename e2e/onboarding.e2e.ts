@@ -12,14 +12,15 @@ import {
   languageTable,
   misbehave,
   memberSendsSms,
+  newcomer,
   onboardingConfig,
   openLogin,
   pickPicture,
   qrPicture,
-  registerMemberDirectly,
   sentCodes,
   setXTarget,
   signIn,
+  toast,
 } from './support';
 
 const en = languageTable('en-us');
@@ -27,13 +28,7 @@ const [agent] = demoAccounts('agent');
 const pictures = mkdtempSync(join(tmpdir(), 'onboarding-qr-'));
 const NOT_A_QR = join(__dirname, '..', 'assets', 'logo.png');
 
-let serial = 0;
-/** A login ID and mobile number no other journey of this run uses. */
-function newcomer() {
-  serial += 1;
-  const stamp = `${Date.now() % 100000}${serial}`;
-  return { UserID: `jr${stamp}`, Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'journey-pass-1', Name: 'Journey Tester' };
-}
+let pictureCount = 0;
 
 test.afterEach(async ({ page }) => clearMisbehave(page));
 
@@ -50,7 +45,7 @@ async function openScan(page: Page) {
 
 async function scanInvitation(page: Page, text = `http://example.test/op/alpha/join?referrer=${agent!.referrerCode}`) {
   await openScan(page);
-  await pickPicture(page, await qrPicture(text, join(pictures, `qr-${Date.now()}-${serial++}.png`)));
+  await pickPicture(page, await qrPicture(text, join(pictures, `qr-${Date.now()}-${pictureCount++}.png`)));
 }
 
 async function fillRegistration(page: Page, who: ReturnType<typeof newcomer>) {
@@ -60,8 +55,6 @@ async function fillRegistration(page: Page, who: ReturnType<typeof newcomer>) {
   await page.getByTestId('register.confirmPassword').fill(who.Password);
   await page.getByTestId('register.name').fill(who.Name);
 }
-
-const toast = (page: Page, kind: 'error' | 'success') => page.getByTestId(`toast.${kind}`);
 
 test('the scan screen shows its texts; with no camera the retry panel shows', async ({ page }) => {
   await openScan(page);
@@ -227,113 +220,6 @@ test('set-up later with x-target "N" shows no referrer code', async ({ page }) =
   await openScan(page);
   await page.getByTestId('scan.setUpLater').click();
   await expect(page.getByTestId('centralRegister.referrerCode')).toHaveValue('--- NOT APPLICABLE ---');
-});
-
-test('a password reset by code: the new password works and the old one fails', async ({ page }) => {
-  const who = newcomer();
-  await registerMemberDirectly(page, who);
-  await openLogin(page);
-  await page.getByTestId('login.forgetPwd').click();
-  await expect(page.getByTestId('reset.step1')).toBeVisible();
-  for (const id of ['abc12', '123456', 'a@b.cd']) {
-    await page.getByTestId('reset.loginID').fill(id);
-    await expect(page.getByTestId('reset.next1')).toHaveAttribute('aria-disabled', 'true');
-  }
-  await page.getByTestId('reset.loginID').fill(who.UserID);
-  await page.getByTestId('reset.next1').click();
-
-  await page.getByTestId('reset.countryCode').click();
-  await expect(page.getByTestId('reset.countryList.item.60')).toHaveAttribute('aria-label', 'Malaysia (+ 60)');
-  await page.getByTestId('reset.countryList.item.60').click();
-  await page.getByTestId('reset.mobile').fill('199999999');
-  await page.getByTestId('reset.next2').click();
-  await expect(toast(page, 'error')).toContainText('do not match');
-  await expect(page.getByTestId('reset.step2')).toBeVisible();
-  await page.getByTestId('reset.mobile').fill(who.Mobile);
-  await page.getByTestId('reset.next2').click();
-
-  await expect(page.getByTestId('reset.step3')).toBeVisible();
-  await expect(page.getByTestId('reset.method.3')).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('reset.method.2')).toBeVisible();
-  await expect(page.getByTestId('reset.store.Huawei')).toContainText('(Coming Soon)');
-  await page.getByTestId('reset.prev3').click();
-  await expect(page.getByTestId('reset.mobile')).toHaveValue(who.Mobile);
-  await page.getByTestId('reset.next2').click();
-
-  const newPassword = 'journey-new-3';
-  await page.getByTestId('reset.password').fill(newPassword);
-  await page.getByTestId('reset.confirmPassword').fill(`${newPassword}x`);
-  await page.getByTestId('reset.next3').click();
-  await expect(toast(page, 'error')).toContainText(en.reset_fieldinCorrect);
-  await expect(page.getByTestId('otp.panel')).toHaveCount(0);
-  await page.getByTestId('reset.confirmPassword').fill(newPassword);
-  await page.getByTestId('reset.next3').click();
-
-  await expect(page.getByTestId('otp.panel')).toBeVisible();
-  const [code] = (await sentCodes(page, `60${who.Mobile}`)).slice(-1);
-  await page.getByTestId('otp.field.input').fill(code!);
-  await page.getByTestId('otp.confirm').click();
-  await expect(toast(page, 'success')).toContainText('password has been changed');
-  await expect(page.getByTestId('login.submit')).toBeVisible();
-
-  // The onboarding client token went with the screen: the sign-in carries none.
-  const central = page.waitForRequest((r) => r.url().includes('mode=login'));
-  await signIn(page, who.UserID, who.Password);
-  expect((await central).headers().authorization).toBeUndefined();
-  await expect(toast(page, 'error')).toBeVisible();
-  await expect(page.getByTestId('login.submit')).toBeVisible();
-  await page.getByTestId('login.password').fill('');
-  await signIn(page, who.UserID, newPassword);
-  await expect(page.getByTestId('login.submit')).toHaveCount(0);
-});
-
-test('a password reset on the send-it-yourself path, the SMS sent from the demo phone page', async ({ page, context }) => {
-  test.setTimeout(60_000);
-  const who = newcomer();
-  await registerMemberDirectly(page, who);
-  await openLogin(page);
-  await page.getByTestId('login.forgetPwd').click();
-  await page.getByTestId('reset.loginID').fill(who.UserID);
-  await page.getByTestId('reset.next1').click();
-  await page.getByTestId('reset.countryCode').click();
-  await page.getByTestId('reset.countryList.item.60').click();
-  await page.getByTestId('reset.mobile').fill(who.Mobile);
-  await page.getByTestId('reset.next2').click();
-  await expect(page.getByTestId('reset.step3')).toBeVisible();
-  const newPassword = 'journey-sms-4';
-  await page.getByTestId('reset.password').fill(newPassword);
-  await page.getByTestId('reset.confirmPassword').fill(newPassword);
-  await page.getByTestId('reset.method.2').click();
-  await page.getByTestId('reset.next3').click();
-  await expect(page.getByTestId('sms.panel')).toBeVisible();
-  const code = (await page.getByTestId('sms.otp').textContent())!.trim();
-  expect(code).toMatch(/^\d{6}$/);
-
-  // The member's phone: the demo page, in another tab.
-  const phone = await context.newPage();
-  await phone.goto('/__test__/send-sms');
-  await phone.getByLabel('From: your mobile number').fill(`+60${who.Mobile}`);
-  await phone.getByLabel('Message').fill(code);
-  await phone.getByRole('button', { name: 'Send' }).click();
-  await expect(phone.getByRole('status')).toHaveText('Delivered. Go back to the app and continue.');
-  await phone.close();
-
-  await page.getByTestId('sms.confirmSent').click();
-  await page.getByTestId('sms.continue').click();
-  await expect(toast(page, 'success')).toContainText('password has been changed', { timeout: 15_000 });
-  await expect(page.getByTestId('login.submit')).toBeVisible();
-  await signIn(page, who.UserID, newPassword);
-  await expect(page.getByTestId('login.submit')).toHaveCount(0);
-});
-
-test('with x-target "N" the reset stops at its first step', async ({ page }) => {
-  await setXTarget(page, 'N');
-  await openLogin(page);
-  await page.getByTestId('login.forgetPwd').click();
-  await page.getByTestId('reset.loginID').fill('alice01');
-  await page.getByTestId('reset.next1').click();
-  await expect(toast(page, 'error')).toContainText('Format Invalid');
-  await expect(page.getByTestId('reset.step1')).toBeVisible();
 });
 
 test('a failed backend link shows an error and the next picture still works', async ({ page }) => {

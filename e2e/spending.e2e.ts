@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearMisbehave, demoAccounts, misbehave, openLogin, signIn } from './support';
+import { clearMisbehave, demoAccounts, expectPressedColour, misbehave, openLogin, signIn } from './support';
 
 const [spender] = demoAccounts('spending');
 
@@ -121,6 +121,20 @@ test('sign in, set a limit, record a transaction and watch the dashboard move, t
   await expect(dashboard(page).getByTestId('dashboard.spent')).toBeVisible();
   expect(dashboardTokens.at(-1)).not.toBe(first);
   expect(dashboardTokens).not.toContain('');
+});
+
+test('a menu row held down shows the pressed colour the member menu shows too', async ({ page }) => {
+  await signInAsSpender(page);
+  await page.getByTestId('spending.menuButton').click();
+  const row = page.getByTestId('spending.drawer.menu.setCategories');
+  // Open from the right, the drawer has come to rest once its right edge meets the screen's.
+  const rightEdge = async () => {
+    const box = await row.boundingBox();
+    return box ? box.x + box.width : Infinity;
+  };
+  await expect.poll(rightEdge).toBeLessThanOrEqual(page.viewportSize()!.width);
+  await expectPressedColour(page, row);
+  await expect(page.getByTestId('spending.categories.submit')).toBeVisible();
 });
 
 test('the category form takes only its characters and whole positive amounts', async ({ page }) => {

@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
+import { colors } from '../src/core/theme';
 
 const serverData = join(__dirname, '..', 'server', 'data');
 
@@ -50,6 +51,33 @@ export async function clearMisbehave(page: Page): Promise<void> {
 export function memberSite(page: Page) {
   return page.getByTestId('member.main.site').locator('iframe').contentFrame();
 }
+
+/** "#rrggbb" as the browser reports a computed colour. */
+function cssRgb(hex: string): string {
+  const digits = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!digits) throw new Error(`not a #rrggbb colour: ${hex}`);
+  return `rgb(${digits.slice(1).map((d) => parseInt(d, 16)).join(', ')})`;
+}
+
+/** Holds the pointer down on a row, expects the app's one pressed colour under it, then lets go. */
+export async function expectPressedColour(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(row).toHaveCSS('background-color', cssRgb(colors.pressed));
+  await page.mouse.up();
+}
+
+let serial = 0;
+/** A login ID and mobile number no other journey of this run uses. */
+export function newcomer() {
+  serial += 1;
+  const stamp = `${Date.now() % 100000}${serial}`;
+  return { UserID: `jr${stamp}`, Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'journey-pass-1', Name: 'Journey Tester' };
+}
+
+export const toast = (page: Page, kind: 'error' | 'success') => page.getByTestId(`toast.${kind}`);
 
 /** Logs the member out through the menu and its confirmation. */
 export async function logOutMember(page: Page): Promise<void> {

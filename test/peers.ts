@@ -6,7 +6,8 @@
 //   afterAll(() => peers.close());
 import http from 'node:http';
 
-import { createApiClient, createBackendRequests, createCentralRequests, type ApiClientOptions } from '../src/core/api';
+import { createApiClient, type ApiClientOptions } from '../src/core/api/client';
+import { createRequests, type BackendRequests, type CentralRequests } from '../src/core/api/requests';
 import { createMemberServices } from '../src/core/services';
 import { settings } from '../src/core/settings';
 import { appUserSession, createAppStore, setBackendURL } from '../src/core/store';
@@ -74,10 +75,12 @@ export async function eventually<T>(read: () => Promise<T> | T, accept: (value: 
 export function bindApp(options: ApiClientOptions = {}) {
   const store = createAppStore();
   const api = createApiClient(store, options);
-  const central = createCentralRequests(api);
-  const backend = createBackendRequests(api);
+  const requests = createRequests(api);
+  // One object, seen per server as the app's services and flows are handed it.
+  const central: CentralRequests = requests;
+  const backend: BackendRequests = requests;
   const services = createMemberServices({ store, backend, central });
-  return { store, api, central, backend, services };
+  return { store, api, requests, central, backend, services };
 }
 
 export type BoundApp = ReturnType<typeof bindApp>;

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
+import { colors, spacing } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface BackProps {
@@ -22,7 +23,7 @@ export function Back({ title = '', onPress, style, testID }: BackProps) {
       }}
       style={[styles.row, style]}
     >
-      <Ionicons name="arrow-back" size={15} color="black" />
+      <Ionicons name="arrow-back" size={15} color={colors.text} />
       <CustomText large style={styles.title}>
         {title}
       </CustomText>
@@ -31,6 +32,6 @@ export function Back({ title = '', onPress, style, testID }: BackProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: spacing.sm },
   title: { marginLeft: 6 },
 });

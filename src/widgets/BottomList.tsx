@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CustomText } from './CustomText';
+import { colors, radii, shadows } from '../core/theme';
+import { ListRow } from './ListRow';
 
 export type BottomListKey = string | number;
 
@@ -53,18 +53,13 @@ export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomLi
             keyboardShouldPersistTaps="handled"
             style={styles.list}
             renderItem={({ item }) => (
-              <Pressable
+              <ListRow
                 testID={`${testID}.item.${item.key}`}
-                accessibilityRole="button"
-                accessibilityLabel={item.desp}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                label={item.desp}
+                muted
+                chevronSize={18}
                 onPress={() => data.onPressItem?.(item.key, item.value)}
-              >
-                <CustomText large color="grey" style={styles.rowText}>
-                  {item.desp}
-                </CustomText>
-                <Ionicons name="chevron-forward" size={18} color="grey" />
-              </Pressable>
+              />
             )}
           />
         </View>
@@ -78,20 +73,10 @@ const styles = StyleSheet.create({
   outside: { flex: 1 },
   sheet: {
     width: '100%',
-    backgroundColor: 'white',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    boxShadow: '0px -2px 6px rgba(0,0,0,0.2)',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    boxShadow: shadows.sheet,
   },
   list: { maxHeight: 300 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#cccccc',
-  },
-  rowPressed: { backgroundColor: '#f2f2f2' },
-  rowText: { flex: 1 },
 });

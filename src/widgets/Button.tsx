@@ -1,6 +1,6 @@
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
-import { mainColor } from '../core/theme';
+import { colors, radii, spacing } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface ButtonProps {
@@ -31,7 +31,7 @@ export function Button({ value = '', onPress, disabled = false, style, testID }:
         style,
       ]}
     >
-      <CustomText large color="white">
+      <CustomText large color={colors.onBrand}>
         {value}
       </CustomText>
     </Pressable>
@@ -44,10 +44,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minWidth: '30%',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 10,
-    borderRadius: 999,
-    backgroundColor: mainColor,
+    borderRadius: radii.round,
+    backgroundColor: colors.brand,
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { mainColor } from '../core/theme';
+import { colors, spacing } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface CheckBoxProps {
@@ -34,7 +34,7 @@ export function CheckBox({
       aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
-      hitSlop={8}
+      hitSlop={spacing.sm}
       onPress={() => {
         if (!disabled) onChange?.(!checked);
       }}
@@ -48,7 +48,7 @@ export function CheckBox({
           checked && styles.boxChecked,
         ]}
       >
-        {checked ? <Ionicons name="checkmark" size={size * 0.8} color="white" /> : null}
+        {checked ? <Ionicons name="checkmark" size={size * 0.8} color={colors.onBrand} /> : null}
       </View>
       {label ? (
         <CustomText medium style={styles.label}>
@@ -63,12 +63,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   box: {
     borderWidth: 2,
-    borderColor: mainColor,
-    backgroundColor: 'white',
+    borderColor: colors.brand,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: mainColor },
-  label: { marginLeft: 8 },
+  boxChecked: { backgroundColor: colors.brand },
+  label: { marginLeft: spacing.sm },
   disabled: { opacity: 0.5 },
 });

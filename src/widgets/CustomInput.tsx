@@ -11,11 +11,11 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { fonts } from '../core/theme';
+import { colors, fonts, spacing } from '../core/theme';
 import { CustomText, FONT_SIZES } from './CustomText';
 import { validate, ValidationResult, ValidationRule } from './validation';
 
-export const UNDERLINE_COLORS = { idle: 'black', failed: 'red', passed: '#228B22' } as const;
+export const UNDERLINE_COLORS = { idle: colors.text, failed: colors.danger, passed: colors.success } as const;
 
 type PassedInputProps = Omit<
   TextInputProps,
@@ -129,7 +129,7 @@ export function CustomInput({
       {label ? (
         <CustomText regular large>
           {label}
-          {required && showAsterisk ? <CustomText large color="red">{' *'}</CustomText> : null}
+          {required && showAsterisk ? <CustomText large color={colors.danger}>{' *'}</CustomText> : null}
         </CustomText>
       ) : null}
 
@@ -146,7 +146,7 @@ export function CustomInput({
             style={styles.pressRow}
           >
             {icon}
-            <CustomText large color={text ? 'black' : 'grey'} style={styles.pressText} numberOfLines={1}>
+            <CustomText large color={text ? colors.text : colors.muted} style={styles.pressText} numberOfLines={1}>
               {text || placeholder}
             </CustomText>
             {iconRight}
@@ -159,7 +159,7 @@ export function CustomInput({
               testID={testID}
               accessibilityLabel={a11yLabel}
               placeholder={placeholder}
-              placeholderTextColor="grey"
+              placeholderTextColor={colors.muted}
               value={text}
               keyboardType={keyboardType}
               onChangeText={onChangeText}
@@ -176,12 +176,12 @@ export function CustomInput({
       </View>
 
       {result.message ? (
-        <CustomText small color="red" testID={part('message')}>
+        <CustomText small color={colors.danger} testID={part('message')}>
           {result.message}
         </CustomText>
       ) : null}
       {remark ? (
-        <CustomText small color="red" testID={part('remark')}>
+        <CustomText small color={colors.danger} testID={part('remark')}>
           {remark}
         </CustomText>
       ) : null}
@@ -193,15 +193,15 @@ const styles = StyleSheet.create({
   container: { width: '100%', marginVertical: 6 },
   underline: { borderBottomWidth: 1 },
   pressRow: { height: 49, flexDirection: 'row', alignItems: 'center' },
-  pressText: { flex: 1, marginHorizontal: 4 },
+  pressText: { flex: 1, marginHorizontal: spacing.xs },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     minHeight: 40,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     fontFamily: fonts.regular,
     fontSize: FONT_SIZES.large,
-    color: 'black',
+    color: colors.text,
   },
   inputSingleLine: Platform.select({ ios: { height: 49 }, default: {} }),
 });

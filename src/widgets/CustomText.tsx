@@ -1,6 +1,6 @@
 import { ColorValue, Text, TextProps } from 'react-native';
 
-import { fonts } from '../core/theme';
+import { colors, fonts } from '../core/theme';
 
 export interface TextCutProps {
   regular?: boolean;
@@ -51,7 +51,7 @@ export function CustomText({
   medium,
   large,
   _fontSize,
-  color = 'black',
+  color = colors.text,
   style,
   ...rest
 }: CustomTextProps) {

@@ -11,6 +11,7 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomInput';
 export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
 export { fontAssets } from './fonts';
+export { ListRow, type ListRowProps } from './ListRow';
 export {
   escapeRegExp,
   sameAsRule,

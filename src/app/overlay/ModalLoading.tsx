@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { mainColor } from '../../core/theme';
+import { colors } from '../../core/theme';
 import { nativeDriver } from './animationDriver';
 import { OVERLAY_LAYER } from './layers';
 
@@ -122,7 +122,7 @@ function Overlay() {
       style={[styles.fill, styles.dim]}
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={mainColor} />
+        <ActivityIndicator size="large" color={colors.brand} />
       </View>
     </View>
   );
@@ -153,14 +153,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  splash: { backgroundColor: 'white' },
+  splash: { backgroundColor: colors.surface },
   logo: { width: WINDOW.width / 2, height: WINDOW.height / 2 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { backgroundColor: colors.backdropLoading },
   box: {
     width: 100,
     height: 100,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

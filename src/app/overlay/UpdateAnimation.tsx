@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { mainColor } from '../../core/theme';
+import { colors, mainColor } from '../../core/theme';
 import { nativeDriver } from './animationDriver';
 
 const BOX = 200;
@@ -76,18 +76,18 @@ const styles = StyleSheet.create({
     width: 16,
     height: 30,
     borderRadius: 3,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.onDark,
   },
   inner: {
     width: 104,
     height: 104,
     borderRadius: 52,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#C98A1E',
+    borderColor: colors.onDark,
+    backgroundColor: colors.chipFace,
   },
   arrow: { position: 'absolute', alignItems: 'center' },
-  stem: { width: 12, height: 24, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  stem: { width: 12, height: 24, borderRadius: 2, backgroundColor: colors.onDark },
   head: {
     width: 0,
     height: 0,
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 20,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#FFFFFF',
+    borderTopColor: colors.onDark,
   },
 });

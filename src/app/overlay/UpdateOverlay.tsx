@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '../../core/theme';
 import { barShare } from '../updates/progress';
 import { UPDATE_LAYER } from './layers';
 import { UpdateAnimation } from './UpdateAnimation';
@@ -32,7 +33,7 @@ export function UpdateOverlay({ percent }: { percent: unknown }) {
 
 const styles = StyleSheet.create({
   // Black at alpha 0x5A: the screen stays visible behind, clearly out of reach.
-  backdrop: { backgroundColor: '#0000005A', alignItems: 'center', justifyContent: 'center' },
-  track: { height: 6, marginTop: 24, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 3, backgroundColor: '#FFFFFF' },
+  backdrop: { backgroundColor: colors.updateVeil, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 6, marginTop: 24, borderRadius: 3, backgroundColor: colors.updateTrack, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 3, backgroundColor: colors.onDark },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { toastColors } from '../../core/theme';
+import { colors, shadows, toastColors } from '../../core/theme';
 import type { ToastKind } from '../../core/toast';
 import { CustomText } from '../../widgets/CustomText';
 import { TOAST_LAYER } from './layers';
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFAFA',
+    backgroundColor: colors.surfaceRaised,
     borderRadius: 5,
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.25)',
+    boxShadow: shadows.raised,
   },
   stripe: { width: 5, alignSelf: 'stretch', borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
   icon: { marginHorizontal: 10 },

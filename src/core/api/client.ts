@@ -2,7 +2,7 @@
 // It picks the server from the path, adds the headers from its copy of the store,
 // notes "x-target" in the store, and resolves with the reply's body. Failures
 // reject with an ApiFailure carrying a typed problem; the typed requests in
-// central.ts and backend.ts turn those into results.
+// requests/ turn those into results.
 import {
   AxiosError,
   create,

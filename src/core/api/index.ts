@@ -1,25 +1,39 @@
-// The api module's face. Screens use the typed requests (never the client itself).
+// The api module's face: the typed requests, bound to the app's store, and what
+// their results are made of. The client itself stays inside this folder.
 import { store } from '../store/store';
-import { createBackendRequests } from './backend';
-import { createCentralRequests } from './central';
 import { createApiClient } from './client';
+import { createRequests, type BackendRequests, type CentralRequests } from './requests';
 
 export * from './problem';
 export type { Envelope } from './envelope';
 export { isPlainObject } from './envelope';
 export { isHttpAddress } from './address';
-export type { LanguageTable, LanguageEntry } from './schemas';
-export { createApiClient, type ApiClient, type ApiClientOptions, type StoreLike } from './client';
-export { createCentralRequests, dashboardAddress } from './central';
-export type { CentralRequests, CentralLogin, BackendLink, LanguageReply, SpendingTag } from './central';
-export { createBackendRequests } from './backend';
-export type { BackendRequests, ClientCredentials, MemberPlatform, MemberRegistration } from './backend';
+export { dashboardAddress } from './requests';
+export type {
+  BackendLink,
+  BackendRequests,
+  CentralLogin,
+  CentralRegisterForm,
+  CentralRequests,
+  ClientCredentials,
+  LanguageEntry,
+  LanguageReply,
+  LanguageTable,
+  MemberPlatform,
+  MemberRegistration,
+  OtpRequest,
+  OtpVerification,
+  Requests,
+  SpendingTag,
+  SpendingTransaction,
+} from './requests';
 
-/** The app's client, following the app's store. */
-export const apiClient = createApiClient(store);
+/** All requests, on the app's one client that follows the app's store. */
+export const requests = createRequests(createApiClient(store));
 
-export const centralRequests = createCentralRequests(apiClient);
-export const backendRequests = createBackendRequests(apiClient);
+// The same object seen per server, for code that is handed only one of them.
+export const centralRequests: CentralRequests = requests;
+export const backendRequests: BackendRequests = requests;
 
 export const {
   requestLanguage,
@@ -29,9 +43,6 @@ export const {
   setCategoryLimit,
   getCategories,
   setTransaction,
-} = centralRequests;
-
-export const {
   requestPasswordToken,
   requestClientToken,
   memberLogin,
@@ -64,4 +75,4 @@ export const {
   verifyOtp,
   generateUserQr,
   requestShareProfitPicture,
-} = backendRequests;
+} = requests;

@@ -1,3 +1,5 @@
+import type { Satisfies } from '../twin';
+
 export interface PushListeners {
   /** The device's push token, when the system hands it over (and again when it changes). */
   onToken(token: string): void;
@@ -9,3 +11,13 @@ export interface NotificationsPlatform {
   /** Asks for permission and the device token, then listens; the result stops listening. */
   register(listeners: PushListeners): () => void;
 }
+
+/** What both files export. */
+export interface NotificationsAdapter {
+  notifications: NotificationsPlatform;
+}
+
+export type Twins = [
+  Satisfies<NotificationsAdapter, typeof import('./index')>,
+  Satisfies<NotificationsAdapter, typeof import('./index.web')>,
+];

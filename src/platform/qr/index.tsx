@@ -3,11 +3,11 @@ import { Camera, CameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import type { PictureOutcome, QrCameraProps, QrPlatform } from './types';
+import type { PictureOutcome, QrAdapter } from './types';
 
 export type { PictureOutcome, QrCameraProps } from './types';
 
-export function QrCamera({ onCode, style }: QrCameraProps) {
+export const QrCamera: QrAdapter['QrCamera'] = ({ onCode, style }) => {
   return (
     <CameraView
       style={style}
@@ -16,7 +16,7 @@ export function QrCamera({ onCode, style }: QrCameraProps) {
       onBarcodeScanned={(result) => onCode(result.data)}
     />
   );
-}
+};
 
 async function pickQrPicture(): Promise<PictureOutcome> {
   let picked: ImagePicker.ImagePickerResult;
@@ -36,7 +36,7 @@ async function pickQrPicture(): Promise<PictureOutcome> {
   }
 }
 
-export const qrPlatform: QrPlatform = {
+export const qrPlatform: QrAdapter['qrPlatform'] = {
   async checkCameraPermission() {
     return (await Camera.getCameraPermissionsAsync()).granted;
   },

@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { createElement, useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { PictureOutcome, QrCameraProps, QrPlatform } from './types';
+import type { PictureOutcome, QrAdapter } from './types';
 
 export type { PictureOutcome, QrCameraProps } from './types';
 
@@ -21,7 +21,7 @@ function decodePixels(source: CanvasImageSource, width: number, height: number, 
   return jsQR(data, width, height)?.data ?? null;
 }
 
-export function QrCamera({ onCode, style }: QrCameraProps) {
+export const QrCamera: QrAdapter['QrCamera'] = ({ onCode, style }) => {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useEffectEvent((text: string) => onCode(text));
 
@@ -75,7 +75,7 @@ export function QrCamera({ onCode, style }: QrCameraProps) {
       })}
     </View>
   );
-}
+};
 
 function readAsDataUrl(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -143,7 +143,7 @@ function pickQrPicture(): Promise<PictureOutcome> {
   });
 }
 
-export const qrPlatform: QrPlatform = {
+export const qrPlatform: QrAdapter['qrPlatform'] = {
   async checkCameraPermission() {
     if (!hasCamera()) return false;
     try {

@@ -1,4 +1,7 @@
+import type { JSX } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Satisfies } from '../twin';
 
 export interface QrCameraProps {
   /** Called with the text of every QR code the camera reads. */
@@ -23,3 +26,11 @@ export interface QrPlatform {
   /** Lets the user pick one image and reads the QR codes in it. Call it straight from a press. */
   pickQrPicture(): Promise<PictureOutcome>;
 }
+
+export interface QrAdapter {
+  /** The live camera, reading QR codes. */
+  QrCamera: (props: QrCameraProps) => JSX.Element;
+  qrPlatform: QrPlatform;
+}
+
+export type Twins = [Satisfies<QrAdapter, typeof import('./index')>, Satisfies<QrAdapter, typeof import('./index.web')>];

@@ -1,3 +1,5 @@
+import type { Satisfies } from '../twin';
+
 /** What the update service says about the running bundle when it came over the air. */
 export interface BundleMetadata {
   appVersion?: unknown;
@@ -23,3 +25,15 @@ export interface UpdatesPlatform {
   /** Restarts the app on the downloaded bundle. */
   install(): Promise<void>;
 }
+
+/** What both files export. */
+export interface UpdatesAdapter {
+  updates: UpdatesPlatform;
+  /** The latest progress report of the download under way, or null. */
+  useDownloadProgress: () => DownloadProgress | null;
+}
+
+export type Twins = [
+  Satisfies<UpdatesAdapter, typeof import('./index')>,
+  Satisfies<UpdatesAdapter, typeof import('./index.web')>,
+];

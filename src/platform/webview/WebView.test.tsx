@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WebView } from './WebView';
+import { WebView } from '.';
 
 const SITE = 'https://play.alpha.example/op/alpha/site/login?code=abc';
 

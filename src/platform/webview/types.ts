@@ -1,4 +1,7 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Satisfies } from '../twin';
 
 export interface WebViewNavigation {
   url: string;
@@ -50,3 +53,13 @@ export interface WebViewHandle {
   /** Keeps a scrollable page from resting at its very bottom. */
   clampScroll(siteOrigin: string): void;
 }
+
+export interface WebViewAdapter {
+  /** Shows a page of the member site (or the dashboard) and bridges it to the app. */
+  WebView: ForwardRefExoticComponent<WebViewProps & RefAttributes<WebViewHandle>>;
+}
+
+export type Twins = [
+  Satisfies<WebViewAdapter, typeof import('./index')>,
+  Satisfies<WebViewAdapter, typeof import('./index.web')>,
+];

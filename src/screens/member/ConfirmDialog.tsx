@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { mainColor } from '../../core/theme';
+import { colors, radii, spacing } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
 interface Props {
@@ -24,7 +24,7 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
           <CustomText bold _fontSize={18} style={styles.title}>
             {title}
           </CustomText>
-          <CustomText medium color="#444" style={styles.message}>
+          <CustomText medium color={colors.textSoft} style={styles.message}>
             {message}
           </CustomText>
           <View style={styles.buttons}>
@@ -35,7 +35,7 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
               onPress={onCancel}
               style={[styles.button, styles.cancel]}
             >
-              <CustomText medium bold color="#666">
+              <CustomText medium bold color={colors.textSecondary}>
                 {cancelText}
               </CustomText>
             </Pressable>
@@ -46,7 +46,7 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
               onPress={onConfirm}
               style={[styles.button, styles.confirm]}
             >
-              <CustomText medium bold color="white">
+              <CustomText medium bold color={colors.onBrand}>
                 {confirmText}
               </CustomText>
             </Pressable>
@@ -58,12 +58,12 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 360, backgroundColor: 'white', borderRadius: 14, padding: 20 },
-  title: { marginBottom: 8 },
-  message: { marginBottom: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
-  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 999, minWidth: 90, alignItems: 'center' },
-  cancel: { backgroundColor: '#eee' },
-  confirm: { backgroundColor: mainColor },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  card: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xl },
+  title: { marginBottom: spacing.sm },
+  message: { marginBottom: spacing.xl },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },
+  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: radii.round, minWidth: 90, alignItems: 'center' },
+  cancel: { backgroundColor: colors.neutral },
+  confirm: { backgroundColor: colors.brand },
 });

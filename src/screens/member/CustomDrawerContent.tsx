@@ -13,7 +13,7 @@ import {
   selectMemberName,
   type RootState,
 } from '../../core/store';
-import { mainColor } from '../../core/theme';
+import { colors, shadows, spacing } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -81,7 +81,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
         <CustomText bold _fontSize={17} numberOfLines={1}>
           {name}
         </CustomText>
-        <CustomText medium color="#777" numberOfLines={1}>
+        <CustomText medium color={colors.textTertiary} numberOfLines={1}>
           {id}
         </CustomText>
       </View>
@@ -96,7 +96,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <View style={styles.icon}>
-              <FontAwesome5 name={item.icon} size={18} color={mainColor} />
+              <FontAwesome5 name={item.icon} size={18} color={colors.brand} />
               {badgeOf(item) ? <Badge testID={`drawer.menu.${item.label}.badge`} /> : null}
             </View>
             <CustomText medium>{text(item.label)}</CustomText>
@@ -110,7 +110,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
           <View style={styles.icon}>
-            <FontAwesome5 name="door-open" size={18} color={mainColor} />
+            <FontAwesome5 name="door-open" size={18} color={colors.brand} />
           </View>
           <CustomText medium>{text('logOut')}</CustomText>
         </Pressable>
@@ -150,15 +150,15 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     marginBottom: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.divider,
   },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 14 },
-  pressed: { backgroundColor: '#f6f2e8' },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: 14 },
+  pressed: { backgroundColor: colors.pressed },
   icon: { width: 26, alignItems: 'center' },
   // As wide as the icons above, so the label lines up with theirs.
-  track: { width: 26, height: 16, borderRadius: 8, padding: 2, backgroundColor: '#ccc' },
-  trackOn: { backgroundColor: mainColor },
-  thumb: { width: 12, height: 12, borderRadius: 6, backgroundColor: 'white', boxShadow: '0px 1px 2px rgba(0,0,0,0.35)' },
+  track: { width: 26, height: 16, borderRadius: 8, padding: 2, backgroundColor: colors.trackOff },
+  trackOn: { backgroundColor: colors.brand },
+  thumb: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.surface, boxShadow: shadows.knob },
   thumbOn: { alignSelf: 'flex-end' },
   badge: {
     position: 'absolute',
@@ -167,6 +167,6 @@ const styles = StyleSheet.create({
     width: 9,
     height: 9,
     borderRadius: 5,
-    backgroundColor: 'red',
+    backgroundColor: colors.badge,
   },
 });

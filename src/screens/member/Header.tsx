@@ -12,7 +12,7 @@ import {
   selectShowHistoryBack,
   selectTitle,
 } from '../../core/store';
-import { mainColor } from '../../core/theme';
+import { colors } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { titlePress, webViewHistoryBack } from './bridge';
 
@@ -51,15 +51,15 @@ export function Header({ drawerOpen, toggleDrawer }: Props) {
             style={styles.back}
             hitSlop={8}
           >
-            <FontAwesome5 name="arrow-left" size={15} color="white" />
-            <CustomText large color="white" style={styles.backText}>
+            <FontAwesome5 name="arrow-left" size={15} color={colors.onBrand} />
+            <CustomText large color={colors.onBrand} style={styles.backText}>
               {text('historyBack')}
             </CustomText>
           </Pressable>
         ) : null}
       </View>
       <Pressable testID="member.header.title" onPress={titlePress} accessibilityRole="header" style={styles.titleBox}>
-        <CustomText _fontSize={20} color="white" numberOfLines={1}>
+        <CustomText _fontSize={20} color={colors.onBrand} numberOfLines={1}>
           {` ${title} `}
         </CustomText>
       </Pressable>
@@ -73,7 +73,7 @@ export function Header({ drawerOpen, toggleDrawer }: Props) {
           onPress={toggleDrawer}
           hitSlop={8}
         >
-          <FontAwesome5 name="bars" size={25} color="white" />
+          <FontAwesome5 name="bars" size={25} color={colors.onBrand} />
           {notice ? <View style={styles.dot} testID="member.header.menu.badge" /> : null}
         </Pressable>
       </View>
@@ -83,7 +83,7 @@ export function Header({ drawerOpen, toggleDrawer }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: mainColor,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: 'red',
+    backgroundColor: colors.badge,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: colors.onBrand,
   },
 });

@@ -5,10 +5,10 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../../core/settings';
 import { selectSourceURI, showHistoryBack } from '../../core/store';
-import { mainColor } from '../../core/theme';
+import { colors } from '../../core/theme';
 import { installedVersion } from '../../platform/device';
 import { openExternal } from '../../platform/openExternal';
-import { WebView, type WebViewHandle } from '../../platform/webview/WebView';
+import { WebView, type WebViewHandle } from '../../platform/webview';
 import { setCurrentPage, setWebViewRef } from './bridge';
 import { decideNavigation, siteOriginOf } from './siteAddress';
 import { useLoadingIndicator } from './useLoadingIndicator';
@@ -86,7 +86,7 @@ export function Main() {
       )}
       {loading ? (
         <View style={styles.loading} pointerEvents="none" testID="member.main.loading">
-          <ActivityIndicator size="large" color={mainColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
     </View>
@@ -94,6 +94,6 @@ export function Main() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.surface },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { centralRegister, isAnswered } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
+import { colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { Back, Button, CustomInput } from '../../widgets';
 import { useOutOfExpectation } from './failureText';
@@ -13,7 +14,6 @@ import { NewPasswordFields } from './NewPasswordFields';
 import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 export const NOT_APPLICABLE = '--- NOT APPLICABLE ---';
-const GREEN = '#228B22';
 
 /** Sign-up on the central server, with an e-mail address as the future login ID. */
 export function CentralRegister({ navigation, route }: RootScreenProps<'_register'>) {
@@ -69,7 +69,7 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
           required
           disabled
           value={form.referrerCode}
-          icon={<Ionicons name="person" size={20} color={none ? 'black' : GREEN} />}
+          icon={<Ionicons name="person" size={20} color={none ? colors.text : colors.success} />}
         />
         <CustomInput
           testID="centralRegister.email"
@@ -108,7 +108,7 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, gap: 4 },
   signUp: { width: '85%', marginTop: 20 },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../core/theme';
 import { CustomInput } from '../../widgets';
 
 const DIGITS = /^\d*$/;
@@ -36,7 +37,7 @@ export function MobileNumberFields({
   onCountryCheck,
   onMobileCheck,
 }: MobileNumberFieldsProps) {
-  const phoneIcon = hinted ? <Ionicons name="call" size={18} color="black" /> : undefined;
+  const phoneIcon = hinted ? <Ionicons name="call" size={18} color={colors.text} /> : undefined;
   return (
     <View style={styles.row}>
       <CustomInput
@@ -47,7 +48,7 @@ export function MobileNumberFields({
         placeholder="+ --"
         setCheck={onCountryCheck}
         onPress={onCountryPress}
-        iconRight={<Ionicons name="caret-down" size={14} color="black" />}
+        iconRight={<Ionicons name="caret-down" size={14} color={colors.text} />}
         style={styles.one}
       />
       <CustomInput

@@ -6,6 +6,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { isAnswered, isPlainObject, registerMember, resendOtp, verifyAgent, verifyOtp } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
+import { colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { Back, Button, CustomInput, type BottomListItem } from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
@@ -18,7 +19,6 @@ import { useOtpStep } from './otp/useOtpStep';
 import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 const ALNUM = /^[A-Za-z0-9]*$/;
-const GREEN = '#228B22';
 
 type Currency = { key: unknown; value: unknown };
 
@@ -186,7 +186,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
             value={form.ReferrerCode}
             disabled={!isRefererCodeAllowChange}
             autoCapitalize="characters"
-            icon={<Ionicons name="person" size={20} color={verified ? GREEN : 'black'} testID={verified ? 'register.referrerCode.verified' : undefined} />}
+            icon={<Ionicons name="person" size={20} color={verified ? colors.success : colors.text} testID={verified ? 'register.referrerCode.verified' : undefined} />}
             onChangeText={(v) => {
               if (ALNUM.test(v)) set('ReferrerCode', v);
             }}
@@ -195,7 +195,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
           {agent === undefined ? (
             <View style={styles.codeButtons}>
               <Pressable testID="register.clearCode" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => set('ReferrerCode', '')}>
-                <Ionicons name="close-circle" size={30} color="#c0392b" />
+                <Ionicons name="close-circle" size={30} color={colors.dangerMark} />
               </Pressable>
               <Pressable
                 testID="register.checkCode"
@@ -203,7 +203,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
                 accessibilityLabel="Check"
                 onPress={() => void validateAgent(form.ReferrerCode)}
               >
-                <Ionicons name="checkmark-circle" size={30} color={GREEN} />
+                <Ionicons name="checkmark-circle" size={30} color={colors.success} />
               </Pressable>
             </View>
           ) : null}
@@ -292,7 +292,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   flex: { flex: 1 },

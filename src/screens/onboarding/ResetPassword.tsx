@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
@@ -9,8 +9,9 @@ import { fetchSmsSetting, isAnswered, isHttpAddress, isPlainObject, resendOtp, r
 import { useScreenText } from '../../core/i18n';
 import { getCountryCode } from '../../core/services';
 import { selectXTarget } from '../../core/store';
-import { mainColor } from '../../core/theme';
+import { colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
+import { openExternal } from '../../platform/openExternal';
 import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
 import { setUpBackendSession } from './backendSession';
 import { CountryCodeList } from './CountryCodeList';
@@ -63,10 +64,10 @@ function StoreButtons({ t }: { t: (key: string) => string }) {
             style={styles.store}
             onPress={() => {
               // Only web addresses are handed to the system.
-              if (usable) void Linking.openURL(link).catch(() => {});
+              if (usable) openExternal(link);
             }}
           >
-            <Ionicons name={s.icon} size={16} color="black" />
+            <Ionicons name={s.icon} size={16} color={colors.text} />
             <CustomText small>{presentText(link) ? s.name : `${s.name} (Coming Soon)`}</CustomText>
           </Pressable>
         );
@@ -236,7 +237,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               placeholder={t('userId')}
               value={loginID}
               autoCapitalize="none"
-              icon={<Ionicons name="person" size={20} color="black" />}
+              icon={<Ionicons name="person" size={20} color={colors.text} />}
               onChangeText={setLoginID}
             />
             <Button
@@ -310,7 +311,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
                   onPress={() => setOtpMethod(m.code)}
                   style={styles.radioRow}
                 >
-                  <Ionicons name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'} size={20} color={mainColor} />
+                  <Ionicons name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'} size={20} color={colors.brand} />
                   <CustomText>{m.label}</CustomText>
                 </Pressable>
                 {m.code === 3 && otp_method === 3 && Array.isArray(instructions) ? (
@@ -365,7 +366,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
   flex: { flex: 1 },
   wide: { width: '85%', marginTop: 12 },
@@ -373,5 +374,5 @@ const styles = StyleSheet.create({
   instructions: { paddingLeft: 28, gap: 6 },
   instructionRow: { flexDirection: 'row', gap: 6 },
   stores: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  store: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderColor: '#ccc', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  store: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderColor: colors.border, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
 });

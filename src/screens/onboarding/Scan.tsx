@@ -7,7 +7,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { LocalizationContext } from '../../core/i18n';
 import type { RootState } from '../../core/store';
-import { mainColor } from '../../core/theme';
+import { colors, shadows } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { QrCamera, qrPlatform } from '../../platform/qr';
 import { Button, CustomText } from '../../widgets';
@@ -202,7 +202,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   };
 
   let body;
-  if (!permissionChecked) body = <ActivityIndicator testID="scan.checking" size="large" color={mainColor} />;
+  if (!permissionChecked) body = <ActivityIndicator testID="scan.checking" size="large" color={colors.brand} />;
   else if (hasPermission && scan)
     body = (
       <View style={StyleSheet.absoluteFill} testID="scan.camera">
@@ -210,11 +210,11 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
         <Viewfinder />
       </View>
     );
-  else if (hasPermission) body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={mainColor} /> : null;
+  else if (hasPermission) body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={colors.brand} /> : null;
   else
     body = (
       <View style={styles.refused} testID="scan.refused">
-        <CustomText color="white" style={styles.centerText}>
+        <CustomText color={colors.onDark} style={styles.centerText}>
           {t('scn_permissionDenied') || 'Camera access is required to scan. Please allow camera permission.'}
         </CustomText>
         <Button testID="scan.retry" value={t('scn_permissionRetry') || 'Try Again'} onPress={() => void checkPermission()} />
@@ -231,15 +231,15 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   return (
     <View style={styles.screen} testID="scan.screen">
       <Pressable testID="scan.back" accessibilityRole="button" accessibilityLabel={t('scn_title') || 'Back'} style={styles.header} onPress={() => leave(undefined)}>
-        <Ionicons name="arrow-back" size={22} color="white" />
-        <CustomText large color="white" style={styles.headerText}>
+        <Ionicons name="arrow-back" size={22} color={colors.onDark} />
+        <CustomText large color={colors.onDark} style={styles.headerText}>
           {t('scn_title')}
         </CustomText>
       </Pressable>
       <View style={styles.body}>
         {body}
         <View style={styles.top} pointerEvents="box-none">
-          <CustomText color="white" style={styles.centerText}>
+          <CustomText color={colors.onDark} style={styles.centerText}>
             {t('scn_desp')}
           </CustomText>
           {typeof callback === 'function' ? null : (
@@ -248,14 +248,14 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
               accessibilityRole="link"
               onPress={onSetUpLater}
             >
-              <CustomText bold color={mainColor} style={styles.centerText}>
+              <CustomText bold color={colors.link} style={styles.centerText}>
                 {t('scn_setUpLater')}
               </CustomText>
             </Pressable>
           )}
         </View>
         <Pressable testID="scan.pickPicture" accessibilityRole="button" accessibilityLabel="Pick a picture" style={styles.folder} onPress={onPickPicture}>
-          <Ionicons name="folder-open" size={28} color="black" />
+          <Ionicons name="folder-open" size={28} color={colors.text} />
         </Pressable>
       </View>
     </View>
@@ -263,10 +263,10 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 14, backgroundColor: 'rgba(0,0,0,0.85)' },
+  screen: { flex: 1, backgroundColor: colors.cameraBackground },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 14, backgroundColor: colors.cameraBar },
   headerText: { marginLeft: 10 },
-  body: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: colors.cameraVeil, alignItems: 'center', justifyContent: 'center' },
   refused: { padding: 24, gap: 16, alignItems: 'center' },
   centerText: { textAlign: 'center' },
   top: { position: 'absolute', top: 24, left: 20, right: 20, gap: 10, alignItems: 'center' },
@@ -277,13 +277,13 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 8px rgba(0,0,0,0.4)',
+    boxShadow: shadows.floating,
   },
   finderWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
-  dark: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)' },
-  corner: { position: 'absolute', borderColor: mainColor },
-  bar: { position: 'absolute', height: 2, backgroundColor: '#2ecc71' },
+  dark: { flex: 1, backgroundColor: colors.cameraMask },
+  corner: { position: 'absolute', borderColor: colors.brand },
+  bar: { position: 'absolute', height: 2, backgroundColor: colors.scanLine },
 });

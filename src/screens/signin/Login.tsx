@@ -7,7 +7,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { getLang, LocalizationContext, useScreenText } from '../../core/i18n';
 import { selectVersion } from '../../core/store';
-import { bgColor, mainColor } from '../../core/theme';
+import { colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { writeItem } from '../../platform/storage';
 // Widgets by file: the barrel would pull every widget into the first load.
@@ -112,7 +112,7 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
             accessibilityRole="link"
             onPress={() => navigation.navigate('resetPassword')}
           >
-            <CustomText bold color={mainColor}>
+            <CustomText bold color={colors.link}>
               {t('forgetPwd')}
             </CustomText>
           </Pressable>
@@ -126,10 +126,10 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
           onPress={() => navigation.navigate('scan')}
           style={styles.signUp}
         >
-          <CustomText color={mainColor}>{`${t('signUpGuide')} ${t('signUpHere')}`}</CustomText>
+          <CustomText color={colors.link}>{`${t('signUpGuide')} ${t('signUpHere')}`}</CustomText>
         </Pressable>
 
-        <CustomText small color="grey" testID="login.version" style={styles.version}>
+        <CustomText small color={colors.muted} testID="login.version" style={styles.version}>
           {`--- ${t('version')} - ${version} ---`}
         </CustomText>
       </View>
@@ -138,19 +138,19 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: bgColor },
+  screen: { flex: 1, backgroundColor: colors.canvas },
   content: { flexGrow: 1 },
   card: {
     flexGrow: 1,
     marginTop: 60,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 28,
     gap: 14,
   },
-  badge: { position: 'absolute', alignSelf: 'center', borderWidth: 4, borderColor: 'white' },
-  guide: { color: '#666', marginTop: -8 },
+  badge: { position: 'absolute', alignSelf: 'center', borderWidth: 4, borderColor: colors.surface },
+  guide: { color: colors.textSecondary, marginTop: -8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   submit: { width: '85%', alignSelf: 'center', marginTop: 8 },
   signUp: { alignSelf: 'center', paddingVertical: 6 },

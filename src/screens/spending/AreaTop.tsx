@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { mainColor } from '../../core/theme';
+import { colors } from '../../core/theme';
 
 const LOGO = require('../../../assets/logo.png');
 
@@ -23,7 +23,7 @@ export function AreaTop({ drawerOpen, onToggle }: Props) {
         onPress={onToggle}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name={drawerOpen ? 'close' : 'menu'} size={26} color="white" />
+        <Ionicons name={drawerOpen ? 'close' : 'menu'} size={26} color={colors.onBrand} />
       </Pressable>
     </View>
   );
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: mainColor,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     // Raised above the page.
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SpendingTag } from '../../core/api';
-import { mainColor } from '../../core/theme';
+import { colors } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
 export const KINDS: readonly { tag: SpendingTag; label: string }[] = [
@@ -32,7 +32,7 @@ export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
             onPress={() => onSelect(index)}
             style={[styles.part, index === 0 ? styles.first : styles.last, chosen && styles.chosen]}
           >
-            <CustomText bold color={chosen ? 'white' : mainColor}>
+            <CustomText bold color={chosen ? colors.onBrand : colors.brandText}>
               {kind.label}
             </CustomText>
           </Pressable>
@@ -44,8 +44,8 @@ export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: 24 },
-  part: { flex: 1, alignItems: 'center', paddingVertical: 10, borderWidth: 1, borderColor: mainColor, backgroundColor: 'white' },
+  part: { flex: 1, alignItems: 'center', paddingVertical: 10, borderWidth: 1, borderColor: colors.brand, backgroundColor: colors.surface },
   first: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
   last: { borderTopRightRadius: 8, borderBottomRightRadius: 8, borderLeftWidth: 0 },
-  chosen: { backgroundColor: mainColor },
+  chosen: { backgroundColor: colors.brand },
 });

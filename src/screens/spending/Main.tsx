@@ -6,7 +6,8 @@ import { useSelector } from 'react-redux';
 import { dashboardAddress } from '../../core/api';
 import { settings } from '../../core/settings';
 import { selectAccessToken } from '../../core/store';
-import { WebView, type WebViewHandle } from '../../platform/webview/WebView';
+import { colors } from '../../core/theme';
+import { WebView, type WebViewHandle } from '../../platform/webview';
 import { createLoadOverlay } from './loadOverlay';
 
 function originOf(address: string): string | null {
@@ -66,4 +67,4 @@ export function Main() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f4f1ea' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.canvasWarm } });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { setCategoryLimit } from '../../core/api';
+import { colors } from '../../core/theme';
 import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
@@ -56,7 +57,7 @@ export function SetCategories() {
         accepts={acceptsAmount}
         onChange={setAmounts}
         fontSize={48}
-        color="grey"
+        color={colors.muted}
       />
       <Button testID="spending.categories.submit" value="Set Category Now" disabled={!ready} onPress={send} />
     </ScrollView>
@@ -64,7 +65,7 @@ export function SetCategories() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingTop: 96, paddingBottom: 48, gap: 28, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
 });

@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
-import { mainColor } from '../../core/theme';
-import { Button, CustomText } from '../../widgets';
+import { colors, spacing } from '../../core/theme';
+import { Button, CustomText, ListRow } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
@@ -93,24 +93,18 @@ export function SetTransaction() {
       {form.category === '' ? (
         <View style={styles.list} testID="spending.transaction.list">
           {cat.length === 0 ? (
-            <CustomText color="grey" style={styles.empty} testID="spending.transaction.list.empty">
+            <CustomText color={colors.muted} style={styles.empty} testID="spending.transaction.list.empty">
               No categories of this kind yet. Add one under Set Categories.
             </CustomText>
           ) : (
             cat.map((name, index) => (
-              <Pressable
+              <ListRow
                 key={`${index}:${name}`}
                 testID={`spending.transaction.list.item.${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={name}
+                label={name}
                 onPress={() => setForm({ category: name, name: '', amounts: '' })}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-              >
-                <CustomText large style={styles.rowText} testID={`spending.transaction.list.item.${index}.text`}>
-                  {name}
-                </CustomText>
-                <Ionicons name="chevron-forward" size={20} color={mainColor} />
-              </Pressable>
+                style={styles.row}
+              />
             ))
           )}
         </View>
@@ -124,7 +118,7 @@ export function SetTransaction() {
             style={styles.close}
             hitSlop={12}
           >
-            <Ionicons name="close" size={28} color="grey" />
+            <Ionicons name="close" size={28} color={colors.muted} />
           </Pressable>
           <OverlaidField
             testID="spending.transaction.name"
@@ -135,7 +129,7 @@ export function SetTransaction() {
             onChange={(name) => setForm((f) => ({ ...f, name }))}
             fontSize={24}
           />
-          <CustomText color="grey" testID="spending.transaction.category" style={styles.category}>
+          <CustomText color={colors.muted} testID="spending.transaction.category" style={styles.category}>
             {`--- ${form.category} ---`}
           </CustomText>
           <OverlaidField
@@ -147,7 +141,7 @@ export function SetTransaction() {
             accepts={acceptsAmount}
             onChange={(amounts) => setForm((f) => ({ ...f, amounts }))}
             fontSize={48}
-            color="grey"
+            color={colors.muted}
           />
           <Button testID="spending.transaction.submit" value="Set Transaction Now" disabled={!ready} onPress={send} />
         </View>
@@ -157,22 +151,12 @@ export function SetTransaction() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingTop: 96, paddingBottom: 48, gap: 24, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
   list: { alignSelf: 'stretch', marginHorizontal: 24 },
   empty: { textAlign: 'center', paddingVertical: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 14,
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
-  },
-  rowPressed: { backgroundColor: '#fdf3df' },
-  rowText: { flex: 1 },
+  row: { paddingHorizontal: spacing.sm },
   form: { alignSelf: 'stretch', gap: 20, alignItems: 'center' },
   close: { alignSelf: 'flex-end', marginRight: 24 },
   category: { marginTop: -12 },

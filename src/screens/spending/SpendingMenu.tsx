@@ -1,6 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { colors, radii, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { CustomText } from '../../widgets';
 import type { SpendingDrawerParamList } from './spendingRoutes';
@@ -47,7 +48,7 @@ function Item({ id, label, grey, onPress }: { id: string; label: string; grey?: 
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <CustomText large color={grey ? 'grey' : 'black'}>
+      <CustomText large color={grey ? colors.muted : colors.text}>
         {label}
       </CustomText>
     </Pressable>
@@ -55,8 +56,8 @@ function Item({ id, label, grey, onPress }: { id: string; label: string; grey?: 
 }
 
 const styles = StyleSheet.create({
-  menu: { paddingTop: 96, paddingHorizontal: 8 },
-  heading: { paddingHorizontal: 16, paddingBottom: 12 },
-  item: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 8 },
-  pressed: { backgroundColor: '#fdf3df' },
+  menu: { paddingTop: 96, paddingHorizontal: spacing.sm },
+  heading: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.row, borderRadius: radii.md },
+  pressed: { backgroundColor: colors.pressed },
 });

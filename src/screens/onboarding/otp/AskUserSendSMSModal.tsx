@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenText } from '../../../core/i18n';
+import { colors } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
 import { copyText } from '../../../platform/clipboard';
 import { Button, CheckBox, CustomText } from '../../../widgets';
@@ -44,7 +45,7 @@ export function AskUserSendSMSModal({
   return (
     <View style={styles.cover} testID="sms.panel">
       <Pressable testID="sms.close" accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
-        <Ionicons name="close" size={28} color="black" />
+        <Ionicons name="close" size={28} color={colors.text} />
       </Pressable>
       <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
       <ScrollView contentContainerStyle={styles.steps}>
@@ -55,7 +56,7 @@ export function AskUserSendSMSModal({
               {t('sendOTPInstruction1', { playerMobile, telToSend: `${telToSend} ` })}
             </CustomText>
             <Pressable testID="sms.copyTel" accessibilityRole="button" accessibilityLabel="Copy number" onPress={() => copy(telToSend)}>
-              <Ionicons name="copy-outline" size={22} color="black" />
+              <Ionicons name="copy-outline" size={22} color={colors.text} />
             </Pressable>
           </View>
         </View>
@@ -67,7 +68,7 @@ export function AskUserSendSMSModal({
               <CustomText bold large testID="sms.otp">{` ${otp} `}</CustomText>
             </CustomText>
             <Pressable testID="sms.copyOtp" accessibilityRole="button" accessibilityLabel="Copy code" onPress={() => copy(otp)}>
-              <Ionicons name="copy-outline" size={22} color="black" />
+              <Ionicons name="copy-outline" size={22} color={colors.text} />
             </Pressable>
           </View>
         </View>
@@ -89,7 +90,7 @@ export function AskUserSendSMSModal({
 }
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white', padding: 20, zIndex: 10 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface, padding: 20, zIndex: 10 },
   close: { alignSelf: 'flex-end' },
   logo: { width: 90, height: 90, alignSelf: 'center', marginBottom: 12 },
   steps: { gap: 16 },

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useSta
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalizationContext } from '../../../core/i18n';
-import { mainColor } from '../../../core/theme';
+import { colors, radii, spacing } from '../../../core/theme';
 import { Button, CustomText } from '../../../widgets';
 import { CardFrame } from './CardFrame';
 import { OtpField } from './OtpField';
@@ -120,13 +120,13 @@ export function OTPInput({
             closeOTP();
           }}
         >
-          <Ionicons name="close" size={26} color="black" />
+          <Ionicons name="close" size={26} color={colors.text} />
         </Pressable>
         <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
         <CustomText large bold testID="otp.title" style={styles.center}>
           {t('otp')}
         </CustomText>
-        <CustomText color="grey" style={styles.center}>
+        <CustomText color={colors.muted} style={styles.center}>
           {t('enterOTP')}
         </CustomText>
         <CustomText testID="otp.mobile" style={styles.center}>
@@ -144,7 +144,7 @@ export function OTPInput({
           }}
           style={styles.resend}
         >
-          <CustomText bold color={counting ? 'grey' : mainColor}>
+          <CustomText bold color={counting ? colors.disabled : colors.link}>
             {resendLabel}
           </CustomText>
         </Pressable>
@@ -161,15 +161,15 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xl,
     zIndex: 10,
   },
-  card: { backgroundColor: 'white', borderRadius: 16, padding: 20 },
+  card: { backgroundColor: colors.surface, borderRadius: radii.panel, padding: spacing.xl },
   close: { alignSelf: 'flex-end' },
-  logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: 8 },
+  logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: spacing.sm },
   center: { textAlign: 'center' },
   resend: { alignSelf: 'flex-end', paddingVertical: 6 },
-  confirm: { width: '100%', marginTop: 12 },
+  confirm: { width: '100%', marginTop: spacing.md },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { colors } from '../../../core/theme';
 import { CustomText } from '../../../widgets';
 import { otpDigits } from './otpDigits';
 
@@ -27,9 +28,9 @@ function Cell({ char, focused, masked, onPress, testID }: { char: string; focuse
     ? {
         transform: [{ scale: filled.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] }) }],
         borderRadius: filled.interpolate({ inputRange: [0, 1], outputRange: [6, 999] }),
-        backgroundColor: char ? '#222' : highlight.interpolate({ inputRange: [0, 1], outputRange: ['#f2f2f2', '#fde7b8'] }),
+        backgroundColor: char ? colors.cellMasked : highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.cell, colors.cellActive] }),
       }
-    : { backgroundColor: highlight.interpolate({ inputRange: [0, 1], outputRange: ['#f2f2f2', '#fde7b8'] }) };
+    : { backgroundColor: highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.cell, colors.cellActive] }) };
 
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={testID} style={styles.cellBox}>

@@ -1,5 +1,5 @@
-import { setBackendURL } from '../store';
-import { bindApp, signInToBackend, startPeers, type BoundApp, type Peers } from '../../../test/peers';
+import { setBackendURL } from '../../store';
+import { bindApp, signInToBackend, startPeers, type BoundApp, type Peers } from '../../../../test/peers';
 
 let peers: Peers;
 let app: BoundApp;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { openExternal } from '../openExternal';
 import { isSitePath } from './scripts';
-import type { WebViewHandle, WebViewProps } from './types';
+import type { WebViewAdapter, WebViewHandle, WebViewProps } from './types';
 
 function originOf(address: string): string | null {
   try {
@@ -40,7 +40,7 @@ function bridgeEvent(data: string): BridgeEvent | null {
 // (no load events, no history back, no redirects, and its messages are not ours to
 // trust), so an address on another origin that the rule lets load opens in a new
 // tab instead of in the frame.
-export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const { uri } = props;
   const pageOrigin = originOf(uri);

@@ -1,3 +1,5 @@
+import type { KeepAwakeAdapter } from './types';
+
 // The browser's screen wake lock. A refusal (no support, hidden tab, policy) is
 // ignored: the page then sleeps as usual. A release that arrives before the lock
 // was granted still wins.
@@ -11,7 +13,7 @@ interface WakeLockApi {
 let sentinel: Sentinel | null = null;
 let wanted = false;
 
-export function holdScreenAwake(): void {
+export const holdScreenAwake: KeepAwakeAdapter['holdScreenAwake'] = () => {
   wanted = true;
   const api = (globalThis.navigator as unknown as { wakeLock?: WakeLockApi } | undefined)?.wakeLock;
   if (!api || sentinel) return;
@@ -22,11 +24,11 @@ export function holdScreenAwake(): void {
     },
     () => {},
   );
-}
+};
 
-export function releaseScreenAwake(): void {
+export const releaseScreenAwake: KeepAwakeAdapter['releaseScreenAwake'] = () => {
   wanted = false;
   const lock = sentinel;
   sentinel = null;
   lock?.release().catch(() => {});
-}
+};

@@ -1,6 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export type Orientation = 'portrait' | 'landscape';
+import type { OrientationAdapter } from './types';
+
+export type { Orientation } from './types';
 
 const LANDSCAPE = new Set([
   ScreenOrientation.Orientation.LANDSCAPE_LEFT,
@@ -8,9 +10,9 @@ const LANDSCAPE = new Set([
 ]);
 
 // Anything that is not landscape (upside-down, unknown) counts as portrait.
-export function watchOrientation(onChange: (orientation: Orientation) => void): () => void {
+export const watchOrientation: OrientationAdapter['watchOrientation'] = (onChange) => {
   const subscription = ScreenOrientation.addOrientationChangeListener((event) => {
     onChange(LANDSCAPE.has(event.orientationInfo.orientation) ? 'landscape' : 'portrait');
   });
   return () => ScreenOrientation.removeOrientationChangeListener(subscription);
-}
+};

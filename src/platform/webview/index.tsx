@@ -2,7 +2,7 @@ import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { HISTORY_BACK_SCRIPT, isSitePath, openHereScript, redirectScript, scrollClampScript } from './scripts';
-import type { WebViewHandle, WebViewProps } from './types';
+import type { WebViewAdapter, WebViewHandle, WebViewProps } from './types';
 
 // Release builds never allow the page to be inspected.
 const INSPECTABLE = typeof __DEV__ !== 'undefined' && __DEV__;
@@ -20,7 +20,7 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
-export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const inner = useRef<NativeWebView>(null);
   useImperativeHandle(ref, () => ({
     goBack: () => inner.current?.goBack(),

@@ -1,5 +1,4 @@
-import { bindApp, startPeers, type Peers } from '../../../test/peers';
-import { dashboardAddress } from './central';
+import { bindApp, startPeers, type Peers } from '../../../../test/peers';
 
 let peers: Peers;
 beforeAll(async () => {
@@ -44,8 +43,4 @@ describe('central login replies as the login screen reads them', () => {
     const reply = await bindApp().central.centralLogin({ email: 'alice', password: 'alice-pass-1' });
     expect(reply).toMatchObject({ ok: true, data: { kind: 'handoff', baseUrl: 'https://op.example/x', loginPrefix: '' } });
   });
-});
-
-test('the dashboard address carries the token encoded', () => {
-  expect(dashboardAddress('a+b/c')).toBe(`${peers.centralUrl}?token=a%2Bb%2Fc`);
 });

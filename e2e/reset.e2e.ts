@@ -1,0 +1,143 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  clearMisbehave,
+  languageTable,
+  newcomer,
+  onboardingConfig,
+  openLogin,
+  registerMemberDirectly,
+  sentCodes,
+  setXTarget,
+  signIn,
+  toast,
+} from './support';
+
+const en = languageTable('en-us');
+
+test.afterEach(async ({ page }) => clearMisbehave(page));
+
+test.beforeEach(async ({ page }) => {
+  await onboardingConfig(page, { registerMode: 'otp' });
+  await setXTarget(page, 'Y');
+});
+
+test('a password reset by code: the new password works and the old one fails', async ({ page }) => {
+  const who = newcomer();
+  await registerMemberDirectly(page, who);
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await expect(page.getByTestId('reset.step1')).toBeVisible();
+  for (const id of ['abc12', '123456', 'a@b.cd']) {
+    await page.getByTestId('reset.loginID').fill(id);
+    await expect(page.getByTestId('reset.next1')).toHaveAttribute('aria-disabled', 'true');
+  }
+  await page.getByTestId('reset.loginID').fill(who.UserID);
+  await page.getByTestId('reset.next1').click();
+
+  await page.getByTestId('reset.countryCode').click();
+  await expect(page.getByTestId('reset.countryList.item.60')).toHaveAttribute('aria-label', 'Malaysia (+ 60)');
+  await page.getByTestId('reset.countryList.item.60').click();
+  await page.getByTestId('reset.mobile').fill('199999999');
+  await page.getByTestId('reset.next2').click();
+  await expect(toast(page, 'error')).toContainText('do not match');
+  await expect(page.getByTestId('reset.step2')).toBeVisible();
+  await page.getByTestId('reset.mobile').fill(who.Mobile);
+  await page.getByTestId('reset.next2').click();
+
+  await expect(page.getByTestId('reset.step3')).toBeVisible();
+  await expect(page.getByTestId('reset.method.3')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('reset.method.2')).toBeVisible();
+  await expect(page.getByTestId('reset.store.Huawei')).toContainText('(Coming Soon)');
+  // A store link opens in a new tab that learns nothing of the app's page.
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: unknown[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      w.__opened.push({ url: String(url), target, features });
+      return null;
+    }) as typeof window.open;
+  });
+  await page.getByTestId('reset.store.Android').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened))
+    .toEqual([{ url: en.vimra_playstore_url, target: '_blank', features: 'noopener,noreferrer' }]);
+  await page.getByTestId('reset.prev3').click();
+  await expect(page.getByTestId('reset.mobile')).toHaveValue(who.Mobile);
+  await page.getByTestId('reset.next2').click();
+
+  const newPassword = 'journey-new-3';
+  await page.getByTestId('reset.password').fill(newPassword);
+  await page.getByTestId('reset.confirmPassword').fill(`${newPassword}x`);
+  await page.getByTestId('reset.next3').click();
+  await expect(toast(page, 'error')).toContainText(en.reset_fieldinCorrect);
+  await expect(page.getByTestId('otp.panel')).toHaveCount(0);
+  await page.getByTestId('reset.confirmPassword').fill(newPassword);
+  await page.getByTestId('reset.next3').click();
+
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+  const [code] = (await sentCodes(page, `60${who.Mobile}`)).slice(-1);
+  await page.getByTestId('otp.field.input').fill(code!);
+  await page.getByTestId('otp.confirm').click();
+  await expect(toast(page, 'success')).toContainText('password has been changed');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+
+  // The onboarding client token went with the screen: the sign-in carries none.
+  const central = page.waitForRequest((r) => r.url().includes('mode=login'));
+  await signIn(page, who.UserID, who.Password);
+  expect((await central).headers().authorization).toBeUndefined();
+  await expect(toast(page, 'error')).toBeVisible();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await page.getByTestId('login.password').fill('');
+  await signIn(page, who.UserID, newPassword);
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+});
+
+test('a password reset on the send-it-yourself path, the SMS sent from the demo phone page', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  const who = newcomer();
+  await registerMemberDirectly(page, who);
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await page.getByTestId('reset.loginID').fill(who.UserID);
+  await page.getByTestId('reset.next1').click();
+  await page.getByTestId('reset.countryCode').click();
+  await page.getByTestId('reset.countryList.item.60').click();
+  await page.getByTestId('reset.mobile').fill(who.Mobile);
+  await page.getByTestId('reset.next2').click();
+  await expect(page.getByTestId('reset.step3')).toBeVisible();
+  const newPassword = 'journey-sms-4';
+  await page.getByTestId('reset.password').fill(newPassword);
+  await page.getByTestId('reset.confirmPassword').fill(newPassword);
+  await page.getByTestId('reset.method.2').click();
+  await page.getByTestId('reset.next3').click();
+  await expect(page.getByTestId('sms.panel')).toBeVisible();
+  const code = (await page.getByTestId('sms.otp').textContent())!.trim();
+  expect(code).toMatch(/^\d{6}$/);
+
+  // The member's phone: the demo page, in another tab.
+  const phone = await context.newPage();
+  await phone.goto('/__test__/send-sms');
+  await phone.getByLabel('From: your mobile number').fill(`+60${who.Mobile}`);
+  await phone.getByLabel('Message').fill(code);
+  await phone.getByRole('button', { name: 'Send' }).click();
+  await expect(phone.getByRole('status')).toHaveText('Delivered. Go back to the app and continue.');
+  await phone.close();
+
+  await page.getByTestId('sms.confirmSent').click();
+  await page.getByTestId('sms.continue').click();
+  await expect(toast(page, 'success')).toContainText('password has been changed', { timeout: 15_000 });
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await signIn(page, who.UserID, newPassword);
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+});
+
+test('with x-target "N" the reset stops at its first step', async ({ page }) => {
+  await setXTarget(page, 'N');
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await page.getByTestId('reset.loginID').fill('alice01');
+  await page.getByTestId('reset.next1').click();
+  await expect(toast(page, 'error')).toContainText('Format Invalid');
+  await expect(page.getByTestId('reset.step1')).toBeVisible();
+});

@@ -1,0 +1,25 @@
+// How a request to the member's operator backend (everything under baseUrl + "/API")
+// is sent and read: its envelope counts 0 "by value" as success, and `result_data`
+// is checked against the request's reply schema.
+import type { z } from 'zod';
+
+import type { ApiClient } from '../client';
+import { readEnvelope, settle, zeroByValue, type Envelope } from '../envelope';
+import type { ApiResult } from '../problem';
+
+export type BackendReply<D extends z.ZodType> = Promise<ApiResult<Envelope<z.output<D>>>>;
+
+export function backendCalls(api: ApiClient) {
+  return {
+    post: <D extends z.ZodType>(path: string, body?: unknown, resultData?: D) =>
+      settle(
+        () => api.post(path, body),
+        (reply) => readEnvelope(reply, { success: zeroByValue, resultData }),
+      ) as BackendReply<D>,
+    get: <D extends z.ZodType>(path: string, params?: Record<string, unknown>, resultData?: D) =>
+      settle(
+        () => api.get(path, params),
+        (reply) => readEnvelope(reply, { success: zeroByValue, resultData }),
+      ) as BackendReply<D>,
+  };
+}

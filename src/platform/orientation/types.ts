@@ -1,0 +1,13 @@
+import type { Satisfies } from '../twin';
+
+export type Orientation = 'portrait' | 'landscape';
+
+export interface OrientationAdapter {
+  /** Reports every change of orientation until the returned function is called. */
+  watchOrientation: (onChange: (orientation: Orientation) => void) => () => void;
+}
+
+export type Twins = [
+  Satisfies<OrientationAdapter, typeof import('./index')>,
+  Satisfies<OrientationAdapter, typeof import('./index.web')>,
+];

@@ -1,0 +1,47 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+
+import { colors, spacing } from '../core/theme';
+import { CustomText } from './CustomText';
+
+export interface ListRowProps {
+  label: string;
+  onPress: () => void;
+  /** The row's id; its text is `<id>.text`. */
+  testID?: string;
+  /** Quieter text and chevron, for choices in a sheet. */
+  muted?: boolean;
+  chevronSize?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A tappable row of a list: its text, a chevron, a divider below, the pressed colour under the finger. */
+export function ListRow({ label, onPress, testID, muted = false, chevronSize = 20, style }: ListRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
+    >
+      <CustomText large color={muted ? colors.muted : colors.text} style={styles.text} testID={testID && `${testID}.text`}>
+        {label}
+      </CustomText>
+      <Ionicons name="chevron-forward" size={chevronSize} color={muted ? colors.muted : colors.brand} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.row,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.pressed },
+  text: { flex: 1 },
+});
