@@ -15,6 +15,7 @@ import { globalText } from '../i18n';
 import {
   appLogin,
   appUserSession,
+  memberSignedOut,
   setBackendURL,
   setFriendList,
   setInbox,
@@ -226,6 +227,15 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
 
     getInbox,
     getRequestedFriendList,
+
+    /**
+     * Logout: the token, the signed-in flag and everything that belonged to the member
+     * go; then `leave` runs (start-up again through "initialize", ending on the login screen).
+     */
+    signOut(leave: Callback = noop): void {
+      store.dispatch(memberSignedOut());
+      leave();
+    },
 
     /** The cash balance into `v2Balance` ("0" when absent, empty or zero). */
     async getBalance(done: Callback = noop, _unused?: unknown): Promise<void> {

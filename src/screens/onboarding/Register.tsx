@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
-import type { RootScreenProps } from '../../app/routes';
+import { ModalLoading } from '../../core/ui';
+import type { RootScreenProps } from '../../core/navigation';
 import { isAnswered, isPlainObject, registerMember, resendOtp, verifyAgent, verifyOtp } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { showToast } from '../../core/toast';

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
-import type { RootScreenProps } from '../../app/routes';
+import { ModalLoading } from '../../core/ui';
+import type { RootScreenProps } from '../../core/navigation';
 import { fetchSmsSetting, isAnswered, isHttpAddress, isPlainObject, resendOtp, resetPassword, verifyMobile, verifyOtp } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { getCountryCode } from '../../core/services';

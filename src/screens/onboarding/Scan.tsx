@@ -3,8 +3,8 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
-import type { RootScreenProps } from '../../app/routes';
+import { ModalLoading } from '../../core/ui';
+import type { RootScreenProps } from '../../core/navigation';
 import { LocalizationContext } from '../../core/i18n';
 import type { RootState } from '../../core/store';
 import { mainColor } from '../../core/theme';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
+import { ModalLoading } from '../../core/ui';
 import { setCategoryLimit } from '../../core/api';
 import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
+import { ModalLoading } from '../../core/ui';
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
 import { mainColor } from '../../core/theme';
 import { Button, CustomText } from '../../widgets';

@@ -1,6 +1,6 @@
 import { useState, type RefObject } from 'react';
 
-import { ModalLoading } from '../../../app/overlay/ModalLoading';
+import { ModalLoading } from '../../../core/ui';
 import { isAnswered, type ApiResult } from '../../../core/api';
 import { showToast } from '../../../core/toast';
 import { refusalText } from '../failureText';

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Image, StyleSheet, View } from 'react-native';
 
 import { mainColor } from '../../core/theme';
+import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
 import { nativeDriver } from './animationDriver';
 import { OVERLAY_LAYER } from './layers';
 
@@ -13,10 +14,6 @@ const ANIM_END = 5;
 const WINDOW = Dimensions.get('window');
 const LOGO = require('../../../assets/logo.png');
 
-type Command =
-  | { kind: 'show'; isSplashScreen: boolean; isSecondScreen: boolean }
-  | { kind: 'close'; animate: boolean };
-
 interface OverlayState {
   isShow: boolean;
   isSplashScreen: boolean;
@@ -25,34 +22,11 @@ interface OverlayState {
 
 const HIDDEN: OverlayState = { isShow: false, isSplashScreen: false, isSecondScreen: false };
 
-/*
- * Commands reach the one mounted overlay through this queue. Calls made before it
- * mounts (the start-up screen shows the splash while it is being created) wait here and
- * are applied on mount. Once mounted, commands are applied a microtask later, so a
- * screen may call them while rendering without updating the overlay mid-render.
+/**
+ * The host of the app-wide loading overlay and splash. Render it once, near the root;
+ * anything may then send `ModalLoading.show()` / `ModalLoading.close()` (core/ui).
  */
-let pending: Command[] = [];
-let apply: ((command: Command) => void) | null = null;
-let flushScheduled = false;
-
-function flush() {
-  flushScheduled = false;
-  if (!apply) return;
-  const commands = pending;
-  pending = [];
-  commands.forEach((command) => apply?.(command));
-}
-
-function send(command: Command) {
-  pending.push(command);
-  if (apply && !flushScheduled) {
-    flushScheduled = true;
-    // A promise rather than queueMicrotask, which fake timers would hold back.
-    void Promise.resolve().then(flush);
-  }
-}
-
-function Overlay() {
+export function ModalLoadingHost() {
   const [state, setState] = useState<OverlayState>(HIDDEN);
   const [anim] = useState(() => new Animated.Value(1));
   // Bumped by every command: an animation end from an older one is stale.
@@ -60,7 +34,7 @@ function Overlay() {
 
   useLayoutEffect(() => {
     let mounted = true;
-    const run = (command: Command) => {
+    const run = (command: LoadingCommand) => {
       generation.current += 1;
       const mine = generation.current;
       anim.stopAnimation();
@@ -75,12 +49,11 @@ function Overlay() {
         setState(HIDDEN);
       }
     };
-    apply = run;
     // In a layout effect, so the queued splash is up before the first frame is painted.
-    flush();
+    const detach = attachLoadingHost(run);
     return () => {
       mounted = false;
-      if (apply === run) apply = null;
+      detach();
       anim.stopAnimation();
     };
   }, [anim]);
@@ -127,19 +100,6 @@ function Overlay() {
     </View>
   );
 }
-
-/**
- * The app-wide loading overlay and splash. Render it once, near the root; anything may
- * then call `ModalLoading.show()` / `ModalLoading.close()`.
- */
-export const ModalLoading = Object.assign(Overlay, {
-  show(isSplashScreen = false, isSecondScreen = false) {
-    send({ kind: 'show', isSplashScreen, isSecondScreen });
-  },
-  close(animate = false) {
-    send({ kind: 'close', animate });
-  },
-});
 
 const styles = StyleSheet.create({
   // Opaque to touches: nothing under the overlay can be pressed while it is up.

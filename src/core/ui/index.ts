@@ -1,0 +1,1 @@
+export { ModalLoading, attachLoadingHost, type LoadingCommand } from './modalLoading';
