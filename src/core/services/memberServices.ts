@@ -4,8 +4,8 @@
 import {
   backendRequests,
   centralRequests,
+  isAnswered,
   isHttpAddress,
-  textOrUndefined,
   type ApiProblem,
   type BackendRequests,
   type CentralRequests,
@@ -28,7 +28,7 @@ import {
   type InboxMessage,
 } from '../store/actions';
 import { store as appStore, type RootState } from '../store/store';
-import { showToast } from '../toast';
+import { tellRefusal, type RefusalWording } from '../ui/refusal';
 import { buildPivot, type ReportPivot } from './reportPivot';
 
 type Callback = () => void;
@@ -71,19 +71,11 @@ function failureOf(problem: ApiProblem): ServiceFailure {
   return problem.kind === 'refused' ? problem.reply : { ...problem };
 }
 
-/** Texts for the failure toast of balance and chips: `result`, then `error_message` or the fallback. */
-function refusalToast(problem: ApiProblem): void {
-  const refused = problem.kind === 'refused' ? problem : undefined;
-  const text1 = textOrUndefined(refused?.result);
-  showToast({
-    type: 'error',
-    ...(text1 !== undefined ? { text1 } : {}),
-    text2: refused?.error_message ?? globalText('outOfExpectation'),
-  });
-}
-
-/** A reply with a body the user may hear about; lost connections, timeouts and statuses stay silent. */
-const answered = (problem: ApiProblem) => problem.kind === 'refused' || problem.kind === 'malformed';
+/** The failure toast of balance and chips: `result`, then `error_message` or the fallback. */
+const accountRefusal = (): RefusalWording => ({
+  text1: { from: 'result' },
+  text2: { from: 'error_message', otherwise: globalText('outOfExpectation') },
+});
 
 function runIfFunction(callback: unknown, ...args: unknown[]): void {
   if (typeof callback === 'function') callback(...args);
@@ -105,7 +97,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
     }
     return backend.fetchInbox().then((reply) => {
       if (reply.ok) store.dispatch(setInbox(reply.data.result_data as InboxMessage[]));
-      else if (answered(reply.problem)) store.dispatch(setInbox([]));
+      else if (isAnswered(reply.problem)) store.dispatch(setInbox([]));
       done();
     });
   }
@@ -120,7 +112,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
       if (reply.ok) {
         // Received requests are identifiers; the list is kept as the backend sent it.
         store.dispatch(setFriendList(reply.data.result_data as FriendRecord[]));
-      } else if (answered(reply.problem)) {
+      } else if (isAnswered(reply.problem)) {
         store.dispatch(setFriendList([]));
         failure(failureOf(reply.problem));
       }
@@ -244,8 +236,8 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
         const value = reply.data.result_data.Balance;
         const zero = value === undefined || value === null || value === '' || Number(value) === 0;
         store.dispatch(userAccount({ v2Balance: zero ? '0' : String(value) }));
-      } else if (answered(reply.problem)) {
-        refusalToast(reply.problem);
+      } else {
+        tellRefusal(reply.problem, accountRefusal());
       }
       done();
     },
@@ -254,7 +246,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
     async getChipsRecords(done: Callback = noop, _unused?: unknown): Promise<void> {
       const reply = await backend.fetchChipAccount();
       if (reply.ok) store.dispatch(userAccount({ ...reply.data.result_data }));
-      else if (answered(reply.problem)) refusalToast(reply.problem);
+      else tellRefusal(reply.problem, accountRefusal());
       done();
     },
 
@@ -280,7 +272,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
     async getCountryCode(): Promise<unknown[] | undefined> {
       const reply = await backend.fetchCountryOptions();
       if (reply.ok) return reply.data.result_data;
-      if (answered(reply.problem)) return undefined;
+      if (isAnswered(reply.problem)) return undefined;
       throw new Error(`country codes could not be loaded (${reply.problem.kind})`, { cause: reply.problem });
     },
 

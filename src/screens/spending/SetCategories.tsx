@@ -7,7 +7,7 @@ import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
-import { toastSaveOutcome } from './refusalText';
+import { toastSaveOutcome } from './saveOutcome';
 
 /** Route "set-categories": names a spending or earning category and sets its limit. */
 export function SetCategories() {

@@ -10,7 +10,7 @@ import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
-import { toastSaveOutcome } from './refusalText';
+import { toastSaveOutcome } from './saveOutcome';
 
 interface Form {
   category: string;
