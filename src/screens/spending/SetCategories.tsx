@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ModalLoading } from '../../core/ui';
 import { setCategoryLimit } from '../../core/api';
+import { useScreenRequest } from '../../core/ui';
 import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
@@ -14,19 +14,15 @@ export function SetCategories() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [category, setCategory] = useState('');
   const [amounts, setAmounts] = useState('');
-  const [sending, setSending] = useState(false);
+  const { run, busy } = useScreenRequest();
 
-  const ready = hasName(category) && hasAmount(amounts) && !sending;
+  const ready = hasName(category) && hasAmount(amounts) && !busy;
 
   const send = async () => {
     if (!ready) return;
     const tag = KINDS[selectedIndex]!.tag;
-    setSending(true);
-    ModalLoading.show();
-    const reply = await setCategoryLimit(tag, { category: category.trim(), limit: parseInt(amounts, 10) });
-    ModalLoading.close();
-    setSending(false);
-    if (toastSaveOutcome(reply)) {
+    const reply = await run(() => setCategoryLimit(tag, { category: category.trim(), limit: parseInt(amounts, 10) }));
+    if (reply !== undefined && toastSaveOutcome(reply)) {
       setCategory('');
       setAmounts('');
     }
