@@ -1,10 +1,13 @@
 export { ModalLoading, attachLoadingHost, type LoadingCommand } from './modalLoading';
 export {
   fieldRemarks,
+  refusalOf,
   refusalToast,
+  tell,
   tellRefusal,
   useOutOfExpectation,
   type RefusalField,
+  type Refusal,
   type RefusalLine,
   type RefusalSource,
   type RefusalWording,

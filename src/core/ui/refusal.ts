@@ -1,7 +1,7 @@
 // Telling the user about a refused request: which of the reply's texts go on which
 // toast line, what stands in when the reply has none, and the field remarks a form
 // shows. A reply-less failure (no connection, time-out, failure status) is not told.
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { isAnswered, isPlainObject, type ApiProblem } from '../api';
 import { LocalizationContext, type ScreenText } from '../i18n';
@@ -62,11 +62,23 @@ export function refusalToast(source: RefusalSource, wording: RefusalWording): To
   };
 }
 
+/** A failed request as a screen tells it: the toast of an answered refusal, or nothing when no reply came. */
+export type Refusal = { kind: 'refused'; toast: ToastLines } | { kind: 'unanswered' };
+
+export function refusalOf(problem: ApiProblem, wording: RefusalWording): Refusal {
+  return isAnswered(problem) ? { kind: 'refused', toast: refusalToast(problem, wording) } : { kind: 'unanswered' };
+}
+
+/** Shows the error toast of a refusal; an unanswered request is not told. */
+export function tell(refusal: Refusal): void {
+  if (refusal.kind === 'refused') showToast({ type: 'error', ...refusal.toast });
+}
+
 /** Shows the error toast of an answered refusal; a failure without a reply stays silent. Gives whether it told. */
 export function tellRefusal(problem: ApiProblem, wording: RefusalWording): boolean {
-  if (!isAnswered(problem)) return false;
-  showToast({ type: 'error', ...refusalToast(problem, wording) });
-  return true;
+  const refusal = refusalOf(problem, wording);
+  tell(refusal);
+  return refusal.kind === 'refused';
 }
 
 /** The remarks a refused form shows under its fields: the texts of `result_data`, by field name. */
@@ -76,8 +88,16 @@ export function fieldRemarks(problem: ApiProblem): Record<string, string> {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
 }
 
-/** The line for a reply that made no sense or said nothing: the screen's own text, else the app's. */
+/**
+ * The line for a reply that made no sense or said nothing: the screen's own text, else
+ * the app's. The function stays the same for the screen's life and reads the latest
+ * texts, so a flow made once may hold it.
+ */
 export function useOutOfExpectation(t: ScreenText): () => string {
   const { t: plainT } = useContext(LocalizationContext);
-  return useCallback(() => t('outOfExpectation') || plainT('outOfExpectation'), [t, plainT]);
+  const texts = useRef({ t, plainT });
+  useEffect(() => {
+    texts.current = { t, plainT };
+  }, [t, plainT]);
+  return useCallback(() => texts.current.t('outOfExpectation') || texts.current.plainT('outOfExpectation'), []);
 }
