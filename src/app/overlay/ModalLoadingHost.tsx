@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Dimensions, Image, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Dimensions, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { mainColor } from '../../core/theme';
 import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
@@ -62,15 +62,7 @@ export function ModalLoadingHost() {
 
   if (state.isSplashScreen) {
     return (
-      <View
-        testID="overlay.splash"
-        accessible
-        accessibilityLabel="Loading"
-        accessibilityRole="progressbar"
-        accessibilityViewIsModal
-        aria-busy
-        style={[styles.fill, styles.splash]}
-      >
+      <Cover testID="overlay.splash" style={styles.splash}>
         <Animated.View
           testID="overlay.splash.logo"
           style={{
@@ -80,23 +72,32 @@ export function ModalLoadingHost() {
         >
           <Image source={LOGO} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
         </Animated.View>
-      </View>
+      </Cover>
     );
   }
 
   return (
+    <Cover testID="overlay.spinner" style={styles.dim}>
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color={mainColor} />
+      </View>
+    </Cover>
+  );
+}
+
+/** Covers the screens, and tells assistive technology that the app is busy. */
+function Cover({ testID, style, children }: { testID: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
     <View
-      testID="overlay.spinner"
+      testID={testID}
       accessible
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
       accessibilityViewIsModal
       aria-busy
-      style={[styles.fill, styles.dim]}
+      style={[styles.fill, style]}
     >
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color={mainColor} />
-      </View>
+      {children}
     </View>
   );
 }

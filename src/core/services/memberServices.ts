@@ -7,6 +7,7 @@ import {
   isAnswered,
   isHttpAddress,
   type ApiProblem,
+  type ApiResult,
   type BackendRequests,
   type CentralRequests,
   type Envelope,
@@ -76,6 +77,19 @@ const accountRefusal = (): RefusalWording => ({
   text1: { from: 'result' },
   text2: { from: 'error_message', otherwise: globalText('outOfExpectation') },
 });
+
+/** A set-up reply that is still wanted and came through; otherwise `failure` hears why. */
+function wantedReply<T>(reply: ApiResult<T>, stillWanted: StillWanted, failure: FailureCallback): T | undefined {
+  if (!stillWanted()) {
+    failure(DROPPED);
+    return undefined;
+  }
+  if (!reply.ok) {
+    failure(failureOf(reply.problem));
+    return undefined;
+  }
+  return reply.data;
+}
 
 function runIfFunction(callback: unknown, ...args: unknown[]): void {
   if (typeof callback === 'function') callback(...args);
@@ -188,31 +202,17 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
         failure({ kind: 'transport', reason: 'no client credentials', local: true });
         return;
       }
-      const reply = await backend.requestClientToken({ client_id, client_secret });
-      if (!stillWanted()) {
-        failure(DROPPED);
-        return;
-      }
-      if (!reply.ok) {
-        failure(failureOf(reply.problem));
-        return;
-      }
-      store.dispatch(appUserSession(reply.data.access_token));
+      const token = wantedReply(await backend.requestClientToken({ client_id, client_secret }), stillWanted, failure);
+      if (token === undefined) return;
+      store.dispatch(appUserSession(token.access_token));
       success();
     },
 
     /** The backend hand-off for this device ("index.php?mode=link", 301 by value); dropped as `getToken` is. */
     async setUpBackendLink(failure: FailureCallback = noop, success: Callback = noop, stillWanted: StillWanted = always): Promise<void> {
-      const reply = await central.requestBackendLink();
-      if (!stillWanted()) {
-        failure(DROPPED);
-        return;
-      }
-      if (!reply.ok) {
-        failure(failureOf(reply.problem));
-        return;
-      }
-      const { baseUrl, client_id, client_secret } = reply.data;
+      const link = wantedReply(await central.requestBackendLink(), stillWanted, failure);
+      if (link === undefined) return;
+      const { baseUrl, client_id, client_secret } = link;
       store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
       success();
     },

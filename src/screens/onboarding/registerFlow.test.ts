@@ -1,4 +1,5 @@
 import { bindApp, signInToBackend, startPeers, type BoundApp, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { setUpBackendSession } from './backendSession';
 import { createRegisterFlow, type RegisterForm, type RegisterFlow } from './registerFlow';
 
 const OUT_OF_EXPECTATION = 'Something went wrong.';
@@ -26,15 +27,6 @@ function newMember(): RegisterForm {
   };
 }
 
-/** The backend link and client token the scan screen sets up before registration opens. */
-async function setUpBackend(target: BoundApp): Promise<void> {
-  const fail = (what: string) => () => {
-    throw new Error(`${what} failed`);
-  };
-  await target.services.setUpBackendLink(fail('link'));
-  await target.services.getToken(fail('token'));
-}
-
 const lastCode = async (form: RegisterForm) => (await peers.sentCodes(`${form.CountryCode}${form.Mobile}`)).at(-1)!;
 
 beforeAll(async () => {
@@ -44,7 +36,8 @@ afterAll(() => peers.close());
 beforeEach(async () => {
   await peers.reset();
   app = bindApp({ timeoutMs: SHORT_WAIT_MS });
-  await setUpBackend(app);
+  // The backend link and client token the scan screen sets up before registration opens.
+  if (!(await setUpBackendSession(() => true, app.services))) throw new Error('no backend');
   flow = createRegisterFlow({ outOfExpectation: () => OUT_OF_EXPECTATION }, { backend: app.backend });
 });
 afterEach(() => app.api.dispose());

@@ -3,15 +3,8 @@
 import { backendRequests, type BackendRequests } from '../../core/api';
 import { fieldRemarks, refusalOf, type Refusal, type ToastLines } from '../../core/ui';
 import type { BottomListItem } from '../../widgets';
-import {
-  resendOutcome,
-  resultLine,
-  verifyOutcome,
-  type FlowTexts,
-  type OtpDelivery,
-  type ResendOutcome,
-  type VerifyOutcome,
-} from './otp/otpFlow';
+import { resendOutcome, resultLine, verifyOutcome } from './otp/otpFlow';
+import type { FlowTexts, OtpDelivery, ResendOutcome, VerifyOutcome } from './otp/otpFlow';
 import { presentText } from './useOnboardingSession';
 
 export type Currency = { key: unknown; value: unknown };

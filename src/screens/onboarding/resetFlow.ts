@@ -6,14 +6,8 @@ import { memberServices, type MemberServices } from '../../core/services';
 import { refusalOf, type Refusal } from '../../core/ui';
 import type { BottomListItem } from '../../widgets';
 import { setUpBackendSession } from './backendSession';
-import {
-  resendOutcome,
-  verifyOutcome,
-  type FlowTexts,
-  type OtpDelivery,
-  type ResendOutcome,
-  type VerifyOutcome,
-} from './otp/otpFlow';
+import { resendOutcome, verifyOutcome } from './otp/otpFlow';
+import type { FlowTexts, OtpDelivery, ResendOutcome, VerifyOutcome } from './otp/otpFlow';
 
 export interface ResetForm {
   UserID: string;
