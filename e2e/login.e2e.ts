@@ -136,3 +136,15 @@ test('with the language server down the login screen still comes, and a flag rec
   await expect(page.getByTestId('login.title')).toHaveText(english.lg_signIn);
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
 });
+
+test('the areas a sign-in leads to load while the login screen is up, before any sign-in', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await openLogin(page);
+  for (const area of ['memberArea', 'SpendingHome']) {
+    await expect.poll(() => scripts.some((path) => new RegExp(`/${area}-[0-9a-f]+\\.js$`).test(path))).toBe(true);
+  }
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+});

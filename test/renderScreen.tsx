@@ -9,9 +9,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ModalLoading } from '../src/app/overlay/ModalLoading';
+import { ModalLoadingHost } from './appHosts';
 import { ToastHost } from '../src/app/overlay/toastConfig';
-import type { RootStackParamList } from '../src/app/routes';
+import type { RootStackParamList } from '../src/core/navigation';
 import { createTranslator, getLang, LocalizationContext, setGL, type Localization } from '../src/core/i18n';
 import { appUserSession, setBackendURL, setXTarget, store } from '../src/core/store';
 
@@ -64,7 +64,7 @@ async function renderInApp(tree: ReactNode): Promise<void> {
   await render(
     <LocalizationContext.Provider value={localization}>
       <Provider store={store}>
-        <ModalLoading />
+        <ModalLoadingHost />
         {tree}
         <ToastHost />
       </Provider>

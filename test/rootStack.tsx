@@ -7,10 +7,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ModalLoading } from '../src/app/overlay/ModalLoading';
-import type { RootStackParamList } from '../src/app/routes';
+import type { RootStackParamList } from '../src/core/navigation';
 import { LocalizationContext } from '../src/core/i18n';
 import { store as appStore, type AppStore } from '../src/core/store';
+import { ModalLoadingHost } from './appHosts';
 
 type RootRoute = keyof RootStackParamList;
 
@@ -52,7 +52,7 @@ export async function showOverLogin<Name extends RootRoute>(
             <Stack.Screen name={name} component={component} />
           </Stack.Navigator>
         </NavigationContainer>
-        {options.overlay ? <ModalLoading /> : null}
+        {options.overlay ? <ModalLoadingHost /> : null}
       </Provider>
     </LocalizationContext.Provider>,
   );

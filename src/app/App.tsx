@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
 import { store } from '../core/store';
 import { fontAssets } from '../widgets/fonts';
-import { ModalLoading } from './overlay/ModalLoading';
+import { ModalLoadingHost } from './overlay/ModalLoadingHost';
 import { ToastHost } from './overlay/toastConfig';
 import { UpdateOverlayHost } from './overlay/UpdateOverlayHost';
 import { usePushActions } from './push/pushActions';
@@ -31,7 +31,7 @@ export default function App() {
     <Wrapper>
       <LocalizationContext.Provider value={localization}>
         <Provider store={store}>
-          <ModalLoading />
+          <ModalLoadingHost />
           <View style={styles.fill}>
             <StatusBar translucent={false} hidden={statusBarHidden} barStyle="dark-content" />
             <NavigationContainer>

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 
 import { getLang, LocalizationContext } from '../core/i18n';
 import { app_Lang, appUserSession, deviceInfo, store } from '../core/store';
+import { ModalLoading } from '../core/ui';
 import { readDeviceId } from '../platform/device';
 import { readItem } from '../platform/storage';
-import { ModalLoading } from './overlay/ModalLoading';
-import type { RootScreenProps } from './routes';
+import type { RootScreenProps } from '../core/navigation';
 
 const DEVICE_ID_WAIT_MS = 3000;
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Login } from '../screens/signin/Login';
-import { areas } from './areas';
+import { areas, preloadSignedInAreas } from './areas';
 import { Ready } from './Ready';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -11,13 +11,14 @@ export function MyStack() {
   return (
     <Stack.Navigator initialRouteName="initialize" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="initialize" component={Ready} />
-      <Stack.Screen name="login" component={Login} />
+      {/* Once the login screen is up, the areas a sign-in leads to load behind it. */}
+      <Stack.Screen name="login" component={Login} listeners={{ focus: () => preloadSignedInAreas() }} />
       <Stack.Screen name="scan" component={areas.Scan} />
       <Stack.Screen name="register" component={areas.Register} />
       <Stack.Screen name="_register" component={areas.CentralRegister} />
       <Stack.Screen name="resetPassword" component={areas.ResetPassword} />
       <Stack.Screen name="spending_summary" component={areas.SpendingHome} />
-      <Stack.Screen name="tarvi" component={areas.DrawerNavigator} />
+      <Stack.Screen name="tarvi" component={areas.MemberArea} />
     </Stack.Navigator>
   );
 }

@@ -7,11 +7,11 @@ export const areas = {
   CentralRegister: lazyScreen(() => import('../screens/onboarding/CentralRegister').then((m) => m.CentralRegister)),
   ResetPassword: lazyScreen(() => import('../screens/onboarding/ResetPassword').then((m) => m.ResetPassword)),
   SpendingHome: lazyScreen(() => import('../screens/spending/SpendingHome').then((m) => m.SpendingHome)),
-  DrawerNavigator: lazyScreen(() => import('../screens/member/DrawerNavigator').then((m) => m.DrawerNavigator)),
+  MemberArea: lazyScreen(() => import('./memberArea').then((m) => m.MemberArea)),
 };
 
 /** Warms the areas a sign-in leads to, once the login screen is up. */
 export function preloadSignedInAreas(): void {
-  areas.DrawerNavigator.preload();
+  areas.MemberArea.preload();
   areas.SpendingHome.preload();
 }

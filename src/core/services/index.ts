@@ -15,4 +15,5 @@ export const {
   getReport,
   getCountryCode,
   getFriendList,
+  signOut,
 } = memberServices;

@@ -344,3 +344,14 @@ describe('loaders', () => {
     expect(app.store.getState().App.inbox).toHaveLength(4);
   });
 });
+
+describe('signOut (logout)', () => {
+  test('the token, the signed-in flag and the member are gone before leaving runs', async () => {
+    const app = await member();
+    await loggedIn(app);
+    let atLeave: RootState | undefined;
+    app.services.signOut(() => (atLeave = snapshot(app.store.getState())));
+    expect(atLeave?.stateApp).toMatchObject({ access_token: '', isLogin: false, sourceURI: '' });
+    expect(atLeave?.stateUser).toMatchObject({ UserID: '', Name: '' });
+  });
+});

@@ -4,9 +4,10 @@
 import {
   backendRequests,
   centralRequests,
+  isAnswered,
   isHttpAddress,
-  textOrUndefined,
   type ApiProblem,
+  type ApiResult,
   type BackendRequests,
   type CentralRequests,
   type Envelope,
@@ -15,6 +16,7 @@ import { globalText } from '../i18n';
 import {
   appLogin,
   appUserSession,
+  memberSignedOut,
   setBackendURL,
   setFriendList,
   setInbox,
@@ -27,7 +29,7 @@ import {
   type InboxMessage,
 } from '../store/actions';
 import { store as appStore, type RootState } from '../store/store';
-import { showToast } from '../toast';
+import { tellRefusal, type RefusalWording } from '../ui/refusal';
 import { buildPivot, type ReportPivot } from './reportPivot';
 
 type Callback = () => void;
@@ -70,19 +72,24 @@ function failureOf(problem: ApiProblem): ServiceFailure {
   return problem.kind === 'refused' ? problem.reply : { ...problem };
 }
 
-/** Texts for the failure toast of balance and chips: `result`, then `error_message` or the fallback. */
-function refusalToast(problem: ApiProblem): void {
-  const refused = problem.kind === 'refused' ? problem : undefined;
-  const text1 = textOrUndefined(refused?.result);
-  showToast({
-    type: 'error',
-    ...(text1 !== undefined ? { text1 } : {}),
-    text2: refused?.error_message ?? globalText('outOfExpectation'),
-  });
-}
+/** The failure toast of balance and chips: `result`, then `error_message` or the fallback. */
+const accountRefusal = (): RefusalWording => ({
+  text1: { from: 'result' },
+  text2: { from: 'error_message', otherwise: globalText('outOfExpectation') },
+});
 
-/** A reply with a body the user may hear about; lost connections, timeouts and statuses stay silent. */
-const answered = (problem: ApiProblem) => problem.kind === 'refused' || problem.kind === 'malformed';
+/** A set-up reply that is still wanted and came through; otherwise `failure` hears why. */
+function wantedReply<T>(reply: ApiResult<T>, stillWanted: StillWanted, failure: FailureCallback): T | undefined {
+  if (!stillWanted()) {
+    failure(DROPPED);
+    return undefined;
+  }
+  if (!reply.ok) {
+    failure(failureOf(reply.problem));
+    return undefined;
+  }
+  return reply.data;
+}
 
 function runIfFunction(callback: unknown, ...args: unknown[]): void {
   if (typeof callback === 'function') callback(...args);
@@ -104,7 +111,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
     }
     return backend.fetchInbox().then((reply) => {
       if (reply.ok) store.dispatch(setInbox(reply.data.result_data as InboxMessage[]));
-      else if (answered(reply.problem)) store.dispatch(setInbox([]));
+      else if (isAnswered(reply.problem)) store.dispatch(setInbox([]));
       done();
     });
   }
@@ -119,7 +126,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
       if (reply.ok) {
         // Received requests are identifiers; the list is kept as the backend sent it.
         store.dispatch(setFriendList(reply.data.result_data as FriendRecord[]));
-      } else if (answered(reply.problem)) {
+      } else if (isAnswered(reply.problem)) {
         store.dispatch(setFriendList([]));
         failure(failureOf(reply.problem));
       }
@@ -195,37 +202,32 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
         failure({ kind: 'transport', reason: 'no client credentials', local: true });
         return;
       }
-      const reply = await backend.requestClientToken({ client_id, client_secret });
-      if (!stillWanted()) {
-        failure(DROPPED);
-        return;
-      }
-      if (!reply.ok) {
-        failure(failureOf(reply.problem));
-        return;
-      }
-      store.dispatch(appUserSession(reply.data.access_token));
+      const token = wantedReply(await backend.requestClientToken({ client_id, client_secret }), stillWanted, failure);
+      if (token === undefined) return;
+      store.dispatch(appUserSession(token.access_token));
       success();
     },
 
     /** The backend hand-off for this device ("index.php?mode=link", 301 by value); dropped as `getToken` is. */
     async setUpBackendLink(failure: FailureCallback = noop, success: Callback = noop, stillWanted: StillWanted = always): Promise<void> {
-      const reply = await central.requestBackendLink();
-      if (!stillWanted()) {
-        failure(DROPPED);
-        return;
-      }
-      if (!reply.ok) {
-        failure(failureOf(reply.problem));
-        return;
-      }
-      const { baseUrl, client_id, client_secret } = reply.data;
+      const link = wantedReply(await central.requestBackendLink(), stillWanted, failure);
+      if (link === undefined) return;
+      const { baseUrl, client_id, client_secret } = link;
       store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
       success();
     },
 
     getInbox,
     getRequestedFriendList,
+
+    /**
+     * Logout: the token, the signed-in flag and everything that belonged to the member
+     * go; then `leave` runs (start-up again through "initialize", ending on the login screen).
+     */
+    signOut(leave: Callback = noop): void {
+      store.dispatch(memberSignedOut());
+      leave();
+    },
 
     /** The cash balance into `v2Balance` ("0" when absent, empty or zero). */
     async getBalance(done: Callback = noop, _unused?: unknown): Promise<void> {
@@ -234,8 +236,8 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
         const value = reply.data.result_data.Balance;
         const zero = value === undefined || value === null || value === '' || Number(value) === 0;
         store.dispatch(userAccount({ v2Balance: zero ? '0' : String(value) }));
-      } else if (answered(reply.problem)) {
-        refusalToast(reply.problem);
+      } else {
+        tellRefusal(reply.problem, accountRefusal());
       }
       done();
     },
@@ -244,7 +246,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
     async getChipsRecords(done: Callback = noop, _unused?: unknown): Promise<void> {
       const reply = await backend.fetchChipAccount();
       if (reply.ok) store.dispatch(userAccount({ ...reply.data.result_data }));
-      else if (answered(reply.problem)) refusalToast(reply.problem);
+      else tellRefusal(reply.problem, accountRefusal());
       done();
     },
 
@@ -270,7 +272,7 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
     async getCountryCode(): Promise<unknown[] | undefined> {
       const reply = await backend.fetchCountryOptions();
       if (reply.ok) return reply.data.result_data;
-      if (answered(reply.problem)) return undefined;
+      if (isAnswered(reply.problem)) return undefined;
       throw new Error(`country codes could not be loaded (${reply.problem.kind})`, { cause: reply.problem });
     },
 

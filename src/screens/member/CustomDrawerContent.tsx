@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { signOut } from '../../app/signOut';
 import { useGL, useScreenText } from '../../core/i18n';
+import { signOut } from '../../core/services';
 import {
   selectHasFriendRequest,
   selectHasUnreadMessage,
@@ -17,6 +17,7 @@ import { colors, shadows, spacing } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { ConfirmDialog } from './ConfirmDialog';
+import { MemberScreensContext } from './memberScreens';
 import { isAvailable, MENU, type MenuItem } from './menu';
 
 export interface MenuProps extends DrawerContentComponentProps {
@@ -50,6 +51,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
   const [confirming, setConfirming] = useState(false);
   const name = useSelector(selectMemberName);
   const id = useSelector(selectMemberID);
+  const screens = useContext(MemberScreensContext);
 
   const press = (item: MenuItem) => {
     const { action } = item;
@@ -86,7 +88,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
         </CustomText>
       </View>
       <View testID="drawer.menu">
-        {MENU.filter(isAvailable).map((item) => (
+        {MENU.filter((item) => isAvailable(item, screens)).map((item) => (
           <Pressable
             key={item.label}
             testID={`drawer.menu.${item.label}`}

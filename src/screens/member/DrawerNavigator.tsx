@@ -1,17 +1,17 @@
 import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootScreenProps } from '../../app/routes';
+import { MEMBER_ROUTES, type MemberDrawerParamList, type RootScreenProps } from '../../core/navigation';
 import type { RootState } from '../../core/store';
 import { holdScreenAwake, releaseScreenAwake } from '../../platform/keepAwake';
 import { followStore } from './bridge';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { Header } from './Header';
 import { Main } from './Main';
-import { MEMBER_ROUTES, memberScreens, profileStackScreens, type MemberDrawerParamList } from './memberScreens';
+import { MemberScreensContext } from './memberScreens';
 import { ProfileStack } from './ProfileStack';
 
 const Drawer = createDrawerNavigator<MemberDrawerParamList>();
@@ -19,6 +19,7 @@ const Drawer = createDrawerNavigator<MemberDrawerParamList>();
 /** Route "tarvi": the member area, a drawer from the right under the member header. */
 export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
   const store = useStore<RootState>();
+  const screens = useContext(MemberScreensContext);
   // On from the start: the lock is taken as the area opens (below).
   const [keepAwake, setKeepAwake] = useState(true);
 
@@ -69,11 +70,11 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
         // Redirects go to the main page's web view right after navigating there: it must already exist.
         if (name === 'main') return <Drawer.Screen key={name} name="main" component={Main} options={{ lazy: false }} />;
         if (name === 'profileStack') {
-          return profileStackScreens.profile ? (
+          return screens.profileStack.profile ? (
             <Drawer.Screen key={name} name="profileStack" component={ProfileStack} />
           ) : null;
         }
-        const component = memberScreens[name];
+        const component = screens.drawer[name];
         return component ? <Drawer.Screen key={name} name={name} component={component} /> : null;
       })}
     </Drawer.Navigator>

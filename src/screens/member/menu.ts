@@ -1,13 +1,14 @@
 import type { ComponentProps } from 'react';
 import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
-import { memberScreens, profileStackScreens, type MemberRoute, type ProfileStackRoute } from './memberScreens';
+import type { MemberScreenRoute, ProfileStackRoute } from '../../core/navigation';
+import type { MemberScreenTable } from './memberScreens';
 
 type IconName = ComponentProps<typeof FontAwesome5>['name'];
 
 export type MenuAction =
   | { kind: 'redirect'; path: 'main' | 'statement' | 'topup' | 'withdraw' | 'my-bets' }
-  | { kind: 'route'; route: Exclude<MemberRoute, 'main' | 'profileStack'> }
+  | { kind: 'route'; route: MemberScreenRoute }
   | { kind: 'stack'; screen: ProfileStackRoute };
 
 export interface MenuItem {
@@ -35,13 +36,13 @@ export const MENU: readonly MenuItem[] = [
 ];
 
 /** An entry is shown only when the screen it leads to exists. */
-export function isAvailable(item: MenuItem): boolean {
+export function isAvailable(item: MenuItem, { drawer, profileStack }: MemberScreenTable): boolean {
   switch (item.action.kind) {
     case 'redirect':
       return true;
     case 'route':
-      return memberScreens[item.action.route] !== undefined;
+      return drawer[item.action.route] !== undefined;
     case 'stack':
-      return profileStackScreens[item.action.screen] !== undefined && profileStackScreens.profile !== undefined;
+      return profileStack[item.action.screen] !== undefined && profileStack.profile !== undefined;
   }
 }

@@ -2,14 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
-import type { RootScreenProps } from '../../app/routes';
-import { centralRegister, isAnswered } from '../../core/api';
+import { centralRegister } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { colors } from '../../core/theme';
+import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
+import { tellRefusal, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput } from '../../widgets';
-import { useOutOfExpectation } from './failureText';
 import { NewPasswordFields } from './NewPasswordFields';
 import { presentText, useOnboardingSession } from './useOnboardingSession';
 
@@ -19,7 +18,8 @@ export const NOT_APPLICABLE = '--- NOT APPLICABLE ---';
 export function CentralRegister({ navigation, route }: RootScreenProps<'_register'>) {
   const t = useScreenText('reg_');
   const outOfExpectation = useOutOfExpectation(t);
-  const mounted = useOnboardingSession();
+  const { run } = useScreenRequest();
+  useOnboardingSession();
   // An empty scanned code counts as none: otherwise sign-up could never be enabled.
   const passed = route.params?.referrerCode;
   const [form, setForm] = useState({
@@ -42,19 +42,14 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
       showToast({ type: 'error', text1: t('fieldinCorrect'), text2: `${t('eg')} ${failed}` });
       return;
     }
-    ModalLoading.show();
-    const reply = await centralRegister(form);
-    ModalLoading.close();
-    if (!mounted.current) return;
+    const reply = await run(() => centralRegister(form));
+    if (reply === undefined) return;
     if (reply.ok) {
       showToast({ type: 'success', ...(reply.data.message !== undefined ? { text1: reply.data.message } : {}) });
       navigation.goBack();
       return;
     }
-    const { problem } = reply;
-    if (!isAnswered(problem)) return;
-    const message = problem.kind === 'refused' ? problem.message : undefined;
-    showToast({ type: 'error', text1: message ?? outOfExpectation() });
+    tellRefusal(reply.problem, { text1: { from: 'message', otherwise: outOfExpectation() } });
   };
 
   const none = form.referrerCode === NOT_APPLICABLE;

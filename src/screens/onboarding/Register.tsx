@@ -2,53 +2,41 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
-import type { RootScreenProps } from '../../app/routes';
-import { isAnswered, isPlainObject, registerMember, resendOtp, verifyAgent, verifyOtp } from '../../core/api';
+import type { RootScreenProps } from '../../core/navigation';
 import { useScreenText } from '../../core/i18n';
 import { colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
+import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, type BottomListItem } from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
-import { refusalText, useOutOfExpectation } from './failureText';
 import { MobileNumberFields } from './MobileNumberFields';
 import { NewPasswordFields } from './NewPasswordFields';
 import type { OTPInputHandle } from './otp/OTPInput';
 import { OtpPanels } from './otp/OtpPanels';
 import { useOtpStep } from './otp/useOtpStep';
-import { presentText, useOnboardingSession } from './useOnboardingSession';
+import { createRegisterFlow, type Agent, type RegisterForm } from './registerFlow';
+import { useOnboardingSession } from './useOnboardingSession';
 
 const ALNUM = /^[A-Za-z0-9]*$/;
-
-type Currency = { key: unknown; value: unknown };
-
-interface Form {
-  Name: string;
-  Mobile: string;
-  Password: string;
-  Currency: Currency | string;
-  CountryCode: string;
-  UserID: string;
-  ReferrerCode: string;
-  otp_method: number;
-}
 
 const CHECK_ORDER = ['CountryCode', 'Mobile', 'Password', 'confirmPassword', 'Name', 'UserID'] as const;
 type Checked = (typeof CHECK_ORDER)[number];
 
-const EMPTY_FORM: Form = { Name: '', Mobile: '', Password: '', Currency: '', CountryCode: '', UserID: '', ReferrerCode: '', otp_method: 3 };
+const EMPTY_FORM: RegisterForm = { Name: '', Mobile: '', Password: '', Currency: '', CountryCode: '', UserID: '', ReferrerCode: '', otp_method: 3 };
 
 export function Register({ navigation, route }: RootScreenProps<'register'>) {
   const t = useScreenText('reg_');
   const outOfExpectation = useOutOfExpectation(t);
-  const mounted = useOnboardingSession();
+  const [flow] = useState(() => createRegisterFlow({ outOfExpectation }));
+  const { run } = useScreenRequest();
+  useOnboardingSession();
   const otpPanel = useRef<OTPInputHandle>(null);
   const otpStep = useOtpStep(otpPanel);
 
   const passedCode = route.params?.referrerCode ?? '';
   // Shown as the scan read it: the letters-and-digits rule is for typing, and the
   // backend's answer decides what the field holds next.
-  const [form, setForm] = useState<Form>({ ...EMPTY_FORM, ReferrerCode: passedCode });
+  const [form, setForm] = useState<RegisterForm>({ ...EMPTY_FORM, ReferrerCode: passedCode });
   const [confirmPassword, setConfirmPassword] = useState('');
   const [formChecked, setFormChecked] = useState<Record<Checked, boolean>>({
     CountryCode: false,
@@ -59,46 +47,35 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
     UserID: false,
   });
   const [errorMessages, setErrorMessages] = useState<Record<string, string>>({});
-  const [agent, setAgent] = useState<{ Name: string; Currency: Currency[]; ReferrerCode: string } | undefined>();
+  const [agent, setAgent] = useState<Pick<Agent, 'Name' | 'Currency' | 'ReferrerCode'> | undefined>();
   // The passed code stays locked while the backend checks it.
   const [isRefererCodeAllowChange, setAllowChange] = useState(passedCode === '');
   const [countryCodeArr, setCountryCodeArr] = useState<BottomListItem[]>([]);
   const [showCountries, setShowCountries] = useState(false);
   const [togglePwdShow, setTogglePwdShow] = useState(false);
 
-  const set = <K extends keyof Form>(key: K, value: Form[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const set = <K extends keyof RegisterForm>(key: K, value: RegisterForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const flag = (key: Checked) => (valid: boolean) => setFormChecked((c) => (c[key] === valid ? c : { ...c, [key]: valid }));
 
-  const allowSubmit = (Object.keys(form) as (keyof Form)[]).every((k) => {
+  const allowSubmit = (Object.keys(form) as (keyof RegisterForm)[]).every((k) => {
     const v = form[k];
     return typeof v === 'number' || (typeof v === 'string' ? v !== '' : v !== null && v !== undefined);
   });
 
   const validateAgent = async (code: string) => {
-    ModalLoading.show();
-    const reply = await verifyAgent(code);
-    ModalLoading.close();
-    if (!mounted.current) return;
-    if (reply.ok && isPlainObject(reply.data.result_data)) {
-      const data = reply.data.result_data;
-      setForm((f) => ({ ...f, ReferrerCode: data.ReferrerCode, Currency: data.Currency[0] ?? '', CountryCode: String(data.CountryCode ?? '') }));
-      setAllowChange(false);
-      setAgent({ Name: data.Name, Currency: data.Currency, ReferrerCode: data.ReferrerCode });
-      setCountryCodeArr(data.CountryCodes.map((c) => ({ key: String(c.Code), value: String(c.Code), desp: `${c.Name} ( + ${c.Code} )` })));
-      return;
+    const outcome = await run(() => flow.checkAgent(code));
+    if (outcome === undefined) return;
+    setAllowChange(outcome.kind !== 'verified');
+    if (outcome.kind === 'verified') {
+      const { Name, Currency, ReferrerCode, CountryCode, countries } = outcome.agent;
+      setForm((f) => ({ ...f, ReferrerCode, Currency: Currency[0] ?? '', CountryCode }));
+      setAgent({ Name, Currency, ReferrerCode });
+      setCountryCodeArr(countries);
+    } else if (outcome.kind === 'refused') {
+      setForm((f) => ({ ...f, ReferrerCode: '', Currency: '' }));
+      setAgent(undefined);
+      tell(outcome);
     }
-    if (!reply.ok && !isAnswered(reply.problem)) {
-      setAllowChange(true);
-      return;
-    }
-    setForm((f) => ({ ...f, ReferrerCode: '', Currency: '' }));
-    setAllowChange(true);
-    setAgent(undefined);
-    const refused = !reply.ok && reply.problem.kind === 'refused' ? reply.problem : undefined;
-    const text1 = presentText(refused?.result) ? refused.result : undefined;
-    const text2 = presentText(refused?.error_message) ? refused.error_message : undefined;
-    // A reply that made no sense still gets a line the user can read.
-    showToast({ type: 'error', ...(text1 ? { text1 } : {}), ...(text2 ? { text2 } : {}), ...(!text1 && !text2 ? { text1: outOfExpectation() } : {}) });
   };
 
   useEffect(() => {
@@ -110,26 +87,20 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
   }, []);
 
   const register = async () => {
-    ModalLoading.show();
-    const reply = await registerMember({ ...form, Auth: otpStep.auth });
-    ModalLoading.close();
-    if (!mounted.current) return;
-    if (!reply.ok) {
-      if (!isAnswered(reply.problem)) return;
-      const refused = reply.problem.kind === 'refused' ? reply.problem : undefined;
-      showToast({ type: 'error', text1: refused?.error_message ?? outOfExpectation() });
-      const fields = isPlainObject(refused?.result_data) ? refused.result_data : {};
-      setErrorMessages(Object.fromEntries(Object.entries(fields).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
-      return;
+    const outcome = await run(() => flow.register(form, otpStep.auth));
+    if (outcome === undefined) return;
+    switch (outcome.kind) {
+      case 'refused':
+        tell(outcome);
+        setErrorMessages(outcome.remarks);
+        return;
+      case 'registered':
+        showToast({ type: 'success', text1: outcome.result ?? t('success') });
+        navigation.goBack();
+        return;
+      case 'codeStep':
+        otpStep.start(outcome.delivery);
     }
-    const data = reply.data.result_data;
-    // Neither a code to send nor an Auth: the member is registered without a code step.
-    if (!presentText(data.otp) && !presentText(data.auth)) {
-      showToast({ type: 'success', text1: presentText(reply.data.result) ? reply.data.result : t('success') });
-      navigation.goBack();
-      return;
-    }
-    otpStep.start(data);
   };
 
   const onSignUp = () => {
@@ -143,31 +114,15 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
   };
 
   const resendOTP = async () => {
-    ModalLoading.show();
-    const reply = await resendOtp({ Options: 'register', CountryCode: form.CountryCode, Mobile: form.Mobile, Auth: otpStep.auth });
-    ModalLoading.close();
-    if (!mounted.current) return;
-    if (!reply.ok) {
-      if (isAnswered(reply.problem)) showToast({ type: 'error', text1: refusalText(reply.problem) ?? outOfExpectation() });
-      return;
-    }
-    showToast({ type: 'success', text1: t('success'), ...(presentText(reply.data.result) ? { text2: reply.data.result } : {}) });
-    otpStep.resent(reply.data.result_data);
+    const outcome = await run(() => flow.resend(form, otpStep.auth));
+    if (outcome === undefined) return;
+    otpStep.settleResend(outcome, (result) => ({ text1: t('success'), ...(result !== undefined ? { text2: result } : {}) }));
   };
 
   const submit = async (code: string) => {
-    ModalLoading.show();
-    const reply = await verifyOtp({
-      Options: 'register',
-      CountryCode: form.CountryCode,
-      Mobile: form.Mobile,
-      otp_method: form.otp_method,
-      OTP: code,
-      Auth: otpStep.auth,
-    });
-    ModalLoading.close();
-    if (!mounted.current) return;
-    otpStep.settleVerify(reply, { outOfExpectation, onVerified: () => navigation.goBack(), onRefused: otpStep.closeSmsPanel });
+    const outcome = await run(() => flow.verify(form, code, otpStep.auth));
+    if (outcome === undefined) return;
+    otpStep.settleVerify(outcome, { onVerified: () => navigation.goBack(), onRefused: otpStep.closeSmsPanel });
   };
 
   const verified = agent !== undefined && agent.ReferrerCode === form.ReferrerCode;

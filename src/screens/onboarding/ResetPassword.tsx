@@ -3,25 +3,23 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
-import type { RootScreenProps } from '../../app/routes';
-import { fetchSmsSetting, isAnswered, isHttpAddress, isPlainObject, resendOtp, resetPassword, verifyMobile, verifyOtp } from '../../core/api';
+import type { RootScreenProps } from '../../core/navigation';
+import { isHttpAddress, isPlainObject } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { getCountryCode } from '../../core/services';
 import { selectXTarget } from '../../core/store';
 import { colors } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { openExternal } from '../../platform/openExternal';
+import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
-import { setUpBackendSession } from './backendSession';
 import { CountryCodeList } from './CountryCodeList';
-import { refusalText, useOutOfExpectation } from './failureText';
 import { MobileNumberFields } from './MobileNumberFields';
 import { NewPasswordFields } from './NewPasswordFields';
 import type { OTPInputHandle } from './otp/OTPInput';
 import { OtpPanels } from './otp/OtpPanels';
 import { useOtpStep } from './otp/useOtpStep';
-import { ResetStep, StepButtons } from './ResetStep';
+import { createResetFlow } from './resetFlow';
+import { ResetStep, StepButtons, useStepHistory } from './ResetStep';
 import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 const LOGIN_ID = /^[a-zA-Z0-9]{6,}$/;
@@ -79,16 +77,14 @@ function StoreButtons({ t }: { t: (key: string) => string }) {
 export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) {
   const t = useScreenText('reset_');
   const outOfExpectation = useOutOfExpectation(t);
+  const [flow] = useState(() => createResetFlow({ outOfExpectation }));
+  const { run, stillHere } = useScreenRequest();
   const xTarget = useSelector(selectXTarget);
-  const mounted = useOnboardingSession();
+  useOnboardingSession();
   const otpPanel = useRef<OTPInputHandle>(null);
   const otpStep = useOtpStep(otpPanel);
-  const setUpDone = useRef(false);
-  const listsFetched = useRef(false);
-  const busy = useRef(false);
 
-  const [steps, setSteps] = useState(1);
-  const [stepsHistory, setStepsHistory] = useState<number[]>([1]);
+  const { steps, forward, back } = useStepHistory();
   const [loginID, setLoginID] = useState('');
   const [CountryCode, setCountryCode] = useState('');
   const [Mobile, setMobile] = useState('');
@@ -104,71 +100,41 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
   const offersReverse = isPlainObject(reverse) && Object.hasOwn(reverse, CountryCode);
   const reverseFor = (code: string) => isPlainObject(reverse) && Object.hasOwn(reverse, code);
 
-  const fetchLists = async (withOverlay = true) => {
-    listsFetched.current = true;
-    if (withOverlay) ModalLoading.show();
-    try {
-      const countries = await getCountryCode();
-      if (mounted.current && Array.isArray(countries)) {
-        setCountryCodeArr(
-          countries.filter(isPlainObject).map((c) => ({ key: String(c.Code), value: String(c.Code), desp: `${String(c.Name)} (+ ${String(c.Code)})` })),
-        );
-      }
-    } catch {
-      // The list stays empty; the next set-up does not refetch, the next visit does.
-      listsFetched.current = false;
-    } finally {
-      if (withOverlay) ModalLoading.close();
-    }
-    const setting = await fetchSmsSetting();
-    if (mounted.current && setting.ok && isPlainObject(setting.data.result_data)) setSmsSetting(setting.data.result_data);
+  /** The country codes (under the overlay when asked), then the SMS setting behind. */
+  const loadLists = async (overlay: boolean) => {
+    const countries = await run(() => flow.loadCountries(), { overlay, guarded: false });
+    if (countries) setCountryCodeArr(countries);
+    const setting = await run(() => flow.loadSmsSetting(), { overlay: false, guarded: false });
+    if (setting) setSmsSetting(setting);
   };
 
   /**
-   * Backend link and client token, once per visit, under the overlay; the lists follow
-   * the first success. With `keepOverlay` a success leaves the overlay up for the
-   * caller's request, which closes it; the lists then load behind it without their own.
+   * Backend link and client token, once per visit, inside the caller's request; the
+   * lists follow the first success behind it. False when there is nothing to go on with.
    */
-  const ensureBackend = async (keepOverlay = false): Promise<boolean> => {
-    if (setUpDone.current) return true;
-    ModalLoading.show();
-    const ready = await setUpBackendSession(() => mounted.current);
-    if (!ready || !keepOverlay) ModalLoading.close();
-    if (!ready) return false;
-    setUpDone.current = true;
-    if (mounted.current && !listsFetched.current) void fetchLists(!keepOverlay);
+  const setUpThenLists = async (): Promise<boolean> => {
+    if (!(await flow.setUp(stillHere)) || !stillHere()) return false;
+    if (flow.listsWanted()) void loadLists(false);
     return true;
   };
 
   useEffect(() => {
-    void ensureBackend();
+    // On opening the set-up has the overlay to itself; the country codes take it over.
+    void run(() => flow.setUp(stillHere), { guarded: false }).then((ready) => {
+      if (ready && flow.listsWanted()) void loadLists(true);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const forward = (to: number) => {
-    setStepsHistory((h) => [...h, steps]);
-    setSteps(to);
-  };
-  const back = () => {
-    setSteps(stepsHistory[stepsHistory.length - 1] ?? 1);
-    setStepsHistory((h) => (h.length > 1 ? h.slice(0, -1) : h));
-  };
-
   const checkMobileIDMatch = async () => {
-    if (busy.current) return;
-    busy.current = true;
     // The check has no overlay of its own; one a set-up puts up stays until the check settles.
-    const settingUp = !setUpDone.current;
-    try {
-      if (!(await ensureBackend(true)) || !mounted.current) return;
-      const reply = await verifyMobile({ UserID: loginID, CountryCode, Mobile });
-      if (!mounted.current) return;
-      if (reply.ok) forward(3);
-      else if (isAnswered(reply.problem)) showToast({ type: 'error', text2: refusalText(reply.problem) ?? outOfExpectation() });
-    } finally {
-      if (settingUp) ModalLoading.close();
-      busy.current = false;
-    }
+    const outcome = await run(
+      async () => ((await setUpThenLists()) ? flow.checkMobile({ UserID: loginID, CountryCode, Mobile }) : undefined),
+      { overlay: !flow.isSetUp() },
+    );
+    if (outcome === undefined) return;
+    if (outcome.kind === 'matched') forward(3);
+    else tell(outcome);
   };
 
   const resetPwd = async () => {
@@ -176,43 +142,23 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
       showToast({ type: 'error', text1: t('fieldinCorrect') });
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (!(await ensureBackend(true)) || !mounted.current) return;
-      ModalLoading.show();
-      const reply = await resetPassword({ UserID: loginID, Auth: otpStep.auth, CountryCode, Mobile, Password, otp_method });
-      ModalLoading.close();
-      if (!mounted.current) return;
-      if (!reply.ok) {
-        if (isAnswered(reply.problem)) showToast({ type: 'error', visibilityTime: 4000, text2: refusalText(reply.problem) ?? outOfExpectation() });
-        return;
-      }
-      otpStep.start(reply.data.result_data);
-    } finally {
-      busy.current = false;
-    }
+    const form = { UserID: loginID, CountryCode, Mobile, Password, otp_method };
+    const outcome = await run(async () => ((await setUpThenLists()) ? flow.requestReset(form, otpStep.auth) : undefined));
+    if (outcome === undefined) return;
+    if (outcome.kind === 'codeStep') otpStep.start(outcome.delivery);
+    else tell(outcome);
   };
 
   const resendOTP = async () => {
-    ModalLoading.show();
-    const reply = await resendOtp({ Options: 'resetPWD', Auth: otpStep.auth });
-    ModalLoading.close();
-    if (!mounted.current) return;
-    if (!reply.ok) {
-      if (isAnswered(reply.problem)) showToast({ type: 'error', text1: refusalText(reply.problem) ?? outOfExpectation() });
-      return;
-    }
-    showToast({ type: 'success', ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
-    otpStep.resent(reply.data.result_data);
+    const outcome = await run(() => flow.resend(otpStep.auth));
+    if (outcome === undefined) return;
+    otpStep.settleResend(outcome, (result) => (result !== undefined ? { text1: result } : {}));
   };
 
   const submitForm = async (code: string) => {
-    ModalLoading.show();
-    const reply = await verifyOtp({ Options: 'resetPWD', Auth: otpStep.auth, OTP: code, otp_method });
-    ModalLoading.close();
-    if (!mounted.current) return;
-    otpStep.settleVerify(reply, { outOfExpectation, onVerified: () => navigation.goBack() });
+    const outcome = await run(() => flow.verify(code, otp_method, otpStep.auth));
+    if (outcome === undefined) return;
+    otpStep.settleVerify(outcome, { onVerified: () => navigation.goBack() });
   };
 
   const idAllowed = LOGIN_ID.test(loginID) && !ALL_DIGITS.test(loginID);
@@ -264,7 +210,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               countryCode={CountryCode}
               onCountryPress={() => {
                 // A list that failed to load is asked for again.
-                if (countryCodeArr.length === 0 && setUpDone.current && !listsFetched.current) void fetchLists();
+                if (countryCodeArr.length === 0 && flow.listsWanted()) void loadLists(true);
                 setShowCountries(true);
               }}
               mobile={Mobile}

@@ -1,7 +1,22 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, CustomText } from '../../widgets';
+
+/** Which step is shown, and the way back through the ones before it. */
+export function useStepHistory() {
+  const [steps, setSteps] = useState(1);
+  const [stepsHistory, setStepsHistory] = useState<number[]>([1]);
+  const forward = (to: number) => {
+    setStepsHistory((h) => [...h, steps]);
+    setSteps(to);
+  };
+  const back = () => {
+    setSteps(stepsHistory[stepsHistory.length - 1] ?? 1);
+    setStepsHistory((h) => (h.length > 1 ? h.slice(0, -1) : h));
+  };
+  return { steps, forward, back };
+}
 
 export interface ResetStepProps {
   testID: string;

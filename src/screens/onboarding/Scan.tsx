@@ -1,18 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
-import type { RootScreenProps } from '../../app/routes';
 import { LocalizationContext } from '../../core/i18n';
-import type { RootState } from '../../core/store';
 import { colors, shadows } from '../../core/theme';
+import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
+import { useScreenRequest } from '../../core/ui';
 import { QrCamera, qrPlatform } from '../../platform/qr';
 import { Button, CustomText } from '../../widgets';
-import { setUpBackendSession } from './backendSession';
 import { referrerCodeOf } from './referrerCode';
+import { setUpSignUp } from './scanFlow';
 
 const SCAN_PASS_MS = 1700;
 /** The camera reports a code in view on every frame: after a failed set-up that code waits this long. */
@@ -62,7 +60,8 @@ function Viewfinder() {
 /** Reads an agent's invitation QR code, from the camera or a picked picture. */
 export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   const { t } = useContext(LocalizationContext);
-  const store = useStore<RootState>();
+  // One backend set-up at a time, whether a code or the set-up-later link started it.
+  const { run, isBusy, stillHere } = useScreenRequest();
   const [callback] = useState(() => route.params?.callback);
   const [scan, setScan] = useState(true);
   // The picker is open; the camera stays off after a picture until a cancel brings it back.
@@ -71,10 +70,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   const [permissionChecked, setPermissionChecked] = useState(false);
   // Set synchronously, before any await, so a second read in the same moment is ignored.
   const handled = useRef(false);
-  // One backend set-up at a time, whether a code or the set-up-later link started it.
-  const linking = useRef(false);
   const failedRead = useRef<{ text: string; at: number } | undefined>(undefined);
-  const mounted = useRef(true);
   const called = useRef(false);
 
   /** The caller hears exactly once; leaving any other way means "no code". */
@@ -84,29 +80,28 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
     callback(code);
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      answer(undefined);
-    };
+  useEffect(
+    () => () => answer(undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   const checkPermission = async () => {
     try {
       const granted = (await qrPlatform.checkCameraPermission()) || (await qrPlatform.requestCameraPermission());
-      if (!mounted.current) return;
+      if (!stillHere()) return;
       setHasPermission(granted);
     } catch {
-      if (mounted.current) setHasPermission(false);
+      if (stillHere()) setHasPermission(false);
     }
-    if (mounted.current) setPermissionChecked(true);
+    if (stillHere()) setPermissionChecked(true);
   };
 
   useEffect(() => {
     const start = setTimeout(() => void checkPermission(), 0);
     return () => clearTimeout(start);
+    // Only on the first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const leave = (code?: string) => {
@@ -121,21 +116,16 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
 
   /** Backend link, then client token, then the sign-up screen on top of login; false when it failed. */
   const setUpAndOpen = async (code: string | undefined): Promise<boolean> => {
-    linking.current = true;
-    ModalLoading.show();
     // A back press while this runs has left: the replies are dropped, nothing opens.
-    const ready = await setUpBackendSession(() => mounted.current);
-    linking.current = false;
-    ModalLoading.close();
-    if (!mounted.current) return false;
-    if (!ready) {
+    const setUp = await run(() => setUpSignUp(stillHere));
+    if (setUp === undefined) return false;
+    if (!setUp.ready) {
       showToast({ type: 'error', text1: t('outOfExpectation') });
       return false;
     }
-    const target = store.getState().stateApp.xTarget === 'N' ? '_register' : 'register';
     navigation.reset({
       index: 1,
-      routes: [{ name: 'login' }, { name: target, ...(code !== undefined ? { params: { referrerCode: code } } : {}) }],
+      routes: [{ name: 'login' }, { name: setUp.route, ...(code !== undefined ? { params: { referrerCode: code } } : {}) }],
     });
     return true;
   };
@@ -146,7 +136,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   };
 
   const onCode = (text: string, from: 'camera' | 'picture') => {
-    if (handled.current || linking.current) return;
+    if (handled.current || isBusy()) return;
     // A picked picture is a deliberate new try; the camera only repeats what is in view.
     if (from === 'camera' && justFailed(text)) return;
     handled.current = true;
@@ -167,17 +157,14 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
     });
   };
 
-  const onSetUpLater = () => {
-    if (linking.current) return;
-    void setUpAndOpen(undefined);
-  };
+  const onSetUpLater = () => void setUpAndOpen(undefined);
 
   const onPickPicture = () => {
     setScan(false);
     setPicking(true);
     qrPlatform.pickQrPicture().then(
       (outcome) => {
-        if (!mounted.current) return;
+        if (!stillHere()) return;
         setPicking(false);
         switch (outcome.kind) {
           case 'cancelled':
@@ -197,7 +184,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
             failAndLeave('scn_errfilePicker');
         }
       },
-      () => mounted.current && failAndLeave('scn_errfilePicker'),
+      () => stillHere() && failAndLeave('scn_errfilePicker'),
     );
   };
 

@@ -1,13 +1,15 @@
-import { getToken, setUpBackendLink } from '../../core/services';
+import { memberServices, type MemberServices } from '../../core/services';
+
+export type BackendSessionServices = Pick<MemberServices, 'setUpBackendLink' | 'getToken'>;
 
 /**
  * The backend link, then a client token, for an onboarding screen: true when both are
  * in. Replies that arrive once `stillWanted` says no are dropped unstored, and no
  * token is asked for after a link that came too late.
  */
-export function setUpBackendSession(stillWanted: () => boolean): Promise<boolean> {
+export function setUpBackendSession(stillWanted: () => boolean, services: BackendSessionServices = memberServices): Promise<boolean> {
   return new Promise((resolve) => {
     const failed = () => resolve(false);
-    void setUpBackendLink(failed, () => void getToken(failed, () => resolve(true), stillWanted), stillWanted);
+    void services.setUpBackendLink(failed, () => void services.getToken(failed, () => resolve(true), stillWanted), stillWanted);
   });
 }

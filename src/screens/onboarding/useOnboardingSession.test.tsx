@@ -4,13 +4,15 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { appUserSession, createAppStore } from '../../core/store';
+import { useScreenRequest } from '../../core/ui';
 import { useOnboardingSession, useOwnedTimeout } from './useOnboardingSession';
 
 function Screen({ run, cancelled }: { run: () => void; cancelled: () => void }) {
-  const mounted = useOnboardingSession();
+  useOnboardingSession();
+  const { stillHere } = useScreenRequest();
   const later = useOwnedTimeout();
   return (
-    <Pressable testID="start" onPress={() => later(() => mounted.current && run(), 5000, cancelled)}>
+    <Pressable testID="start" onPress={() => later(() => stillHere() && run(), 5000, cancelled)}>
       <Text>start</Text>
     </Pressable>
   );

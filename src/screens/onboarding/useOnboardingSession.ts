@@ -5,20 +5,16 @@ import { appUserSession } from '../../core/store';
 
 /**
  * Onboarding screens run on a client-credentials token. It must not travel on with
- * the next sign-in, so it is dropped when the screen goes away. Also tells whether
- * the screen is still there, so late replies change nothing.
+ * the next sign-in, so it is dropped when the screen goes away.
  */
-export function useOnboardingSession() {
+export function useOnboardingSession(): void {
   const dispatch = useDispatch();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       dispatch(appUserSession(''));
-    };
-  }, [dispatch]);
-  return mounted;
+    },
+    [dispatch],
+  );
 }
 
 /**

@@ -1,10 +1,9 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { preloadSignedInAreas } from '../../app/areas';
-import { ModalLoading } from '../../app/overlay/ModalLoading';
-import type { RootScreenProps } from '../../app/routes';
+import { ModalLoading } from '../../core/ui';
+import type { RootScreenProps } from '../../core/navigation';
 import { getLang, LocalizationContext, useScreenText } from '../../core/i18n';
 import { selectVersion } from '../../core/store';
 import { colors } from '../../core/theme';
@@ -34,7 +33,6 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
 
   // The start-up splash grows and fades as this screen appears.
   useState(() => ModalLoading.close(true));
-  useEffect(preloadSignedInAreas, []);
 
   const onLangSelect = (code: string) => {
     ModalLoading.show();

@@ -2,9 +2,10 @@
 // central login → (hand-off) password grant at the member's backend → member login.
 // Each request is sent right after the dispatch it depends on: the api client
 // copies the store synchronously, so the new backend and token are already in use.
-import { backendRequests, centralRequests, type BackendRequests, type CentralRequests } from '../../core/api';
-import { memberServices, type MemberServices } from '../../core/services';
+import { backendRequests, centralRequests, isAnswered, type BackendRequests, type CentralRequests } from '../../core/api';
+import { memberServices, type MemberServices, type ServiceFailure } from '../../core/services';
 import { appUserSession, setBackendURL, store, type AppStore } from '../../core/store';
+import { refusalToast, type ToastLines } from '../../core/ui';
 
 export const CANNOT_PROCEED = 'Cannot proceed to login';
 const SILENT_REFUSAL = 109;
@@ -15,18 +16,11 @@ export interface SignInHandlers {
   /** The member card is loaded; open the member area. */
   onMemberArea: () => void;
   /** A refusal to show as an error toast. */
-  onRefused: (toast: { text1?: string; text2?: string }) => void;
+  onRefused: (toast: ToastLines) => void;
   /** The sequence is over, whatever its outcome: close the overlay. */
   onFinished: () => void;
   /** Translated fallback for a failure without a message of its own. */
   outOfExpectation: () => string;
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
-
-function field(source: unknown, name: string): unknown {
-  return typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[name] : undefined;
 }
 
 export interface SignInDeps {
@@ -47,9 +41,8 @@ export async function signIn(
   const central = await deps.central.centralLogin({ email: id, password });
   if (!central.ok) {
     // A refusal, or a body that is not a proper reply, is told; a lost connection is not.
-    if (central.problem.kind === 'refused' || central.problem.kind === 'malformed') {
-      const message = central.problem.kind === 'refused' ? text(central.problem.message) : undefined;
-      handlers.onRefused({ text2: message ?? CANNOT_PROCEED });
+    if (isAnswered(central.problem)) {
+      handlers.onRefused(refusalToast(central.problem, { text2: { from: 'message', otherwise: CANNOT_PROCEED } }));
     }
     handlers.onFinished();
     return;
@@ -79,11 +72,14 @@ export async function signIn(
   deps.services.login(
     handlers.onFinished,
     handlers.onMemberArea,
-    (failure: unknown) => {
-      const code = Number(field(failure, 'error'));
-      if (code === SILENT_REFUSAL) return;
-      const message = text(field(failure, 'error_message'));
-      handlers.onRefused(message ? { text1: message } : { text2: handlers.outOfExpectation() || CANNOT_PROCEED });
+    (failure: ServiceFailure) => {
+      if (Number(failure.error) === SILENT_REFUSAL) return;
+      handlers.onRefused(
+        refusalToast(failure, {
+          text1: { from: 'error_message' },
+          whenEmpty: { text2: handlers.outOfExpectation() || CANNOT_PROCEED },
+        }),
+      );
     },
     false,
   );

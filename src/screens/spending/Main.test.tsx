@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
+import { ModalLoadingHost } from '../../../test/appHosts';
 import { appUserSession, store } from '../../core/store';
+import { ModalLoading } from '../../core/ui';
 import { CLOSE_DELAY_MS, LOAD_GUARD_MS } from './loadOverlay';
 import { Main } from './Main';
 
@@ -17,7 +18,7 @@ function Harness() {
   const [shown, setShown] = useState(true);
   return (
     <Provider store={store}>
-      <ModalLoading />
+      <ModalLoadingHost />
       <Pressable testID="harness.remove" onPress={() => setShown(false)} />
       {shown ? (
         <NavigationContainer>

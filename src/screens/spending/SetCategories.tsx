@@ -1,33 +1,29 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { setCategoryLimit } from '../../core/api';
 import { colors } from '../../core/theme';
+import { useScreenRequest } from '../../core/ui';
 import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
-import { toastSaveOutcome } from './refusalText';
+import { toastSaveOutcome } from './saveOutcome';
 
 /** Route "set-categories": names a spending or earning category and sets its limit. */
 export function SetCategories() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [category, setCategory] = useState('');
   const [amounts, setAmounts] = useState('');
-  const [sending, setSending] = useState(false);
+  const { run, busy } = useScreenRequest();
 
-  const ready = hasName(category) && hasAmount(amounts) && !sending;
+  const ready = hasName(category) && hasAmount(amounts) && !busy;
 
   const send = async () => {
     if (!ready) return;
     const tag = KINDS[selectedIndex]!.tag;
-    setSending(true);
-    ModalLoading.show();
-    const reply = await setCategoryLimit(tag, { category: category.trim(), limit: parseInt(amounts, 10) });
-    ModalLoading.close();
-    setSending(false);
-    if (toastSaveOutcome(reply)) {
+    const reply = await run(() => setCategoryLimit(tag, { category: category.trim(), limit: parseInt(amounts, 10) }));
+    if (reply !== undefined && toastSaveOutcome(reply)) {
       setCategory('');
       setAmounts('');
     }

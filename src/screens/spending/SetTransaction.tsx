@@ -3,14 +3,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
 import { colors, spacing } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
+import { useScreenRequest } from '../../core/ui';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
-import { toastSaveOutcome } from './refusalText';
+import { toastSaveOutcome } from './saveOutcome';
 
 interface Form {
   category: string;
@@ -26,31 +26,19 @@ export function SetTransaction() {
   // Each list is kept with its kind, so a reply for one kind never shows under the other.
   const [lists, setLists] = useState<Partial<Record<SpendingTag, string[]>>>({});
   const [form, setForm] = useState<Form>(EMPTY_FORM);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(0);
+  const { run, busy } = useScreenRequest();
   const focused = useRef(true);
   // Read when the screen comes back into view: the focus callback outlives the press that chose the kind.
   const shownIndex = useRef(selectedIndex);
 
-  // The overlay is shared: it closes when the last request of this screen settles.
-  const withOverlay = useCallback(async <T,>(request: () => Promise<T>): Promise<T> => {
-    busy.current += 1;
-    ModalLoading.show();
-    try {
-      return await request();
-    } finally {
-      busy.current -= 1;
-      if (busy.current === 0) ModalLoading.close();
-    }
-  }, []);
-
-  // The kind is passed in: state set in the same press is not read back yet.
+  // The kind is passed in: state set in the same press is not read back yet. A list
+  // for each kind may be out at once; the overlay stays until the last one settles.
   const fetchCategories = useCallback(
     async (tag: SpendingTag) => {
-      const reply = await withOverlay(() => getCategories(tag));
-      if (focused.current && reply.ok) setLists((old) => ({ ...old, [tag]: reply.data.result }));
+      const reply = await run(() => getCategories(tag), { guarded: false });
+      if (focused.current && reply?.ok) setLists((old) => ({ ...old, [tag]: reply.data.result }));
     },
-    [withOverlay],
+    [run],
   );
 
   useFocusEffect(
@@ -72,16 +60,12 @@ export function SetTransaction() {
 
   const tag = KINDS[selectedIndex]!.tag;
   const cat = lists[tag] ?? [];
-  const ready = form.category !== '' && hasName(form.name) && hasAmount(form.amounts) && !sending;
+  const ready = form.category !== '' && hasName(form.name) && hasAmount(form.amounts) && !busy;
 
   const send = async () => {
     if (!ready) return;
-    setSending(true);
-    const reply = await withOverlay(() =>
-      setTransaction(tag, { category: form.category, name: form.name.trim(), amounts: form.amounts }),
-    );
-    setSending(false);
-    if (toastSaveOutcome(reply)) setForm(EMPTY_FORM);
+    const reply = await run(() => setTransaction(tag, { category: form.category, name: form.name.trim(), amounts: form.amounts }));
+    if (reply !== undefined && toastSaveOutcome(reply)) setForm(EMPTY_FORM);
   };
 
   return (

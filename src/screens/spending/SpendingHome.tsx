@@ -2,14 +2,13 @@ import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigati
 import { DrawerActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { signOut } from '../../app/signOut';
+import type { RootScreenProps, SpendingDrawerParamList } from '../../core/navigation';
+import { signOut } from '../../core/services';
 import { AreaTop } from './AreaTop';
 import { Main } from './Main';
 import { SetCategories } from './SetCategories';
 import { SetTransaction } from './SetTransaction';
 import { SpendingMenu } from './SpendingMenu';
-import type { SpendingDrawerParamList } from './spendingRoutes';
 
 const Drawer = createDrawerNavigator<SpendingDrawerParamList>();
 

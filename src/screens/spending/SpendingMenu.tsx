@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { colors, radii, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { CustomText } from '../../widgets';
-import type { SpendingDrawerParamList } from './spendingRoutes';
+import type { SpendingDrawerParamList } from '../../core/navigation';
 
 interface Props extends DrawerContentComponentProps {
   onLogOut: () => void;

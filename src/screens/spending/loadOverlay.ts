@@ -1,4 +1,4 @@
-import { ModalLoading } from '../../app/overlay/ModalLoading';
+import { ModalLoading } from '../../core/ui';
 
 /** The overlay stays up this long after the page says it has loaded. */
 export const CLOSE_DELAY_MS = 2000;

@@ -1,28 +1,19 @@
 import { useState, type RefObject } from 'react';
 
-import { ModalLoading } from '../../../app/overlay/ModalLoading';
-import { isAnswered, type ApiResult } from '../../../core/api';
 import { showToast } from '../../../core/toast';
-import { refusalText } from '../failureText';
+import { ModalLoading, tell, type ToastLines } from '../../../core/ui';
 import { presentText, useOwnedTimeout } from '../useOnboardingSession';
 import type { OTPInputHandle } from './OTPInput';
+import type { OtpDelivery, ResendOutcome, VerifyOutcome } from './otpFlow';
 
 /** Time the member has to send the SMS before the code is verified. */
 const VERIFY_DELAY_MS = 5000;
 
-/** How a reply says the code travels; every field may be missing or not a text. */
-interface OtpDelivery {
-  auth?: unknown;
-  otp?: unknown;
-  tel_to_receive?: unknown;
-  sendMobile?: unknown;
-}
-
 /**
  * The code step a screen goes through after its request: the held Auth, the code the
  * member types, and the two ways the code travels (sent to the member, or sent by the
- * member by SMS). The screen keeps the requests and hands `panel` to `OtpPanels`,
- * which draws this state.
+ * member by SMS). The screen's flow makes the requests; this settles their outcomes,
+ * and the screen hands `panel` to `OtpPanels`, which draws this state.
  */
 export function useOtpStep(panel: RefObject<OTPInputHandle | null>) {
   const later = useOwnedTimeout();
@@ -56,18 +47,25 @@ export function useOtpStep(panel: RefObject<OTPInputHandle | null>) {
     panel.current?.OTPInterval();
   };
 
-  /** The verify reply: success is told and `onVerified` runs; a refused code is cleared for another try. */
-  const settleVerify = (
-    reply: ApiResult<{ result?: unknown }>,
-    { outOfExpectation, onVerified, onRefused }: { outOfExpectation: () => string; onVerified: () => void; onRefused?: () => void },
-  ) => {
-    if (reply.ok) {
-      showToast({ type: 'success', visibilityTime: 4000, ...(presentText(reply.data.result) ? { text1: reply.data.result } : {}) });
+  /** A resend: a success is told with `told(result)` and the new delivery is taken; a refusal is told. */
+  const settleResend = (outcome: ResendOutcome, told: (result: string | undefined) => ToastLines) => {
+    if (outcome.kind !== 'resent') {
+      tell(outcome);
+      return;
+    }
+    showToast({ type: 'success', ...told(outcome.result) });
+    resent(outcome.delivery);
+  };
+
+  /** A verify: success is told and `onVerified` runs; a refused code is cleared for another try. */
+  const settleVerify = (outcome: VerifyOutcome, { onVerified, onRefused }: { onVerified: () => void; onRefused?: () => void }) => {
+    if (outcome.kind === 'verified') {
+      showToast({ type: 'success', ...(outcome.result !== undefined ? { text1: outcome.result } : {}) });
       onVerified();
       return;
     }
-    if (!isAnswered(reply.problem)) return;
-    showToast({ type: 'error', visibilityTime: 4000, text2: refusalText(reply.problem) ?? outOfExpectation() });
+    if (outcome.kind === 'unanswered') return;
+    tell(outcome);
     setTyped('');
     onRefused?.();
   };
@@ -106,7 +104,7 @@ export function useOtpStep(panel: RefObject<OTPInputHandle | null>) {
     smsSentChecked,
     setSmsSentChecked,
     start,
-    resent,
+    settleResend,
     settleVerify,
     closeSmsPanel,
     smsSent,

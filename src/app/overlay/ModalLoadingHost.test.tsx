@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ModalLoading, SPLASH_CLOSE_MS } from './ModalLoading';
+import { ModalLoading } from '../../core/ui/modalLoading';
+import { ModalLoadingHost, SPLASH_CLOSE_MS } from './ModalLoadingHost';
 
 // Animate from JS, as on the web: the test renderer's native-animation stub ends every
 // animation after one frame, which would hide the timing under test.
@@ -14,9 +15,9 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('ModalLoading', () => {
+describe('the loading overlay', () => {
   test('show puts up the spinner, close takes it down at once', async () => {
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
 
     await command(() => ModalLoading.show());
@@ -29,7 +30,7 @@ describe('ModalLoading', () => {
   });
 
   test('show while shown just replaces the flags', async () => {
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     await command(() => ModalLoading.show(true));
     expect(screen.getByTestId('overlay.splash')).toBeOnTheScreen();
     await command(() => ModalLoading.show(false, true));
@@ -38,7 +39,7 @@ describe('ModalLoading', () => {
   });
 
   test('an animated close grows and fades the logo, then hides after the animation', async () => {
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     await command(() => ModalLoading.show(true));
     expect(screen.getByTestId('overlay.splash.logo')).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
 
@@ -51,7 +52,7 @@ describe('ModalLoading', () => {
   });
 
   test('a show during the closing animation keeps the overlay up', async () => {
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     await command(() => ModalLoading.show(true));
     await command(() => ModalLoading.close(true));
     await advance(SPLASH_CLOSE_MS / 2);
@@ -62,7 +63,7 @@ describe('ModalLoading', () => {
   });
 
   test('a later splash starts again from full size and opacity', async () => {
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     await command(() => ModalLoading.show(true));
     await command(() => ModalLoading.close(true));
     await advance(SPLASH_CLOSE_MS + 100);
@@ -78,7 +79,7 @@ describe('ModalLoading', () => {
     ['show then close', () => (ModalLoading.show(true), ModalLoading.close()), null],
   ])('calls made before it mounts are applied on mount: %s', async (_name, calls, shown) => {
     calls();
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     if (shown) expect(screen.getByTestId(shown)).toBeOnTheScreen();
     else expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
@@ -89,10 +90,10 @@ describe('ModalLoading', () => {
       useState(() => ModalLoading.show(true));
       return <Text>screen</Text>;
     }
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     await screen.rerender(
       <>
-        <ModalLoading />
+        <ModalLoadingHost />
         <Screen />
       </>,
     );
@@ -103,7 +104,7 @@ describe('ModalLoading', () => {
 
   test('unmounting stops the closing animation and lets go of the instance', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     await command(() => ModalLoading.show(true));
     await command(() => ModalLoading.close(true));
     await advance(100);
@@ -117,7 +118,7 @@ describe('ModalLoading', () => {
 
     // Commands wait for the next instance instead of reaching the unmounted one.
     await command(() => ModalLoading.show());
-    await render(<ModalLoading />);
+    await render(<ModalLoadingHost />);
     expect(screen.getByTestId('overlay.spinner')).toBeOnTheScreen();
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Dimensions, Image, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Dimensions, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../core/theme';
+import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
 import { nativeDriver } from './animationDriver';
 import { OVERLAY_LAYER } from './layers';
 
@@ -13,10 +14,6 @@ const ANIM_END = 5;
 const WINDOW = Dimensions.get('window');
 const LOGO = require('../../../assets/logo.png');
 
-type Command =
-  | { kind: 'show'; isSplashScreen: boolean; isSecondScreen: boolean }
-  | { kind: 'close'; animate: boolean };
-
 interface OverlayState {
   isShow: boolean;
   isSplashScreen: boolean;
@@ -25,34 +22,11 @@ interface OverlayState {
 
 const HIDDEN: OverlayState = { isShow: false, isSplashScreen: false, isSecondScreen: false };
 
-/*
- * Commands reach the one mounted overlay through this queue. Calls made before it
- * mounts (the start-up screen shows the splash while it is being created) wait here and
- * are applied on mount. Once mounted, commands are applied a microtask later, so a
- * screen may call them while rendering without updating the overlay mid-render.
+/**
+ * The host of the app-wide loading overlay and splash. Render it once, near the root;
+ * anything may then send `ModalLoading.show()` / `ModalLoading.close()` (core/ui).
  */
-let pending: Command[] = [];
-let apply: ((command: Command) => void) | null = null;
-let flushScheduled = false;
-
-function flush() {
-  flushScheduled = false;
-  if (!apply) return;
-  const commands = pending;
-  pending = [];
-  commands.forEach((command) => apply?.(command));
-}
-
-function send(command: Command) {
-  pending.push(command);
-  if (apply && !flushScheduled) {
-    flushScheduled = true;
-    // A promise rather than queueMicrotask, which fake timers would hold back.
-    void Promise.resolve().then(flush);
-  }
-}
-
-function Overlay() {
+export function ModalLoadingHost() {
   const [state, setState] = useState<OverlayState>(HIDDEN);
   const [anim] = useState(() => new Animated.Value(1));
   // Bumped by every command: an animation end from an older one is stale.
@@ -60,7 +34,7 @@ function Overlay() {
 
   useLayoutEffect(() => {
     let mounted = true;
-    const run = (command: Command) => {
+    const run = (command: LoadingCommand) => {
       generation.current += 1;
       const mine = generation.current;
       anim.stopAnimation();
@@ -75,12 +49,11 @@ function Overlay() {
         setState(HIDDEN);
       }
     };
-    apply = run;
     // In a layout effect, so the queued splash is up before the first frame is painted.
-    flush();
+    const detach = attachLoadingHost(run);
     return () => {
       mounted = false;
-      if (apply === run) apply = null;
+      detach();
       anim.stopAnimation();
     };
   }, [anim]);
@@ -89,15 +62,7 @@ function Overlay() {
 
   if (state.isSplashScreen) {
     return (
-      <View
-        testID="overlay.splash"
-        accessible
-        accessibilityLabel="Loading"
-        accessibilityRole="progressbar"
-        accessibilityViewIsModal
-        aria-busy
-        style={[styles.fill, styles.splash]}
-      >
+      <Cover testID="overlay.splash" style={styles.splash}>
         <Animated.View
           testID="overlay.splash.logo"
           style={{
@@ -107,39 +72,35 @@ function Overlay() {
         >
           <Image source={LOGO} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
         </Animated.View>
-      </View>
+      </Cover>
     );
   }
 
   return (
+    <Cover testID="overlay.spinner" style={styles.dim}>
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color={colors.brand} />
+      </View>
+    </Cover>
+  );
+}
+
+/** Covers the screens, and tells assistive technology that the app is busy. */
+function Cover({ testID, style, children }: { testID: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
     <View
-      testID="overlay.spinner"
+      testID={testID}
       accessible
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
       accessibilityViewIsModal
       aria-busy
-      style={[styles.fill, styles.dim]}
+      style={[styles.fill, style]}
     >
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.brand} />
-      </View>
+      {children}
     </View>
   );
 }
-
-/**
- * The app-wide loading overlay and splash. Render it once, near the root; anything may
- * then call `ModalLoading.show()` / `ModalLoading.close()`.
- */
-export const ModalLoading = Object.assign(Overlay, {
-  show(isSplashScreen = false, isSecondScreen = false) {
-    send({ kind: 'show', isSplashScreen, isSecondScreen });
-  },
-  close(animate = false) {
-    send({ kind: 'close', animate });
-  },
-});
 
 const styles = StyleSheet.create({
   // Opaque to touches: nothing under the overlay can be pressed while it is up.

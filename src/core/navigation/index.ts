@@ -1,0 +1,12 @@
+export type { RootStackParamList, RootScreenProps } from './rootRoutes';
+export {
+  MEMBER_ROUTES,
+  NO_SWIPE_BACK,
+  PROFILE_STACK_ROUTES,
+  type MemberDrawerParamList,
+  type MemberRoute,
+  type MemberScreenRoute,
+  type ProfileStackParamList,
+  type ProfileStackRoute,
+} from './memberRoutes';
+export type { SpendingDrawerParamList, SpendingScreenProps } from './spendingRoutes';

@@ -1,0 +1,32 @@
+// The member area's routes, in the drawer's order. Every area whose screens live in
+// the member area names its routes from here, so none needs the member shell itself.
+export const MEMBER_ROUTES = [
+  'main',
+  'profile',
+  'invite',
+  'report',
+  'profileStack',
+  'inbox',
+  'commision',
+  'movie',
+  'fourD',
+  'dream3d',
+  'dream4d',
+  'shareProfit',
+] as const;
+export type MemberRoute = (typeof MEMBER_ROUTES)[number];
+
+/** Drawer routes whose screens come from other areas ("main" and "profileStack" belong to the shell). */
+export type MemberScreenRoute = Exclude<MemberRoute, 'main' | 'profileStack'>;
+
+export const PROFILE_STACK_ROUTES = ['changePwd', 'chipRedeem', 'profile', 'friendList'] as const;
+export type ProfileStackRoute = (typeof PROFILE_STACK_ROUTES)[number];
+
+/** Routes whose screens may not be swiped away. */
+export const NO_SWIPE_BACK: readonly ProfileStackRoute[] = ['chipRedeem'];
+
+export type MemberDrawerParamList = Record<Exclude<MemberRoute, 'profileStack'>, undefined> & {
+  profileStack: { screen: ProfileStackRoute } | undefined;
+};
+
+export type ProfileStackParamList = Record<ProfileStackRoute, undefined>;

@@ -1,0 +1,16 @@
+export { ModalLoading, attachLoadingHost, type LoadingCommand } from './modalLoading';
+export {
+  fieldRemarks,
+  refusalOf,
+  refusalToast,
+  tell,
+  tellRefusal,
+  useOutOfExpectation,
+  type RefusalField,
+  type Refusal,
+  type RefusalLine,
+  type RefusalSource,
+  type RefusalWording,
+  type ToastLines,
+} from './refusal';
+export { useScreenRequest, type RequestOptions, type ScreenRequest } from './useScreenRequest';
