@@ -1,9 +1,10 @@
 /** The central link server: languages, the first sign-in step and the device hand-off. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { Code, FROZEN, type PeersContext, refusal, requestOrigin, success } from './context.ts';
-import { FALLBACK_LANGUAGE } from './languages.ts';
-import { BUSY_MESSAGE, pauseMessage } from './passwordGuard.ts';
+import { Code, FROZEN, refusal, success } from './shared/envelope.ts';
+import { type PeersContext, requestOrigin } from './context.ts';
+import { FALLBACK_LANGUAGE } from './shared/languages.ts';
+import { BUSY_MESSAGE, pauseMessage } from './shared/passwordGuard.ts';
 import { dashboardPage, registerSpending, spendingMode } from './spending.ts';
 import type { OperatorRecord } from './storage.ts';
 import { centralRegister } from './onboardingCentral.ts';

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { LanguageTable } from './languages.ts';
-import type { PasswordGuard } from './passwordGuard.ts';
+import type { LanguageTable } from './shared/languages.ts';
+import type { PasswordGuard } from './shared/passwordGuard.ts';
 import type { Storage } from './storage.ts';
 
 /** Values that can change while the peers run (test switches, the listening port). */
@@ -25,32 +25,6 @@ export interface PeersContext {
   testMode: boolean;
   passwordGuard: PasswordGuard;
   now(): number;
-}
-
-/** Codes of refusals, shared by both servers. */
-export const Code = {
-  ok: 0,
-  invalidCredentials: 1,
-  badRequest: 2,
-  unknownRequest: 4,
-  frozen: 5,
-  notFound: 6,
-  /** Refused for now; the message says when to try again. */
-  tryLater: 429,
-  languageFallback: 103,
-  unauthorized: 401,
-  handOff: 301,
-} as const;
-
-export const FROZEN = 'Account frozen';
-
-/** Both text fields carry the same text: the central screens read `message`, the backend ones `error_message`. */
-export function refusal(error: number, text: string, extra: Record<string, unknown> = {}) {
-  return { error, error_message: text, message: text, ...extra };
-}
-
-export function success(fields: Record<string, unknown>) {
-  return { error: Code.ok, ...fields };
 }
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

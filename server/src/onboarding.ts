@@ -7,12 +7,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { z } from 'zod';
-import { Code, type PeersContext, refusal, requestOrigin, success } from './context.ts';
-import { formatDateTime } from './dates.ts';
+import { Code, refusal, success } from './shared/envelope.ts';
+import { type PeersContext, requestOrigin } from './context.ts';
+import { formatDateTime } from './shared/dates.ts';
 import { registerDemoPhone } from './demoPhone.ts';
 import { INBOUND_NUMBER, type IssuedOtp, OtpBook, type OtpIdentity, type SendRefusal, type VerifyOutcome } from './otp.ts';
-import { hashPassword } from './secrets.ts';
-import { AttemptLimit } from './slidingWindow.ts';
+import { hashPassword } from './shared/secrets.ts';
+import { AttemptLimit } from './shared/slidingWindow.ts';
 import type { AgentRecord, NewMember, OperatorRecord } from './storage.ts';
 import { bearerOf, lookUpToken } from './tokens.ts';
 

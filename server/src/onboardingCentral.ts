@@ -1,8 +1,9 @@
 /** Sign-up on the central link server: e-mail accounts for the spending summary. */
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { Code, type PeersContext, refusal, success } from './context.ts';
-import { hashPassword } from './secrets.ts';
+import { Code, refusal, success } from './shared/envelope.ts';
+import { type PeersContext } from './context.ts';
+import { hashPassword } from './shared/secrets.ts';
 
 /** What the app sends when no referrer code was scanned. */
 export const NO_REFERRER = '--- NOT APPLICABLE ---';

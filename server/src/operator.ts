@@ -1,11 +1,12 @@
 /** Operator backends: OAuth token endpoint and member API (the member site lives in site.ts). */
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { z } from 'zod';
-import { Code, FROZEN, type PeersContext, refusal, requestOrigin, success } from './context.ts';
-import { formatDateTime, reportPeriod } from './dates.ts';
+import { Code, FROZEN, refusal, success } from './shared/envelope.ts';
+import { type PeersContext, requestOrigin } from './context.ts';
+import { formatDateTime, reportPeriod } from './shared/dates.ts';
 import { buildReport } from './report.ts';
-import { BUSY_MESSAGE, pauseMessage } from './passwordGuard.ts';
-import { secretsEqual } from './secrets.ts';
+import { BUSY_MESSAGE, pauseMessage } from './shared/passwordGuard.ts';
+import { secretsEqual } from './shared/secrets.ts';
 import type { MemberRecord, OperatorRecord, Storage } from './storage.ts';
 import { bearerOf, issueToken, lookUpToken } from './tokens.ts';
 

@@ -3,7 +3,7 @@
  * second downline level), one row per day with a breakdown by vendor. Amounts are
  * added up in cents so that the totals equal the sum of the rows exactly.
  */
-import type { DayRange } from './dates.ts';
+import type { DayRange } from './shared/dates.ts';
 import { type BetTotal, type Level, LEVELS, type OperatorRecord } from './storage.ts';
 
 interface Figures {

@@ -5,8 +5,9 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { Code, type PeersContext, refusal, success } from './context.ts';
-import { formatDateTime } from './dates.ts';
+import { Code, refusal, success } from './shared/envelope.ts';
+import { type PeersContext } from './context.ts';
+import { formatDateTime } from './shared/dates.ts';
 import { renderDashboard, renderSessionExpired } from './spendingPage.ts';
 import type { SpendingTag } from './storage.ts';
 import { bearerOf, lookUpToken } from './tokens.ts';

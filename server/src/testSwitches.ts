@@ -4,9 +4,10 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { Code, isApiPath, type PeersContext, pathnameOf, refusal } from './context.ts';
-import { errorEnvelope } from './errors.ts';
-import { redactUrl } from './logging.ts';
+import { Code, refusal } from './shared/envelope.ts';
+import { isApiPath, type PeersContext, pathnameOf } from './context.ts';
+import { errorEnvelope } from './shared/envelope.ts';
+import { redactUrl } from './shared/logging.ts';
 
 export const SWITCH_PREFIX = '/__test__/';
 

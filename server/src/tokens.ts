@@ -1,5 +1,5 @@
 import type { PeersContext } from './context.ts';
-import { newToken, tokenDigest } from './secrets.ts';
+import { newToken, tokenDigest } from './shared/secrets.ts';
 import type { TokenKind, TokenRecord } from './storage.ts';
 
 export async function issueToken(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { hashPassword } from '../src/secrets.ts';
+import { hashPassword } from '../src/shared/secrets.ts';
 import { api, central, freshPeers, memberToken, openDatabase, PASSWORDS, request, type TestPeers } from './support.ts';
 
 let peers: TestPeers;

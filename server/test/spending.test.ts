@@ -4,7 +4,7 @@ import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { hashPassword } from '../src/secrets.ts';
+import { hashPassword } from '../src/shared/secrets.ts';
 import { renderDashboard } from '../src/spendingPage.ts';
 import { central, freshPeers, memberToken, PASSWORDS, request, type TestPeers } from './support.ts';
 

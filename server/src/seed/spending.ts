@@ -2,9 +2,9 @@
  * Demo data of the spending-summary users: a few categories of each kind and some
  * entries, so the dashboard has something to show on a new database.
  */
-import { addDays, formatDateTime } from './dates.ts';
-import type { DemoAccount } from './seed.ts';
-import type { SeedData } from './storage.ts';
+import { addDays, formatDateTime } from '../shared/dates.ts';
+import type { DemoAccount } from './demoWorld.ts';
+import type { SeedData } from '../storage.ts';
 
 const CATEGORIES = [
   { tag: 'spend', name: 'Food', limit: 1200 },

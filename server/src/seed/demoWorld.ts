@@ -4,15 +4,12 @@
  * by a PRNG seeded from each login, so every new database holds the same data
  * (dates are relative to the day it was created).
  */
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { addDays, formatDateTime, formatDay, startOfMonth } from './dates.ts';
-import { hashPassword } from './secrets.ts';
-import { spendingDemo } from './spendingSeed.ts';
-import type { OperatorRecord, SeedData, Storage } from './storage.ts';
-
-export const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
+import { readDataJson } from '../shared/dataFiles.ts';
+import { addDays, formatDateTime, formatDay, startOfMonth } from '../shared/dates.ts';
+import { hashPassword } from '../shared/secrets.ts';
+import { spendingDemo } from './spending.ts';
+import type { OperatorRecord, SeedData, Storage } from '../storage.ts';
 
 const DemoAccount = z.object({
   role: z.enum(['member', 'spending', 'agent']),
@@ -67,16 +64,12 @@ const World = z.object({
   friendRequests: z.array(z.object({ from: z.string(), to: z.string() })),
 });
 
-function readJson<T>(file: string, schema: z.ZodType<T>): T {
-  return schema.parse(JSON.parse(readFileSync(DATA_DIR + file, 'utf8')));
-}
-
 export function loadDemoAccounts(): DemoAccount[] {
-  return readJson('demo-accounts.json', z.array(DemoAccount));
+  return readDataJson('demo-accounts.json', z.array(DemoAccount));
 }
 
 export function loadOperators(): OperatorRecord[] {
-  return readJson('operators.json', z.array(Operator));
+  return readDataJson('operators.json', z.array(Operator));
 }
 
 /** mulberry32 over an FNV-1a hash of the key: small, fast and the same on every run. */
@@ -99,7 +92,7 @@ const at = (day: Date, hour: number, minute: number) =>
 export async function buildSeedData(today: Date): Promise<SeedData> {
   const accounts = loadDemoAccounts();
   const operators = loadOperators();
-  const world = readJson('demo-world.json', World);
+  const world = readDataJson('demo-world.json', World);
   const opByName = new Map(operators.map((o) => [o.name, o]));
   const memberLogins = new Set(world.members.map((m) => m.login));
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
-import { DATA_DIR } from './seed.ts';
+import { DATA_DIR } from './dataFiles.ts';
 
 export const FALLBACK_LANGUAGE = 'en-us';
 
