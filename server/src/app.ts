@@ -19,9 +19,9 @@ import { createOnboardingState, registerOnboarding, registerOnboardingSwitches }
 import { registerOperators } from './operator.ts';
 import { PasswordGuard } from './shared/passwordGuard.ts';
 import { DATA_DIR } from './shared/dataFiles.ts';
-import { seedIfNew } from './seed/demoWorld.ts';
+import { seedIfNew } from './seed/index.ts';
 import { registerSite } from './site.ts';
-import { openSqliteStorage, type Storage } from './storage.ts';
+import { openStorage, type Storage } from './storage/index.ts';
 import { guardTestSwitches, registerTestSwitches } from './testSwitches.ts';
 
 export interface PeersOptions {
@@ -71,9 +71,9 @@ const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;|$)/i;
 export async function startPeers(options: PeersOptions): Promise<Peers> {
   // Checked before anything is opened, so a wrong setting leaves nothing behind.
   const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
-  const storage = openSqliteStorage(options.dataDir);
+  const storage = await openStorage(options.dataDir);
   try {
-    await seedIfNew(storage);
+    await seedIfNew(storage.seeding);
     return await listen(storage, { ...options, publicOrigin });
   } catch (err) {
     await storage.close();

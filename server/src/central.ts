@@ -6,7 +6,7 @@ import { type PeersContext, requestOrigin } from './context.ts';
 import { FALLBACK_LANGUAGE } from './shared/languages.ts';
 import { BUSY_MESSAGE, pauseMessage } from './shared/passwordGuard.ts';
 import { dashboardPage, registerSpending, spendingMode } from './spending.ts';
-import type { OperatorRecord } from './storage.ts';
+import type { OperatorRecord } from './storage/operators.ts';
 import { centralRegister } from './onboardingCentral.ts';
 import { issueToken } from './tokens.ts';
 
@@ -51,7 +51,7 @@ const modes: Record<string, Handler> = {
     if (!body.success) return refusal(Code.invalidCredentials, INVALID_LOGIN);
     const { email: id, password } = body.data;
     // Member IDs match exactly; e-mail addresses in any letter case, as sign-up stores them lower-cased.
-    const user = (await ctx.storage.userByLogin(id)) ?? (EMAIL_LIKE.test(id) ? await ctx.storage.centralUserByEmail(id.trim().toLowerCase()) : undefined);
+    const user = (await ctx.storage.users.byLogin(id)) ?? (EMAIL_LIKE.test(id) ? await ctx.storage.users.centralByEmail(id.trim().toLowerCase()) : undefined);
     // Always hash, also for an unknown ID, so timing does not tell accounts apart.
     const check = await ctx.passwordGuard.check(id, password, user?.passwordHash);
     if (!check.ok && check.reason === 'paused') return refusal(Code.tryLater, pauseMessage(check.retryAfterS), { retry_after: check.retryAfterS });
@@ -62,16 +62,16 @@ const modes: Record<string, Handler> = {
       const { token } = await issueToken(ctx, 'central', { userId: user.id, operator: null }, ctx.tokenTtlMs);
       return success({ result: token });
     }
-    const op = user.operator ? await ctx.storage.operator(user.operator) : undefined;
+    const op = user.operator ? await ctx.storage.operators.operator(user.operator) : undefined;
     if (!op) return refusal(Code.invalidCredentials, INVALID_LOGIN);
     // Told only to someone who knows the password; the backend would refuse the token anyway.
-    if ((await ctx.storage.member(user.id))?.frozen) return refusal(Code.frozen, FROZEN);
+    if ((await ctx.storage.members.byId(user.id))?.frozen) return refusal(Code.frozen, FROZEN);
     return { error: Code.handOff, result: { ...backendLink(ctx, request, op), loginPrefix: op.loginPrefix } };
   },
 
   async link(ctx, request) {
     // The device is known only by its headers; every device starts on the default operator.
-    const op = await ctx.storage.operator(DEFAULT_OPERATOR);
+    const op = await ctx.storage.operators.operator(DEFAULT_OPERATOR);
     if (!op) return refusal(Code.notFound, 'No operator available.');
     return { error: Code.handOff, result: backendLink(ctx, request, op) };
   },

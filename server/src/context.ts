@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { LanguageTable } from './shared/languages.ts';
 import type { PasswordGuard } from './shared/passwordGuard.ts';
-import type { Storage } from './storage.ts';
+import type { Storage } from './storage/index.ts';
 
 /** Values that can change while the peers run (test switches, the listening port). */
 export interface Runtime {

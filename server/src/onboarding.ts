@@ -14,7 +14,9 @@ import { registerDemoPhone } from './demoPhone.ts';
 import { INBOUND_NUMBER, type IssuedOtp, OtpBook, type OtpIdentity, type SendRefusal, type VerifyOutcome } from './otp.ts';
 import { hashPassword } from './shared/secrets.ts';
 import { AttemptLimit } from './shared/slidingWindow.ts';
-import type { AgentRecord, NewMember, OperatorRecord } from './storage.ts';
+import type { AgentRecord } from './storage/agents.ts';
+import type { NewMember } from './storage/members.ts';
+import type { OperatorRecord } from './storage/operators.ts';
 import { bearerOf, lookUpToken } from './tokens.ts';
 
 /** How "register" answers when the form is sound; switched by the test and demo config. */
@@ -101,7 +103,7 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
   ];
 
   async function operatorOf(request: FastifyRequest, reply: FastifyReply): Promise<OperatorRecord | undefined> {
-    const op = await storage.operator((request.params as { op?: string }).op ?? '');
+    const op = await storage.operators.operator((request.params as { op?: string }).op ?? '');
     if (!op) {
       reply.code(404).send(refusal(Code.notFound, 'Unknown operator.'));
       return undefined;
@@ -133,7 +135,7 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
   };
 
   const agentOf = async (op: OperatorRecord, code: string): Promise<AgentRecord | undefined> => {
-    const agent = code ? await storage.agentByReferrer(code) : undefined;
+    const agent = code ? await storage.agents.byReferrer(code) : undefined;
     return agent && agent.operator === op.name ? agent : undefined;
   };
 
@@ -163,10 +165,10 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
     const agent = await agentOf(op, f.ReferrerCode);
     if (!agent) fields.ReferrerCode = 'No agent has this referrer code.';
     if (!LOGIN_ID.test(f.UserID)) fields.UserID = 'Use 6 to 20 letters and digits, with at least one letter.';
-    else if (await storage.userByLogin(f.UserID)) fields.UserID = 'This login ID is already taken.';
+    else if (await storage.users.byLogin(f.UserID)) fields.UserID = 'This login ID is already taken.';
     if (!countryCodes().has(f.CountryCode)) fields.CountryCode = 'Choose a country code.';
     if (!/^\d{6,12}$/.test(f.Mobile)) fields.Mobile = 'Enter 6 to 12 digits.';
-    else if (await storage.mobileTaken(op.name, f.CountryCode + f.Mobile)) fields.Mobile = 'This mobile number is already registered.';
+    else if (await storage.members.mobileTaken(op.name, f.CountryCode + f.Mobile)) fields.Mobile = 'This mobile number is already registered.';
     if (f.Password.length < 6) fields.Password = 'Use at least 6 characters.';
     if (f.Name.trim() === '') fields.Name = 'Enter your name.';
     const currency = f.Currency as { key?: unknown } | string | undefined;
@@ -187,7 +189,7 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
       dateCreate: formatDateTime(new Date(ctx.now())),
     };
     if (state.registerMode === 'direct') {
-      const created = await storage.createMember(member);
+      const created = await storage.members.create(member);
       if (created === undefined) return refusal(Code.badRequest, 'This login ID or mobile number is already registered.');
       return success({ result: 'Registration successful. Please sign in.' });
     }
@@ -236,13 +238,13 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
     if (!outcome.ok) return refusal(Code.badRequest, OTP_TEXTS[outcome.reason]);
     const payload = outcome.payload;
     if (payload.kind === 'register') {
-      const created = await storage.createMember(payload.member);
+      const created = await storage.members.create(payload.member);
       if (created === undefined) return refusal(Code.badRequest, 'This login ID or mobile number is already registered.');
       return success({ result: 'Registration successful. Please sign in.' });
     }
-    await storage.setPassword(payload.userId, payload.passwordHash);
+    await storage.users.setPassword(payload.userId, payload.passwordHash);
     // Whoever held a session may be the reason for the reset.
-    await storage.revokeSessions(payload.userId);
+    await storage.tokens.revokeAll(payload.userId);
     return success({ result: 'Your password has been changed. Please sign in.' });
   });
 
@@ -252,8 +254,8 @@ export function registerOnboarding(app: FastifyInstance, ctx: PeersContext, stat
 
   /** The member of this operator with this login and number, if both match. */
   async function memberMatching(op: OperatorRecord, login: string, countryCode: string, mobile: string) {
-    const user = login ? await storage.userByLogin(login) : undefined;
-    const member = user && user.role === 'member' && user.operator === op.name ? await storage.member(user.id) : undefined;
+    const user = login ? await storage.users.byLogin(login) : undefined;
+    const member = user && user.role === 'member' && user.operator === op.name ? await storage.members.byId(user.id) : undefined;
     return member && countryCode !== '' && mobile !== '' && member.mobile === countryCode + mobile ? member : undefined;
   }
 

@@ -31,11 +31,11 @@ export async function centralRegister(ctx: PeersContext, request: FastifyRequest
   if (password !== password2) return refusal(Code.badRequest, 'The passwords do not match.');
   let referrer: string | null = null;
   if (referrerCode !== NO_REFERRER) {
-    const agent = referrerCode ? await ctx.storage.agentByReferrer(referrerCode) : undefined;
+    const agent = referrerCode ? await ctx.storage.agents.byReferrer(referrerCode) : undefined;
     if (!agent) return refusal(Code.badRequest, 'No agent has this referrer code.');
     referrer = agent.referrerCode;
   }
-  const created = await ctx.storage.createCentralUser(login, await hashPassword(password), referrer);
+  const created = await ctx.storage.users.createCentral(login, await hashPassword(password), referrer);
   if (!created) return refusal(Code.badRequest, 'This e-mail address is already registered.');
   return success({ message: 'Your account has been created. Please sign in with your e-mail address.' });
 }

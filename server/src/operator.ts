@@ -7,7 +7,9 @@ import { formatDateTime, reportPeriod } from './shared/dates.ts';
 import { buildReport } from './report.ts';
 import { BUSY_MESSAGE, pauseMessage } from './shared/passwordGuard.ts';
 import { secretsEqual } from './shared/secrets.ts';
-import type { MemberRecord, OperatorRecord, Storage } from './storage.ts';
+import type { Storage } from './storage/index.ts';
+import type { MemberRecord } from './storage/members.ts';
+import type { OperatorRecord } from './storage/operators.ts';
 import { bearerOf, issueToken, lookUpToken } from './tokens.ts';
 
 declare module 'fastify' {
@@ -79,7 +81,7 @@ async function memberCard(storage: Storage, member: MemberRecord) {
     BankName: member.bankName,
     BankAccount: member.bankAccount,
     Note: member.note,
-    downLineCount: await storage.downlineCounts(member.userId),
+    downLineCount: await storage.members.downlineCounts(member.userId),
   };
 }
 
@@ -91,7 +93,7 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
 
   async function resolveOperator(request: FastifyRequest, reply: FastifyReply) {
     const name = (request.params as { op?: string }).op ?? '';
-    const op = await storage.operator(name);
+    const op = await storage.operators.operator(name);
     if (!op) return reply.code(404).send(refusal(Code.notFound, 'Unknown operator.'));
     request.operatorRecord = op;
   }
@@ -102,7 +104,7 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
   async function requireMember(request: FastifyRequest, reply: FastifyReply) {
     const op = request.operatorRecord!;
     const token = await lookUpToken(ctx, bearerOf(request.headers.authorization));
-    const member = token?.kind === 'member' && token.operator === op.name && token.userId != null ? await storage.member(token.userId) : undefined;
+    const member = token?.kind === 'member' && token.operator === op.name && token.userId != null ? await storage.members.byId(token.userId) : undefined;
     if (!member || member.operator !== op.name) {
       return reply.code(401).header('www-authenticate', 'Bearer').send(refusal(Code.unauthorized, 'Please log in again.'));
     }
@@ -133,7 +135,7 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     }
     // The backend knows its members by prefix + login ID.
     const login = body.username.startsWith(op.loginPrefix) ? body.username.slice(op.loginPrefix.length) : undefined;
-    const user = login ? await storage.userByLogin(login) : undefined;
+    const user = login ? await storage.users.byLogin(login) : undefined;
     const ours = user && user.role !== 'spending' && user.operator === op.name ? user : undefined;
     // Counted against the login ID, as on the central login: the same account either way.
     const check = await ctx.passwordGuard.check(login ?? body.username, body.password, ours?.passwordHash);
@@ -143,7 +145,7 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     }
     if (!check.ok && check.reason === 'busy') return oauthError(reply.header('retry-after', '1'), 503, 'temporarily_unavailable', BUSY_MESSAGE);
     if (!ours || !check.ok) return oauthError(reply, 401, 'invalid_grant', 'Invalid username or password.');
-    if ((await storage.member(ours.id))?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
+    if ((await storage.members.byId(ours.id))?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
 
     const { token } = await issueToken(ctx, 'member', { userId: ours.id, operator: op.name }, ctx.tokenTtlMs);
     return reply.header('cache-control', 'no-store').send({ access_token: token, token_type: 'Bearer', expires_in: Math.floor(ctx.tokenTtlMs / 1000) });
@@ -168,7 +170,7 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     const card = await memberCard(storage, member);
     // A card refresh (the profile screen) is no new sign-in: no site address, nothing recorded.
     if (cardOnly(body.data.UserCardOnly)) return success({ result_data: { card } });
-    await storage.saveLastLogin(member.userId, body.data.platform, formatDateTime(new Date(ctx.now())));
+    await storage.members.saveLastLogin(member.userId, body.data.platform, formatDateTime(new Date(ctx.now())));
     // The code in the address is single-use and short-lived: the address is loaded in a web view and may be seen.
     const { token: code } = await issueToken(ctx, 'site-code', { userId: member.userId, operator: op.name }, ctx.siteCodeTtlMs);
     const origin = requestOrigin(request, ctx.runtime);
@@ -185,12 +187,12 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
   memberRoute('GET', 'INBOX', async (member, _op, request) => {
     const ref = String((request.query as Record<string, unknown>).Ref ?? '0');
     if (ref === '0') {
-      const messages = await storage.inbox(member.userId);
+      const messages = await storage.inbox.list(member.userId);
       return success({
         result_data: messages.map((m) => ({ Ref: String(m.ref), Subject: m.subject, USER: m.sender, dateCreate: m.dateCreate, isRead: m.isRead ? '1' : '0' })),
       });
     }
-    const msg = /^\d{1,12}$/.test(ref) ? await storage.readMessage(member.userId, Number(ref)) : undefined;
+    const msg = /^\d{1,12}$/.test(ref) ? await storage.inbox.read(member.userId, Number(ref)) : undefined;
     if (!msg) return refusal(Code.notFound, 'Message not found.');
     return success({ result_data: { Ref: String(msg.ref), Subject: msg.subject, USER: msg.sender, dateCreate: msg.dateCreate, MessageBody: msg.body } });
   });
@@ -198,13 +200,13 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
   memberRoute('GET', 'GET-FRIEND-REQUEST', async (member, _op, request) => {
     const isReq = String((request.query as Record<string, unknown>).isReq ?? '0');
     if (isReq !== '0' && isReq !== '1') return refusal(Code.badRequest, 'Invalid request.');
-    return success({ result_data: await storage.friendRequests(member.userId, isReq === '1' ? 'sent' : 'received') });
+    return success({ result_data: await storage.friends.requests(member.userId, isReq === '1' ? 'sent' : 'received') });
   });
 
   memberRoute('POST', 'GET-BALANCE', async (member) => success({ result_data: { Balance: cents(member.balanceCents) } }));
 
   memberRoute('POST', 'MEMBERS-CHIPS', async (member) => {
-    const records = await storage.chipRecords(member.userId);
+    const records = await storage.chips.records(member.userId);
     return success({
       result_data: {
         chips: String(member.chips),
@@ -217,7 +219,7 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
           Type: r.type,
           Remark: r.remark,
         })),
-        downLineCount: await storage.downlineCounts(member.userId),
+        downLineCount: await storage.members.downlineCounts(member.userId),
       },
     });
   });
@@ -226,12 +228,12 @@ export function registerOperators(app: FastifyInstance, ctx: PeersContext): void
     const body = ReportBody.safeParse(request.body ?? {});
     const range = body.success ? reportPeriod(body.data.date, new Date(ctx.now())) : undefined;
     if (!range) return refusal(Code.badRequest, 'Invalid report period.');
-    const totals = await storage.betTotals(member.userId, range.from, range.to);
+    const totals = await storage.bets.totals(member.userId, range.from, range.to);
     return success({ result_data: buildReport(totals, op, range, member.currency) });
   });
 
   memberRoute('GET', 'GET-FriendList', async (member) => {
-    const friends = await storage.friends(member.userId);
+    const friends = await storage.friends.friends(member.userId);
     return success({ result_data: friends.map((f) => ({ ref: String(f.ref), mobile: f.mobile, nickName: f.nickName })) });
   });
 }

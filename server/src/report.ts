@@ -4,7 +4,8 @@
  * added up in cents so that the totals equal the sum of the rows exactly.
  */
 import type { DayRange } from './shared/dates.ts';
-import { type BetTotal, type Level, LEVELS, type OperatorRecord } from './storage.ts';
+import type { BetTotal } from './storage/bets.ts';
+import { type Level, LEVELS, type OperatorRecord } from './storage/operators.ts';
 
 interface Figures {
   TotalBet: number;

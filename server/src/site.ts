@@ -5,7 +5,8 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type PeersContext } from './context.ts';
-import type { MemberRecord, OperatorRecord } from './storage.ts';
+import type { MemberRecord } from './storage/members.ts';
+import type { OperatorRecord } from './storage/operators.ts';
 import { issueToken, lookUpToken, takeToken } from './tokens.ts';
 import { SITE_BRIDGE_SCRIPT } from './siteBridge.ts';
 
@@ -74,13 +75,13 @@ export function registerSite(app: FastifyInstance, ctx: PeersContext): void {
 
   async function operatorOf(request: FastifyRequest): Promise<OperatorRecord | undefined> {
     const name = (request.params as { op?: string }).op ?? '';
-    return storage.operator(name);
+    return storage.operators.operator(name);
   }
 
   async function sessionMember(request: FastifyRequest, op: OperatorRecord): Promise<MemberRecord | undefined> {
     const token = await lookUpToken(ctx, cookieValue(request.headers.cookie, SITE_COOKIE));
     if (!token || token.kind !== 'site-session' || token.operator !== op.name || token.userId == null) return undefined;
-    const member = await storage.member(token.userId);
+    const member = await storage.members.byId(token.userId);
     // Read on every page, so a freeze also ends sessions opened before it.
     return member && member.operator === op.name && !member.frozen ? member : undefined;
   }
@@ -95,7 +96,7 @@ export function registerSite(app: FastifyInstance, ctx: PeersContext): void {
     // Another operator's code is refused before it is spent, so it still opens its own site.
     const found = code ? await lookUpToken(ctx, code) : undefined;
     const grant = found?.kind === 'site-code' && found.operator === op.name ? await takeToken(ctx, code, 'site-code') : undefined;
-    const member = grant && grant.userId != null ? await storage.member(grant.userId) : undefined;
+    const member = grant && grant.userId != null ? await storage.members.byId(grant.userId) : undefined;
     if (!member || member.operator !== op.name || member.frozen) {
       return reply
         .code(401)
@@ -147,13 +148,13 @@ export function registerSite(app: FastifyInstance, ctx: PeersContext): void {
     switch (page) {
       case 'home':
       case 'main': {
-        const lines = await storage.statementLines(member.userId, 3);
+        const lines = await storage.statements.lines(member.userId, 3);
         return `${balance}
 <nav class="tiles">${tile(op, 'statement')}${tile(op, 'topup')}${tile(op, 'withdraw')}${tile(op, 'my-bets')}${tile(op, 'links')}${tile(op, 'long')}${tile(op, 'agent')}</nav>
 <section class="card"><h2>Latest activity</h2>${statementTable(lines, cur)}</section>`;
       }
       case 'statement': {
-        const lines = await storage.statementLines(member.userId, 50);
+        const lines = await storage.statements.lines(member.userId, 50);
         return `${balance}<section class="card"><h2>All movements</h2>${statementTable(lines, cur)}</section>`;
       }
       case 'topup':
@@ -167,7 +168,7 @@ export function registerSite(app: FastifyInstance, ctx: PeersContext): void {
 <p><strong id="site-withdraw-account">${escapeHtml(maskAccount(member.bankAccount))}</strong></p>
 <p class="muted">Withdrawals are paid out on working days. Contact support to change your bank account.</p></section>`;
       case 'my-bets': {
-        const bets = await storage.recentBets(member.userId, 30);
+        const bets = await storage.bets.recent(member.userId, 30);
         const rows = bets
           .map(
             (b) =>

@@ -9,7 +9,7 @@ import { Code, refusal, success } from './shared/envelope.ts';
 import { type PeersContext } from './context.ts';
 import { formatDateTime } from './shared/dates.ts';
 import { renderDashboard, renderSessionExpired } from './spendingPage.ts';
-import type { SpendingTag } from './storage.ts';
+import type { SpendingTag } from './storage/spending.ts';
 import { bearerOf, lookUpToken } from './tokens.ts';
 
 const TAGS: readonly SpendingTag[] = ['spend', 'earn'];
@@ -85,7 +85,7 @@ const modes: Record<string, { method: 'GET' | 'POST'; run: Mode }> = {
       const body = LimitBody.safeParse(request.body ?? {});
       if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
       const { category, limit } = body.data;
-      const outcome = await ctx.storage.saveSpendingCategory(userId, tag, category, limit, formatDateTime(new Date(ctx.now())));
+      const outcome = await ctx.storage.spending.saveCategory(userId, tag, category, limit, formatDateTime(new Date(ctx.now())));
       const verb = outcome === 'created' ? 'added' : 'updated';
       return success({ message: `Category "${category}" ${verb} with the limit ${grouped(limit)}.` });
     },
@@ -93,7 +93,7 @@ const modes: Record<string, { method: 'GET' | 'POST'; run: Mode }> = {
   'get-categories': {
     method: 'GET',
     async run(ctx, _request, userId, tag) {
-      return success({ result: await ctx.storage.spendingCategoryNames(userId, tag) });
+      return success({ result: await ctx.storage.spending.categoryNames(userId, tag) });
     },
   },
   'set-transaction': {
@@ -102,7 +102,7 @@ const modes: Record<string, { method: 'GET' | 'POST'; run: Mode }> = {
       const body = EntryBody.safeParse(request.body ?? {});
       if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
       const entries = body.data.lists.map((e) => ({ category: e.category, name: e.name, amount: e.amounts }));
-      const { unknownCategory } = await ctx.storage.addSpendingEntries(userId, tag, entries, formatDateTime(new Date(ctx.now())));
+      const { unknownCategory } = await ctx.storage.spending.addEntries(userId, tag, entries, formatDateTime(new Date(ctx.now())));
       if (unknownCategory !== undefined) {
         return refusal(Code.invalidCredentials, `There is no ${tag === 'spend' ? 'spending' : 'earning'} category "${unknownCategory}".`);
       }
@@ -138,8 +138,8 @@ export async function dashboardPage(ctx: PeersContext, request: FastifyRequest, 
   const userId = typeof token === 'string' ? await spendingUser(ctx, token) : undefined;
   if (userId === undefined) return reply.send(renderSessionExpired());
   const [categories, latest] = await Promise.all([
-    ctx.storage.spendingCategories(userId),
-    ctx.storage.latestSpendingEntries(userId, LATEST_ENTRIES),
+    ctx.storage.spending.categories(userId),
+    ctx.storage.spending.latestEntries(userId, LATEST_ENTRIES),
   ]);
   return reply.send(renderDashboard({ categories, latest }));
 }

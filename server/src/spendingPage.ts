@@ -1,5 +1,5 @@
 /** The dashboard's HTML. Every text that came from a user goes through `escapeHtml`. */
-import type { SpendingCategory, SpendingEntry, SpendingTag } from './storage.ts';
+import type { SpendingCategory, SpendingEntry, SpendingTag } from './storage/spending.ts';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

@@ -1,6 +1,6 @@
 import type { PeersContext } from './context.ts';
 import { newToken, tokenDigest } from './shared/secrets.ts';
-import type { TokenKind, TokenRecord } from './storage.ts';
+import type { TokenKind, TokenRecord } from './storage/tokens.ts';
 
 export async function issueToken(
   ctx: PeersContext,
@@ -9,10 +9,10 @@ export async function issueToken(
   ttlMs: number,
 ): Promise<{ token: string; expiresAt: number }> {
   const now = ctx.now();
-  await ctx.storage.purgeExpiredTokens(now);
+  await ctx.storage.tokens.purgeExpired(now);
   const token = newToken();
   const expiresAt = now + ttlMs;
-  await ctx.storage.saveToken(tokenDigest(token), { kind, userId: owner.userId, operator: owner.operator, expiresAt });
+  await ctx.storage.tokens.save(tokenDigest(token), { kind, userId: owner.userId, operator: owner.operator, expiresAt });
   return { token, expiresAt };
 }
 
@@ -24,9 +24,9 @@ export function bearerOf(header: string | undefined): string | undefined {
 
 export async function lookUpToken(ctx: PeersContext, token: string | undefined): Promise<TokenRecord | undefined> {
   if (!token) return undefined;
-  return ctx.storage.findToken(tokenDigest(token), ctx.now());
+  return ctx.storage.tokens.find(tokenDigest(token), ctx.now());
 }
 
 export async function takeToken(ctx: PeersContext, token: string, kind: TokenKind): Promise<TokenRecord | undefined> {
-  return ctx.storage.takeToken(tokenDigest(token), kind, ctx.now());
+  return ctx.storage.tokens.take(tokenDigest(token), kind, ctx.now());
 }

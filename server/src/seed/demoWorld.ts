@@ -8,8 +8,8 @@ import { z } from 'zod';
 import { readDataJson } from '../shared/dataFiles.ts';
 import { addDays, formatDateTime, formatDay, startOfMonth } from '../shared/dates.ts';
 import { hashPassword } from '../shared/secrets.ts';
-import { spendingDemo } from './spending.ts';
-import type { OperatorRecord, SeedData, Storage } from '../storage.ts';
+import type { OperatorRecord } from '../storage/operators.ts';
+import type { SeedData } from '../storage/seeding.ts';
 
 const DemoAccount = z.object({
   role: z.enum(['member', 'spending', 'agent']),
@@ -233,11 +233,4 @@ function statementFor(login: string, balanceCents: number, today: Date): SeedDat
     running -= m.amountCents;
   }
   return lines;
-}
-
-/** Seeds a new database; an existing one is left as it is. */
-export async function seedIfNew(storage: Storage, today = new Date()): Promise<boolean> {
-  if (await storage.isSeeded()) return false;
-  await storage.seed({ ...(await buildSeedData(today)), ...spendingDemo(loadDemoAccounts(), today) });
-  return true;
 }

@@ -4,7 +4,7 @@
  */
 import { addDays, formatDateTime } from '../shared/dates.ts';
 import type { DemoAccount } from './demoWorld.ts';
-import type { SeedData } from '../storage.ts';
+import type { SeedData } from '../storage/seeding.ts';
 
 const CATEGORIES = [
   { tag: 'spend', name: 'Food', limit: 1200 },
