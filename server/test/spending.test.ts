@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { hashPassword } from '../src/shared/secrets.ts';
-import { renderDashboard } from '../src/spendingPage.ts';
+import { renderDashboard } from '../src/routes/central/spending/page.ts';
 import { central, freshPeers, memberToken, PASSWORDS, request, type TestPeers } from './support.ts';
 
 const SPENDER = 'spender@example.com';

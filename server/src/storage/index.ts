@@ -18,7 +18,7 @@ import { type StatementRepository, sqliteStatements } from './statements.ts';
 import { type TokenRepository, sqliteTokens } from './tokens.ts';
 import { sqliteUsers, type UserRepository } from './users.ts';
 
-export interface Storage {
+export interface Repositories {
   operators: OperatorRepository;
   users: UserRepository;
   members: MemberRepository;
@@ -31,13 +31,17 @@ export interface Storage {
   statements: StatementRepository;
   spending: SpendingRepository;
   seeding: SeedRepository;
+}
+
+export interface Storage {
+  repositories: Repositories;
   close(): Promise<void>;
 }
 
 /** The repositories over the data folder's SQLite database, migrated to the current schema. */
 export async function openStorage(dataDir: string): Promise<Storage> {
   const db = openDatabase(dataDir);
-  return {
+  const repositories: Repositories = {
     operators: sqliteOperators(db),
     users: sqliteUsers(db),
     members: sqliteMembers(db),
@@ -50,6 +54,9 @@ export async function openStorage(dataDir: string): Promise<Storage> {
     statements: sqliteStatements(db),
     spending: sqliteSpending(db),
     seeding: sqliteSeeding(db),
+  };
+  return {
+    repositories,
     async close() {
       db.close();
     },

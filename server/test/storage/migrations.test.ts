@@ -56,13 +56,14 @@ describe('migrations', () => {
     db.close();
 
     const storage = await openStorage(dir);
+    const { members, inbox, tokens, spending, users } = storage.repositories;
     try {
-      const member = await storage.members.byId(7);
+      const member = await members.byId(7);
       assert.deepEqual([member?.login, member?.operator, member?.currency, member?.balanceCents, member?.chips], ['greta', 'gamma', 'MYR', 1250, 3]);
-      assert.deepEqual((await storage.inbox.list(7)).map((m) => m.subject), ['Hello']);
-      assert.equal((await storage.tokens.find('d1', Date.now()))?.userId, 7);
-      assert.deepEqual(await storage.spending.categories(8), [{ tag: 'spend', name: 'Books', limit: 90, total: 35 }]);
-      assert.equal((await storage.users.centralByEmail('SAVER@example.com'))?.id, 8);
+      assert.deepEqual((await inbox.list(7)).map((m) => m.subject), ['Hello']);
+      assert.equal((await tokens.find('d1', Date.now()))?.userId, 7);
+      assert.deepEqual(await spending.categories(8), [{ tag: 'spend', name: 'Books', limit: 90, total: 35 }]);
+      assert.equal((await users.centralByEmail('SAVER@example.com'))?.id, 8);
     } finally {
       await storage.close();
     }

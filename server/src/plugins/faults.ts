@@ -1,20 +1,12 @@
 /**
- * Switches for tests, registered only in test mode: make a route misbehave, read the
- * requests received in order, and change the "x-target" header while running.
+ * Test mode only: routes made to misbehave by rule, and the requests received, in
+ * order. The switches under "/__test__/" (routes/test) set the rules and read the log.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { Code, refusal } from './shared/envelope.ts';
-import { isApiPath, type PeersContext, pathnameOf } from './context.ts';
-import { errorEnvelope } from './shared/envelope.ts';
-import { redactUrl } from './shared/logging.ts';
-
-export const SWITCH_PREFIX = '/__test__/';
-
-/** Switches that change anything need this header, with the value "1". */
-export const TEST_SWITCH_HEADER = 'x-test-switch';
-
-const JSON_TYPE = /^application\/json\s*(;|$)/i;
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { redactUrl } from '../shared/logging.ts';
+import { isApiPath, pathnameOf } from '../shared/origin.ts';
+import { rootPlugin } from './rootPlugin.ts';
+import { SWITCH_PREFIX } from './switchGuard.ts';
 
 export const MISBEHAVIOURS = [
   'html',
@@ -30,23 +22,13 @@ export const MISBEHAVIOURS = [
   'custom',
   'throw',
 ] as const;
-type Kind = (typeof MISBEHAVIOURS)[number];
+export type Misbehaviour = (typeof MISBEHAVIOURS)[number];
 
-const RuleBody = z
-  .object({
-    method: z.string().min(1).max(10),
-    path: z.string().startsWith('/').max(500),
-    kind: z.enum(MISBEHAVIOURS),
-    times: z.number().int().positive().optional(),
-    body: z.unknown().optional(),
-  })
-  .refine((r) => r.kind !== 'custom' || r.body !== undefined, { message: 'custom needs a body' });
-
-interface Rule {
+export interface Rule {
   method: string;
   pathname: string;
   mode: string | null;
-  kind: Kind;
+  kind: Misbehaviour;
   remaining: number;
   body: unknown;
 }
@@ -59,10 +41,11 @@ export interface RequestEntry {
   headers: Record<string, string>;
 }
 
+export const MISBEHAVE_PATH = `${SWITCH_PREFIX}misbehave`;
+
 const RECORDED_HEADERS = ['x-macaddr', 'x-lang', 'x-version', 'cache-control', 'content-type'] as const;
 const MAX_ENTRIES = 10_000;
 const TIMEOUT_HOLD_MS = 30_000;
-const MISBEHAVE_PATH = `${SWITCH_PREFIX}misbehave`;
 
 // What a broken server might send for each route: the success code with fields of the wrong types.
 const WRONG_TYPES: Record<string, unknown> = {
@@ -84,27 +67,8 @@ const WRONG_TYPES_DEFAULT = { error: 'zero', error_message: 42, message: false, 
 
 const now = () => performance.timeOrigin + performance.now();
 
-/**
- * Only JSON with a custom header may change a switch. A page on another site can send
- * neither without a CORS preflight, which the allowlist refuses, so a plain form post
- * from there changes nothing. Reads (GET) change nothing and stay open.
- */
-export function guardTestSwitches(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!pathnameOf(request.url).startsWith(SWITCH_PREFIX)) return;
-    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
-    const headers = request.headers;
-    const hasBody = headers['transfer-encoding'] !== undefined || (headers['content-length'] ?? '0') !== '0';
-    if ((hasBody || request.method === 'POST') && !JSON_TYPE.test(headers['content-type'] ?? '')) {
-      return reply.code(415).send(errorEnvelope(415));
-    }
-    if (headers[TEST_SWITCH_HEADER] !== '1') {
-      return reply.code(403).send(refusal(403, 'Test switches need the X-Test-Switch header.'));
-    }
-  });
-}
-
-function parseTarget(url: string): { pathname: string; mode: string | null } {
+/** The path and "mode" a rule or a request names. */
+export function parseTarget(url: string): { pathname: string; mode: string | null } {
   const u = new URL(url, 'http://peers.invalid');
   return { pathname: u.pathname, mode: u.searchParams.get('mode') };
 }
@@ -115,9 +79,33 @@ function routeKey(pathname: string, mode: string | null): string {
   return m ? m[1]! : pathname;
 }
 
-export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): void {
-  let rules: Rule[] = [];
-  let entries: RequestEntry[] = [];
+/** The rules in force and the requests received since the log was last cleared. */
+export class FaultBook {
+  rules: Rule[] = [];
+  entries: RequestEntry[] = [];
+
+  record(entry: RequestEntry): void {
+    this.entries.push(entry);
+    if (this.entries.length > MAX_ENTRIES) this.entries = this.entries.slice(-MAX_ENTRIES);
+  }
+
+  /** The first rule with uses left that matches the request; using it counts one use. */
+  take(method: string, pathname: string, mode: string | null): { rule: Rule; key: string } | undefined {
+    const rule = this.rules.find(
+      (r) =>
+        r.remaining > 0 &&
+        // "*" leaves CORS preflights alone, so a browser still gets to see the misbehaviour.
+        (r.method === method || (r.method === '*' && method !== 'OPTIONS')) &&
+        r.pathname === pathname &&
+        (r.mode === null || r.mode === mode),
+    );
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    return { rule, key: routeKey(pathname, mode) };
+  }
+}
+
+export const faultsPlugin = rootPlugin<{ faults: FaultBook }>(async (app, { faults }) => {
   const held = new Set<NodeJS.Timeout>();
   const entryOf = new WeakMap<FastifyRequest, RequestEntry>();
 
@@ -137,25 +125,14 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
       if (typeof v === 'string') headers[name] = v;
     }
     const entry: RequestEntry = { method: request.method, url: redactUrl(request.url), receivedAt: now(), repliedAt: null, headers };
-    entries.push(entry);
-    if (entries.length > MAX_ENTRIES) entries = entries.slice(-MAX_ENTRIES);
+    faults.record(entry);
     entryOf.set(request, entry);
     if (isApiPath(pathname)) return misbehaveIfRuled(pathname, request, reply);
   });
 
   function misbehaveIfRuled(pathname: string, request: FastifyRequest, reply: FastifyReply) {
-    const { mode } = parseTarget(request.url);
-    const rule = rules.find(
-      (r) =>
-        r.remaining > 0 &&
-        // "*" leaves CORS preflights alone, so a browser still gets to see the misbehaviour.
-        (r.method === request.method || (r.method === '*' && request.method !== 'OPTIONS')) &&
-        r.pathname === pathname &&
-        (r.mode === null || r.mode === mode),
-    );
-    if (!rule) return;
-    rule.remaining -= 1;
-    return misbehave(rule, routeKey(pathname, mode), request, reply);
+    const ruled = faults.take(request.method, pathname, parseTarget(request.url).mode);
+    if (ruled) return misbehave(ruled.rule, ruled.key, request, reply);
   }
 
   app.addHook('onResponse', async (request) => {
@@ -206,39 +183,4 @@ export function registerTestSwitches(app: FastifyInstance, ctx: PeersContext): v
       }
     }
   }
-
-  app.post(MISBEHAVE_PATH, async (request, reply) => {
-    const parsed = RuleBody.safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'A rule needs a method, a path and a known kind.'));
-    const r = parsed.data;
-    const { pathname, mode } = parseTarget(r.path);
-    rules.push({
-      method: r.method.toUpperCase(),
-      pathname,
-      mode,
-      kind: r.kind,
-      remaining: r.times ?? Number.POSITIVE_INFINITY,
-      body: r.body,
-    });
-    return { error: 0 };
-  });
-
-  app.delete(MISBEHAVE_PATH, async () => {
-    rules = [];
-    return { error: 0 };
-  });
-
-  app.get('/__test__/requests', async () => entries);
-
-  app.delete('/__test__/requests', async () => {
-    entries = [];
-    return { error: 0 };
-  });
-
-  app.post('/__test__/x-target', async (request, reply) => {
-    const parsed = z.object({ value: z.string().max(16).nullable() }).safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'value must be a short text or null'));
-    ctx.runtime.xTarget = parsed.data.value;
-    return { error: 0, value: ctx.runtime.xTarget };
-  });
-}
+});

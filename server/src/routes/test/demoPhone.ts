@@ -6,10 +6,11 @@
  */
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from './site.ts';
+import { pageHeaders, scriptHeaders } from '../../plugins/headers.ts';
+import { escapeHtml } from '../../shared/html.ts';
 
-export const DEMO_PHONE_PATH = '/__test__/send-sms';
-const SCRIPT_PATH = `${DEMO_PHONE_PATH}.js`;
+// The page's own script, where the page is served: under the switches' prefix.
+const SCRIPT_PATH = '/__test__/send-sms.js';
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f1ea;color:#2b2b2b}
@@ -87,17 +88,7 @@ document.addEventListener('DOMContentLoaded', function () {
 });
 `;
 
-export function registerDemoPhone(app: FastifyInstance, inboundNumber: string): void {
-  app.get(DEMO_PHONE_PATH, async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', policy)
-      .send(page(inboundNumber)),
-  );
-  app.get(SCRIPT_PATH, async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').header('x-content-type-options', 'nosniff').send(SCRIPT),
-  );
+export function demoPhoneRoutes(app: FastifyInstance, { inboundNumber }: { inboundNumber: string }): void {
+  app.get('/send-sms', { config: { auth: 'public' } }, async (_request, reply) => pageHeaders(reply, policy).send(page(inboundNumber)));
+  app.get('/send-sms.js', { config: { auth: 'public' } }, async (_request, reply) => scriptHeaders(reply).send(SCRIPT));
 }

@@ -12,8 +12,8 @@
  * through the test and demo switches.
  */
 import { randomInt } from 'node:crypto';
-import { newToken, secretsEqual } from './shared/secrets.ts';
-import { SlidingWindow } from './shared/slidingWindow.ts';
+import { newToken, secretsEqual } from '../../../shared/secrets.ts';
+import { SlidingWindow } from '../../../shared/slidingWindow.ts';
 
 export type OtpPurpose = 'register' | 'resetPWD';
 

@@ -1,11 +1,34 @@
 /**
- * The monthly report: turnover and commission by level (the member, the first and the
- * second downline level), one row per day with a breakdown by vendor. Amounts are
- * added up in cents so that the totals equal the sum of the rows exactly.
+ * POST "MEMBERS-REPORT": the monthly report, turnover and commission by level (the
+ * member, the first and the second downline level), one row per day with a breakdown by
+ * vendor. Amounts are added up in cents so that the totals equal the sum of the rows exactly.
  */
-import type { DayRange } from './shared/dates.ts';
-import type { BetTotal } from './storage/bets.ts';
-import { type Level, LEVELS, type OperatorRecord } from './storage/operators.ts';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { memberOf } from '../../../plugins/auth.ts';
+import { operatorOf } from '../../../plugins/operator.ts';
+import { type DayRange, reportPeriod } from '../../../shared/dates.ts';
+import { Code, refusal, success } from '../../../shared/envelope.ts';
+import type { BetRepository, BetTotal } from '../../../storage/bets.ts';
+import { type Level, LEVELS, type OperatorRecord } from '../../../storage/operators.ts';
+
+export interface ReportDeps {
+  bets: BetRepository;
+  now: () => number;
+}
+
+const ReportBody = z.object({ date: z.string().max(40) }).loose();
+
+export function reportRoutes(app: FastifyInstance, { bets, now }: ReportDeps): void {
+  app.post('/API/MEMBERS-REPORT', { config: { auth: 'member' } }, async (request) => {
+    const member = memberOf(request);
+    const body = ReportBody.safeParse(request.body ?? {});
+    const range = body.success ? reportPeriod(body.data.date, new Date(now())) : undefined;
+    if (!range) return refusal(Code.badRequest, 'Invalid report period.');
+    const totals = await bets.totals(member.userId, range.from, range.to);
+    return success({ result_data: buildReport(totals, operatorOf(request), range, member.currency) });
+  });
+}
 
 interface Figures {
   TotalBet: number;

@@ -1,11 +1,7 @@
 /** The dashboard's HTML. Every text that came from a user goes through `escapeHtml`. */
-import type { SpendingCategory, SpendingEntry, SpendingTag } from './storage/spending.ts';
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
-
-const grouped = (n: number) => n.toLocaleString('en-US');
+import { escapeHtml } from '../../../shared/html.ts';
+import type { SpendingCategory, SpendingEntry, SpendingTag } from '../../../storage/spending.ts';
+import { grouped } from './fields.ts';
 
 /** "ok" up to 80 % of the limit, "warn" past it, "over" past the limit itself. */
 export function barState(total: number, limit: number): 'ok' | 'warn' | 'over' {

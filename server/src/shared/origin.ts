@@ -1,7 +1,5 @@
+/** Where the peers are reached, and which addresses are theirs rather than the web app's. */
 import type { FastifyRequest } from 'fastify';
-import type { LanguageTable } from './shared/languages.ts';
-import type { PasswordGuard } from './shared/passwordGuard.ts';
-import type { Storage } from './storage/index.ts';
 
 /** Values that can change while the peers run (test switches, the listening port). */
 export interface Runtime {
@@ -13,18 +11,6 @@ export interface Runtime {
   /** The address clients reach the peers at (behind a proxy), when configured. */
   publicOrigin: string | null;
   allowedOrigins: Set<string>;
-}
-
-export interface PeersContext {
-  storage: Storage;
-  languages: Map<string, LanguageTable>;
-  countries: Array<{ Code: string; Name: string }>;
-  tokenTtlMs: number;
-  siteCodeTtlMs: number;
-  runtime: Runtime;
-  testMode: boolean;
-  passwordGuard: PasswordGuard;
-  now(): number;
 }
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -7,6 +7,9 @@
  * posts {ev:"load"|"unload", href} and {ev:"external", url} for links and windows
  * that would leave the site, so the app decides where they go.
  */
+import type { FastifyInstance } from 'fastify';
+import { scriptHeaders } from '../../plugins/headers.ts';
+
 export const SITE_BRIDGE_SCRIPT = String.raw`(function () {
   'use strict';
   if (window.parent === window) return;
@@ -69,3 +72,8 @@ export const SITE_BRIDGE_SCRIPT = String.raw`(function () {
   else window.addEventListener('load', function () { post({ ev: 'load', href: window.location.href }); });
 })();
 `;
+
+/** GET "/op/:op/site/bridge.js": the same script for every operator, since it holds nothing of one. */
+export function bridgeRoutes(app: FastifyInstance): void {
+  app.get('/bridge.js', { config: { auth: 'public' } }, async (_request, reply) => scriptHeaders(reply).send(SITE_BRIDGE_SCRIPT));
+}
