@@ -130,11 +130,11 @@ describe('migrations', () => {
   });
 
   for (const [name, files, message] of [
-    ['a gap', ['0001-a.sql', '0003-c.sql'], /0003-c\.sql should be numbered 0002/],
-    ['a repeat', ['0001-a.sql', '0001-b.sql'], /0001-b\.sql should be numbered 0002/],
-    ['a file not named by number', ['0001-a.sql', 'b.sql'], /b\.sql should be numbered 0002/],
+    ['a gap in their numbers', ['0001-a.sql', '0003-c.sql'], /0003-c\.sql should be numbered 0002/],
+    ['a repeated number', ['0001-a.sql', '0001-b.sql'], /0001-b\.sql should be numbered 0002/],
+    ['a file not named by its number', ['0001-a.sql', 'b.sql'], /b\.sql should be numbered 0002/],
   ] as const) {
-    test(`migrations with ${name} in their numbers are refused`, () => {
+    test(`migrations with ${name} are refused`, () => {
       const migrations = newFolder();
       for (const f of files) writeFileSync(path.join(migrations, f), 'SELECT 1;');
       assert.throws(() => loadMigrations(migrations), message);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { type MisbehaveRule, type SpawnedPeers, spawnPeers } from '../test-support/spawnPeers.ts';
-import { api, central, freshPeers, memberToken, passwordGrant, request, type TestPeers, testSwitch } from './support.ts';
+import { type MisbehaveRule, type SpawnedPeers, spawnPeers } from '../../../test-support/spawnPeers.ts';
+import { api, central, freshPeers, memberToken, passwordGrant, request, type TestPeers, testSwitch } from '../../support.ts';
 
 let peers: SpawnedPeers;
 let alice: string;

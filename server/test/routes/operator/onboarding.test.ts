@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { api, central, clientToken as clientTokenAt, freshPeers, memberToken, OPERATORS, request, type TestPeers, testSwitch } from './support.ts';
+import { api, central, clientToken as clientTokenAt, freshPeers, memberToken, OPERATORS, request, type TestPeers, testSwitch } from '../../support.ts';
 
 let peers: TestPeers;
 before(async () => {

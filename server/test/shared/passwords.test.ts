@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { central, freshPeers, PASSWORDS, passwordGrant, request, type Reply, type TestPeers } from './support.ts';
+import { central, freshPeers, PASSWORDS, passwordGrant, request, type Reply, type TestPeers } from '../support.ts';
 
 const SECOND = 1000;
 const INVALID = { error: 1, error_message: 'Invalid ID or password.', message: 'Invalid ID or password.' };

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { formatDay } from '../src/shared/dates.ts';
-import { api, central, freshPeers, memberToken, OPERATORS, openDatabase, PASSWORDS, passwordGrant, request, setFrozen, type TestPeers } from './support.ts';
+import { formatDay } from '../../../src/shared/dates.ts';
+import { api, central, freshPeers, memberToken, OPERATORS, openDatabase, PASSWORDS, passwordGrant, request, setFrozen, type TestPeers } from '../../support.ts';
 
 let peers: TestPeers;
 let alice: string;

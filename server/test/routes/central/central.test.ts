@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { hashPassword } from '../src/shared/secrets.ts';
-import { api, central, freshPeers, memberToken, openDatabase, PASSWORDS, request, type TestPeers } from './support.ts';
+import { hashPassword } from '../../../src/shared/secrets.ts';
+import { api, central, freshPeers, memberToken, openDatabase, PASSWORDS, request, type TestPeers } from '../../support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -162,7 +162,7 @@ describe('mode=language', () => {
   ];
   for (const c of fallbacks) {
     test(`${JSON.stringify(c.body)} gives the English table with error ${c.error}`, async () => {
-      const english = JSON.parse(readFileSync(new URL('../data/lang/en-us.json', import.meta.url), 'utf8'));
+      const english = JSON.parse(readFileSync(new URL('../../../data/lang/en-us.json', import.meta.url), 'utf8'));
       const r = await central(peers.origin, 'language', c.body);
       assert.equal(r.json.error, c.error);
       assert.deepEqual(r.json.result, english);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, freshPeers, memberToken, request, type Reply, setFrozen, type TestPeers } from './support.ts';
+import { api, freshPeers, memberToken, request, type Reply, setFrozen, type TestPeers } from '../../support.ts';
 
 let peers: TestPeers;
 before(async () => {

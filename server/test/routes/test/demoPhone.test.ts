@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { api, central, clientToken, freshPeers, request, type TestPeers } from './support.ts';
+import { api, central, clientToken, freshPeers, request, type TestPeers } from '../../support.ts';
 
 const PAGE = '/__test__/send-sms';
 

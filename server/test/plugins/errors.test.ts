@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, freshPeers, memberToken, type Reply, request, type RequestOptions, type TestPeers, testSwitch } from './support.ts';
+import { api, freshPeers, memberToken, type Reply, request, type RequestOptions, type TestPeers, testSwitch } from '../support.ts';
 
 let peers: TestPeers;
 let alice: string;

@@ -4,9 +4,9 @@ import { PassThrough } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { hashPassword } from '../src/shared/secrets.ts';
-import { renderDashboard } from '../src/routes/central/spending/page.ts';
-import { central, freshPeers, memberToken, PASSWORDS, request, type TestPeers } from './support.ts';
+import { hashPassword } from '../../../src/shared/secrets.ts';
+import { renderDashboard } from '../../../src/routes/central/spending/page.ts';
+import { central, freshPeers, memberToken, PASSWORDS, request, type TestPeers } from '../../support.ts';
 
 const SPENDER = 'spender@example.com';
 const SAVER = { login: 'saver@example.com', password: 'saver-pass-7' };

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { api, central, freshPeers, memberToken, PASSWORDS, passwordGrant, request, type TestPeers, testSwitch } from './support.ts';
+import { api, central, freshPeers, memberToken, PASSWORDS, passwordGrant, request, type TestPeers, testSwitch } from '../support.ts';
 
 describe('x-target', () => {
   let peers: TestPeers;
