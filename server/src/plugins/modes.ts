@@ -4,7 +4,8 @@
  * this routing constraint; an address whose mode no route takes falls to the route
  * registered without one (the "Unknown request." reply).
  */
-import type { FastifyRouterOptions, RawServerDefault, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyRouterOptions, RawServerDefault, RouteHandlerMethod } from 'fastify';
+import type { Auth } from './auth.ts';
 
 /** The constraint's value for an address without a mode (never the value of a mode itself). */
 export const NO_MODE = '(none)';
@@ -40,7 +41,7 @@ export const modeConstraint: Strategy = {
   },
 };
 
-/** The address and constraint of one mode's route; a HEAD is no mode's, so it gets the unknown-request reply. */
-export function modeRoute(mode: string): Pick<RouteOptions, 'url' | 'constraints' | 'exposeHeadRoute'> {
-  return { url: MODE_URL, constraints: { mode }, exposeHeadRoute: false };
+/** Registers one mode's route; a HEAD is no mode's, so it gets the unknown-request reply. */
+export function modeRoute(app: FastifyInstance, method: 'GET' | 'POST', mode: string, auth: Auth, handler: RouteHandlerMethod): void {
+  app.route({ method, url: MODE_URL, constraints: { mode }, exposeHeadRoute: false, config: { auth }, handler });
 }

@@ -22,49 +22,34 @@ export interface BetRepository {
   recent(userId: number, limit: number): Promise<BetRecord[]>;
 }
 
-interface BetRow {
-  day: string;
-  vendor: string;
-  stake_cents: number;
-  win_loss_cents: number;
-}
-
 export const INSERT_BET = 'INSERT INTO bets (user_id, day, vendor, stake_cents, win_loss_cents) VALUES (?, ?, ?, ?, ?)';
-
-// A bet and a sum of bets carry the same figures; both queries name them alike for this.
-const toBet = (row: BetRow): BetRecord => ({
-  day: row.day,
-  vendor: row.vendor,
-  stakeCents: row.stake_cents,
-  winLossCents: row.win_loss_cents,
-});
 
 const depthLevel = (depth: number): Level => LEVELS[depth] ?? 'Self';
 
 export function sqliteBets(db: Db): BetRepository {
   const q = {
-    totals: db.prepare<[number, string, string], BetRow & { depth: number }>(
+    totals: db.prepare<[number, string, string], BetRecord & { depth: number }>(
       `WITH RECURSIVE down(id, depth) AS (
          SELECT ?, 0
          UNION ALL
          SELECT m.user_id, down.depth + 1 FROM members m JOIN down ON m.upline_id = down.id WHERE down.depth < 2
        )
-       SELECT down.depth, b.day, b.vendor, SUM(b.stake_cents) AS stake_cents, SUM(b.win_loss_cents) AS win_loss_cents
+       SELECT down.depth, b.day, b.vendor, SUM(b.stake_cents) AS stakeCents, SUM(b.win_loss_cents) AS winLossCents
        FROM bets b JOIN down ON b.user_id = down.id
        WHERE b.day BETWEEN ? AND ?
        GROUP BY down.depth, b.day, b.vendor
        ORDER BY b.day, down.depth, b.vendor`,
     ),
-    recent: db.prepare<[number, number], BetRow>(
-      'SELECT day, vendor, stake_cents, win_loss_cents FROM bets WHERE user_id = ? ORDER BY day DESC, id DESC LIMIT ?',
+    recent: db.prepare<[number, number], BetRecord>(
+      'SELECT day, vendor, stake_cents AS stakeCents, win_loss_cents AS winLossCents FROM bets WHERE user_id = ? ORDER BY day DESC, id DESC LIMIT ?',
     ),
   };
   return {
     async totals(userId, fromDay, toDay) {
-      return q.totals.all(userId, fromDay, toDay).map((r) => ({ level: depthLevel(r.depth), ...toBet(r) }));
+      return q.totals.all(userId, fromDay, toDay).map(({ depth, ...sum }) => ({ level: depthLevel(depth), ...sum }));
     },
     async recent(userId, limit) {
-      return q.recent.all(userId, limit).map(toBet);
+      return q.recent.all(userId, limit);
     },
   };
 }

@@ -17,18 +17,12 @@ export interface ChipRepository {
 export const INSERT_CHIP_RECORD = 'INSERT INTO chip_records (user_id, date_create, deposit, withdraw, type, remark) VALUES (?, ?, ?, ?, ?, ?)';
 
 export function sqliteChips(db: Db): ChipRepository {
-  const records = db.prepare<[number], { date_create: string; deposit: number; withdraw: number; type: string; remark: string }>(
-    'SELECT date_create, deposit, withdraw, type, remark FROM chip_records WHERE user_id = ? ORDER BY date_create DESC, id DESC',
+  const records = db.prepare<[number], ChipRecord>(
+    'SELECT date_create AS dateCreate, deposit, withdraw, type, remark FROM chip_records WHERE user_id = ? ORDER BY date_create DESC, id DESC',
   );
   return {
     async records(userId) {
-      return records.all(userId).map((r) => ({
-        dateCreate: r.date_create,
-        deposit: r.deposit,
-        withdraw: r.withdraw,
-        type: r.type,
-        remark: r.remark,
-      }));
+      return records.all(userId);
     },
   };
 }

@@ -18,8 +18,8 @@ export const INSERT_FRIEND_REQUEST = 'INSERT INTO friend_requests (from_id, to_i
 
 export function sqliteFriends(db: Db): FriendRepository {
   const q = {
-    friends: db.prepare<[number], { ref: number; mobile: string; nick_name: string }>(
-      `SELECT f.id AS ref, m.mobile, f.nick_name FROM friendships f JOIN members m ON m.user_id = f.friend_id
+    friends: db.prepare<[number], FriendRecord>(
+      `SELECT f.id AS ref, m.mobile, f.nick_name AS nickName FROM friendships f JOIN members m ON m.user_id = f.friend_id
        WHERE f.user_id = ? ORDER BY f.id`,
     ),
     received: db.prepare<[number], { mobile: string }>(
@@ -33,7 +33,7 @@ export function sqliteFriends(db: Db): FriendRepository {
   };
   return {
     async friends(userId) {
-      return q.friends.all(userId).map((r) => ({ ref: r.ref, mobile: r.mobile, nickName: r.nick_name }));
+      return q.friends.all(userId);
     },
     async requests(userId, direction) {
       return (direction === 'received' ? q.received : q.sent).all(userId).map((r) => r.mobile);

@@ -54,57 +54,19 @@ export interface MemberRepository {
   create(member: NewMember): Promise<number | undefined>;
 }
 
-interface MemberRow {
-  user_id: number;
-  login: string;
-  operator: string;
-  name: string;
-  mobile: string;
-  email: string;
-  country: string;
-  nationality: string;
-  time_zone: string;
-  lang: string;
-  frozen: number;
-  bank_name: string;
-  bank_account: string;
-  note: string;
-  currency: string;
-  balance_cents: number;
-  chips: number;
-  date_create: string;
-}
-
 export const INSERT_MEMBER = `INSERT INTO members (user_id, upline_id, name, mobile, email, country, nationality, time_zone, lang, frozen,
     bank_name, bank_account, note, balance_cents, chips, date_create)
   VALUES (@userId, NULL, @name, @mobile, @email, @country, @nationality, @timeZone, @lang, @frozen,
     @bankName, @bankAccount, @note, @balanceCents, @chips, @dateCreate)`;
 
-const toMember = (r: MemberRow): MemberRecord => ({
-  userId: r.user_id,
-  login: r.login,
-  operator: r.operator,
-  name: r.name,
-  mobile: r.mobile,
-  email: r.email,
-  country: r.country,
-  nationality: r.nationality,
-  timeZone: r.time_zone,
-  lang: r.lang,
-  frozen: r.frozen,
-  bankName: r.bank_name,
-  bankAccount: r.bank_account,
-  note: r.note,
-  currency: r.currency,
-  balanceCents: r.balance_cents,
-  chips: r.chips,
-  dateCreate: r.date_create,
-});
+const COLUMNS = `m.user_id AS userId, u.login, u.operator, m.name, m.mobile, m.email, m.country, m.nationality,
+  m.time_zone AS timeZone, m.lang, m.frozen, m.bank_name AS bankName, m.bank_account AS bankAccount, m.note,
+  o.currency, m.balance_cents AS balanceCents, m.chips, m.date_create AS dateCreate`;
 
 export function sqliteMembers(db: Db): MemberRepository {
   const q = {
-    byId: db.prepare<[number], MemberRow>(
-      `SELECT m.*, u.login, u.operator, o.currency
+    byId: db.prepare<[number], MemberRecord>(
+      `SELECT ${COLUMNS}
        FROM members m JOIN users u ON u.id = m.user_id JOIN operators o ON o.name = u.operator
        WHERE m.user_id = ?`,
     ),
@@ -157,8 +119,7 @@ export function sqliteMembers(db: Db): MemberRepository {
 
   return {
     async byId(userId) {
-      const row = q.byId.get(userId);
-      return row && toMember(row);
+      return q.byId.get(userId);
     },
     async saveLastLogin(userId, platform, at) {
       q.saveLastLogin.run({ ...platform, at, userId });

@@ -20,23 +20,18 @@ export interface OperatorRepository {
   operators(): Promise<OperatorRecord[]>;
 }
 
-interface OperatorRow {
-  name: string;
-  display_name: string;
-  client_id: string;
-  client_secret: string;
-  login_prefix: string;
-  currency: string;
-}
-
 export const INSERT_OPERATOR =
   'INSERT INTO operators (name, display_name, client_id, client_secret, login_prefix, currency) VALUES (?, ?, ?, ?, ?, ?)';
 export const INSERT_RATE = 'INSERT INTO commission_rates (operator, vendor, level, rate) VALUES (?, ?, ?, ?)';
 
+type OperatorRow = Omit<OperatorRecord, 'commissionRates'>;
+
+const COLUMNS = 'name, display_name AS displayName, client_id AS clientId, client_secret AS clientSecret, login_prefix AS loginPrefix, currency';
+
 export function sqliteOperators(db: Db): OperatorRepository {
   const q = {
-    operator: db.prepare<[string], OperatorRow>('SELECT * FROM operators WHERE name = ?'),
-    operators: db.prepare<[], OperatorRow>('SELECT * FROM operators ORDER BY name'),
+    operator: db.prepare<[string], OperatorRow>(`SELECT ${COLUMNS} FROM operators WHERE name = ?`),
+    operators: db.prepare<[], OperatorRow>(`SELECT ${COLUMNS} FROM operators ORDER BY name`),
     rates: db.prepare<[string], { vendor: string; level: Level; rate: number }>(
       'SELECT vendor, level, rate FROM commission_rates WHERE operator = ? ORDER BY vendor, level',
     ),
@@ -44,15 +39,7 @@ export function sqliteOperators(db: Db): OperatorRepository {
   const toOperator = (row: OperatorRow): OperatorRecord => {
     const commissionRates: OperatorRecord['commissionRates'] = {};
     for (const r of q.rates.all(row.name)) (commissionRates[r.vendor] ??= {})[r.level] = r.rate;
-    return {
-      name: row.name,
-      displayName: row.display_name,
-      clientId: row.client_id,
-      clientSecret: row.client_secret,
-      loginPrefix: row.login_prefix,
-      currency: row.currency,
-      commissionRates,
-    };
+    return { ...row, commissionRates };
   };
   return {
     async operator(name) {

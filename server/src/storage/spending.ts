@@ -48,13 +48,13 @@ export function sqliteSpending(db: Db): SpendingRepository {
       'SELECT name FROM spending_categories WHERE user_id = ? AND tag = ? ORDER BY created_at, id',
     ),
     insertEntry: db.prepare(INSERT_SPENDING_ENTRY),
-    categories: db.prepare<[number], { tag: SpendingTag; name: string; limit_amount: number; total: number }>(
-      `SELECT c.tag, c.name, c.limit_amount, COALESCE(SUM(e.amount), 0) AS total
+    categories: db.prepare<[number], SpendingCategory>(
+      `SELECT c.tag, c.name, c.limit_amount AS "limit", COALESCE(SUM(e.amount), 0) AS total
        FROM spending_categories c LEFT JOIN spending_entries e ON e.category_id = c.id
        WHERE c.user_id = ? GROUP BY c.id ORDER BY c.tag DESC, c.created_at, c.id`,
     ),
-    latestEntries: db.prepare<[number, number], { tag: SpendingTag; category: string; name: string; amount: number; created_at: string }>(
-      `SELECT c.tag, c.name AS category, e.name, e.amount, e.created_at
+    latestEntries: db.prepare<[number, number], SpendingEntry>(
+      `SELECT c.tag, c.name AS category, e.name, e.amount, e.created_at AS createdAt
        FROM spending_entries e JOIN spending_categories c ON c.id = e.category_id
        WHERE c.user_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ?`,
     ),
@@ -89,12 +89,10 @@ export function sqliteSpending(db: Db): SpendingRepository {
       return addEntries(userId, tag, entries, at);
     },
     async categories(userId) {
-      return q.categories.all(userId).map((r) => ({ tag: r.tag, name: r.name, limit: r.limit_amount, total: r.total }));
+      return q.categories.all(userId);
     },
     async latestEntries(userId, limit) {
-      return q.latestEntries
-        .all(userId, limit)
-        .map((r) => ({ tag: r.tag, category: r.category, name: r.name, amount: r.amount, createdAt: r.created_at }));
+      return q.latestEntries.all(userId, limit);
     },
   };
 }

@@ -18,18 +18,13 @@ export const INSERT_STATEMENT_LINE =
   'INSERT INTO statement_lines (user_id, date_create, description, amount_cents, balance_cents) VALUES (?, ?, ?, ?, ?)';
 
 export function sqliteStatements(db: Db): StatementRepository {
-  const lines = db.prepare<[number, number], { date_create: string; description: string; amount_cents: number; balance_cents: number }>(
-    `SELECT date_create, description, amount_cents, balance_cents FROM statement_lines
+  const lines = db.prepare<[number, number], StatementLine>(
+    `SELECT date_create AS dateCreate, description, amount_cents AS amountCents, balance_cents AS balanceCents FROM statement_lines
      WHERE user_id = ? ORDER BY date_create DESC, id DESC LIMIT ?`,
   );
   return {
     async lines(userId, limit) {
-      return lines.all(userId, limit).map((r) => ({
-        dateCreate: r.date_create,
-        description: r.description,
-        amountCents: r.amount_cents,
-        balanceCents: r.balance_cents,
-      }));
+      return lines.all(userId, limit);
     },
   };
 }

@@ -21,26 +21,14 @@ export interface TokenRepository {
   revokeAll(userId: number): Promise<void>;
 }
 
-interface TokenRow {
-  kind: TokenKind;
-  user_id: number | null;
-  operator: string | null;
-  expires_at: number;
-}
-
-const toToken = (row: TokenRow): TokenRecord => ({
-  kind: row.kind,
-  userId: row.user_id,
-  operator: row.operator,
-  expiresAt: row.expires_at,
-});
+const COLUMNS = 'kind, user_id AS userId, operator, expires_at AS expiresAt';
 
 export function sqliteTokens(db: Db): TokenRepository {
   const q = {
     save: db.prepare('INSERT INTO tokens (digest, kind, user_id, operator, expires_at) VALUES (?, ?, ?, ?, ?)'),
-    find: db.prepare<[string, number], TokenRow>('SELECT kind, user_id, operator, expires_at FROM tokens WHERE digest = ? AND expires_at > ?'),
-    take: db.prepare<[string, string, number], TokenRow>(
-      'DELETE FROM tokens WHERE digest = ? AND kind = ? AND expires_at > ? RETURNING kind, user_id, operator, expires_at',
+    find: db.prepare<[string, number], TokenRecord>(`SELECT ${COLUMNS} FROM tokens WHERE digest = ? AND expires_at > ?`),
+    take: db.prepare<[string, string, number], TokenRecord>(
+      `DELETE FROM tokens WHERE digest = ? AND kind = ? AND expires_at > ? RETURNING ${COLUMNS}`,
     ),
     purge: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
     revokeAll: db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?'),
@@ -50,12 +38,10 @@ export function sqliteTokens(db: Db): TokenRepository {
       q.save.run(digest, t.kind, t.userId, t.operator, t.expiresAt);
     },
     async find(digest, now) {
-      const row = q.find.get(digest, now);
-      return row && toToken(row);
+      return q.find.get(digest, now);
     },
     async take(digest, kind, now) {
-      const row = q.take.get(digest, kind, now);
-      return row && toToken(row);
+      return q.take.get(digest, kind, now);
     },
     async purgeExpired(now) {
       q.purge.run(now);

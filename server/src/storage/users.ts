@@ -21,30 +21,16 @@ export interface UserRepository {
   setPassword(userId: number, passwordHash: string): Promise<void>;
 }
 
-interface UserRow {
-  id: number;
-  login: string;
-  role: Role;
-  operator: string | null;
-  password_hash: string | null;
-}
-
 export const INSERT_USER = 'INSERT INTO users (login, role, operator, password_hash) VALUES (?, ?, ?, ?)';
 export const USER_ID_BY_LOGIN = 'SELECT id FROM users WHERE login = ?';
 
-const toUser = (row: UserRow): UserRecord => ({
-  id: row.id,
-  login: row.login,
-  role: row.role,
-  operator: row.operator,
-  passwordHash: row.password_hash,
-});
+const COLUMNS = 'id, login, role, operator, password_hash AS passwordHash';
 
 export function sqliteUsers(db: Db): UserRepository {
   const q = {
-    byLogin: db.prepare<[string], UserRow>('SELECT id, login, role, operator, password_hash FROM users WHERE login = ?'),
-    centralByEmail: db.prepare<[string, string], UserRow>(
-      `SELECT id, login, role, operator, password_hash FROM users
+    byLogin: db.prepare<[string], UserRecord>(`SELECT ${COLUMNS} FROM users WHERE login = ?`),
+    centralByEmail: db.prepare<[string, string], UserRecord>(
+      `SELECT ${COLUMNS} FROM users
        WHERE login = ? COLLATE NOCASE AND role = 'spending' ORDER BY login = ? DESC, id LIMIT 1`,
     ),
     loginTakenAnyCase: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE login = ? COLLATE NOCASE LIMIT 1'),
@@ -61,12 +47,10 @@ export function sqliteUsers(db: Db): UserRepository {
   });
   return {
     async byLogin(login) {
-      const row = q.byLogin.get(login);
-      return row && toUser(row);
+      return q.byLogin.get(login);
     },
     async centralByEmail(email) {
-      const row = q.centralByEmail.get(email, email);
-      return row && toUser(row);
+      return q.centralByEmail.get(email, email);
     },
     async createCentral(login, hash, referrerCode) {
       return createCentral(login, hash, referrerCode);

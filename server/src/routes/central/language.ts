@@ -9,21 +9,16 @@ const LanguageBody = z.object({ lang: z.string().max(20).optional() }).loose();
 
 export function languageRoutes(app: FastifyInstance): void {
   const languages = loadLanguages();
-  app.route({
-    method: 'POST',
-    ...modeRoute('language'),
-    config: { auth: 'public' },
-    handler: async (request) => {
-      const body = LanguageBody.safeParse(request.body ?? {});
-      if (!body.success) return refusal(Code.badRequest, 'Invalid request.');
-      const code = (body.data.lang?.trim() || FALLBACK_LANGUAGE).toLowerCase();
-      const table = languages.get(code);
-      if (table) return success({ result: table });
-      return {
-        error: Code.languageFallback,
-        result: languages.get(FALLBACK_LANGUAGE),
-        error_message: 'Language not available, showing English',
-      };
-    },
+  modeRoute(app, 'POST', 'language', 'public', async (request) => {
+    const body = LanguageBody.safeParse(request.body ?? {});
+    if (!body.success) return refusal(Code.badRequest, 'Invalid request.');
+    const code = (body.data.lang?.trim() || FALLBACK_LANGUAGE).toLowerCase();
+    const table = languages.get(code);
+    if (table) return success({ result: table });
+    return {
+      error: Code.languageFallback,
+      result: languages.get(FALLBACK_LANGUAGE),
+      error_message: 'Language not available, showing English',
+    };
   });
 }

@@ -22,15 +22,10 @@ export function backendLink(runtime: Runtime, request: FastifyRequest, op: Opera
 }
 
 export function linkRoutes(app: FastifyInstance, { operators, runtime }: LinkDeps): void {
-  app.route({
-    method: 'POST',
-    ...modeRoute('link'),
-    config: { auth: 'public' },
-    handler: async (request) => {
-      // The device is known only by its headers; every device starts on the default operator.
-      const op = await operators.operator(DEFAULT_OPERATOR);
-      if (!op) return refusal(Code.notFound, 'No operator available.');
-      return { error: Code.handOff, result: backendLink(runtime, request, op) };
-    },
+  modeRoute(app, 'POST', 'link', 'public', async (request) => {
+    // The device is known only by its headers; every device starts on the default operator.
+    const op = await operators.operator(DEFAULT_OPERATOR);
+    if (!op) return refusal(Code.notFound, 'No operator available.');
+    return { error: Code.handOff, result: backendLink(runtime, request, op) };
   });
 }

@@ -23,28 +23,23 @@ const RegisterBody = z
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function registerRoutes(app: FastifyInstance, { users, agents }: RegisterDeps): void {
-  app.route({
-    method: 'POST',
-    ...modeRoute('register'),
-    config: { auth: 'public' },
-    handler: async (request) => {
-      const parsed = RegisterBody.safeParse(request.body ?? {});
-      if (!parsed.success) return refusal(Code.badRequest, 'Invalid request.');
-      const { email, password, password2, referrerCode, type } = parsed.data;
-      if (type !== 'register') return refusal(Code.badRequest, 'Invalid request.');
-      const login = email.trim().toLowerCase();
-      if (!EMAIL.test(login)) return refusal(Code.badRequest, 'Please enter a valid e-mail address.');
-      if (password.length < 6) return refusal(Code.badRequest, 'The password needs at least 6 characters.');
-      if (password !== password2) return refusal(Code.badRequest, 'The passwords do not match.');
-      let referrer: string | null = null;
-      if (referrerCode !== NO_REFERRER) {
-        const agent = referrerCode ? await agents.byReferrer(referrerCode) : undefined;
-        if (!agent) return refusal(Code.badRequest, 'No agent has this referrer code.');
-        referrer = agent.referrerCode;
-      }
-      const created = await users.createCentral(login, await hashPassword(password), referrer);
-      if (!created) return refusal(Code.badRequest, 'This e-mail address is already registered.');
-      return success({ message: 'Your account has been created. Please sign in with your e-mail address.' });
-    },
+  modeRoute(app, 'POST', 'register', 'public', async (request) => {
+    const parsed = RegisterBody.safeParse(request.body ?? {});
+    if (!parsed.success) return refusal(Code.badRequest, 'Invalid request.');
+    const { email, password, password2, referrerCode, type } = parsed.data;
+    if (type !== 'register') return refusal(Code.badRequest, 'Invalid request.');
+    const login = email.trim().toLowerCase();
+    if (!EMAIL.test(login)) return refusal(Code.badRequest, 'Please enter a valid e-mail address.');
+    if (password.length < 6) return refusal(Code.badRequest, 'The password needs at least 6 characters.');
+    if (password !== password2) return refusal(Code.badRequest, 'The passwords do not match.');
+    let referrer: string | null = null;
+    if (referrerCode !== NO_REFERRER) {
+      const agent = referrerCode ? await agents.byReferrer(referrerCode) : undefined;
+      if (!agent) return refusal(Code.badRequest, 'No agent has this referrer code.');
+      referrer = agent.referrerCode;
+    }
+    const created = await users.createCentral(login, await hashPassword(password), referrer);
+    if (!created) return refusal(Code.badRequest, 'This e-mail address is already registered.');
+    return success({ message: 'Your account has been created. Please sign in with your e-mail address.' });
   });
 }

@@ -16,6 +16,8 @@ export type SiteDeps = SiteLoginDeps & PageDeps & { operators: OperatorRepositor
 
 const pageOf = (request: FastifyRequest) => request.routeOptions.config.page ?? 'home';
 
+const SIGNED_OUT = '<p class="notice" id="site-signed-out">You are signed out. Please sign in from the app.</p>';
+
 export const siteRoutes: FastifyPluginAsync<SiteDeps> = async (app, deps) => {
   // The bridge script holds nothing of an operator, so it is served without one resolved.
   await app.register(async (bridge) => {
@@ -24,16 +26,15 @@ export const siteRoutes: FastifyPluginAsync<SiteDeps> = async (app, deps) => {
   });
   await app.register(async (pages) => {
     pages.addHook('preHandler', async (_request, reply) => void siteHeaders(reply));
-    resolveOperator(pages, deps.operators, (request, reply) => reply.code(404).send(shell(undefined, undefined, pageOf(request), '<p>Unknown site.</p>')));
+    resolveOperator(pages, deps.operators, (request, reply) =>
+      reply.code(404).send(shell(undefined, undefined, pageOf(request), '<p>Unknown site.</p>')),
+    );
     installAuth(pages, {
       tokens: deps.tokens,
       members: deps.members,
       refusals: {
         siteSession: {
-          signedOut: (request, reply) =>
-            reply
-              .code(401)
-              .send(shell(operatorOf(request), undefined, pageOf(request), '<p class="notice" id="site-signed-out">You are signed out. Please sign in from the app.</p>')),
+          signedOut: (request, reply) => reply.code(401).send(shell(operatorOf(request), undefined, pageOf(request), SIGNED_OUT)),
         },
       },
     });

@@ -17,24 +17,16 @@ const LimitBody = z.object({
 });
 
 export function categoryRoutes(app: FastifyInstance, { spending, now }: { spending: SpendingRepository; now: () => number }): void {
-  app.route({
-    method: 'POST',
-    ...modeRoute('set-categories-limit'),
-    config: { auth: 'session' },
-    handler: forKind(async (request, userId, tag) => {
-      const body = LimitBody.safeParse(request.body ?? {});
-      if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
-      const { category, limit } = body.data;
-      const outcome = await spending.saveCategory(userId, tag, category, limit, formatDateTime(new Date(now())));
-      const verb = outcome === 'created' ? 'added' : 'updated';
-      return success({ message: `Category "${category}" ${verb} with the limit ${grouped(limit)}.` });
-    }),
-  });
+  modeRoute(app, 'POST', 'set-categories-limit', 'session', forKind(async (request, userId, tag) => {
+    const body = LimitBody.safeParse(request.body ?? {});
+    if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
+    const { category, limit } = body.data;
+    const outcome = await spending.saveCategory(userId, tag, category, limit, formatDateTime(new Date(now())));
+    const verb = outcome === 'created' ? 'added' : 'updated';
+    return success({ message: `Category "${category}" ${verb} with the limit ${grouped(limit)}.` });
+  }));
 
-  app.route({
-    method: 'GET',
-    ...modeRoute('get-categories'),
-    config: { auth: 'session' },
-    handler: forKind(async (_request, userId, tag) => success({ result: await spending.categoryNames(userId, tag) })),
-  });
+  modeRoute(app, 'GET', 'get-categories', 'session', forKind(async (_request, userId, tag) => {
+    return success({ result: await spending.categoryNames(userId, tag) });
+  }));
 }

@@ -22,5 +22,5 @@ export function dashboardRoutes(app: FastifyInstance, { spending }: { spending: 
     return pageHeaders(reply, POLICY).send(renderDashboard({ categories, latest }));
   };
   app.get('/', { prefixTrailingSlash: 'slash', config: { auth: 'sessionLink' } }, dashboard);
-  app.route({ method: 'GET', ...modeRoute(NO_MODE), config: { auth: 'sessionLink' }, handler: dashboard });
+  modeRoute(app, 'GET', NO_MODE, 'sessionLink', dashboard);
 }

@@ -1,4 +1,7 @@
-/** POST "OPTIONS-COUNTRY": the countries members come from (also to a member token); GET "GET-SMS-SETTING": where members may send their code themselves. */
+/**
+ * POST "OPTIONS-COUNTRY": the countries members come from (also to a member token);
+ * GET "GET-SMS-SETTING": where members may send their code themselves.
+ */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { readDataJson } from '../../../shared/dataFiles.ts';
