@@ -41,20 +41,26 @@ export interface Storage {
 /** The repositories over the data folder's SQLite database, migrated to the current schema. */
 export async function openStorage(dataDir: string): Promise<Storage> {
   const db = openDatabase(dataDir);
-  const repositories: Repositories = {
-    operators: sqliteOperators(db),
-    users: sqliteUsers(db),
-    members: sqliteMembers(db),
-    agents: sqliteAgents(db),
-    tokens: sqliteTokens(db),
-    inbox: sqliteInbox(db),
-    chips: sqliteChips(db),
-    friends: sqliteFriends(db),
-    bets: sqliteBets(db),
-    statements: sqliteStatements(db),
-    spending: sqliteSpending(db),
-    seeding: sqliteSeeding(db),
-  };
+  let repositories: Repositories;
+  try {
+    repositories = {
+      operators: sqliteOperators(db),
+      users: sqliteUsers(db),
+      members: sqliteMembers(db),
+      agents: sqliteAgents(db),
+      tokens: sqliteTokens(db),
+      inbox: sqliteInbox(db),
+      chips: sqliteChips(db),
+      friends: sqliteFriends(db),
+      bets: sqliteBets(db),
+      statements: sqliteStatements(db),
+      spending: sqliteSpending(db),
+      seeding: sqliteSeeding(db),
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return {
     repositories,
     async close() {
