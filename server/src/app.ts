@@ -1,27 +1,32 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+/**
+ * The peers as one server: the plugins every reply goes through first, then one route
+ * plugin per peer, each under its prefix and given only what it uses.
+ */
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import type { Duplex, Writable } from 'node:stream';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
-import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { registerCentral } from './central.ts';
-import { Code, isApiPath, parsePublicOrigin, type PeersContext, pathnameOf, refusal, type Runtime } from './context.ts';
-import { errorEnvelope, errorStatus } from './errors.ts';
-import { loadLanguages } from './languages.ts';
-import { loggerOptions } from './logging.ts';
-import { createOnboardingState, registerOnboarding, registerOnboardingSwitches } from './onboarding.ts';
-import { registerOperators } from './operator.ts';
-import { PasswordGuard } from './passwordGuard.ts';
-import { registerUpdates } from './routes/updates/index.ts';
-import { DATA_DIR, seedIfNew } from './seed.ts';
-import { registerSite } from './site.ts';
-import { openSqliteStorage, type Storage } from './storage.ts';
-import { guardTestSwitches, registerTestSwitches } from './testSwitches.ts';
+import type { Writable } from 'node:stream';
+import Fastify from 'fastify';
+import { bodiesPlugin } from './plugins/bodies.ts';
+import { earlyErrorOptions, errorsPlugin } from './plugins/errors.ts';
+import { FaultBook, faultsPlugin } from './plugins/faults.ts';
+import { headersPlugin } from './plugins/headers.ts';
+import { modeConstraint } from './plugins/modes.ts';
+import { storagePlugin } from './plugins/storage.ts';
+import { switchGuardPlugin } from './plugins/switchGuard.ts';
+import { DEFAULT_WEB_DIR, webBuildPlugin } from './plugins/webBuild.ts';
+import { centralRoutes } from './routes/central/index.ts';
+import { spendingRoutes } from './routes/central/spending/index.ts';
+import { operatorRoutes } from './routes/operator/index.ts';
+import { createOnboardingState } from './routes/operator/onboarding/state.ts';
+import { siteRoutes } from './routes/site/index.ts';
+import { testRoutes } from './routes/test/index.ts';
+import { updateRoutes } from './routes/updates/index.ts';
+import { seedIfNew } from './seed/index.ts';
+import { Clock } from './shared/clock.ts';
+import { loggerOptions } from './shared/logging.ts';
+import { parsePublicOrigin, type Runtime } from './shared/origin.ts';
+import { PasswordGuard } from './shared/passwordGuard.ts';
+import { Tokens } from './shared/tokens.ts';
+import { openStorage, type Storage } from './storage/index.ts';
 
 export interface PeersOptions {
   /** 0 picks a free port. */
@@ -43,10 +48,10 @@ export interface PeersOptions {
   siteCodeTtlMs?: number;
   logLevel?: string;
   logStream?: Writable;
-  /** The clock of expiries and pauses; tests pass their own. */
-  now?: () => number;
   /** Folder that `npm run publish-update` writes; null offers no update. */
   updatesDir?: string | null;
+  /** The clock of expiries and pauses; tests pass their own. */
+  now?: () => number;
 }
 
 export interface Peers {
@@ -57,24 +62,18 @@ export interface Peers {
   close(): Promise<void>;
 }
 
-export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../dist/', import.meta.url));
-
 // The Expo dev server, which serves the app on the web during development.
 const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'X-Macaddr', 'X-Lang', 'X-Version', 'Cache-Control'];
-
-// The OAuth token endpoint takes forms (as OAuth wants); every other route takes JSON only,
-// so that no other site can reach them with a plain form post.
-const FORM_ROUTES = new Set(['/op/:op/API/token']);
-const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;|$)/i;
+const CLIENT_TOKEN_TTL_MS = 15 * 60 * 1000;
+const SITE_SESSION_TTL_MS = 2 * 60 * 60 * 1000;
 
 export async function startPeers(options: PeersOptions): Promise<Peers> {
   // Checked before anything is opened, so a wrong setting leaves nothing behind.
   const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
-  const storage = openSqliteStorage(options.dataDir);
+  const storage = await openStorage(options.dataDir);
   try {
-    await seedIfNew(storage);
+    await seedIfNew(storage.repositories.seeding);
     return await listen(storage, { ...options, publicOrigin });
   } catch (err) {
     await storage.close();
@@ -96,99 +95,52 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
       ...(options.corsOrigins ?? []),
     ]),
   };
-  const ctx: PeersContext = {
-    storage,
-    languages: loadLanguages(),
-    countries: JSON.parse(readFileSync(path.join(DATA_DIR, 'countries.json'), 'utf8')),
-    tokenTtlMs: options.tokenTtlMs ?? 60 * 60 * 1000,
-    siteCodeTtlMs: options.siteCodeTtlMs ?? 2 * 60 * 1000,
+  const clock = new Clock(options.now);
+  const tokenTtlMs = options.tokenTtlMs ?? 60 * 60 * 1000;
+  const services = {
+    ...storage.repositories,
+    tokens: new Tokens(storage.repositories.tokens, clock.now, {
+      member: tokenTtlMs,
+      central: tokenTtlMs,
+      // Client tokens open only sign-up and reset, and only for a short while.
+      client: Math.min(tokenTtlMs, CLIENT_TOKEN_TTL_MS),
+      'site-code': options.siteCodeTtlMs ?? 2 * 60 * 1000,
+      'site-session': SITE_SESSION_TTL_MS,
+    }),
+    passwordGuard: new PasswordGuard(clock.now),
+    onboarding: createOnboardingState(clock.now),
+    now: clock.now,
+    clock,
     runtime,
-    testMode,
-    now: options.now ?? (() => Date.now()),
-    // Reads ctx.now at each call: the test clock replaces it after this point.
-    passwordGuard: new PasswordGuard(() => ctx.now()),
+    faults: testMode ? new FaultBook() : null,
   };
 
   const app = Fastify({
     logger: loggerOptions(options.logLevel ?? 'warn', options.logStream),
     forceCloseConnections: true,
-    routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
-    // A bad escape in the path, an over-long parameter: refused before any route is found,
-    // so without the hooks that add these headers to every other reply.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
-      const status = errorStatus(error);
-      if (runtime.xTarget !== null) reply.header('x-target', runtime.xTarget);
-      return reply.code(status).header('cache-control', 'no-store').send(errorEnvelope(status));
-    },
-    clientErrorHandler: replyToClientError,
+    routerOptions: { caseSensitive: true, ignoreTrailingSlash: false, constraints: { mode: modeConstraint } },
+    ...earlyErrorOptions(runtime),
   });
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push(`${method} ${route.url}`);
   });
 
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && runtime.allowedOrigins.has(origin)),
-    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ALLOWED_HEADERS,
-    exposedHeaders: ['x-target'],
-    maxAge: 600,
-  });
+  await app.register(storagePlugin, { storage });
+  await app.register(headersPlugin, { runtime });
   // After CORS, so that an allowed page can read the refusals too.
-  installBodyParsers(app);
+  await app.register(bodiesPlugin);
+  await app.register(switchGuardPlugin);
+  if (services.faults) await app.register(faultsPlugin, { faults: services.faults });
+  await app.register(errorsPlugin);
+  await app.register(webBuildPlugin, { webDir: options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (runtime.xTarget !== null) reply.header('x-target', runtime.xTarget);
-    const pathname = pathnameOf(request.url);
-    // Replies are per member and hold tokens: no cache may keep them.
-    if (isApiPath(pathname) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    // The delay stands for network distance to the servers, so it applies to their replies only.
-    if (runtime.delayMs > 0 && isApiPath(pathname) && !pathname.startsWith('/__test__/')) await sleep(runtime.delayMs);
-    return payload;
-  });
-
-  guardTestSwitches(app);
-  if (ctx.testMode) registerTestSwitches(app, ctx);
-  registerCentral(app, ctx);
-  registerOperators(app, ctx);
-  const onboarding = createOnboardingState(ctx);
-  registerOnboarding(app, ctx, onboarding);
-  // The outbox of codes is readable only in test and demo runs.
-  if (ctx.testMode || options.demoMode) registerOnboardingSwitches(app, ctx, onboarding, { testMode: ctx.testMode });
-  registerSite(app, ctx);
-  registerUpdates(app, ctx, options.updatesDir ?? null);
-
-  const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
-  const serveWeb = webDir !== null && existsSync(path.join(webDir, 'index.html')) && statSync(webDir).isDirectory();
-  if (serveWeb) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(webDir),
-      prefix: '/',
-      wildcard: true,
-      dotfiles: 'ignore',
-      // The app's page may be framed only by pages of this origin.
-      setHeaders: (reply, file) => {
-        if (file.endsWith('.html')) reply.header('content-security-policy', "frame-ancestors 'self'");
-      },
-    });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = pathnameOf(request.url);
-    // Client-side routes of the web app load its page; API paths stay 404.
-    if (serveWeb && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathname)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
-    return reply.code(404).send(refusal(Code.notFound, 'Not found.'));
-  });
-
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = errorStatus(error);
-    if (status === 500) request.log.error({ err: { message: error.message } }, 'request failed');
-    return reply.code(status).send(errorEnvelope(status));
-  });
-
-  app.addHook('onClose', async () => storage.close());
+  await app.register(centralRoutes, { prefix: '/central', ...services });
+  await app.register(spendingRoutes, { prefix: '/central', ...services });
+  await app.register(operatorRoutes, { prefix: '/op/:op', ...services });
+  await app.register(siteRoutes, { prefix: '/op/:op/site', ...services });
+  await app.register(updateRoutes, { prefix: '/updates', runtime, updatesDir: options.updatesDir ?? null });
+  if (testMode || options.demoMode) await app.register(testRoutes, { prefix: '/__test__', ...services });
 
   await app.listen({ port: options.port ?? 4010, host: options.host ?? '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
@@ -197,39 +149,4 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
 
   let closing: Promise<void> | undefined;
   return { origin: runtime.origin, port, routes, close: () => (closing ??= app.close()) };
-}
-
-/** Requests Node cannot even parse (broken framing, oversized headers) get the envelope too. */
-function replyToClientError(error: Error & { code?: string }, socket: Duplex) {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify(errorEnvelope(status));
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
-
-/** Bodyless POSTs still say "application/json": an empty body reads as {}. */
-function installBodyParsers(app: FastifyInstance) {
-  // A cross-site form may send text/plain that reads as JSON; nothing here takes plain text.
-  app.removeContentTypeParser('text/plain');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('Malformed JSON body'), { statusCode: 400 }), undefined);
-    }
-  });
-  app.register(formbody);
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.is404 || FORM_ROUTES.has(request.routeOptions.url ?? '')) return;
-    if (FORM_TYPE.test(request.headers['content-type'] ?? '')) return reply.code(415).send(errorEnvelope(415));
-  });
 }

@@ -7,8 +7,10 @@
  *   GET /updates/assets/<release id>/<platform>/<key>
  */
 import { createReadStream } from 'node:fs';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Code, refusal, requestOrigin, type PeersContext } from '../../context.ts';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { openToAnyone } from '../../plugins/auth.ts';
+import { Code, refusal } from '../../shared/envelope.ts';
+import { requestOrigin, type Runtime } from '../../shared/origin.ts';
 import { multipart, type Part } from './multipart.ts';
 import { createReleaseReader, PLATFORMS, UUID, type Platform, type Release, type ReleaseAsset } from './releases.ts';
 
@@ -55,10 +57,19 @@ function sendParts(reply: FastifyReply, parts: Part[]) {
     .send(body);
 }
 
-export function registerUpdates(app: FastifyInstance, ctx: PeersContext, dir: string | null) {
-  const releases = createReleaseReader(dir);
+export interface UpdateDeps {
+  runtime: Runtime;
+  /** Folder that `npm run publish-update` writes; null offers no update. */
+  updatesDir: string | null;
+}
 
-  app.get('/updates/manifest', async (request, reply) => {
+/** Under "/updates"; open to anyone, as an app that has not signed in asks too. */
+export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtime, updatesDir }) => {
+  openToAnyone(app);
+  const releases = createReleaseReader(updatesDir);
+  const open = { config: { auth: 'public' as const } };
+
+  app.get('/manifest', open, async (request, reply) => {
     const platform = header(request, 'expo-platform');
     const runtimeVersion = header(request, 'expo-runtime-version');
     if (header(request, 'expo-protocol-version') !== PROTOCOL_VERSION) {
@@ -74,13 +85,14 @@ export function registerUpdates(app: FastifyInstance, ctx: PeersContext, dir: st
       return sendParts(reply, [{ name: 'directive', json: { type: 'noUpdateAvailable' } }]);
     }
     return sendParts(reply, [
-      { name: 'manifest', json: manifestOf(release, platform, requestOrigin(request, ctx.runtime)) },
+      { name: 'manifest', json: manifestOf(release, platform, requestOrigin(request, runtime)) },
       { name: 'extensions', json: { assetRequestHeaders: {} } },
     ]);
   });
 
   app.get<{ Params: { id: string; platform: string; key: string } }>(
-    '/updates/assets/:id/:platform/:key',
+    '/assets/:id/:platform/:key',
+    open,
     async (request, reply) => {
       const { id, platform, key } = request.params;
       const asset = UUID.test(id) && isPlatform(platform) ? releases.byId(id)?.platforms[platform]?.byKey.get(key) : undefined;
@@ -95,5 +107,5 @@ export function registerUpdates(app: FastifyInstance, ctx: PeersContext, dir: st
   );
 
   // Nothing else under /updates is the web app's page.
-  app.get('/updates/*', async (_request, reply) => reply.code(404).send(refusal(Code.notFound, 'Not found.')));
-}
+  app.get('/*', open, async (_request, reply) => reply.code(404).send(refusal(Code.notFound, 'Not found.')));
+};

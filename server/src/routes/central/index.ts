@@ -1,0 +1,27 @@
+/** The central link server: languages, the first sign-in step, the device hand-off and e-mail sign-up. */
+import type { FastifyPluginAsync } from 'fastify';
+import { openToAnyone } from '../../plugins/auth.ts';
+import { MODE_URL } from '../../plugins/modes.ts';
+import { Code, refusal } from '../../shared/envelope.ts';
+import { languageRoutes } from './language.ts';
+import { linkRoutes } from './link.ts';
+import { type LoginDeps, loginRoutes } from './login.ts';
+import { type RegisterDeps, registerRoutes } from './register.ts';
+
+export type CentralDeps = LoginDeps & RegisterDeps;
+
+export const centralRoutes: FastifyPluginAsync<CentralDeps> = async (app, deps) => {
+  // The spending modes, which take a session, are routes/central/spending.
+  openToAnyone(app);
+  languageRoutes(app);
+  loginRoutes(app, deps);
+  linkRoutes(app, deps);
+  registerRoutes(app, deps);
+  // A mode no route takes, one sent with the other method, or none on a POST.
+  app.route({
+    method: ['GET', 'POST'],
+    url: MODE_URL,
+    config: { auth: 'public' },
+    handler: async () => refusal(Code.unknownRequest, 'Unknown request.'),
+  });
+};

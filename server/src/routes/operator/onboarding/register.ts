@@ -1,0 +1,89 @@
+/** POST "register": a new member under an agent's referrer code, after a code to its mobile (or at once, in the direct mode). */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { operatorOf } from '../../../plugins/operator.ts';
+import { formatDateTime } from '../../../shared/dates.ts';
+import { Code, refusal, success } from '../../../shared/envelope.ts';
+import { hashPassword } from '../../../shared/secrets.ts';
+import type { AgentRepository } from '../../../storage/agents.ts';
+import type { MemberRepository, NewMember } from '../../../storage/members.ts';
+import type { UserRepository } from '../../../storage/users.ts';
+import { agentOf } from './agent.ts';
+import { ALREADY_REGISTERED, codeStep, field, REGISTERED, sendRefusalText } from './codes.ts';
+import type { Country } from './countries.ts';
+import type { OtpIdentity } from './otpBook.ts';
+import type { OnboardingState } from './state.ts';
+
+export interface RegisterDeps {
+  agents: AgentRepository;
+  users: UserRepository;
+  members: MemberRepository;
+  countries: Country[];
+  onboarding: OnboardingState;
+  now: () => number;
+}
+
+export const LOGIN_ID = /^(?=.*[A-Za-z])[A-Za-z0-9]{6,20}$/;
+
+const RegisterBody = z
+  .object({
+    UserID: field(40),
+    Mobile: field(20),
+    CountryCode: field(6),
+    Password: field(200),
+    Name: field(100),
+    Currency: z.unknown().optional(),
+    ReferrerCode: field(40),
+    otp_method: z.unknown().optional(),
+    Auth: field(100),
+  })
+  .loose();
+
+export function registerRoutes(app: FastifyInstance, { agents, users, members, countries, onboarding, now }: RegisterDeps): void {
+  const countryCodes = new Set(countries.map((c) => c.Code));
+  const countryName = (code: string) => countries.find((c) => c.Code === code)?.Name ?? '';
+
+  app.post('/API/register', { config: { auth: 'client' } }, async (request) => {
+    const op = operatorOf(request);
+    const parsed = RegisterBody.safeParse(request.body ?? {});
+    if (!parsed.success) return refusal(Code.badRequest, 'Invalid request.');
+    const f = parsed.data;
+    const fields: Record<string, string> = {};
+    const agent = await agentOf(agents, op, f.ReferrerCode);
+    if (!agent) fields.ReferrerCode = 'No agent has this referrer code.';
+    if (!LOGIN_ID.test(f.UserID)) fields.UserID = 'Use 6 to 20 letters and digits, with at least one letter.';
+    else if (await users.byLogin(f.UserID)) fields.UserID = 'This login ID is already taken.';
+    if (!countryCodes.has(f.CountryCode)) fields.CountryCode = 'Choose a country code.';
+    if (!/^\d{6,12}$/.test(f.Mobile)) fields.Mobile = 'Enter 6 to 12 digits.';
+    else if (await members.mobileTaken(op.name, f.CountryCode + f.Mobile)) fields.Mobile = 'This mobile number is already registered.';
+    if (f.Password.length < 6) fields.Password = 'Use at least 6 characters.';
+    if (f.Name.trim() === '') fields.Name = 'Enter your name.';
+    const currency = f.Currency as { key?: unknown } | string | undefined;
+    const currencyKey = typeof currency === 'string' ? currency : currency && typeof currency === 'object' ? currency.key : undefined;
+    if (currencyKey !== op.currency) fields.Currency = 'Choose the agent’s currency.';
+    if (Object.keys(fields).length > 0) {
+      return refusal(Code.badRequest, Object.values(fields)[0]!, { result_data: fields });
+    }
+
+    const member: NewMember = {
+      login: f.UserID,
+      operator: op.name,
+      passwordHash: await hashPassword(f.Password),
+      name: f.Name.trim(),
+      mobile: f.CountryCode + f.Mobile,
+      country: countryName(f.CountryCode),
+      referrerCode: agent!.referrerCode,
+      dateCreate: formatDateTime(new Date(now())),
+    };
+    if (onboarding.registerMode === 'direct') {
+      const created = await members.create(member);
+      if (created === undefined) return refusal(Code.badRequest, ALREADY_REGISTERED);
+      return success({ result: REGISTERED });
+    }
+    const identity: OtpIdentity = { operator: op.name, userId: f.UserID, countryCode: f.CountryCode, mobile: f.Mobile };
+    const reverse = onboarding.registerMode === 'reverse';
+    const issued = onboarding.otps.issue('register', identity, { kind: 'register', member }, { reverse, heldAuth: f.Auth || undefined });
+    if (!issued.ok) return refusal(Code.badRequest, sendRefusalText(issued));
+    return codeStep(issued, 'A code has been sent to your mobile.');
+  });
+}

@@ -1,0 +1,30 @@
+/**
+ * The switches under "/__test__/", never on a plain run: the outbox of codes and the
+ * demo phone in test and demo runs, the rest in test runs only. The switch guard
+ * (plugins/switchGuard) keeps other sites from changing any of them.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import { openToAnyone } from '../../plugins/auth.ts';
+import type { FaultBook } from '../../plugins/faults.ts';
+import type { Clock } from '../../shared/clock.ts';
+import type { Runtime } from '../../shared/origin.ts';
+import type { OnboardingState } from '../operator/onboarding/state.ts';
+import { configRoutes } from './config.ts';
+import { faultRoutes } from './faults.ts';
+import { outboxRoutes } from './outbox.ts';
+
+export interface TestDeps {
+  onboarding: OnboardingState;
+  clock: Clock;
+  runtime: Runtime;
+  /** Set in test runs only. */
+  faults: FaultBook | null;
+}
+
+export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
+  openToAnyone(app);
+  outboxRoutes(app, deps);
+  if (!deps.faults) return;
+  faultRoutes(app, { ...deps, faults: deps.faults });
+  configRoutes(app, deps);
+};

@@ -1,0 +1,30 @@
+/**
+ * Test and demo runs (the demo has no phone network): GET "/__test__/otp", the codes
+ * sent and the SMS members sent; POST "/__test__/sms", an SMS arriving from a member;
+ * and the demo phone page to send one from.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { Code, refusal } from '../../shared/envelope.ts';
+import { INBOUND_NUMBER } from '../operator/onboarding/otpBook.ts';
+import type { OnboardingState } from '../operator/onboarding/state.ts';
+import { demoPhoneRoutes } from './demoPhone.ts';
+
+const SmsBody = z.object({ from: z.string().max(30), to: z.string().max(30).optional(), text: z.string().max(500) });
+
+export function outboxRoutes(app: FastifyInstance, { onboarding }: { onboarding: OnboardingState }): void {
+  app.get('/otp', { config: { auth: 'public' } }, async (request) => {
+    const to = (request.query as Record<string, unknown>).to;
+    const sent = onboarding.otps.outbox.filter((e) => typeof to !== 'string' || e.to === to.replace(/\D/g, ''));
+    return { error: 0, outbox: sent, inbound: onboarding.otps.inbound, inboundNumber: `+${INBOUND_NUMBER}` };
+  });
+
+  app.post('/sms', { config: { auth: 'public' } }, async (request, reply) => {
+    const parsed = SmsBody.safeParse(request.body ?? {});
+    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'from and text are required'));
+    const matched = onboarding.otps.receiveSms(parsed.data.from, parsed.data.to ?? INBOUND_NUMBER, parsed.data.text);
+    return { error: 0, matched };
+  });
+
+  demoPhoneRoutes(app, { inboundNumber: `+${INBOUND_NUMBER}` });
+}

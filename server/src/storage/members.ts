@@ -1,0 +1,139 @@
+/** Members of an operator: their card, their downline and their sign-up. */
+import { INSERT_REFERRAL } from './agents.ts';
+import type { Db } from './db.ts';
+import { INSERT_USER, USER_ID_BY_LOGIN } from './users.ts';
+
+export interface MemberRecord {
+  userId: number;
+  login: string;
+  operator: string;
+  name: string;
+  mobile: string;
+  email: string;
+  country: string;
+  nationality: string;
+  timeZone: string;
+  lang: string;
+  frozen: number;
+  bankName: string;
+  bankAccount: string;
+  note: string;
+  currency: string;
+  balanceCents: number;
+  chips: number;
+  dateCreate: string;
+}
+
+export interface NewMember {
+  login: string;
+  operator: string;
+  passwordHash: string;
+  name: string;
+  /** Full international number, digits only. */
+  mobile: string;
+  country: string;
+  referrerCode: string;
+  dateCreate: string;
+}
+
+export interface PlatformInfo {
+  devicePlatform: string;
+  devicePushToken: string;
+  packageID: string;
+  version: string;
+}
+
+export interface MemberRepository {
+  byId(userId: number): Promise<MemberRecord | undefined>;
+  saveLastLogin(userId: number, platform: PlatformInfo, at: string): Promise<void>;
+  /** level ("1", "2", ...) → number of members on it; levels without members are left out. */
+  downlineCounts(userId: number): Promise<Record<string, number>>;
+  /** Whether a member of the operator already has this full number. */
+  mobileTaken(operator: string, mobile: string): Promise<boolean>;
+  /** Creates user and member together; undefined when the login or number is taken. */
+  create(member: NewMember): Promise<number | undefined>;
+}
+
+export const INSERT_MEMBER = `INSERT INTO members (user_id, upline_id, name, mobile, email, country, nationality, time_zone, lang, frozen,
+    bank_name, bank_account, note, balance_cents, chips, date_create)
+  VALUES (@userId, NULL, @name, @mobile, @email, @country, @nationality, @timeZone, @lang, @frozen,
+    @bankName, @bankAccount, @note, @balanceCents, @chips, @dateCreate)`;
+
+const COLUMNS = `m.user_id AS userId, u.login, u.operator, m.name, m.mobile, m.email, m.country, m.nationality,
+  m.time_zone AS timeZone, m.lang, m.frozen, m.bank_name AS bankName, m.bank_account AS bankAccount, m.note,
+  o.currency, m.balance_cents AS balanceCents, m.chips, m.date_create AS dateCreate`;
+
+export function sqliteMembers(db: Db): MemberRepository {
+  const q = {
+    byId: db.prepare<[number], MemberRecord>(
+      `SELECT ${COLUMNS}
+       FROM members m JOIN users u ON u.id = m.user_id JOIN operators o ON o.name = u.operator
+       WHERE m.user_id = ?`,
+    ),
+    saveLastLogin: db.prepare(
+      `UPDATE members SET last_platform = @devicePlatform, last_push_token = @devicePushToken,
+         last_package_id = @packageID, last_version = @version, last_login_at = @at WHERE user_id = @userId`,
+    ),
+    downlineCounts: db.prepare<[number], { level: number; count: number }>(
+      `WITH RECURSIVE down(id, level) AS (
+         SELECT user_id, 1 FROM members WHERE upline_id = ?
+         UNION ALL
+         SELECT m.user_id, down.level + 1 FROM members m JOIN down ON m.upline_id = down.id WHERE down.level < 10
+       )
+       SELECT level, COUNT(*) AS count FROM down GROUP BY level ORDER BY level`,
+    ),
+    mobileTaken: db.prepare<[string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM members m JOIN users u ON u.id = m.user_id WHERE u.operator = ? AND m.mobile = ?',
+    ),
+    userIdByLogin: db.prepare<[string], { id: number }>(USER_ID_BY_LOGIN),
+    insertUser: db.prepare(INSERT_USER),
+    insertMember: db.prepare(INSERT_MEMBER),
+    insertReferral: db.prepare(INSERT_REFERRAL),
+  };
+
+  // Login and number are checked inside the transaction, so two sign-ups cannot both take them.
+  const create = db.transaction((m: NewMember): number | undefined => {
+    if (q.userIdByLogin.get(m.login)) return undefined;
+    if (q.mobileTaken.get(m.operator, m.mobile)!.n > 0) return undefined;
+    const userId = Number(q.insertUser.run(m.login, 'member', m.operator, m.passwordHash).lastInsertRowid);
+    q.insertMember.run({
+      userId,
+      name: m.name,
+      mobile: m.mobile,
+      email: '',
+      country: m.country,
+      nationality: m.country,
+      timeZone: 'Asia/Kuala_Lumpur',
+      lang: 'en-us',
+      frozen: 0,
+      bankName: '',
+      bankAccount: '',
+      note: '',
+      balanceCents: 0,
+      chips: 0,
+      dateCreate: m.dateCreate,
+    });
+    q.insertReferral.run(userId, m.referrerCode);
+    return userId;
+  });
+
+  return {
+    async byId(userId) {
+      return q.byId.get(userId);
+    },
+    async saveLastLogin(userId, platform, at) {
+      q.saveLastLogin.run({ ...platform, at, userId });
+    },
+    async downlineCounts(userId) {
+      const counts: Record<string, number> = {};
+      for (const r of q.downlineCounts.all(userId)) counts[String(r.level)] = r.count;
+      return counts;
+    },
+    async mobileTaken(operator, mobile) {
+      return q.mobileTaken.get(operator, mobile)!.n > 0;
+    },
+    async create(m) {
+      return create(m);
+    },
+  };
+}

@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import { type MisbehaveRule, type SpawnedPeers, spawnPeers } from '../../../test-support/spawnPeers.ts';
+import { api, central, freshPeers, memberToken, passwordGrant, request, type TestPeers, testSwitch } from '../../support.ts';
+
+let peers: SpawnedPeers;
+let alice: string;
+before(async () => {
+  peers = await spawnPeers();
+  alice = await memberToken(peers.origin, 'alpha', 'alice');
+});
+after(() => peers.close());
+afterEach(() => peers.clearMisbehave());
+
+const LOGIN = '/central/index.php?mode=login';
+const loginBody = { email: 'alice', password: 'alice-pass-1' };
+
+describe('misbehave', () => {
+  const cases: Array<{ rule: Omit<MisbehaveRule, 'times'>; send: () => Promise<{ status: number; headers: any; text: string }>; expect: (r: { status: number; headers: any; text: string }) => void }> = [
+    { rule: { method: 'POST', path: LOGIN, kind: 'html' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => { assert.equal(r.status, 200); assert.match(r.headers['content-type'], /text\/html/); assert.match(r.text, /^<html>/); } },
+    { rule: { method: 'POST', path: LOGIN, kind: 'status500' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => assert.equal(r.status, 500) },
+    { rule: { method: 'POST', path: LOGIN, kind: 'empty' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => assert.deepEqual([r.status, r.text], [200, '']) },
+    { rule: { method: 'POST', path: LOGIN, kind: 'null' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => assert.deepEqual([r.status, r.text], [200, 'null']) },
+    { rule: { method: 'POST', path: LOGIN, kind: 'text' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => assert.deepEqual([r.status, JSON.parse(r.text)], [200, 'oops']) },
+    { rule: { method: 'POST', path: LOGIN, kind: 'wrongTypes' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => { const j = JSON.parse(r.text); assert.equal(j.error, 301); assert.equal(typeof j.result.baseUrl, 'number'); } },
+    { rule: { method: 'POST', path: '/op/alpha/API/GET-BALANCE', kind: 'wrongTypes' }, send: () => api(peers.origin, 'alpha', alice).post('GET-BALANCE'), expect: (r) => assert.equal(typeof JSON.parse(r.text).result_data.Balance, 'object') },
+    { rule: { method: 'POST', path: '/op/alpha/API/login', kind: 'refuse109' }, send: () => api(peers.origin, 'alpha', alice).post('login', {}), expect: (r) => { const j = JSON.parse(r.text); assert.equal(j.error, 109); assert.equal(typeof j.error_message, 'string'); } },
+    { rule: { method: 'POST', path: '/op/alpha/API/login', kind: 'refuse' }, send: () => api(peers.origin, 'alpha', alice).post('login', {}), expect: (r) => assert.deepEqual(JSON.parse(r.text), { error: 5, error_message: 'Account frozen', message: 'Account frozen' }) },
+    { rule: { method: 'POST', path: '/op/alpha/API/token', kind: 'noToken' }, send: () => request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') }), expect: (r) => assert.deepEqual([r.status, JSON.parse(r.text)], [200, { token_type: 'Bearer' }]) },
+    { rule: { method: 'GET', path: '/op/alpha/API/INBOX', kind: 'custom', body: { error: '0', result_data: [{ isRead: 0 }] } }, send: () => api(peers.origin, 'alpha', alice).get('INBOX?Ref=0'), expect: (r) => assert.deepEqual(JSON.parse(r.text), { error: '0', result_data: [{ isRead: 0 }] }) },
+  ];
+
+  for (const c of cases) {
+    test(`${c.rule.kind} on ${c.rule.method} ${c.rule.path}, once`, async () => {
+      await peers.misbehave({ ...c.rule, times: 1 });
+      const bad = await c.send();
+      c.expect(bad);
+      assert.equal(bad.headers['x-target'], 'Y', 'misbehaving replies still carry x-target');
+      const good = await c.send();
+      assert.equal(good.status, 200);
+      assert.ok(good.text.startsWith('{'), 'the next request is answered normally');
+    });
+  }
+
+  test('a rule for one mode or path leaves the others alone, and lasts until cleared', async () => {
+    await peers.misbehave({ method: 'POST', path: LOGIN, kind: 'status500' });
+    assert.equal((await central(peers.origin, 'language', { lang: 'en-us' })).json.error, 0);
+    assert.equal((await api(peers.origin, 'alpha', alice).post('GET-BALANCE')).json.error, 0);
+    for (let i = 0; i < 3; i++) assert.equal((await central(peers.origin, 'login', loginBody)).status, 500);
+    await peers.clearMisbehave();
+    assert.equal((await central(peers.origin, 'login', loginBody)).json.error, 301);
+  });
+
+  test('"*" matches any method except CORS preflights, and misbehaving replies keep their CORS grant', async () => {
+    const origin = 'http://localhost:8081';
+    await peers.misbehave({ method: '*', path: '/op/alpha/API/login', kind: 'status500', times: 1 });
+    const pre = await request(`${peers.origin}/op/alpha/API/login`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers['access-control-allow-origin'], origin);
+    const r = await request(`${peers.origin}/op/alpha/API/login`, { method: 'POST', headers: { origin, authorization: `Bearer ${alice}`, 'content-type': 'application/json' }, body: '{}' });
+    assert.equal(r.status, 500);
+    assert.equal(r.headers['access-control-allow-origin'], origin);
+  });
+
+  test('timeout answers nothing', async () => {
+    await peers.misbehave({ method: 'POST', path: '/op/alpha/API/CONFIG', kind: 'timeout', times: 1 });
+    const send = (signal?: AbortSignal) =>
+      request(`${peers.origin}/op/alpha/API/CONFIG`, { method: 'POST', headers: { authorization: `Bearer ${alice}`, 'content-type': 'application/json' }, body: '', signal });
+    const started = performance.now();
+    await assert.rejects(send(AbortSignal.timeout(600)), { name: 'AbortError' });
+    assert.ok(performance.now() - started >= 550);
+    assert.equal((await send()).json.error, 0);
+  });
+
+  test('an unknown kind is rejected', async () => {
+    await assert.rejects(peers.misbehave({ method: 'POST', path: LOGIN, kind: 'explode' as never }), /HTTP 400/);
+  });
+});
+
+describe('requests log', () => {
+  test('lists requests in arrival order with their headers, never a credential', async () => {
+    await peers.clearRequests();
+    await central(peers.origin, 'login', loginBody, { 'x-macaddr': 'aa:bb', 'x-lang': 'th-th', 'x-version': '1.0.0 - web', 'cache-control': 'no-store' });
+    await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') });
+    await api(peers.origin, 'alpha', alice).post('login', {});
+    await request(`${peers.origin}/central/?token=${alice}`);
+    const log = await peers.requests();
+    assert.deepEqual(
+      log.map((e) => `${e.method} ${e.url}`),
+      ['POST /central/index.php?mode=login', 'POST /op/alpha/API/token', 'POST /op/alpha/API/login', 'GET /central/?token=[redacted]'],
+    );
+    // No authorization entry: none was sent.
+    assert.deepEqual(log[0]!.headers, { 'x-macaddr': 'aa:bb', 'x-lang': 'th-th', 'x-version': '1.0.0 - web', 'cache-control': 'no-store', 'content-type': 'application/json' });
+    assert.equal(log[2]!.headers.authorization, 'Bearer <present>');
+    for (let i = 0; i < log.length; i++) {
+      assert.ok(log[i]!.repliedAt! >= log[i]!.receivedAt);
+      if (i > 0) assert.ok(log[i]!.receivedAt >= log[i - 1]!.repliedAt!, 'these were sequential');
+    }
+    const raw = JSON.stringify(log);
+    for (const secret of [alice, 'alice-pass-1', 'alpha-7Qm2xV9pLr4sK8dN']) assert.ok(!raw.includes(secret));
+    await peers.clearRequests();
+    assert.deepEqual(await peers.requests(), []);
+  });
+});
+
+describe('without test mode', () => {
+  test('the switches do not exist', async () => {
+    const plain = await freshPeers({ testMode: false });
+    try {
+      for (const [method, path] of [['POST', '/__test__/misbehave'], ['DELETE', '/__test__/misbehave'], ['GET', '/__test__/requests'], ['DELETE', '/__test__/requests'], ['POST', '/__test__/x-target']]) {
+        const r = await testSwitch(plain.origin, path!, { method, body: method === 'POST' ? { method: 'POST', path: LOGIN, kind: 'html', value: 'N' } : undefined });
+        assert.equal(r.status, 404, `${method} ${path}`);
+      }
+      const r = await central(plain.origin, 'login', loginBody);
+      assert.equal(r.json.error, 301);
+      assert.equal(r.headers['x-target'], 'Y');
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('switches refuse other sites', () => {
+  const FOREIGN = 'http://evil.example';
+  let fresh: TestPeers;
+  before(async () => {
+    fresh = await freshPeers();
+  });
+  after(() => fresh.close());
+
+  const flip = (method: string, path: string, body?: unknown) => testSwitch(fresh.origin, path, { method, body });
+
+  interface Switch {
+    method: 'POST' | 'DELETE';
+    path: string;
+    body: Record<string, unknown>;
+    /** What the switch changes, read from outside. */
+    state: () => Promise<unknown>;
+    prepare?: () => Promise<unknown>;
+    restore?: () => Promise<unknown>;
+  }
+
+  const SWITCHES: Switch[] = [
+    {
+      method: 'POST',
+      path: '/__test__/misbehave',
+      body: { method: 'POST', path: LOGIN, kind: 'status500' },
+      state: async () => (await central(fresh.origin, 'login', loginBody)).status,
+      restore: () => flip('DELETE', '/__test__/misbehave'),
+    },
+    {
+      method: 'DELETE',
+      path: '/__test__/misbehave',
+      body: {},
+      prepare: () => flip('POST', '/__test__/misbehave', { method: 'POST', path: LOGIN, kind: 'status500' }),
+      state: async () => (await central(fresh.origin, 'login', loginBody)).status,
+    },
+    {
+      method: 'POST',
+      path: '/__test__/x-target',
+      body: { value: 'N' },
+      state: async () => (await central(fresh.origin, 'language', { lang: 'en-us' })).headers['x-target'],
+      restore: () => flip('POST', '/__test__/x-target', { value: 'Y' }),
+    },
+    {
+      method: 'POST',
+      path: '/__test__/config',
+      body: { registerMode: 'direct', reverseCountries: { '60': true, '1': true } },
+      // An empty change answers with the settings in force.
+      state: async () => {
+        const now = (await flip('POST', '/__test__/config', {})).json;
+        return [now.registerMode, now.reverseCountries];
+      },
+      restore: () => flip('POST', '/__test__/config', { registerMode: 'otp', reverseCountries: { '60': true } }),
+    },
+    {
+      method: 'POST',
+      path: '/__test__/sms',
+      body: { from: '60123456789', text: 'hello' },
+      state: async () => (await request(`${fresh.origin}/__test__/otp`)).json.inbound.length,
+    },
+    {
+      method: 'POST',
+      path: '/__test__/clock',
+      body: { advanceMs: 60_000 },
+      state: async () => (await flip('POST', '/__test__/clock', { advanceMs: 0 })).json.offsetMs,
+    },
+    {
+      method: 'DELETE',
+      path: '/__test__/requests',
+      body: {},
+      prepare: () => central(fresh.origin, 'language', { lang: 'en-us' }),
+      state: async () => (await request(`${fresh.origin}/__test__/requests`)).json.length,
+    },
+  ];
+
+  const asForm = (body: Record<string, unknown>) =>
+    new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString();
+
+  // What a page on another site can send without a preflight, and a call that forgot the header.
+  const FORGERIES: Array<{ name: string; status: number; headers: Record<string, string>; encode: (body: Record<string, unknown>) => string }> = [
+    { name: 'a form post from another site', status: 415, headers: { origin: FOREIGN, 'content-type': 'application/x-www-form-urlencoded' }, encode: asForm },
+    { name: 'a text/plain post from another site', status: 415, headers: { origin: FOREIGN, 'content-type': 'text/plain' }, encode: JSON.stringify },
+    { name: 'JSON without the switch header', status: 403, headers: { 'content-type': 'application/json' }, encode: JSON.stringify },
+  ];
+
+  for (const s of SWITCHES) {
+    test(`${s.method} ${s.path}: forged requests change nothing; JSON with the header does`, async () => {
+      await s.prepare?.();
+      const before = await s.state();
+      for (const f of FORGERIES) {
+        const r = await request(fresh.origin + s.path, { method: s.method, headers: f.headers, body: f.encode(s.body) });
+        assert.equal(r.status, f.status, f.name);
+        assert.notEqual(r.json?.error ?? 0, 0, `${f.name}: refused in the envelope`);
+        assert.equal(r.headers['access-control-allow-origin'], undefined, f.name);
+        assert.deepEqual(await s.state(), before, `${f.name} changed nothing`);
+      }
+      const real = await flip(s.method, s.path, s.body);
+      assert.equal(real.status, 200);
+      assert.notDeepEqual(await s.state(), before, 'the switch itself works');
+      await s.restore?.();
+    });
+  }
+
+  test('another site cannot get a preflight for the switch header, nor can the allowed ones', async () => {
+    for (const origin of [FOREIGN, 'http://localhost:8081']) {
+      const pre = await request(`${fresh.origin}/__test__/config`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-test-switch' },
+      });
+      const allowed = String(pre.headers['access-control-allow-headers'] ?? '').toLowerCase();
+      assert.ok(pre.headers['access-control-allow-origin'] === undefined || !allowed.includes('x-test-switch'), origin);
+    }
+  });
+
+  test("a demo keeps the read-only outbox and the member's own SMS, and nothing that changes the peers", async () => {
+    const demo = await freshPeers({ testMode: false, demoMode: true });
+    try {
+      const outbox = await request(`${demo.origin}/__test__/otp`);
+      assert.equal(outbox.status, 200);
+      assert.ok(Array.isArray(outbox.json.outbox));
+      // Without a phone network, the send-it-yourself path needs the member's SMS delivered by hand.
+      const sms = await testSwitch(demo.origin, '/__test__/sms', { body: { from: '+60123456789', text: '123456' } });
+      assert.equal(sms.status, 200);
+      assert.equal((await request(`${demo.origin}/__test__/send-sms`)).status, 200);
+      for (const s of SWITCHES.filter((sw) => sw.path !== '/__test__/sms')) {
+        const r = await testSwitch(demo.origin, s.path, { method: s.method, body: s.body });
+        assert.equal(r.status, 404, `${s.method} ${s.path}`);
+      }
+      assert.equal((await request(`${demo.origin}/__test__/requests`)).status, 404);
+    } finally {
+      await demo.close();
+    }
+  });
+});
