@@ -1,9 +1,8 @@
 // Starts the reference peers for a Jest file and points the app's central address
-// at them. Use in beforeAll/afterAll:
+// at them. In a file or a describe block:
 //
-//   let peers: Peers;
-//   beforeAll(async () => { peers = await startPeers(); });
-//   afterAll(() => peers.close());
+//   const peers = withPeers();
+//   test('...', async () => { await peers().misbehave(...); });
 import http from 'node:http';
 
 import { createApiClient, type ApiClientOptions } from '../src/core/api/client';
@@ -20,6 +19,21 @@ import {
 } from '../server/test-support/spawnPeers';
 
 export type { MisbehaveRule, RecordedRequest };
+
+/** Every way the peers can be told to answer other than as asked: broken, empty, late or refusing. */
+export const BAD_REPLY_KINDS = [
+  'html',
+  'status500',
+  'empty',
+  'null',
+  'text',
+  'wrongTypes',
+  'timeout',
+  'noToken',
+  'refuse109',
+  'refuse',
+] as const satisfies readonly MisbehaveRule['kind'][];
+export type BadReplyKind = (typeof BAD_REPLY_KINDS)[number];
 
 export interface Peers extends SpawnedPeers {
   /** The backend base an operator is handed ("<origin>/op/<name>"). */
@@ -59,6 +73,30 @@ export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers
       await peers.close();
     },
   };
+}
+
+export interface WithPeersOptions extends SpawnPeersOptions {
+  /** Clears misbehaviour rules and the request log before each test (the default). */
+  resetEach?: boolean;
+}
+
+/**
+ * The peers for the enclosing file or describe block: started before its first test,
+ * reset before each one unless told otherwise, closed after its last. The getter is
+ * only valid inside hooks and tests.
+ */
+export function withPeers({ resetEach = true, ...options }: WithPeersOptions = {}): () => Peers {
+  let peers: Peers | undefined;
+  beforeAll(async () => {
+    peers = await startPeers(options);
+  });
+  afterAll(() => peers?.close());
+  if (resetEach) beforeEach(() => started().reset());
+  function started(): Peers {
+    if (!peers) throw new Error('the peers are not started yet (use them inside hooks and tests)');
+    return peers;
+  }
+  return started;
 }
 
 /** Waits until a condition holds, for effects the code under test does not await. */

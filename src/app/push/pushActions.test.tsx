@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { deferred } from '../../../test/deferred';
 import { notificationWith, type NotificationsMock } from '../../../test/nativeMocks/expoNotifications';
-import { bindApp, eventually, signInToBackend, startPeers, type BoundApp, type Peers } from '../../../test/peers';
+import { bindApp, eventually, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
 import { recordingHttpAdapter } from '../../../test/recordingAdapter';
 import type { MemberServices } from '../../core/services';
 import { settings } from '../../core/settings';
@@ -13,15 +13,8 @@ import { startPushActions, usePushActions } from './pushActions';
 const push = jest.requireMock<NotificationsMock>('expo-notifications');
 const PACKAGE_ID = 'com.dirarezu.app';
 
-let peers: Peers;
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
-beforeEach(async () => {
-  push.__reset();
-  await peers.reset();
-});
+const peers = withPeers();
+beforeEach(() => push.__reset());
 
 /** Every promise callback queued so far has run once the next macrotask starts. */
 const callbacksRun = () => new Promise((resolve) => setImmediate(resolve));
@@ -125,13 +118,13 @@ describe('notification actions', () => {
     await signInToBackend(app, 'alice', 'alice-pass-1');
     app.store.dispatch(setInbox([{ Ref: 7, isRead: '0' }]));
     const { loaders, stop } = startFor(app);
-    await peers.clearRequests();
+    await peers().clearRequests();
 
     push.__receive(notificationWith({ appAction: 'inbox' }));
     await loaders.settled();
     expect(loaders.calls).toEqual(['getInbox']);
     expect(app.store.getState().App.inbox).toEqual([{ Ref: 7, isRead: '0' }]);
-    expect((await peers.requests()).filter((r) => r.url.includes('INBOX'))).toEqual([]);
+    expect((await peers().requests()).filter((r) => r.url.includes('INBOX'))).toEqual([]);
     stop();
   });
 
@@ -142,13 +135,13 @@ describe('notification actions', () => {
     await eventually(() => app.store.getState().stateUser.friendList, (list) => list.length > 0);
     app.store.dispatch(setFriendList([]));
     const { loaders, stop } = startFor(app);
-    await peers.clearRequests();
+    await peers().clearRequests();
 
     push.__tap(notificationWith({ appAction: 'friendRequest' }));
     await loaders.settled();
     expect(loaders.calls).toEqual(['getRequestedFriendList']);
     expect(app.store.getState().stateUser.friendList).toEqual([seededMobile('carol')]);
-    expect((await peers.requests()).map((r) => r.url)).toEqual(['/op/alpha/API/GET-FRIEND-REQUEST?isReq=0']);
+    expect((await peers().requests()).map((r) => r.url)).toEqual(['/op/alpha/API/GET-FRIEND-REQUEST?isReq=0']);
     stop();
   });
 

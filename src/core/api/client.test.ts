@@ -3,23 +3,18 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '../settings';
 import { app_Lang, app_Version, appUserSession, deviceInfo, setBackendURL, setXTarget } from '../store';
-import { bindApp, startPeers, type Peers, type RecordedRequest } from '../../../test/peers';
+import { bindApp, withPeers, type RecordedRequest } from '../../../test/peers';
 
-let peers: Peers;
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
-beforeEach(() => peers.reset());
+const peers = withPeers();
 
 const alpha = () => ({
-  backendURL: peers.operatorUrl('alpha'),
+  backendURL: peers().operatorUrl('alpha'),
   client_id: 'alpha-mobile',
   client_secret: 'alpha-7Qm2xV9pLr4sK8dN',
 });
 
 async function only(method: string, urlStart: string): Promise<RecordedRequest> {
-  const matching = (await peers.requests()).filter((r) => r.method === method && r.url.startsWith(urlStart));
+  const matching = (await peers().requests()).filter((r) => r.method === method && r.url.startsWith(urlStart));
   expect(matching).toHaveLength(1);
   return matching[0];
 }
@@ -53,7 +48,7 @@ describe('headers the servers receive', () => {
     const handOff = await central.centralLogin({ email: 'bob', password: 'bob&pass=2+%' });
     if (!handOff.ok || handOff.data.kind !== 'handoff') throw new Error('expected a hand-off');
     const { baseUrl, client_id, client_secret, loginPrefix } = handOff.data;
-    expect(baseUrl).toBe(peers.operatorUrl('alpha'));
+    expect(baseUrl).toBe(peers().operatorUrl('alpha'));
     store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
     // The password holds "&", "=", "+" and "%": only a properly encoded form gets a token.
     const token = await backend.requestPasswordToken({
@@ -86,13 +81,13 @@ describe('headers the servers receive', () => {
     store.dispatch(appUserSession('some-token'));
     store.dispatch(app_Lang('en-us'));
     // Same peers, another origin: "localhost" is not "127.0.0.1".
-    const foreign = peers.origin.replace('127.0.0.1', 'localhost');
+    const foreign = peers().origin.replace('127.0.0.1', 'localhost');
     await Promise.allSettled([
       api.post('index.php?mode=link'),
       api.post('GET-BALANCE'),
       api.get(`${foreign}/op/alpha/API/GET-FriendList`),
     ]);
-    const log = await peers.requests();
+    const log = await peers().requests();
     const byUrl = (url: string) => log.find((r) => r.url === url)?.headers;
     expect(byUrl('/central/index.php?mode=link')).toMatchObject({ authorization: 'Bearer <present>' });
     expect(byUrl('/op/alpha/API/GET-BALANCE')).toMatchObject({ authorization: 'Bearer <present>' });
@@ -114,7 +109,7 @@ describe('where a path goes', () => {
     const { store, api } = bindApp();
     store.dispatch(setBackendURL(alpha()));
     await (verb === 'post' ? api.post(path) : api.get(path, params)).catch(() => undefined);
-    expect((await peers.requests()).map((r) => `${r.method} ${r.url}`)).toEqual([expected]);
+    expect((await peers().requests()).map((r) => `${r.method} ${r.url}`)).toEqual([expected]);
   });
 
   test.each([
@@ -133,7 +128,7 @@ describe('where a path goes', () => {
     const viaTyped = path === 'GET-BALANCE' ? await backend.fetchBalance() : await backend.fetchSiteConfig();
     expect(viaTyped).toEqual({ ok: false, problem: expect.objectContaining({ kind: 'transport', local: true }) });
     await expect(api.post(path)).rejects.toMatchObject({ problem: { kind: 'transport', local: true } });
-    expect(await peers.requests()).toEqual([]);
+    expect(await peers().requests()).toEqual([]);
   });
 
   test('plain http is refused when insecure http is not allowed', async () => {
@@ -145,12 +140,12 @@ describe('where a path goes', () => {
     } finally {
       Object.assign(settings, { allowInsecureHttp: true });
     }
-    expect(await peers.requests()).toEqual([]);
+    expect(await peers().requests()).toEqual([]);
   });
 });
 
 describe('"x-target"', () => {
-  afterEach(() => peers.setXTarget('Y'));
+  afterEach(() => peers().setXTarget('Y'));
 
   test.each([
     ['N', 'Y', 'N'],
@@ -161,7 +156,7 @@ describe('"x-target"', () => {
   ])('a reply with %p turns xTarget %s into %s', async (header, before, after) => {
     const { store, central } = bindApp();
     store.dispatch(setXTarget(before));
-    await peers.setXTarget(header);
+    await peers().setXTarget(header);
     await central.requestLanguage('en-us');
     expect(store.getState().stateApp.xTarget).toBe(after);
   });
@@ -169,7 +164,7 @@ describe('"x-target"', () => {
   test('a backend reply sets it too', async () => {
     const { store, api } = bindApp();
     store.dispatch(setBackendURL(alpha()));
-    await peers.setXTarget('N');
+    await peers().setXTarget('N');
     await api.post('/token', 'grant_type=client_credentials&client_id=alpha-mobile&client_secret=alpha-7Qm2xV9pLr4sK8dN', {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
@@ -185,7 +180,7 @@ describe('a reply that redirects elsewhere', () => {
   let status = 302;
   beforeAll(async () => {
     redirector = createServer((request, response) => {
-      response.writeHead(status, { location: `${peers.origin}/op/alpha/API${request.url?.replace(/^\/op\/alpha\/API/, '')}` });
+      response.writeHead(status, { location: `${peers().origin}/op/alpha/API${request.url?.replace(/^\/op\/alpha\/API/, '')}` });
       response.end();
     });
     await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
@@ -201,6 +196,6 @@ describe('a reply that redirects elsewhere', () => {
 
     expect(await backend.fetchBalance()).toEqual({ ok: false, problem: expect.objectContaining({ kind: 'http', status: code }) });
     await expect(api.get('GET-FriendList')).rejects.toMatchObject({ problem: { kind: 'http', status: code } });
-    expect(await peers.requests()).toEqual([]);
+    expect(await peers().requests()).toEqual([]);
   });
 });

@@ -1,18 +1,13 @@
 import Toast from 'react-native-toast-message';
 
-import { bindApp, startPeers, type Peers } from '../../../test/peers';
+import { bindApp, withPeers, BAD_REPLY_KINDS } from '../../../test/peers';
 import { createGetLang, createTranslator, getLang, setGL, useGL } from './index';
 
-let peers: Peers;
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
-beforeEach(() => peers.reset());
+const peers = withPeers();
 afterEach(() => jest.restoreAllMocks());
 
 const languageRequests = async () =>
-  (await peers.requests()).filter((r) => r.url === '/central/index.php?mode=language');
+  (await peers().requests()).filter((r) => r.url === '/central/index.php?mode=language');
 
 function load(code: string) {
   const callback = jest.fn();
@@ -25,7 +20,7 @@ describe('getLang', () => {
     expect(createTranslator('th-th')('outOfExpectation')).toBe('เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
     expect(await languageRequests()).toHaveLength(1);
 
-    await peers.clearRequests();
+    await peers().clearRequests();
     const callback = jest.fn();
     const pending = getLang('th-th', callback);
     // Held tables answer at once, before any tick.
@@ -47,7 +42,7 @@ describe('getLang', () => {
 
   test('the text "0" counts as success, and only texts and lists are kept from a table', async () => {
     await load('en-us');
-    await peers.misbehave({
+    await peers().misbehave({
       method: 'POST',
       path: '/central/index.php?mode=language',
       kind: 'custom',
@@ -71,21 +66,10 @@ describe('getLang', () => {
     expect(t('__proto__')).toBe('');
   });
 
-  test.each([
-    ['html'],
-    ['status500'],
-    ['empty'],
-    ['null'],
-    ['text'],
-    ['wrongTypes'],
-    ['noToken'],
-    ['refuse109'],
-    ['refuse'],
-    ['timeout'],
-  ] as const)('a %s reply calls back (code, false), shows nothing and holds no table', async (kind) => {
+  test.each(BAD_REPLY_KINDS)('a %s reply calls back (code, false), shows nothing and holds no table', async (kind) => {
     const show = jest.spyOn(Toast, 'show');
     const getLangShortWait = createGetLang(bindApp({ timeoutMs: 300 }).central);
-    await peers.misbehave({ method: 'POST', path: '/central/index.php?mode=language', kind, times: 2 });
+    await peers().misbehave({ method: 'POST', path: '/central/index.php?mode=language', kind, times: 2 });
     const callback = jest.fn();
     await getLangShortWait('zh-cn', callback);
     // Not held: the second call asks the server again.

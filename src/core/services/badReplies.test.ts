@@ -12,34 +12,20 @@ import {
   userAccount,
   type RootState,
 } from '../store';
-import { bindApp, eventually, signInToBackend, startPeers, type BoundApp, type Peers } from '../../../test/peers';
+import { bindApp, eventually, signInToBackend, withPeers, BAD_REPLY_KINDS, type BadReplyKind, type BoundApp } from '../../../test/peers';
 
-type Kind = 'html' | 'status500' | 'empty' | 'null' | 'text' | 'wrongTypes' | 'timeout' | 'noToken' | 'refuse109' | 'refuse';
-const KINDS: Kind[][] = [
-  ['html'],
-  ['status500'],
-  ['empty'],
-  ['null'],
-  ['text'],
-  ['wrongTypes'],
-  ['timeout'],
-  ['noToken'],
-  ['refuse109'],
-  ['refuse'],
-];
 /** Kinds with no reply to tell the user about: a failure status or no reply in time. */
-const silent = (kind: Kind) => kind === 'status500' || kind === 'timeout';
-const refused = (kind: Kind) => kind === 'refuse' || kind === 'refuse109';
-const REFUSAL_TEXT: Partial<Record<Kind, string>> = { refuse: 'Account frozen', refuse109: 'Request refused.' };
+const silent = (kind: BadReplyKind) => kind === 'status500' || kind === 'timeout';
+const refused = (kind: BadReplyKind) => kind === 'refuse' || kind === 'refuse109';
+const REFUSAL_TEXT: Partial<Record<BadReplyKind, string>> = { refuse: 'Account frozen', refuse109: 'Request refused.' };
 const OUT_OF_EXPECTATION = 'Something went wrong. Please try again.';
 // Short enough to keep the timeout rows fast, long enough for a local reply.
 const SHORT_WAIT_MS = 400;
 
-let peers: Peers;
 let session: { backendURL: string; client_id: string; client_secret: string; token: string };
 
+const peers = withPeers();
 beforeAll(async () => {
-  peers = await startPeers();
   await getLang('en-us');
   setGL({ t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} });
   const app = bindApp();
@@ -47,8 +33,6 @@ beforeAll(async () => {
   const s = app.store.getState().stateApp;
   session = { backendURL: s.backendURL, client_id: s.client_id!, client_secret: s.client_secret!, token: s.access_token };
 });
-afterAll(() => peers.close());
-beforeEach(() => peers.reset());
 afterEach(() => jest.restoreAllMocks());
 
 const snapshot = (app: BoundApp) => JSON.parse(JSON.stringify(app.store.getState())) as RootState;
@@ -67,11 +51,11 @@ function freshApp(as: 'nobody' | 'linked' | 'member'): BoundApp {
   return app;
 }
 
-function breakRoute(method: 'GET' | 'POST', path: string, kind: Kind) {
-  return peers.misbehave({ method, path, kind, times: 1 });
+function breakRoute(method: 'GET' | 'POST', path: string, kind: BadReplyKind) {
+  return peers().misbehave({ method, path, kind, times: 1 });
 }
 
-test.each(KINDS)('central login, %s: the typed failure the login screen branches on', async (kind) => {
+test.each(BAD_REPLY_KINDS)('central login, %s: the typed failure the login screen branches on', async (kind) => {
   const app = freshApp('nobody');
   const before = snapshot(app);
   await breakRoute('POST', '/central/index.php?mode=login', kind);
@@ -88,7 +72,7 @@ test.each(KINDS)('central login, %s: the typed failure the login screen branches
   expect(snapshot(app)).toEqual(before);
 });
 
-test.each(KINDS)('backend link (setUpBackendLink), %s: failure, no backend stored', async (kind) => {
+test.each(BAD_REPLY_KINDS)('backend link (setUpBackendLink), %s: failure, no backend stored', async (kind) => {
   const app = freshApp('nobody');
   const before = snapshot(app);
   await breakRoute('POST', '/central/index.php?mode=link', kind);
@@ -100,7 +84,7 @@ test.each(KINDS)('backend link (setUpBackendLink), %s: failure, no backend store
   expect(snapshot(app)).toEqual(before);
 });
 
-test.each(KINDS)('client token (getToken), %s: failure, no token stored', async (kind) => {
+test.each(BAD_REPLY_KINDS)('client token (getToken), %s: failure, no token stored', async (kind) => {
   const app = freshApp('linked');
   const before = snapshot(app);
   await breakRoute('POST', '/op/alpha/API/token', kind);
@@ -112,7 +96,7 @@ test.each(KINDS)('client token (getToken), %s: failure, no token stored', async 
   expect(snapshot(app)).toEqual(before);
 });
 
-test.each(KINDS)('member login, %s: failure then done, card and address untouched', async (kind) => {
+test.each(BAD_REPLY_KINDS)('member login, %s: failure then done, card and address untouched', async (kind) => {
   const app = freshApp('member');
   app.store.dispatch(appLogin(false));
   const before = snapshot(app);
@@ -131,10 +115,10 @@ test.each(KINDS)('member login, %s: failure then done, card and address untouche
   expect(snapshot(app)).toEqual(before);
   // Nothing else is started after a failed login.
   await new Promise((resolve) => setTimeout(resolve, 100));
-  expect((await peers.requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
+  expect((await peers().requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
 });
 
-test.each(KINDS)('site paths ("/CONFIG" after login), %s: host and paths stay empty, the rest loads', async (kind) => {
+test.each(BAD_REPLY_KINDS)('site paths ("/CONFIG" after login), %s: host and paths stay empty, the rest loads', async (kind) => {
   const app = freshApp('member');
   await breakRoute('POST', '/op/alpha/API/CONFIG', kind);
   const success = jest.fn();
@@ -148,7 +132,7 @@ test.each(KINDS)('site paths ("/CONFIG" after login), %s: host and paths stay em
   expect(app.store.getState().stateApp).toMatchObject({ host: '', paths: {} });
 });
 
-test.each(KINDS)('inbox (getInbox), %s: emptied for a bad reply, kept when none came', async (kind) => {
+test.each(BAD_REPLY_KINDS)('inbox (getInbox), %s: emptied for a bad reply, kept when none came', async (kind) => {
   const app = freshApp('member');
   const held = [{ Ref: '1', isRead: '0' }];
   app.store.dispatch(setInbox(held));
@@ -159,7 +143,7 @@ test.each(KINDS)('inbox (getInbox), %s: emptied for a bad reply, kept when none 
   expect(app.store.getState().App.inbox).toEqual(silent(kind) ? held : []);
 });
 
-test.each(KINDS)('friend requests (getRequestedFriendList), %s: emptied (and failed, for a refusal or a broken body), or kept silently', async (kind) => {
+test.each(BAD_REPLY_KINDS)('friend requests (getRequestedFriendList), %s: emptied (and failed, for a refusal or a broken body), or kept silently', async (kind) => {
   const app = freshApp('member');
   const held = ['someone'] as unknown as Record<string, unknown>[];
   app.store.dispatch(setFriendList(held));
@@ -173,7 +157,7 @@ test.each(KINDS)('friend requests (getRequestedFriendList), %s: emptied (and fai
   expect(app.store.getState().stateUser.friendList).toEqual(silent(kind) ? held : []);
 });
 
-test.each(KINDS)('balance (getBalance), %s: balance kept, an error toast only for a reply', async (kind) => {
+test.each(BAD_REPLY_KINDS)('balance (getBalance), %s: balance kept, an error toast only for a reply', async (kind) => {
   const app = freshApp('member');
   app.store.dispatch(userAccount({ v2Balance: '77.00' }));
   const before = snapshot(app);
@@ -190,7 +174,7 @@ test.each(KINDS)('balance (getBalance), %s: balance kept, an error toast only fo
     );
 });
 
-test.each(KINDS)('chip account (getChipsRecords), %s: member kept, an error toast only for a reply', async (kind) => {
+test.each(BAD_REPLY_KINDS)('chip account (getChipsRecords), %s: member kept, an error toast only for a reply', async (kind) => {
   const app = freshApp('member');
   app.store.dispatch(userAccount({ chips: '12', transaction: [{ Type: 'held' }] }));
   const before = snapshot(app);
@@ -203,7 +187,7 @@ test.each(KINDS)('chip account (getChipsRecords), %s: member kept, an error toas
   expect(show).toHaveBeenCalledTimes(silent(kind) ? 0 : 1);
 });
 
-test.each(KINDS)('report (getReport), %s: failure then done, never success', async (kind) => {
+test.each(BAD_REPLY_KINDS)('report (getReport), %s: failure then done, never success', async (kind) => {
   const app = freshApp('member');
   await breakRoute('POST', '/op/alpha/API/MEMBERS-REPORT', kind);
   const order: string[] = [];
@@ -213,7 +197,7 @@ test.each(KINDS)('report (getReport), %s: failure then done, never success', asy
   if (refused(kind)) expect(failure).toHaveBeenCalledWith({ error_message: REFUSAL_TEXT[kind] });
 });
 
-test.each(KINDS)('country codes (getCountryCode), %s: nothing for a reply, a rejection when none came', async (kind) => {
+test.each(BAD_REPLY_KINDS)('country codes (getCountryCode), %s: nothing for a reply, a rejection when none came', async (kind) => {
   const app = freshApp('member');
   await breakRoute('POST', '/op/alpha/API/OPTIONS-COUNTRY', kind);
   const outcome = app.services.getCountryCode();
@@ -221,7 +205,7 @@ test.each(KINDS)('country codes (getCountryCode), %s: nothing for a reply, a rej
   else await expect(outcome).resolves.toBeUndefined();
 });
 
-test.each(KINDS)('friend list (getFriendList), %s: a reply that is not a success, or a rejection', async (kind) => {
+test.each(BAD_REPLY_KINDS)('friend list (getFriendList), %s: a reply that is not a success, or a rejection', async (kind) => {
   const app = freshApp('member');
   await breakRoute('GET', '/op/alpha/API/GET-FriendList', kind);
   const outcome = app.services.getFriendList();
@@ -244,7 +228,7 @@ test.each([
   ['an empty error', { error: '', result: 'a-token' }],
 ])('central login with %s is not a sign-in', async (_what, body) => {
   const app = freshApp('nobody');
-  await peers.misbehave({ method: 'POST', path: '/central/index.php?mode=login', kind: 'custom', times: 1, body });
+  await peers().misbehave({ method: 'POST', path: '/central/index.php?mode=login', kind: 'custom', times: 1, body });
   const reply = await app.central.centralLogin({ email: 'alice', password: 'alice-pass-1' });
   expect(reply.ok).toBe(false);
 });

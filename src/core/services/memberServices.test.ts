@@ -2,18 +2,18 @@ import Toast from 'react-native-toast-message';
 
 import { createTranslator, getLang, setGL } from '../i18n';
 import { appLogin, setBackendURL, setInbox, type RootState } from '../store';
-import { bindApp, eventually, signInToBackend, startPeers, type BoundApp, type Peers } from '../../../test/peers';
+import { bindApp, eventually, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
 
-let peers: Peers;
+const peers = withPeers();
 beforeAll(async () => {
-  peers = await startPeers();
   // Texts the services show come from the latest root value.
   await getLang('en-us');
   setGL({ t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} });
 });
-afterAll(() => peers.close());
-beforeEach(() => peers.reset());
 afterEach(() => jest.restoreAllMocks());
+
+/** The next POST to that path gets this body instead of the peers' own answer. */
+const answerOnce = (path: string, body: unknown) => peers().misbehave({ method: 'POST', path, kind: 'custom', times: 1, body });
 
 const seededMember = (login: string): { mobile: string } =>
   require('../../../server/data/demo-world.json').members.find((m: { login: string }) => m.login === login);
@@ -23,12 +23,12 @@ const SITE_PATHS = { main: '/main', statement: '/statement', topup: '/topup', wi
 async function member(login = 'alice', password = 'alice-pass-1'): Promise<BoundApp> {
   const app = bindApp();
   await signInToBackend(app, login, password);
-  await peers.clearRequests();
+  await peers().clearRequests();
   return app;
 }
 
 function loggedIn(app: BoundApp) {
-  return app.services.login().then(() => peers.clearRequests());
+  return app.services.login().then(() => peers().clearRequests());
 }
 
 const snapshot = (state: RootState) => JSON.parse(JSON.stringify(state)) as RootState;
@@ -52,7 +52,7 @@ describe('login (member login)', () => {
     expect(atSuccess?.stateUser).toMatchObject({ UserID: 'alice', Name: 'Alice Tan', v2Currency: 'MYR' });
     expect(atSuccess?.stateUser).not.toHaveProperty('Currency');
     expect(atSuccess?.stateApp.isLogin).toBe(true);
-    expect(atSuccess?.stateApp.sourceURI).toMatch(new RegExp(`^${peers.origin}/op/alpha/site/login\\?code=`));
+    expect(atSuccess?.stateApp.sourceURI).toMatch(new RegExp(`^${peers().origin}/op/alpha/site/login\\?code=`));
     // Not waited for: nothing of them is in yet when the member area opens.
     expect(atSuccess?.stateApp.paths).toEqual({});
     expect(atSuccess?.App.inbox).toEqual([]);
@@ -63,13 +63,13 @@ describe('login (member login)', () => {
       (s) => Object.keys(s.stateApp.paths).length > 0 && s.App.inbox.length > 0 && s.stateUser.friendList.length > 0,
     );
     expect(later.stateApp.paths).toEqual(SITE_PATHS);
-    expect(later.stateApp.host).toBe(`//${peers.origin.replace('http://', '')}/op/alpha/site`);
+    expect(later.stateApp.host).toBe(`//${peers().origin.replace('http://', '')}/op/alpha/site`);
     expect(later.App.inbox).toHaveLength(4);
     expect(later.App.inbox.filter((m) => m.isRead === '0')).toHaveLength(2);
     // carol asked alice: the backend identifies her by her mobile number.
     expect(later.stateUser.friendList).toEqual([seededMember('carol').mobile]);
 
-    const log = await peers.requests();
+    const log = await peers().requests();
     const login = log.find((r) => r.url === '/op/alpha/API/login');
     const followers = log.filter((r) => /\/API\/(CONFIG|INBOX\?Ref=0|GET-FRIEND-REQUEST\?isReq=0)$/.test(r.url));
     expect(followers.map((r) => r.url).sort()).toEqual([
@@ -104,13 +104,7 @@ describe('login (member login)', () => {
     ['"/login" twice, cut at the last', 'https://m.example/a/login/b/LOGIN?y', '//m.example/a/login/b'],
   ])('the host of a RedirectUrl with %s', async (_what, RedirectUrl, host) => {
     const app = await member();
-    await peers.misbehave({
-      method: 'POST',
-      path: '/op/alpha/API/login',
-      kind: 'custom',
-      times: 1,
-      body: { error: 0, result_data: { card, credentials: { RedirectUrl } } },
-    });
+    await answerOnce('/op/alpha/API/login', { error: 0, result_data: { card, credentials: { RedirectUrl } } });
     const success = jest.fn();
     await app.services.login(undefined, success);
     expect(success).toHaveBeenCalledTimes(1);
@@ -126,13 +120,7 @@ describe('login (member login)', () => {
     ['not http(s): nothing is stored', 'javascript://m.example/%0Aalert(1)/login', false],
   ])('a RedirectUrl with %s', async (_what, RedirectUrl, stored) => {
     const app = await member();
-    await peers.misbehave({
-      method: 'POST',
-      path: '/op/alpha/API/login',
-      kind: 'custom',
-      times: 1,
-      body: { error: 0, result_data: { card, credentials: { RedirectUrl } } },
-    });
+    await answerOnce('/op/alpha/API/login', { error: 0, result_data: { card, credentials: { RedirectUrl } } });
     const before = snapshot(app.store.getState());
     const success = jest.fn();
     const failure = jest.fn();
@@ -148,24 +136,18 @@ describe('login (member login)', () => {
       expect(snapshot(after)).toEqual(before);
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await peers.requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
+    expect((await peers().requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
   });
 
   test('a reply without a card leaves the member and isLogin alone; inbox and requests then do nothing', async () => {
     const app = await member();
-    await peers.misbehave({
-      method: 'POST',
-      path: '/op/alpha/API/login',
-      kind: 'custom',
-      times: 1,
-      body: { error: 0, result_data: {} },
-    });
+    await answerOnce('/op/alpha/API/login', { error: 0, result_data: {} });
     const before = snapshot(app.store.getState());
     const success = jest.fn();
     await app.services.login(undefined, success);
     expect(success).toHaveBeenCalledTimes(1);
     expect(snapshot(app.store.getState())).toEqual(before);
-    expect((await peers.requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
+    expect((await peers().requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
   });
 });
 
@@ -173,20 +155,14 @@ describe('hand-off and tokens', () => {
   test.each([[301], ['301']])('setUpBackendLink takes %p as the hand-off', async (code) => {
     const app = bindApp();
     if (code === '301') {
-      await peers.misbehave({
-        method: 'POST',
-        path: '/central/index.php?mode=link',
-        kind: 'custom',
-        times: 1,
-        body: { error: '301', result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's' } },
-      });
+      await answerOnce('/central/index.php?mode=link', { error: '301', result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's' } });
     }
     const success = jest.fn();
     await app.services.setUpBackendLink(undefined, success);
     expect(success).toHaveBeenCalledTimes(1);
     expect(app.store.getState().stateApp).toMatchObject(
       code === 301
-        ? { backendURL: peers.operatorUrl('alpha'), client_id: 'alpha-mobile', client_secret: 'alpha-7Qm2xV9pLr4sK8dN' }
+        ? { backendURL: peers().operatorUrl('alpha'), client_id: 'alpha-mobile', client_secret: 'alpha-7Qm2xV9pLr4sK8dN' }
         : { backendURL: 'https://op.example/x', client_id: 'c', client_secret: 's' },
     );
   });
@@ -198,7 +174,7 @@ describe('hand-off and tokens', () => {
     await app.services.getToken(undefined, success);
     expect(success).toHaveBeenCalledTimes(1);
     expect(app.store.getState().stateApp.access_token).not.toBe('');
-    const log = await peers.requests();
+    const log = await peers().requests();
     expect(log.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /central/index.php?mode=link',
       'POST /op/alpha/API/token',
@@ -224,11 +200,11 @@ describe('hand-off and tokens', () => {
 
   test('getToken without client credentials fails and sends nothing', async () => {
     const app = bindApp();
-    app.store.dispatch(setBackendURL({ backendURL: peers.operatorUrl('alpha'), client_id: undefined, client_secret: undefined }));
+    app.store.dispatch(setBackendURL({ backendURL: peers().operatorUrl('alpha'), client_id: undefined, client_secret: undefined }));
     const failure = jest.fn();
     await app.services.getToken(failure);
     expect(failure).toHaveBeenCalledTimes(1);
-    expect(await peers.requests()).toEqual([]);
+    expect(await peers().requests()).toEqual([]);
   });
 });
 
@@ -250,7 +226,7 @@ describe('loaders', () => {
     });
     expect(requestsDone).toHaveBeenCalledTimes(1);
     expect(app.store.getState().App.inbox).toEqual([{ Ref: 'kept', isRead: '0' }]);
-    expect(await peers.requests()).toEqual([]);
+    expect(await peers().requests()).toEqual([]);
   });
 
   test('balance and chips land in the member', async () => {
@@ -266,13 +242,7 @@ describe('loaders', () => {
 
   test.each([[0], ['0'], [''], [null]])('a Balance of %p is stored as "0"', async (Balance) => {
     const app = await member();
-    await peers.misbehave({
-      method: 'POST',
-      path: '/op/alpha/API/GET-BALANCE',
-      kind: 'custom',
-      times: 1,
-      body: { error: 0, result_data: { Balance } },
-    });
+    await answerOnce('/op/alpha/API/GET-BALANCE', { error: 0, result_data: { Balance } });
     await app.services.getBalance();
     expect(app.store.getState().stateUser.v2Balance).toBe('0');
   });
@@ -280,13 +250,7 @@ describe('loaders', () => {
   test('a refused balance shows the reply in an error toast', async () => {
     const app = await member();
     const show = jest.spyOn(Toast, 'show');
-    await peers.misbehave({
-      method: 'POST',
-      path: '/op/alpha/API/GET-BALANCE',
-      kind: 'custom',
-      times: 1,
-      body: { error: 7, result: 'Balance', error_message: 'Not now' },
-    });
+    await answerOnce('/op/alpha/API/GET-BALANCE', { error: 7, result: 'Balance', error_message: 'Not now' });
     await app.services.getBalance();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Balance', text2: 'Not now' }));
   });
@@ -314,13 +278,7 @@ describe('loaders', () => {
 
   test('a report without rows gives empty data and sums whatever totals came', async () => {
     const app = await member();
-    await peers.misbehave({
-      method: 'POST',
-      path: '/op/alpha/API/MEMBERS-REPORT',
-      kind: 'custom',
-      times: 1,
-      body: { error: 0, result_data: { data: [], sum: { Self: { TotalComission: '9.00' } }, currency: 'MYR', periods: 'p' } },
-    });
+    await answerOnce('/op/alpha/API/MEMBERS-REPORT', { error: 0, result_data: { data: [], sum: { Self: { TotalComission: '9.00' } }, currency: 'MYR', periods: 'p' } });
     const success = jest.fn();
     await app.services.getReport('lastmonth', success);
     expect(success).toHaveBeenCalledWith({ data: [], sum: {}, currency: 'MYR', periods: 'p' });

@@ -1,16 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bindApp, startPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { bindApp, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { CentralRegister, NOT_APPLICABLE } from './CentralRegister';
 
-let peers: Peers;
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
+const peers = withPeers();
 beforeEach(async () => {
-  await peers.reset();
   resetAppStore();
 });
 
@@ -100,7 +95,7 @@ test('a too short password stops at the form check, naming "password", and nothi
   await expectToast('error', { text1: en('reg_fieldinCorrect'), text2: `${en('reg_eg')} password` });
   // A request would have put the overlay up before it went out.
   expect(overlayShown()).toBe(false);
-  expect((await peers.requests()).filter((r) => r.url.includes('mode=register'))).toEqual([]);
+  expect((await peers().requests()).filter((r) => r.url.includes('mode=register'))).toEqual([]);
 });
 
 describe('a reply that is no answer leaves no overlay and keeps the form', () => {
@@ -110,12 +105,12 @@ describe('a reply that is no answer leaves no overlay and keeps the form', () =>
     ['wrongTypes', 'outOfExpectation'],
     ['status500', null],
   ])('%s: error toast %p', async (kind, toastKey) => {
-    await peers.misbehave({ ...REGISTER, kind, times: 1 });
+    await peers().misbehave({ ...REGISTER, kind, times: 1 });
     const email = newEmail();
     await renderRootScreen('_register', CentralRegister);
     await fillForm(email);
     await signUp();
-    await waitFor(async () => expect((await peers.requests()).some((r) => r.url.includes('mode=register'))).toBe(true));
+    await waitFor(async () => expect((await peers().requests()).some((r) => r.url.includes('mode=register'))).toBe(true));
     if (toastKey !== null) await expectToast('error', { text1: en(toastKey) });
     await settled();
     if (toastKey === null) expect(screen.queryByTestId('toast.error')).toBeNull();

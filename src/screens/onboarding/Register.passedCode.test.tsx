@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { startPeers, type Peers } from '../../../test/peers';
+import { withPeers } from '../../../test/peers';
 import { showOverLogin } from '../../../test/rootStack';
 import { getToken, setUpBackendLink } from '../../core/services';
 import { appUserSession, store } from '../../core/store';
@@ -19,15 +19,8 @@ function setUpBackend(): Promise<void> {
 }
 
 describe('a referrer code passed from the scan', () => {
-  let peers: Peers;
-  beforeAll(async () => {
-    peers = await startPeers({ delayMs: DELAY_MS });
-  });
-  afterAll(() => peers.close());
-  beforeEach(async () => {
-    await peers.reset();
-    await setUpBackend();
-  });
+  withPeers({ delayMs: DELAY_MS });
+  beforeEach(() => setUpBackend());
   afterEach(() => store.dispatch(appUserSession('')));
 
   test.each([

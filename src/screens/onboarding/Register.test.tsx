@@ -1,21 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, setUpBackendLink } from '../../core/services';
-import { registerMemberDirectly, signsIn, startPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Register } from './Register';
 
 const AGENT = 'AG001';
 const api = (path: string) => `/op/alpha/API/${path}`;
 
-let peers: Peers;
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
+const peers = withPeers();
 beforeEach(async () => {
-  await peers.reset();
-  await peers.onboardingConfig({ registerMode: 'otp' });
+  await peers().onboardingConfig({ registerMode: 'otp' });
   resetAppStore();
   // What the scan screen has done before it opens this one: the backend link and a client token.
   await new Promise<void>((resolve, reject) => void setUpBackendLink(reject, () => void getToken(reject, resolve)));
@@ -31,7 +26,7 @@ function newcomer() {
 type Newcomer = ReturnType<typeof newcomer>;
 
 const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
-const requestsTo = async (path: string) => (await peers.requests()).filter((r) => r.url === api(path));
+const requestsTo = async (path: string) => (await peers().requests()).filter((r) => r.url === api(path));
 
 /** Opened from a scan with the agent's code: the backend accepts it and the form shows. */
 async function openWithAgent() {
@@ -54,7 +49,7 @@ async function signUp() {
 
 /** The code the backend sent to this newcomer last. */
 async function lastCode(who: Newcomer): Promise<string> {
-  const codes = await peers.sentCodes(`60${who.Mobile}`);
+  const codes = await peers().sentCodes(`60${who.Mobile}`);
   expect(codes.length).toBeGreaterThan(0);
   return codes.at(-1)!;
 }
@@ -104,7 +99,7 @@ test('sign-up by a code sent to the mobile: a wrong code is refused, the sent on
 });
 
 test('sign-up by an SMS the member sends: the code shown, then the verify once it has arrived', async () => {
-  await peers.onboardingConfig({ registerMode: 'reverse' });
+  await peers().onboardingConfig({ registerMode: 'reverse' });
   const who = newcomer();
   await openWithAgent();
   await fillForm(who);
@@ -118,7 +113,7 @@ test('sign-up by an SMS the member sends: the code shown, then the verify once i
   expect(code).toMatch(/^\d{6}$/);
   expect(screen.getByTestId('sms.continue')).toBeDisabled();
 
-  await peers.memberSendsSms(`+60${who.Mobile}`, code);
+  await peers().memberSendsSms(`+60${who.Mobile}`, code);
   await fireEvent.press(screen.getByTestId('sms.confirmSent'));
   await fireEvent.press(screen.getByTestId('sms.continue'));
   expect(screen.queryByTestId('sms.panel')).toBeNull();
@@ -142,7 +137,7 @@ describe('refusals are told and the screen stays where it was', () => {
 
   test('a login ID already taken: the backend’s message, by the field too, and no code sent', async () => {
     const first = newcomer();
-    await registerMemberDirectly(peers, first);
+    await registerMemberDirectly(peers(), first);
     const again = { ...newcomer(), UserID: first.UserID, Password: 'other-pass-2' };
     await openWithAgent();
     await fillForm(again);
@@ -151,7 +146,7 @@ describe('refusals are told and the screen stays where it was', () => {
     await settled();
     expect(screen.getByTestId('register.userID.remark')).toHaveTextContent('This login ID is already taken.');
     expect(screen.queryByTestId('otp.panel')).toBeNull();
-    expect(await peers.sentCodes(`60${again.Mobile}`)).toEqual([]);
+    expect(await peers().sentCodes(`60${again.Mobile}`)).toEqual([]);
     expect(await signsIn(first.UserID, again.Password)).toBe(false);
   });
 });
@@ -162,7 +157,7 @@ describe('a reply that is no answer leaves no overlay', () => {
     ['agent check', 'wrongTypes', 'outOfExpectation', ''],
     ['agent check', 'status500', null, AGENT],
   ])('%s %s: toast %p, the code field then holds %p', async (_name, kind, toastKey, field) => {
-    await peers.misbehave({ method: 'POST', path: api('verify-agent'), kind, times: 1 });
+    await peers().misbehave({ method: 'POST', path: api('verify-agent'), kind, times: 1 });
     await renderRootScreen('register', Register, { referrerCode: AGENT });
     await waitFor(async () => expect(await requestsTo('verify-agent')).toHaveLength(1));
     if (toastKey !== null) await expectToast('error', { text1: en(toastKey) });
@@ -181,7 +176,7 @@ describe('a reply that is no answer leaves no overlay', () => {
     const who = newcomer();
     await openWithAgent();
     await fillForm(who);
-    await peers.misbehave({ method: 'POST', path: api('register'), kind, times: 1 });
+    await peers().misbehave({ method: 'POST', path: api('register'), kind, times: 1 });
     await signUp();
     await waitFor(async () => expect(await requestsTo('register')).toHaveLength(1));
     if (toastKey !== null) await expectToast('error', { text1: en(toastKey) });
@@ -202,7 +197,7 @@ describe('a reply that is no answer leaves no overlay', () => {
     await signUp();
     await screen.findByTestId('otp.panel');
     await settled();
-    await peers.misbehave({ method: 'POST', path: api('VERIFY-OTP'), kind, times: 1 });
+    await peers().misbehave({ method: 'POST', path: api('VERIFY-OTP'), kind, times: 1 });
     await typeCode(await lastCode(who));
     await waitFor(async () => expect(await requestsTo('VERIFY-OTP')).toHaveLength(1));
     if (toastKey !== null) await expectToast('error', { text2: en(toastKey) });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registerMemberDirectly, signsIn, startPeers, type MisbehaveRule, type NewMember, type Peers } from '../../../test/peers';
+import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule, type NewMember } from '../../../test/peers';
 import { en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { ResetPassword } from './ResetPassword';
 
@@ -8,16 +8,11 @@ const api = (path: string) => `/op/alpha/API/${path}`;
 const NEW_PASSWORD = 'fresh-pass-9';
 const MISMATCH = 'The login ID and mobile number do not match our records.';
 
-let peers: Peers;
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
+const peers = withPeers();
 beforeEach(async () => {
-  await peers.reset();
-  await peers.setXTarget('Y');
+  await peers().setXTarget('Y');
   // The peers limit mobile checks per caller over 10 minutes: each test starts a new window.
-  await peers.advanceClock(10 * 60 * 1000 + 1000);
+  await peers().advanceClock(10 * 60 * 1000 + 1000);
   resetAppStore();
 });
 
@@ -27,14 +22,14 @@ async function member(): Promise<NewMember> {
   serial += 1;
   const stamp = `${Date.now() % 100000}${serial}`;
   const who = { UserID: `rs${stamp}`, Mobile: `16${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'before-pass-1' };
-  await registerMemberDirectly(peers, who);
-  await peers.clearRequests();
+  await registerMemberDirectly(peers(), who);
+  await peers().clearRequests();
   return who;
 }
 
 const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
 const answered = (path: string, count = 1) =>
-  waitFor(async () => expect((await peers.requests()).filter((r) => r.url === api(path) && r.repliedAt !== null)).toHaveLength(count));
+  waitFor(async () => expect((await peers().requests()).filter((r) => r.url === api(path) && r.repliedAt !== null)).toHaveLength(count));
 
 /** The screen is up: backend set up, country codes in. */
 async function open() {
@@ -76,7 +71,7 @@ async function typeCode(code: string) {
   await fireEvent.press(screen.getByTestId('otp.confirm'));
 }
 
-const lastCode = async (who: NewMember) => (await peers.sentCodes(`60${who.Mobile}`)).at(-1)!;
+const lastCode = async (who: NewMember) => (await peers().sentCodes(`60${who.Mobile}`)).at(-1)!;
 
 async function resetDone(who: NewMember) {
   await expectToast('success', { text1: 'Your password has been changed' });
@@ -119,7 +114,7 @@ describe('a reset through the real peers', () => {
     await settled();
     expect(screen.queryByTestId('otp.panel')).toBeNull();
     const code = String(screen.getByTestId('sms.otp').props.children).trim();
-    await peers.memberSendsSms(`+60${who.Mobile}`, code);
+    await peers().memberSendsSms(`+60${who.Mobile}`, code);
     await fireEvent.press(screen.getByTestId('sms.confirmSent'));
     await fireEvent.press(screen.getByTestId('sms.continue'));
     // The verify waits 5 s for the SMS to travel.
@@ -143,17 +138,17 @@ describe('refusals are told and the step stays', () => {
   test('a refused reset request stays on step 3 without a code panel', async () => {
     const who = await member();
     await toStepThree(who);
-    await peers.misbehave({ method: 'POST', path: api('RESET-PASSWORD'), kind: 'refuse', times: 1 });
+    await peers().misbehave({ method: 'POST', path: api('RESET-PASSWORD'), kind: 'refuse', times: 1 });
     await newPassword();
     await expectToast('error', { text2: 'Account frozen' });
     await settled();
     expect(screen.getByTestId('reset.step3')).toBeOnTheScreen();
     expect(screen.queryByTestId('otp.panel')).toBeNull();
-    expect(await peers.sentCodes(`60${who.Mobile}`)).toHaveLength(1);
+    expect(await peers().sentCodes(`60${who.Mobile}`)).toHaveLength(1);
   });
 
   test('an e-mail installation ("N" from the peers) stops at step 1', async () => {
-    await peers.setXTarget('N');
+    await peers().setXTarget('N');
     await open();
     await stepOne('alice01');
     await expectToast('error', { text1: 'Format Invalid', text2: 'Login ID is email address, please provide valid email address format' });
@@ -169,7 +164,7 @@ describe('a reply that is no answer leaves no overlay and the step as it was', (
     const who = await member();
     await open();
     await stepOne(who.UserID);
-    await peers.misbehave({ method: 'POST', path: api('VERIFY-MOBILE'), kind, times: 1 });
+    await peers().misbehave({ method: 'POST', path: api('VERIFY-MOBILE'), kind, times: 1 });
     await stepTwo(who.Mobile);
     await answered('VERIFY-MOBILE');
     if (toastKey !== null) await expectToast('error', { text2: en(toastKey) });
@@ -185,7 +180,7 @@ describe('a reply that is no answer leaves no overlay and the step as it was', (
   ])('reset request %s: toast %p, no code panel', async (kind, toastKey) => {
     const who = await member();
     await toStepThree(who);
-    await peers.misbehave({ method: 'POST', path: api('RESET-PASSWORD'), kind, times: 1 });
+    await peers().misbehave({ method: 'POST', path: api('RESET-PASSWORD'), kind, times: 1 });
     await newPassword();
     await answered('RESET-PASSWORD');
     if (toastKey !== null) await expectToast('error', { text2: en(toastKey) });
@@ -204,7 +199,7 @@ describe('a reply that is no answer leaves no overlay and the step as it was', (
     await newPassword();
     await screen.findByTestId('otp.panel');
     await settled();
-    await peers.misbehave({ method: 'POST', path: api('VERIFY-OTP'), kind, times: 1 });
+    await peers().misbehave({ method: 'POST', path: api('VERIFY-OTP'), kind, times: 1 });
     await typeCode(await lastCode(who));
     await answered('VERIFY-OTP');
     if (toastKey !== null) await expectToast('error', { text2: en(toastKey) });
@@ -216,9 +211,9 @@ describe('a reply that is no answer leaves no overlay and the step as it was', (
 
   test('a failed backend set-up on opening shows nothing; the next button sets it up again', async () => {
     const who = await member();
-    await peers.misbehave({ method: 'POST', path: '/central/index.php?mode=link', kind: 'status500', times: 1 });
+    await peers().misbehave({ method: 'POST', path: '/central/index.php?mode=link', kind: 'status500', times: 1 });
     await renderRootScreen('resetPassword', ResetPassword);
-    await waitFor(async () => expect((await peers.requests()).some((r) => r.url.includes('mode=link') && r.repliedAt !== null)).toBe(true));
+    await waitFor(async () => expect((await peers().requests()).some((r) => r.url.includes('mode=link') && r.repliedAt !== null)).toBe(true));
     await settled();
     expect(screen.queryByTestId('toast.error')).toBeNull();
     await stepOne(who.UserID);

@@ -2,7 +2,7 @@ import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { bindApp, eventually, startPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { bindApp, eventually, withPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
 import { showOverLogin } from '../../../test/rootStack';
 import { centralRequests } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
@@ -76,15 +76,12 @@ async function toStepTwo() {
 }
 
 describe('the password reset screen', () => {
-  let peers: Peers;
   let toasts: jest.SpyInstance;
+  const peers = withPeers();
   beforeAll(async () => {
-    peers = await startPeers();
-    await registerMember(peers);
+    await registerMember(peers());
   });
-  afterAll(() => peers.close());
   beforeEach(async () => {
-    await peers.reset();
     store.dispatch(appUserSession(''));
     toasts = jest.spyOn(Toast, 'show');
   });
@@ -98,8 +95,8 @@ describe('the password reset screen', () => {
     ['once the check is answered, it closes', { ...VERIFY_MOBILE, kind: 'refuse', times: 1 }],
   ])('a mobile check that had to set up the backend first: %s', async (_name, rule) => {
     // The set-up on opening fails, so the check's next press sets up again.
-    await peers.misbehave({ method: 'POST', path: '/central/index.php?mode=link', kind: 'refuse', times: 1 });
-    if (rule) await peers.misbehave(rule);
+    await peers().misbehave({ method: 'POST', path: '/central/index.php?mode=link', kind: 'refuse', times: 1 });
+    if (rule) await peers().misbehave(rule);
     const link = jest.spyOn(centralRequests, 'requestBackendLink');
     await showOverLogin('resetPassword', ResetPassword, { overlay: true });
     await waitFor(() => expect(link).toHaveBeenCalledTimes(1));
@@ -112,7 +109,7 @@ describe('the password reset screen', () => {
     await fireEvent.press(screen.getByTestId('reset.next2'));
     if (rule?.kind === 'timeout') {
       await eventually(
-        () => peers.requests(),
+        () => peers().requests(),
         (log) => log.some((r) => r.url.endsWith('/VERIFY-MOBILE')),
       );
       await act(async () => {});
@@ -129,7 +126,7 @@ describe('the password reset screen', () => {
     await showOverLogin('resetPassword', ResetPassword, { overlay: true, texts: { resend: 'Resend' } });
     // Opening ends with the SMS settings, asked for once the overlay of the country codes has closed.
     await eventually(
-      () => peers.requests(),
+      () => peers().requests(),
       (log) => log.some((r) => r.url.endsWith('/GET-SMS-SETTING')),
     );
     await act(async () => {});
@@ -149,14 +146,14 @@ describe('the password reset screen', () => {
     expect(screen.getByTestId('otp.resend')).toBeDisabled();
     await tick(21_000);
     expect(screen.getByTestId('otp.resend')).toBeEnabled();
-    expect(await peers.sentCodes(`60${MEMBER.Mobile}`)).toHaveLength(2);
+    expect(await peers().sentCodes(`60${MEMBER.Mobile}`)).toHaveLength(2);
 
     // The backend spaces codes 20 s apart on its own clock.
-    await peers.advanceClock(20_000);
+    await peers().advanceClock(20_000);
     await fireEvent.press(screen.getByTestId('otp.resend'));
     await until(() => toastsOf(toasts, 'success').length === 1);
     expect(toastsOf(toasts, 'error')).toHaveLength(0);
-    expect(await peers.sentCodes(`60${MEMBER.Mobile}`)).toHaveLength(3);
+    expect(await peers().sentCodes(`60${MEMBER.Mobile}`)).toHaveLength(3);
     expect(screen.getByTestId('otp.resend')).toBeDisabled();
     expect(screen.getByTestId('otp.resend')).toHaveTextContent(/^RESEND$/);
     await tick(1000);
@@ -166,6 +163,6 @@ describe('the password reset screen', () => {
     expect(screen.getByTestId('otp.resend')).toBeDisabled();
     await tick(1000);
     expect(screen.getByTestId('otp.resend')).toBeEnabled();
-    expect(await peers.sentCodes(`60${MEMBER.Mobile}`)).toHaveLength(3);
+    expect(await peers().sentCodes(`60${MEMBER.Mobile}`)).toHaveLength(3);
   });
 });

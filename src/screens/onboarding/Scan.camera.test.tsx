@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { startPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { withPeers, type MisbehaveRule } from '../../../test/peers';
 import { showOverLogin } from '../../../test/rootStack';
 import { centralRequests } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
@@ -39,15 +39,10 @@ async function openScan() {
 }
 
 describe('the scan screen after a read', () => {
-  let peers: Peers;
   let link: jest.SpyInstance;
   let toasts: jest.SpyInstance;
-  beforeAll(async () => {
-    peers = await startPeers();
-  });
-  afterAll(() => peers.close());
+  const peers = withPeers();
   beforeEach(async () => {
-    await peers.reset();
     store.dispatch(appUserSession(''));
     // Watches only: the link request still goes to the peers.
     link = jest.spyOn(centralRequests, 'requestBackendLink');
@@ -56,7 +51,7 @@ describe('the scan screen after a read', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('after a failed set-up the code still in view is not tried again until the pause is over; another code is', async () => {
-    await peers.misbehave(linkFails);
+    await peers().misbehave(linkFails);
     await openScan();
     await cameraReads(INVITATION);
     await waitFor(() => expect(errorToasts(toasts)).toBe(1));
@@ -80,7 +75,7 @@ describe('the scan screen after a read', () => {
     ['a cancel brings the camera back', { canceled: true }, true],
     ['a picture whose code fails to set up leaves it off', { canceled: false, assets: [{ uri: 'file:///qr.png', base64: 'iVBORw0KGgo=' }] }, false],
   ])('picking a picture stops the camera; %s', async (_name, picked, cameraBack) => {
-    await peers.misbehave(linkFails);
+    await peers().misbehave(linkFails);
     mockLibrary.pick.mockResolvedValue(picked);
     mockLibrary.decode.mockResolvedValue([{ data: INVITATION }]);
     await openScan();
@@ -103,7 +98,7 @@ describe('the scan screen after a read', () => {
     ['a read code', () => cameraReads(INVITATION), () => fireEvent.press(screen.getByTestId('scan.setUpLater'))],
     ['set-up later', () => fireEvent.press(screen.getByTestId('scan.setUpLater')), () => cameraReads(INVITATION)],
   ])('while the set-up of %s is out, neither set-up later nor another read starts a second one', async (_name, first, second) => {
-    await peers.misbehave(linkHangs);
+    await peers().misbehave(linkHangs);
     await openScan();
     await first();
     await second();

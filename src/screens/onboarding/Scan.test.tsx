@@ -3,27 +3,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { verifyAgent } from '../../core/api';
 import { store } from '../../core/store';
 import { nativeCamera, type NextPick } from '../../../test/nativeCamera';
-import { startPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { withPeers, type MisbehaveRule } from '../../../test/peers';
 import { currentRoute, en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Scan } from './Scan';
 
 const invitation = (code: string) => `http://peers.test/op/alpha/join?referrer=${code}`;
 const LINK = '/central/index.php?mode=link';
 
-let peers: Peers;
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
+const peers = withPeers();
 beforeEach(async () => {
-  await peers.reset();
-  await peers.setXTarget('Y');
+  await peers().setXTarget('Y');
   resetAppStore();
   nativeCamera.reset();
 });
 
 const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
-const linkRequests = async () => (await peers.requests()).filter((r) => r.url === LINK);
+const linkRequests = async () => (await peers().requests()).filter((r) => r.url === LINK);
 
 /** The scan screen with the camera live. */
 async function openCamera(params?: { callback?: (code?: string) => void }) {
@@ -43,7 +38,7 @@ async function picks(next: NextPick) {
 
 /** The backend link and client token the sign-up screens go on with really work at the backend. */
 async function backendReady() {
-  expect(store.getState().stateApp.backendURL).toBe(peers.operatorUrl('alpha'));
+  expect(store.getState().stateApp.backendURL).toBe(peers().operatorUrl('alpha'));
   expect((await verifyAgent('AG001')).ok).toBe(true);
 }
 
@@ -55,7 +50,7 @@ describe('sign-up: the backend is set up and the sign-up screen opens on top of 
     ['set up later', 'Y', () => fireEvent.press(screen.getByTestId('scan.setUpLater')), 'register', undefined],
     ['set up later, e-mail installation', 'N', () => fireEvent.press(screen.getByTestId('scan.setUpLater')), '_register', undefined],
   ])('%s (x-target %s)', async (_name, xTarget, read, route, params) => {
-    await peers.setXTarget(xTarget);
+    await peers().setXTarget(xTarget);
     await openCamera();
     await read();
     await waitFor(() => expect(stackRoutes()).toEqual(['login', route]));
@@ -120,7 +115,7 @@ describe('a failed set-up tells it, keeps the scan screen and takes the next cod
     ['token reply without a token', { method: 'POST', path: '/op/alpha/API/token', kind: 'noToken', times: 1 }],
     ['token refused by status', { method: 'POST', path: '/op/alpha/API/token', kind: 'status500', times: 1 }],
   ])('%s', async (_name, rule) => {
-    await peers.misbehave(rule);
+    await peers().misbehave(rule);
     await openCamera();
     await cameraReads(invitation('AG001'));
     await expectToast('error', { text1: en('outOfExpectation') });
@@ -142,7 +137,7 @@ describe('picking a code for another screen', () => {
     await cameraReads(invitation('AG003'));
     await waitFor(() => expect(stackRoutes()).toEqual(['login']));
     expect(callback.mock.calls).toEqual([['AG003']]);
-    expect(await peers.requests()).toEqual([]);
+    expect(await peers().requests()).toEqual([]);
   });
 
   test('the header leaves and tells the caller there is no code', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startPeers, type Peers } from '../../../test/peers';
+import { withPeers } from '../../../test/peers';
 import { showOverLogin } from '../../../test/rootStack';
 import { backendRequests, centralLogin, centralRequests } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
@@ -17,13 +17,8 @@ const SCREENS = {
 } as const;
 
 describe('a set-up reply that arrives after back was pressed', () => {
-  let peers: Peers;
-  beforeAll(async () => {
-    peers = await startPeers({ delayMs: DELAY_MS });
-  });
-  afterAll(() => peers.close());
+  const peers = withPeers({ delayMs: DELAY_MS });
   beforeEach(async () => {
-    await peers.reset();
     store.dispatch(appUserSession(''));
   });
   afterEach(() => jest.restoreAllMocks());
@@ -55,9 +50,9 @@ describe('a set-up reply that arrives after back was pressed', () => {
     if (stage === 'link') expect(token).not.toHaveBeenCalled();
     expect(screen.queryByTestId('register.opened')).not.toBeOnTheScreen();
 
-    await peers.clearRequests();
+    await peers().clearRequests();
     expect((await centralLogin({ email: 'alice', password: 'alice-pass-1' })).ok).toBe(true);
-    const [sent] = (await peers.requests()).filter((r) => r.url.includes('mode=login'));
+    const [sent] = (await peers().requests()).filter((r) => r.url.includes('mode=login'));
     expect(sent?.headers.authorization).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { bindApp, signInToBackend, startPeers, type BoundApp, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { bindApp, signInToBackend, withPeers, type BoundApp, type MisbehaveRule } from '../../../test/peers';
 import { setUpBackendSession } from './backendSession';
 import { createRegisterFlow, type RegisterForm, type RegisterFlow } from './registerFlow';
 
@@ -7,7 +7,6 @@ const API = '/op/alpha/API';
 // Short enough to keep the time-out rows fast, long enough for a local reply.
 const SHORT_WAIT_MS = 400;
 
-let peers: Peers;
 let app: BoundApp;
 let flow: RegisterFlow;
 /** Each registration takes its own login ID and number: the peers keep what was registered. */
@@ -27,14 +26,10 @@ function newMember(): RegisterForm {
   };
 }
 
-const lastCode = async (form: RegisterForm) => (await peers.sentCodes(`${form.CountryCode}${form.Mobile}`)).at(-1)!;
+const lastCode = async (form: RegisterForm) => (await peers().sentCodes(`${form.CountryCode}${form.Mobile}`)).at(-1)!;
 
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
+const peers = withPeers();
 beforeEach(async () => {
-  await peers.reset();
   app = bindApp({ timeoutMs: SHORT_WAIT_MS });
   // The backend link and client token the scan screen sets up before registration opens.
   if (!(await setUpBackendSession(() => true, app.services))) throw new Error('no backend');
@@ -58,7 +53,7 @@ describe('the agent check', () => {
     ['a failure status: nothing to tell', { method: 'POST', path: `${API}/verify-agent`, kind: 'status500' }, { kind: 'unanswered' }],
     ['no reply in time: nothing to tell', { method: 'POST', path: `${API}/verify-agent`, kind: 'timeout' }, { kind: 'unanswered' }],
   ])('%s', async (_name, rule, outcome) => {
-    if (rule) await peers.misbehave(rule);
+    if (rule) await peers().misbehave(rule);
     expect(await flow.checkAgent(rule ? 'AG001' : 'NOPE42')).toEqual(outcome);
   });
 });
@@ -90,10 +85,10 @@ describe('registration and its code step', () => {
       kind: 'refused',
       toast: { text1: expect.stringMatching(/^Please wait \d+ seconds before asking for a new code\.$/) },
     });
-    await peers.advanceClock(20_000);
+    await peers().advanceClock(20_000);
     const resent = await flow.resend(form, auth);
     expect(resent).toMatchObject({ kind: 'resent', result: 'A new code has been sent.', delivery: { auth: expect.any(String) } });
-    expect(await peers.sentCodes(`${form.CountryCode}${form.Mobile}`)).toHaveLength(2);
+    expect(await peers().sentCodes(`${form.CountryCode}${form.Mobile}`)).toHaveLength(2);
     const heldAuth = resent.kind === 'resent' && typeof resent.delivery.auth === 'string' ? resent.delivery.auth : auth;
     expect(await flow.verify(form, await lastCode(form), heldAuth)).toMatchObject({ kind: 'verified' });
   });
@@ -127,7 +122,7 @@ describe('registration and its code step', () => {
     ['a reply that is no envelope: the fallback, no remarks', { method: 'POST', path: `${API}/register`, kind: 'empty' }, { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION }, remarks: {} }],
     ['a failure status: nothing to tell', { method: 'POST', path: `${API}/register`, kind: 'status500' }, { kind: 'unanswered' }],
   ])('%s', async (_name, rule, outcome) => {
-    await peers.misbehave(rule);
+    await peers().misbehave(rule);
     expect(await flow.register(newMember(), '')).toEqual(outcome);
   });
 });

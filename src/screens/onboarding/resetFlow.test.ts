@@ -1,4 +1,4 @@
-import { bindApp, signInToBackend, startPeers, type BoundApp, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { bindApp, signInToBackend, withPeers, type BoundApp, type MisbehaveRule } from '../../../test/peers';
 import { createRegisterFlow } from './registerFlow';
 import { createResetFlow, type ResetFlow } from './resetFlow';
 
@@ -8,12 +8,11 @@ const MEMBER = { UserID: 'resetflow01', CountryCode: '60', Mobile: '172000001', 
 const GENERIC_MISMATCH = 'The login ID and mobile number do not match our records.';
 const texts = { outOfExpectation: () => OUT_OF_EXPECTATION };
 
-let peers: Peers;
 let app: BoundApp;
 let flow: ResetFlow;
 
 const always = () => true;
-const lastCode = async () => (await peers.sentCodes(`${MEMBER.CountryCode}${MEMBER.Mobile}`)).at(-1)!;
+const lastCode = async () => (await peers().sentCodes(`${MEMBER.CountryCode}${MEMBER.Mobile}`)).at(-1)!;
 
 /** A member who can reset, registered the way the app does it. */
 async function registerMember() {
@@ -29,13 +28,11 @@ async function registerMember() {
   if (done.kind !== 'verified') throw new Error('registration was not completed');
 }
 
+const peers = withPeers();
 beforeAll(async () => {
-  peers = await startPeers();
   await registerMember();
 });
-afterAll(() => peers.close());
 beforeEach(async () => {
-  await peers.reset();
   app = bindApp();
   flow = createResetFlow(texts, { backend: app.backend, services: app.services });
 });
@@ -48,9 +45,9 @@ describe('the set-up of a visit', () => {
     expect(app.store.getState().stateApp.access_token).not.toBe('');
     expect(flow.isSetUp()).toBe(true);
 
-    await peers.clearRequests();
+    await peers().clearRequests();
     expect(await flow.setUp(always)).toBe(true);
-    expect(await peers.requests()).toEqual([]);
+    expect(await peers().requests()).toEqual([]);
 
     expect(flow.listsWanted()).toBe(true);
     expect(await flow.loadCountries()).toContainEqual({ key: '60', value: '60', desp: expect.stringMatching(/^.+ \(\+ 60\)$/) });
@@ -65,7 +62,7 @@ describe('the set-up of a visit', () => {
     expect(await link).toBe(false);
     expect(flow.isSetUp()).toBe(false);
     expect(app.store.getState().stateApp.access_token).toBe('');
-    expect((await peers.requests()).some((r) => r.url.endsWith('/token'))).toBe(false);
+    expect((await peers().requests()).some((r) => r.url.endsWith('/token'))).toBe(false);
   });
 
   test.each<[string, MisbehaveRule, boolean]>([
@@ -77,7 +74,7 @@ describe('the set-up of a visit', () => {
     app = bindApp({ timeoutMs: 400 });
     flow = createResetFlow(texts, { backend: app.backend, services: app.services });
     await flow.setUp(always);
-    await peers.misbehave(rule);
+    await peers().misbehave(rule);
     expect(await flow.loadCountries()).toBeUndefined();
     expect(flow.listsWanted()).toBe(wantedAgain);
   });
@@ -98,7 +95,7 @@ describe('the reset', () => {
   });
 
   test('a check that gets no reply tells nothing', async () => {
-    await peers.misbehave({ method: 'POST', path: `${API}/VERIFY-MOBILE`, kind: 'status500' });
+    await peers().misbehave({ method: 'POST', path: `${API}/VERIFY-MOBILE`, kind: 'status500' });
     const { UserID, CountryCode, Mobile } = MEMBER;
     expect(await flow.checkMobile({ UserID, CountryCode, Mobile })).toEqual({ kind: 'unanswered' });
   });

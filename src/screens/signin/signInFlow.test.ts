@@ -1,4 +1,4 @@
-import { bindApp, eventually, startPeers, type BoundApp, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { bindApp, eventually, withPeers, type BoundApp, type MisbehaveRule } from '../../../test/peers';
 import { CANNOT_PROCEED, signIn, type SignInHandlers } from './signInFlow';
 
 const MEMBER = { login: 'alice', password: 'alice-pass-1' };
@@ -38,14 +38,9 @@ function run(app: BoundApp, login: string, password: string): Promise<Outcome> {
 }
 
 describe('sign-in against the peers', () => {
-  let peers: Peers;
   let app: BoundApp;
-  beforeAll(async () => {
-    peers = await startPeers({ delayMs: DELAY_MS });
-  });
-  afterAll(() => peers.close());
+  const peers = withPeers({ delayMs: DELAY_MS });
   beforeEach(async () => {
-    await peers.reset();
     app = bindApp();
   });
   afterEach(() => app.api.dispose());
@@ -55,7 +50,7 @@ describe('sign-in against the peers', () => {
     expect(outcome).toMatchObject({ area: 'member', toasts: [], finished: 1 });
 
     const log = await eventually(
-      () => peers.requests(),
+      () => peers().requests(),
       (r) => r.filter((q) => q.method !== 'OPTIONS').length >= 6,
     );
     const calls = log.filter((q) => q.method !== 'OPTIONS');
@@ -82,7 +77,7 @@ describe('sign-in against the peers', () => {
     const outcome = await run(app, SPENDER.login, SPENDER.password);
     expect(outcome).toMatchObject({ area: 'spending', toasts: [], finished: 1 });
     expect(app.store.getState().stateApp.access_token).toMatch(/\S{20,}/);
-    expect((await peers.requests()).filter((q) => q.method === 'POST')).toHaveLength(1);
+    expect((await peers().requests()).filter((q) => q.method === 'POST')).toHaveLength(1);
   });
 
   const loginRoute = { method: 'POST', path: '/op/alpha/API/login' };
@@ -110,7 +105,7 @@ describe('sign-in against the peers', () => {
       ],
     ),
   ])('%s: the right toast, the overlay closes once, no member area', async (_name, rule, password, toasts, tokenHeld) => {
-    if (rule) await peers.misbehave(rule);
+    if (rule) await peers().misbehave(rule);
     const outcome = await run(app, MEMBER.login, password);
     expect(outcome).toMatchObject({ area: null, toasts, finished: 1 });
     const state = app.store.getState();

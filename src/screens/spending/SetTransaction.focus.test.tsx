@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { bindApp, startPeers, type BoundApp, type Peers } from '../../../test/peers';
+import { bindApp, withPeers, type BoundApp, type Peers } from '../../../test/peers';
 import { centralLogin } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
 import { SetTransaction } from './SetTransaction';
@@ -40,14 +40,9 @@ const categoryFetches = async (peers: Peers) =>
   (await peers.requests()).filter((r) => r.url.includes('mode=get-categories')).map((r) => new URL(r.url, peers.origin).searchParams.get('tag'));
 
 describe('Set Transaction coming back into view', () => {
-  let peers: Peers;
   let other: BoundApp;
-  beforeAll(async () => {
-    peers = await startPeers();
-  });
-  afterAll(() => peers.close());
+  const peers = withPeers();
   beforeEach(async () => {
-    await peers.reset();
     const login = await centralLogin(SPENDER);
     if (!login.ok || login.data.kind !== 'spending') throw new Error('the spender was not admitted');
     store.dispatch(appUserSession(login.data.token));
@@ -73,11 +68,11 @@ describe('Set Transaction coming back into view', () => {
     const added = `Added ${label}`;
     const stored = await other.central.setCategoryLimit(tag, { category: added, limit: 10 });
     expect(stored.ok).toBe(true);
-    await peers.clearRequests();
+    await peers().clearRequests();
 
     await act(async () => navigation.goBack());
     await waitFor(() => expect(shownNames()).toContain(added));
     expect(screen.getByTestId(`spending.transaction.kind.${tag}`)).toBeChecked();
-    expect(await categoryFetches(peers)).toEqual([tag]);
+    expect(await categoryFetches(peers())).toEqual([tag]);
   });
 });

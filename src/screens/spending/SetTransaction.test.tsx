@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { dashboardAddress } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
-import { bindApp, fetchText, startPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
+import { bindApp, fetchText, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectToast, overlayShown, renderAreaScreen } from '../../../test/renderScreen';
 import { SetTransaction } from './SetTransaction';
 
@@ -11,22 +11,17 @@ const SEND: Pick<MisbehaveRule, 'method' | 'path'> = { method: 'POST', path: '/c
 const FETCH: Pick<MisbehaveRule, 'method' | 'path'> = { method: 'GET', path: '/central/index.php?mode=get-categories' };
 const FALLBACK = 'Cannot proceed in this moment';
 
-let peers: Peers;
 let token = '';
+const peers = withPeers();
 beforeAll(async () => {
-  peers = await startPeers();
   const app = bindApp();
   const login = await app.central.centralLogin(SPENDER);
   app.api.dispose();
   if (!login.ok || login.data.kind !== 'spending') throw new Error('the spending user cannot sign in');
   token = login.data.token;
 });
-afterAll(async () => {
-  store.dispatch(appUserSession(''));
-  await peers.close();
-});
+afterAll(() => store.dispatch(appUserSession('')));
 beforeEach(async () => {
-  await peers.reset();
   store.dispatch(appUserSession(token));
 });
 
@@ -92,7 +87,7 @@ describe('a refused transaction keeps what was typed and says why', () => {
     ['the text "0" is no success', { ...SEND, kind: 'custom', body: { error: '0', message: 'Try later' }, times: 1 }, 'Try later'],
     ['a refusal without a message', { ...SEND, kind: 'custom', body: { error: 3 }, times: 1 }, FALLBACK],
   ])('%s', async (_name, rule, text2) => {
-    if (rule) await peers.misbehave(rule);
+    if (rule) await peers().misbehave(rule);
     await showList('spend', 'Food');
     const name = freshName();
     await openEntry('Food', name, '75');
@@ -119,12 +114,12 @@ describe('a send reply that is no answer leaves no overlay and keeps the form', 
     ['null', FALLBACK],
     ['status500', null],
   ])('%s: error toast %p', async (kind, text2) => {
-    await peers.misbehave({ ...SEND, kind, times: 1 });
+    await peers().misbehave({ ...SEND, kind, times: 1 });
     await showList('spend', 'Food');
     const name = freshName();
     await openEntry('Food', name, '9');
     await fireEvent.press(submit());
-    await waitFor(async () => expect((await peers.requests()).some((r) => r.url.includes('mode=set-transaction'))).toBe(true));
+    await waitFor(async () => expect((await peers().requests()).some((r) => r.url.includes('mode=set-transaction'))).toBe(true));
     if (text2 !== null) await expectToast('error', { text2 });
     await settled();
     if (text2 === null) expect(screen.queryByTestId('toast.error')).toBeNull();
@@ -137,9 +132,9 @@ describe('a send reply that is no answer leaves no overlay and keeps the form', 
 describe('a category fetch that fails keeps the list shown, without a word', () => {
   test.each<MisbehaveRule['kind']>(['refuse', 'wrongTypes', 'html', 'status500'])('%s', async (kind) => {
     await showList('spend', 'Food');
-    await peers.misbehave({ ...FETCH, kind, times: 1 });
+    await peers().misbehave({ ...FETCH, kind, times: 1 });
     await fireEvent.press(screen.getByTestId('spending.transaction.kind.spend'));
-    await waitFor(async () => expect((await peers.requests()).filter((r) => r.url.includes('mode=get-categories'))).toHaveLength(2));
+    await waitFor(async () => expect((await peers().requests()).filter((r) => r.url.includes('mode=get-categories'))).toHaveLength(2));
     await settled();
     expect(within(list()).getByText('Food')).toBeOnTheScreen();
     expect(screen.queryByTestId('toast.error')).toBeNull();

@@ -1,14 +1,12 @@
 import { setBackendURL } from '../../store';
-import { bindApp, signInToBackend, startPeers, type BoundApp, type Peers } from '../../../../test/peers';
+import { bindApp, signInToBackend, withPeers, type BoundApp } from '../../../../test/peers';
 
-let peers: Peers;
 let app: BoundApp;
+const peers = withPeers({ resetEach: false });
 beforeAll(async () => {
-  peers = await startPeers();
   app = bindApp();
   await signInToBackend(app, 'alice', 'alice-pass-1');
 });
-afterAll(() => peers.close());
 
 describe('typed backend requests read the peers as they answer', () => {
   test('the inbox list, then one message by its Ref', async () => {
@@ -30,7 +28,7 @@ describe('typed backend requests read the peers as they answer', () => {
   test('a request without a valid bearer token is an http failure, never a success', async () => {
     const stranger = bindApp();
     stranger.store.dispatch(
-      setBackendURL({ backendURL: peers.operatorUrl('alpha'), client_id: undefined, client_secret: undefined }),
+      setBackendURL({ backendURL: peers().operatorUrl('alpha'), client_id: undefined, client_secret: undefined }),
     );
     expect(await stranger.backend.fetchBalance()).toEqual({
       ok: false,

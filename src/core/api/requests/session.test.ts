@@ -1,11 +1,6 @@
-import { bindApp, startPeers, type Peers } from '../../../../test/peers';
+import { bindApp, withPeers } from '../../../../test/peers';
 
-let peers: Peers;
-beforeAll(async () => {
-  peers = await startPeers();
-});
-afterAll(() => peers.close());
-beforeEach(() => peers.reset());
+const peers = withPeers();
 
 describe('central login replies as the login screen reads them', () => {
   test('a spending-summary user is admitted with a session token', async () => {
@@ -17,7 +12,7 @@ describe('central login replies as the login screen reads them', () => {
     const reply = await bindApp().central.centralLogin({ email: 'bella', password: 'bella-pass-4' });
     expect(reply).toMatchObject({
       ok: true,
-      data: { kind: 'handoff', baseUrl: peers.operatorUrl('beta'), client_id: 'beta-mobile', loginPrefix: 'BT' },
+      data: { kind: 'handoff', baseUrl: peers().operatorUrl('beta'), client_id: 'beta-mobile', loginPrefix: 'BT' },
     });
   });
 
@@ -33,7 +28,7 @@ describe('central login replies as the login screen reads them', () => {
     ['missing', undefined],
     ['not a text', 5],
   ])('a hand-off whose loginPrefix is %s puts nothing before the ID', async (_what, loginPrefix) => {
-    await peers.misbehave({
+    await peers().misbehave({
       method: 'POST',
       path: '/central/index.php?mode=login',
       kind: 'custom',
