@@ -138,3 +138,6 @@ export async function expectToast(kind: 'success' | 'error' | 'warn' | 'info', l
 }
 
 export const overlayShown = () => screen.queryByTestId('overlay.spinner') !== null;
+
+/** What the screen was doing has settled: the loading overlay is gone. */
+export const settled = () => waitFor(() => expect(overlayShown()).toBe(false));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { bindApp, withPeers, type MisbehaveRule } from '../../../test/peers';
-import { en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { en, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { CentralRegister, NOT_APPLICABLE } from './CentralRegister';
 
 const peers = withPeers();
@@ -23,8 +23,6 @@ async function signUp() {
   await fireEvent.press(screen.getByTestId('centralRegister.signUp'));
 }
 
-/** The sign-up has settled: the overlay is gone. */
-const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
 
 /** What the central server answers to a login with these credentials. */
 async function centralLoginKind(email: string, password: string) {

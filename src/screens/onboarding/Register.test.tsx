@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, setUpBackendLink } from '../../core/services';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
-import { en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
+import { en, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Register } from './Register';
 
 const AGENT = 'AG001';
@@ -25,7 +26,6 @@ function newcomer() {
 }
 type Newcomer = ReturnType<typeof newcomer>;
 
-const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
 const requestsTo = async (path: string) => (await peers().requests()).filter((r) => r.url === api(path));
 
 /** Opened from a scan with the agent's code: the backend accepts it and the form shows. */
@@ -47,16 +47,18 @@ async function signUp() {
   await fireEvent.press(screen.getByTestId('register.signUp'));
 }
 
+/** The form, opened with the agent's code, filled in for this newcomer and sent. */
+async function signUpAs(who: Newcomer) {
+  await openWithAgent();
+  await fillForm(who);
+  await signUp();
+}
+
 /** The code the backend sent to this newcomer last. */
 async function lastCode(who: Newcomer): Promise<string> {
   const codes = await peers().sentCodes(`60${who.Mobile}`);
   expect(codes.length).toBeGreaterThan(0);
   return codes.at(-1)!;
-}
-
-async function typeCode(code: string) {
-  await fireEvent.changeText(screen.getByTestId('otp.field.input'), code);
-  await fireEvent.press(screen.getByTestId('otp.confirm'));
 }
 
 const registeredDone = async () => {
@@ -78,19 +80,13 @@ test('opened with an accepted code: locked and green, the form preset from the a
 
 test('sign-up by a code sent to the mobile: a wrong code is refused, the sent one registers the member', async () => {
   const who = newcomer();
-  await openWithAgent();
-  await fillForm(who);
-  await signUp();
+  await signUpAs(who);
 
   await screen.findByTestId('otp.panel');
   await settled();
   expect(screen.getByTestId('otp.mobile')).toHaveTextContent(/^\+60 /);
   const code = await lastCode(who);
-  await typeCode(code === '000000' ? '111111' : '000000');
-  await expectToast('error', { text2: 'Incorrect code. Please try again.' });
-  await settled();
-  expect(screen.getByTestId('otp.panel')).toBeOnTheScreen();
-  expect(screen.getByTestId('otp.field.input')).toHaveDisplayValue('');
+  await expectWrongCodeRefused(code);
   expect(await signsIn(who.UserID, who.Password)).toBe(false);
 
   await typeCode(code);
@@ -101,9 +97,7 @@ test('sign-up by a code sent to the mobile: a wrong code is refused, the sent on
 test('sign-up by an SMS the member sends: the code shown, then the verify once it has arrived', async () => {
   await peers().onboardingConfig({ registerMode: 'reverse' });
   const who = newcomer();
-  await openWithAgent();
-  await fillForm(who);
-  await signUp();
+  await signUpAs(who);
 
   await screen.findByTestId('sms.panel');
   await settled();
@@ -139,9 +133,7 @@ describe('refusals are told and the screen stays where it was', () => {
     const first = newcomer();
     await registerMemberDirectly(peers(), first);
     const again = { ...newcomer(), UserID: first.UserID, Password: 'other-pass-2' };
-    await openWithAgent();
-    await fillForm(again);
-    await signUp();
+    await signUpAs(again);
     await expectToast('error', { text1: 'This login ID is already taken.' });
     await settled();
     expect(screen.getByTestId('register.userID.remark')).toHaveTextContent('This login ID is already taken.');
@@ -192,9 +184,7 @@ describe('a reply that is no answer leaves no overlay', () => {
     ['status500', null],
   ])('verify %s: toast %p, the code panel stays and the member is not registered', async (kind, toastKey) => {
     const who = newcomer();
-    await openWithAgent();
-    await fillForm(who);
-    await signUp();
+    await signUpAs(who);
     await screen.findByTestId('otp.panel');
     await settled();
     await peers().misbehave({ method: 'POST', path: api('VERIFY-OTP'), kind, times: 1 });

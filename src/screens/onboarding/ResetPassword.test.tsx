@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule, type NewMember } from '../../../test/peers';
-import { en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
+import { en, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { ResetPassword } from './ResetPassword';
 
 const api = (path: string) => `/op/alpha/API/${path}`;
@@ -27,7 +28,6 @@ async function member(): Promise<NewMember> {
   return who;
 }
 
-const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
 const answered = (path: string, count = 1) =>
   waitFor(async () => expect((await peers().requests()).filter((r) => r.url === api(path) && r.repliedAt !== null)).toHaveLength(count));
 
@@ -66,11 +66,6 @@ async function newPassword(method = 3) {
   await fireEvent.press(screen.getByTestId('reset.next3'));
 }
 
-async function typeCode(code: string) {
-  await fireEvent.changeText(screen.getByTestId('otp.field.input'), code);
-  await fireEvent.press(screen.getByTestId('otp.confirm'));
-}
-
 const lastCode = async (who: NewMember) => (await peers().sentCodes(`60${who.Mobile}`)).at(-1)!;
 
 async function resetDone(who: NewMember) {
@@ -95,11 +90,7 @@ describe('a reset through the real peers', () => {
     const code = await lastCode(who);
     expect(code).toMatch(/^\d{6}$/);
 
-    await typeCode(code === '000000' ? '111111' : '000000');
-    await expectToast('error', { text2: 'Incorrect code. Please try again.' });
-    await settled();
-    expect(screen.getByTestId('otp.panel')).toBeOnTheScreen();
-    expect(screen.getByTestId('otp.field.input')).toHaveDisplayValue('');
+    await expectWrongCodeRefused(code);
     expect(await signsIn(who.UserID, who.Password)).toBe(true);
 
     await typeCode(code);

@@ -4,7 +4,7 @@ import { verifyAgent } from '../../core/api';
 import { store } from '../../core/store';
 import { nativeCamera, type NextPick } from '../../../test/nativeCamera';
 import { withPeers, type MisbehaveRule } from '../../../test/peers';
-import { currentRoute, en, expectToast, overlayShown, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { currentRoute, en, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Scan } from './Scan';
 
 const invitation = (code: string) => `http://peers.test/op/alpha/join?referrer=${code}`;
@@ -17,7 +17,6 @@ beforeEach(async () => {
   nativeCamera.reset();
 });
 
-const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
 const linkRequests = async () => (await peers().requests()).filter((r) => r.url === LINK);
 
 /** The scan screen with the camera live. */
