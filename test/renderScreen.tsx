@@ -141,3 +141,13 @@ export const overlayShown = () => screen.queryByTestId('overlay.spinner') !== nu
 
 /** What the screen was doing has settled: the loading overlay is gone. */
 export const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
+
+/**
+ * How a screen ends a request whose reply was no answer: an error toast with that text on
+ * that line, or none at all for `null`; either way the overlay is gone.
+ */
+export async function expectErrorToastOrNone(line: 'text1' | 'text2', text: string | null): Promise<void> {
+  if (text !== null) await expectToast('error', { [line]: text });
+  await settled();
+  if (text === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+}

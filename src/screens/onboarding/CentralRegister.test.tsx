@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { bindApp, withPeers, type MisbehaveRule } from '../../../test/peers';
-import { en, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { en, expectErrorToastOrNone, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { CentralRegister, NOT_APPLICABLE } from './CentralRegister';
 
 const peers = withPeers();
@@ -109,9 +109,7 @@ describe('a reply that is no answer leaves no overlay and keeps the form', () =>
     await fillForm(email);
     await signUp();
     await waitFor(async () => expect((await peers().requests()).some((r) => r.url.includes('mode=register'))).toBe(true));
-    if (toastKey !== null) await expectToast('error', { text1: en(toastKey) });
-    await settled();
-    if (toastKey === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+    await expectErrorToastOrNone('text1', toastKey === null ? null : en(toastKey));
     expect(screen.getByTestId('centralRegister.email')).toHaveDisplayValue(email);
     expect(stackRoutes()).toEqual(['login', '_register']);
     // Nothing was created: the address is still free.

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getToken, setUpBackendLink } from '../../core/services';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
-import { en, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { en, expectErrorToastOrNone, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Register } from './Register';
 
 const AGENT = 'AG001';
@@ -152,9 +152,7 @@ describe('a reply that is no answer leaves no overlay', () => {
     await peers().misbehave({ method: 'POST', path: api('verify-agent'), kind, times: 1 });
     await renderRootScreen('register', Register, { referrerCode: AGENT });
     await waitFor(async () => expect(await requestsTo('verify-agent')).toHaveLength(1));
-    if (toastKey !== null) await expectToast('error', { text1: en(toastKey) });
-    await settled();
-    if (toastKey === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+    await expectErrorToastOrNone('text1', toastKey === null ? null : en(toastKey));
     expect(screen.getByTestId('register.referrerCode')).toHaveDisplayValue(field);
     expect(screen.getByTestId('register.referrerCode')).toBeEnabled();
     expect(screen.queryByTestId('register.form')).toBeNull();
@@ -171,9 +169,7 @@ describe('a reply that is no answer leaves no overlay', () => {
     await peers().misbehave({ method: 'POST', path: api('register'), kind, times: 1 });
     await signUp();
     await waitFor(async () => expect(await requestsTo('register')).toHaveLength(1));
-    if (toastKey !== null) await expectToast('error', { text1: en(toastKey) });
-    await settled();
-    if (toastKey === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+    await expectErrorToastOrNone('text1', toastKey === null ? null : en(toastKey));
     expect(screen.queryByTestId('otp.panel')).toBeNull();
     expect(screen.queryByTestId('sms.panel')).toBeNull();
     expect(screen.getByTestId('register.userID')).toHaveDisplayValue(who.UserID);

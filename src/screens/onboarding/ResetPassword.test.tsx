@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule, type NewMember } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
-import { en, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { en, expectErrorToastOrNone, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { ResetPassword } from './ResetPassword';
 
 const api = (path: string) => `/op/alpha/API/${path}`;
@@ -158,9 +158,7 @@ describe('a reply that is no answer leaves no overlay and the step as it was', (
     await peers().misbehave({ method: 'POST', path: api('VERIFY-MOBILE'), kind, times: 1 });
     await stepTwo(who.Mobile);
     await answered('VERIFY-MOBILE');
-    if (toastKey !== null) await expectToast('error', { text2: en(toastKey) });
-    await settled();
-    if (toastKey === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+    await expectErrorToastOrNone('text2', toastKey === null ? null : en(toastKey));
     expect(screen.getByTestId('reset.step2')).toBeOnTheScreen();
   });
 
@@ -174,9 +172,7 @@ describe('a reply that is no answer leaves no overlay and the step as it was', (
     await peers().misbehave({ method: 'POST', path: api('RESET-PASSWORD'), kind, times: 1 });
     await newPassword();
     await answered('RESET-PASSWORD');
-    if (toastKey !== null) await expectToast('error', { text2: en(toastKey) });
-    await settled();
-    if (toastKey === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+    await expectErrorToastOrNone('text2', toastKey === null ? null : en(toastKey));
     expect(screen.getByTestId('reset.step3')).toBeOnTheScreen();
     expect(screen.queryByTestId('otp.panel')).toBeNull();
   });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { dashboardAddress } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
 import { bindApp, fetchText, withPeers, type MisbehaveRule } from '../../../test/peers';
-import { expectToast, overlayShown, renderAreaScreen } from '../../../test/renderScreen';
+import { expectErrorToastOrNone, expectToast, overlayShown, renderAreaScreen } from '../../../test/renderScreen';
 import { SetTransaction } from './SetTransaction';
 
 const SPENDER = { email: 'spender@example.com', password: 'spend-pass-6' };
@@ -120,9 +120,7 @@ describe('a send reply that is no answer leaves no overlay and keeps the form', 
     await openEntry('Food', name, '9');
     await fireEvent.press(submit());
     await waitFor(async () => expect((await peers().requests()).some((r) => r.url.includes('mode=set-transaction'))).toBe(true));
-    if (text2 !== null) await expectToast('error', { text2 });
-    await settled();
-    if (text2 === null) expect(screen.queryByTestId('toast.error')).toBeNull();
+    await expectErrorToastOrNone('text2', text2);
     expect(screen.queryByTestId('toast.success')).toBeNull();
     expect(screen.getByTestId('spending.transaction.name.shown')).toHaveTextContent(name);
     expect(submit()).toBeEnabled();
