@@ -72,29 +72,38 @@ test.each(BAD_REPLY_KINDS)('central login, %s: the typed failure the login scree
   expect(snapshot(app)).toEqual(before);
 });
 
-test.each(BAD_REPLY_KINDS)('backend link (setUpBackendLink), %s: failure, no backend stored', async (kind) => {
-  const app = freshApp('nobody');
-  const before = snapshot(app);
-  await breakRoute('POST', '/central/index.php?mode=link', kind);
-  const success = jest.fn();
-  const failure = jest.fn();
-  await app.services.setUpBackendLink(failure, success);
-  expect(success).not.toHaveBeenCalled();
-  expect(failure).toHaveBeenCalledTimes(1);
-  expect(snapshot(app)).toEqual(before);
-});
+type SetUpStep = (app: BoundApp, failure: () => void, success: () => void) => Promise<unknown>;
+const SET_UP_STEPS: { label: string; as: 'nobody' | 'linked'; path: string; what: string; step: SetUpStep }[] = [
+  {
+    label: 'backend link (setUpBackendLink)',
+    as: 'nobody',
+    path: '/central/index.php?mode=link',
+    what: 'backend',
+    step: (app, failure, success) => app.services.setUpBackendLink(failure, success),
+  },
+  {
+    label: 'client token (getToken)',
+    as: 'linked',
+    path: '/op/alpha/API/token',
+    what: 'token',
+    step: (app, failure, success) => app.services.getToken(failure, success),
+  },
+];
 
-test.each(BAD_REPLY_KINDS)('client token (getToken), %s: failure, no token stored', async (kind) => {
-  const app = freshApp('linked');
-  const before = snapshot(app);
-  await breakRoute('POST', '/op/alpha/API/token', kind);
-  const success = jest.fn();
-  const failure = jest.fn();
-  await app.services.getToken(failure, success);
-  expect(success).not.toHaveBeenCalled();
-  expect(failure).toHaveBeenCalledTimes(1);
-  expect(snapshot(app)).toEqual(before);
-});
+test.each(SET_UP_STEPS.flatMap((setUp) => BAD_REPLY_KINDS.map((kind) => ({ ...setUp, kind }))))(
+  '$label, $kind: failure, no $what stored',
+  async ({ as, path, step, kind }) => {
+    const app = freshApp(as);
+    const before = snapshot(app);
+    await breakRoute('POST', path, kind);
+    const success = jest.fn();
+    const failure = jest.fn();
+    await step(app, failure, success);
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(snapshot(app)).toEqual(before);
+  },
+);
 
 test.each(BAD_REPLY_KINDS)('member login, %s: failure then done, card and address untouched', async (kind) => {
   const app = freshApp('member');
