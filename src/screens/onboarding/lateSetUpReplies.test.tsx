@@ -7,9 +7,6 @@ import { appUserSession, store } from '../../core/store';
 import { ResetPassword } from './ResetPassword';
 import { Scan } from './Scan';
 
-// Every reply comes this late, so back is pressed while the request is out.
-const DELAY_MS = 300;
-
 /** How each screen starts its backend set-up, and how its back control is reached. */
 const SCREENS = {
   resetPassword: { component: ResetPassword, start: async () => {}, back: 'reset.back' },
@@ -17,7 +14,7 @@ const SCREENS = {
 } as const;
 
 describe('a set-up reply that arrives after back was pressed', () => {
-  const peers = withPeers({ delayMs: DELAY_MS });
+  const peers = withPeers();
   beforeEach(async () => {
     store.dispatch(appUserSession(''));
   });
@@ -29,10 +26,17 @@ describe('a set-up reply that arrives after back was pressed', () => {
     ['scan', 'link'],
     ['scan', 'token'],
   ] as const)('%s, back during the %s request: nothing is kept and the next sign-in carries no token', async (name, stage) => {
-    // Spies that only watch: the requests go to the peers as they are.
+    // The requests go to the peers as they are; the one under test is held back until
+    // back has been pressed, so its reply is late on any machine.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const requestLink = centralRequests.requestBackendLink;
+    const requestToken = backendRequests.requestClientToken;
     const link = jest.spyOn(centralRequests, 'requestBackendLink');
     const token = jest.spyOn(backendRequests, 'requestClientToken');
     const pending = stage === 'link' ? link : token;
+    if (stage === 'link') link.mockImplementation(async (...args) => ((await held), requestLink(...args)));
+    else token.mockImplementation(async (...args) => ((await held), requestToken(...args)));
 
     await showOverLogin(name, SCREENS[name].component);
     await SCREENS[name].start();
@@ -41,6 +45,7 @@ describe('a set-up reply that arrives after back was pressed', () => {
     expect(screen.getByTestId('login.opened')).toBeOnTheScreen();
 
     // The late reply arrives and is dealt with.
+    release();
     await act(async () => {
       await pending.mock.results[0]!.value;
     });
