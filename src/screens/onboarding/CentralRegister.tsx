@@ -6,7 +6,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { centralRegister, isAnswered } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors } from '../../core/theme';
+import { colors, contentColumn } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { Back, Button, CustomInput } from '../../widgets';
 import { useOutOfExpectation } from './failureText';
@@ -109,6 +109,6 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, gap: 4 },
+  content: { ...contentColumn, padding: 20, gap: 4 },
   signUp: { width: '85%', marginTop: 20 },
 });

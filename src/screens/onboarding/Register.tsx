@@ -6,7 +6,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { isAnswered, isPlainObject, registerMember, resendOtp, verifyAgent, verifyOtp } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors } from '../../core/theme';
+import { colors, contentColumn } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { Back, Button, CustomInput, type BottomListItem } from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
@@ -293,7 +293,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, gap: 4 },
+  content: { ...contentColumn, padding: 20, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   flex: { flex: 1 },
   one: { flex: 1 },

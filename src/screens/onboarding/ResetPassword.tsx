@@ -9,7 +9,7 @@ import { fetchSmsSetting, isAnswered, isHttpAddress, isPlainObject, resendOtp, r
 import { useScreenText } from '../../core/i18n';
 import { getCountryCode } from '../../core/services';
 import { selectXTarget } from '../../core/store';
-import { colors } from '../../core/theme';
+import { colors, contentColumn } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { openExternal } from '../../platform/openExternal';
 import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
@@ -367,7 +367,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
+  content: { ...contentColumn, padding: 20 },
   flex: { flex: 1 },
   wide: { width: '85%', marginTop: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
