@@ -86,7 +86,8 @@ for (const size of SIZES) {
       const header = page.getByTestId('member.header');
       if ((await header.count()) > 0) {
         await page.getByTestId('member.header.menu').click();
-        await expect(page.getByTestId('drawer.menu.logOut')).toBeInViewport();
+        // Wholly in view only once the drawer has slid all the way in.
+        await expect(page.getByTestId('drawer.menu.logOut')).toBeInViewport({ ratio: 1 });
         await page.screenshot({ path: join(SHOTS, `member-drawer-${name}.png`) });
         expect(await coveredControls(page)).toEqual([]);
       }

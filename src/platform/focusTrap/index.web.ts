@@ -34,6 +34,10 @@ function shutOutBehind(panel: HTMLElement): () => void {
   };
 }
 
+function swallowEscape(event: KeyboardEvent) {
+  if (event.key === 'Escape') event.stopPropagation();
+}
+
 export const trapFocus: FocusTrapAdapter['trapFocus'] = (host, { onEscape }) => {
   if (typeof document === 'undefined' || !(host instanceof HTMLElement)) return () => {};
   const panel = host;
@@ -50,6 +54,8 @@ export const trapFocus: FocusTrapAdapter['trapFocus'] = (host, { onEscape }) => 
     if (event.key === 'Escape' && onEscape) {
       event.preventDefault();
       event.stopPropagation();
+      // Others close on the key's release (the drawer under a dialog): this Escape was the panel's alone.
+      window.addEventListener('keyup', swallowEscape, { capture: true, once: true });
       onEscape();
       return;
     }

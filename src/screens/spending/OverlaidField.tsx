@@ -34,11 +34,13 @@ export function OverlaidField({ testID, value, shown, accepts, onChange, numeric
   ) : null;
   return (
     <View style={[styles.wrap, focused && styles.focused]}>
-      <CustomText bold testID={`${testID}.shown`} _fontSize={fontSize} color={color} style={styles.label} numberOfLines={2}>
+      <View style={styles.line}>
         {value === '' ? caret : null}
-        {shown}
+        <CustomText bold testID={`${testID}.shown`} _fontSize={fontSize} color={color} style={styles.label} numberOfLines={2}>
+          {shown}
+        </CustomText>
         {value === '' ? null : caret}
-      </CustomText>
+      </View>
       <TextInput
         testID={testID}
         value={value}
@@ -70,6 +72,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   focused: { borderBottomColor: colors.focusRing },
-  label: { textAlign: 'center' },
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  label: { textAlign: 'center', flexShrink: 1 },
   input: { opacity: 0, color: 'transparent' },
 });
