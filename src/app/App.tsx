@@ -6,6 +6,8 @@ import { Provider } from 'react-redux';
 
 import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
 import { store } from '../core/store';
+import { colors } from '../core/theme';
+import { installFocusStyle } from '../platform/focusStyle';
 import { fontAssets } from '../widgets/fonts';
 import { ModalLoadingHost } from './overlay/ModalLoadingHost';
 import { ToastHost } from './overlay/toastConfig';
@@ -15,6 +17,8 @@ import { MyStack } from './RootStack';
 import { useOrientationSync } from './useOrientationSync';
 import { publishVersion } from './versionText';
 import { Wrapper } from './Wrapper';
+
+installFocusStyle(colors.focusRing);
 
 export default function App() {
   useFonts(fontAssets);

@@ -8,10 +8,11 @@ import { watchOrientation } from '../platform/orientation';
 export function useOrientationSync(): boolean {
   const [statusBarHidden, setStatusBarHidden] = useState(false);
   useEffect(() => {
-    const stopWatching = watchOrientation((orientation) => store.dispatch(screenOrientation(orientation)));
+    // Subscribed first: the watch may report the start-up orientation at once.
     const unsubscribe = store.subscribe(() => {
       setStatusBarHidden(selectOrientation(store.getState()) === 'landscape');
     });
+    const stopWatching = watchOrientation((orientation) => store.dispatch(screenOrientation(orientation)));
     return () => {
       stopWatching();
       unsubscribe();

@@ -1,9 +1,10 @@
 import { useContext } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, radii, shadows } from '../core/theme';
 import { ListRow } from './ListRow';
+import { ModalPanel } from './ModalPanel';
 
 export type BottomListKey = string | number;
 
@@ -36,7 +37,7 @@ export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomLi
   const cancel = () => onCancelPress?.();
 
   return (
-    <Modal visible={data.show} transparent animationType="slide" onRequestClose={cancel}>
+    <ModalPanel window visible={data.show} animationType="slide" onClose={cancel}>
       <View style={styles.fill} testID={testID}>
         <Pressable
           testID={`${testID}.cancel`}
@@ -64,7 +65,7 @@ export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomLi
           />
         </View>
       </View>
-    </Modal>
+    </ModalPanel>
   );
 }
 

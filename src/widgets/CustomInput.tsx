@@ -102,6 +102,8 @@ export function CustomInput({
   // A field created empty is not validated until something it depends on changes.
   const [initialKey] = useState(checkKey);
   const [touched, setTouched] = useState(text !== '');
+  // The field's focus cue is its underline, thicker, so no ring crosses its icon.
+  const [focused, setFocused] = useState(false);
   if (!touched && checkKey !== initialKey) setTouched(true);
 
   const result = useMemo(
@@ -117,7 +119,9 @@ export function CustomInput({
 
   const underline =
     text === '' || result.status === 'none'
-      ? UNDERLINE_COLORS.idle
+      ? focused
+        ? colors.focusRing
+        : UNDERLINE_COLORS.idle
       : result.status === 'failed'
         ? UNDERLINE_COLORS.failed
         : UNDERLINE_COLORS.passed;
@@ -133,7 +137,7 @@ export function CustomInput({
         </CustomText>
       ) : null}
 
-      <View testID={part('underline')} style={[styles.underline, { borderBottomColor: underline }]}>
+      <View testID={part('underline')} style={[styles.underline, focused && styles.underlineFocused, { borderBottomColor: underline }]}>
         {onPress ? (
           <Pressable
             testID={testID}
@@ -163,7 +167,14 @@ export function CustomInput({
               value={text}
               keyboardType={keyboardType}
               onChangeText={onChangeText}
-              onFocus={() => onFocus?.()}
+              onFocus={() => {
+                setFocused(true);
+                onFocus?.();
+              }}
+              onBlur={(event) => {
+                setFocused(false);
+                inputProps.onBlur?.(event);
+              }}
               secureTextEntry={secureTextEntry}
               editable={!disabled}
               multiline={multiline}
@@ -192,11 +203,16 @@ export function CustomInput({
 const styles = StyleSheet.create({
   container: { width: '100%', marginVertical: 6 },
   underline: { borderBottomWidth: 1 },
+  // One point thicker, with the margin one point smaller, so nothing below moves.
+  underlineFocused: { borderBottomWidth: 2, marginBottom: -1 },
   pressRow: { height: 49, flexDirection: 'row', alignItems: 'center' },
   pressText: { flex: 1, marginHorizontal: spacing.xs },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // A browser's field is as wide as twenty characters unless allowed to shrink; in a
+    // narrow column it would run under its neighbour.
+    minWidth: 0,
     minHeight: 40,
     paddingHorizontal: spacing.xs,
     fontFamily: fonts.regular,

@@ -12,6 +12,8 @@ export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomIn
 export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
 export { fontAssets } from './fonts';
 export { ListRow, type ListRowProps } from './ListRow';
+export { ModalPanel, type ModalPanelProps } from './ModalPanel';
+export { OutOfReach, type OutOfReachProps } from './OutOfReach';
 export {
   escapeRegExp,
   sameAsRule,

@@ -25,6 +25,8 @@ export const colors = {
   neutral: '#eee',
 
   text: 'black',
+  /** The keyboard focus ring and a focused field's underline: a deep shade of the accent, clear on white, the canvas and the accent itself. */
+  focusRing: '#6b3f00',
   textSoft: '#444',
   textSecondary: '#666',
   textTertiary: '#777',

@@ -1,3 +1,3 @@
 export { bgColor, colors, mainColor, shadows, toastColors, type ColorToken } from './colors';
 export { fonts } from './fonts';
-export { radii, spacing } from './layout';
+export { CONTENT_MAX_WIDTH, contentColumn, radii, spacing } from './layout';

@@ -24,3 +24,12 @@ export const radii = {
   /** Fully rounded ends (pills, dots). */
   round: 999,
 } as const;
+
+/**
+ * The widest a screen's content grows: on a tablet or a wide window, forms and lists
+ * stay at a reading width in the middle instead of stretching edge to edge.
+ */
+export const CONTENT_MAX_WIDTH = 560;
+
+/** Spread into a content container's style to hold it at `CONTENT_MAX_WIDTH`, centred. */
+export const contentColumn = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' } as const;

@@ -10,9 +10,25 @@ const LANDSCAPE = new Set([
 ]);
 
 // Anything that is not landscape (upside-down, unknown) counts as portrait.
+const orientationOf = (o: ScreenOrientation.Orientation) => (LANDSCAPE.has(o) ? 'landscape' : 'portrait');
+
 export const watchOrientation: OrientationAdapter['watchOrientation'] = (onChange) => {
+  let watching = true;
+  // The orientation the app starts in counts as much as a later turn; a turn that
+  // comes before this answer has already said the newer truth.
+  let turned = false;
+  ScreenOrientation.getOrientationAsync().then(
+    (o) => {
+      if (watching && !turned) onChange(orientationOf(o));
+    },
+    () => {},
+  );
   const subscription = ScreenOrientation.addOrientationChangeListener((event) => {
-    onChange(LANDSCAPE.has(event.orientationInfo.orientation) ? 'landscape' : 'portrait');
+    turned = true;
+    onChange(orientationOf(event.orientationInfo.orientation));
   });
-  return () => ScreenOrientation.removeOrientationChangeListener(subscription);
+  return () => {
+    watching = false;
+    ScreenOrientation.removeOrientationChangeListener(subscription);
+  };
 };

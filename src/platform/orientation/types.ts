@@ -3,7 +3,7 @@ import type { Satisfies } from '../twin';
 export type Orientation = 'portrait' | 'landscape';
 
 export interface OrientationAdapter {
-  /** Reports every change of orientation until the returned function is called. */
+  /** Reports the current orientation, then every change, until the returned function is called. */
   watchOrientation: (onChange: (orientation: Orientation) => void) => () => void;
 }
 

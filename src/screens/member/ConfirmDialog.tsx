@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../core/theme';
-import { CustomText } from '../../widgets';
+import { CustomText, ModalPanel } from '../../widgets';
 
 interface Props {
   visible: boolean;
@@ -15,12 +15,13 @@ interface Props {
 }
 
 // Our own dialog rather than the system alert, which does nothing in the browser.
-// Taps on the backdrop and the back key do not dismiss it: only its two buttons do.
+// A tap on the backdrop does not dismiss it; Escape and the back key cancel, as its
+// cancel button does.
 export function ConfirmDialog({ visible, title, message, cancelText, confirmText, onCancel, onConfirm, testID }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => {}}>
+    <ModalPanel window visible={visible} onClose={onCancel}>
       <View style={styles.backdrop} testID={`${testID}.backdrop`}>
-        <View style={styles.card} testID={testID} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} testID={testID} accessibilityRole="alert">
           <CustomText bold _fontSize={18} style={styles.title}>
             {title}
           </CustomText>
@@ -53,7 +54,7 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalPanel>
   );
 }
 

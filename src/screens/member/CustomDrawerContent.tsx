@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
@@ -14,7 +14,7 @@ import {
   type RootState,
 } from '../../core/store';
 import { colors, shadows, spacing } from '../../core/theme';
-import { CustomText } from '../../widgets';
+import { CustomText, OutOfReach } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { ConfirmDialog } from './ConfirmDialog';
 import { MemberScreensContext } from './memberScreens';
@@ -52,6 +52,8 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
   const name = useSelector(selectMemberName);
   const id = useSelector(selectMemberID);
   const screens = useContext(MemberScreensContext);
+  // A closed drawer still lies beside the screen: Tab and screen readers must pass it by.
+  const closed = useDrawerStatus() === 'closed';
 
   const press = (item: MenuItem) => {
     const { action } = item;
@@ -78,73 +80,76 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
     (item.badge === 'friendRequest' && friendRequest) || (item.badge === 'unread' && unread);
 
   return (
-    <DrawerContentScrollView {...rest} contentContainerStyle={styles.content}>
-      <View style={styles.member} testID="drawer.member">
-        <CustomText bold _fontSize={17} numberOfLines={1}>
-          {name}
-        </CustomText>
-        <CustomText medium color={colors.textTertiary} numberOfLines={1}>
-          {id}
-        </CustomText>
-      </View>
-      <View testID="drawer.menu">
-        {MENU.filter((item) => isAvailable(item, screens)).map((item) => (
+    <OutOfReach away={closed} style={styles.fill}>
+      <DrawerContentScrollView {...rest} contentContainerStyle={styles.content}>
+        <View style={styles.member} testID="drawer.member">
+          <CustomText bold _fontSize={17} numberOfLines={1}>
+            {name}
+          </CustomText>
+          <CustomText medium color={colors.textTertiary} numberOfLines={1}>
+            {id}
+          </CustomText>
+        </View>
+        <View testID="drawer.menu">
+          {MENU.filter((item) => isAvailable(item, screens)).map((item) => (
+            <Pressable
+              key={item.label}
+              testID={`drawer.menu.${item.label}`}
+              accessibilityRole="button"
+              accessibilityLabel={text(item.label)}
+              onPress={() => press(item)}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <View style={styles.icon}>
+                <FontAwesome5 name={item.icon} size={18} color={colors.brand} />
+                {badgeOf(item) ? <Badge testID={`drawer.menu.${item.label}.badge`} /> : null}
+              </View>
+              <CustomText medium>{text(item.label)}</CustomText>
+            </Pressable>
+          ))}
           <Pressable
-            key={item.label}
-            testID={`drawer.menu.${item.label}`}
+            testID="drawer.menu.logOut"
             accessibilityRole="button"
-            accessibilityLabel={text(item.label)}
-            onPress={() => press(item)}
+            accessibilityLabel={text('logOut')}
+            onPress={() => setConfirming(true)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <View style={styles.icon}>
-              <FontAwesome5 name={item.icon} size={18} color={colors.brand} />
-              {badgeOf(item) ? <Badge testID={`drawer.menu.${item.label}.badge`} /> : null}
+              <FontAwesome5 name="door-open" size={18} color={colors.brand} />
             </View>
-            <CustomText medium>{text(item.label)}</CustomText>
+            <CustomText medium>{text('logOut')}</CustomText>
           </Pressable>
-        ))}
-        <Pressable
-          testID="drawer.menu.logOut"
-          accessibilityRole="button"
-          accessibilityLabel={text('logOut')}
-          onPress={() => setConfirming(true)}
-          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-        >
-          <View style={styles.icon}>
-            <FontAwesome5 name="door-open" size={18} color={colors.brand} />
-          </View>
-          <CustomText medium>{text('logOut')}</CustomText>
-        </Pressable>
-        <Pressable
-          testID="drawer.menu.keepAwake"
-          accessibilityRole="switch"
-          aria-checked={keepAwake}
-          accessibilityLabel={text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
-          onPress={toggleKeepAwake}
-          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-        >
-          <SwitchKnob on={keepAwake} />
-          <CustomText medium testID="drawer.menu.keepAwake.label">
-            {text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
-          </CustomText>
-        </Pressable>
-      </View>
-      <ConfirmDialog
-        visible={confirming}
-        testID="drawer.logout"
-        title={useGL('logOutConfirmation')}
-        message={useGL('logOutRedirectAlert')}
-        cancelText={text('cancel')}
-        confirmText={text('confirm')}
-        onCancel={() => setConfirming(false)}
-        onConfirm={confirmLogout}
-      />
-    </DrawerContentScrollView>
+          <Pressable
+            testID="drawer.menu.keepAwake"
+            accessibilityRole="switch"
+            aria-checked={keepAwake}
+            accessibilityLabel={text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
+            onPress={toggleKeepAwake}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <SwitchKnob on={keepAwake} />
+            <CustomText medium testID="drawer.menu.keepAwake.label">
+              {text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
+            </CustomText>
+          </Pressable>
+        </View>
+        <ConfirmDialog
+          visible={confirming}
+          testID="drawer.logout"
+          title={useGL('logOutConfirmation')}
+          message={useGL('logOutRedirectAlert')}
+          cancelText={text('cancel')}
+          confirmText={text('confirm')}
+          onCancel={() => setConfirming(false)}
+          onConfirm={confirmLogout}
+        />
+      </DrawerContentScrollView>
+    </OutOfReach>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { paddingVertical: 8 },
   member: {
     paddingHorizontal: 20,

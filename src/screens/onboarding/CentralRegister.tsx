@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { centralRegister } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors } from '../../core/theme';
+import { colors, contentColumn } from '../../core/theme';
 import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { tellRefusal, useOutOfExpectation, useScreenRequest } from '../../core/ui';
@@ -104,6 +104,6 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, gap: 4 },
+  content: { ...contentColumn, padding: 20, gap: 4 },
   signUp: { width: '85%', marginTop: 20 },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../core/navigation';
 import { useScreenText } from '../../core/i18n';
-import { colors } from '../../core/theme';
+import { colors, contentColumn } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, type BottomListItem } from '../../widgets';
@@ -248,7 +248,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20, gap: 4 },
+  content: { ...contentColumn, padding: 20, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   flex: { flex: 1 },
   one: { flex: 1 },

@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../../core/navigation';
 import { isHttpAddress, isPlainObject } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { selectXTarget } from '../../core/store';
-import { colors } from '../../core/theme';
+import { colors, contentColumn } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { openExternal } from '../../platform/openExternal';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
@@ -313,7 +313,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 20 },
+  content: { ...contentColumn, padding: 20 },
   flex: { flex: 1 },
   wide: { width: '85%', marginTop: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },

@@ -6,7 +6,7 @@ import { ModalLoading } from '../../core/ui';
 import type { RootScreenProps } from '../../core/navigation';
 import { getLang, LocalizationContext, useScreenText } from '../../core/i18n';
 import { selectVersion } from '../../core/store';
-import { colors } from '../../core/theme';
+import { colors, contentColumn, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { writeItem } from '../../platform/storage';
 // Widgets by file: the barrel would pull every widget into the first load.
@@ -18,7 +18,11 @@ import { LanguageFlags } from './LanguageFlags';
 import { signIn } from './signInFlow';
 import { useRememberedId } from './useRememberedId';
 
-const CARD_OFFSET = 150;
+/** The flag row's height: two paddings and a flag with its border. */
+const FLAGS_HEIGHT = 60;
+/** The logo grows with the window, between a size that still reads and one that leaves room for the form. */
+const BADGE_MIN = 72;
+const BADGE_MAX = 112;
 
 export function Login({ navigation }: RootScreenProps<'login'>) {
   const { locale, setLocale, t: plainT } = useContext(LocalizationContext);
@@ -63,12 +67,14 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
     });
   };
 
-  const badge = width / 4;
+  const badge = Math.min(Math.max(width / 4, BADGE_MIN), BADGE_MAX);
+  // The card starts half a logo below the flags, so the logo riding on its edge never covers one.
+  const cardTop = badge / 2 + spacing.sm;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <LanguageFlags selected={locale} onSelect={onLangSelect} />
-      <View style={[styles.card, { minHeight: height - CARD_OFFSET, paddingTop: badge / 2 + 16 }]}>
+      <View style={[styles.card, { marginTop: cardTop, minHeight: height - FLAGS_HEIGHT - cardTop, paddingTop: badge / 2 + 16 }]}>
         <Image
           source={require('../../../assets/logo.png')}
           accessibilityIgnoresInvertColors
@@ -139,8 +145,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.canvas },
   content: { flexGrow: 1 },
   card: {
+    ...contentColumn,
     flexGrow: 1,
-    marginTop: 60,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

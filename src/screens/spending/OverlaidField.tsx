@@ -1,6 +1,7 @@
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import { StyleSheet, TextInput, View, type ColorValue } from 'react-native';
 
+import { colors } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
 interface Props {
@@ -24,11 +25,22 @@ interface Props {
 export function OverlaidField({ testID, value, shown, accepts, onChange, numeric, fontSize, color, accessibilityLabel }: Props) {
   // A refused change must still redraw, so the field shows the old value again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The field itself is invisible, so the label draws its caret and focus cue.
+  const [focused, setFocused] = useState(false);
+  const caret = focused ? (
+    <CustomText _fontSize={fontSize} color={colors.focusRing} testID={`${testID}.caret`}>
+      {CARET}
+    </CustomText>
+  ) : null;
   return (
-    <View style={styles.wrap}>
-      <CustomText bold testID={`${testID}.shown`} _fontSize={fontSize} color={color} style={styles.label} numberOfLines={2}>
-        {shown}
-      </CustomText>
+    <View style={[styles.wrap, focused && styles.focused]}>
+      <View style={styles.line}>
+        {value === '' ? caret : null}
+        <CustomText bold testID={`${testID}.shown`} _fontSize={fontSize} color={color} style={styles.label} numberOfLines={2}>
+          {shown}
+        </CustomText>
+        {value === '' ? null : caret}
+      </View>
       <TextInput
         testID={testID}
         value={value}
@@ -39,6 +51,8 @@ export function OverlaidField({ testID, value, shown, accepts, onChange, numeric
         autoCorrect={false}
         autoCapitalize="none"
         caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         accessibilityLabel={accessibilityLabel}
         style={[StyleSheet.absoluteFill, styles.input]}
       />
@@ -46,8 +60,19 @@ export function OverlaidField({ testID, value, shown, accepts, onChange, numeric
   );
 }
 
+const CARET = '\u258F';
+
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', justifyContent: 'center', marginHorizontal: 24, paddingVertical: 8 },
-  label: { textAlign: 'center' },
+  wrap: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    marginHorizontal: 24,
+    paddingVertical: 8,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  focused: { borderBottomColor: colors.focusRing },
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  label: { textAlign: 'center', flexShrink: 1 },
   input: { opacity: 0, color: 'transparent' },
 });

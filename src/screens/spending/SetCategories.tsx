@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { setCategoryLimit } from '../../core/api';
-import { colors } from '../../core/theme';
+import { colors, contentColumn } from '../../core/theme';
 import { useScreenRequest } from '../../core/ui';
 import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
@@ -62,6 +62,6 @@ export function SetCategories() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingTop: 96, paddingBottom: 48, gap: 28, alignItems: 'center' },
+  content: { ...contentColumn, paddingTop: 96, paddingBottom: 48, gap: 28, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
 });

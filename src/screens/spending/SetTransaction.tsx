@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
-import { colors, spacing } from '../../core/theme';
+import { colors, contentColumn, spacing } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
 import { useScreenRequest } from '../../core/ui';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
@@ -136,7 +136,7 @@ export function SetTransaction() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingTop: 96, paddingBottom: 48, gap: 24, alignItems: 'center' },
+  content: { ...contentColumn, paddingTop: 96, paddingBottom: 48, gap: 24, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
   list: { alignSelf: 'stretch', marginHorizontal: 24 },
   empty: { textAlign: 'center', paddingVertical: 24 },

@@ -1,9 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, radii, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { CustomText } from '../../widgets';
+import { CustomText, OutOfReach } from '../../widgets';
 import type { SpendingDrawerParamList } from '../../core/navigation';
 
 interface Props extends DrawerContentComponentProps {
@@ -18,24 +18,28 @@ const PAGES: readonly { route: keyof SpendingDrawerParamList; label: string; id:
 
 /** The drawer's menu. Its texts are fixed; no entry is ever drawn as the current one. */
 export function SpendingMenu({ navigation, onLogOut }: Props) {
+  // A closed drawer still lies beside the screen: Tab and screen readers must pass it by.
+  const closed = useDrawerStatus() === 'closed';
   return (
-    <ScrollView contentContainerStyle={styles.menu} testID="spending.drawer">
-      <CustomText bold _fontSize={18} style={styles.heading} accessibilityRole="header">
-        Menu Lists
-      </CustomText>
-      {PAGES.map((page) => (
-        <Item key={page.route} id={page.id} label={page.label} onPress={() => navigation.navigate(page.route)} />
-      ))}
-      <Item
-        id="comingSoon"
-        label="Coming Soon"
-        grey
-        onPress={() =>
-          showToast({ type: 'info', text1: 'Coming Soon', text2: "--- We're still put effort on this function ---" })
-        }
-      />
-      <Item id="logOut" label="Log Out" onPress={onLogOut} />
-    </ScrollView>
+    <OutOfReach away={closed} style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.menu} testID="spending.drawer">
+        <CustomText bold _fontSize={18} style={styles.heading} accessibilityRole="header">
+          Menu Lists
+        </CustomText>
+        {PAGES.map((page) => (
+          <Item key={page.route} id={page.id} label={page.label} onPress={() => navigation.navigate(page.route)} />
+        ))}
+        <Item
+          id="comingSoon"
+          label="Coming Soon"
+          grey
+          onPress={() =>
+            showToast({ type: 'info', text1: 'Coming Soon', text2: "--- We're still put effort on this function ---" })
+          }
+        />
+        <Item id="logOut" label="Log Out" onPress={onLogOut} />
+      </ScrollView>
+    </OutOfReach>
   );
 }
 
@@ -56,6 +60,7 @@ function Item({ id, label, grey, onPress }: { id: string; label: string; grey?: 
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   menu: { paddingTop: 96, paddingHorizontal: spacing.sm },
   heading: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.row, borderRadius: radii.md },

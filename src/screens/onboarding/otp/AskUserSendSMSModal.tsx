@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenText } from '../../../core/i18n';
-import { colors } from '../../../core/theme';
+import { colors, contentColumn } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
 import { copyText } from '../../../platform/clipboard';
-import { Button, CheckBox, CustomText } from '../../../widgets';
+import { Button, CheckBox, CustomText, ModalPanel } from '../../../widgets';
 
 export interface AskUserSendSMSModalProps {
   show: boolean;
@@ -43,54 +43,57 @@ export function AskUserSendSMSModal({
   };
 
   return (
-    <View style={styles.cover} testID="sms.panel">
-      <Pressable testID="sms.close" accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
-        <Ionicons name="close" size={28} color={colors.text} />
-      </Pressable>
-      <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
-      <ScrollView contentContainerStyle={styles.steps}>
-        <View style={styles.step}>
-          <CustomText bold>{t('step', { num: 1 })}</CustomText>
-          <View style={styles.line}>
-            <CustomText testID="sms.step1" style={styles.flex}>
-              {t('sendOTPInstruction1', { playerMobile, telToSend: `${telToSend} ` })}
-            </CustomText>
-            <Pressable testID="sms.copyTel" accessibilityRole="button" accessibilityLabel="Copy number" onPress={() => copy(telToSend)}>
-              <Ionicons name="copy-outline" size={22} color={colors.text} />
-            </Pressable>
+    <ModalPanel visible onClose={onClose} style={styles.cover} testID="sms.panel">
+      <View style={styles.column}>
+        <Pressable testID="sms.close" accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
+          <Ionicons name="close" size={28} color={colors.text} />
+        </Pressable>
+        <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+        <ScrollView contentContainerStyle={styles.steps}>
+          <View style={styles.step}>
+            <CustomText bold>{t('step', { num: 1 })}</CustomText>
+            <View style={styles.line}>
+              <CustomText testID="sms.step1" style={styles.flex}>
+                {t('sendOTPInstruction1', { playerMobile, telToSend: `${telToSend} ` })}
+              </CustomText>
+              <Pressable testID="sms.copyTel" accessibilityRole="button" accessibilityLabel="Copy number" onPress={() => copy(telToSend)}>
+                <Ionicons name="copy-outline" size={22} color={colors.text} />
+              </Pressable>
+            </View>
           </View>
-        </View>
-        <View style={styles.step}>
-          <CustomText bold>{t('step', { num: 2 })}</CustomText>
-          <View style={styles.line}>
-            <CustomText style={styles.flex}>
-              {t('sendOTPInstruction2', { otp: '' })}
-              <CustomText bold large testID="sms.otp">{` ${otp} `}</CustomText>
-            </CustomText>
-            <Pressable testID="sms.copyOtp" accessibilityRole="button" accessibilityLabel="Copy code" onPress={() => copy(otp)}>
-              <Ionicons name="copy-outline" size={22} color={colors.text} />
-            </Pressable>
+          <View style={styles.step}>
+            <CustomText bold>{t('step', { num: 2 })}</CustomText>
+            <View style={styles.line}>
+              <CustomText style={styles.flex}>
+                {t('sendOTPInstruction2', { otp: '' })}
+                <CustomText bold large testID="sms.otp">{` ${otp} `}</CustomText>
+              </CustomText>
+              <Pressable testID="sms.copyOtp" accessibilityRole="button" accessibilityLabel="Copy code" onPress={() => copy(otp)}>
+                <Ionicons name="copy-outline" size={22} color={colors.text} />
+              </Pressable>
+            </View>
           </View>
-        </View>
-        <View style={styles.step}>
-          <CustomText bold>{t('step', { num: 3 })}</CustomText>
-          <CustomText>{t('sendOTPInstruction3')}</CustomText>
-        </View>
-      </ScrollView>
-      <Button testID="sms.continue" value={t('continue')} disabled={!sendOutMessageCheck} onPress={onContinue} style={styles.button} />
-      <CheckBox
-        testID="sms.confirmSent"
-        checked={sendOutMessageCheck}
-        onChange={onCheckChange}
-        label={t('confirmSendOutSMS')}
-        style={styles.check}
-      />
-    </View>
+          <View style={styles.step}>
+            <CustomText bold>{t('step', { num: 3 })}</CustomText>
+            <CustomText>{t('sendOTPInstruction3')}</CustomText>
+          </View>
+        </ScrollView>
+        <Button testID="sms.continue" value={t('continue')} disabled={!sendOutMessageCheck} onPress={onContinue} style={styles.button} />
+        <CheckBox
+          testID="sms.confirmSent"
+          checked={sendOutMessageCheck}
+          onChange={onCheckChange}
+          label={t('confirmSendOutSMS')}
+          style={styles.check}
+        />
+      </View>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface, padding: 20, zIndex: 10 },
+  cover: { backgroundColor: colors.surface, padding: 20 },
+  column: { ...contentColumn, flex: 1 },
   close: { alignSelf: 'flex-end' },
   logo: { width: 90, height: 90, alignSelf: 'center', marginBottom: 12 },
   steps: { gap: 16 },

@@ -118,13 +118,39 @@ describe('OTPInput', () => {
     await render(<Host />);
     await fireEvent.press(screen.getByTestId('open'));
     await tick(3000);
-    await fireEvent.press(screen.getByTestId('open'));
+    // The host reopens it as a resend does; the panel hides its button from the member.
+    await fireEvent.press(screen.getByTestId('open', { includeHiddenElements: true }));
     await tick(1000);
     expect(resendLabel()).toHaveTextContent('RESEND - 19');
-    await fireEvent.press(screen.getByTestId('leave'));
+    await fireEvent.press(screen.getByTestId('leave', { includeHiddenElements: true }));
     const handles = started.mock.results.map((r) => r.value);
     expect(handles).toHaveLength(2);
     for (const handle of handles) expect(stopped).toHaveBeenCalledWith(handle);
+  });
+});
+
+describe('a panel over the screen', () => {
+  test('hides what is behind it from the member while it is open', async () => {
+    await render(<Host />);
+    expect(screen.getByTestId('leave')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('open'));
+    expect(screen.queryByTestId('leave')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('otp.field.input')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('otp.close'));
+    expect(screen.getByTestId('leave')).toBeOnTheScreen();
+  });
+
+  test('the field submits a full code only, once per press of the key', async () => {
+    const submit = jest.fn();
+    await render(<Host submit={submit} />);
+    await fireEvent.press(screen.getByTestId('open'));
+    const input = screen.getByTestId('otp.field.input');
+    await fireEvent.changeText(input, '12345');
+    await fireEvent(input, 'submitEditing');
+    expect(submit).not.toHaveBeenCalled();
+    await fireEvent.changeText(input, '123456');
+    await fireEvent(input, 'submitEditing');
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,10 +3,10 @@ import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useSta
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalizationContext } from '../../../core/i18n';
-import { colors, radii, spacing } from '../../../core/theme';
-import { Button, CustomText } from '../../../widgets';
+import { colors, contentColumn, radii, spacing } from '../../../core/theme';
+import { Button, CustomText, ModalPanel } from '../../../widgets';
 import { CardFrame } from './CardFrame';
-import { OtpField } from './OtpField';
+import { OtpField, type OtpFieldHandle } from './OtpField';
 
 export interface OTPInputHandle {
   /** Opens the panel and (re)starts the 20-second resend countdown. */
@@ -27,6 +27,8 @@ export interface OTPInputProps {
   buttonTitle?: string;
 }
 
+/** A code card reads best narrower than a form. */
+const PANEL_MAX_WIDTH = 420;
 const COUNT_FROM = 20;
 const TICK_MS = 1000;
 
@@ -52,6 +54,7 @@ export function OTPInput({
   // Bumped by every OTPInterval, so the countdown starts once the panel is shown.
   const [run, setRun] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const field = useRef<OtpFieldHandle>(null);
 
   const clearOTPInterval = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -107,66 +110,68 @@ export function OTPInput({
 
   const resendLabel = `${String(t('resend')).toUpperCase()}${seconds !== 0 ? ` - ${seconds}` : ''}`;
 
+  const dismiss = () => {
+    onBackdropPress();
+    closeOTP();
+  };
+  const submit = () => {
+    if (submitAllow) submitPress();
+  };
+
   return (
-    <CardFrame style={styles.cover} testID="otp.panel">
-      <View style={styles.card}>
-        <Pressable
-          testID="otp.close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.close}
-          onPress={() => {
-            onBackdropPress();
-            closeOTP();
-          }}
-        >
-          <Ionicons name="close" size={26} color={colors.text} />
-        </Pressable>
-        <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
-        <CustomText large bold testID="otp.title" style={styles.center}>
-          {t('otp')}
-        </CustomText>
-        <CustomText color={colors.muted} style={styles.center}>
-          {t('enterOTP')}
-        </CustomText>
-        <CustomText testID="otp.mobile" style={styles.center}>
-          {mobileNum}
-        </CustomText>
-        <OtpField value={value} setValue={onValueChanged} testID="otp.field" />
-        <Pressable
-          testID="otp.resend"
-          accessibilityRole="button"
-          accessibilityLabel={resendLabel}
-          aria-disabled={counting}
-          disabled={counting}
-          onPress={() => {
-            if (!counting) resendPress();
-          }}
-          style={styles.resend}
-        >
-          <CustomText bold color={counting ? colors.disabled : colors.link}>
-            {resendLabel}
+    <ModalPanel visible onClose={dismiss} initialFocus={field}>
+      <CardFrame style={styles.cover} testID="otp.panel">
+        <View style={styles.card}>
+          <Pressable
+            testID="otp.close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.close}
+            onPress={dismiss}
+          >
+            <Ionicons name="close" size={26} color={colors.text} />
+          </Pressable>
+          <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+          <CustomText large bold testID="otp.title" style={styles.center}>
+            {t('otp')}
           </CustomText>
-        </Pressable>
-        <Button testID="otp.confirm" value={buttonTitle || t('confirm')} disabled={!submitAllow} onPress={submitPress} style={styles.confirm} />
-      </View>
-    </CardFrame>
+          <CustomText color={colors.muted} style={styles.center}>
+            {t('enterOTP')}
+          </CustomText>
+          <CustomText testID="otp.mobile" style={styles.center}>
+            {mobileNum}
+          </CustomText>
+          <OtpField ref={field} value={value} setValue={onValueChanged} testID="otp.field" onSubmit={submit} />
+          <Pressable
+            testID="otp.resend"
+            accessibilityRole="button"
+            accessibilityLabel={resendLabel}
+            aria-disabled={counting}
+            disabled={counting}
+            onPress={() => {
+              if (!counting) resendPress();
+            }}
+            style={styles.resend}
+          >
+            <CustomText bold color={counting ? colors.disabled : colors.link}>
+              {resendLabel}
+            </CustomText>
+          </Pressable>
+          <Button testID="otp.confirm" value={buttonTitle || t('confirm')} disabled={!submitAllow} onPress={submit} style={styles.confirm} />
+        </View>
+      </CardFrame>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: colors.backdrop,
     justifyContent: 'center',
     padding: spacing.xl,
-    zIndex: 10,
   },
-  card: { backgroundColor: colors.surface, borderRadius: radii.panel, padding: spacing.xl },
+  card: { ...contentColumn, maxWidth: PANEL_MAX_WIDTH, backgroundColor: colors.surface, borderRadius: radii.panel, padding: spacing.xl },
   close: { alignSelf: 'flex-end' },
   logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: spacing.sm },
   center: { textAlign: 'center' },

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../../core/theme';
 import { CustomText } from '../../../widgets';
+import { afterFullCode } from './afterFullCode';
 import { otpDigits } from './otpDigits';
 
 export interface OtpFieldProps {
@@ -12,6 +13,14 @@ export interface OtpFieldProps {
   /** "hidden" draws plain, legible cells; anything else masks filled cells as dots. */
   isSecret?: string;
   testID?: string;
+  /** Enter in the field (the web build's keyboard). */
+  onSubmit?: () => void;
+  /** Lets the host move focus into the field. */
+  ref?: Ref<OtpFieldHandle>;
+}
+
+export interface OtpFieldHandle {
+  focus(): void;
 }
 
 function Cell({ char, focused, masked, onPress, testID }: { char: string; focused: boolean; masked: boolean; onPress: () => void; testID: string }) {
@@ -47,8 +56,9 @@ function Cell({ char, focused, masked, onPress, testID }: { char: string; focuse
  * The row of code cells. One hidden text field takes the typing (and pasting) under
  * the cells; it keeps digits only, so "123 456" pasted becomes "123456".
  */
-export function OtpField({ value, setValue, cellCount = 6, isSecret, testID = 'otpField' }: OtpFieldProps) {
+export function OtpField({ value, setValue, cellCount = 6, isSecret, testID = 'otpField', onSubmit, ref }: OtpFieldProps) {
   const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // The cursor and the highlight follow the hidden field's real focus.
   const [inputFocused, setInputFocused] = useState(false);
   const focusedIndex = inputFocused ? Math.min(value.length, cellCount - 1) : -1;
@@ -56,7 +66,7 @@ export function OtpField({ value, setValue, cellCount = 6, isSecret, testID = 'o
   const change = (typed: string) => {
     const code = otpDigits(typed, cellCount);
     setValue(code);
-    if (code.length >= cellCount) input.current?.blur();
+    if (code.length >= cellCount) afterFullCode(input.current);
   };
 
   return (
@@ -69,6 +79,7 @@ export function OtpField({ value, setValue, cellCount = 6, isSecret, testID = 'o
         onChangeText={change}
         onFocus={() => setInputFocused(true)}
         onBlur={() => setInputFocused(false)}
+        onSubmitEditing={() => onSubmit?.()}
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="one-time-code"

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  demoAccounts,
+  newcomer,
+  onboardingConfig,
+  openLogin,
+  registerMemberDirectly,
+  sentCodes,
+  setXTarget,
+  signIn,
+  toast,
+} from './support';
+
+const alice = demoAccounts('member').find((m) => m.login === 'alice')!;
+
+const activeTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+const focusInside = (page: Page, testId: string) =>
+  page.evaluate((id) => !!document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement), testId);
+/** The largest sideways scroll anywhere on the page. */
+const sidewaysScroll = (page: Page) =>
+  page.evaluate(() => Math.max(window.scrollX, ...Array.from(document.querySelectorAll('*')).map((el) => el.scrollLeft)));
+
+test('the code panel takes the keyboard: typed digits fill it and Enter confirms it, sending one reset request', async ({ page }) => {
+  await onboardingConfig(page, { registerMode: 'otp' });
+  await setXTarget(page, 'Y');
+  const who = newcomer();
+  await registerMemberDirectly(page, who);
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await page.getByTestId('reset.loginID').fill(who.UserID);
+  await page.getByTestId('reset.next1').click();
+  await page.getByTestId('reset.countryCode').click();
+  await page.getByTestId('reset.countryList.item.60').click();
+  await page.getByTestId('reset.mobile').fill(who.Mobile);
+  await page.getByTestId('reset.next2').click();
+  await page.getByTestId('reset.password').fill('journey-new-4');
+  await page.getByTestId('reset.confirmPassword').fill('journey-new-4');
+
+  const resets: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/RESET-PASSWORD')) resets.push(r.url());
+  });
+  await page.getByTestId('reset.next3').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('otp.panel')).toBeVisible();
+  await expect.poll(() => activeTestId(page)).toBe('otp.field.input');
+
+  // Tab walks the panel only.
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, 'otp.panel')).toBe(true);
+  }
+  await page.getByTestId('otp.field.input').focus();
+  const [code] = (await sentCodes(page, `60${who.Mobile}`)).slice(-1);
+  await page.keyboard.type(code!);
+  await expect(page.getByTestId('otp.field.input')).toHaveValue(code!);
+  await page.keyboard.press('Enter');
+  await expect(toast(page, 'success')).toContainText('password has been changed');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  expect(resets).toHaveLength(1);
+});
+
+test('with the drawer shut, Tab never reaches its items and the page never scrolls sideways', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, alice.login, alice.password);
+  await expect(page.getByTestId('member.header')).toBeVisible();
+  await page.getByTestId('member.header.menu').focus();
+  for (let i = 0; i < 25; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, 'drawer.menu')).toBe(false);
+    expect(await sidewaysScroll(page)).toBe(0);
+  }
+  // Opened, the drawer is in reach again.
+  await page.getByTestId('member.header.menu').click();
+  await page.getByTestId('drawer.menu.logOut').focus();
+  await expect.poll(() => activeTestId(page)).toBe('drawer.menu.logOut');
+});
+
+test('a dialog takes focus, holds it, and on Escape closes and gives it back', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, alice.login, alice.password);
+  await page.getByTestId('member.header.menu').click();
+  await page.getByTestId('drawer.menu.logOut').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('drawer.logout')).toBeVisible();
+  await expect.poll(() => focusInside(page, 'drawer.logout')).toBe(true);
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, 'drawer.logout')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer.logout')).toHaveCount(0);
+  await expect.poll(() => activeTestId(page)).toBe('drawer.menu.logOut');
+  await expect(page.getByTestId('member.main')).toBeVisible();
+});
