@@ -86,7 +86,12 @@ const config: ExpoConfig = {
     'expo-font',
     [
       'expo-camera',
-      { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: true },
+      {
+        cameraPermission: CAMERA_USE,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
     ],
     ['expo-image-picker', { photosPermission: PHOTOS_USE, cameraPermission: CAMERA_USE, microphonePermission: false }],
     ['expo-notifications', { mode: isProduction ? 'production' : 'development' }],

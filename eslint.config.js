@@ -50,7 +50,11 @@ const LAYERS = [
   { files: ['src/core/**'], paths: nativeImports, patterns: [API_CLIENT, SCREENS] },
   // The api module itself builds on its client.
   { files: ['src/core/api/**'], paths: nativeImports, patterns: [SCREENS] },
-  { files: ['src/screens/**', 'src/widgets/**', 'src/app/**'], paths: [...nativeImports, AXIOS], patterns: [API_CLIENT] },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/app/**'],
+    paths: [...nativeImports, AXIOS],
+    patterns: [API_CLIENT],
+  },
 ];
 
 const restrict = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
@@ -59,7 +63,10 @@ const layerBlocks = LAYERS.flatMap(({ files, ignores = [], paths, patterns }) =>
   {
     files: files.map((f) => `${f}/*.test.{ts,tsx}`),
     ignores,
-    rules: restrict(paths.filter((p) => !p.importNames), patterns),
+    rules: restrict(
+      paths.filter((p) => !p.importNames),
+      patterns,
+    ),
   },
 ]);
 
@@ -73,9 +80,14 @@ const colourLiterals = [
   { selector: 'TemplateElement[value.raw=/rgba?\\(|hsla?\\(/i]', message: COLOUR_MESSAGE },
   { selector: `Literal[value=/^(${COLOUR_NAMES})$/i]`, message: COLOUR_MESSAGE },
   // Any other colour word given to a colour property, attribute or default ("transparent" draws nothing).
-  ...[`Property[key.name=${COLOUR_KEY}]`, `JSXAttribute[name.name=${COLOUR_KEY}]`, `AssignmentPattern[left.name=${COLOUR_KEY}]`].map(
-    (owner) => ({ selector: `${owner} Literal[value=/^(?!(transparent|${COLOUR_NAMES})$)[a-z]+$/i]`, message: COLOUR_MESSAGE }),
-  ),
+  ...[
+    `Property[key.name=${COLOUR_KEY}]`,
+    `JSXAttribute[name.name=${COLOUR_KEY}]`,
+    `AssignmentPattern[left.name=${COLOUR_KEY}]`,
+  ].map((owner) => ({
+    selector: `${owner} Literal[value=/^(?!(transparent|${COLOUR_NAMES})$)[a-z]+$/i]`,
+    message: COLOUR_MESSAGE,
+  })),
 ];
 
 // Every folder under src/screens is an area, so a new one is covered as soon as it exists.

@@ -33,7 +33,19 @@ export const gzipBytes = (files) => files.reduce((sum, f) => sum + gzipSync(read
 
 export function startPeers({ port, delayMs = 0, webDir }) {
   const data = mkdtempSync(join(tmpdir(), 'bench-peers-'));
-  const args = ['--prefix', join(root, 'server'), 'run', '--silent', 'start', '--', '--port', String(port), '--data', data, '--test'];
+  const args = [
+    '--prefix',
+    join(root, 'server'),
+    'run',
+    '--silent',
+    'start',
+    '--',
+    '--port',
+    String(port),
+    '--data',
+    data,
+    '--test',
+  ];
   if (delayMs) args.push('--delay', String(delayMs));
   if (webDir) args.push('--web', webDir);
   const child = spawn('npm', args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });

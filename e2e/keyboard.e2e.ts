@@ -19,9 +19,13 @@ const focusInside = (page: Page, testId: string) =>
   page.evaluate((id) => !!document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement), testId);
 /** The largest sideways scroll anywhere on the page. */
 const sidewaysScroll = (page: Page) =>
-  page.evaluate(() => Math.max(window.scrollX, ...Array.from(document.querySelectorAll('*')).map((el) => el.scrollLeft)));
+  page.evaluate(() =>
+    Math.max(window.scrollX, ...Array.from(document.querySelectorAll('*')).map((el) => el.scrollLeft)),
+  );
 
-test('the code panel takes the keyboard: typed digits fill it and Enter confirms it, sending one reset request', async ({ page }) => {
+test('the code panel takes the keyboard: typed digits fill it and Enter confirms it, sending one reset request', async ({
+  page,
+}) => {
   await onboardingConfig(page, { registerMode: 'otp' });
   await setXTarget(page, 'Y');
   const who = newcomer();

@@ -3,7 +3,16 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demoAccounts, languageTable, onboardingConfig, openLogin, pickPicture, qrPicture, setXTarget, signIn } from './support';
+import {
+  demoAccounts,
+  languageTable,
+  onboardingConfig,
+  openLogin,
+  pickPicture,
+  qrPicture,
+  setXTarget,
+  signIn,
+} from './support';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -24,7 +33,8 @@ const alice = demoAccounts('member').find((m) => m.login === 'alice')!;
  */
 function coveredControls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const CONTROLS = '[role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], input, textarea, a[href]';
+    const CONTROLS =
+      '[role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], input, textarea, a[href]';
     const covered: string[] = [];
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
@@ -38,7 +48,9 @@ function coveredControls(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       if (!hit || !(hit === el || el.contains(hit))) {
-        covered.push(`${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName} under ${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName}`);
+        covered.push(
+          `${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName} under ${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName}`,
+        );
       }
     }
     return covered;
@@ -60,7 +72,9 @@ for (const size of SIZES) {
   test.describe(`at ${name}`, () => {
     test.use({ viewport: size });
 
-    test('every control of the login screen is on top, the flags too, and the form keeps a reading width', async ({ page }) => {
+    test('every control of the login screen is on top, the flags too, and the form keeps a reading width', async ({
+      page,
+    }) => {
       await openLogin(page);
       await page.screenshot({ path: join(SHOTS, `login-${name}.png`) });
       expect(await coveredControls(page)).toEqual([]);

@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { clearMisbehave, demoAccounts, languageTable, logOutMember, memberSite, misbehave, openLogin, signIn } from './support';
+import {
+  clearMisbehave,
+  demoAccounts,
+  languageTable,
+  logOutMember,
+  memberSite,
+  misbehave,
+  openLogin,
+  signIn,
+} from './support';
 
 const english = languageTable('en-us');
 const thai = languageTable('th-th');
@@ -74,7 +83,9 @@ test('after five wrong passwords the toast says how long to wait', async ({ page
     expect((await (await reply).json()).error).toBe(i < 5 ? 1 : 429);
     await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
   }
-  await expect(page.getByTestId('toast.error.text2')).toHaveText(/^Too many wrong passwords\. Please try again in \d+ seconds\.$/);
+  await expect(page.getByTestId('toast.error.text2')).toHaveText(
+    /^Too many wrong passwords\. Please try again in \d+ seconds\.$/,
+  );
   await expect(page.getByTestId('login.submit')).toBeVisible();
 });
 

@@ -149,12 +149,14 @@ test('zq:// and LINE leave the app, another site opens in a new tab, refused sch
   await site.locator('#link-line').click();
   await site.locator('#link-outside').click();
   await site.locator('#link-lookalike').click();
-  await expect.poll(() => openedIn(page)).toEqual([
-    { url: 'zq://wallet?from=site', target: '_blank' },
-    { url: 'https://line.me/R/ti/p/%40alphasupport', target: '_blank' },
-    { url: 'https://www.example.com/promotions', target: '_blank' },
-    { url: 'https://line.me.evil.example/R/ti/p/x', target: '_blank' },
-  ]);
+  await expect
+    .poll(() => openedIn(page))
+    .toEqual([
+      { url: 'zq://wallet?from=site', target: '_blank' },
+      { url: 'https://line.me/R/ti/p/%40alphasupport', target: '_blank' },
+      { url: 'https://www.example.com/promotions', target: '_blank' },
+      { url: 'https://line.me.evil.example/R/ti/p/x', target: '_blank' },
+    ]);
   // Other schemes are refused outright: a site link clicked after them is the next thing opened.
   await site.locator('#link-intent').click();
   await site.locator('#link-file').click();
@@ -222,7 +224,9 @@ test('a menu row held down shows the pressed colour the spending menu shows too'
   await signInMember(page);
   await page.getByTestId('member.header.menu').click();
   await expect(page.getByTestId('member.header.menu')).toHaveAttribute('aria-expanded', 'true');
-  await expect.poll(async () => (await page.getByTestId('drawer.menu').boundingBox())?.x).toBeLessThan(page.viewportSize()!.width / 2);
+  await expect
+    .poll(async () => (await page.getByTestId('drawer.menu').boundingBox())?.x)
+    .toBeLessThan(page.viewportSize()!.width / 2);
   await expectPressedColour(page, page.getByTestId('drawer.menu.statement'));
   await expect(memberSite(page).locator('#page-title')).toHaveText('Statement');
 });
@@ -297,7 +301,13 @@ test.describe('bad input', () => {
       body: {
         error: 0,
         result_data: {
-          paths: { main: '/main', statement: 'javascript:alert(1)', topup: '//evil.example/x', withdraw: '@evil.example/x', 'my-bets': 'https://evil.example/' },
+          paths: {
+            main: '/main',
+            statement: 'javascript:alert(1)',
+            topup: '//evil.example/x',
+            withdraw: '@evil.example/x',
+            'my-bets': 'https://evil.example/',
+          },
         },
       },
     });
@@ -328,7 +338,10 @@ test.describe('bad input', () => {
       times: 1,
       body: {
         error: 0,
-        result_data: { card: { UserID: 'alice', Name: 'Alice Tan' }, credentials: { RedirectUrl: `http://127.0.0.1${sitePath('main')}` } },
+        result_data: {
+          card: { UserID: 'alice', Name: 'Alice Tan' },
+          credentials: { RedirectUrl: `http://127.0.0.1${sitePath('main')}` },
+        },
       },
     });
     await openLogin(page);

@@ -93,7 +93,10 @@ test('a password reset by code: the new password works and the old one fails', a
   await expect(page.getByTestId('login.submit')).toHaveCount(0);
 });
 
-test('a password reset on the send-it-yourself path, the SMS sent from the demo phone page', async ({ page, context }) => {
+test('a password reset on the send-it-yourself path, the SMS sent from the demo phone page', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(60_000);
   const who = newcomer();
   await registerMemberDirectly(page, who);

@@ -8,7 +8,8 @@ test.afterEach(async ({ page }) => clearMisbehave(page));
 
 /** The dashboard page inside the main screen's frame. */
 const dashboard = (page: Page) => page.frameLocator('[data-testid="spending.main.page"] iframe');
-const card = (page: Page, name: string) => dashboard(page).locator(`[data-testid="dashboard.category"][data-category="${name}"]`);
+const card = (page: Page, name: string) =>
+  dashboard(page).locator(`[data-testid="dashboard.category"][data-category="${name}"]`);
 /** A name no other journey (or earlier run on the same peers) has used. */
 const fresh = (stem: string) => `${stem} ${Date.now() % 1_000_000}`;
 
@@ -164,7 +165,13 @@ test('the category form takes only its characters and whole positive amounts', a
 
   // A refusal (here the text "0", which is not success) keeps what was typed.
   await name.fill(' Pets ');
-  await misbehave(page, { method: 'POST', path: '/central/index.php?mode=set-categories-limit', kind: 'custom', body: { error: '0', message: 'Try later' }, times: 1 });
+  await misbehave(page, {
+    method: 'POST',
+    path: '/central/index.php?mode=set-categories-limit',
+    kind: 'custom',
+    body: { error: '0', message: 'Try later' },
+    times: 1,
+  });
   const sent = page.waitForRequest((r) => r.url().includes('mode=set-categories-limit'));
   await submit.click();
   expect((await sent).postDataJSON()).toEqual({ category: 'Pets', limit: 25 });
@@ -173,7 +180,13 @@ test('the category form takes only its characters and whole positive amounts', a
   await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('25');
 
   // A refusal without a message falls back to the fixed phrase.
-  await misbehave(page, { method: 'POST', path: '/central/index.php?mode=set-categories-limit', kind: 'custom', body: { error: 3 }, times: 1 });
+  await misbehave(page, {
+    method: 'POST',
+    path: '/central/index.php?mode=set-categories-limit',
+    kind: 'custom',
+    body: { error: 3 },
+    times: 1,
+  });
   await submit.click();
   await expect(page.getByTestId('toast.error.text2')).toHaveText('Cannot proceed in this moment');
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
@@ -221,7 +234,13 @@ test('a failed category fetch after a switch never shows the other kind’s list
 
 test('category names that are not texts are shown as texts', async ({ page }) => {
   await signInAsSpender(page);
-  await misbehave(page, { method: 'GET', path: '/central/index.php?mode=get-categories', kind: 'custom', body: { error: 0, result: [12, 'Plain', true] }, times: 1 });
+  await misbehave(page, {
+    method: 'GET',
+    path: '/central/index.php?mode=get-categories',
+    kind: 'custom',
+    body: { error: 0, result: [12, 'Plain', true] },
+    times: 1,
+  });
   await openMenuItem(page, 'setTransaction');
   for (const [index, text] of ['12', 'Plain', 'true'].entries()) {
     await expect(page.getByTestId(`spending.transaction.list.item.${index}.text`)).toHaveText(text);

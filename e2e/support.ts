@@ -56,7 +56,10 @@ export function memberSite(page: Page) {
 function cssRgb(hex: string): string {
   const digits = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!digits) throw new Error(`not a #rrggbb colour: ${hex}`);
-  return `rgb(${digits.slice(1).map((d) => parseInt(d, 16)).join(', ')})`;
+  return `rgb(${digits
+    .slice(1)
+    .map((d) => parseInt(d, 16))
+    .join(', ')})`;
 }
 
 /** Holds the pointer down on a row, expects the app's one pressed colour under it, then lets go. */
@@ -74,7 +77,12 @@ let serial = 0;
 export function newcomer() {
   serial += 1;
   const stamp = `${Date.now() % 100000}${serial}`;
-  return { UserID: `jr${stamp}`, Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'journey-pass-1', Name: 'Journey Tester' };
+  return {
+    UserID: `jr${stamp}`,
+    Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10),
+    Password: 'journey-pass-1',
+    Name: 'Journey Tester',
+  };
 }
 
 export const toast = (page: Page, kind: 'error' | 'success') => page.getByTestId(`toast.${kind}`);
@@ -102,7 +110,10 @@ export async function memberSendsSms(page: Page, from: string, text: string): Pr
   expect(reply.ok()).toBeTruthy();
 }
 
-export async function onboardingConfig(page: Page, config: { registerMode?: 'otp' | 'reverse' | 'direct' }): Promise<void> {
+export async function onboardingConfig(
+  page: Page,
+  config: { registerMode?: 'otp' | 'reverse' | 'direct' },
+): Promise<void> {
   const reply = await page.request.post('/__test__/config', { data: config, headers: TEST_SWITCH_HEADERS });
   expect(reply.ok()).toBeTruthy();
 }
@@ -162,7 +173,8 @@ export async function fakeCamera(page: Page): Promise<void> {
   });
 }
 
-export const cameraStarts = (page: Page) => page.evaluate(() => (window as unknown as { __cameraStarts: number }).__cameraStarts);
+export const cameraStarts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cameraStarts: number }).__cameraStarts);
 
 /** A member registered straight at the backend, the way the app does it (client token, code from the outbox). */
 export async function registerMemberDirectly(
@@ -173,18 +185,37 @@ export async function registerMemberDirectly(
   const base = new URL(link.result.baseUrl).pathname;
   const token = await (
     await page.request.post(`${base}/API/token`, {
-      form: { grant_type: 'client_credentials', client_id: link.result.client_id, client_secret: link.result.client_secret },
+      form: {
+        grant_type: 'client_credentials',
+        client_id: link.result.client_id,
+        client_secret: link.result.client_secret,
+      },
     })
   ).json();
   const headers = { authorization: `Bearer ${token.access_token}` };
-  const form = { ...member, Name: member.Name ?? 'Journey Member', CountryCode: '60', Currency: { key: 'MYR', value: 'MYR' }, ReferrerCode: 'AG001', otp_method: 3, Auth: '' };
+  const form = {
+    ...member,
+    Name: member.Name ?? 'Journey Member',
+    CountryCode: '60',
+    Currency: { key: 'MYR', value: 'MYR' },
+    ReferrerCode: 'AG001',
+    otp_method: 3,
+    Auth: '',
+  };
   const sent = await (await page.request.post(`${base}/API/register`, { headers, data: form })).json();
   expect(sent.error).toBe(0);
   const [code] = (await sentCodes(page, `60${member.Mobile}`)).slice(-1);
   const done = await (
     await page.request.post(`${base}/API/VERIFY-OTP`, {
       headers,
-      data: { Options: 'register', CountryCode: '60', Mobile: member.Mobile, otp_method: 3, Auth: sent.result_data.auth, OTP: code },
+      data: {
+        Options: 'register',
+        CountryCode: '60',
+        Mobile: member.Mobile,
+        otp_method: 3,
+        Auth: sent.result_data.auth,
+        OTP: code,
+      },
     })
   ).json();
   expect(done.error).toBe(0);

@@ -53,7 +53,9 @@ async function prebuild(platform, env) {
     });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
-    throw new Error(`expo prebuild --platform ${platform} failed:\n${error.stdout ?? ''}${error.stderr ?? error.message}`);
+    throw new Error(
+      `expo prebuild --platform ${platform} failed:\n${error.stdout ?? ''}${error.stderr ?? error.message}`,
+    );
   }
   return dir;
 }
@@ -84,7 +86,10 @@ function permissionsIn(xml) {
 function libraryManifests() {
   const { dependencies } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   return Object.keys(dependencies)
-    .map((name) => ({ name, file: path.join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml') }))
+    .map((name) => ({
+      name,
+      file: path.join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'),
+    }))
     .filter(({ file }) => existsSync(file));
 }
 
@@ -93,13 +98,23 @@ function checkAndroid(dir, config) {
   const main = readFileSync(path.join(src, 'main', 'AndroidManifest.xml'), 'utf8');
   const application = tags(main, 'application')[0] ?? '';
 
-  check(attribute(application, 'android:allowBackup') === 'false', 'android: allowBackup is false', 'the app data could be copied off the phone by a backup');
+  check(
+    attribute(application, 'android:allowBackup') === 'false',
+    'android: allowBackup is false',
+    'the app data could be copied off the phone by a backup',
+  );
   for (const variant of readdirSync(src)) {
     const file = path.join(src, variant, 'AndroidManifest.xml');
     if (!existsSync(file)) continue;
-    const cleartext = tags(readFileSync(file, 'utf8'), 'application').some((attrs) => attribute(attrs, 'android:usesCleartextTraffic') === 'true');
+    const cleartext = tags(readFileSync(file, 'utf8'), 'application').some(
+      (attrs) => attribute(attrs, 'android:usesCleartextTraffic') === 'true',
+    );
     const dev = variant.startsWith('debug');
-    check(!cleartext || dev, `android: no cleartext traffic in the ${variant} configuration`, 'plain http is allowed outside the development configuration');
+    check(
+      !cleartext || dev,
+      `android: no cleartext traffic in the ${variant} configuration`,
+      'plain http is allowed outside the development configuration',
+    );
   }
 
   const own = permissionsIn(main);
@@ -124,25 +139,42 @@ function checkAndroid(dir, config) {
       check(
         sources.every((s) => s.maxSdk <= STORAGE_MAX_SDK),
         `android: ${permission} only up to Android ${STORAGE_MAX_SDK - 20}`,
-        `asked for on newer Android versions too (from ${sources.filter((s) => s.maxSdk > STORAGE_MAX_SDK).map((s) => s.source).join(', ')})`,
+        `asked for on newer Android versions too (from ${sources
+          .filter((s) => s.maxSdk > STORAGE_MAX_SDK)
+          .map((s) => s.source)
+          .join(', ')})`,
       );
     }
   }
-  check(requested.has('android.permission.CAMERA'), 'android: CAMERA is asked for', 'the QR code scan needs the camera');
+  check(
+    requested.has('android.permission.CAMERA'),
+    'android: CAMERA is asked for',
+    'the QR code scan needs the camera',
+  );
 
-  const metaData = new Map(tags(main, 'meta-data').map((attrs) => [attribute(attrs, 'android:name'), attribute(attrs, 'android:value')]));
+  const metaData = new Map(
+    tags(main, 'meta-data').map((attrs) => [attribute(attrs, 'android:name'), attribute(attrs, 'android:value')]),
+  );
   const strings = readFileSync(path.join(src, 'main', 'res', 'values', 'strings.xml'), 'utf8');
   const runtimeRef = metaData.get('expo.modules.updates.EXPO_RUNTIME_VERSION') ?? '';
   const runtime = runtimeRef.startsWith('@string/')
     ? new RegExp(`<string name="${runtimeRef.slice(8)}"[^>]*>([^<]*)</string>`).exec(strings)?.[1]
     : runtimeRef;
-  check(metaData.get('expo.modules.updates.ENABLED') === 'true', 'android: updates are on', 'expo.modules.updates.ENABLED is not true');
+  check(
+    metaData.get('expo.modules.updates.ENABLED') === 'true',
+    'android: updates are on',
+    'expo.modules.updates.ENABLED is not true',
+  );
   check(
     metaData.get('expo.modules.updates.EXPO_UPDATE_URL') === config.updates?.url,
     `android: the update address is ${config.updates?.url}`,
     `the manifest says ${metaData.get('expo.modules.updates.EXPO_UPDATE_URL')}`,
   );
-  check(runtime === config.version, `android: the runtime version is the app version ${config.version}`, `the project says ${JSON.stringify(runtime)}`);
+  check(
+    runtime === config.version,
+    `android: the runtime version is the app version ${config.version}`,
+    `the project says ${JSON.stringify(runtime)}`,
+  );
   check(
     metaData.get('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH') === 'NEVER',
     'android: the update module never checks by itself',
@@ -178,12 +210,32 @@ function checkIos(dir, config) {
       `it reads ${JSON.stringify(text)}; set the text in app.config.ts`,
     );
   }
-  check(!('NSMicrophoneUsageDescription' in info), 'ios: no microphone text', 'the app records no sound, yet a library asks for the microphone');
-  check(info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true, 'ios: no arbitrary plain http', 'NSAllowsArbitraryLoads is true');
+  check(
+    !('NSMicrophoneUsageDescription' in info),
+    'ios: no microphone text',
+    'the app records no sound, yet a library asks for the microphone',
+  );
+  check(
+    info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true,
+    'ios: no arbitrary plain http',
+    'NSAllowsArbitraryLoads is true',
+  );
   check(expo.EXUpdatesEnabled === true, 'ios: updates are on', 'EXUpdatesEnabled is not true');
-  check(expo.EXUpdatesURL === config.updates?.url, `ios: the update address is ${config.updates?.url}`, `Expo.plist says ${expo.EXUpdatesURL}`);
-  check(expo.EXUpdatesRuntimeVersion === config.version, `ios: the runtime version is the app version ${config.version}`, `Expo.plist says ${expo.EXUpdatesRuntimeVersion}`);
-  check(expo.EXUpdatesCheckOnLaunch === 'NEVER', 'ios: the update module never checks by itself', `EXUpdatesCheckOnLaunch is ${expo.EXUpdatesCheckOnLaunch}`);
+  check(
+    expo.EXUpdatesURL === config.updates?.url,
+    `ios: the update address is ${config.updates?.url}`,
+    `Expo.plist says ${expo.EXUpdatesURL}`,
+  );
+  check(
+    expo.EXUpdatesRuntimeVersion === config.version,
+    `ios: the runtime version is the app version ${config.version}`,
+    `Expo.plist says ${expo.EXUpdatesRuntimeVersion}`,
+  );
+  check(
+    expo.EXUpdatesCheckOnLaunch === 'NEVER',
+    'ios: the update module never checks by itself',
+    `EXUpdatesCheckOnLaunch is ${expo.EXUpdatesCheckOnLaunch}`,
+  );
   check(
     !('aps-environment' in entitlements),
     'ios: a build not made for push has no push entitlement',
@@ -212,7 +264,11 @@ async function main() {
       prebuild('ios', { PLATFORM: 'APN' }),
     ]);
     folders.push(android, ios, iosPush);
-    check(typeof config.updates?.url === 'string', 'config: an update address is set', 'updates.url is missing in app.config.ts');
+    check(
+      typeof config.updates?.url === 'string',
+      'config: an update address is set',
+      'updates.url is missing in app.config.ts',
+    );
     checkAndroid(android, config);
     checkIos(ios, config);
     checkIosPush(iosPush);
@@ -220,7 +276,9 @@ async function main() {
     folders.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   }
   for (const line of passed) process.stdout.write(`  ok  ${line}\n`);
-  process.stdout.write(`native projects: ${passed.length} checks passed, ${problems.length} failed (${Date.now() - started} ms)\n`);
+  process.stdout.write(
+    `native projects: ${passed.length} checks passed, ${problems.length} failed (${Date.now() - started} ms)\n`,
+  );
   if (problems.length > 0) {
     for (const line of problems) process.stderr.write(`  FAIL ${line}\n`);
     process.exit(1);

@@ -31,7 +31,11 @@ const say = (line) => values.quiet || process.stdout.write(`${line}\n`);
 /** Runs a command in the app's folder; gives its standard output, or fails with its log. */
 function run(command, args) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (chunk) => (out += chunk));
@@ -86,9 +90,18 @@ async function main() {
     // The two exports run side by side: each is mostly single-threaded bundling.
     const [config, ...runtimeVersions] = await Promise.all([
       run(process.execPath, [expoCli, 'config', '--type', 'public', '--json']),
-      ...PLATFORMS.map((platform) => run(process.execPath, [updatesCli, 'runtimeversion:resolve', '--platform', platform])),
       ...PLATFORMS.map((platform) =>
-        run(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', path.join(staging, platform)]),
+        run(process.execPath, [updatesCli, 'runtimeversion:resolve', '--platform', platform]),
+      ),
+      ...PLATFORMS.map((platform) =>
+        run(process.execPath, [
+          expoCli,
+          'export',
+          '--platform',
+          platform,
+          '--output-dir',
+          path.join(staging, platform),
+        ]),
       ),
     ]);
     const expoClient = JSON.parse(config);
@@ -96,7 +109,8 @@ async function main() {
       PLATFORMS.map((platform, i) => [platform, JSON.parse(runtimeVersions[i]).runtimeVersion]),
     );
     for (const platform of PLATFORMS) {
-      if (typeof runtimeVersion[platform] !== 'string') throw new Error(`no runtime version for ${platform}: set runtimeVersion in app.config.ts`);
+      if (typeof runtimeVersion[platform] !== 'string')
+        throw new Error(`no runtime version for ${platform}: set runtimeVersion in app.config.ts`);
     }
     const previous = currentRelease();
     const release = {
@@ -123,7 +137,9 @@ async function main() {
         rmSync(path.join(dir, 'releases', name), { recursive: true, force: true });
       }
     }
-    say(`published update ${id} (${release.label}, app ${release.appVersion}, runtime ${JSON.stringify(runtimeVersion)}) in ${Date.now() - started} ms`);
+    say(
+      `published update ${id} (${release.label}, app ${release.appVersion}, runtime ${JSON.stringify(runtimeVersion)}) in ${Date.now() - started} ms`,
+    );
     say(`folder: ${dir}`);
   } finally {
     if (existsSync(staging)) rmSync(staging, { recursive: true, force: true });

@@ -31,10 +31,14 @@ function printSignIns(address) {
   console.log(`\nOpen ${address}/ in a browser (a phone-sized window looks best).\nDemo sign-ins:`);
   for (const a of accounts) {
     const extra = a.referrerCode ? `  referrer code ${a.referrerCode}` : '';
-    console.log(`  ${a.role.padEnd(9)} ${String(a.login).padEnd(14)} ${String(a.password).padEnd(16)} ${a.operator ?? ''}${extra}`);
+    console.log(
+      `  ${a.role.padEnd(9)} ${String(a.login).padEnd(14)} ${String(a.password).padEnd(16)} ${a.operator ?? ''}${extra}`,
+    );
   }
   for (const a of accounts.filter((x) => x.role === 'agent' && x.referrerCode && x.operator)) {
-    console.log(`\nInvitation QR of ${a.login} (print it, or pick it in the sign-up screen): ${address}/op/${a.operator}/agents/${a.referrerCode}/qr.png`);
+    console.log(
+      `\nInvitation QR of ${a.login} (print it, or pick it in the sign-up screen): ${address}/op/${a.operator}/agents/${a.referrerCode}/qr.png`,
+    );
   }
   if (peerArgs.includes('--demo') || peerArgs.includes('--test')) {
     console.log(`One-time passwords sent (there is no SMS gateway): ${address}/__test__/otp`);

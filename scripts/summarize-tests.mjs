@@ -18,7 +18,7 @@ if (existsSync(jestFile)) {
 const serverFile = join(dir, 'server.txt');
 if (existsSync(serverFile)) {
   const text = readFileSync(serverFile, 'utf8');
-  const count = (name) => Number(text.match(new RegExp(`^(?:#|ℹ) ${name} (\\d+)`, "m"))?.[1] ?? 0);
+  const count = (name) => Number(text.match(new RegExp(`^(?:#|ℹ) ${name} (\\d+)`, 'm'))?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail');
   skipped += count('skipped');

@@ -24,6 +24,9 @@ npm --prefix server run --silent typecheck
 step "lint"
 npx eslint . --max-warnings=0
 
+step "formatting"
+npx prettier --check . --log-level warn
+
 step "peers' tests"
 npm --prefix server test 2>&1 | tee "$RESULTS/server.txt"
 

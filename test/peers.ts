@@ -43,7 +43,10 @@ export interface Peers extends SpawnedPeers {
   /** The codes the backends sent to a full number (country code and mobile), oldest first. */
   sentCodes(to: string): Promise<string[]>;
   /** How registration answers, and where members may send the code themselves. */
-  onboardingConfig(config: { registerMode?: 'otp' | 'reverse' | 'direct'; reverseCountries?: Record<string, boolean> }): Promise<void>;
+  onboardingConfig(config: {
+    registerMode?: 'otp' | 'reverse' | 'direct';
+    reverseCountries?: Record<string, boolean>;
+  }): Promise<void>;
   /** An SMS a member sends from their own number to the backends' inbound number. */
   memberSendsSms(from: string, text: string): Promise<void>;
   /** Moves the peers' own clock on (code spacing and expiry). */
@@ -62,7 +65,9 @@ export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers
       await peers.clearRequests();
     },
     sentCodes: async (to) => {
-      const reply = (await peers.testSwitch('GET', `/__test__/otp?to=${encodeURIComponent(to)}`)) as { outbox: { code: string }[] };
+      const reply = (await peers.testSwitch('GET', `/__test__/otp?to=${encodeURIComponent(to)}`)) as {
+        outbox: { code: string }[];
+      };
       return reply.outbox.map((e) => e.code);
     },
     onboardingConfig: async (config) => void (await peers.testSwitch('POST', '/__test__/config', config)),
@@ -100,7 +105,11 @@ export function withPeers({ resetEach = true, ...options }: WithPeersOptions = {
 }
 
 /** Waits until a condition holds, for effects the code under test does not await. */
-export async function eventually<T>(read: () => Promise<T> | T, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  accept: (value: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -132,7 +141,12 @@ export async function signInToBackend(app: BoundApp, login: string, password: st
   if (!central.ok || central.data.kind !== 'handoff') throw new Error(`${login}: no hand-off`);
   const { baseUrl, client_id, client_secret, loginPrefix } = central.data;
   app.store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
-  const token = await app.backend.requestPasswordToken({ client_id, client_secret, username: loginPrefix + login, password });
+  const token = await app.backend.requestPasswordToken({
+    client_id,
+    client_secret,
+    username: loginPrefix + login,
+    password,
+  });
   if (!token.ok) throw new Error(`${login}: no token (${token.problem.kind})`);
   app.store.dispatch(appUserSession(token.data.access_token));
 }

@@ -81,9 +81,9 @@ export async function renderRootScreen<Name extends RouteName>(
   component: ComponentType<never>,
   params?: RootStackParamList[Name],
 ): Promise<void> {
-  const others = (['login', 'scan', 'register', '_register', 'resetPassword', 'spending_summary', 'tarvi'] as const).filter(
-    (route) => route !== name,
-  );
+  const others = (
+    ['login', 'scan', 'register', '_register', 'resetPassword', 'spending_summary', 'tarvi'] as const
+  ).filter((route) => route !== name);
   await renderInApp(
     <NavigationContainer
       ref={navigation}
@@ -124,7 +124,10 @@ export function stackRoutes(): string[] {
 }
 
 /** Waits for a toast of that kind whose lines contain the given texts; a missing line must be absent. */
-export async function expectToast(kind: 'success' | 'error' | 'warn' | 'info', lines: { text1?: string | null; text2?: string | null }) {
+export async function expectToast(
+  kind: 'success' | 'error' | 'warn' | 'info',
+  lines: { text1?: string | null; text2?: string | null },
+) {
   await waitFor(() => {
     expect(screen.getByTestId(`toast.${kind}`)).toBeOnTheScreen();
     for (const line of ['text1', 'text2'] as const) {

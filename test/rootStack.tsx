@@ -36,7 +36,12 @@ export async function showOverLogin<Name extends RootRoute>(
    * `overlay`: the loading overlay is drawn too, over the screens as in the app.
    * `texts`: the language table's entries by key (others read as empty).
    */
-  options: { params?: RootStackParamList[Name]; store?: AppStore; overlay?: boolean; texts?: Record<string, string> } = {},
+  options: {
+    params?: RootStackParamList[Name];
+    store?: AppStore;
+    overlay?: boolean;
+    texts?: Record<string, string>;
+  } = {},
 ): Promise<void> {
   const top = { name, ...(options.params !== undefined ? { params: options.params } : {}) };
   const texts = options.texts ?? {};

@@ -71,7 +71,10 @@ jest.mock('expo-image-picker', () => {
       const next = nativeCamera.next;
       if (next.kind === 'pickerFails') throw new Error('no picker');
       if (next.kind === 'cancel') return { canceled: true, assets: null };
-      const asset = next.kind === 'unreadable' ? { uri: 'file:///picked.png' } : { uri: 'file:///picked.png', base64: 'iVBORw0KGgo=' };
+      const asset =
+        next.kind === 'unreadable'
+          ? { uri: 'file:///picked.png' }
+          : { uri: 'file:///picked.png', base64: 'iVBORw0KGgo=' };
       return { canceled: false, assets: [asset] };
     },
   };

@@ -26,7 +26,9 @@ function publishInto(dir: string): Promise<void> {
     });
     let errors = '';
     child.stderr.on('data', (chunk) => (errors += chunk));
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`publish-update failed (${code}): ${errors}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`publish-update failed (${code}): ${errors}`)),
+    );
   });
 }
 
@@ -42,7 +44,9 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Downloa
       .get(url, { headers, agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -97,7 +101,10 @@ describe.each(['android', 'ios'])('update for %s', (platform) => {
 
     // The runtime version policy is the app version: native code and bundle agree on it.
     expect(manifest.runtimeVersion).toBe(manifest.extra.expoClient.version);
-    expect(manifest.metadata).toEqual({ appVersion: manifest.extra.expoClient.version, label: expect.stringMatching(/^v\d+$/) });
+    expect(manifest.metadata).toEqual({
+      appVersion: manifest.extra.expoClient.version,
+      label: expect.stringMatching(/^v\d+$/),
+    });
     expect(manifest.extra.expoClient.extra).toHaveProperty('REMOTEURL');
 
     const { id } = JSON.parse(readFileSync(path.join(releaseDir, 'current.json'), 'utf8'));
@@ -109,7 +116,9 @@ describe.each(['android', 'ios'])('update for %s', (platform) => {
     expect(bundle.status).toBe(200);
     expect(bundle.bytes.subarray(0, 8)).toEqual(HERMES_MAGIC);
     expect(sha256(bundle.bytes)).toBe(manifest.launchAsset.hash);
-    const onDisk = readFileSync(path.join(releaseDir, 'releases', id, platform, exported.fileMetadata[platform].bundle));
+    const onDisk = readFileSync(
+      path.join(releaseDir, 'releases', id, platform, exported.fileMetadata[platform].bundle),
+    );
     expect(bundle.bytes.equals(onDisk)).toBe(true);
 
     for (const asset of manifest.assets) {

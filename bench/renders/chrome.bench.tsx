@@ -5,14 +5,31 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LocalizationContext } from '../../src/core/i18n';
-import { app_Version, appTitle, createAppStore, deviceInfo, setBackendURL, setInbox, userAccount } from '../../src/core/store';
+import {
+  app_Version,
+  appTitle,
+  createAppStore,
+  deviceInfo,
+  setBackendURL,
+  setInbox,
+  userAccount,
+} from '../../src/core/store';
 import { CustomDrawerContent } from '../../src/screens/member/CustomDrawerContent';
 import { Header } from '../../src/screens/member/Header';
 
 const localization = { t: () => '', locale: 'en-us', setLocale: () => {} };
 const drawerProps = {
   navigation: { navigate: () => {}, closeDrawer: () => {}, dispatch: () => {} },
-  state: { index: 0, routes: [{ key: 'main', name: 'main' }], routeNames: ['main'], key: 'drawer', type: 'drawer', stale: false, history: [], default: 'closed' },
+  state: {
+    index: 0,
+    routes: [{ key: 'main', name: 'main' }],
+    routeNames: ['main'],
+    key: 'drawer',
+    type: 'drawer',
+    stale: false,
+    history: [],
+    default: 'closed',
+  },
   descriptors: {},
 } as unknown as DrawerContentComponentProps;
 
@@ -34,7 +51,12 @@ test('header and menu re-renders under unrelated actions', async () => {
   const renders: Record<string, number> = { header: 0, menu: 0 };
   const count = (id: string) => () => (renders[id] += 1);
   const tree = (children: ReactNode) => (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <LocalizationContext.Provider value={localization}>
         <Provider store={store}>{children}</Provider>
       </LocalizationContext.Provider>

@@ -63,7 +63,10 @@ const peers = await startPeers({
   demoMode: values.demo === true,
   devOrigins: values['dev-origins'] === true || env.PEER_DEV_ORIGINS === '1',
   publicOrigin: values['public-origin'] ?? (env.PEER_PUBLIC_ORIGIN || null),
-  corsOrigins: (env.PEER_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+  corsOrigins: (env.PEER_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
   tokenTtlMs: env.PEER_TOKEN_TTL_MS ? int('PEER_TOKEN_TTL_MS', env.PEER_TOKEN_TTL_MS, 0) : undefined,
   logLevel: env.PEER_LOG_LEVEL || 'warn',
 }).catch((err: Error) => fail(err.message));

@@ -49,7 +49,9 @@ export interface RecordedRequest {
   receivedAt: number;
   repliedAt: number | null;
   /** "authorization" is "Bearer <present>" when a bearer token was sent, never the token. */
-  headers: Partial<Record<'authorization' | 'x-macaddr' | 'x-lang' | 'x-version' | 'cache-control' | 'content-type', string>>;
+  headers: Partial<
+    Record<'authorization' | 'x-macaddr' | 'x-lang' | 'x-version' | 'cache-control' | 'content-type', string>
+  >;
 }
 
 export interface SpawnPeersOptions {
@@ -95,9 +97,10 @@ function serverDir(): string {
   const fromEnv = process.env.PEERS_SERVER_DIR;
   if (fromEnv) return path.resolve(fromEnv);
   if (typeof __dirname === 'string') return path.resolve(__dirname, '..');
-  for (let dir = process.cwd(); ; ) {
+  for (let dir = process.cwd(); ;) {
     if (existsSync(path.join(dir, 'server', 'src', 'main.ts'))) return path.join(dir, 'server');
-    if (existsSync(path.join(dir, 'src', 'main.ts')) && existsSync(path.join(dir, 'test-support', 'spawnPeers.ts'))) return dir;
+    if (existsSync(path.join(dir, 'src', 'main.ts')) && existsSync(path.join(dir, 'test-support', 'spawnPeers.ts')))
+      return dir;
     const parent = path.dirname(dir);
     if (parent === dir) throw new Error('spawnPeers: cannot find the server folder; set PEERS_SERVER_DIR');
     dir = parent;
@@ -114,7 +117,9 @@ function call(origin: string, method: string, urlPath: string, body?: unknown): 
         agent: false,
         headers: {
           ...TEST_SWITCH_HEADERS,
-          ...(data === undefined ? {} : { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(data)) }),
+          ...(data === undefined
+            ? {}
+            : { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(data)) }),
         },
       },
       (res) => {
@@ -122,7 +127,8 @@ function call(origin: string, method: string, urlPath: string, body?: unknown): 
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          if ((res.statusCode ?? 500) >= 400) return reject(new Error(`${method} ${urlPath}: HTTP ${res.statusCode} ${text}`));
+          if ((res.statusCode ?? 500) >= 400)
+            return reject(new Error(`${method} ${urlPath}: HTTP ${res.statusCode} ${text}`));
           try {
             resolve(text ? JSON.parse(text) : undefined);
           } catch (err) {
@@ -139,9 +145,19 @@ function call(origin: string, method: string, urlPath: string, body?: unknown): 
 export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeers> {
   const dir = serverDir();
   const loader = path.join(dir, 'node_modules', 'tsx', 'dist', 'loader.mjs');
-  if (!existsSync(loader)) return Promise.reject(new Error(`spawnPeers: ${loader} is missing; run npm --prefix server ci`));
+  if (!existsSync(loader))
+    return Promise.reject(new Error(`spawnPeers: ${loader} is missing; run npm --prefix server ci`));
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'peers-'));
-  const args = ['--import', pathToFileURL(loader).href, path.join(dir, 'src', 'main.ts'), '--port', '0', '--data', dataDir, '--test'];
+  const args = [
+    '--import',
+    pathToFileURL(loader).href,
+    path.join(dir, 'src', 'main.ts'),
+    '--port',
+    '0',
+    '--data',
+    dataDir,
+    '--test',
+  ];
   if (options.delayMs !== undefined) args.push('--delay', String(options.delayMs));
   if (options.xTarget !== undefined) args.push('--x-target', options.xTarget);
   args.push(...(options.extraArgs ?? []));
@@ -202,7 +218,9 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
         clearRequests: async () => void (await call(origin, 'DELETE', '/__test__/requests')),
         setXTarget: async (value) => void (await call(origin, 'POST', '/__test__/x-target', { value })),
         sentCodes: async (to) => {
-          const reply = (await call(origin, 'GET', `/__test__/otp?to=${encodeURIComponent(to)}`)) as { outbox: { code: string }[] };
+          const reply = (await call(origin, 'GET', `/__test__/otp?to=${encodeURIComponent(to)}`)) as {
+            outbox: { code: string }[];
+          };
           return reply.outbox.map((entry) => entry.code);
         },
         advanceClock: async (ms) => void (await call(origin, 'POST', '/__test__/clock', { advanceMs: ms })),

@@ -12,7 +12,11 @@ const tmp = mkdtempSync(path.join(os.tmpdir(), 'peers-cli-'));
 after(() => rmSync(tmp, { recursive: true, force: true }));
 
 function run(args: string[], env: Record<string, string> = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], { cwd: SERVER, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+    cwd: SERVER,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (c: Buffer) => (stdout += c));
@@ -54,7 +58,10 @@ describe('command line', () => {
   });
 
   test('takes the public origin and the dev-server grant from the environment', async () => {
-    const p = run(['--port', '0', '--data', path.join(tmp, 'proxied')], { PEER_PUBLIC_ORIGIN: 'https://peers.example', PEER_DEV_ORIGINS: '1' });
+    const p = run(['--port', '0', '--data', path.join(tmp, 'proxied')], {
+      PEER_PUBLIC_ORIGIN: 'https://peers.example',
+      PEER_DEV_ORIGINS: '1',
+    });
     try {
       const origin = (await p.firstLine).slice('peers listening at '.length);
       const r = await central(origin, 'link', '', { origin: 'http://localhost:8081' });

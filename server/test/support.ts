@@ -14,10 +14,12 @@ export interface TestPeers extends Peers {
 /** In-process peers on a free port with a fresh database and no web build. */
 export async function freshPeers(options: Partial<PeersOptions> = {}): Promise<TestPeers> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'peers-test-'));
-  const peers = await startPeers({ port: 0, webDir: null, testMode: true, ...options, dataDir }).catch((err: unknown) => {
-    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
-    throw err;
-  });
+  const peers = await startPeers({ port: 0, webDir: null, testMode: true, ...options, dataDir }).catch(
+    (err: unknown) => {
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      throw err;
+    },
+  );
   return {
     ...peers,
     dataDir,
@@ -42,7 +44,10 @@ export function openDatabase(peers: TestPeers): Database.Database {
 export function setFrozen(peers: TestPeers, login: string, frozen: boolean): void {
   const db = openDatabase(peers);
   try {
-    db.prepare('UPDATE members SET frozen = ? WHERE user_id = (SELECT id FROM users WHERE login = ?)').run(frozen ? 1 : 0, login);
+    db.prepare('UPDATE members SET frozen = ? WHERE user_id = (SELECT id FROM users WHERE login = ?)').run(
+      frozen ? 1 : 0,
+      login,
+    );
   } finally {
     db.close();
   }
@@ -80,21 +85,31 @@ export function request(url: string, options: RequestOptions = {}): Promise<Repl
   }
   if (data !== undefined) headers['content-length'] = String(Buffer.byteLength(data));
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: options.method ?? (data === undefined ? 'GET' : 'POST'), headers, agent: false, signal: options.signal, localAddress: options.localAddress }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let json: unknown;
-        try {
-          json = text ? JSON.parse(text) : undefined;
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
-      });
-      res.on('error', reject);
-    });
+    const req = http.request(
+      url,
+      {
+        method: options.method ?? (data === undefined ? 'GET' : 'POST'),
+        headers,
+        agent: false,
+        signal: options.signal,
+        localAddress: options.localAddress,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = text ? JSON.parse(text) : undefined;
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(data);
   });
@@ -134,7 +149,11 @@ export function passwordGrant(op: keyof typeof OPERATORS, login: string, passwor
 export async function clientToken(origin: string, op: keyof typeof OPERATORS = 'alpha'): Promise<string> {
   const c = OPERATORS[op];
   const r = await request(`${origin}/op/${op}/API/token`, {
-    body: new URLSearchParams({ grant_type: 'client_credentials', client_id: c.clientId, client_secret: c.clientSecret }),
+    body: new URLSearchParams({
+      grant_type: 'client_credentials',
+      client_id: c.clientId,
+      client_secret: c.clientSecret,
+    }),
   });
   assert.equal(r.status, 200);
   assert.ok(r.json.expires_in <= 15 * 60, 'client tokens are short-lived');
@@ -144,7 +163,8 @@ export async function clientToken(origin: string, op: keyof typeof OPERATORS = '
 /** A member bearer token, obtained the way the app does. */
 export async function memberToken(origin: string, op: keyof typeof OPERATORS, login: string): Promise<string> {
   const r = await request(`${origin}/op/${op}/API/token`, { body: passwordGrant(op, login) });
-  if (r.status !== 200 || typeof r.json?.access_token !== 'string') throw new Error(`no token for ${login}: ${r.status} ${r.text}`);
+  if (r.status !== 200 || typeof r.json?.access_token !== 'string')
+    throw new Error(`no token for ${login}: ${r.status} ${r.text}`);
   return r.json.access_token;
 }
 
@@ -154,7 +174,12 @@ export function api(origin: string, op: string, token: string | undefined, from?
   return {
     get: (p: string) => request(`${origin}/op/${op}/API/${p}`, { headers: auth, localAddress }),
     post: (p: string, body?: unknown) =>
-      request(`${origin}/op/${op}/API/${p}`, { method: 'POST', headers: { 'content-type': 'application/json', ...auth }, body: body ?? '', localAddress }),
+      request(`${origin}/op/${op}/API/${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...auth },
+        body: body ?? '',
+        localAddress,
+      }),
   };
 }
 

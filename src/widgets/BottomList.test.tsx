@@ -8,7 +8,11 @@ const languages: BottomListItem[] = [
 ];
 
 function sheet(show: boolean, dataArray: BottomListItem[], onPressItem = jest.fn(), onCancelPress = jest.fn()) {
-  return { element: <BottomList data={{ show, dataArray, onPressItem }} onCancelPress={onCancelPress} testID="lang" />, onPressItem, onCancelPress };
+  return {
+    element: <BottomList data={{ show, dataArray, onPressItem }} onCancelPress={onCancelPress} testID="lang" />,
+    onPressItem,
+    onCancelPress,
+  };
 }
 
 describe('BottomList', () => {

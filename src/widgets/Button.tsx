@@ -25,11 +25,7 @@ export function Button({ value = '', onPress, disabled = false, style, testID }:
         // Guarded here as well, so the flag holds whatever the host makes of `disabled`.
         if (!disabled && typeof onPress === 'function') onPress();
       }}
-      style={({ pressed }) => [
-        styles.button,
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
-        style,
-      ]}
+      style={({ pressed }) => [styles.button, disabled ? styles.disabled : pressed ? styles.pressed : null, style]}
     >
       <CustomText large color={colors.onBrand}>
         {value}

@@ -16,15 +16,7 @@ export interface CheckBoxProps {
 }
 
 /** A check box ticked in the accent colour; the label is part of the tap target. */
-export function CheckBox({
-  checked,
-  onChange,
-  label = '',
-  disabled = false,
-  size = 20,
-  style,
-  testID,
-}: CheckBoxProps) {
+export function CheckBox({ checked, onChange, label = '', disabled = false, size = 20, style, testID }: CheckBoxProps) {
   return (
     <Pressable
       testID={testID}
@@ -42,11 +34,7 @@ export function CheckBox({
     >
       <View
         testID={testID ? `${testID}.box` : undefined}
-        style={[
-          styles.box,
-          { width: size, height: size, borderRadius: size / 5 },
-          checked && styles.boxChecked,
-        ]}
+        style={[styles.box, { width: size, height: size, borderRadius: size / 5 }, checked && styles.boxChecked]}
       >
         {checked ? <Ionicons name="checkmark" size={size * 0.8} color={colors.onBrand} /> : null}
       </View>

@@ -11,12 +11,44 @@ const underline = () => screen.getByTestId('field.underline');
 
 describe('CustomInput validation', () => {
   test.each<[string, Partial<CustomInputProps>, string, string, string | null, boolean, string]>([
-    ['"abc" → "abcdef" under a match-true rule', { rules: [upToFive] }, 'abc', 'abcdef', null, true, UNDERLINE_COLORS.passed],
-    ['"abcdef" → "abc" under a match-true rule', { rules: [upToFive] }, 'abcdef', 'abc', 'At least six characters', false, UNDERLINE_COLORS.failed],
-    ['required with rules, emptied', { rules: [upToFive], required: true }, 'abcdef', '', null, false, UNDERLINE_COLORS.idle],
+    [
+      '"abc" → "abcdef" under a match-true rule',
+      { rules: [upToFive] },
+      'abc',
+      'abcdef',
+      null,
+      true,
+      UNDERLINE_COLORS.passed,
+    ],
+    [
+      '"abcdef" → "abc" under a match-true rule',
+      { rules: [upToFive] },
+      'abcdef',
+      'abc',
+      'At least six characters',
+      false,
+      UNDERLINE_COLORS.failed,
+    ],
+    [
+      'required with rules, emptied',
+      { rules: [upToFive], required: true },
+      'abcdef',
+      '',
+      null,
+      false,
+      UNDERLINE_COLORS.idle,
+    ],
     ['not required, emptied', { rules: [upToFive] }, 'abc', '', null, true, UNDERLINE_COLORS.idle],
     ['required, no rules, filled', { required: true }, 'x', 'xy', null, true, UNDERLINE_COLORS.passed],
-    ['invalid pattern', { rules: [{ re: '(', match: false, message: 'Broken rule' }] }, 'a', 'ab', 'Broken rule', false, UNDERLINE_COLORS.failed],
+    [
+      'invalid pattern',
+      { rules: [{ re: '(', match: false, message: 'Broken rule' }] },
+      'a',
+      'ab',
+      'Broken rule',
+      false,
+      UNDERLINE_COLORS.failed,
+    ],
   ])('%s', async (_name, props, first, next, message, valid, colour) => {
     const setCheck = jest.fn();
     await render(<CustomInput testID="field" value={first} setCheck={setCheck} {...props} />);

@@ -133,11 +133,18 @@ export function CustomInput({
       {label ? (
         <CustomText regular large>
           {label}
-          {required && showAsterisk ? <CustomText large color={colors.danger}>{' *'}</CustomText> : null}
+          {required && showAsterisk ? (
+            <CustomText large color={colors.danger}>
+              {' *'}
+            </CustomText>
+          ) : null}
         </CustomText>
       ) : null}
 
-      <View testID={part('underline')} style={[styles.underline, focused && styles.underlineFocused, { borderBottomColor: underline }]}>
+      <View
+        testID={part('underline')}
+        style={[styles.underline, focused && styles.underlineFocused, { borderBottomColor: underline }]}
+      >
         {onPress ? (
           <Pressable
             testID={testID}

@@ -25,7 +25,11 @@ describe('resolveTextFont', () => {
 
 describe('CustomText', () => {
   test('draws in the resolved font, black by default', async () => {
-    await render(<CustomText bold large>Hello</CustomText>);
+    await render(
+      <CustomText bold large>
+        Hello
+      </CustomText>,
+    );
     expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: 'Kanit-SemiBold', fontSize: 15, color: 'black' });
   });
 

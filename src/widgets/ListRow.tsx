@@ -25,7 +25,12 @@ export function ListRow({ label, onPress, testID, muted = false, chevronSize = 2
       onPress={onPress}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >
-      <CustomText large color={muted ? colors.muted : colors.text} style={styles.text} testID={testID && `${testID}.text`}>
+      <CustomText
+        large
+        color={muted ? colors.muted : colors.text}
+        style={styles.text}
+        testID={testID && `${testID}.text`}
+      >
         {label}
       </CustomText>
       <Ionicons name="chevron-forward" size={chevronSize} color={muted ? colors.muted : colors.brand} />

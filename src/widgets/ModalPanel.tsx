@@ -24,7 +24,16 @@ export interface ModalPanelProps {
  * Every panel and dialog opens through this: focus moves in and stays in while it is
  * open, nothing behind it can be pressed or read, and focus returns when it closes.
  */
-export function ModalPanel({ visible, onClose, initialFocus, window: ownWindow, animationType = 'fade', style, testID, children }: ModalPanelProps) {
+export function ModalPanel({
+  visible,
+  onClose,
+  initialFocus,
+  window: ownWindow,
+  animationType = 'fade',
+  style,
+  testID,
+  children,
+}: ModalPanelProps) {
   const host = useRef<View>(null);
   const close = useRef(onClose);
   useEffect(() => {

@@ -12,12 +12,36 @@ describe('validate', () => {
     ['rules, not required, empty', '', [upToFive], false, { status: 'passed', message: '' }],
     ['match true fails when the pattern matches', 'abc', [upToFive], false, { status: 'failed', message: 'Too short' }],
     ['match true passes when it does not', 'abcdef', [upToFive], false, { status: 'passed', message: '' }],
-    ['match false fails when the pattern misses', '12a', [digitsOnly], false, { status: 'failed', message: 'Digits only' }],
+    [
+      'match false fails when the pattern misses',
+      '12a',
+      [digitsOnly],
+      false,
+      { status: 'failed', message: 'Digits only' },
+    ],
     ['match false passes when it matches', '123456', [digitsOnly], false, { status: 'passed', message: '' }],
-    ['the first failing rule gives the message', 'ab', [digitsOnly, upToFive], false, { status: 'failed', message: 'Digits only' }],
+    [
+      'the first failing rule gives the message',
+      'ab',
+      [digitsOnly, upToFive],
+      false,
+      { status: 'failed', message: 'Digits only' },
+    ],
     ['later rules still count', '123', [digitsOnly, upToFive], false, { status: 'failed', message: 'Too short' }],
-    ['an invalid pattern is a failed rule', 'abc', [{ re: '(', match: false, message: 'Bad' }], false, { status: 'failed', message: 'Bad' }],
-    ['an invalid pattern fails with match true too', 'abc', [{ re: '[', match: true, message: 'Bad' }], false, { status: 'failed', message: 'Bad' }],
+    [
+      'an invalid pattern is a failed rule',
+      'abc',
+      [{ re: '(', match: false, message: 'Bad' }],
+      false,
+      { status: 'failed', message: 'Bad' },
+    ],
+    [
+      'an invalid pattern fails with match true too',
+      'abc',
+      [{ re: '[', match: true, message: 'Bad' }],
+      false,
+      { status: 'failed', message: 'Bad' },
+    ],
   ])('%s', (_name, value, rules, required, expected) => {
     expect(validate(value, { rules, required })).toEqual(expected);
   });

@@ -22,13 +22,20 @@ export interface NotificationsMock {
 }
 
 /** A notification as the module hands it over: a remote push, or a local one scheduled on the phone. */
-export function notificationWith(data: Record<string, unknown>, kind: 'push' | 'local' = 'push', payload?: Record<string, unknown>) {
+export function notificationWith(
+  data: Record<string, unknown>,
+  kind: 'push' | 'local' = 'push',
+  payload?: Record<string, unknown>,
+) {
   return {
     date: 0,
     request: {
       identifier: 'n-1',
       content: { title: 'New', subtitle: null, body: 'Something new', data, sound: null },
-      trigger: kind === 'push' ? { type: 'push', ...(payload ? { payload } : {}) } : { type: 'timeInterval', seconds: 1, repeats: false },
+      trigger:
+        kind === 'push'
+          ? { type: 'push', ...(payload ? { payload } : {}) }
+          : { type: 'timeInterval', seconds: 1, repeats: false },
     },
   };
 }
@@ -51,17 +58,22 @@ export function createNotificationsMock(): NotificationsMock {
     addNotificationReceivedListener: adder(sets.received),
     addNotificationResponseReceivedListener: adder(sets.response),
     __receive: (notification) => emit(sets.received, notification),
-    __tap: (notification) => emit(sets.response, { notification, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' }),
+    __tap: (notification) =>
+      emit(sets.response, { notification, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' }),
     __changeToken: (token) => emit(sets.token, { type: 'ios', data: token }),
     __listenerCount: () => sets.token.size + sets.received.size + sets.response.size,
     __reset() {
       Object.values(sets).forEach((set) => set.clear());
       mock.getLastNotificationResponseAsync.mockReset().mockResolvedValue(null);
-      mock.requestPermissionsAsync.mockReset().mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' });
+      mock.requestPermissionsAsync
+        .mockReset()
+        .mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' });
       mock.getDevicePushTokenAsync.mockReset().mockResolvedValue({ type: 'ios', data: 'apns-device-token-1' });
-      [mock.addPushTokenListener, mock.addNotificationReceivedListener, mock.addNotificationResponseReceivedListener].forEach((add) =>
-        add.mockClear(),
-      );
+      [
+        mock.addPushTokenListener,
+        mock.addNotificationReceivedListener,
+        mock.addNotificationResponseReceivedListener,
+      ].forEach((add) => add.mockClear());
     },
   };
   mock.__reset();

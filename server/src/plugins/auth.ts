@@ -63,7 +63,8 @@ function requireDeclared(app: FastifyInstance, checked: (auth: Auth) => boolean)
   app.addHook('onRoute', (route) => {
     const auth = route.config?.auth;
     if (auth === undefined) throw new Error(`${route.method} ${route.url} does not say who may call it (config.auth)`);
-    if (!checked(auth)) throw new Error(`${route.method} ${route.url} takes "${auth}", which its prefix does not check`);
+    if (!checked(auth))
+      throw new Error(`${route.method} ${route.url} takes "${auth}", which its prefix does not check`);
   });
 }
 
@@ -96,7 +97,8 @@ export function installAuth(app: FastifyInstance, { tokens, members, refusals }:
     // Client tokens, central session tokens and other operators' tokens are all refused.
     member: async (request) => memberBehind(request, (await operatorToken(request, ['member']))?.userId),
     client: async (request) => ((await operatorToken(request, ['client'])) ? { ok: true } : SIGNED_OUT),
-    clientOrMember: async (request) => ((await operatorToken(request, ['client', 'member'])) ? { ok: true } : SIGNED_OUT),
+    clientOrMember: async (request) =>
+      (await operatorToken(request, ['client', 'member'])) ? { ok: true } : SIGNED_OUT,
     session: async (request) => sessionUser(bearerOf(request.headers.authorization)),
     sessionLink: async (request) => {
       const token = (request.query as Record<string, unknown>).token;

@@ -18,7 +18,9 @@ export const errorsPlugin = rootPlugin(async (app) => {
 });
 
 /** Server options for what is refused before the plugins see it. */
-export function earlyErrorOptions(runtime: Runtime): Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> {
+export function earlyErrorOptions(
+  runtime: Runtime,
+): Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> {
   return {
     // A bad escape in the path, an over-long parameter: refused before any route is found,
     // so without the hooks that add these headers to every other reply.

@@ -124,7 +124,13 @@ export const faultsPlugin = rootPlugin<{ faults: FaultBook }>(async (app, { faul
       const v = request.headers[name];
       if (typeof v === 'string') headers[name] = v;
     }
-    const entry: RequestEntry = { method: request.method, url: redactUrl(request.url), receivedAt: now(), repliedAt: null, headers };
+    const entry: RequestEntry = {
+      method: request.method,
+      url: redactUrl(request.url),
+      receivedAt: now(),
+      repliedAt: null,
+      headers,
+    };
     faults.record(entry);
     entryOf.set(request, entry);
     if (isApiPath(pathname)) return misbehaveIfRuled(pathname, request, reply);
@@ -149,7 +155,10 @@ export const faultsPlugin = rootPlugin<{ faults: FaultBook }>(async (app, { faul
     const json = (payload: string) => reply.code(200).type('application/json; charset=utf-8').send(payload);
     switch (rule.kind) {
       case 'html':
-        return reply.code(200).type('text/html; charset=utf-8').send('<html><body><h1>Service temporarily unavailable</h1></body></html>');
+        return reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .send('<html><body><h1>Service temporarily unavailable</h1></body></html>');
       case 'status500':
         return reply.code(500).send({ error: 500, error_message: 'Internal Server Error' });
       case 'empty':

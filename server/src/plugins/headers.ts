@@ -43,5 +43,8 @@ export function pageHeaders(reply: FastifyReply, contentSecurityPolicy: string):
 
 /** A script of one of those pages, served as a file of its own so the pages need no inline script. */
 export function scriptHeaders(reply: FastifyReply): FastifyReply {
-  return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').header('x-content-type-options', 'nosniff');
+  return reply
+    .type('text/javascript; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('x-content-type-options', 'nosniff');
 }

@@ -42,6 +42,12 @@ export const modeConstraint: Strategy = {
 };
 
 /** Registers one mode's route; a HEAD is no mode's, so it gets the unknown-request reply. */
-export function modeRoute(app: FastifyInstance, method: 'GET' | 'POST', mode: string, auth: Auth, handler: RouteHandlerMethod): void {
+export function modeRoute(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  mode: string,
+  auth: Auth,
+  handler: RouteHandlerMethod,
+): void {
   app.route({ method, url: MODE_URL, constraints: { mode }, exposeHeadRoute: false, config: { auth }, handler });
 }

@@ -17,7 +17,10 @@ const DemoAccount = z.object({
   password: z.string().min(8),
   operator: z.string().nullable(),
   /** Agents only: the code members sign up under, and the name the sign-up shows. */
-  referrerCode: z.string().regex(/^[A-Za-z0-9]+$/).optional(),
+  referrerCode: z
+    .string()
+    .regex(/^[A-Za-z0-9]+$/)
+    .optional(),
   name: z.string().optional(),
 });
 export type DemoAccount = z.infer<typeof DemoAccount>;
@@ -56,7 +59,13 @@ const World = z.object({
       upline: z.string().nullable(),
       joinedDaysAgo: z.number().int().min(0),
       inbox: z.array(
-        z.object({ subject: z.string(), body: z.string(), sender: z.string(), daysAgo: z.number().int(), read: z.boolean() }),
+        z.object({
+          subject: z.string(),
+          body: z.string(),
+          sender: z.string(),
+          daysAgo: z.number().int(),
+          read: z.boolean(),
+        }),
       ),
     }),
   ),
@@ -99,7 +108,8 @@ export async function buildSeedData(today: Date): Promise<SeedData> {
   for (const a of accounts) {
     if (a.role === 'member') {
       const m = world.members.find((w) => w.login === a.login);
-      if (!m || m.operator !== a.operator) throw new Error(`demo member ${a.login} must be in demo-world.json on ${a.operator}`);
+      if (!m || m.operator !== a.operator)
+        throw new Error(`demo member ${a.login} must be in demo-world.json on ${a.operator}`);
     }
   }
   for (const m of world.members) {
@@ -111,7 +121,12 @@ export async function buildSeedData(today: Date): Promise<SeedData> {
   await Promise.all([...passwords].map(async ([login, pw]) => hashes.set(login, await hashPassword(pw))));
 
   const users: SeedData['users'] = [
-    ...world.members.map((m) => ({ login: m.login, role: 'member' as const, operator: m.operator, passwordHash: hashes.get(m.login) ?? null })),
+    ...world.members.map((m) => ({
+      login: m.login,
+      role: 'member' as const,
+      operator: m.operator,
+      passwordHash: hashes.get(m.login) ?? null,
+    })),
     ...accounts
       .filter((a) => a.role !== 'member' && !memberLogins.has(a.login))
       .map((a) => ({ login: a.login, role: a.role, operator: a.operator, passwordHash: hashes.get(a.login) ?? null })),
@@ -154,7 +169,10 @@ export async function buildSeedData(today: Date): Promise<SeedData> {
     { login: f.a, friend: f.b, nickName: f.aCallsB },
     { login: f.b, friend: f.a, nickName: f.bCallsA },
   ]);
-  const friendRequests = world.friendRequests.map((r, i) => ({ ...r, dateCreate: at(addDays(today, -(i + 1)), 12, i) }));
+  const friendRequests = world.friendRequests.map((r, i) => ({
+    ...r,
+    dateCreate: at(addDays(today, -(i + 1)), 12, i),
+  }));
 
   const bets = world.members
     .filter((m) => m.frozen === 0)
@@ -165,11 +183,23 @@ export async function buildSeedData(today: Date): Promise<SeedData> {
   const agents = accounts
     .filter((a) => a.role === 'agent')
     .map((a) => {
-      if (!a.referrerCode || !a.operator || !opByName.has(a.operator)) throw new Error(`agent ${a.login} needs a referrerCode and a known operator`);
+      if (!a.referrerCode || !a.operator || !opByName.has(a.operator))
+        throw new Error(`agent ${a.login} needs a referrerCode and a known operator`);
       return { login: a.login, name: a.name ?? a.login, referrerCode: a.referrerCode };
     });
 
-  return { operators, users, members, messages, chipRecords, friendships, friendRequests, bets, statementLines, agents };
+  return {
+    operators,
+    users,
+    members,
+    messages,
+    chipRecords,
+    friendships,
+    friendRequests,
+    bets,
+    statementLines,
+    agents,
+  };
 }
 
 /** A short history whose deposits less withdrawals come to the member's chips. */
@@ -229,7 +259,13 @@ function statementFor(login: string, balanceCents: number, today: Date): SeedDat
   const lines: SeedData['statementLines'] = [];
   for (let i = moves.length - 1; i >= 0; i--) {
     const m = moves[i]!;
-    lines.unshift({ login, dateCreate: at(addDays(today, -m.daysAgo), 11, 20 + i), description: m.kind, amountCents: m.amountCents, balanceCents: running });
+    lines.unshift({
+      login,
+      dateCreate: at(addDays(today, -m.daysAgo), 11, 20 + i),
+      description: m.kind,
+      amountCents: m.amountCents,
+      balanceCents: running,
+    });
     running -= m.amountCents;
   }
   return lines;

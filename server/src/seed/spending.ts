@@ -25,13 +25,20 @@ const ENTRIES = [
   { tag: 'spend', category: 'Transport', name: 'Taxi', amount: 95, daysAgo: 1 },
 ] as const;
 
-export function spendingDemo(accounts: DemoAccount[], today: Date): Pick<SeedData, 'spendingCategories' | 'spendingEntries'> {
+export function spendingDemo(
+  accounts: DemoAccount[],
+  today: Date,
+): Pick<SeedData, 'spendingCategories' | 'spendingEntries'> {
   const logins = accounts.filter((a) => a.role === 'spending').map((a) => a.login);
   const created = formatDateTime(addDays(today, -30));
   return {
     spendingCategories: logins.flatMap((login) => CATEGORIES.map((c) => ({ login, ...c, createdAt: created }))),
     spendingEntries: logins.flatMap((login) =>
-      ENTRIES.map(({ daysAgo, ...e }) => ({ login, ...e, createdAt: formatDateTime(new Date(addDays(today, -daysAgo).getTime() + 12 * 3600_000)) })),
+      ENTRIES.map(({ daysAgo, ...e }) => ({
+        login,
+        ...e,
+        createdAt: formatDateTime(new Date(addDays(today, -daysAgo).getTime() + 12 * 3600_000)),
+      })),
     ),
   };
 }

@@ -10,5 +10,7 @@ export function textField(max: number, options: { numbers?: boolean } = {}) {
   return z
     .unknown()
     .optional()
-    .transform((v) => (typeof v === 'string' || (options.numbers === true && typeof v === 'number') ? String(v).slice(0, max) : ''));
+    .transform((v) =>
+      typeof v === 'string' || (options.numbers === true && typeof v === 'number') ? String(v).slice(0, max) : '',
+    );
 }

@@ -37,7 +37,14 @@ export function parsePublicOrigin(value: string): string {
   } catch {
     throw new Error(`the public origin must be an address such as https://peers.example, got "${value}"`);
   }
-  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password && !value.endsWith('?') && !value.endsWith('#');
+  const bare =
+    url.pathname === '/' &&
+    !url.search &&
+    !url.hash &&
+    !url.username &&
+    !url.password &&
+    !value.endsWith('?') &&
+    !value.endsWith('#');
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
     throw new Error(`the public origin must be http(s)://host[:port] alone, got "${value}"`);
   }

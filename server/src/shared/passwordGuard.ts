@@ -75,7 +75,9 @@ export class PasswordGuard {
       return { ok: true };
     }
     const after = this.now();
-    return this.ids.get(key) === guesses && guesses.pausedUntil > after ? paused(guesses.pausedUntil - after) : { ok: false, reason: 'wrong' };
+    return this.ids.get(key) === guesses && guesses.pausedUntil > after
+      ? paused(guesses.pausedUntil - after)
+      : { ok: false, reason: 'wrong' };
   }
 
   private remember(key: string, guesses: Guesses): Guesses {
@@ -101,4 +103,8 @@ export class PasswordGuard {
   }
 }
 
-const paused = (ms: number): PasswordCheck => ({ ok: false, reason: 'paused', retryAfterS: Math.max(1, Math.ceil(ms / 1000)) });
+const paused = (ms: number): PasswordCheck => ({
+  ok: false,
+  reason: 'paused',
+  retryAfterS: Math.max(1, Math.ceil(ms / 1000)),
+});

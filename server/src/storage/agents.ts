@@ -17,14 +17,19 @@ export const INSERT_AGENT = 'INSERT INTO agents (user_id, referrer_code, name) V
 export const INSERT_REFERRAL = 'INSERT INTO referrals (user_id, referrer_code) VALUES (?, ?)';
 
 export function sqliteAgents(db: Db): AgentRepository {
-  const byReferrer = db.prepare<[string], { user_id: number; login: string; operator: string; name: string; referrer_code: string }>(
+  const byReferrer = db.prepare<
+    [string],
+    { user_id: number; login: string; operator: string; name: string; referrer_code: string }
+  >(
     `SELECT a.user_id, u.login, u.operator, a.name, a.referrer_code FROM agents a JOIN users u ON u.id = a.user_id
      WHERE a.referrer_code = ? AND u.operator IS NOT NULL`,
   );
   return {
     async byReferrer(code) {
       const r = byReferrer.get(code);
-      return r && { userId: r.user_id, login: r.login, operator: r.operator, name: r.name, referrerCode: r.referrer_code };
+      return (
+        r && { userId: r.user_id, login: r.login, operator: r.operator, name: r.name, referrerCode: r.referrer_code }
+      );
     },
   };
 }

@@ -14,7 +14,8 @@ export interface ChipRepository {
   records(userId: number): Promise<ChipRecord[]>;
 }
 
-export const INSERT_CHIP_RECORD = 'INSERT INTO chip_records (user_id, date_create, deposit, withdraw, type, remark) VALUES (?, ?, ?, ?, ?, ?)';
+export const INSERT_CHIP_RECORD =
+  'INSERT INTO chip_records (user_id, date_create, deposit, withdraw, type, remark) VALUES (?, ?, ?, ?, ?, ?)';
 
 export function sqliteChips(db: Db): ChipRepository {
   const records = db.prepare<[number], ChipRecord>(

@@ -47,7 +47,9 @@ function predatesMigrations(db: Db): boolean {
 export function migrate(db: Db, migrations: Migration[], upTo = migrations.length): void {
   const known = migrations.length;
   if (schemaVersion(db) > known) {
-    throw new Error(`the data folder was written by a newer version (schema ${schemaVersion(db)}; this one knows up to ${known})`);
+    throw new Error(
+      `the data folder was written by a newer version (schema ${schemaVersion(db)}; this one knows up to ${known})`,
+    );
   }
   for (const m of migrations.slice(0, upTo)) {
     // Immediate, and the version read again inside: a second process opening the same

@@ -22,13 +22,16 @@ type MessageRow = Omit<InboxMessage, 'isRead'> & { isRead: number };
 
 const COLUMNS = 'ref, subject, body, sender, date_create AS dateCreate, is_read AS isRead';
 
-export const INSERT_MESSAGE = 'INSERT INTO messages (user_id, subject, body, sender, date_create, is_read) VALUES (?, ?, ?, ?, ?, ?)';
+export const INSERT_MESSAGE =
+  'INSERT INTO messages (user_id, subject, body, sender, date_create, is_read) VALUES (?, ?, ?, ?, ?, ?)';
 
 const toMessage = (row: MessageRow): InboxMessage => ({ ...row, isRead: row.isRead === 1 });
 
 export function sqliteInbox(db: Db): InboxRepository {
   const q = {
-    list: db.prepare<[number], MessageRow>(`SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY date_create DESC, ref DESC`),
+    list: db.prepare<[number], MessageRow>(
+      `SELECT ${COLUMNS} FROM messages WHERE user_id = ? ORDER BY date_create DESC, ref DESC`,
+    ),
     message: db.prepare<[number, number], MessageRow>(`SELECT ${COLUMNS} FROM messages WHERE user_id = ? AND ref = ?`),
     markRead: db.prepare<[number, number]>('UPDATE messages SET is_read = 1 WHERE user_id = ? AND ref = ?'),
   };

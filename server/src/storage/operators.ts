@@ -26,7 +26,8 @@ export const INSERT_RATE = 'INSERT INTO commission_rates (operator, vendor, leve
 
 type OperatorRow = Omit<OperatorRecord, 'commissionRates'>;
 
-const COLUMNS = 'name, display_name AS displayName, client_id AS clientId, client_secret AS clientSecret, login_prefix AS loginPrefix, currency';
+const COLUMNS =
+  'name, display_name AS displayName, client_id AS clientId, client_secret AS clientSecret, login_prefix AS loginPrefix, currency';
 
 export function sqliteOperators(db: Db): OperatorRepository {
   const q = {

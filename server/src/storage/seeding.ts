@@ -7,7 +7,13 @@ import { INSERT_FRIEND_REQUEST, INSERT_FRIENDSHIP } from './friends.ts';
 import { type InboxMessage, INSERT_MESSAGE } from './inbox.ts';
 import { INSERT_MEMBER, type MemberRecord } from './members.ts';
 import { INSERT_OPERATOR, INSERT_RATE, type OperatorRecord } from './operators.ts';
-import { INSERT_SPENDING_CATEGORY, INSERT_SPENDING_ENTRY, SPENDING_CATEGORY_ID, type SpendingEntry, type SpendingTag } from './spending.ts';
+import {
+  INSERT_SPENDING_CATEGORY,
+  INSERT_SPENDING_ENTRY,
+  SPENDING_CATEGORY_ID,
+  type SpendingEntry,
+  type SpendingTag,
+} from './spending.ts';
 import { INSERT_STATEMENT_LINE, type StatementLine } from './statements.ts';
 import { INSERT_USER, type Role, USER_ID_BY_LOGIN } from './users.ts';
 
@@ -82,7 +88,8 @@ export function sqliteSeeding(db: Db): SeedRepository {
     for (const l of data.statementLines) {
       q.insertStatementLine.run(idOf(l.login), l.dateCreate, l.description, l.amountCents, l.balanceCents);
     }
-    for (const c of data.spendingCategories ?? []) q.insertSpendingCategory.run(idOf(c.login), c.tag, c.name, c.limit, c.createdAt);
+    for (const c of data.spendingCategories ?? [])
+      q.insertSpendingCategory.run(idOf(c.login), c.tag, c.name, c.limit, c.createdAt);
     for (const e of data.spendingEntries ?? []) {
       const category = q.spendingCategoryId.get(idOf(e.login), e.tag, e.category);
       if (!category) throw new Error(`seed entry refers to an unknown category: ${e.category}`);

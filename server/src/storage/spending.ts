@@ -27,16 +27,29 @@ export interface NewSpendingEntry {
 
 export interface SpendingRepository {
   /** Creates the category or changes its limit; names are matched exactly. */
-  saveCategory(userId: number, tag: SpendingTag, name: string, limit: number, at: string): Promise<'created' | 'updated'>;
+  saveCategory(
+    userId: number,
+    tag: SpendingTag,
+    name: string,
+    limit: number,
+    at: string,
+  ): Promise<'created' | 'updated'>;
   categoryNames(userId: number, tag: SpendingTag): Promise<string[]>;
   /** All or nothing: an entry naming a category the user lacks under `tag` stores nothing and is named back. */
-  addEntries(userId: number, tag: SpendingTag, entries: NewSpendingEntry[], at: string): Promise<{ unknownCategory?: string }>;
+  addEntries(
+    userId: number,
+    tag: SpendingTag,
+    entries: NewSpendingEntry[],
+    at: string,
+  ): Promise<{ unknownCategory?: string }>;
   categories(userId: number): Promise<SpendingCategory[]>;
   latestEntries(userId: number, limit: number): Promise<SpendingEntry[]>;
 }
 
-export const INSERT_SPENDING_CATEGORY = 'INSERT INTO spending_categories (user_id, tag, name, limit_amount, created_at) VALUES (?, ?, ?, ?, ?)';
-export const INSERT_SPENDING_ENTRY = 'INSERT INTO spending_entries (category_id, name, amount, created_at) VALUES (?, ?, ?, ?)';
+export const INSERT_SPENDING_CATEGORY =
+  'INSERT INTO spending_categories (user_id, tag, name, limit_amount, created_at) VALUES (?, ?, ?, ?, ?)';
+export const INSERT_SPENDING_ENTRY =
+  'INSERT INTO spending_entries (category_id, name, amount, created_at) VALUES (?, ?, ?, ?)';
 export const SPENDING_CATEGORY_ID = 'SELECT id FROM spending_categories WHERE user_id = ? AND tag = ? AND name = ?';
 
 export function sqliteSpending(db: Db): SpendingRepository {
@@ -60,15 +73,17 @@ export function sqliteSpending(db: Db): SpendingRepository {
     ),
   };
 
-  const saveCategory = db.transaction((userId: number, tag: SpendingTag, name: string, limit: number, at: string): 'created' | 'updated' => {
-    const row = q.categoryId.get(userId, tag, name);
-    if (row) {
-      q.updateLimit.run(limit, row.id);
-      return 'updated';
-    }
-    q.insertCategory.run(userId, tag, name, limit, at);
-    return 'created';
-  });
+  const saveCategory = db.transaction(
+    (userId: number, tag: SpendingTag, name: string, limit: number, at: string): 'created' | 'updated' => {
+      const row = q.categoryId.get(userId, tag, name);
+      if (row) {
+        q.updateLimit.run(limit, row.id);
+        return 'updated';
+      }
+      q.insertCategory.run(userId, tag, name, limit, at);
+      return 'created';
+    },
+  );
 
   const addEntries = db.transaction((userId: number, tag: SpendingTag, entries: NewSpendingEntry[], at: string) => {
     const ids = entries.map((e) => q.categoryId.get(userId, tag, e.category)?.id);

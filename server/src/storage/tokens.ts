@@ -26,7 +26,9 @@ const COLUMNS = 'kind, user_id AS userId, operator, expires_at AS expiresAt';
 export function sqliteTokens(db: Db): TokenRepository {
   const q = {
     save: db.prepare('INSERT INTO tokens (digest, kind, user_id, operator, expires_at) VALUES (?, ?, ?, ?, ?)'),
-    find: db.prepare<[string, number], TokenRecord>(`SELECT ${COLUMNS} FROM tokens WHERE digest = ? AND expires_at > ?`),
+    find: db.prepare<[string, number], TokenRecord>(
+      `SELECT ${COLUMNS} FROM tokens WHERE digest = ? AND expires_at > ?`,
+    ),
     take: db.prepare<[string, string, number], TokenRecord>(
       `DELETE FROM tokens WHERE digest = ? AND kind = ? AND expires_at > ? RETURNING ${COLUMNS}`,
     ),

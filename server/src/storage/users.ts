@@ -33,7 +33,9 @@ export function sqliteUsers(db: Db): UserRepository {
       `SELECT ${COLUMNS} FROM users
        WHERE login = ? COLLATE NOCASE AND role = 'spending' ORDER BY login = ? DESC, id LIMIT 1`,
     ),
-    loginTakenAnyCase: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE login = ? COLLATE NOCASE LIMIT 1'),
+    loginTakenAnyCase: db.prepare<[string], { id: number }>(
+      'SELECT id FROM users WHERE login = ? COLLATE NOCASE LIMIT 1',
+    ),
     insertUser: db.prepare(INSERT_USER),
     insertReferral: db.prepare(INSERT_REFERRAL),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),

@@ -28,7 +28,12 @@ describe('every route says who may call it', () => {
 
   for (const [name, setUp, options, refused] of [
     ['a route of a checked prefix that says nothing', member, {}, /does not say who may call it/],
-    ['a route that takes a kind its prefix does not check', member, { config: { auth: 'session' } }, /takes "session", which its prefix does not check/],
+    [
+      'a route that takes a kind its prefix does not check',
+      member,
+      { config: { auth: 'session' } },
+      /takes "session", which its prefix does not check/,
+    ],
     ['a route of an open prefix that says nothing', openToAnyone, {}, /does not say who may call it/],
     ['a route of an open prefix that takes a token', openToAnyone, { config: { auth: 'member' } }, /takes "member"/],
   ] as const) {

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, freshPeers, memberToken, type Reply, request, type RequestOptions, type TestPeers, testSwitch } from '../support.ts';
+import {
+  api,
+  freshPeers,
+  memberToken,
+  type Reply,
+  request,
+  type RequestOptions,
+  type TestPeers,
+  testSwitch,
+} from '../support.ts';
 
 let peers: TestPeers;
 let alice: string;
@@ -127,7 +136,12 @@ interface Case {
 
 /** The prefix's well-formed request, with some of it changed. */
 const wellFormed = (p: Prefix, extra: RequestOptions & { path?: string } = {}) =>
-  request(peers.origin + (extra.path ?? p.path), { method: p.method, body: p.body, ...extra, headers: { ...p.headers(), ...extra.headers } });
+  request(peers.origin + (extra.path ?? p.path), {
+    method: p.method,
+    body: p.body,
+    ...extra,
+    headers: { ...p.headers(), ...extra.headers },
+  });
 
 /** The prefix's route, with a body of the given type; a bodyless route gets it as a POST. */
 const withBody = (p: Prefix, contentType: string, body: string) =>
@@ -141,9 +155,24 @@ const CASES: Case[] = [
     sendsBody: true,
     send: (p) => withBody(p, 'application/json', JSON.stringify({ pad: 'x'.repeat(1_100_000) })),
   },
-  { name: 'a wrong content type', status: 415, sendsBody: true, send: (p) => withBody(p, 'application/xml', '<lang>en-us</lang>') },
-  { name: 'a form post', status: 415, sendsBody: true, send: (p) => withBody(p, 'application/x-www-form-urlencoded', 'lang=en-us&value=N') },
-  { name: 'a text/plain post that reads as JSON', status: 415, sendsBody: true, send: (p) => withBody(p, 'text/plain', '{"lang":"en-us","value":"N"}') },
+  {
+    name: 'a wrong content type',
+    status: 415,
+    sendsBody: true,
+    send: (p) => withBody(p, 'application/xml', '<lang>en-us</lang>'),
+  },
+  {
+    name: 'a form post',
+    status: 415,
+    sendsBody: true,
+    send: (p) => withBody(p, 'application/x-www-form-urlencoded', 'lang=en-us&value=N'),
+  },
+  {
+    name: 'a text/plain post that reads as JSON',
+    status: 415,
+    sendsBody: true,
+    send: (p) => withBody(p, 'text/plain', '{"lang":"en-us","value":"N"}'),
+  },
   {
     name: 'an internal failure',
     status: 500,
@@ -154,14 +183,22 @@ const CASES: Case[] = [
     },
   },
   // The last segment replaced by an escape that does not decode.
-  { name: 'a broken escape in the path', status: 400, send: (p) => wellFormed(p, { path: p.path.replace(/[^/]*$/, '%zz') }) },
+  {
+    name: 'a broken escape in the path',
+    status: 400,
+    send: (p) => wellFormed(p, { path: p.path.replace(/[^/]*$/, '%zz') }),
+  },
   {
     name: 'an over-long path parameter',
     status: 414,
     applies: (p) => p.routes.includes(':op'),
     send: (p) => wellFormed(p, { path: p.path.replace('/alpha/', `/${'a'.repeat(150)}/`) }),
   },
-  { name: 'a request with oversized headers', status: 431, send: (p) => wellFormed(p, { headers: { 'x-pad': 'x'.repeat(20_000) } }) },
+  {
+    name: 'a request with oversized headers',
+    status: 431,
+    send: (p) => wellFormed(p, { headers: { 'x-pad': 'x'.repeat(20_000) } }),
+  },
 ];
 
 function assertEnvelope(r: Reply, status: number | undefined, label: string) {
@@ -171,7 +208,11 @@ function assertEnvelope(r: Reply, status: number | undefined, label: string) {
   assert.equal(typeof r.json?.error, 'number', `${label}: error is a number, not a text: ${r.text.slice(0, 200)}`);
   assert.notEqual(r.json.error, 0, label);
   assert.ok(FIXED_TEXTS.has(r.json.error_message), `${label}: fixed text, got ${JSON.stringify(r.json.error_message)}`);
-  assert.deepEqual(Object.keys(r.json).sort(), ['error', 'error_message', 'message'], `${label}: nothing else, no code or stack`);
+  assert.deepEqual(
+    Object.keys(r.json).sort(),
+    ['error', 'error_message', 'message'],
+    `${label}: nothing else, no code or stack`,
+  );
 }
 
 describe('error replies', () => {

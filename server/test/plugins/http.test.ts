@@ -4,7 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { api, central, freshPeers, memberToken, PASSWORDS, passwordGrant, request, type TestPeers, testSwitch } from '../support.ts';
+import {
+  api,
+  central,
+  freshPeers,
+  memberToken,
+  PASSWORDS,
+  passwordGrant,
+  request,
+  type TestPeers,
+  testSwitch,
+} from '../support.ts';
 
 describe('x-target', () => {
   let peers: TestPeers;
@@ -23,7 +33,11 @@ describe('x-target', () => {
     () => request(`${origin}/op/alpha/site/login?code=nope`),
     () => request(`${origin}/nowhere`),
     () => request(`${origin}/op/alpha/API/%zz`),
-    () => request(`${origin}/op/alpha/API/login`, { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } }),
+    () =>
+      request(`${origin}/op/alpha/API/login`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      }),
   ];
 
   test('every reply carries the configured value, "Y" by default', async () => {
@@ -59,16 +73,29 @@ describe('CORS', () => {
   const preflight = (origin: string) =>
     request(`${peers.origin}/op/alpha/API/login`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,x-macaddr,x-lang,x-version,cache-control' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,x-macaddr,x-lang,x-version,cache-control',
+      },
     });
 
   test('allowed origins are echoed with the headers the app sends', async () => {
     const port = new URL(peers.origin).port;
-    for (const origin of [peers.origin, `http://localhost:${port}`, 'http://localhost:8081', 'http://127.0.0.1:8081', 'https://app.example']) {
+    for (const origin of [
+      peers.origin,
+      `http://localhost:${port}`,
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+      'https://app.example',
+    ]) {
       const r = await preflight(origin);
       assert.equal(r.headers['access-control-allow-origin'], origin);
-      const allowed = String(r.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/);
-      for (const h of ['authorization', 'content-type', 'x-macaddr', 'x-lang', 'x-version', 'cache-control']) assert.ok(allowed.includes(h), `${origin} ${h}`);
+      const allowed = String(r.headers['access-control-allow-headers'])
+        .toLowerCase()
+        .split(/\s*,\s*/);
+      for (const h of ['authorization', 'content-type', 'x-macaddr', 'x-lang', 'x-version', 'cache-control'])
+        assert.ok(allowed.includes(h), `${origin} ${h}`);
     }
   });
 
@@ -83,10 +110,17 @@ describe('CORS', () => {
       try {
         for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
           const r = await central(p.origin, 'language', { lang: 'en-us' }, { origin });
-          assert.equal(r.headers['access-control-allow-origin'], c.allowed ? origin : undefined, `${JSON.stringify(c.options)} ${origin}`);
+          assert.equal(
+            r.headers['access-control-allow-origin'],
+            c.allowed ? origin : undefined,
+            `${JSON.stringify(c.options)} ${origin}`,
+          );
         }
         // The peers' own address is allowed either way.
-        assert.equal((await central(p.origin, 'language', {}, { origin: p.origin })).headers['access-control-allow-origin'], p.origin);
+        assert.equal(
+          (await central(p.origin, 'language', {}, { origin: p.origin })).headers['access-control-allow-origin'],
+          p.origin,
+        );
       } finally {
         await p.close();
       }
@@ -109,7 +143,7 @@ describe('CORS', () => {
 });
 
 describe('delay', () => {
-  test('a fixed delay is added to the servers\' replies, not to the test switches', async () => {
+  test("a fixed delay is added to the servers' replies, not to the test switches", async () => {
     const peers = await freshPeers({ delayMs: 150 });
     try {
       let t = performance.now();

@@ -24,13 +24,19 @@ const doors = [
     isWrong: (r: Reply) => assert.deepEqual(r.json, INVALID),
     isPaused: (r: Reply, seconds: number) => {
       assert.equal(r.status, 200);
-      assert.deepEqual(r.json, { error: 429, error_message: pausedText(seconds), message: pausedText(seconds), retry_after: seconds });
+      assert.deepEqual(r.json, {
+        error: 429,
+        error_message: pausedText(seconds),
+        message: pausedText(seconds),
+        retry_after: seconds,
+      });
     },
     isRight: (r: Reply) => assert.ok(r.json.error === 0 || r.json.error === 301, r.text),
   },
   {
     name: 'password grant',
-    send: (login: string, password: string) => request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', login, password) }),
+    send: (login: string, password: string) =>
+      request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', login, password) }),
     isWrong: (r: Reply) => assert.deepEqual([r.status, r.json.error], [401, 'invalid_grant']),
     isPaused: (r: Reply, seconds: number) => {
       assert.equal(r.status, 429);
@@ -57,7 +63,11 @@ for (const door of doors) {
       clock += 12 * SECOND;
       const [right, wrong] = [await door.send('alice', PASSWORDS.alice!), await door.send('alice', 'wrong-again')];
       door.isPaused(right, 18);
-      assert.deepEqual([right.status, right.json], [wrong.status, wrong.json], 'the refusal does not tell the right password');
+      assert.deepEqual(
+        [right.status, right.json],
+        [wrong.status, wrong.json],
+        'the refusal does not tell the right password',
+      );
 
       clock += 18 * SECOND;
       door.isRight(await door.send('alice', PASSWORDS.alice!));
@@ -166,6 +176,7 @@ describe('hashing under a flood of sign-ins', () => {
     const busy = all.filter((r) => r.json.error !== 1);
     assert.ok(busy.length > 0, 'a backlog this long is refused in part');
     const text = 'Too many sign-ins at once. Please try again in a moment.';
-    for (const r of busy) assert.deepEqual([r.status, r.json], [200, { error: 429, error_message: text, message: text }]);
+    for (const r of busy)
+      assert.deepEqual([r.status, r.json], [200, { error: 429, error_message: text, message: text }]);
   });
 });

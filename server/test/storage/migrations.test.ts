@@ -23,13 +23,18 @@ const LATEST = MIGRATIONS.length;
 
 /** The tables and indexes a migration creates, read from its text. */
 function createdBy(sql: string): Array<{ type: string; name: string }> {
-  return [...sql.matchAll(/CREATE\s+(?:UNIQUE\s+)?(TABLE|INDEX)\s+(?:IF NOT EXISTS\s+)?(\w+)/gi)].map((m) => ({ type: m[1]!.toLowerCase(), name: m[2]! }));
+  return [...sql.matchAll(/CREATE\s+(?:UNIQUE\s+)?(TABLE|INDEX)\s+(?:IF NOT EXISTS\s+)?(\w+)/gi)].map((m) => ({
+    type: m[1]!.toLowerCase(),
+    name: m[2]!,
+  }));
 }
 
 function assertLaterObjectsExist(db: Database.Database) {
   const later = MIGRATIONS.slice(1).flatMap((m) => createdBy(m.sql));
   assert.ok(later.length > 0, 'the migrations after the first create something');
-  const present = db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM sqlite_master WHERE type = ? AND name = ?');
+  const present = db.prepare<[string, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sqlite_master WHERE type = ? AND name = ?',
+  );
   for (const o of later) assert.equal(present.get(o.type, o.name)!.n, 1, `${o.type} ${o.name} exists`);
 }
 
@@ -59,8 +64,14 @@ describe('migrations', () => {
     const { members, inbox, tokens, spending, users } = storage.repositories;
     try {
       const member = await members.byId(7);
-      assert.deepEqual([member?.login, member?.operator, member?.currency, member?.balanceCents, member?.chips], ['greta', 'gamma', 'MYR', 1250, 3]);
-      assert.deepEqual((await inbox.list(7)).map((m) => m.subject), ['Hello']);
+      assert.deepEqual(
+        [member?.login, member?.operator, member?.currency, member?.balanceCents, member?.chips],
+        ['greta', 'gamma', 'MYR', 1250, 3],
+      );
+      assert.deepEqual(
+        (await inbox.list(7)).map((m) => m.subject),
+        ['Hello'],
+      );
       assert.equal((await tokens.find('d1', Date.now()))?.userId, 7);
       assert.deepEqual(await spending.categories(8), [{ tag: 'spend', name: 'Books', limit: 90, total: 35 }]);
       assert.equal((await users.centralByEmail('SAVER@example.com'))?.id, 8);
@@ -108,7 +119,11 @@ describe('migrations', () => {
     try {
       assert.equal(schemaVersion(db), LATEST);
       assertLaterObjectsExist(db);
-      assert.equal(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()!.n, users, 'not seeded a second time');
+      assert.equal(
+        db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()!.n,
+        users,
+        'not seeded a second time',
+      );
     } finally {
       db.close();
     }
@@ -117,13 +132,20 @@ describe('migrations', () => {
   test('a migration that fails leaves the folder at the version before it', () => {
     const migrations = newFolder();
     writeFileSync(path.join(migrations, '0001-first.sql'), 'CREATE TABLE kept (id INTEGER PRIMARY KEY);');
-    writeFileSync(path.join(migrations, '0002-broken.sql'), 'CREATE TABLE half (id INTEGER PRIMARY KEY);\nCREATE TABLE kept (id INTEGER);');
+    writeFileSync(
+      path.join(migrations, '0002-broken.sql'),
+      'CREATE TABLE half (id INTEGER PRIMARY KEY);\nCREATE TABLE kept (id INTEGER);',
+    );
     const dir = newFolder();
     assert.throws(() => openDatabase(dir, { migrations: loadMigrations(migrations) }), /already exists/);
     const db = rawDatabase(dir);
     try {
       assert.equal(schemaVersion(db), 1);
-      assert.equal(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get(), undefined, 'nothing of the failed migration stays');
+      assert.equal(
+        db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get(),
+        undefined,
+        'nothing of the failed migration stays',
+      );
     } finally {
       db.close();
     }
@@ -161,7 +183,9 @@ describe('migrations', () => {
       const db = new Database(':memory:');
       try {
         fill(db);
-        return db.prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all();
+        return db
+          .prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")
+          .all();
       } finally {
         db.close();
       }

@@ -1,5 +1,14 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Dimensions, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Dimensions,
+  Image,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../core/theme';
 import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
@@ -42,9 +51,11 @@ export function ModalLoadingHost() {
         if (command.isSplashScreen) anim.setValue(1);
         setState({ isShow: true, isSplashScreen: command.isSplashScreen, isSecondScreen: command.isSecondScreen });
       } else if (command.animate) {
-        Animated.timing(anim, { toValue: ANIM_END, duration: SPLASH_CLOSE_MS, useNativeDriver: nativeDriver }).start(() => {
-          if (mounted && mine === generation.current) setState(HIDDEN);
-        });
+        Animated.timing(anim, { toValue: ANIM_END, duration: SPLASH_CLOSE_MS, useNativeDriver: nativeDriver }).start(
+          () => {
+            if (mounted && mine === generation.current) setState(HIDDEN);
+          },
+        );
       } else {
         setState(HIDDEN);
       }

@@ -22,9 +22,16 @@ export function UpdateAnimation() {
 
   useEffect(() => {
     const step = (toValue: number) =>
-      Animated.timing(bob, { toValue, duration: BOB_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: nativeDriver });
+      Animated.timing(bob, {
+        toValue,
+        duration: BOB_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: nativeDriver,
+      });
     const loops = Animated.parallel([
-      Animated.loop(Animated.timing(spin, { toValue: 1, duration: SPIN_MS, easing: Easing.linear, useNativeDriver: nativeDriver })),
+      Animated.loop(
+        Animated.timing(spin, { toValue: 1, duration: SPIN_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      ),
       Animated.loop(Animated.sequence([step(1), step(0)])),
     ]);
     loops.start();
@@ -38,7 +45,10 @@ export function UpdateAnimation() {
     <View testID="update.animation" style={styles.box} importantForAccessibility="no-hide-descendants">
       <Animated.View style={[styles.chip, { transform: [{ rotate }] }]}>
         {NOTCHES.map((angle) => (
-          <View key={angle} style={[styles.notch, { transform: [{ rotate: `${angle}deg` }, { translateY: -(CHIP / 2 - 15) }] }]} />
+          <View
+            key={angle}
+            style={[styles.notch, { transform: [{ rotate: `${angle}deg` }, { translateY: -(CHIP / 2 - 15) }] }]}
+          />
         ))}
         <View style={styles.inner} />
       </Animated.View>

@@ -50,10 +50,15 @@ describe('the update at start', () => {
   test.each([
     ['the check', 'checkForUpdateAsync', fails('offline')],
     ['the download', 'fetchUpdateAsync', fails('connection lost')],
-    ['the download, when nothing new arrived', 'fetchUpdateAsync', async () => ({ isNew: false, isRollBackToEmbedded: false })],
+    [
+      'the download, when nothing new arrived',
+      'fetchUpdateAsync',
+      async () => ({ isNew: false, isRollBackToEmbedded: false }),
+    ],
     ['the install', 'reloadAsync', fails('cannot restart')],
   ] as const)('a failure at %s hides the overlay and the app carries on', async (step, method, outcome) => {
-    if (method !== 'checkForUpdateAsync') native.checkForUpdateAsync.mockResolvedValue({ isAvailable: true, isRollBackToEmbedded: false });
+    if (method !== 'checkForUpdateAsync')
+      native.checkForUpdateAsync.mockResolvedValue({ isAvailable: true, isRollBackToEmbedded: false });
     // The failing step waits until the overlay could be seen, so that its hiding is observed.
     const gate = deferred<void>();
     (native[method] as jest.Mock).mockImplementation(async () => {

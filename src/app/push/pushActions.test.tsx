@@ -45,7 +45,13 @@ function tracked(services: MemberServices) {
 
 function startFor(app: BoundApp, PLATFORM = 'APN') {
   const loaders = tracked(app.services);
-  const stop = startPushActions({ PLATFORM, push: notifications, store: app.store, services: loaders.services, packageId: PACKAGE_ID });
+  const stop = startPushActions({
+    PLATFORM,
+    push: notifications,
+    store: app.store,
+    services: loaders.services,
+    packageId: PACKAGE_ID,
+  });
   return { loaders, stop };
 }
 
@@ -60,42 +66,60 @@ describe('push registration', () => {
     ['', false],
     ['FCM', false],
     ['apn', false],
-  ])('PLATFORM %p: permission asked %p, and the member login sends the push fields from the store', async (PLATFORM, registers) => {
-    const recorder = recordingHttpAdapter();
-    const app = bindApp({ adapter: recorder.adapter });
-    const { stop } = startFor(app, PLATFORM);
-    expect(push.requestPermissionsAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
-    expect(push.getLastNotificationResponseAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
-    expect(push.__listenerCount()).toBe(registers ? 3 : 0);
-    const expected = registers
-      ? { devicePushToken: 'apns-device-token-1', devicePlatform: 'APN', packageID: PACKAGE_ID }
-      : { devicePushToken: '', devicePlatform: '', packageID: '' };
-    if (registers) await eventually(() => pushFields(app), (fields) => fields.devicePushToken !== '');
-    expect(pushFields(app)).toEqual(expected);
-    expect(push.getDevicePushTokenAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
+  ])(
+    'PLATFORM %p: permission asked %p, and the member login sends the push fields from the store',
+    async (PLATFORM, registers) => {
+      const recorder = recordingHttpAdapter();
+      const app = bindApp({ adapter: recorder.adapter });
+      const { stop } = startFor(app, PLATFORM);
+      expect(push.requestPermissionsAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
+      expect(push.getLastNotificationResponseAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
+      expect(push.__listenerCount()).toBe(registers ? 3 : 0);
+      const expected = registers
+        ? { devicePushToken: 'apns-device-token-1', devicePlatform: 'APN', packageID: PACKAGE_ID }
+        : { devicePushToken: '', devicePlatform: '', packageID: '' };
+      if (registers)
+        await eventually(
+          () => pushFields(app),
+          (fields) => fields.devicePushToken !== '',
+        );
+      expect(pushFields(app)).toEqual(expected);
+      expect(push.getDevicePushTokenAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
 
-    app.store.dispatch(app_Version('1.0.0 - v2'));
-    await signInToBackend(app, 'alice', 'alice-pass-1');
-    await app.services.login();
-    expect(recorder.lastBodyTo('/API/login')).toEqual({
-      UserCardOnly: false,
-      platform: { ...expected, version: '1.0.0 - v2' },
-    });
-    stop();
-  });
+      app.store.dispatch(app_Version('1.0.0 - v2'));
+      await signInToBackend(app, 'alice', 'alice-pass-1');
+      await app.services.login();
+      expect(recorder.lastBodyTo('/API/login')).toEqual({
+        UserCardOnly: false,
+        platform: { ...expected, version: '1.0.0 - v2' },
+      });
+      stop();
+    },
+  );
 
   test('a refused permission still hands over the token; a failed registration changes nothing', async () => {
-    push.requestPermissionsAsync.mockResolvedValue({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' });
+    push.requestPermissionsAsync.mockResolvedValue({
+      status: 'denied',
+      granted: false,
+      canAskAgain: false,
+      expires: 'never',
+    });
     const granted = bindApp();
     const first = startFor(granted);
-    await eventually(() => pushFields(granted).devicePushToken, (token) => token !== '');
+    await eventually(
+      () => pushFields(granted).devicePushToken,
+      (token) => token !== '',
+    );
     expect(pushFields(granted).devicePushToken).toBe('apns-device-token-1');
     first.stop();
 
     push.getDevicePushTokenAsync.mockRejectedValue(new Error('no valid aps-environment entitlement'));
     const failed = bindApp();
     const second = startFor(failed);
-    await eventually(() => push.getDevicePushTokenAsync.mock.results.length, (n) => n === 2);
+    await eventually(
+      () => push.getDevicePushTokenAsync.mock.results.length,
+      (n) => n === 2,
+    );
     await callbacksRun();
     expect(pushFields(failed)).toEqual({ devicePushToken: '', devicePlatform: '', packageID: '' });
     second.stop();
@@ -104,7 +128,10 @@ describe('push registration', () => {
   test('a token the system hands over later replaces the stored one', async () => {
     const app = bindApp();
     const { stop } = startFor(app);
-    await eventually(() => pushFields(app).devicePushToken, (token) => token !== '');
+    await eventually(
+      () => pushFields(app).devicePushToken,
+      (token) => token !== '',
+    );
     push.__changeToken('apns-device-token-2');
     expect(pushFields(app).devicePushToken).toBe('apns-device-token-2');
     stop();
@@ -132,7 +159,10 @@ describe('notification actions', () => {
     const app = bindApp();
     await signInToBackend(app, 'alice', 'alice-pass-1');
     await app.services.login();
-    await eventually(() => app.store.getState().stateUser.friendList, (list) => list.length > 0);
+    await eventually(
+      () => app.store.getState().stateUser.friendList,
+      (list) => list.length > 0,
+    );
     app.store.dispatch(setFriendList([]));
     const { loaders, stop } = startFor(app);
     await peers().clearRequests();
@@ -146,7 +176,11 @@ describe('notification actions', () => {
   });
 
   test.each([
-    ['"inbox" in a plain APNs payload', notificationWith({}, 'push', { aps: { alert: 'New' }, appAction: 'inbox' }), ['getInbox']],
+    [
+      '"inbox" in a plain APNs payload',
+      notificationWith({}, 'push', { aps: { alert: 'New' }, appAction: 'inbox' }),
+      ['getInbox'],
+    ],
     ['another action', notificationWith({ appAction: 'profile' }), []],
     ['no action', notificationWith({}), []],
     ['a local notification, whatever it names', notificationWith({ appAction: 'inbox' }, 'local'), []],

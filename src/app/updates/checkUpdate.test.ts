@@ -23,16 +23,24 @@ describe('checkUpdate', () => {
   test.each([
     ['no update is offered', {}, 'upToDate', []],
     ['the check fails', { isUpdateAvailable: offline }, 'failed', []],
-    ['the download fails', { isUpdateAvailable: async (): Promise<boolean> => true, download: offline }, 'failed', [true, false]],
+    [
+      'the download fails',
+      { isUpdateAvailable: async (): Promise<boolean> => true, download: offline },
+      'failed',
+      [true, false],
+    ],
     ['a new bundle installs', { isUpdateAvailable: async (): Promise<boolean> => true }, 'restarting', [true]],
     ['the ready report itself fails', { reportReady: jest.fn(offline) }, 'upToDate', []],
-  ] as const)('reports the running bundle as ready at every start: %s', async (_name, overrides, outcome, expectedFlags) => {
-    const platform = fakePlatform(overrides);
-    const flags: boolean[] = [];
-    await expect(checkUpdate(platform, (flag) => flags.push(flag))).resolves.toBe(outcome);
-    expect(platform.reportReady).toHaveBeenCalledTimes(1);
-    expect(flags).toEqual(expectedFlags);
-  });
+  ] as const)(
+    'reports the running bundle as ready at every start: %s',
+    async (_name, overrides, outcome, expectedFlags) => {
+      const platform = fakePlatform(overrides);
+      const flags: boolean[] = [];
+      await expect(checkUpdate(platform, (flag) => flags.push(flag))).resolves.toBe(outcome);
+      expect(platform.reportReady).toHaveBeenCalledTimes(1);
+      expect(flags).toEqual(expectedFlags);
+    },
+  );
 
   test('on the web nothing is asked of any update service', async () => {
     const native = jest.requireMock<UpdatesMock>('expo-updates');

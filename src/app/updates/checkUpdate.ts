@@ -10,7 +10,10 @@ const ignore = () => {};
  * carries on with the bundle it runs; the next start tries again. Nothing is shown
  * to the member about a failure.
  */
-export async function checkUpdate(platform: UpdatesPlatform, setUpdating: (updating: boolean) => void): Promise<UpdateOutcome> {
+export async function checkUpdate(
+  platform: UpdatesPlatform,
+  setUpdating: (updating: boolean) => void,
+): Promise<UpdateOutcome> {
   if (!platform.enabled) return 'disabled';
   // At every start, not only after an install: a bundle that got this far is confirmed.
   platform.reportReady().catch(ignore);

@@ -25,7 +25,11 @@ describe('download progress against the bar', () => {
     expect(downloadPercent({ receivedBytes, totalBytes })).toBe(percent);
     await render(<UpdateOverlay percent={downloadPercent({ receivedBytes, totalBytes })} />);
     expect(fillWidth()).toBe(`${percent}%`);
-    expect(screen.getByRole('progressbar', { name: 'Updating' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: percent });
+    expect(screen.getByRole('progressbar', { name: 'Updating' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: percent,
+    });
   });
 
   test.each([

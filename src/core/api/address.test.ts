@@ -14,7 +14,11 @@ describe('the address a path goes to', () => {
     ['/MEMBERS-CHIPS', bases, 'http://127.0.0.1:4010/op/alpha/API/MEMBERS-CHIPS'],
     ['//x', bases, 'http://127.0.0.1:4010/op/alpha/API/x'],
     ['login', { ...bases, backend: 'https://op.example/b/' }, 'https://op.example/b/API/login'],
-    ['index.php?mode=link', { ...bases, remote: 'https://central.example' }, 'https://central.example/index.php?mode=link'],
+    [
+      'index.php?mode=link',
+      { ...bases, remote: 'https://central.example' },
+      'https://central.example/index.php?mode=link',
+    ],
     ['https://ads.example/API/NEWS?cat=1', bases, 'https://ads.example/API/NEWS?cat=1'],
     ['http://192.168.1.20/API/x', bases, 'http://192.168.1.20/API/x'],
     ['http://10.0.2.2:8080/x', bases, 'http://10.0.2.2:8080/x'],

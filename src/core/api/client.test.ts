@@ -24,7 +24,10 @@ describe('headers the servers receive', () => {
     const { central } = bindApp();
     await central.centralLogin({ email: 'spender@example.com', password: 'spend-pass-6' });
     const { headers } = await only('POST', '/central/index.php?mode=login');
-    expect(headers).toEqual({ 'cache-control': 'no-store', 'content-type': expect.stringMatching(/^application\/json/) });
+    expect(headers).toEqual({
+      'cache-control': 'no-store',
+      'content-type': expect.stringMatching(/^application\/json/),
+    });
   });
 
   test('device, language and version go along once the store has them', async () => {
@@ -165,9 +168,13 @@ describe('"x-target"', () => {
     const { store, api } = bindApp();
     store.dispatch(setBackendURL(alpha()));
     await peers().setXTarget('N');
-    await api.post('/token', 'grant_type=client_credentials&client_id=alpha-mobile&client_secret=alpha-7Qm2xV9pLr4sK8dN', {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
+    await api.post(
+      '/token',
+      'grant_type=client_credentials&client_id=alpha-mobile&client_secret=alpha-7Qm2xV9pLr4sK8dN',
+      {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+    );
     expect(store.getState().stateApp.xTarget).toBe('N');
   });
 });
@@ -180,7 +187,9 @@ describe('a reply that redirects elsewhere', () => {
   let status = 302;
   beforeAll(async () => {
     redirector = createServer((request, response) => {
-      response.writeHead(status, { location: `${peers().origin}/op/alpha/API${request.url?.replace(/^\/op\/alpha\/API/, '')}` });
+      response.writeHead(status, {
+        location: `${peers().origin}/op/alpha/API${request.url?.replace(/^\/op\/alpha\/API/, '')}`,
+      });
       response.end();
     });
     await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
@@ -188,14 +197,20 @@ describe('a reply that redirects elsewhere', () => {
   });
   afterAll(() => new Promise<void>((resolve) => redirector.close(() => resolve())));
 
-  test.each([301, 302, 303, 307, 308])('%i: a typed failure, and the token never reaches the other address', async (code) => {
-    status = code;
-    const { store, api, backend } = bindApp();
-    store.dispatch(setBackendURL({ ...alpha(), backendURL: redirectorUrl }));
-    store.dispatch(appUserSession('some-token'));
+  test.each([301, 302, 303, 307, 308])(
+    '%i: a typed failure, and the token never reaches the other address',
+    async (code) => {
+      status = code;
+      const { store, api, backend } = bindApp();
+      store.dispatch(setBackendURL({ ...alpha(), backendURL: redirectorUrl }));
+      store.dispatch(appUserSession('some-token'));
 
-    expect(await backend.fetchBalance()).toEqual({ ok: false, problem: expect.objectContaining({ kind: 'http', status: code }) });
-    await expect(api.get('GET-FriendList')).rejects.toMatchObject({ problem: { kind: 'http', status: code } });
-    expect(await peers().requests()).toEqual([]);
-  });
+      expect(await backend.fetchBalance()).toEqual({
+        ok: false,
+        problem: expect.objectContaining({ kind: 'http', status: code }),
+      });
+      await expect(api.get('GET-FriendList')).rejects.toMatchObject({ problem: { kind: 'http', status: code } });
+      expect(await peers().requests()).toEqual([]);
+    },
+  );
 });

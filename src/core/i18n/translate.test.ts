@@ -24,7 +24,12 @@ describe('screen text lookup', () => {
     ['every occurrence of a placeholder', 'chipBalanceReminder', { CHIPS: 150 }, 'You hold 150 chips, 150 in all'],
     ['the text alone for an empty map', 'chipBalanceReminder', {}, 'You hold {CHIPS} chips, {CHIPS} in all'],
     ['"$&" in a value as written', 'chipBalanceReminder', { CHIPS: '$&' }, 'You hold $& chips, $& in all'],
-    ['"$1" and "$`" in a value as written', 'chipBalanceReminder', { CHIPS: '$1$`' }, 'You hold $1$` chips, $1$` in all'],
+    [
+      '"$1" and "$`" in a value as written',
+      'chipBalanceReminder',
+      { CHIPS: '$1$`' },
+      'You hold $1$` chips, $1$` in all',
+    ],
     ['names with pattern characters', 'a.b', { 'a.b': 'A', '(x)': 'X', $1: 'D' }, 'dot A and X and D'],
     ['unknown names untouched', 'a.b', { a: 'no' }, 'dot {a.b} and {(x)} and {$1}'],
   ])('gives %s', (_what, key, placeholders, expected) => {

@@ -63,7 +63,8 @@ export function fillPlaceholders(text: string, placeholders: Placeholders | unde
 export function screenText(t: Translate, prefix: string): ScreenText {
   return (key, placeholders) => {
     const prefixed: unknown = t(prefix + key);
-    const value: unknown = typeof prefixed === 'string' && prefixed !== '' ? prefixed : Array.isArray(prefixed) ? prefixed : t(key);
+    const value: unknown =
+      typeof prefixed === 'string' && prefixed !== '' ? prefixed : Array.isArray(prefixed) ? prefixed : t(key);
     if (typeof value !== 'string') return value as string;
     return fillPlaceholders(value, placeholders);
   };

@@ -7,4 +7,7 @@ export type SpendingDrawerParamList = {
   'set-transaction': undefined;
 };
 
-export type SpendingScreenProps<Name extends keyof SpendingDrawerParamList> = DrawerScreenProps<SpendingDrawerParamList, Name>;
+export type SpendingScreenProps<Name extends keyof SpendingDrawerParamList> = DrawerScreenProps<
+  SpendingDrawerParamList,
+  Name
+>;

@@ -12,7 +12,15 @@ import {
   userAccount,
   type RootState,
 } from '../store';
-import { bindApp, eventually, signInToBackend, withPeers, BAD_REPLY_KINDS, type BadReplyKind, type BoundApp } from '../../../test/peers';
+import {
+  bindApp,
+  eventually,
+  signInToBackend,
+  withPeers,
+  BAD_REPLY_KINDS,
+  type BadReplyKind,
+  type BoundApp,
+} from '../../../test/peers';
 
 /** Kinds with no reply to tell the user about: a failure status or no reply in time. */
 const silent = (kind: BadReplyKind) => kind === 'status500' || kind === 'timeout';
@@ -31,7 +39,12 @@ beforeAll(async () => {
   const app = bindApp();
   await signInToBackend(app, 'alice', 'alice-pass-1');
   const s = app.store.getState().stateApp;
-  session = { backendURL: s.backendURL, client_id: s.client_id!, client_secret: s.client_secret!, token: s.access_token };
+  session = {
+    backendURL: s.backendURL,
+    client_id: s.client_id!,
+    client_secret: s.client_secret!,
+    token: s.access_token,
+  };
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -119,7 +132,8 @@ test.each(BAD_REPLY_KINDS)('member login, %s: failure then done, card and addres
   );
   expect(order).toEqual(['failure', 'done']);
   const given = failure.mock.calls[0] as unknown[];
-  if (refused(kind)) expect(given[0]).toMatchObject({ error: kind === 'refuse' ? 5 : 109, error_message: REFUSAL_TEXT[kind] });
+  if (refused(kind))
+    expect(given[0]).toMatchObject({ error: kind === 'refuse' ? 5 : 109, error_message: REFUSAL_TEXT[kind] });
   else expect(given[0]).not.toHaveProperty('error_message');
   expect(snapshot(app)).toEqual(before);
   // Nothing else is started after a failed login.
@@ -127,19 +141,22 @@ test.each(BAD_REPLY_KINDS)('member login, %s: failure then done, card and addres
   expect((await peers().requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
 });
 
-test.each(BAD_REPLY_KINDS)('site paths ("/CONFIG" after login), %s: host and paths stay empty, the rest loads', async (kind) => {
-  const app = freshApp('member');
-  await breakRoute('POST', '/op/alpha/API/CONFIG', kind);
-  const success = jest.fn();
-  await app.services.login(undefined, success);
-  expect(success).toHaveBeenCalledTimes(1);
-  await eventually(
-    () => app.store.getState(),
-    (s) => s.App.inbox.length > 0 && s.stateUser.friendList.length > 0,
-  );
-  await new Promise((resolve) => setTimeout(resolve, SHORT_WAIT_MS + 100));
-  expect(app.store.getState().stateApp).toMatchObject({ host: '', paths: {} });
-});
+test.each(BAD_REPLY_KINDS)(
+  'site paths ("/CONFIG" after login), %s: host and paths stay empty, the rest loads',
+  async (kind) => {
+    const app = freshApp('member');
+    await breakRoute('POST', '/op/alpha/API/CONFIG', kind);
+    const success = jest.fn();
+    await app.services.login(undefined, success);
+    expect(success).toHaveBeenCalledTimes(1);
+    await eventually(
+      () => app.store.getState(),
+      (s) => s.App.inbox.length > 0 && s.stateUser.friendList.length > 0,
+    );
+    await new Promise((resolve) => setTimeout(resolve, SHORT_WAIT_MS + 100));
+    expect(app.store.getState().stateApp).toMatchObject({ host: '', paths: {} });
+  },
+);
 
 test.each(BAD_REPLY_KINDS)('inbox (getInbox), %s: emptied for a bad reply, kept when none came', async (kind) => {
   const app = freshApp('member');
@@ -152,19 +169,22 @@ test.each(BAD_REPLY_KINDS)('inbox (getInbox), %s: emptied for a bad reply, kept 
   expect(app.store.getState().App.inbox).toEqual(silent(kind) ? held : []);
 });
 
-test.each(BAD_REPLY_KINDS)('friend requests (getRequestedFriendList), %s: emptied (and failed, for a refusal or a broken body), or kept silently', async (kind) => {
-  const app = freshApp('member');
-  const held = ['someone'] as unknown as Record<string, unknown>[];
-  app.store.dispatch(setFriendList(held));
-  await breakRoute('GET', '/op/alpha/API/GET-FRIEND-REQUEST', kind);
-  const failure = jest.fn();
-  const done = jest.fn();
-  await app.services.getRequestedFriendList(failure, done);
-  expect(done).toHaveBeenCalledTimes(1);
-  // A success whose list is not a list reads as an empty list, which is no failure.
-  expect(failure).toHaveBeenCalledTimes(silent(kind) || kind === 'wrongTypes' ? 0 : 1);
-  expect(app.store.getState().stateUser.friendList).toEqual(silent(kind) ? held : []);
-});
+test.each(BAD_REPLY_KINDS)(
+  'friend requests (getRequestedFriendList), %s: emptied (and failed, for a refusal or a broken body), or kept silently',
+  async (kind) => {
+    const app = freshApp('member');
+    const held = ['someone'] as unknown as Record<string, unknown>[];
+    app.store.dispatch(setFriendList(held));
+    await breakRoute('GET', '/op/alpha/API/GET-FRIEND-REQUEST', kind);
+    const failure = jest.fn();
+    const done = jest.fn();
+    await app.services.getRequestedFriendList(failure, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    // A success whose list is not a list reads as an empty list, which is no failure.
+    expect(failure).toHaveBeenCalledTimes(silent(kind) || kind === 'wrongTypes' ? 0 : 1);
+    expect(app.store.getState().stateUser.friendList).toEqual(silent(kind) ? held : []);
+  },
+);
 
 test.each(BAD_REPLY_KINDS)('balance (getBalance), %s: balance kept, an error toast only for a reply', async (kind) => {
   const app = freshApp('member');
@@ -183,50 +203,64 @@ test.each(BAD_REPLY_KINDS)('balance (getBalance), %s: balance kept, an error toa
     );
 });
 
-test.each(BAD_REPLY_KINDS)('chip account (getChipsRecords), %s: member kept, an error toast only for a reply', async (kind) => {
-  const app = freshApp('member');
-  app.store.dispatch(userAccount({ chips: '12', transaction: [{ Type: 'held' }] }));
-  const before = snapshot(app);
-  const show = jest.spyOn(Toast, 'show');
-  await breakRoute('POST', '/op/alpha/API/MEMBERS-CHIPS', kind);
-  const done = jest.fn();
-  await app.services.getChipsRecords(done);
-  expect(done).toHaveBeenCalledTimes(1);
-  expect(snapshot(app)).toEqual(before);
-  expect(show).toHaveBeenCalledTimes(silent(kind) ? 0 : 1);
-});
+test.each(BAD_REPLY_KINDS)(
+  'chip account (getChipsRecords), %s: member kept, an error toast only for a reply',
+  async (kind) => {
+    const app = freshApp('member');
+    app.store.dispatch(userAccount({ chips: '12', transaction: [{ Type: 'held' }] }));
+    const before = snapshot(app);
+    const show = jest.spyOn(Toast, 'show');
+    await breakRoute('POST', '/op/alpha/API/MEMBERS-CHIPS', kind);
+    const done = jest.fn();
+    await app.services.getChipsRecords(done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(snapshot(app)).toEqual(before);
+    expect(show).toHaveBeenCalledTimes(silent(kind) ? 0 : 1);
+  },
+);
 
 test.each(BAD_REPLY_KINDS)('report (getReport), %s: failure then done, never success', async (kind) => {
   const app = freshApp('member');
   await breakRoute('POST', '/op/alpha/API/MEMBERS-REPORT', kind);
   const order: string[] = [];
   const failure = jest.fn(() => order.push('failure'));
-  await app.services.getReport('lastmonth', () => order.push('success'), failure, () => order.push('done'));
+  await app.services.getReport(
+    'lastmonth',
+    () => order.push('success'),
+    failure,
+    () => order.push('done'),
+  );
   expect(order).toEqual(['failure', 'done']);
   if (refused(kind)) expect(failure).toHaveBeenCalledWith({ error_message: REFUSAL_TEXT[kind] });
 });
 
-test.each(BAD_REPLY_KINDS)('country codes (getCountryCode), %s: nothing for a reply, a rejection when none came', async (kind) => {
-  const app = freshApp('member');
-  await breakRoute('POST', '/op/alpha/API/OPTIONS-COUNTRY', kind);
-  const outcome = app.services.getCountryCode();
-  if (silent(kind)) await expect(outcome).rejects.toThrow(/country codes/);
-  else await expect(outcome).resolves.toBeUndefined();
-});
+test.each(BAD_REPLY_KINDS)(
+  'country codes (getCountryCode), %s: nothing for a reply, a rejection when none came',
+  async (kind) => {
+    const app = freshApp('member');
+    await breakRoute('POST', '/op/alpha/API/OPTIONS-COUNTRY', kind);
+    const outcome = app.services.getCountryCode();
+    if (silent(kind)) await expect(outcome).rejects.toThrow(/country codes/);
+    else await expect(outcome).resolves.toBeUndefined();
+  },
+);
 
-test.each(BAD_REPLY_KINDS)('friend list (getFriendList), %s: a reply that is not a success, or a rejection', async (kind) => {
-  const app = freshApp('member');
-  await breakRoute('GET', '/op/alpha/API/GET-FriendList', kind);
-  const outcome = app.services.getFriendList();
-  if (silent(kind)) {
-    await expect(outcome).rejects.toThrow(/friend list/);
-    return;
-  }
-  const reply = await outcome;
-  expect(reply.error === 0 || reply.error === '0').toBe(false);
-  expect(reply.result_data).toEqual([]);
-  if (refused(kind)) expect(reply.error_message).toBe(REFUSAL_TEXT[kind]);
-});
+test.each(BAD_REPLY_KINDS)(
+  'friend list (getFriendList), %s: a reply that is not a success, or a rejection',
+  async (kind) => {
+    const app = freshApp('member');
+    await breakRoute('GET', '/op/alpha/API/GET-FriendList', kind);
+    const outcome = app.services.getFriendList();
+    if (silent(kind)) {
+      await expect(outcome).rejects.toThrow(/friend list/);
+      return;
+    }
+    const reply = await outcome;
+    expect(reply.error === 0 || reply.error === '0').toBe(false);
+    expect(reply.result_data).toEqual([]);
+    if (refused(kind)) expect(reply.error_message).toBe(REFUSAL_TEXT[kind]);
+  },
+);
 
 test.each([
   ['the text "0"', { error: '0', result: 'a-token', message: 'nope' }],

@@ -13,12 +13,19 @@ beforeAll(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The next POST to that path gets this body instead of the peers' own answer. */
-const answerOnce = (path: string, body: unknown) => peers().misbehave({ method: 'POST', path, kind: 'custom', times: 1, body });
+const answerOnce = (path: string, body: unknown) =>
+  peers().misbehave({ method: 'POST', path, kind: 'custom', times: 1, body });
 
 const seededMember = (login: string): { mobile: string } =>
   require('../../../server/data/demo-world.json').members.find((m: { login: string }) => m.login === login);
 
-const SITE_PATHS = { main: '/main', statement: '/statement', topup: '/topup', withdraw: '/withdraw', 'my-bets': '/my-bets' };
+const SITE_PATHS = {
+  main: '/main',
+  statement: '/statement',
+  topup: '/topup',
+  withdraw: '/withdraw',
+  'my-bets': '/my-bets',
+};
 
 async function member(login = 'alice', password = 'alice-pass-1'): Promise<BoundApp> {
   const app = bindApp();
@@ -155,14 +162,21 @@ describe('hand-off and tokens', () => {
   test.each([[301], ['301']])('setUpBackendLink takes %p as the hand-off', async (code) => {
     const app = bindApp();
     if (code === '301') {
-      await answerOnce('/central/index.php?mode=link', { error: '301', result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's' } });
+      await answerOnce('/central/index.php?mode=link', {
+        error: '301',
+        result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's' },
+      });
     }
     const success = jest.fn();
     await app.services.setUpBackendLink(undefined, success);
     expect(success).toHaveBeenCalledTimes(1);
     expect(app.store.getState().stateApp).toMatchObject(
       code === 301
-        ? { backendURL: peers().operatorUrl('alpha'), client_id: 'alpha-mobile', client_secret: 'alpha-7Qm2xV9pLr4sK8dN' }
+        ? {
+            backendURL: peers().operatorUrl('alpha'),
+            client_id: 'alpha-mobile',
+            client_secret: 'alpha-7Qm2xV9pLr4sK8dN',
+          }
         : { backendURL: 'https://op.example/x', client_id: 'c', client_secret: 's' },
     );
   });
@@ -200,7 +214,9 @@ describe('hand-off and tokens', () => {
 
   test('getToken without client credentials fails and sends nothing', async () => {
     const app = bindApp();
-    app.store.dispatch(setBackendURL({ backendURL: peers().operatorUrl('alpha'), client_id: undefined, client_secret: undefined }));
+    app.store.dispatch(
+      setBackendURL({ backendURL: peers().operatorUrl('alpha'), client_id: undefined, client_secret: undefined }),
+    );
     const failure = jest.fn();
     await app.services.getToken(failure);
     expect(failure).toHaveBeenCalledTimes(1);
@@ -236,7 +252,11 @@ describe('loaders', () => {
     expect(user).toMatchObject({ v2Balance: '1234.56', chips: '150', currency: 'MYR' });
     expect(Array.isArray(user.transaction) && user.transaction.length).toBeGreaterThan(0);
     expect(user.transaction[0]).toEqual(
-      expect.objectContaining({ dateCreate: expect.any(String), Deposit: expect.any(String), Withdraw: expect.any(String) }),
+      expect.objectContaining({
+        dateCreate: expect.any(String),
+        Deposit: expect.any(String),
+        Withdraw: expect.any(String),
+      }),
     );
   });
 
@@ -278,7 +298,10 @@ describe('loaders', () => {
 
   test('a report without rows gives empty data and sums whatever totals came', async () => {
     const app = await member();
-    await answerOnce('/op/alpha/API/MEMBERS-REPORT', { error: 0, result_data: { data: [], sum: { Self: { TotalComission: '9.00' } }, currency: 'MYR', periods: 'p' } });
+    await answerOnce('/op/alpha/API/MEMBERS-REPORT', {
+      error: 0,
+      result_data: { data: [], sum: { Self: { TotalComission: '9.00' } }, currency: 'MYR', periods: 'p' },
+    });
     const success = jest.fn();
     await app.services.getReport('lastmonth', success);
     expect(success).toHaveBeenCalledWith({ data: [], sum: {}, currency: 'MYR', periods: 'p' });
@@ -287,7 +310,9 @@ describe('loaders', () => {
   test('country codes and the friend list', async () => {
     const app = await member();
     const countries = await app.services.getCountryCode();
-    expect(countries).toEqual(expect.arrayContaining([expect.objectContaining({ Code: expect.anything(), Name: expect.any(String) })]));
+    expect(countries).toEqual(
+      expect.arrayContaining([expect.objectContaining({ Code: expect.anything(), Name: expect.any(String) })]),
+    );
     const friends = await app.services.getFriendList();
     expect(friends.error).toBe(0);
     expect(friends.result_data.map((f) => f.nickName).sort()).toEqual(['Bobby', 'Dave (team)']);

@@ -196,7 +196,11 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
      * A reply that is no longer wanted is dropped unstored (failure runs, so an overlay
      * can close): a token kept after its screen has gone would travel on with the next sign-in.
      */
-    async getToken(failure: FailureCallback = noop, success: Callback = noop, stillWanted: StillWanted = always): Promise<void> {
+    async getToken(
+      failure: FailureCallback = noop,
+      success: Callback = noop,
+      stillWanted: StillWanted = always,
+    ): Promise<void> {
       const { client_id, client_secret } = state();
       if (typeof client_id !== 'string' || typeof client_secret !== 'string') {
         failure({ kind: 'transport', reason: 'no client credentials', local: true });
@@ -209,7 +213,11 @@ export function createMemberServices({ store, backend, central }: ServiceDeps) {
     },
 
     /** The backend hand-off for this device ("index.php?mode=link", 301 by value); dropped as `getToken` is. */
-    async setUpBackendLink(failure: FailureCallback = noop, success: Callback = noop, stillWanted: StillWanted = always): Promise<void> {
+    async setUpBackendLink(
+      failure: FailureCallback = noop,
+      success: Callback = noop,
+      stillWanted: StillWanted = always,
+    ): Promise<void> {
       const link = wantedReply(await central.requestBackendLink(), stillWanted, failure);
       if (link === undefined) return;
       const { baseUrl, client_id, client_secret } = link;

@@ -16,7 +16,10 @@ describe('report pivot', () => {
   test.each([
     ['a group', JSON.parse('[{"date":"d1","jData":{"__proto__":{"polluted":true},"Self":{"x":1}}}]')],
     ['a group named constructor', [{ date: 'd1', jData: { constructor: { polluted: true }, Self: { x: 1 } } }]],
-    ['a date', JSON.parse('[{"date":"__proto__","jData":{"Self":{"polluted":true}}},{"date":"d1","jData":{"Self":{"x":1}}}]')],
+    [
+      'a date',
+      JSON.parse('[{"date":"__proto__","jData":{"Self":{"polluted":true}}},{"date":"d1","jData":{"Self":{"x":1}}}]'),
+    ],
   ])('"__proto__"-like keys in %s are skipped and pollute nothing', (_where, rows) => {
     const pivot = buildPivot(rows);
     expect(pivot).toEqual({ Self: { d1: { x: 1 } } });

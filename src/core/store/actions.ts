@@ -8,17 +8,13 @@ export type SitePaths = Record<string, string>;
 
 export const appUserSession = (access_token: string) =>
   ({ type: 'clientAccessToken', payload: { access_token } }) as const;
-export const deviceInfo = (deviceMac: string) =>
-  ({ type: 'deviceMac', payload: { deviceMac } }) as const;
-export const appLogin = (isLogin: boolean) =>
-  ({ type: 'loginStatus', payload: { isLogin } }) as const;
-export const app_Version = (version: string) =>
-  ({ type: 'appVersion', payload: { version } }) as const;
+export const deviceInfo = (deviceMac: string) => ({ type: 'deviceMac', payload: { deviceMac } }) as const;
+export const appLogin = (isLogin: boolean) => ({ type: 'loginStatus', payload: { isLogin } }) as const;
+export const app_Version = (version: string) => ({ type: 'appVersion', payload: { version } }) as const;
 export const device_Platform = (p: { pushtoken: string; platform: string; packageId: string }) =>
   ({ type: 'plateFormService', payload: p }) as const;
 export const app_Lang = (lang: string) => ({ type: 'appLang', payload: { lang } }) as const;
-export const sourceURIUpdate = (sourceURI: string) =>
-  ({ type: 'SOURCEURI', payload: { sourceURI } }) as const;
+export const sourceURIUpdate = (sourceURI: string) => ({ type: 'SOURCEURI', payload: { sourceURI } }) as const;
 export const sourcePathUpdate = (p: { host?: unknown; paths?: unknown }) =>
   ({ type: 'SOURCEPATH', payload: p }) as const;
 export const screenOrientation = (orientation: 'portrait' | 'landscape') =>
@@ -35,8 +31,7 @@ export const userAccount = (fields: Record<string, unknown>) =>
 export const setFriendList = (list: FriendRecord[]) => ({ type: 'FRIENDLIST', payload: list }) as const;
 export const appTitle = (title: string) => ({ type: 'appTitle', payload: title }) as const;
 export const showHeader = (show: boolean) => ({ type: 'TOGGLEHEADER', payload: show }) as const;
-export const showHistoryBack = (show: boolean) =>
-  ({ type: 'TOGGLEHISTORYBACK', payload: show }) as const;
+export const showHistoryBack = (show: boolean) => ({ type: 'TOGGLEHISTORYBACK', payload: show }) as const;
 export const setInbox = (list: InboxMessage[]) => ({ type: 'INBOX', payload: list }) as const;
 // Sent once at logout: drops everything that belongs to the member who leaves,
 // so the next member never sees the previous one's card, inbox or site.

@@ -2,8 +2,7 @@
 // one overlay host (drawn near the root) applies them.
 
 export type LoadingCommand =
-  | { kind: 'show'; isSplashScreen: boolean; isSecondScreen: boolean }
-  | { kind: 'close'; animate: boolean };
+  { kind: 'show'; isSplashScreen: boolean; isSecondScreen: boolean } | { kind: 'close'; animate: boolean };
 
 /*
  * Commands reach the mounted host through this queue. Calls made before it mounts

@@ -3,7 +3,10 @@ import Toast from 'react-native-toast-message';
 import type { ApiProblem } from '../api';
 import { fieldRemarks, refusalToast, tellRefusal, type RefusalSource, type RefusalWording } from './refusal';
 
-const refused = (fields: Partial<Record<'error_message' | 'message' | 'result', string>>, result_data: unknown = {}): ApiProblem => ({
+const refused = (
+  fields: Partial<Record<'error_message' | 'message' | 'result', string>>,
+  result_data: unknown = {},
+): ApiProblem => ({
   kind: 'refused',
   code: 5,
   ...fields,
@@ -16,7 +19,10 @@ const TRANSPORT: ApiProblem = { kind: 'transport', reason: 'offline', local: fal
 
 // The ways the screens and services lay their toasts out.
 const SERVER_OR_FALLBACK: RefusalWording = { text2: { from: 'error_message', otherwise: 'Oops' } };
-const TITLED: RefusalWording = { text1: { otherwise: 'Error' }, text2: { from: 'message', otherwise: 'Cannot proceed' } };
+const TITLED: RefusalWording = {
+  text1: { otherwise: 'Error' },
+  text2: { from: 'message', otherwise: 'Cannot proceed' },
+};
 const BOTH_OR_FALLBACK: RefusalWording = {
   text1: { from: 'result' },
   text2: { from: 'error_message' },
@@ -29,15 +35,40 @@ describe('the toast lines of a refusal', () => {
     ['no text: the fallback', refused({}), SERVER_OR_FALLBACK, { text2: 'Oops' }],
     ['a blank text counts as none', refused({ error_message: '  ' }), SERVER_OR_FALLBACK, { text2: 'Oops' }],
     ['a reply that is no envelope: the fallback', MALFORMED, SERVER_OR_FALLBACK, { text2: 'Oops' }],
-    ['another field than the one asked for is not shown', refused({ message: 'Saved?' }), SERVER_OR_FALLBACK, { text2: 'Oops' }],
-    ['a fixed title over the server message', refused({ message: 'Limit too high' }), TITLED, { text1: 'Error', text2: 'Limit too high' }],
+    [
+      'another field than the one asked for is not shown',
+      refused({ message: 'Saved?' }),
+      SERVER_OR_FALLBACK,
+      { text2: 'Oops' },
+    ],
+    [
+      'a fixed title over the server message',
+      refused({ message: 'Limit too high' }),
+      TITLED,
+      { text1: 'Error', text2: 'Limit too high' },
+    ],
     ['a fixed title over the fixed phrase', MALFORMED, TITLED, { text1: 'Error', text2: 'Cannot proceed' }],
-    ['both texts of the server', refused({ result: 'Agent', error_message: 'Not found' }), BOTH_OR_FALLBACK, { text1: 'Agent', text2: 'Not found' }],
+    [
+      'both texts of the server',
+      refused({ result: 'Agent', error_message: 'Not found' }),
+      BOTH_OR_FALLBACK,
+      { text1: 'Agent', text2: 'Not found' },
+    ],
     ['one of the two', refused({ error_message: 'Not found' }), BOTH_OR_FALLBACK, { text2: 'Not found' }],
     ['neither: the fallback in its own line', refused({ result: '' }), BOTH_OR_FALLBACK, { text1: 'Oops' }],
     ['an empty fallback draws no line', MALFORMED, { text2: { from: 'error_message', otherwise: '' } }, {}],
-    ['an envelope a service handed on', { error: 7, error_message: 'Frozen', result: 3 }, BOTH_OR_FALLBACK, { text2: 'Frozen' }],
-    ['a copy of a reply-less problem a service handed on', { ...TRANSPORT, error_message: 'x' }, SERVER_OR_FALLBACK, { text2: 'Oops' }],
+    [
+      'an envelope a service handed on',
+      { error: 7, error_message: 'Frozen', result: 3 },
+      BOTH_OR_FALLBACK,
+      { text2: 'Frozen' },
+    ],
+    [
+      'a copy of a reply-less problem a service handed on',
+      { ...TRANSPORT, error_message: 'x' },
+      SERVER_OR_FALLBACK,
+      { text2: 'Oops' },
+    ],
   ])('%s', (_name, source, wording, lines) => {
     expect(refusalToast(source, wording)).toEqual(lines);
   });
@@ -62,7 +93,11 @@ describe('telling a refusal', () => {
 
 describe('field remarks of a refused form', () => {
   test.each<[string, ApiProblem, Record<string, string>]>([
-    ['the texts by field', refused({}, { UserID: 'Taken', Mobile: 'Too short', Count: 3 }), { UserID: 'Taken', Mobile: 'Too short' }],
+    [
+      'the texts by field',
+      refused({}, { UserID: 'Taken', Mobile: 'Too short', Count: 3 }),
+      { UserID: 'Taken', Mobile: 'Too short' },
+    ],
     ['a list is no set of fields', refused({}, ['Taken']), {}],
     ['nothing for a reply that made no sense', MALFORMED, {}],
   ])('%s', (_name, problem, remarks) => {

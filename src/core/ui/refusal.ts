@@ -45,7 +45,10 @@ function shown(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-function lineOf(envelope: Readonly<Record<string, unknown>> | undefined, line: RefusalLine | undefined): string | undefined {
+function lineOf(
+  envelope: Readonly<Record<string, unknown>> | undefined,
+  line: RefusalLine | undefined,
+): string | undefined {
   if (!line) return undefined;
   return (line.from && envelope ? shown(envelope[line.from]) : undefined) ?? shown(line.otherwise);
 }

@@ -30,32 +30,35 @@ export function useScreenRequest() {
     };
   }, []);
 
-  const run = useCallback(async <T>(request: () => Promise<T>, options: RequestOptions = {}): Promise<T | undefined> => {
-    const { overlay = true, guarded = true } = options;
-    if (guarded) {
-      if (guardedRunning.current) return undefined;
-      guardedRunning.current = true;
-      setBusy(true);
-    }
-    if (overlay) {
-      overlaid.current += 1;
-      ModalLoading.show();
-    }
-    try {
-      const outcome = await request();
-      return mounted.current ? outcome : undefined;
-    } finally {
-      // The overlay is shared: it closes when the last overlaid request of this screen settles.
-      if (overlay) {
-        overlaid.current -= 1;
-        if (overlaid.current === 0) ModalLoading.close();
-      }
+  const run = useCallback(
+    async <T>(request: () => Promise<T>, options: RequestOptions = {}): Promise<T | undefined> => {
+      const { overlay = true, guarded = true } = options;
       if (guarded) {
-        guardedRunning.current = false;
-        setBusy(false);
+        if (guardedRunning.current) return undefined;
+        guardedRunning.current = true;
+        setBusy(true);
       }
-    }
-  }, []);
+      if (overlay) {
+        overlaid.current += 1;
+        ModalLoading.show();
+      }
+      try {
+        const outcome = await request();
+        return mounted.current ? outcome : undefined;
+      } finally {
+        // The overlay is shared: it closes when the last overlaid request of this screen settles.
+        if (overlay) {
+          overlaid.current -= 1;
+          if (overlaid.current === 0) ModalLoading.close();
+        }
+        if (guarded) {
+          guardedRunning.current = false;
+          setBusy(false);
+        }
+      }
+    },
+    [],
+  );
 
   /** False once the screen has gone: for a sequence that must drop replies arriving later. */
   const stillHere = useCallback(() => mounted.current, []);

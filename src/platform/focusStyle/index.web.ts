@@ -1,7 +1,8 @@
 import type { FocusStyleAdapter } from './types';
 
 const STYLE_ID = 'app-focus-style';
-const PRESSABLE = '[role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], button, a';
+const PRESSABLE =
+  '[role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], button, a';
 
 // The browser's ring is replaced, not removed: keyboard users keep a ring of the app's
 // own, drawn outside the control so it never overlaps an icon. Text fields draw their

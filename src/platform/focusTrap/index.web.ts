@@ -41,7 +41,10 @@ function swallowEscape(event: KeyboardEvent) {
 export const trapFocus: FocusTrapAdapter['trapFocus'] = (host, { onEscape }) => {
   if (typeof document === 'undefined' || !(host instanceof HTMLElement)) return () => {};
   const panel = host;
-  const before = document.activeElement instanceof HTMLElement && !panel.contains(document.activeElement) ? document.activeElement : null;
+  const before =
+    document.activeElement instanceof HTMLElement && !panel.contains(document.activeElement)
+      ? document.activeElement
+      : null;
   const giveBack = shutOutBehind(panel);
   if (!panel.contains(document.activeElement)) {
     const [first] = focusables(panel);

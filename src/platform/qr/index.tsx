@@ -21,7 +21,12 @@ export const QrCamera: QrAdapter['QrCamera'] = ({ onCode, style }) => {
 async function pickQrPicture(): Promise<PictureOutcome> {
   let picked: ImagePicker.ImagePickerResult;
   try {
-    picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, base64: true, quality: 1 });
+    picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      base64: true,
+      quality: 1,
+    });
   } catch {
     return { kind: 'pickerFailed' };
   }

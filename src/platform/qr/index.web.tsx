@@ -10,7 +10,12 @@ export type { PictureOutcome, QrCameraProps } from './types';
 
 const hasCamera = () => typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
 
-function decodePixels(source: CanvasImageSource, width: number, height: number, canvas = document.createElement('canvas')): string | null {
+function decodePixels(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  canvas = document.createElement('canvas'),
+): string | null {
   if (width === 0 || height === 0) return null;
   canvas.width = width;
   canvas.height = height;
@@ -80,7 +85,8 @@ export const QrCamera: QrAdapter['QrCamera'] = ({ onCode, style }) => {
 function readAsDataUrl(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')));
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
     reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
     reader.readAsDataURL(file);
   });

@@ -33,4 +33,7 @@ export interface QrAdapter {
   qrPlatform: QrPlatform;
 }
 
-export type Twins = [Satisfies<QrAdapter, typeof import('./index')>, Satisfies<QrAdapter, typeof import('./index.web')>];
+export type Twins = [
+  Satisfies<QrAdapter, typeof import('./index')>,
+  Satisfies<QrAdapter, typeof import('./index.web')>,
+];

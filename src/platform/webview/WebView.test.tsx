@@ -14,7 +14,9 @@ describe('messages from the page', () => {
   ])('from %s (%s): the app hears %j', async (_name, pageUrl, heard) => {
     const onMessage = jest.fn();
     await render(<WebView testID="web" uri={SITE} onMessage={onMessage} />);
-    await act(async () => fireEvent(screen.getByTestId('web'), 'message', { nativeEvent: { data: '{"op":"hello"}', url: pageUrl } }));
+    await act(async () =>
+      fireEvent(screen.getByTestId('web'), 'message', { nativeEvent: { data: '{"op":"hello"}', url: pageUrl } }),
+    );
     expect(onMessage.mock.calls.map(([data]) => data)).toEqual(heard);
   });
 });

@@ -65,7 +65,8 @@ describe('the scroll clamp', () => {
       scrollTo: (_x: number, y: number) => scrolledTo.push(y),
     };
     const document = { documentElement: { scrollHeight } };
-    const run = () => new Function('window', 'document', scrollClampScript('https://play.alpha.example'))(window, document);
+    const run = () =>
+      new Function('window', 'document', scrollClampScript('https://play.alpha.example'))(window, document);
     const scroll = (y: number) => {
       window.scrollY = y;
       listeners.forEach((fn) => fn());
@@ -99,7 +100,10 @@ describe('opening a new window in the page', () => {
     ['http://play.alpha.example/x', ['http://play.alpha.example/x']],
     ['javascript:alert(1)', []],
     ['data:text/html,<b>x</b>', []],
-    ["https://x.example/');window.location.assign('https://evil.example');('", ["https://x.example/');window.location.assign('https://evil.example');('"]],
+    [
+      "https://x.example/');window.location.assign('https://evil.example');('",
+      ["https://x.example/');window.location.assign('https://evil.example');('"],
+    ],
     ['not an address', []],
   ])('%s sends the page to %j', (address, expected) => {
     const assigned: string[] = [];

@@ -2,7 +2,10 @@ import type { SiteRedirect } from './types';
 
 // Scripts run inside the page. Every value goes in as a JSON literal, so nothing
 // it holds can end the literal and run as code.
-const literal = (value: string) => JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+const literal = (value: string) =>
+  JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 
 export const HISTORY_BACK_SCRIPT = 'window.history.back();true;';
 

@@ -17,7 +17,16 @@ interface Props {
 // Our own dialog rather than the system alert, which does nothing in the browser.
 // A tap on the backdrop does not dismiss it; Escape and the back key cancel, as its
 // cancel button does.
-export function ConfirmDialog({ visible, title, message, cancelText, confirmText, onCancel, onConfirm, testID }: Props) {
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  cancelText,
+  confirmText,
+  onCancel,
+  onConfirm,
+  testID,
+}: Props) {
   return (
     <ModalPanel window visible={visible} onClose={onCancel}>
       <View style={styles.backdrop} testID={`${testID}.backdrop`}>
@@ -59,8 +68,20 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  card: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xl },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    padding: spacing.xl,
+  },
   title: { marginBottom: spacing.sm },
   message: { marginBottom: spacing.xl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },

@@ -159,7 +159,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.md, gap: 14 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    gap: 14,
+  },
   pressed: { backgroundColor: colors.pressed },
   icon: { width: 26, alignItems: 'center' },
   // As wide as the icons above, so the label lines up with theirs.

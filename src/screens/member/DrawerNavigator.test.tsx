@@ -72,7 +72,11 @@ test('the header and the menu do not redraw under 100 unrelated actions', async 
 test.each([
   ['a new title (header)', appTitle('Report'), () => screen.getByText(' Report ')],
   ['an unread message (header dot)', setInbox([{ isRead: '0' }]), () => screen.getByTestId('member.header.menu.badge')],
-  ['the member card (menu)', userInfo({ Name: "Alice Tan" } as never), () => screen.getByText('Alice Tan', { includeHiddenElements: true })],
+  [
+    'the member card (menu)',
+    userInfo({ Name: 'Alice Tan' } as never),
+    () => screen.getByText('Alice Tan', { includeHiddenElements: true }),
+  ],
 ])('%s redraws', async (_name, action, shown) => {
   const { store, counter } = await showMemberArea();
   const before = counter.commits;

@@ -41,7 +41,11 @@ describe('the menu button dot', () => {
     ['only read messages', false, [setInbox([{ isRead: '1' }, { isRead: 1 }])]],
     ['an unread message as text', true, [setInbox([{ isRead: '1' }, { isRead: '0' }])]],
     ['an unread message as a number', true, [setInbox([{ isRead: 0 }])]],
-    ['lists emptied again', false, [setFriendList([{ mobile: '1' }]), setInbox([{ isRead: '0' }]), setFriendList([]), setInbox([])]],
+    [
+      'lists emptied again',
+      false,
+      [setFriendList([{ mobile: '1' }]), setInbox([{ isRead: '0' }]), setFriendList([]), setInbox([])],
+    ],
   ] as const)('%s: dot shown %s', async (_name, shown, actions) => {
     await showHeaderAfter([...actions]);
     expect(screen.queryByTestId('member.header.menu.badge') !== null).toBe(shown);

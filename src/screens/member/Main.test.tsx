@@ -99,7 +99,12 @@ function pageSentTo(): string[] {
 describe('a new window (window.open, target=_blank)', () => {
   test.each([
     ['another https site', 'https://www.example.com/promotions', ['https://www.example.com/promotions'], []],
-    ['a page of the site', 'https://play.alpha.example/op/alpha/site/topup', ['https://play.alpha.example/op/alpha/site/topup'], []],
+    [
+      'a page of the site',
+      'https://play.alpha.example/op/alpha/site/topup',
+      ['https://play.alpha.example/op/alpha/site/topup'],
+      [],
+    ],
     ['the operator scheme', 'zq://wallet?from=popup', [], ['zq://wallet?from=popup']],
     ['a LINE link', 'https://line.me/R/ti/p/@alpha', [], ['https://line.me/R/ti/p/@alpha']],
     ['a script address', 'javascript:alert(document.cookie)', [], []],

@@ -48,7 +48,11 @@ afterEach(() => stopFollowing());
 
 describe('webViewRedirect', () => {
   test.each([
-    ['/statement', 'https://play.alpha.example/op/alpha/site/main', 'https://play.alpha.example/op/alpha/site/statement'],
+    [
+      '/statement',
+      'https://play.alpha.example/op/alpha/site/main',
+      'https://play.alpha.example/op/alpha/site/statement',
+    ],
     ['', 'https://play.alpha.example/op/alpha/site/main', 'https://play.alpha.example/op/alpha/site'],
     // A page shown over plain http keeps http.
     ['/topup', 'http://play.alpha.example/op/alpha/site/main', 'http://play.alpha.example/op/alpha/site/topup'],
@@ -57,7 +61,11 @@ describe('webViewRedirect', () => {
     // Anything but a plain site path goes to the site's root.
     ['@evil.example/x', 'https://play.alpha.example/op/alpha/site/main', 'https://play.alpha.example/op/alpha/site'],
     ['//evil.example/x', 'https://play.alpha.example/op/alpha/site/main', 'https://play.alpha.example/op/alpha/site'],
-    ['javascript:alert(1)', 'https://play.alpha.example/op/alpha/site/main', 'https://play.alpha.example/op/alpha/site'],
+    [
+      'javascript:alert(1)',
+      'https://play.alpha.example/op/alpha/site/main',
+      'https://play.alpha.example/op/alpha/site',
+    ],
   ])('%p from %s goes to %s', (path, current, expected) => {
     const view = recordingWebView();
     view.showing(current);
@@ -78,7 +86,7 @@ describe('webViewRedirect', () => {
     expect(view.sentTo).toEqual(['https://play.alpha.example/op/alpha/site/withdraw']);
   });
 
-  test('a host that is not the site\'s own sends the page nowhere', () => {
+  test("a host that is not the site's own sends the page nowhere", () => {
     store.dispatch(sourcePathUpdate({ host: '//evil.example/site', paths: {} }));
     const view = recordingWebView();
     setWebViewRef(view.handle);

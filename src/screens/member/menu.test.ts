@@ -1,7 +1,8 @@
 import { isAvailable, MENU } from './menu';
 import { NO_MEMBER_SCREENS, type MemberScreenTable } from './memberScreens';
 
-const labels = (screens: MemberScreenTable) => MENU.filter((item) => isAvailable(item, screens)).map((item) => item.label);
+const labels = (screens: MemberScreenTable) =>
+  MENU.filter((item) => isAvailable(item, screens)).map((item) => item.label);
 const Screen = () => null;
 
 test('with no other screens yet, only the site entries are offered, in menu order', () => {

@@ -44,7 +44,10 @@ export interface NavigationContext {
  * frame can show and never hands anything to the system: the member did not choose
  * to leave, and the page stays where it is.
  */
-export function decideNavigation(address: string, { siteOrigin, linePrefix, topFrame }: NavigationContext): NavigationDecision {
+export function decideNavigation(
+  address: string,
+  { siteOrigin, linePrefix, topFrame }: NavigationContext,
+): NavigationDecision {
   if (address === 'about:blank') return 'load';
   const url = parseAddress(address);
   if (!url) return 'refuse';

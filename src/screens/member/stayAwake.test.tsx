@@ -15,7 +15,10 @@ import { CustomDrawerContent } from './CustomDrawerContent';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-const TEXTS: Record<string, string> = { drawer_keepwakeupon: 'Stay awake: on', drawer_keepwakeupoff: 'Stay awake: off' };
+const TEXTS: Record<string, string> = {
+  drawer_keepwakeupon: 'Stay awake: on',
+  drawer_keepwakeupoff: 'Stay awake: off',
+};
 const localization = { t: (key: string) => TEXTS[key] ?? '', locale: 'en-us', setLocale: () => {} };
 const Drawer = createDrawerNavigator();
 

@@ -1,7 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { bindApp, withPeers, type MisbehaveRule } from '../../../test/peers';
-import { en, expectErrorToastOrNone, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import {
+  en,
+  expectErrorToastOrNone,
+  expectToast,
+  overlayShown,
+  settled,
+  renderRootScreen,
+  resetAppStore,
+  stackRoutes,
+} from '../../../test/renderScreen';
 import { CentralRegister, NOT_APPLICABLE } from './CentralRegister';
 
 const peers = withPeers();
@@ -22,7 +31,6 @@ async function fillForm(email: string, password = 'screen-pass-1') {
 async function signUp() {
   await fireEvent.press(screen.getByTestId('centralRegister.signUp'));
 }
-
 
 /** What the central server answers to a login with these credentials. */
 async function centralLoginKind(email: string, password: string) {
@@ -71,7 +79,13 @@ describe('refused by the central server: its message shows and the form stays as
   test('an address already registered: the first password still holds', async () => {
     const email = newEmail();
     const app = bindApp();
-    const first = await app.central.centralRegister({ email, password: 'screen-pass-1', password2: 'screen-pass-1', referrerCode: NOT_APPLICABLE, type: 'register' });
+    const first = await app.central.centralRegister({
+      email,
+      password: 'screen-pass-1',
+      password2: 'screen-pass-1',
+      referrerCode: NOT_APPLICABLE,
+      type: 'register',
+    });
     app.api.dispose();
     expect(first.ok).toBe(true);
 
@@ -108,7 +122,9 @@ describe('a reply that is no answer leaves no overlay and keeps the form', () =>
     await renderRootScreen('_register', CentralRegister);
     await fillForm(email);
     await signUp();
-    await waitFor(async () => expect((await peers().requests()).some((r) => r.url.includes('mode=register'))).toBe(true));
+    await waitFor(async () =>
+      expect((await peers().requests()).some((r) => r.url.includes('mode=register'))).toBe(true),
+    );
     await expectErrorToastOrNone('text1', toastKey === null ? null : en(toastKey));
     expect(screen.getByTestId('centralRegister.email')).toHaveDisplayValue(email);
     expect(stackRoutes()).toEqual(['login', '_register']);

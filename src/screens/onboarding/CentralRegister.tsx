@@ -77,7 +77,11 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
           onChangeText={(email) => setForm((f) => ({ ...f, email }))}
         />
         <NewPasswordFields
-          testIDs={{ password: 'centralRegister.password', toggle: 'centralRegister.togglePwd', confirmation: 'centralRegister.password2' }}
+          testIDs={{
+            password: 'centralRegister.password',
+            toggle: 'centralRegister.togglePwd',
+            confirmation: 'centralRegister.password2',
+          }}
           labels={{ password: t('pwd'), confirmation: t('confirmPwd') }}
           password={form.password}
           onPasswordChange={(password) => setForm((f) => ({ ...f, password, password2: '' }))}

@@ -61,7 +61,13 @@ export function NewPasswordFields({
           onChangeText={onPasswordChange}
           style={styles.flex}
         />
-        <Pressable testID={testIDs.toggle} accessibilityRole="button" accessibilityLabel="Show password" onPress={onToggleShown} style={styles.eye}>
+        <Pressable
+          testID={testIDs.toggle}
+          accessibilityRole="button"
+          accessibilityLabel="Show password"
+          onPress={onToggleShown}
+          style={styles.eye}
+        >
           <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={colors.text} />
         </Pressable>
       </View>

@@ -3,7 +3,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getToken, setUpBackendLink } from '../../core/services';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
-import { en, expectErrorToastOrNone, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import {
+  en,
+  expectErrorToastOrNone,
+  expectToast,
+  overlayShown,
+  settled,
+  renderRootScreen,
+  resetAppStore,
+  stackRoutes,
+} from '../../../test/renderScreen';
 import { Register } from './Register';
 
 const AGENT = 'AG001';
@@ -22,7 +31,12 @@ let serial = 0;
 function newcomer() {
   serial += 1;
   const stamp = `${Date.now() % 100000}${serial}`;
-  return { UserID: `sc${stamp}`, Mobile: `18${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'screen-pass-1', Name: 'Screen Tester' };
+  return {
+    UserID: `sc${stamp}`,
+    Mobile: `18${stamp.padStart(7, '0')}`.slice(0, 10),
+    Password: 'screen-pass-1',
+    Name: 'Screen Tester',
+  };
 }
 type Newcomer = ReturnType<typeof newcomer>;
 

@@ -22,7 +22,16 @@ const ALNUM = /^[A-Za-z0-9]*$/;
 const CHECK_ORDER = ['CountryCode', 'Mobile', 'Password', 'confirmPassword', 'Name', 'UserID'] as const;
 type Checked = (typeof CHECK_ORDER)[number];
 
-const EMPTY_FORM: RegisterForm = { Name: '', Mobile: '', Password: '', Currency: '', CountryCode: '', UserID: '', ReferrerCode: '', otp_method: 3 };
+const EMPTY_FORM: RegisterForm = {
+  Name: '',
+  Mobile: '',
+  Password: '',
+  Currency: '',
+  CountryCode: '',
+  UserID: '',
+  ReferrerCode: '',
+  otp_method: 3,
+};
 
 export function Register({ navigation, route }: RootScreenProps<'register'>) {
   const t = useScreenText('reg_');
@@ -54,8 +63,10 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
   const [showCountries, setShowCountries] = useState(false);
   const [togglePwdShow, setTogglePwdShow] = useState(false);
 
-  const set = <K extends keyof RegisterForm>(key: K, value: RegisterForm[K]) => setForm((f) => ({ ...f, [key]: value }));
-  const flag = (key: Checked) => (valid: boolean) => setFormChecked((c) => (c[key] === valid ? c : { ...c, [key]: valid }));
+  const set = <K extends keyof RegisterForm>(key: K, value: RegisterForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const flag = (key: Checked) => (valid: boolean) =>
+    setFormChecked((c) => (c[key] === valid ? c : { ...c, [key]: valid }));
 
   const allowSubmit = (Object.keys(form) as (keyof RegisterForm)[]).every((k) => {
     const v = form[k];
@@ -116,7 +127,10 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
   const resendOTP = async () => {
     const outcome = await run(() => flow.resend(form, otpStep.auth));
     if (outcome === undefined) return;
-    otpStep.settleResend(outcome, (result) => ({ text1: t('success'), ...(result !== undefined ? { text2: result } : {}) }));
+    otpStep.settleResend(outcome, (result) => ({
+      text1: t('success'),
+      ...(result !== undefined ? { text2: result } : {}),
+    }));
   };
 
   const submit = async (code: string) => {
@@ -141,7 +155,14 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
             value={form.ReferrerCode}
             disabled={!isRefererCodeAllowChange}
             autoCapitalize="characters"
-            icon={<Ionicons name="person" size={20} color={verified ? colors.success : colors.text} testID={verified ? 'register.referrerCode.verified' : undefined} />}
+            icon={
+              <Ionicons
+                name="person"
+                size={20}
+                color={verified ? colors.success : colors.text}
+                testID={verified ? 'register.referrerCode.verified' : undefined}
+              />
+            }
             onChangeText={(v) => {
               if (ALNUM.test(v)) set('ReferrerCode', v);
             }}
@@ -149,7 +170,12 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
           />
           {agent === undefined ? (
             <View style={styles.codeButtons}>
-              <Pressable testID="register.clearCode" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => set('ReferrerCode', '')}>
+              <Pressable
+                testID="register.clearCode"
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+                onPress={() => set('ReferrerCode', '')}
+              >
                 <Ionicons name="close-circle" size={30} color={colors.dangerMark} />
               </Pressable>
               <Pressable
@@ -191,7 +217,11 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               onMobileCheck={flag('Mobile')}
             />
             <NewPasswordFields
-              testIDs={{ password: 'register.password', toggle: 'register.togglePwd', confirmation: 'register.confirmPassword' }}
+              testIDs={{
+                password: 'register.password',
+                toggle: 'register.togglePwd',
+                confirmation: 'register.confirmPassword',
+              }}
               labels={{ password: t('pwd'), confirmation: t('confirmPwd') }}
               password={form.Password}
               onPasswordChange={(v) => {
@@ -209,7 +239,14 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               onConfirmationCheck={flag('confirmPassword')}
             />
             <View style={styles.row}>
-              <CustomInput testID="register.currency" label={t('currency')} required disabled value={currencyText} style={styles.one} />
+              <CustomInput
+                testID="register.currency"
+                label={t('currency')}
+                required
+                disabled
+                value={currencyText}
+                style={styles.one}
+              />
               <CustomInput
                 testID="register.name"
                 label={t('name')}
@@ -224,7 +261,13 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
           </View>
         ) : null}
 
-        <Button testID="register.signUp" value={t('signUp')} disabled={!allowSubmit} onPress={onSignUp} style={styles.signUp} />
+        <Button
+          testID="register.signUp"
+          value={t('signUp')}
+          disabled={!allowSubmit}
+          onPress={onSignUp}
+          style={styles.signUp}
+        />
       </ScrollView>
 
       <CountryCodeList

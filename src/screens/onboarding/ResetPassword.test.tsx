@@ -2,7 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule, type NewMember } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
-import { en, expectErrorToastOrNone, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import {
+  en,
+  expectErrorToastOrNone,
+  expectToast,
+  overlayShown,
+  settled,
+  renderRootScreen,
+  resetAppStore,
+  stackRoutes,
+} from '../../../test/renderScreen';
 import { ResetPassword } from './ResetPassword';
 
 const api = (path: string) => `/op/alpha/API/${path}`;
@@ -29,7 +38,9 @@ async function member(): Promise<NewMember> {
 }
 
 const answered = (path: string, count = 1) =>
-  waitFor(async () => expect((await peers().requests()).filter((r) => r.url === api(path) && r.repliedAt !== null)).toHaveLength(count));
+  waitFor(async () =>
+    expect((await peers().requests()).filter((r) => r.url === api(path) && r.repliedAt !== null)).toHaveLength(count),
+  );
 
 /** The screen is up: backend set up, country codes in. */
 async function open() {
@@ -142,7 +153,10 @@ describe('refusals are told and the step stays', () => {
     await peers().setXTarget('N');
     await open();
     await stepOne('alice01');
-    await expectToast('error', { text1: 'Format Invalid', text2: 'Login ID is email address, please provide valid email address format' });
+    await expectToast('error', {
+      text1: 'Format Invalid',
+      text2: 'Login ID is email address, please provide valid email address format',
+    });
     expect(screen.getByTestId('reset.step1')).toBeOnTheScreen();
   });
 });
@@ -200,7 +214,9 @@ describe('a reply that is no answer leaves no overlay and the step as it was', (
     const who = await member();
     await peers().misbehave({ method: 'POST', path: '/central/index.php?mode=link', kind: 'status500', times: 1 });
     await renderRootScreen('resetPassword', ResetPassword);
-    await waitFor(async () => expect((await peers().requests()).some((r) => r.url.includes('mode=link') && r.repliedAt !== null)).toBe(true));
+    await waitFor(async () =>
+      expect((await peers().requests()).some((r) => r.url.includes('mode=link') && r.repliedAt !== null)).toBe(true),
+    );
     await settled();
     expect(screen.queryByTestId('toast.error')).toBeNull();
     await stepOne(who.UserID);

@@ -143,7 +143,9 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
       return;
     }
     const form = { UserID: loginID, CountryCode, Mobile, Password, otp_method };
-    const outcome = await run(async () => ((await setUpThenLists()) ? flow.requestReset(form, otpStep.auth) : undefined));
+    const outcome = await run(async () =>
+      (await setUpThenLists()) ? flow.requestReset(form, otpStep.auth) : undefined,
+    );
     if (outcome === undefined) return;
     if (outcome.kind === 'codeStep') otpStep.start(outcome.delivery);
     else tell(outcome);
@@ -192,7 +194,11 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               disabled={!idAllowed}
               onPress={() => {
                 if (xTarget === 'N') {
-                  showToast({ type: 'error', text1: 'Format Invalid', text2: 'Login ID is email address, please provide valid email address format' });
+                  showToast({
+                    type: 'error',
+                    text1: 'Format Invalid',
+                    text2: 'Login ID is email address, please provide valid email address format',
+                  });
                   return;
                 }
                 forward(2);
@@ -257,7 +263,11 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
                   onPress={() => setOtpMethod(m.code)}
                   style={styles.radioRow}
                 >
-                  <Ionicons name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'} size={20} color={colors.brand} />
+                  <Ionicons
+                    name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'}
+                    size={20}
+                    color={colors.brand}
+                  />
                   <CustomText>{m.label}</CustomText>
                 </Pressable>
                 {m.code === 3 && otp_method === 3 && Array.isArray(instructions) ? (
@@ -320,5 +330,14 @@ const styles = StyleSheet.create({
   instructions: { paddingLeft: 28, gap: 6 },
   instructionRow: { flexDirection: 'row', gap: 6 },
   stores: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  store: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderColor: colors.border, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  store: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
 });

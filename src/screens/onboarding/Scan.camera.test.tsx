@@ -73,7 +73,11 @@ describe('the scan screen after a read', () => {
 
   test.each([
     ['a cancel brings the camera back', { canceled: true }, true],
-    ['a picture whose code fails to set up leaves it off', { canceled: false, assets: [{ uri: 'file:///qr.png', base64: 'iVBORw0KGgo=' }] }, false],
+    [
+      'a picture whose code fails to set up leaves it off',
+      { canceled: false, assets: [{ uri: 'file:///qr.png', base64: 'iVBORw0KGgo=' }] },
+      false,
+    ],
   ])('picking a picture stops the camera; %s', async (_name, picked, cameraBack) => {
     await peers().misbehave(linkFails);
     mockLibrary.pick.mockResolvedValue(picked);
@@ -97,12 +101,15 @@ describe('the scan screen after a read', () => {
   test.each([
     ['a read code', () => cameraReads(INVITATION), () => fireEvent.press(screen.getByTestId('scan.setUpLater'))],
     ['set-up later', () => fireEvent.press(screen.getByTestId('scan.setUpLater')), () => cameraReads(INVITATION)],
-  ])('while the set-up of %s is out, neither set-up later nor another read starts a second one', async (_name, first, second) => {
-    await peers().misbehave(linkHangs);
-    await openScan();
-    await first();
-    await second();
-    await fireEvent.press(screen.getByTestId('scan.setUpLater'));
-    expect(link).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'while the set-up of %s is out, neither set-up later nor another read starts a second one',
+    async (_name, first, second) => {
+      await peers().misbehave(linkHangs);
+      await openScan();
+      await first();
+      await second();
+      await fireEvent.press(screen.getByTestId('scan.setUpLater'));
+      expect(link).toHaveBeenCalledTimes(1);
+    },
+  );
 });

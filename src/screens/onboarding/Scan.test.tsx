@@ -4,7 +4,16 @@ import { verifyAgent } from '../../core/api';
 import { store } from '../../core/store';
 import { nativeCamera, type NextPick } from '../../../test/nativeCamera';
 import { withPeers, type MisbehaveRule } from '../../../test/peers';
-import { currentRoute, en, expectToast, overlayShown, settled, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import {
+  currentRoute,
+  en,
+  expectToast,
+  overlayShown,
+  settled,
+  renderRootScreen,
+  resetAppStore,
+  stackRoutes,
+} from '../../../test/renderScreen';
 import { Scan } from './Scan';
 
 const invitation = (code: string) => `http://peers.test/op/alpha/join?referrer=${code}`;
@@ -44,10 +53,28 @@ async function backendReady() {
 describe('sign-up: the backend is set up and the sign-up screen opens on top of login', () => {
   test.each<[string, 'Y' | 'N', () => Promise<void>, string, Record<string, unknown> | undefined]>([
     ['a code from the camera', 'Y', () => cameraReads(invitation('AG001')), 'register', { referrerCode: 'AG001' }],
-    ['a code from a picture', 'Y', () => picks({ kind: 'picture', texts: [invitation('AG001')] }), 'register', { referrerCode: 'AG001' }],
-    ['a code from the camera, e-mail installation', 'N', () => cameraReads(invitation('AG001')), '_register', { referrerCode: 'AG001' }],
+    [
+      'a code from a picture',
+      'Y',
+      () => picks({ kind: 'picture', texts: [invitation('AG001')] }),
+      'register',
+      { referrerCode: 'AG001' },
+    ],
+    [
+      'a code from the camera, e-mail installation',
+      'N',
+      () => cameraReads(invitation('AG001')),
+      '_register',
+      { referrerCode: 'AG001' },
+    ],
     ['set up later', 'Y', () => fireEvent.press(screen.getByTestId('scan.setUpLater')), 'register', undefined],
-    ['set up later, e-mail installation', 'N', () => fireEvent.press(screen.getByTestId('scan.setUpLater')), '_register', undefined],
+    [
+      'set up later, e-mail installation',
+      'N',
+      () => fireEvent.press(screen.getByTestId('scan.setUpLater')),
+      '_register',
+      undefined,
+    ],
   ])('%s (x-target %s)', async (_name, xTarget, read, route, params) => {
     await peers().setXTarget(xTarget);
     await openCamera();

@@ -46,7 +46,11 @@ function Viewfinder() {
           <Animated.View
             style={[
               styles.bar,
-              { width: bar, left: (side - bar) / 2, top: move.interpolate({ inputRange: [0, 1], outputRange: [0, side - 2] }) },
+              {
+                width: bar,
+                left: (side - bar) / 2,
+                top: move.interpolate({ inputRange: [0, 1], outputRange: [0, side - 2] }),
+              },
             ]}
           />
         </View>
@@ -125,7 +129,10 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
     }
     navigation.reset({
       index: 1,
-      routes: [{ name: 'login' }, { name: setUp.route, ...(code !== undefined ? { params: { referrerCode: code } } : {}) }],
+      routes: [
+        { name: 'login' },
+        { name: setUp.route, ...(code !== undefined ? { params: { referrerCode: code } } : {}) },
+      ],
     });
     return true;
   };
@@ -197,14 +204,19 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
         <Viewfinder />
       </View>
     );
-  else if (hasPermission) body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={colors.brand} /> : null;
+  else if (hasPermission)
+    body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={colors.brand} /> : null;
   else
     body = (
       <View style={styles.refused} testID="scan.refused">
         <CustomText color={colors.onDark} style={styles.centerText}>
           {t('scn_permissionDenied') || 'Camera access is required to scan. Please allow camera permission.'}
         </CustomText>
-        <Button testID="scan.retry" value={t('scn_permissionRetry') || 'Try Again'} onPress={() => void checkPermission()} />
+        <Button
+          testID="scan.retry"
+          value={t('scn_permissionRetry') || 'Try Again'}
+          onPress={() => void checkPermission()}
+        />
         {qrPlatform.canOpenSettings ? (
           <Button
             testID="scan.openSettings"
@@ -217,7 +229,13 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
 
   return (
     <View style={styles.screen} testID="scan.screen">
-      <Pressable testID="scan.back" accessibilityRole="button" accessibilityLabel={t('scn_title') || 'Back'} style={styles.header} onPress={() => leave(undefined)}>
+      <Pressable
+        testID="scan.back"
+        accessibilityRole="button"
+        accessibilityLabel={t('scn_title') || 'Back'}
+        style={styles.header}
+        onPress={() => leave(undefined)}
+      >
         <Ionicons name="arrow-back" size={22} color={colors.onDark} />
         <CustomText large color={colors.onDark} style={styles.headerText}>
           {t('scn_title')}
@@ -230,18 +248,20 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
             {t('scn_desp')}
           </CustomText>
           {typeof callback === 'function' ? null : (
-            <Pressable
-              testID="scan.setUpLater"
-              accessibilityRole="link"
-              onPress={onSetUpLater}
-            >
+            <Pressable testID="scan.setUpLater" accessibilityRole="link" onPress={onSetUpLater}>
               <CustomText bold color={colors.link} style={styles.centerText}>
                 {t('scn_setUpLater')}
               </CustomText>
             </Pressable>
           )}
         </View>
-        <Pressable testID="scan.pickPicture" accessibilityRole="button" accessibilityLabel="Pick a picture" style={styles.folder} onPress={onPickPicture}>
+        <Pressable
+          testID="scan.pickPicture"
+          accessibilityRole="button"
+          accessibilityLabel="Pick a picture"
+          style={styles.folder}
+          onPress={onPickPicture}
+        >
           <Ionicons name="folder-open" size={28} color={colors.text} />
         </Pressable>
       </View>

@@ -42,16 +42,40 @@ describe('the agent check', () => {
     const outcome = await flow.checkAgent('AG001');
     if (outcome.kind !== 'verified') throw new Error(`not verified: ${outcome.kind}`);
     expect(outcome.agent).toMatchObject({ ReferrerCode: 'AG001', Currency: [{ key: 'MYR', value: 'MYR' }] });
-    expect(outcome.agent.countries).toContainEqual({ key: '60', value: '60', desp: expect.stringMatching(/^.+ \( \+ 60 \)$/) });
+    expect(outcome.agent.countries).toContainEqual({
+      key: '60',
+      value: '60',
+      desp: expect.stringMatching(/^.+ \( \+ 60 \)$/),
+    });
     expect(outcome.agent.countries.map((c) => c.key)).toContain(outcome.agent.CountryCode);
   });
 
   test.each<[string, MisbehaveRule | null, object]>([
-    ['an unknown code: both texts of the reply', null, { kind: 'refused', toast: { text1: 'Invalid referrer code', text2: 'No agent has this referrer code.' } }],
-    ['a reply that is no envelope: the fallback', { method: 'POST', path: `${API}/verify-agent`, kind: 'html' }, { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION } }],
-    ['an agent record of the wrong shape: the fallback', { method: 'POST', path: `${API}/verify-agent`, kind: 'wrongTypes' }, { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION } }],
-    ['a failure status: nothing to tell', { method: 'POST', path: `${API}/verify-agent`, kind: 'status500' }, { kind: 'unanswered' }],
-    ['no reply in time: nothing to tell', { method: 'POST', path: `${API}/verify-agent`, kind: 'timeout' }, { kind: 'unanswered' }],
+    [
+      'an unknown code: both texts of the reply',
+      null,
+      { kind: 'refused', toast: { text1: 'Invalid referrer code', text2: 'No agent has this referrer code.' } },
+    ],
+    [
+      'a reply that is no envelope: the fallback',
+      { method: 'POST', path: `${API}/verify-agent`, kind: 'html' },
+      { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION } },
+    ],
+    [
+      'an agent record of the wrong shape: the fallback',
+      { method: 'POST', path: `${API}/verify-agent`, kind: 'wrongTypes' },
+      { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION } },
+    ],
+    [
+      'a failure status: nothing to tell',
+      { method: 'POST', path: `${API}/verify-agent`, kind: 'status500' },
+      { kind: 'unanswered' },
+    ],
+    [
+      'no reply in time: nothing to tell',
+      { method: 'POST', path: `${API}/verify-agent`, kind: 'timeout' },
+      { kind: 'unanswered' },
+    ],
   ])('%s', async (_name, rule, outcome) => {
     if (rule) await peers().misbehave(rule);
     expect(await flow.checkAgent(rule ? 'AG001' : 'NOPE42')).toEqual(outcome);
@@ -66,8 +90,14 @@ describe('registration and its code step', () => {
     expect(started.delivery).toMatchObject({ auth: expect.any(String), sendMobile: expect.any(String) });
     const auth = started.delivery.auth as string;
 
-    expect(await flow.verify(form, '000000', auth)).toEqual({ kind: 'refused', toast: { text2: 'Incorrect code. Please try again.' } });
-    expect(await flow.verify(form, await lastCode(form), auth)).toEqual({ kind: 'verified', result: 'Registration successful. Please sign in.' });
+    expect(await flow.verify(form, '000000', auth)).toEqual({
+      kind: 'refused',
+      toast: { text2: 'Incorrect code. Please try again.' },
+    });
+    expect(await flow.verify(form, await lastCode(form), auth)).toEqual({
+      kind: 'verified',
+      result: 'Registration successful. Please sign in.',
+    });
 
     // The new member signs in.
     const member = bindApp();
@@ -87,7 +117,11 @@ describe('registration and its code step', () => {
     });
     await peers().advanceClock(20_000);
     const resent = await flow.resend(form, auth);
-    expect(resent).toMatchObject({ kind: 'resent', result: 'A new code has been sent.', delivery: { auth: expect.any(String) } });
+    expect(resent).toMatchObject({
+      kind: 'resent',
+      result: 'A new code has been sent.',
+      delivery: { auth: expect.any(String) },
+    });
     expect(await peers().sentCodes(`${form.CountryCode}${form.Mobile}`)).toHaveLength(2);
     const heldAuth = resent.kind === 'resent' && typeof resent.delivery.auth === 'string' ? resent.delivery.auth : auth;
     expect(await flow.verify(form, await lastCode(form), heldAuth)).toMatchObject({ kind: 'verified' });
@@ -110,17 +144,39 @@ describe('registration and its code step', () => {
   test.each<[string, MisbehaveRule, object]>([
     [
       'neither a code to send nor an Auth: registered at once, with the reply’s line',
-      { method: 'POST', path: `${API}/register`, kind: 'custom', body: { error: 0, result: 'Welcome aboard.', result_data: {} } },
+      {
+        method: 'POST',
+        path: `${API}/register`,
+        kind: 'custom',
+        body: { error: 0, result: 'Welcome aboard.', result_data: {} },
+      },
       { kind: 'registered', result: 'Welcome aboard.' },
     ],
     [
       'registered at once without a line of its own',
-      { method: 'POST', path: `${API}/register`, kind: 'custom', body: { error: 0, result: '', result_data: { otp: '', auth: '' } } },
+      {
+        method: 'POST',
+        path: `${API}/register`,
+        kind: 'custom',
+        body: { error: 0, result: '', result_data: { otp: '', auth: '' } },
+      },
       { kind: 'registered' },
     ],
-    ['a refusal without texts: the fallback, no remarks', { method: 'POST', path: `${API}/register`, kind: 'custom', body: { error: 3 } }, { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION }, remarks: {} }],
-    ['a reply that is no envelope: the fallback, no remarks', { method: 'POST', path: `${API}/register`, kind: 'empty' }, { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION }, remarks: {} }],
-    ['a failure status: nothing to tell', { method: 'POST', path: `${API}/register`, kind: 'status500' }, { kind: 'unanswered' }],
+    [
+      'a refusal without texts: the fallback, no remarks',
+      { method: 'POST', path: `${API}/register`, kind: 'custom', body: { error: 3 } },
+      { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION }, remarks: {} },
+    ],
+    [
+      'a reply that is no envelope: the fallback, no remarks',
+      { method: 'POST', path: `${API}/register`, kind: 'empty' },
+      { kind: 'refused', toast: { text1: OUT_OF_EXPECTATION }, remarks: {} },
+    ],
+    [
+      'a failure status: nothing to tell',
+      { method: 'POST', path: `${API}/register`, kind: 'status500' },
+      { kind: 'unanswered' },
+    ],
   ])('%s', async (_name, rule, outcome) => {
     await peers().misbehave(rule);
     expect(await flow.register(newMember(), '')).toEqual(outcome);

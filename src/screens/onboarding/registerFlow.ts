@@ -48,7 +48,10 @@ export interface RegisterDeps {
 
 type MobileNumber = Pick<RegisterForm, 'CountryCode' | 'Mobile'>;
 
-export function createRegisterFlow({ outOfExpectation }: FlowTexts, { backend }: RegisterDeps = { backend: backendRequests }) {
+export function createRegisterFlow(
+  { outOfExpectation }: FlowTexts,
+  { backend }: RegisterDeps = { backend: backendRequests },
+) {
   return {
     async checkAgent(code: string): Promise<AgentOutcome> {
       const reply = await backend.verifyAgent(code);
@@ -68,7 +71,11 @@ export function createRegisterFlow({ outOfExpectation }: FlowTexts, { backend }:
           ReferrerCode: data.ReferrerCode,
           Currency: data.Currency,
           CountryCode: String(data.CountryCode ?? ''),
-          countries: data.CountryCodes.map((c) => ({ key: String(c.Code), value: String(c.Code), desp: `${c.Name} ( + ${c.Code} )` })),
+          countries: data.CountryCodes.map((c) => ({
+            key: String(c.Code),
+            value: String(c.Code),
+            desp: `${c.Name} ( + ${c.Code} )`,
+          })),
         },
       };
     },
@@ -88,11 +95,25 @@ export function createRegisterFlow({ outOfExpectation }: FlowTexts, { backend }:
     },
 
     async resend({ CountryCode, Mobile }: MobileNumber, auth: string): Promise<ResendOutcome> {
-      return resendOutcome(await backend.resendOtp({ Options: 'register', CountryCode, Mobile, Auth: auth }), outOfExpectation);
+      return resendOutcome(
+        await backend.resendOtp({ Options: 'register', CountryCode, Mobile, Auth: auth }),
+        outOfExpectation,
+      );
     },
 
-    async verify({ CountryCode, Mobile, otp_method }: MobileNumber & Pick<RegisterForm, 'otp_method'>, code: string, auth: string): Promise<VerifyOutcome> {
-      const reply = await backend.verifyOtp({ Options: 'register', CountryCode, Mobile, otp_method, OTP: code, Auth: auth });
+    async verify(
+      { CountryCode, Mobile, otp_method }: MobileNumber & Pick<RegisterForm, 'otp_method'>,
+      code: string,
+      auth: string,
+    ): Promise<VerifyOutcome> {
+      const reply = await backend.verifyOtp({
+        Options: 'register',
+        CountryCode,
+        Mobile,
+        otp_method,
+        OTP: code,
+        Auth: auth,
+      });
       return verifyOutcome(reply, outOfExpectation);
     },
   };

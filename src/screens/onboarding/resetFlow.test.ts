@@ -20,7 +20,13 @@ async function registerMember() {
   const reset = createResetFlow(texts, { backend: signUp.backend, services: signUp.services });
   if (!(await reset.setUp(always))) throw new Error('no backend');
   const register = createRegisterFlow(texts, { backend: signUp.backend });
-  const form = { ...MEMBER, Name: 'Reset Flow', Currency: { key: 'MYR', value: 'MYR' }, ReferrerCode: 'AG001', otp_method: 3 };
+  const form = {
+    ...MEMBER,
+    Name: 'Reset Flow',
+    Currency: { key: 'MYR', value: 'MYR' },
+    ReferrerCode: 'AG001',
+    otp_method: 3,
+  };
   const started = await register.register(form, '');
   if (started.kind !== 'codeStep') throw new Error('registration was not started');
   const done = await register.verify(form, await lastCode(), started.delivery.auth as string);
@@ -50,7 +56,11 @@ describe('the set-up of a visit', () => {
     expect(await peers().requests()).toEqual([]);
 
     expect(flow.listsWanted()).toBe(true);
-    expect(await flow.loadCountries()).toContainEqual({ key: '60', value: '60', desp: expect.stringMatching(/^.+ \(\+ 60\)$/) });
+    expect(await flow.loadCountries()).toContainEqual({
+      key: '60',
+      value: '60',
+      desp: expect.stringMatching(/^.+ \(\+ 60\)$/),
+    });
     expect(flow.listsWanted()).toBe(false);
     expect(await flow.loadSmsSetting()).toEqual({ reverse: expect.any(Object) });
   });
@@ -66,7 +76,11 @@ describe('the set-up of a visit', () => {
   });
 
   test.each<[string, MisbehaveRule, boolean]>([
-    ['a failed request is asked for again', { method: 'POST', path: `${API}/OPTIONS-COUNTRY`, kind: 'status500' }, true],
+    [
+      'a failed request is asked for again',
+      { method: 'POST', path: `${API}/OPTIONS-COUNTRY`, kind: 'status500' },
+      true,
+    ],
     ['no reply in time is asked for again', { method: 'POST', path: `${API}/OPTIONS-COUNTRY`, kind: 'timeout' }, true],
     ['a refusal is not', { method: 'POST', path: `${API}/OPTIONS-COUNTRY`, kind: 'refuse' }, false],
     ['a reply that is no list is not', { method: 'POST', path: `${API}/OPTIONS-COUNTRY`, kind: 'wrongTypes' }, false],
@@ -111,7 +125,10 @@ describe('the reset', () => {
       kind: 'refused',
       toast: { text1: expect.stringMatching(/^Please wait \d+ seconds before asking for a new code\.$/) },
     });
-    expect(await flow.verify('000000', 3, auth)).toEqual({ kind: 'refused', toast: { text2: 'Incorrect code. Please try again.' } });
+    expect(await flow.verify('000000', 3, auth)).toEqual({
+      kind: 'refused',
+      toast: { text2: 'Incorrect code. Please try again.' },
+    });
     expect(await flow.verify(await lastCode(), 3, auth)).toEqual({
       kind: 'verified',
       result: 'Your password has been changed. Please sign in.',

@@ -50,9 +50,11 @@ export function createResetFlow({ outOfExpectation }: FlowTexts, { backend, serv
       try {
         const countries = await services.getCountryCode();
         if (!Array.isArray(countries)) return undefined;
-        return countries
-          .filter(isPlainObject)
-          .map((c) => ({ key: String(c.Code), value: String(c.Code), desp: `${String(c.Name)} (+ ${String(c.Code)})` }));
+        return countries.filter(isPlainObject).map((c) => ({
+          key: String(c.Code),
+          value: String(c.Code),
+          desp: `${String(c.Name)} (+ ${String(c.Code)})`,
+        }));
       } catch {
         listsFetched = false;
         return undefined;
@@ -70,9 +72,14 @@ export function createResetFlow({ outOfExpectation }: FlowTexts, { backend, serv
       return reply.ok ? { kind: 'matched' } : refusalOf(reply.problem, serverOrFallback());
     },
 
-    async requestReset(form: ResetForm & { Password: string; otp_method: number }, auth: string): Promise<ResetOutcome> {
+    async requestReset(
+      form: ResetForm & { Password: string; otp_method: number },
+      auth: string,
+    ): Promise<ResetOutcome> {
       const reply = await backend.resetPassword({ ...form, Auth: auth });
-      return reply.ok ? { kind: 'codeStep', delivery: reply.data.result_data } : refusalOf(reply.problem, serverOrFallback());
+      return reply.ok
+        ? { kind: 'codeStep', delivery: reply.data.result_data }
+        : refusalOf(reply.problem, serverOrFallback());
     },
 
     async resend(auth: string): Promise<ResendOutcome> {
@@ -80,7 +87,10 @@ export function createResetFlow({ outOfExpectation }: FlowTexts, { backend, serv
     },
 
     async verify(code: string, otp_method: number, auth: string): Promise<VerifyOutcome> {
-      return verifyOutcome(await backend.verifyOtp({ Options: 'resetPWD', Auth: auth, OTP: code, otp_method }), outOfExpectation);
+      return verifyOutcome(
+        await backend.verifyOtp({ Options: 'resetPWD', Auth: auth, OTP: code, otp_method }),
+        outOfExpectation,
+      );
     },
   };
 }

@@ -29,7 +29,14 @@ export function LanguageFlags({ selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 14, gap: 12, flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 12,
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   flag: { borderRadius: 6, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
   selected: { borderColor: colors.brand },
   image: { width: 42, height: 28 },

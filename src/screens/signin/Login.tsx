@@ -74,7 +74,12 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <LanguageFlags selected={locale} onSelect={onLangSelect} />
-      <View style={[styles.card, { marginTop: cardTop, minHeight: height - FLAGS_HEIGHT - cardTop, paddingTop: badge / 2 + 16 }]}>
+      <View
+        style={[
+          styles.card,
+          { marginTop: cardTop, minHeight: height - FLAGS_HEIGHT - cardTop, paddingTop: badge / 2 + 16 },
+        ]}
+      >
         <Image
           source={require('../../../assets/logo.png')}
           accessibilityIgnoresInvertColors

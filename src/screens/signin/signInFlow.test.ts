@@ -86,36 +86,69 @@ describe('sign-in against the peers', () => {
 
   test.each<[string, MisbehaveRule | null, string, { text1?: string; text2?: string }[], boolean]>([
     ['wrong password', null, 'wrong-password', [{ text2: 'Invalid ID or password.' }], false],
-    ['central server answers HTML', { ...centralRoute, kind: 'html' }, MEMBER.password, [{ text2: CANNOT_PROCEED }], false],
+    [
+      'central server answers HTML',
+      { ...centralRoute, kind: 'html' },
+      MEMBER.password,
+      [{ text2: CANNOT_PROCEED }],
+      false,
+    ],
     ['central server fails', { ...centralRoute, kind: 'status500' }, MEMBER.password, [], false],
-    ['central hand-off with fields of wrong types', { ...centralRoute, kind: 'wrongTypes' }, MEMBER.password, [{ text2: CANNOT_PROCEED }], false],
+    [
+      'central hand-off with fields of wrong types',
+      { ...centralRoute, kind: 'wrongTypes' },
+      MEMBER.password,
+      [{ text2: CANNOT_PROCEED }],
+      false,
+    ],
     ['token reply without a token', { ...tokenRoute, kind: 'noToken' }, MEMBER.password, [], false],
     ['token request fails', { ...tokenRoute, kind: 'status500' }, MEMBER.password, [], false],
     ['member login refused silently (109)', { ...loginRoute, kind: 'refuse109' }, MEMBER.password, [], true],
     ['member login refused', { ...loginRoute, kind: 'refuse' }, MEMBER.password, [{ text1: 'Account frozen' }], true],
-    ['member login answers HTML', { ...loginRoute, kind: 'html' }, MEMBER.password, [{ text2: 'Something went wrong.' }], true],
-    ['member login answers an empty body', { ...loginRoute, kind: 'empty' }, MEMBER.password, [{ text2: 'Something went wrong.' }], true],
-    ...[['a text', 'not-a-card'], ['a list', [{ UserID: 'alice' }]], ['a number', 7]].map(
-      ([what, card]): [string, MisbehaveRule, string, { text2: string }[], boolean] => [
-        `member login whose card alone is ${what as string}`,
-        { ...loginRoute, kind: 'custom', body: { error: 0, result_data: { card, credentials: { RedirectUrl: SITE_ADDRESS } } } },
-        MEMBER.password,
-        [{ text2: 'Something went wrong.' }],
-        true,
-      ],
-    ),
-  ])('%s: the right toast, the overlay closes once, no member area', async (_name, rule, password, toasts, tokenHeld) => {
-    if (rule) await peers().misbehave(rule);
-    const outcome = await run(app, MEMBER.login, password);
-    expect(outcome).toMatchObject({ area: null, toasts, finished: 1 });
-    const state = app.store.getState();
-    expect(state.stateApp.isLogin).toBe(false);
-    expect(state.stateUser.Name).toBe('');
-    expect(state.stateApp.access_token !== '').toBe(tokenHeld);
-    // Nothing of the member login is kept: no site address, so no page loads behind the refusal.
-    expect(state.stateApp.sourceURI).toBe('');
-    expect(state.stateApp.host).toBe('');
-  });
+    [
+      'member login answers HTML',
+      { ...loginRoute, kind: 'html' },
+      MEMBER.password,
+      [{ text2: 'Something went wrong.' }],
+      true,
+    ],
+    [
+      'member login answers an empty body',
+      { ...loginRoute, kind: 'empty' },
+      MEMBER.password,
+      [{ text2: 'Something went wrong.' }],
+      true,
+    ],
+    ...[
+      ['a text', 'not-a-card'],
+      ['a list', [{ UserID: 'alice' }]],
+      ['a number', 7],
+    ].map(([what, card]): [string, MisbehaveRule, string, { text2: string }[], boolean] => [
+      `member login whose card alone is ${what as string}`,
+      {
+        ...loginRoute,
+        kind: 'custom',
+        body: { error: 0, result_data: { card, credentials: { RedirectUrl: SITE_ADDRESS } } },
+      },
+      MEMBER.password,
+      [{ text2: 'Something went wrong.' }],
+      true,
+    ]),
+  ])(
+    '%s: the right toast, the overlay closes once, no member area',
+    async (_name, rule, password, toasts, tokenHeld) => {
+      if (rule) await peers().misbehave(rule);
+      const outcome = await run(app, MEMBER.login, password);
+      expect(outcome).toMatchObject({ area: null, toasts, finished: 1 });
+      const state = app.store.getState();
+      expect(state.stateApp.isLogin).toBe(false);
+      expect(state.stateUser.Name).toBe('');
+      expect(state.stateApp.access_token !== '').toBe(tokenHeld);
+      // Nothing of the member login is kept: no site address, so no page loads behind the refusal.
+      expect(state.stateApp.sourceURI).toBe('');
+      expect(state.stateApp.host).toBe('');
+    },
+  );
 
   test('a frozen member is told so by the first step and gets no token', async () => {
     const outcome = await run(app, 'bruno', 'bruno-pass-5');
@@ -127,7 +160,9 @@ describe('sign-in against the peers', () => {
     for (let i = 0; i < 5; i++) await run(app, 'carol', `wrong-${i}`);
     const outcome = await run(app, 'carol', 'carol-pass-3');
     expect(outcome).toMatchObject({ area: null, finished: 1 });
-    expect(outcome.toasts).toEqual([{ text2: expect.stringMatching(/^Too many wrong passwords\. Please try again in \d+ seconds\.$/) }]);
+    expect(outcome.toasts).toEqual([
+      { text2: expect.stringMatching(/^Too many wrong passwords\. Please try again in \d+ seconds\.$/) },
+    ]);
     expect(app.store.getState().stateApp.access_token).toBe('');
   });
 });

@@ -2,7 +2,13 @@
 // central login → (hand-off) password grant at the member's backend → member login.
 // Each request is sent right after the dispatch it depends on: the api client
 // copies the store synchronously, so the new backend and token are already in use.
-import { backendRequests, centralRequests, isAnswered, type BackendRequests, type CentralRequests } from '../../core/api';
+import {
+  backendRequests,
+  centralRequests,
+  isAnswered,
+  type BackendRequests,
+  type CentralRequests,
+} from '../../core/api';
 import { memberServices, type MemberServices, type ServiceFailure } from '../../core/services';
 import { appUserSession, setBackendURL, store, type AppStore } from '../../core/store';
 import { refusalToast, type ToastLines } from '../../core/ui';

@@ -14,7 +14,13 @@ interface Props {
 export function AreaTop({ drawerOpen, onToggle }: Props) {
   return (
     <View style={styles.bar} pointerEvents="box-none">
-      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="spending.logo" />
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        testID="spending.logo"
+      />
       <Pressable
         testID="spending.menuButton"
         accessibilityRole="button"

@@ -44,7 +44,14 @@ export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: 24 },
-  part: { flex: 1, alignItems: 'center', paddingVertical: 10, borderWidth: 1, borderColor: colors.brand, backgroundColor: colors.surface },
+  part: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    backgroundColor: colors.surface,
+  },
   first: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
   last: { borderTopRightRadius: 8, borderBottomRightRadius: 8, borderLeftWidth: 0 },
   chosen: { backgroundColor: colors.brand },

@@ -22,7 +22,17 @@ interface Props {
  * A large label that is itself the input: an invisible field lies exactly over it and
  * takes the typing.
  */
-export function OverlaidField({ testID, value, shown, accepts, onChange, numeric, fontSize, color, accessibilityLabel }: Props) {
+export function OverlaidField({
+  testID,
+  value,
+  shown,
+  accepts,
+  onChange,
+  numeric,
+  fontSize,
+  color,
+  accessibilityLabel,
+}: Props) {
   // A refused change must still redraw, so the field shows the old value again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The field itself is invisible, so the label draws its caret and focus cue.
@@ -36,7 +46,14 @@ export function OverlaidField({ testID, value, shown, accepts, onChange, numeric
     <View style={[styles.wrap, focused && styles.focused]}>
       <View style={styles.line}>
         {value === '' ? caret : null}
-        <CustomText bold testID={`${testID}.shown`} _fontSize={fontSize} color={color} style={styles.label} numberOfLines={2}>
+        <CustomText
+          bold
+          testID={`${testID}.shown`}
+          _fontSize={fontSize}
+          color={color}
+          style={styles.label}
+          numberOfLines={2}
+        >
           {shown}
         </CustomText>
         {value === '' ? null : caret}

@@ -30,7 +30,12 @@ export function SetCategories() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="spending.categories">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="spending.categories"
+    >
       <CustomText bold _fontSize={20} style={styles.title} accessibilityRole="header">
         Set Categories
       </CustomText>

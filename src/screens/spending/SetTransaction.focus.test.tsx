@@ -37,7 +37,9 @@ const shownNames = () =>
   screen.queryAllByTestId(/^spending\.transaction\.list\.item\.\d+\.text$/).map((node) => String(node.props.children));
 
 const categoryFetches = async (peers: Peers) =>
-  (await peers.requests()).filter((r) => r.url.includes('mode=get-categories')).map((r) => new URL(r.url, peers.origin).searchParams.get('tag'));
+  (await peers.requests())
+    .filter((r) => r.url.includes('mode=get-categories'))
+    .map((r) => new URL(r.url, peers.origin).searchParams.get('tag'));
 
 describe('Set Transaction coming back into view', () => {
   let other: BoundApp;
@@ -58,21 +60,24 @@ describe('Set Transaction coming back into view', () => {
   test.each([
     ['SPEND', 'spend', 'Food'],
     ['EARN', 'earn', 'Salary'],
-  ] as const)('with %s chosen, the return fetches %s and shows what was added meanwhile', async (label, tag, seeded) => {
-    await showScreen();
-    await fireEvent.press(screen.getByTestId(`spending.transaction.kind.${tag}`));
-    await waitFor(() => expect(shownNames()).toContain(seeded));
+  ] as const)(
+    'with %s chosen, the return fetches %s and shows what was added meanwhile',
+    async (label, tag, seeded) => {
+      await showScreen();
+      await fireEvent.press(screen.getByTestId(`spending.transaction.kind.${tag}`));
+      await waitFor(() => expect(shownNames()).toContain(seeded));
 
-    await act(async () => navigation.navigate('elsewhere'));
-    await screen.findByTestId('elsewhere');
-    const added = `Added ${label}`;
-    const stored = await other.central.setCategoryLimit(tag, { category: added, limit: 10 });
-    expect(stored.ok).toBe(true);
-    await peers().clearRequests();
+      await act(async () => navigation.navigate('elsewhere'));
+      await screen.findByTestId('elsewhere');
+      const added = `Added ${label}`;
+      const stored = await other.central.setCategoryLimit(tag, { category: added, limit: 10 });
+      expect(stored.ok).toBe(true);
+      await peers().clearRequests();
 
-    await act(async () => navigation.goBack());
-    await waitFor(() => expect(shownNames()).toContain(added));
-    expect(screen.getByTestId(`spending.transaction.kind.${tag}`)).toBeChecked();
-    expect(await categoryFetches(peers())).toEqual([tag]);
-  });
+      await act(async () => navigation.goBack());
+      await waitFor(() => expect(shownNames()).toContain(added));
+      expect(screen.getByTestId(`spending.transaction.kind.${tag}`)).toBeChecked();
+      expect(await categoryFetches(peers())).toEqual([tag]);
+    },
+  );
 });

@@ -7,7 +7,10 @@ import { expectErrorToastOrNone, expectToast, overlayShown, renderAreaScreen } f
 import { SetTransaction } from './SetTransaction';
 
 const SPENDER = { email: 'spender@example.com', password: 'spend-pass-6' };
-const SEND: Pick<MisbehaveRule, 'method' | 'path'> = { method: 'POST', path: '/central/index.php?mode=set-transaction' };
+const SEND: Pick<MisbehaveRule, 'method' | 'path'> = {
+  method: 'POST',
+  path: '/central/index.php?mode=set-transaction',
+};
 const FETCH: Pick<MisbehaveRule, 'method' | 'path'> = { method: 'GET', path: '/central/index.php?mode=get-categories' };
 const FALLBACK = 'Cannot proceed in this moment';
 
@@ -56,35 +59,42 @@ describe('a transaction is recorded under a category from the peers', () => {
   test.each([
     ['spend', 'Food', ['Food', 'Transport', 'Rent']],
     ['earn', 'Salary', ['Salary', 'Side jobs']],
-  ] as const)('%s: the list comes from the peers, the entry is stored and the list shows again', async (kind, category, names) => {
-    await showList(kind, category);
-    for (const name of names) expect(within(list()).getByText(name)).toBeOnTheScreen();
+  ] as const)(
+    '%s: the list comes from the peers, the entry is stored and the list shows again',
+    async (kind, category, names) => {
+      await showList(kind, category);
+      for (const name of names) expect(within(list()).getByText(name)).toBeOnTheScreen();
 
-    const name = freshName();
-    await fireEvent.press(within(list()).getByRole('button', { name: category }));
-    expect(screen.getByTestId('spending.transaction.category')).toHaveTextContent(`--- ${category} ---`);
-    expect(submit()).toBeDisabled();
-    await fireEvent.changeText(screen.getByTestId('spending.transaction.name'), name);
-    expect(submit()).toBeDisabled();
-    await fireEvent.changeText(screen.getByTestId('spending.transaction.amount'), '1234');
-    expect(screen.getByTestId('spending.transaction.amount.shown')).toHaveTextContent('1,234');
-    expect(submit()).toBeEnabled();
-    await fireEvent.press(submit());
+      const name = freshName();
+      await fireEvent.press(within(list()).getByRole('button', { name: category }));
+      expect(screen.getByTestId('spending.transaction.category')).toHaveTextContent(`--- ${category} ---`);
+      expect(submit()).toBeDisabled();
+      await fireEvent.changeText(screen.getByTestId('spending.transaction.name'), name);
+      expect(submit()).toBeDisabled();
+      await fireEvent.changeText(screen.getByTestId('spending.transaction.amount'), '1234');
+      expect(screen.getByTestId('spending.transaction.amount.shown')).toHaveTextContent('1,234');
+      expect(submit()).toBeEnabled();
+      await fireEvent.press(submit());
 
-    await expectToast('success', { text2: 'Transaction recorded.' });
-    await settled();
-    expect(screen.queryByTestId('spending.transaction.form')).toBeNull();
-    expect(within(list()).getByText(category)).toBeOnTheScreen();
-    const page = await dashboard();
-    expect(page).toContain(name);
-    expect(page).toContain('1,234');
-  });
+      await expectToast('success', { text2: 'Transaction recorded.' });
+      await settled();
+      expect(screen.queryByTestId('spending.transaction.form')).toBeNull();
+      expect(within(list()).getByText(category)).toBeOnTheScreen();
+      const page = await dashboard();
+      expect(page).toContain(name);
+      expect(page).toContain('1,234');
+    },
+  );
 });
 
 describe('a refused transaction keeps what was typed and says why', () => {
   test.each<[string, MisbehaveRule | undefined, string]>([
     ['a spending category sent as earning', undefined, 'There is no earning category "Food".'],
-    ['the text "0" is no success', { ...SEND, kind: 'custom', body: { error: '0', message: 'Try later' }, times: 1 }, 'Try later'],
+    [
+      'the text "0" is no success',
+      { ...SEND, kind: 'custom', body: { error: '0', message: 'Try later' }, times: 1 },
+      'Try later',
+    ],
     ['a refusal without a message', { ...SEND, kind: 'custom', body: { error: 3 }, times: 1 }, FALLBACK],
   ])('%s', async (_name, rule, text2) => {
     if (rule) await peers().misbehave(rule);
@@ -119,7 +129,9 @@ describe('a send reply that is no answer leaves no overlay and keeps the form', 
     const name = freshName();
     await openEntry('Food', name, '9');
     await fireEvent.press(submit());
-    await waitFor(async () => expect((await peers().requests()).some((r) => r.url.includes('mode=set-transaction'))).toBe(true));
+    await waitFor(async () =>
+      expect((await peers().requests()).some((r) => r.url.includes('mode=set-transaction'))).toBe(true),
+    );
     await expectErrorToastOrNone('text2', text2);
     expect(screen.queryByTestId('toast.success')).toBeNull();
     expect(screen.getByTestId('spending.transaction.name.shown')).toHaveTextContent(name);
@@ -132,7 +144,9 @@ describe('a category fetch that fails keeps the list shown, without a word', () 
     await showList('spend', 'Food');
     await peers().misbehave({ ...FETCH, kind, times: 1 });
     await fireEvent.press(screen.getByTestId('spending.transaction.kind.spend'));
-    await waitFor(async () => expect((await peers().requests()).filter((r) => r.url.includes('mode=get-categories'))).toHaveLength(2));
+    await waitFor(async () =>
+      expect((await peers().requests()).filter((r) => r.url.includes('mode=get-categories'))).toHaveLength(2),
+    );
     await settled();
     expect(within(list()).getByText('Food')).toBeOnTheScreen();
     expect(screen.queryByTestId('toast.error')).toBeNull();

@@ -64,12 +64,19 @@ export function SetTransaction() {
 
   const send = async () => {
     if (!ready) return;
-    const reply = await run(() => setTransaction(tag, { category: form.category, name: form.name.trim(), amounts: form.amounts }));
+    const reply = await run(() =>
+      setTransaction(tag, { category: form.category, name: form.name.trim(), amounts: form.amounts }),
+    );
     if (reply !== undefined && toastSaveOutcome(reply)) setForm(EMPTY_FORM);
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="spending.transaction">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="spending.transaction"
+    >
       <CustomText bold _fontSize={20} style={styles.title} accessibilityRole="header">
         Set Transaction
       </CustomText>

@@ -14,7 +14,9 @@ export interface Overlay {
  * The dashboard's loading overlay. It is one app-wide overlay, so this closes it only
  * when this page opened it, and no timer of a page that has gone may fire later.
  */
-export function createLoadOverlay(overlay: Overlay = { show: () => ModalLoading.show(), close: () => ModalLoading.close() }) {
+export function createLoadOverlay(
+  overlay: Overlay = { show: () => ModalLoading.show(), close: () => ModalLoading.close() },
+) {
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
   let guardTimer: ReturnType<typeof setTimeout> | undefined;
   let shown = false;

@@ -23,22 +23,30 @@ export interface LoginDeps {
   runtime: Runtime;
 }
 
-const LoginBody = z.object({ email: z.string().max(200).default(''), password: z.string().max(200).default('') }).loose();
+const LoginBody = z
+  .object({ email: z.string().max(200).default(''), password: z.string().max(200).default('') })
+  .loose();
 
 // The same text for an unknown ID and a wrong password: the reply must not tell which.
 const INVALID_LOGIN = 'Invalid ID or password.';
 const EMAIL_LIKE = /@/;
 
-export function loginRoutes(app: FastifyInstance, { users, members, operators, tokens, passwordGuard, runtime }: LoginDeps): void {
+export function loginRoutes(
+  app: FastifyInstance,
+  { users, members, operators, tokens, passwordGuard, runtime }: LoginDeps,
+): void {
   modeRoute(app, 'POST', 'login', 'public', async (request) => {
     const body = LoginBody.safeParse(request.body ?? {});
     if (!body.success) return refusal(Code.invalidCredentials, INVALID_LOGIN);
     const { email: id, password } = body.data;
     // Member IDs match exactly; e-mail addresses in any letter case, as sign-up stores them lower-cased.
-    const user = (await users.byLogin(id)) ?? (EMAIL_LIKE.test(id) ? await users.centralByEmail(id.trim().toLowerCase()) : undefined);
+    const user =
+      (await users.byLogin(id)) ??
+      (EMAIL_LIKE.test(id) ? await users.centralByEmail(id.trim().toLowerCase()) : undefined);
     // Always hash, also for an unknown ID, so timing does not tell accounts apart.
     const check = await passwordGuard.check(id, password, user?.passwordHash);
-    if (!check.ok && check.reason === 'paused') return refusal(Code.tryLater, pauseMessage(check.retryAfterS), { retry_after: check.retryAfterS });
+    if (!check.ok && check.reason === 'paused')
+      return refusal(Code.tryLater, pauseMessage(check.retryAfterS), { retry_after: check.retryAfterS });
     if (!check.ok && check.reason === 'busy') return refusal(Code.tryLater, BUSY_MESSAGE);
     if (!user || !check.ok) return refusal(Code.invalidCredentials, INVALID_LOGIN);
 

@@ -17,7 +17,13 @@ export interface RegisterDeps {
 }
 
 const RegisterBody = z
-  .object({ email: textField(200), password: textField(200), password2: textField(200), referrerCode: textField(60), type: textField(20) })
+  .object({
+    email: textField(200),
+    password: textField(200),
+    password2: textField(200),
+    referrerCode: textField(60),
+    type: textField(20),
+  })
   .loose();
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

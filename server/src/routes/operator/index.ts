@@ -18,8 +18,12 @@ const unauthorized = (reply: FastifyReply, text: string) =>
   reply.code(401).header('www-authenticate', 'Bearer').send(refusal(Code.unauthorized, text));
 
 export const operatorRoutes: FastifyPluginAsync<OperatorDeps> = async (app, deps) => {
-  resolveOperator(app, deps.operators, (_request, reply) => reply.code(404).send(refusal(Code.notFound, 'Unknown operator.')));
-  const startAgain = { signedOut: (_request: unknown, reply: FastifyReply) => unauthorized(reply, 'Please start again.') };
+  resolveOperator(app, deps.operators, (_request, reply) =>
+    reply.code(404).send(refusal(Code.notFound, 'Unknown operator.')),
+  );
+  const startAgain = {
+    signedOut: (_request: unknown, reply: FastifyReply) => unauthorized(reply, 'Please start again.'),
+  };
   installAuth(app, {
     tokens: deps.tokens,
     members: deps.members,

@@ -32,17 +32,21 @@ function oauthError(reply: FastifyReply, status: 400 | 401 | 429 | 503, error: s
 
 export function tokenRoutes(app: FastifyInstance, { users, members, tokens, passwordGuard }: TokenDeps): void {
   const granted = (reply: FastifyReply, token: string, lifetimeMs: number) =>
-    reply.header('cache-control', 'no-store').send({ access_token: token, token_type: 'Bearer', expires_in: Math.floor(lifetimeMs / 1000) });
+    reply
+      .header('cache-control', 'no-store')
+      .send({ access_token: token, token_type: 'Bearer', expires_in: Math.floor(lifetimeMs / 1000) });
 
   app.post('/API/token', { config: { auth: 'public', forms: true } }, async (request, reply) => {
     const op = operatorOf(request);
     const parsed = TokenBody.safeParse(request.body ?? {});
-    if (!parsed.success || !parsed.data.grant_type) return oauthError(reply, 400, 'invalid_request', 'grant_type is required.');
+    if (!parsed.success || !parsed.data.grant_type)
+      return oauthError(reply, 400, 'invalid_request', 'grant_type is required.');
     const body = parsed.data;
     if (body.grant_type !== 'password' && body.grant_type !== 'client_credentials') {
       return oauthError(reply, 400, 'unsupported_grant_type', 'Use password or client_credentials.');
     }
-    const clientOk = secretsEqual(body.client_id ?? '', op.clientId) && secretsEqual(body.client_secret ?? '', op.clientSecret);
+    const clientOk =
+      secretsEqual(body.client_id ?? '', op.clientId) && secretsEqual(body.client_secret ?? '', op.clientSecret);
     if (!clientOk) return oauthError(reply, 401, 'invalid_client', 'Unknown client or wrong secret.');
 
     if (body.grant_type === 'client_credentials') {
@@ -64,7 +68,8 @@ export function tokenRoutes(app: FastifyInstance, { users, members, tokens, pass
       reply.header('retry-after', String(check.retryAfterS));
       return oauthError(reply, 429, 'invalid_grant', pauseMessage(check.retryAfterS));
     }
-    if (!check.ok && check.reason === 'busy') return oauthError(reply.header('retry-after', '1'), 503, 'temporarily_unavailable', BUSY_MESSAGE);
+    if (!check.ok && check.reason === 'busy')
+      return oauthError(reply.header('retry-after', '1'), 503, 'temporarily_unavailable', BUSY_MESSAGE);
     if (!ours || !check.ok) return oauthError(reply, 401, 'invalid_grant', 'Invalid username or password.');
     if ((await members.byId(ours.id))?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
 

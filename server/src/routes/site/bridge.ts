@@ -75,5 +75,7 @@ export const SITE_BRIDGE_SCRIPT = String.raw`(function () {
 
 /** GET "/op/:op/site/bridge.js": the same script for every operator, since it holds nothing of one. */
 export function bridgeRoutes(app: FastifyInstance): void {
-  app.get('/bridge.js', { config: { auth: 'public' } }, async (_request, reply) => scriptHeaders(reply).send(SITE_BRIDGE_SCRIPT));
+  app.get('/bridge.js', { config: { auth: 'public' } }, async (_request, reply) =>
+    scriptHeaders(reply).send(SITE_BRIDGE_SCRIPT),
+  );
 }

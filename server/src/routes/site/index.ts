@@ -34,7 +34,8 @@ export const siteRoutes: FastifyPluginAsync<SiteDeps> = async (app, deps) => {
       members: deps.members,
       refusals: {
         siteSession: {
-          signedOut: (request, reply) => reply.code(401).send(shell(operatorOf(request), undefined, pageOf(request), SIGNED_OUT)),
+          signedOut: (request, reply) =>
+            reply.code(401).send(shell(operatorOf(request), undefined, pageOf(request), SIGNED_OUT)),
         },
       },
     });

@@ -86,7 +86,12 @@ td{padding:8px 0;border-top:1px solid #eee;vertical-align:top}.num{text-align:ri
 .links a{display:block;padding:12px 0;color:#b86e00;text-decoration:none;font-weight:600}.ref{font-size:20px;letter-spacing:.1em}
 `;
 
-export function shell(op: OperatorRecord | undefined, member: MemberRecord | undefined, page: PageName, body: string): string {
+export function shell(
+  op: OperatorRecord | undefined,
+  member: MemberRecord | undefined,
+  page: PageName,
+  body: string,
+): string {
   const who = member
     ? `<div class="who"><span id="member-name">${escapeHtml(member.name)}</span> · <span id="member-login">${escapeHtml(member.login)}</span></div>`
     : '';

@@ -13,7 +13,8 @@ export interface SiteLoginDeps {
   runtime: Runtime;
 }
 
-const EXPIRED = '<p class="notice" id="site-expired">This sign-in link has expired or was already used. Please sign in again from the app.</p>';
+const EXPIRED =
+  '<p class="notice" id="site-expired">This sign-in link has expired or was already used. Please sign in again from the app.</p>';
 
 export function siteLoginRoutes(app: FastifyInstance, { tokens, members, runtime }: SiteLoginDeps): void {
   app.get('/login', { config: { auth: 'public', page: 'home' } }, async (request, reply) => {
@@ -22,9 +23,11 @@ export function siteLoginRoutes(app: FastifyInstance, { tokens, members, runtime
     const code = typeof query === 'string' ? query : '';
     // Another operator's code is refused before it is spent, so it still opens its own site.
     const found = code ? await tokens.find(code) : undefined;
-    const grant = found?.kind === 'site-code' && found.operator === op.name ? await tokens.take(code, 'site-code') : undefined;
+    const grant =
+      found?.kind === 'site-code' && found.operator === op.name ? await tokens.take(code, 'site-code') : undefined;
     const member = grant && grant.userId != null ? await members.byId(grant.userId) : undefined;
-    if (!member || member.operator !== op.name || member.frozen) return reply.code(401).send(shell(op, undefined, 'home', EXPIRED));
+    if (!member || member.operator !== op.name || member.frozen)
+      return reply.code(401).send(shell(op, undefined, 'home', EXPIRED));
     // A new sign-in never keeps the previous session alive.
     const previous = siteSessionCookie(request);
     if (previous) await tokens.take(previous, 'site-session');
@@ -33,7 +36,10 @@ export function siteLoginRoutes(app: FastifyInstance, { tokens, members, runtime
     const maxAge = tokens.lifetimes['site-session'] / 1000;
     return reply
       .code(302)
-      .header('set-cookie', `${SITE_COOKIE}=${token}; Path=${sitePrefix(op)}; HttpOnly; SameSite=Lax; Max-Age=${maxAge}${secure}`)
+      .header(
+        'set-cookie',
+        `${SITE_COOKIE}=${token}; Path=${sitePrefix(op)}; HttpOnly; SameSite=Lax; Max-Age=${maxAge}${secure}`,
+      )
       .header('location', `${sitePrefix(op)}/main`)
       .send('');
   });

@@ -24,7 +24,12 @@ export function pageRoutes(app: FastifyInstance, { statements, bets }: PageDeps)
   app.get('/', { config: { auth: 'siteSession', page: 'home' } }, render('home'));
   for (const page of SITE_PAGES) app.get(`/${page}`, { config: { auth: 'siteSession', page } }, render(page));
 
-  async function pageBody(page: PageName, op: OperatorRecord, member: MemberRecord, request: FastifyRequest): Promise<string> {
+  async function pageBody(
+    page: PageName,
+    op: OperatorRecord,
+    member: MemberRecord,
+    request: FastifyRequest,
+  ): Promise<string> {
     const cur = member.currency;
     const balance = `<section class="card balance"><div class="label">Balance</div><div class="amount" id="site-balance">${escapeHtml(money(member.balanceCents, cur))}</div></section>`;
     switch (page) {

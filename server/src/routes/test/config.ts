@@ -14,12 +14,22 @@ const ConfigBody = z.object({
   reverseCountries: z.record(z.string(), z.boolean()).optional(),
 });
 
-const ClockBody = z.object({ advanceMs: z.number().int().min(0).max(24 * 3600 * 1000) });
+const ClockBody = z.object({
+  advanceMs: z
+    .number()
+    .int()
+    .min(0)
+    .max(24 * 3600 * 1000),
+});
 
-export function configRoutes(app: FastifyInstance, { onboarding, clock }: { onboarding: OnboardingState; clock: Clock }): void {
+export function configRoutes(
+  app: FastifyInstance,
+  { onboarding, clock }: { onboarding: OnboardingState; clock: Clock },
+): void {
   app.post('/config', { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = ConfigBody.safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'registerMode or reverseCountries is malformed'));
+    if (!parsed.success)
+      return reply.code(400).send(refusal(Code.badRequest, 'registerMode or reverseCountries is malformed'));
     if (parsed.data.registerMode) onboarding.registerMode = parsed.data.registerMode;
     if (parsed.data.reverseCountries) onboarding.reverseCountries = parsed.data.reverseCountries;
     return { error: 0, registerMode: onboarding.registerMode, reverseCountries: onboarding.reverseCountries };
@@ -27,7 +37,8 @@ export function configRoutes(app: FastifyInstance, { onboarding, clock }: { onbo
 
   app.post('/clock', { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = ClockBody.safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'advanceMs must be a whole number of ms'));
+    if (!parsed.success)
+      return reply.code(400).send(refusal(Code.badRequest, 'advanceMs must be a whole number of ms'));
     return { error: 0, offsetMs: clock.advance(parsed.data.advanceMs) };
   });
 }

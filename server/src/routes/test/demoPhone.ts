@@ -89,6 +89,8 @@ document.addEventListener('DOMContentLoaded', function () {
 `;
 
 export function demoPhoneRoutes(app: FastifyInstance, { inboundNumber }: { inboundNumber: string }): void {
-  app.get('/send-sms', { config: { auth: 'public' } }, async (_request, reply) => pageHeaders(reply, policy).send(page(inboundNumber)));
+  app.get('/send-sms', { config: { auth: 'public' } }, async (_request, reply) =>
+    pageHeaders(reply, policy).send(page(inboundNumber)),
+  );
   app.get('/send-sms.js', { config: { auth: 'public' } }, async (_request, reply) => scriptHeaders(reply).send(SCRIPT));
 }

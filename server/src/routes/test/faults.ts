@@ -25,7 +25,8 @@ const MISBEHAVE = `/${MISBEHAVE_PATH.slice(SWITCH_PREFIX.length)}`;
 export function faultRoutes(app: FastifyInstance, { faults, runtime }: { faults: FaultBook; runtime: Runtime }): void {
   app.post(MISBEHAVE, { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = RuleBody.safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'A rule needs a method, a path and a known kind.'));
+    if (!parsed.success)
+      return reply.code(400).send(refusal(Code.badRequest, 'A rule needs a method, a path and a known kind.'));
     const r = parsed.data;
     const { pathname, mode } = parseTarget(r.path);
     faults.rules.push({

@@ -75,7 +75,8 @@ export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtim
     if (header(request, 'expo-protocol-version') !== PROTOCOL_VERSION) {
       return reply.code(400).send(refusal(Code.badRequest, 'Only expo-protocol-version 1 is served.'));
     }
-    if (!isPlatform(platform)) return reply.code(400).send(refusal(Code.badRequest, 'expo-platform must be android or ios.'));
+    if (!isPlatform(platform))
+      return reply.code(400).send(refusal(Code.badRequest, 'expo-platform must be android or ios.'));
     if (!runtimeVersion) return reply.code(400).send(refusal(Code.badRequest, 'expo-runtime-version is missing.'));
 
     const release = releases.current();
@@ -95,7 +96,8 @@ export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtim
     open,
     async (request, reply) => {
       const { id, platform, key } = request.params;
-      const asset = UUID.test(id) && isPlatform(platform) ? releases.byId(id)?.platforms[platform]?.byKey.get(key) : undefined;
+      const asset =
+        UUID.test(id) && isPlatform(platform) ? releases.byId(id)?.platforms[platform]?.byKey.get(key) : undefined;
       if (!asset) return reply.code(404).send(refusal(Code.notFound, 'No such asset.'));
       // Named by its content: it never changes under the same address.
       return reply

@@ -68,7 +68,10 @@ const releaseSchema = z.object({
 const exportSchema = z.object({
   fileMetadata: z.record(
     z.string(),
-    z.object({ bundle: z.string(), assets: z.array(z.object({ path: z.string(), ext: z.string().regex(/^[a-z0-9]+$/i) })) }),
+    z.object({
+      bundle: z.string(),
+      assets: z.array(z.object({ path: z.string(), ext: z.string().regex(/^[a-z0-9]+$/i) })),
+    }),
   ),
 });
 
@@ -92,7 +95,11 @@ function describeAsset(folder: string, relative: string, ext: string, contentTyp
 }
 
 /** One platform's export, or nothing when it is missing or does not hold together. */
-function loadPlatform(releaseDir: string, platform: Platform, runtimeVersion: string | undefined): PlatformRelease | undefined {
+function loadPlatform(
+  releaseDir: string,
+  platform: Platform,
+  runtimeVersion: string | undefined,
+): PlatformRelease | undefined {
   if (runtimeVersion === undefined) return undefined;
   const folder = path.join(releaseDir, platform);
   try {
@@ -100,7 +107,12 @@ function loadPlatform(releaseDir: string, platform: Platform, runtimeVersion: st
     if (!files) return undefined;
     const launchAsset = describeAsset(folder, files.bundle, 'bundle', 'application/javascript');
     const assets = files.assets.map((asset) =>
-      describeAsset(folder, asset.path, asset.ext, CONTENT_TYPES[asset.ext.toLowerCase()] ?? 'application/octet-stream'),
+      describeAsset(
+        folder,
+        asset.path,
+        asset.ext,
+        CONTENT_TYPES[asset.ext.toLowerCase()] ?? 'application/octet-stream',
+      ),
     );
     const byKey = new Map([launchAsset, ...assets].map((asset) => [asset.key, asset]));
     return { runtimeVersion, launchAsset, assets, byKey };
@@ -123,7 +135,14 @@ function loadRelease(dir: string, id: string): Release | null {
     const loaded = loadPlatform(releaseDir, platform, meta.runtimeVersion[platform]);
     if (loaded) platforms[platform] = loaded;
   }
-  return { id, createdAt: meta.createdAt, label: meta.label, appVersion: meta.appVersion, expoClient: meta.expoClient, platforms };
+  return {
+    id,
+    createdAt: meta.createdAt,
+    label: meta.label,
+    appVersion: meta.appVersion,
+    expoClient: meta.expoClient,
+    platforms,
+  };
 }
 
 /**

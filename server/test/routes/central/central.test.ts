@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../../../src/shared/secrets.ts';
-import { api, central, freshPeers, memberToken, openDatabase, PASSWORDS, request, type TestPeers } from '../../support.ts';
+import {
+  api,
+  central,
+  freshPeers,
+  memberToken,
+  openDatabase,
+  PASSWORDS,
+  request,
+  type TestPeers,
+} from '../../support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -11,7 +20,17 @@ before(async () => {
 after(() => peers.close());
 
 const LANGUAGES = ['en-us', 'id-id', 'th-th', 'vi-vn', 'zh-cn'];
-const LOGIN_KEYS = ['lg_signIn', 'lg_signInGuide', 'lg_id', 'lg_password', 'lg_rememberMe', 'lg_forgetPwd', 'lg_submit', 'lg_signUpGuide', 'lg_signUpHere'];
+const LOGIN_KEYS = [
+  'lg_signIn',
+  'lg_signInGuide',
+  'lg_id',
+  'lg_password',
+  'lg_rememberMe',
+  'lg_forgetPwd',
+  'lg_submit',
+  'lg_signUpGuide',
+  'lg_signUpHere',
+];
 const SHARED_KEYS = ['version', 'outOfExpectation', 'plsProceedAftLogin', 'signedInAs', 'logout'];
 
 describe('mode=login', () => {
@@ -60,29 +79,51 @@ describe('mode=login', () => {
     const replies = await Promise.all(bodies.map((b) => central(peers.origin, 'login', b)));
     for (const r of replies) {
       assert.equal(r.status, 200);
-      assert.deepEqual(r.json, { error: 1, error_message: 'Invalid ID or password.', message: 'Invalid ID or password.' });
+      assert.deepEqual(r.json, {
+        error: 1,
+        error_message: 'Invalid ID or password.',
+        message: 'Invalid ID or password.',
+      });
     }
   });
 });
 
 describe('e-mail sign-ins', () => {
   const signUp = (email: string, password: string) =>
-    central(peers.origin, 'register', { email, password, password2: password, referrerCode: '--- NOT APPLICABLE ---', type: 'register' });
+    central(peers.origin, 'register', {
+      email,
+      password,
+      password2: password,
+      referrerCode: '--- NOT APPLICABLE ---',
+      type: 'register',
+    });
 
   test('an address signed up in mixed case signs in however its letters are typed', async () => {
     assert.equal((await signUp('Mixed.Case@Example.com', 'mixed-pass-1')).json.error, 0);
-    for (const email of ['Mixed.Case@Example.com', 'mixed.case@example.com', 'MIXED.CASE@EXAMPLE.COM', ' mixed.case@example.com ']) {
+    for (const email of [
+      'Mixed.Case@Example.com',
+      'mixed.case@example.com',
+      'MIXED.CASE@EXAMPLE.COM',
+      ' mixed.case@example.com ',
+    ]) {
       const r = await central(peers.origin, 'login', { email, password: 'mixed-pass-1' });
       assert.equal(r.json.error, 0, email);
       assert.match(r.json.result, /^[A-Za-z0-9_-]{40,}$/);
     }
-    assert.notEqual((await signUp('MIXED.case@example.COM', 'other-pass-2')).json.error, 0, 'the same address in other letters is taken');
+    assert.notEqual(
+      (await signUp('MIXED.case@example.COM', 'other-pass-2')).json.error,
+      0,
+      'the same address in other letters is taken',
+    );
   });
 
   test('an account stored in mixed case (before addresses were lower-cased) signs in and cannot be signed up again', async () => {
     const db = openDatabase(peers);
     try {
-      db.prepare("INSERT INTO users (login, role, operator, password_hash) VALUES (?, 'spending', NULL, ?)").run('Old.Style@Example.com', await hashPassword('old-pass-1'));
+      db.prepare("INSERT INTO users (login, role, operator, password_hash) VALUES (?, 'spending', NULL, ?)").run(
+        'Old.Style@Example.com',
+        await hashPassword('old-pass-1'),
+      );
     } finally {
       db.close();
     }
@@ -111,19 +152,32 @@ describe('a configured public origin', () => {
         headers: { host, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: { UserCardOnly: false, platform: {} },
       });
-      assert.match(member.json.result_data.credentials.RedirectUrl, /^https:\/\/peers\.example:8443\/op\/alpha\/site\/login\?code=/, host);
+      assert.match(
+        member.json.result_data.credentials.RedirectUrl,
+        /^https:\/\/peers\.example:8443\/op\/alpha\/site\/login\?code=/,
+        host,
+      );
     }
   });
 
   test('the site session cookie is Secure when the public origin is https', async () => {
     const token = await memberToken(proxied.origin, 'alpha', 'alice');
-    const url = new URL((await api(proxied.origin, 'alpha', token).post('login', { platform: {} })).json.result_data.credentials.RedirectUrl);
+    const url = new URL(
+      (await api(proxied.origin, 'alpha', token).post('login', { platform: {} })).json.result_data.credentials
+        .RedirectUrl,
+    );
     const entry = await request(`${proxied.origin}${url.pathname}${url.search}`);
     assert.equal(entry.status, 302);
     assert.match(String(entry.headers['set-cookie']?.[0]), /; Secure$/);
   });
 
-  for (const value of ['peers.example', 'ftp://peers.example', 'https://peers.example/peers', 'https://peers.example/?x=1', 'https://user:pw@peers.example']) {
+  for (const value of [
+    'peers.example',
+    'ftp://peers.example',
+    'https://peers.example/peers',
+    'https://peers.example/?x=1',
+    'https://user:pw@peers.example',
+  ]) {
     test(`"${value}" is refused at start`, async () => {
       const start = async () => (await freshPeers({ publicOrigin: value })).close();
       await assert.rejects(start, /public origin/);
@@ -139,11 +193,13 @@ describe('mode=language', () => {
       assert.equal(r.json.error, 0, lang);
       const table = r.json.result;
       assert.deepEqual(Object.keys(table).sort(), Object.keys(english).sort(), lang);
-      for (const key of [...LOGIN_KEYS, ...SHARED_KEYS]) assert.ok(typeof table[key] === 'string' && table[key].trim(), `${lang} ${key}`);
+      for (const key of [...LOGIN_KEYS, ...SHARED_KEYS])
+        assert.ok(typeof table[key] === 'string' && table[key].trim(), `${lang} ${key}`);
       // The version label is only reachable through the unprefixed fallback.
       assert.equal(table.lg_version, undefined);
       if (lang !== 'en-us') {
-        for (const key of Object.keys(english)) assert.notEqual(table[key], english[key], `${lang} ${key} is untranslated`);
+        for (const key of Object.keys(english))
+          assert.notEqual(table[key], english[key], `${lang} ${key} is untranslated`);
       }
     }
   });
@@ -188,8 +244,17 @@ describe('other modes', () => {
   });
 
   test('an unknown or missing mode is refused with a message', async () => {
-    for (const url of ['/central/index.php?mode=teleport', '/central/index.php', '/central/index.php?mode=__proto__', '/central/index.php?mode=toString']) {
-      const r = await request(peers.origin + url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '' });
+    for (const url of [
+      '/central/index.php?mode=teleport',
+      '/central/index.php',
+      '/central/index.php?mode=__proto__',
+      '/central/index.php?mode=toString',
+    ]) {
+      const r = await request(peers.origin + url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '',
+      });
       assert.equal(r.status, 200, url);
       assert.notEqual(r.json.error, 0);
       assert.equal(typeof r.json.message, 'string');

@@ -47,7 +47,9 @@ function entry(category: string, name: string, amounts: unknown) {
   return { lists: [{ category, name, amounts }] };
 }
 async function categories(token: string, tag: string): Promise<string[]> {
-  const r = await request(`${peers.origin}/central/index.php?mode=get-categories&tag=${tag}`, { headers: bearer(token) });
+  const r = await request(`${peers.origin}/central/index.php?mode=get-categories&tag=${tag}`, {
+    headers: bearer(token),
+  });
   assert.equal(r.json.error, 0);
   return r.json.result;
 }
@@ -57,7 +59,9 @@ function dashboard(token: string, base = '/central/') {
 /** The category's card on the dashboard: its state and figures. */
 async function card(token: string, name: string) {
   const html = (await dashboard(token)).text;
-  const m = new RegExp(`<section class="card"[^>]*data-category="${name}" data-state="(\\w+)">([\\s\\S]*?)</section>`).exec(html);
+  const m = new RegExp(
+    `<section class="card"[^>]*data-category="${name}" data-state="(\\w+)">([\\s\\S]*?)</section>`,
+  ).exec(html);
   if (!m) return undefined;
   const field = (f: string) => new RegExp(`data-field="${f}">([^<]*)<`).exec(m[2]!)?.[1];
   return { state: m[1], total: field('total'), limit: field('limit'), left: field('left') };
@@ -65,9 +69,21 @@ async function card(token: string, name: string) {
 
 describe('who may use the spending modes', () => {
   const calls = [
-    { mode: 'set-categories-limit', send: (h: Record<string, string>) => central(peers.origin, 'set-categories-limit&tag=spend', { category: 'X', limit: 5 }, h) },
-    { mode: 'get-categories', send: (h: Record<string, string>) => request(`${peers.origin}/central/index.php?mode=get-categories&tag=spend`, { headers: h }) },
-    { mode: 'set-transaction', send: (h: Record<string, string>) => central(peers.origin, 'set-transaction&tag=spend', entry('Food', 'X', '5'), h) },
+    {
+      mode: 'set-categories-limit',
+      send: (h: Record<string, string>) =>
+        central(peers.origin, 'set-categories-limit&tag=spend', { category: 'X', limit: 5 }, h),
+    },
+    {
+      mode: 'get-categories',
+      send: (h: Record<string, string>) =>
+        request(`${peers.origin}/central/index.php?mode=get-categories&tag=spend`, { headers: h }),
+    },
+    {
+      mode: 'set-transaction',
+      send: (h: Record<string, string>) =>
+        central(peers.origin, 'set-transaction&tag=spend', entry('Food', 'X', '5'), h),
+    },
   ];
   for (const c of calls) {
     test(`${c.mode} refuses a missing, unknown or member token with error 1 and a message`, async () => {
@@ -90,7 +106,9 @@ describe('who may use the spending modes', () => {
   });
 
   test('each mode answers only its own method', async () => {
-    const r = await request(`${peers.origin}/central/index.php?mode=set-categories-limit&tag=spend`, { headers: bearer(spenderToken) });
+    const r = await request(`${peers.origin}/central/index.php?mode=set-categories-limit&tag=spend`, {
+      headers: bearer(spenderToken),
+    });
     assert.notEqual(r.json.error, 0);
   });
 });
@@ -155,7 +173,12 @@ describe('set-transaction', () => {
     for (const s of steps) {
       const r = await addEntry(spenderToken, 'spend', entry('Coffee', ' Flat white ', s.amounts));
       assert.deepEqual(r.json, { error: 0, message: 'Transaction recorded.' });
-      assert.deepEqual(await card(spenderToken, 'Coffee'), { state: s.state, total: s.total, limit: '100', left: s.left });
+      assert.deepEqual(await card(spenderToken, 'Coffee'), {
+        state: s.state,
+        total: s.total,
+        limit: '100',
+        left: s.left,
+      });
     }
     const html = (await dashboard(spenderToken)).text;
     assert.match(html, /Flat white<small>Coffee · \d{4}-\d\d-\d\d \d\d:\d\d<\/small>/);
@@ -163,7 +186,12 @@ describe('set-transaction', () => {
 
   test('a category unknown for the kind is refused and stores nothing', async () => {
     const before = await card(spenderToken, 'Food');
-    for (const [tag, category] of [['spend', 'Nowhere'], ['earn', 'Food'], ['spend', 'food'], ['spend', 'Salary']]) {
+    for (const [tag, category] of [
+      ['spend', 'Nowhere'],
+      ['earn', 'Food'],
+      ['spend', 'food'],
+      ['spend', 'Salary'],
+    ]) {
       const r = await addEntry(spenderToken, tag!, entry(category!, 'Lunch', '12'));
       assert.equal(r.json.error, 1, `${tag} ${category}`);
       assert.match(r.json.message, new RegExp(category!));
@@ -173,7 +201,12 @@ describe('set-transaction', () => {
 
   test('a list with one bad entry stores none of them', async () => {
     const before = await card(spenderToken, 'Food');
-    const r = await addEntry(spenderToken, 'spend', { lists: [{ category: 'Food', name: 'Ok', amounts: '5' }, { category: 'Nope', name: 'Ok', amounts: '5' }] });
+    const r = await addEntry(spenderToken, 'spend', {
+      lists: [
+        { category: 'Food', name: 'Ok', amounts: '5' },
+        { category: 'Nope', name: 'Ok', amounts: '5' },
+      ],
+    });
     assert.equal(r.json.error, 1);
     assert.deepEqual(await card(spenderToken, 'Food'), before);
   });
@@ -231,7 +264,13 @@ describe('the dashboard page', () => {
 
   test('an unknown, missing or member token gets the session-expired page', async () => {
     const member = await memberToken(peers.origin, 'alpha', 'alice');
-    for (const url of ['/central/?token=nope', '/central/', '/central/?token=', `/central/index.php?token=${member}`, '/central/?token[]=x']) {
+    for (const url of [
+      '/central/?token=nope',
+      '/central/',
+      '/central/?token=',
+      `/central/index.php?token=${member}`,
+      '/central/?token[]=x',
+    ]) {
       const r = await request(peers.origin + url);
       assert.equal(r.status, 200, url);
       assert.match(r.text, /Session expired/, url);
@@ -247,7 +286,9 @@ describe('the dashboard page', () => {
       assert.match((await request(`${short.origin}/central/?token=${token}`)).text, /Latest transactions/);
       await sleep(400);
       assert.match((await request(`${short.origin}/central/?token=${token}`)).text, /Session expired/);
-      const r = await request(`${short.origin}/central/index.php?mode=get-categories&tag=spend`, { headers: bearer(token) });
+      const r = await request(`${short.origin}/central/index.php?mode=get-categories&tag=spend`, {
+        headers: bearer(token),
+      });
       assert.equal(r.json.error, 1);
     } finally {
       await short.close();

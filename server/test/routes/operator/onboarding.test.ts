@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { api, central, clientToken as clientTokenAt, freshPeers, memberToken, OPERATORS, request, type TestPeers, testSwitch } from '../../support.ts';
+import {
+  api,
+  central,
+  clientToken as clientTokenAt,
+  freshPeers,
+  memberToken,
+  OPERATORS,
+  request,
+  type TestPeers,
+  testSwitch,
+} from '../../support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -13,7 +23,8 @@ const clientToken = (op: keyof typeof OPERATORS = 'alpha') => clientTokenAt(peer
 const sw = {
   config: (body: unknown) => testSwitch(peers.origin, '/__test__/config', { body }),
   clock: (advanceMs: number) => testSwitch(peers.origin, '/__test__/clock', { body: { advanceMs } }),
-  outbox: async (to: string) => (await request(`${peers.origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
+  outbox: async (to: string) =>
+    (await request(`${peers.origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
   sms: (from: string, text: string) => testSwitch(peers.origin, '/__test__/sms', { body: { from, text } }),
 };
 
@@ -34,7 +45,8 @@ function form(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const lastCode = async (f: { CountryCode: string; Mobile: string }) => (await sw.outbox(f.CountryCode + f.Mobile)).at(-1)!.code;
+const lastCode = async (f: { CountryCode: string; Mobile: string }) =>
+  (await sw.outbox(f.CountryCode + f.Mobile)).at(-1)!.code;
 
 describe('onboarding routes and tokens', () => {
   test('they refuse callers without this operator’s client token', async () => {
@@ -90,7 +102,10 @@ describe('registration', () => {
   });
 
   test('a refusal names each faulty field', async () => {
-    const r = await backend.post('register', form({ UserID: '123456', Mobile: '12a', Password: 'abc', Name: ' ', ReferrerCode: 'NOPE1' }));
+    const r = await backend.post(
+      'register',
+      form({ UserID: '123456', Mobile: '12a', Password: 'abc', Name: ' ', ReferrerCode: 'NOPE1' }),
+    );
     assert.notEqual(r.json.error, 0);
     assert.deepEqual(Object.keys(r.json.result_data).sort(), ['Mobile', 'Name', 'Password', 'ReferrerCode', 'UserID']);
   });
@@ -128,7 +143,14 @@ describe('registration', () => {
     assert.equal(same, first);
     const other = (await backend.post('register', { ...f, Mobile: `${f.Mobile}9`, Auth: first })).json.result_data.auth;
     assert.notEqual(other, first);
-    const mismatch = await backend.post('VERIFY-OTP', { Options: 'register', CountryCode: '60', Mobile: f.Mobile, OTP: '000000', otp_method: 3, Auth: other });
+    const mismatch = await backend.post('VERIFY-OTP', {
+      Options: 'register',
+      CountryCode: '60',
+      Mobile: f.Mobile,
+      OTP: '000000',
+      otp_method: 3,
+      Auth: other,
+    });
     assert.notEqual(mismatch.json.error, 0);
   });
 
@@ -145,11 +167,22 @@ describe('registration', () => {
       const { auth, otp, tel_to_receive } = r.json.result_data;
       assert.match(otp, /^\d{6}$/);
       assert.equal(typeof tel_to_receive, 'string');
-      const verify = { Options: 'register', CountryCode: f.CountryCode, Mobile: f.Mobile, otp_method: 3, Auth: auth, OTP: typed(otp) };
+      const verify = {
+        Options: 'register',
+        CountryCode: f.CountryCode,
+        Mobile: f.Mobile,
+        otp_method: 3,
+        Auth: auth,
+        OTP: typed(otp),
+      };
       const early = await backend.post('VERIFY-OTP', verify);
       assert.notEqual(early.json.error, 0);
       assert.match(early.json.error_message, /not arrived/);
-      assert.notEqual((await central(peers.origin, 'login', { email: f.UserID, password: f.Password })).json.error, 301, 'no member yet');
+      assert.notEqual(
+        (await central(peers.origin, 'login', { email: f.UserID, password: f.Password })).json.error,
+        301,
+        'no member yet',
+      );
       // From someone else's number it does not count.
       await sw.sms('+60199999999', otp);
       assert.notEqual((await backend.post('VERIFY-OTP', verify)).json.error, 0);
@@ -171,8 +204,16 @@ describe('one-time password limits', () => {
     const f = form();
     const auth = (await backend.post('register', f)).json.result_data.auth as string;
     const verify = (OTP: string) =>
-      backend.post('VERIFY-OTP', { Options: 'register', CountryCode: f.CountryCode, Mobile: f.Mobile, otp_method: 3, Auth: auth, OTP });
-    const resend = () => backend.post('RESEND-OTP', { Options: 'register', CountryCode: f.CountryCode, Mobile: f.Mobile, Auth: auth });
+      backend.post('VERIFY-OTP', {
+        Options: 'register',
+        CountryCode: f.CountryCode,
+        Mobile: f.Mobile,
+        otp_method: 3,
+        Auth: auth,
+        OTP,
+      });
+    const resend = () =>
+      backend.post('RESEND-OTP', { Options: 'register', CountryCode: f.CountryCode, Mobile: f.Mobile, Auth: auth });
     return { f, auth, verify, resend };
   }
 
@@ -237,7 +278,8 @@ describe('one-time password limits', () => {
         to: f.CountryCode + f.Mobile,
         start: () => backend.post('register', f),
         resend: (Auth: string) => backend.post('RESEND-OTP', { Options: purpose, ...number, Auth }),
-        verify: (Auth: string, OTP: string) => backend.post('VERIFY-OTP', { Options: purpose, ...number, otp_method: 3, Auth, OTP }),
+        verify: (Auth: string, OTP: string) =>
+          backend.post('VERIFY-OTP', { Options: purpose, ...number, otp_method: 3, Auth, OTP }),
       };
     }
     const dave = { UserID: 'dave', CountryCode: '60', Mobile: '123456711' };
@@ -266,7 +308,11 @@ describe('one-time password limits', () => {
       const latestAuth = second.json.result_data.auth as string;
       assert.notEqual(latestAuth, firstAuth);
       const [firstCode] = await sw.outbox(flow.to);
-      assert.match((await flow.verify(firstAuth, firstCode!.code)).json.error_message, /no longer valid/, 'the newer Auth replaced it');
+      assert.match(
+        (await flow.verify(firstAuth, firstCode!.code)).json.error_message,
+        /no longer valid/,
+        'the newer Auth replaced it',
+      );
       await sw.clock(20_000);
       assert.equal((await flow.resend(latestAuth)).json.error, 0);
       for (let i = 0; i < 2; i++) {
@@ -291,7 +337,12 @@ describe('one-time password limits', () => {
   test('a resend goes to the stored number, not to one in the request', async () => {
     const { f, auth } = await started();
     await sw.clock(20_000);
-    const r = await backend.post('RESEND-OTP', { Options: 'register', CountryCode: '60', Mobile: '199999999', Auth: auth });
+    const r = await backend.post('RESEND-OTP', {
+      Options: 'register',
+      CountryCode: '60',
+      Mobile: '199999999',
+      Auth: auth,
+    });
     assert.notEqual(r.json.error, 0);
     assert.equal((await sw.outbox('60199999999')).length, 0);
     assert.equal((await sw.outbox(f.CountryCode + f.Mobile)).length, 1);
@@ -307,8 +358,16 @@ describe('password reset', () => {
   test('the mobile check gives one generic refusal', async () => {
     const ok = await backend.post('VERIFY-MOBILE', { UserID: 'carol', CountryCode: '60', Mobile: '123456703' });
     assert.equal(ok.json.error, 0);
-    const wrongNumber = await backend.post('VERIFY-MOBILE', { UserID: 'carol', CountryCode: '60', Mobile: '123456700' });
-    const unknownId = await backend.post('VERIFY-MOBILE', { UserID: 'nobody1', CountryCode: '60', Mobile: '123456703' });
+    const wrongNumber = await backend.post('VERIFY-MOBILE', {
+      UserID: 'carol',
+      CountryCode: '60',
+      Mobile: '123456700',
+    });
+    const unknownId = await backend.post('VERIFY-MOBILE', {
+      UserID: 'nobody1',
+      CountryCode: '60',
+      Mobile: '123456703',
+    });
     assert.notEqual(wrongNumber.json.error, 0);
     assert.equal(wrongNumber.json.error_message, unknownId.json.error_message);
   });
@@ -322,9 +381,17 @@ describe('password reset', () => {
     const before = await central(peers.origin, 'login', { email: 'carol', password: 'carol-pass-3' });
     assert.equal(before.json.error, 301, 'unchanged until verified');
     const code = await lastCode({ CountryCode: '60', Mobile: '123456703' });
-    const done = await backend.post('VERIFY-OTP', { Options: 'resetPWD', Auth: r.json.result_data.auth, OTP: code, otp_method: 3 });
+    const done = await backend.post('VERIFY-OTP', {
+      Options: 'resetPWD',
+      Auth: r.json.result_data.auth,
+      OTP: code,
+      otp_method: 3,
+    });
     assert.equal(done.json.error, 0);
-    assert.notEqual((await central(peers.origin, 'login', { email: 'carol', password: 'carol-pass-3' })).json.error, 301);
+    assert.notEqual(
+      (await central(peers.origin, 'login', { email: 'carol', password: 'carol-pass-3' })).json.error,
+      301,
+    );
     assert.equal((await central(peers.origin, 'login', { email: 'carol', password: 'carol-new-9' })).json.error, 301);
   });
 
@@ -336,7 +403,13 @@ describe('password reset', () => {
 });
 
 describe('central sign-up', () => {
-  const base = { email: 'new.user@example.com', password: 'secret-1', password2: 'secret-1', referrerCode: '--- NOT APPLICABLE ---', type: 'register' };
+  const base = {
+    email: 'new.user@example.com',
+    password: 'secret-1',
+    password2: 'secret-1',
+    referrerCode: '--- NOT APPLICABLE ---',
+    type: 'register',
+  };
   const cases: Array<[string, Record<string, unknown>]> = [
     ['an e-mail without an at sign', { email: 'not-an-email' }],
     ['a short password', { password: 'abc12', password2: 'abc12' }],

@@ -2,7 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { formatDay } from '../../../src/shared/dates.ts';
-import { api, central, freshPeers, memberToken, OPERATORS, openDatabase, PASSWORDS, passwordGrant, request, setFrozen, type TestPeers } from '../../support.ts';
+import {
+  api,
+  central,
+  freshPeers,
+  memberToken,
+  OPERATORS,
+  openDatabase,
+  PASSWORDS,
+  passwordGrant,
+  request,
+  setFrozen,
+  type TestPeers,
+} from '../../support.ts';
 
 let peers: TestPeers;
 let alice: string;
@@ -48,17 +60,80 @@ describe('/token', () => {
   const alpha = OPERATORS.alpha;
   const cases: Array<{ name: string; op?: string; body: URLSearchParams; status: number; error?: string }> = [
     { name: 'password grant (password with & = + %)', body: passwordGrant('alpha', 'bob'), status: 200 },
-    { name: 'client credentials', body: form({ grant_type: 'client_credentials', client_id: alpha.clientId, client_secret: alpha.clientSecret }), status: 200 },
-    { name: 'wrong password', body: passwordGrant('alpha', 'alice', 'alice-pass-2'), status: 401, error: 'invalid_grant' },
-    { name: 'login without the prefix', body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), username: 'alice' }), status: 401, error: 'invalid_grant' },
-    { name: "another operator's member", body: form({ ...Object.fromEntries(passwordGrant('beta', 'bella')), client_id: alpha.clientId, client_secret: alpha.clientSecret, username: 'ZQbella' }), status: 401, error: 'invalid_grant' },
-    { name: 'spending-summary user', body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), username: 'ZQspender@example.com', password: PASSWORDS['spender@example.com']! }), status: 401, error: 'invalid_grant' },
-    { name: 'wrong client secret', body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), client_secret: 'alpha-7Qm2xV9pLr4sK8dX' }), status: 401, error: 'invalid_client' },
+    {
+      name: 'client credentials',
+      body: form({ grant_type: 'client_credentials', client_id: alpha.clientId, client_secret: alpha.clientSecret }),
+      status: 200,
+    },
+    {
+      name: 'wrong password',
+      body: passwordGrant('alpha', 'alice', 'alice-pass-2'),
+      status: 401,
+      error: 'invalid_grant',
+    },
+    {
+      name: 'login without the prefix',
+      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), username: 'alice' }),
+      status: 401,
+      error: 'invalid_grant',
+    },
+    {
+      name: "another operator's member",
+      body: form({
+        ...Object.fromEntries(passwordGrant('beta', 'bella')),
+        client_id: alpha.clientId,
+        client_secret: alpha.clientSecret,
+        username: 'ZQbella',
+      }),
+      status: 401,
+      error: 'invalid_grant',
+    },
+    {
+      name: 'spending-summary user',
+      body: form({
+        ...Object.fromEntries(passwordGrant('alpha', 'alice')),
+        username: 'ZQspender@example.com',
+        password: PASSWORDS['spender@example.com']!,
+      }),
+      status: 401,
+      error: 'invalid_grant',
+    },
+    {
+      name: 'wrong client secret',
+      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), client_secret: 'alpha-7Qm2xV9pLr4sK8dX' }),
+      status: 401,
+      error: 'invalid_client',
+    },
     { name: "beta's client on alpha", body: passwordGrant('beta', 'alice'), status: 401, error: 'invalid_client' },
-    { name: 'client credentials with a wrong secret', body: form({ grant_type: 'client_credentials', client_id: alpha.clientId, client_secret: 'nope' }), status: 401, error: 'invalid_client' },
-    { name: 'unsupported grant', body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), grant_type: 'authorization_code' }), status: 400, error: 'unsupported_grant_type' },
-    { name: 'no grant type', body: form({ client_id: alpha.clientId, client_secret: alpha.clientSecret }), status: 400, error: 'invalid_request' },
-    { name: 'password grant without a password', body: form({ grant_type: 'password', client_id: alpha.clientId, client_secret: alpha.clientSecret, username: 'ZQalice' }), status: 400, error: 'invalid_request' },
+    {
+      name: 'client credentials with a wrong secret',
+      body: form({ grant_type: 'client_credentials', client_id: alpha.clientId, client_secret: 'nope' }),
+      status: 401,
+      error: 'invalid_client',
+    },
+    {
+      name: 'unsupported grant',
+      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), grant_type: 'authorization_code' }),
+      status: 400,
+      error: 'unsupported_grant_type',
+    },
+    {
+      name: 'no grant type',
+      body: form({ client_id: alpha.clientId, client_secret: alpha.clientSecret }),
+      status: 400,
+      error: 'invalid_request',
+    },
+    {
+      name: 'password grant without a password',
+      body: form({
+        grant_type: 'password',
+        client_id: alpha.clientId,
+        client_secret: alpha.clientSecret,
+        username: 'ZQalice',
+      }),
+      status: 400,
+      error: 'invalid_request',
+    },
   ];
   for (const c of cases) {
     test(`${c.name} → ${c.status}`, async () => {
@@ -86,8 +161,15 @@ describe('member routes refuse anything but a valid member token of their operat
   let sessionToken: string;
   before(async () => {
     const c = OPERATORS.alpha;
-    clientToken = (await token('alpha', form({ grant_type: 'client_credentials', client_id: c.clientId, client_secret: c.clientSecret }))).json.access_token;
-    sessionToken = (await central(peers.origin, 'login', { email: 'spender@example.com', password: PASSWORDS['spender@example.com'] })).json.result;
+    clientToken = (
+      await token(
+        'alpha',
+        form({ grant_type: 'client_credentials', client_id: c.clientId, client_secret: c.clientSecret }),
+      )
+    ).json.access_token;
+    sessionToken = (
+      await central(peers.origin, 'login', { email: 'spender@example.com', password: PASSWORDS['spender@example.com'] })
+    ).json.result;
   });
 
   const cases: Array<{ name: string; op: string; auth: () => string | undefined }> = [
@@ -152,7 +234,18 @@ describe('member data', () => {
     assert.equal(card.Currency, 'MYR');
     assert.equal(card.Frozen, 0);
     assert.deepEqual(card.downLineCount, { '1': 2, '2': 1 });
-    for (const f of ['dateCreate', 'Email', 'Mobile', 'Country', 'Nationality', 'TimeZone', 'Lang', 'BankName', 'BankAccount', 'Note']) {
+    for (const f of [
+      'dateCreate',
+      'Email',
+      'Mobile',
+      'Country',
+      'Nationality',
+      'TimeZone',
+      'Lang',
+      'BankName',
+      'BankAccount',
+      'Note',
+    ]) {
       assert.equal(typeof card[f], 'string', f);
     }
     const url: string = credentials.RedirectUrl;
@@ -182,7 +275,12 @@ describe('member data', () => {
   const siteCodes = (): Set<string> => {
     const db = openDatabase(peers);
     try {
-      return new Set(db.prepare<[], { digest: string }>("SELECT digest FROM tokens WHERE kind = 'site-code'").all().map((t) => t.digest));
+      return new Set(
+        db
+          .prepare<[], { digest: string }>("SELECT digest FROM tokens WHERE kind = 'site-code'")
+          .all()
+          .map((t) => t.digest),
+      );
     } finally {
       db.close();
     }
@@ -202,7 +300,10 @@ describe('member data', () => {
   test('each member sees only its own inbox, chips, friends and requests', async () => {
     const a = api(peers.origin, 'alpha', alice);
     const b = api(peers.origin, 'alpha', bob);
-    const [aInbox, bInbox] = [(await a.get('INBOX?Ref=0')).json.result_data, (await b.get('INBOX?Ref=0')).json.result_data];
+    const [aInbox, bInbox] = [
+      (await a.get('INBOX?Ref=0')).json.result_data,
+      (await b.get('INBOX?Ref=0')).json.result_data,
+    ];
     assert.deepEqual(
       aInbox.map((m: any) => m.Subject),
       ['Chips received', 'New 4D draw schedule', 'Weekly commission paid', 'Welcome to Alpha Gaming'],
@@ -219,16 +320,28 @@ describe('member data', () => {
     assert.equal(own.json.result_data.Subject, bInbox[0].Subject);
     assert.equal(typeof own.json.result_data.MessageBody, 'string');
 
-    const [aChips, bChips] = [(await a.post('MEMBERS-CHIPS')).json.result_data, (await b.post('MEMBERS-CHIPS')).json.result_data];
+    const [aChips, bChips] = [
+      (await a.post('MEMBERS-CHIPS')).json.result_data,
+      (await b.post('MEMBERS-CHIPS')).json.result_data,
+    ];
     assert.deepEqual([aChips.chips, bChips.chips], ['150', '220']);
     for (const chips of [aChips, bChips]) {
       const net = chips.transaction.reduce((s: number, t: any) => s + Number(t.Deposit) - Number(t.Withdraw), 0);
       assert.equal(String(net), chips.chips, 'the history adds up to the chips held');
     }
-    assert.deepEqual([(await a.post('GET-BALANCE')).json.result_data, (await b.post('GET-BALANCE')).json.result_data], [{ Balance: '1234.56' }, { Balance: '880.00' }]);
+    assert.deepEqual(
+      [(await a.post('GET-BALANCE')).json.result_data, (await b.post('GET-BALANCE')).json.result_data],
+      [{ Balance: '1234.56' }, { Balance: '880.00' }],
+    );
 
     const aFriends = (await a.get('GET-FriendList')).json.result_data;
-    assert.deepEqual(aFriends.map((f: any) => [f.mobile, f.nickName]), [['60123456702', 'Bobby'], ['60123456711', 'Dave (team)']]);
+    assert.deepEqual(
+      aFriends.map((f: any) => [f.mobile, f.nickName]),
+      [
+        ['60123456702', 'Bobby'],
+        ['60123456711', 'Dave (team)'],
+      ],
+    );
     const bFriends = (await b.get('GET-FriendList')).json.result_data;
     assert.ok(bFriends.some((f: any) => f.mobile === '60123456701' && f.nickName === 'Ally'));
     assert.ok(!bFriends.some((f: any) => f.mobile === '60123456702'), 'never oneself');
@@ -275,7 +388,10 @@ describe('member data', () => {
 describe('frozen accounts', () => {
   test('a frozen member gets no token, and the central login says so only after the right password', async () => {
     const grant = await token('beta', passwordGrant('beta', 'bruno'));
-    assert.deepEqual([grant.status, grant.json], [400, { error: 'invalid_grant', error_description: 'Account frozen' }]);
+    assert.deepEqual(
+      [grant.status, grant.json],
+      [400, { error: 'invalid_grant', error_description: 'Account frozen' }],
+    );
     const right = await central(peers.origin, 'login', { email: 'bruno', password: PASSWORDS.bruno });
     assert.deepEqual(right.json, { error: 5, error_message: 'Account frozen', message: 'Account frozen' });
     const wrong = await central(peers.origin, 'login', { email: 'bruno', password: 'not-bruno' });
@@ -288,7 +404,11 @@ describe('frozen accounts', () => {
     try {
       for (const [method, path] of routes) {
         const r = await memberCall('beta', `Bearer ${bellaToken}`, method, path);
-        assert.deepEqual([r.status, r.json], [200, { error: 5, error_message: 'Account frozen', message: 'Account frozen' }], `${method} ${path}`);
+        assert.deepEqual(
+          [r.status, r.json],
+          [200, { error: 5, error_message: 'Account frozen', message: 'Account frozen' }],
+          `${method} ${path}`,
+        );
       }
     } finally {
       setFrozen(peers, 'bella', false);
@@ -301,7 +421,10 @@ describe('/MEMBERS-REPORT', () => {
   const today = new Date();
   const month = (back: number) => {
     const d = new Date(today.getFullYear(), today.getMonth() - back, 1);
-    return { iso: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`, screen: `1-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}` };
+    return {
+      iso: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`,
+      screen: `1-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`,
+    };
   };
   const cents = (n: number) => Math.round(n * 100);
 
@@ -334,13 +457,18 @@ describe('/MEMBERS-REPORT', () => {
 
   test('the month may be given as "YYYY-MM" or as a day of it; the report is the same', async () => {
     const a = api(peers.origin, 'alpha', alice);
-    const [x, y] = [await a.post('MEMBERS-REPORT', { date: month(1).iso }), await a.post('MEMBERS-REPORT', { date: month(1).screen })];
+    const [x, y] = [
+      await a.post('MEMBERS-REPORT', { date: month(1).iso }),
+      await a.post('MEMBERS-REPORT', { date: month(1).screen }),
+    ];
     assert.deepEqual(x.json, y.json);
   });
 
   test('members get different reports, and a month without bets has no rows and no totals', async () => {
-    const aSelf = (await api(peers.origin, 'alpha', alice).post('MEMBERS-REPORT', { date: month(0).iso })).json.result_data.sum.Self;
-    const bSelf = (await api(peers.origin, 'alpha', bob).post('MEMBERS-REPORT', { date: month(0).iso })).json.result_data.sum.Self;
+    const aSelf = (await api(peers.origin, 'alpha', alice).post('MEMBERS-REPORT', { date: month(0).iso })).json
+      .result_data.sum.Self;
+    const bSelf = (await api(peers.origin, 'alpha', bob).post('MEMBERS-REPORT', { date: month(0).iso })).json
+      .result_data.sum.Self;
     assert.notDeepEqual(aSelf, bSelf);
     const empty = await api(peers.origin, 'alpha', alice).post('MEMBERS-REPORT', { date: '2001-01' });
     assert.equal(empty.json.error, 0);

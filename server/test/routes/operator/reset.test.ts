@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, central, clientToken, freshPeers, passwordGrant, request, type TestPeers, testSwitch } from '../../support.ts';
+import {
+  api,
+  central,
+  clientToken,
+  freshPeers,
+  passwordGrant,
+  request,
+  type TestPeers,
+  testSwitch,
+} from '../../support.ts';
 
 let peers: TestPeers;
 before(async () => {
@@ -10,7 +19,8 @@ after(() => peers.close());
 
 const sw = {
   clock: (advanceMs: number) => testSwitch(peers.origin, '/__test__/clock', { body: { advanceMs } }),
-  outbox: async (to: string) => (await request(`${peers.origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
+  outbox: async (to: string) =>
+    (await request(`${peers.origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
   sms: (from: string, text: string) => testSwitch(peers.origin, '/__test__/sms', { body: { from, text } }),
 };
 
@@ -28,26 +38,58 @@ let seq = 0;
 /** A member of its own, registered the way the app does it. */
 async function newMember() {
   seq += 1;
-  const m = { UserID: `resetter${seq}x`, CountryCode: '60', Mobile: `1800000${String(seq).padStart(3, '0')}`, Password: 'first-pass-1' };
+  const m = {
+    UserID: `resetter${seq}x`,
+    CountryCode: '60',
+    Mobile: `1800000${String(seq).padStart(3, '0')}`,
+    Password: 'first-pass-1',
+  };
   const backend = await backendFrom();
-  const form = { ...m, Name: 'Re Setter', Currency: { key: 'MYR', value: 'MYR' }, ReferrerCode: 'AG001', otp_method: 3, Auth: '' };
+  const form = {
+    ...m,
+    Name: 'Re Setter',
+    Currency: { key: 'MYR', value: 'MYR' },
+    ReferrerCode: 'AG001',
+    otp_method: 3,
+    Auth: '',
+  };
   const sent = await backend.post('register', form);
   assert.equal(sent.json.error, 0, sent.text);
   const code = (await sw.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
-  const done = await backend.post('VERIFY-OTP', { Options: 'register', CountryCode: m.CountryCode, Mobile: m.Mobile, otp_method: 3, Auth: sent.json.result_data.auth, OTP: code });
+  const done = await backend.post('VERIFY-OTP', {
+    Options: 'register',
+    CountryCode: m.CountryCode,
+    Mobile: m.Mobile,
+    otp_method: 3,
+    Auth: sent.json.result_data.auth,
+    OTP: code,
+  });
   assert.equal(done.json.error, 0, done.text);
   return m;
 }
 
-const signsIn = async (login: string, password: string) => (await central(peers.origin, 'login', { email: login, password })).json.error === 301;
+const signsIn = async (login: string, password: string) =>
+  (await central(peers.origin, 'login', { email: login, password })).json.error === 301;
 
 /** A reset by code from the outbox, start to end. */
 async function resetByCode(m: { UserID: string; CountryCode: string; Mobile: string }, Password: string) {
   const backend = await backendFrom();
-  const started = await backend.post('RESET-PASSWORD', { UserID: m.UserID, CountryCode: m.CountryCode, Mobile: m.Mobile, Password, otp_method: 3, Auth: '' });
+  const started = await backend.post('RESET-PASSWORD', {
+    UserID: m.UserID,
+    CountryCode: m.CountryCode,
+    Mobile: m.Mobile,
+    Password,
+    otp_method: 3,
+    Auth: '',
+  });
   assert.equal(started.json.error, 0, started.text);
   const code = (await sw.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
-  const done = await backend.post('VERIFY-OTP', { Options: 'resetPWD', Auth: started.json.result_data.auth, OTP: code, otp_method: 3 });
+  const done = await backend.post('VERIFY-OTP', {
+    Options: 'resetPWD',
+    Auth: started.json.result_data.auth,
+    OTP: code,
+    otp_method: 3,
+  });
   assert.equal(done.json.error, 0, done.text);
 }
 
@@ -60,12 +102,18 @@ describe('password reset on the send-it-yourself path', () => {
     test(`changes the password only once the member’s SMS has arrived, with ${name} typed`, async () => {
       const m = await newMember();
       const backend = await backendFrom();
-      const started = await backend.post('RESET-PASSWORD', { ...m, Password: 'second-pass-2', otp_method: 2, Auth: '' });
+      const started = await backend.post('RESET-PASSWORD', {
+        ...m,
+        Password: 'second-pass-2',
+        otp_method: 2,
+        Auth: '',
+      });
       assert.equal(started.json.error, 0);
       const { auth, otp, tel_to_receive } = started.json.result_data;
       assert.match(otp, /^\d{6}$/);
       assert.equal(typeof tel_to_receive, 'string');
-      const verify = () => backend.post('VERIFY-OTP', { Options: 'resetPWD', Auth: auth, OTP: typed(otp), otp_method: 2 });
+      const verify = () =>
+        backend.post('VERIFY-OTP', { Options: 'resetPWD', Auth: auth, OTP: typed(otp), otp_method: 2 });
 
       const early = await verify();
       assert.notEqual(early.json.error, 0);
@@ -85,7 +133,9 @@ describe('a reset ends every session of the member', () => {
   test('old bearer tokens, site sessions and unused site sign-in codes stop answering; other members keep theirs', async () => {
     const m = await newMember();
     const grant = async (password: string) => {
-      const r = await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', m.UserID, password) });
+      const r = await request(`${peers.origin}/op/alpha/API/token`, {
+        body: passwordGrant('alpha', m.UserID, password),
+      });
       assert.equal(r.status, 200, r.text);
       return r.json.access_token as string;
     };
@@ -104,7 +154,8 @@ describe('a reset ends every session of the member', () => {
     const cookie = String(signedIn.headers['set-cookie']).split(';')[0]!;
     assert.equal((await mainPage(cookie)).status, 200);
     const unusedCode = await siteCode(tokens[1]!);
-    const alice = (await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') })).json.access_token as string;
+    const alice = (await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') })).json
+      .access_token as string;
 
     await resetByCode(m, 'after-reset-3');
 
@@ -121,8 +172,19 @@ describe('reset requests', () => {
     const m = await newMember();
     const backend = await backendFrom();
     const ask = (UserID: string, Mobile: string, otp_method = 3) =>
-      backend.post('RESET-PASSWORD', { UserID, CountryCode: '60', Mobile, Password: 'taken-over-9', otp_method, Auth: '' });
-    const shape = (r: { json: any }) => ({ error: r.json.error, result: r.json.result, fields: Object.keys(r.json.result_data ?? {}).sort() });
+      backend.post('RESET-PASSWORD', {
+        UserID,
+        CountryCode: '60',
+        Mobile,
+        Password: 'taken-over-9',
+        otp_method,
+        Auth: '',
+      });
+    const shape = (r: { json: any }) => ({
+      error: r.json.error,
+      result: r.json.result,
+      fields: Object.keys(r.json.result_data ?? {}).sort(),
+    });
 
     const matching = await ask(m.UserID, m.Mobile);
     const wrongNumber = await ask(m.UserID, '199990001');
@@ -134,7 +196,12 @@ describe('reset requests', () => {
 
     assert.equal((await sw.outbox('60199990001')).length, 0, 'nothing goes to a number that is not the member’s');
     const realCode = (await sw.outbox(`60${m.Mobile}`)).at(-1)!.code;
-    const decoy = await backend.post('VERIFY-OTP', { Options: 'resetPWD', Auth: wrongNumber.json.result_data.auth, OTP: realCode, otp_method: 3 });
+    const decoy = await backend.post('VERIFY-OTP', {
+      Options: 'resetPWD',
+      Auth: wrongNumber.json.result_data.auth,
+      OTP: realCode,
+      otp_method: 3,
+    });
     assert.notEqual(decoy.json.error, 0);
     assert.match(decoy.json.error_message, /Incorrect code/);
     assert.ok(await signsIn(m.UserID, m.Password));
@@ -144,14 +211,23 @@ describe('reset requests', () => {
     assert.equal(reverse.json.error, 0);
     assert.match(reverse.json.result_data.otp, /^\d{6}$/);
     await sw.sms('+60199990003', reverse.json.result_data.otp);
-    const sent = await backend.post('VERIFY-OTP', { Options: 'resetPWD', Auth: reverse.json.result_data.auth, OTP: '', otp_method: 2 });
+    const sent = await backend.post('VERIFY-OTP', {
+      Options: 'resetPWD',
+      Auth: reverse.json.result_data.auth,
+      OTP: '',
+      otp_method: 2,
+    });
     assert.notEqual(sent.json.error, 0);
     assert.ok(await signsIn(m.UserID, m.Password), 'the password is unchanged');
     assert.ok(!(await signsIn(m.UserID, 'taken-over-9')));
   });
 
   // Both routes take a login ID and a number, so both are limited per caller and per login ID.
-  const routes: Array<{ path: string; body: (UserID: string, n: number) => Record<string, unknown>; admitted: (r: { json: any; text: string }) => void }> = [
+  const routes: Array<{
+    path: string;
+    body: (UserID: string, n: number) => Record<string, unknown>;
+    admitted: (r: { json: any; text: string }) => void;
+  }> = [
     {
       path: 'VERIFY-MOBILE',
       body: (UserID) => ({ UserID, CountryCode: '60', Mobile: '199999999' }),
@@ -159,7 +235,14 @@ describe('reset requests', () => {
     },
     {
       path: 'RESET-PASSWORD',
-      body: (UserID, n) => ({ UserID, CountryCode: '60', Mobile: `19998${String(n).padStart(4, '0')}`, Password: 'guessing-1', otp_method: 3, Auth: '' }),
+      body: (UserID, n) => ({
+        UserID,
+        CountryCode: '60',
+        Mobile: `19998${String(n).padStart(4, '0')}`,
+        Password: 'guessing-1',
+        otp_method: 3,
+        Auth: '',
+      }),
       admitted: (r) => assert.equal(r.json.error, 0, r.text),
     },
   ];
@@ -177,7 +260,8 @@ describe('reset requests', () => {
 
     test(`${route.path} takes 10 attempts per login ID in 10 minutes, whoever calls`, async () => {
       const target = `target${++n}x`;
-      for (let i = 0; i < 10; i++) route.admitted(await (await backendFrom()).post(route.path, route.body(target, ++n)));
+      for (let i = 0; i < 10; i++)
+        route.admitted(await (await backendFrom()).post(route.path, route.body(target, ++n)));
       const fresh = await backendFrom();
       const refused = await fresh.post(route.path, route.body(target.toUpperCase(), ++n));
       assert.match(refused.json.error_message, TOO_MANY);

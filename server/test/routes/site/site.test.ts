@@ -9,7 +9,10 @@ before(async () => {
 after(() => peers.close());
 
 /** Signs the member in to the site the way the web view does; gives the session cookie and the login reply. */
-async function siteSession(op: 'alpha' | 'beta', login: string): Promise<{ cookie: string; entry: Reply; url: string }> {
+async function siteSession(
+  op: 'alpha' | 'beta',
+  login: string,
+): Promise<{ cookie: string; entry: Reply; url: string }> {
   const token = await memberToken(peers.origin, op, login);
   const r = await api(peers.origin, op, token).post('login', { UserCardOnly: false, platform: {} });
   const url: string = r.json.result_data.credentials.RedirectUrl;
@@ -63,7 +66,8 @@ describe('site sign-in', () => {
   test('a freeze ends the site session, and a sign-in link issued before it no longer opens the site', async () => {
     const { cookie } = await siteSession('beta', 'bella');
     const token = await memberToken(peers.origin, 'beta', 'bella');
-    const pending = (await api(peers.origin, 'beta', token).post('login', { UserCardOnly: false, platform: {} })).json.result_data.credentials.RedirectUrl;
+    const pending = (await api(peers.origin, 'beta', token).post('login', { UserCardOnly: false, platform: {} })).json
+      .result_data.credentials.RedirectUrl;
     setFrozen(peers, 'bella', true);
     try {
       const r = await page('beta', 'main', cookie);
@@ -129,7 +133,10 @@ describe('site pages', () => {
     assert.match(b.text, /id="site-balance">MYR 880.00</);
     assert.doesNotMatch(a.text, /Bob Lim/);
     // The newest statement line carries today's balance.
-    assert.match(a.text, /<tbody><tr><td>[^<]+<div class="muted">[^<]+<\/div><\/td><td class="num (neg|pos)">[^<]+<\/td><td class="num">MYR 1,234.56<\/td>/);
+    assert.match(
+      a.text,
+      /<tbody><tr><td>[^<]+<div class="muted">[^<]+<\/div><\/td><td class="num (neg|pos)">[^<]+<\/td><td class="num">MYR 1,234.56<\/td>/,
+    );
     const bets = await page('alpha', 'my-bets', alice);
     assert.match(bets.text, /<table id="site-bets">/);
     assert.ok((bets.text.match(/<tr>/g) ?? []).length > 2);
@@ -137,13 +144,21 @@ describe('site pages', () => {
 
   test('the links page offers the handed-off schemes, an outside page and refused ones', async () => {
     const r = await page('alpha', 'links', alice);
-    for (const href of ['zq://wallet?from=site', 'https://line.me/R/ti/p/%40alphasupport', 'https://www.example.com/promotions', 'intent://', 'file:///']) {
+    for (const href of [
+      'zq://wallet?from=site',
+      'https://line.me/R/ti/p/%40alphasupport',
+      'https://www.example.com/promotions',
+      'intent://',
+      'file:///',
+    ]) {
       assert.ok(r.text.includes(`href="${href}`), href);
     }
   });
 
   test('the user agent is shown escaped', async () => {
-    const r = await page('alpha', 'agent', alice, { 'user-agent': 'Mozilla/5.0 <script>alert(1)</script> dirarezu/pavov2app/1.0.0' });
+    const r = await page('alpha', 'agent', alice, {
+      'user-agent': 'Mozilla/5.0 <script>alert(1)</script> dirarezu/pavov2app/1.0.0',
+    });
     assert.match(r.text, /Mozilla\/5.0 &lt;script&gt;alert\(1\)&lt;\/script&gt; dirarezu\/pavov2app\/1.0.0/);
     assert.doesNotMatch(r.text, /<script>alert/);
     assert.match(r.text, /You are using the app/);

@@ -21,7 +21,10 @@ describe('the demo phone page, in demo mode', () => {
     assert.match(csp, /form-action 'none'/);
     assert.doesNotMatch(csp, /unsafe/);
     const style = /<style>([\s\S]*?)<\/style>/.exec(r.text)![1]!;
-    assert.ok(csp.includes(`'sha256-${createHash('sha256').update(style).digest('base64')}'`), 'the inline style is allowed by its hash');
+    assert.ok(
+      csp.includes(`'sha256-${createHash('sha256').update(style).digest('base64')}'`),
+      'the inline style is allowed by its hash',
+    );
     const scripts = [...r.text.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
     assert.equal(scripts.length, 1);
     assert.equal(scripts[0]![2], '', 'no inline script');
@@ -36,7 +39,14 @@ describe('the demo phone page, in demo mode', () => {
 
   test('an SMS delivered as the page sends it completes a reset on the send-it-yourself path', async () => {
     const backend = api(demo.origin, 'alpha', await clientToken(demo.origin));
-    const started = await backend.post('RESET-PASSWORD', { UserID: 'carol', CountryCode: '60', Mobile: '123456703', Password: 'carol-demo-7', otp_method: 2, Auth: '' });
+    const started = await backend.post('RESET-PASSWORD', {
+      UserID: 'carol',
+      CountryCode: '60',
+      Mobile: '123456703',
+      Password: 'carol-demo-7',
+      otp_method: 2,
+      Auth: '',
+    });
     assert.equal(started.json.error, 0);
     const { auth, otp } = started.json.result_data;
     const sent = await request(`${demo.origin}/__test__/sms`, {

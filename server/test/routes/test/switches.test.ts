@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { type MisbehaveRule, type SpawnedPeers, spawnPeers } from '../../../test-support/spawnPeers.ts';
-import { api, central, freshPeers, memberToken, passwordGrant, request, type TestPeers, testSwitch } from '../../support.ts';
+import {
+  api,
+  central,
+  freshPeers,
+  memberToken,
+  passwordGrant,
+  request,
+  type TestPeers,
+  testSwitch,
+} from '../../support.ts';
 
 let peers: SpawnedPeers;
 let alice: string;
@@ -16,18 +25,84 @@ const LOGIN = '/central/index.php?mode=login';
 const loginBody = { email: 'alice', password: 'alice-pass-1' };
 
 describe('misbehave', () => {
-  const cases: Array<{ rule: Omit<MisbehaveRule, 'times'>; send: () => Promise<{ status: number; headers: any; text: string }>; expect: (r: { status: number; headers: any; text: string }) => void }> = [
-    { rule: { method: 'POST', path: LOGIN, kind: 'html' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => { assert.equal(r.status, 200); assert.match(r.headers['content-type'], /text\/html/); assert.match(r.text, /^<html>/); } },
-    { rule: { method: 'POST', path: LOGIN, kind: 'status500' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => assert.equal(r.status, 500) },
-    { rule: { method: 'POST', path: LOGIN, kind: 'empty' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => assert.deepEqual([r.status, r.text], [200, '']) },
-    { rule: { method: 'POST', path: LOGIN, kind: 'null' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => assert.deepEqual([r.status, r.text], [200, 'null']) },
-    { rule: { method: 'POST', path: LOGIN, kind: 'text' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => assert.deepEqual([r.status, JSON.parse(r.text)], [200, 'oops']) },
-    { rule: { method: 'POST', path: LOGIN, kind: 'wrongTypes' }, send: () => central(peers.origin, 'login', loginBody), expect: (r) => { const j = JSON.parse(r.text); assert.equal(j.error, 301); assert.equal(typeof j.result.baseUrl, 'number'); } },
-    { rule: { method: 'POST', path: '/op/alpha/API/GET-BALANCE', kind: 'wrongTypes' }, send: () => api(peers.origin, 'alpha', alice).post('GET-BALANCE'), expect: (r) => assert.equal(typeof JSON.parse(r.text).result_data.Balance, 'object') },
-    { rule: { method: 'POST', path: '/op/alpha/API/login', kind: 'refuse109' }, send: () => api(peers.origin, 'alpha', alice).post('login', {}), expect: (r) => { const j = JSON.parse(r.text); assert.equal(j.error, 109); assert.equal(typeof j.error_message, 'string'); } },
-    { rule: { method: 'POST', path: '/op/alpha/API/login', kind: 'refuse' }, send: () => api(peers.origin, 'alpha', alice).post('login', {}), expect: (r) => assert.deepEqual(JSON.parse(r.text), { error: 5, error_message: 'Account frozen', message: 'Account frozen' }) },
-    { rule: { method: 'POST', path: '/op/alpha/API/token', kind: 'noToken' }, send: () => request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') }), expect: (r) => assert.deepEqual([r.status, JSON.parse(r.text)], [200, { token_type: 'Bearer' }]) },
-    { rule: { method: 'GET', path: '/op/alpha/API/INBOX', kind: 'custom', body: { error: '0', result_data: [{ isRead: 0 }] } }, send: () => api(peers.origin, 'alpha', alice).get('INBOX?Ref=0'), expect: (r) => assert.deepEqual(JSON.parse(r.text), { error: '0', result_data: [{ isRead: 0 }] }) },
+  const cases: Array<{
+    rule: Omit<MisbehaveRule, 'times'>;
+    send: () => Promise<{ status: number; headers: any; text: string }>;
+    expect: (r: { status: number; headers: any; text: string }) => void;
+  }> = [
+    {
+      rule: { method: 'POST', path: LOGIN, kind: 'html' },
+      send: () => central(peers.origin, 'login', loginBody),
+      expect: (r) => {
+        assert.equal(r.status, 200);
+        assert.match(r.headers['content-type'], /text\/html/);
+        assert.match(r.text, /^<html>/);
+      },
+    },
+    {
+      rule: { method: 'POST', path: LOGIN, kind: 'status500' },
+      send: () => central(peers.origin, 'login', loginBody),
+      expect: (r) => assert.equal(r.status, 500),
+    },
+    {
+      rule: { method: 'POST', path: LOGIN, kind: 'empty' },
+      send: () => central(peers.origin, 'login', loginBody),
+      expect: (r) => assert.deepEqual([r.status, r.text], [200, '']),
+    },
+    {
+      rule: { method: 'POST', path: LOGIN, kind: 'null' },
+      send: () => central(peers.origin, 'login', loginBody),
+      expect: (r) => assert.deepEqual([r.status, r.text], [200, 'null']),
+    },
+    {
+      rule: { method: 'POST', path: LOGIN, kind: 'text' },
+      send: () => central(peers.origin, 'login', loginBody),
+      expect: (r) => assert.deepEqual([r.status, JSON.parse(r.text)], [200, 'oops']),
+    },
+    {
+      rule: { method: 'POST', path: LOGIN, kind: 'wrongTypes' },
+      send: () => central(peers.origin, 'login', loginBody),
+      expect: (r) => {
+        const j = JSON.parse(r.text);
+        assert.equal(j.error, 301);
+        assert.equal(typeof j.result.baseUrl, 'number');
+      },
+    },
+    {
+      rule: { method: 'POST', path: '/op/alpha/API/GET-BALANCE', kind: 'wrongTypes' },
+      send: () => api(peers.origin, 'alpha', alice).post('GET-BALANCE'),
+      expect: (r) => assert.equal(typeof JSON.parse(r.text).result_data.Balance, 'object'),
+    },
+    {
+      rule: { method: 'POST', path: '/op/alpha/API/login', kind: 'refuse109' },
+      send: () => api(peers.origin, 'alpha', alice).post('login', {}),
+      expect: (r) => {
+        const j = JSON.parse(r.text);
+        assert.equal(j.error, 109);
+        assert.equal(typeof j.error_message, 'string');
+      },
+    },
+    {
+      rule: { method: 'POST', path: '/op/alpha/API/login', kind: 'refuse' },
+      send: () => api(peers.origin, 'alpha', alice).post('login', {}),
+      expect: (r) =>
+        assert.deepEqual(JSON.parse(r.text), { error: 5, error_message: 'Account frozen', message: 'Account frozen' }),
+    },
+    {
+      rule: { method: 'POST', path: '/op/alpha/API/token', kind: 'noToken' },
+      send: () => request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') }),
+      expect: (r) => assert.deepEqual([r.status, JSON.parse(r.text)], [200, { token_type: 'Bearer' }]),
+    },
+    {
+      rule: {
+        method: 'GET',
+        path: '/op/alpha/API/INBOX',
+        kind: 'custom',
+        body: { error: '0', result_data: [{ isRead: 0 }] },
+      },
+      send: () => api(peers.origin, 'alpha', alice).get('INBOX?Ref=0'),
+      expect: (r) => assert.deepEqual(JSON.parse(r.text), { error: '0', result_data: [{ isRead: 0 }] }),
+    },
   ];
 
   for (const c of cases) {
@@ -54,10 +129,17 @@ describe('misbehave', () => {
   test('"*" matches any method except CORS preflights, and misbehaving replies keep their CORS grant', async () => {
     const origin = 'http://localhost:8081';
     await peers.misbehave({ method: '*', path: '/op/alpha/API/login', kind: 'status500', times: 1 });
-    const pre = await request(`${peers.origin}/op/alpha/API/login`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+    const pre = await request(`${peers.origin}/op/alpha/API/login`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers['access-control-allow-origin'], origin);
-    const r = await request(`${peers.origin}/op/alpha/API/login`, { method: 'POST', headers: { origin, authorization: `Bearer ${alice}`, 'content-type': 'application/json' }, body: '{}' });
+    const r = await request(`${peers.origin}/op/alpha/API/login`, {
+      method: 'POST',
+      headers: { origin, authorization: `Bearer ${alice}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
     assert.equal(r.status, 500);
     assert.equal(r.headers['access-control-allow-origin'], origin);
   });
@@ -65,7 +147,12 @@ describe('misbehave', () => {
   test('timeout answers nothing', async () => {
     await peers.misbehave({ method: 'POST', path: '/op/alpha/API/CONFIG', kind: 'timeout', times: 1 });
     const send = (signal?: AbortSignal) =>
-      request(`${peers.origin}/op/alpha/API/CONFIG`, { method: 'POST', headers: { authorization: `Bearer ${alice}`, 'content-type': 'application/json' }, body: '', signal });
+      request(`${peers.origin}/op/alpha/API/CONFIG`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${alice}`, 'content-type': 'application/json' },
+        body: '',
+        signal,
+      });
     const started = performance.now();
     await assert.rejects(send(AbortSignal.timeout(600)), { name: 'AbortError' });
     assert.ok(performance.now() - started >= 550);
@@ -80,17 +167,33 @@ describe('misbehave', () => {
 describe('requests log', () => {
   test('lists requests in arrival order with their headers, never a credential', async () => {
     await peers.clearRequests();
-    await central(peers.origin, 'login', loginBody, { 'x-macaddr': 'aa:bb', 'x-lang': 'th-th', 'x-version': '1.0.0 - web', 'cache-control': 'no-store' });
+    await central(peers.origin, 'login', loginBody, {
+      'x-macaddr': 'aa:bb',
+      'x-lang': 'th-th',
+      'x-version': '1.0.0 - web',
+      'cache-control': 'no-store',
+    });
     await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') });
     await api(peers.origin, 'alpha', alice).post('login', {});
     await request(`${peers.origin}/central/?token=${alice}`);
     const log = await peers.requests();
     assert.deepEqual(
       log.map((e) => `${e.method} ${e.url}`),
-      ['POST /central/index.php?mode=login', 'POST /op/alpha/API/token', 'POST /op/alpha/API/login', 'GET /central/?token=[redacted]'],
+      [
+        'POST /central/index.php?mode=login',
+        'POST /op/alpha/API/token',
+        'POST /op/alpha/API/login',
+        'GET /central/?token=[redacted]',
+      ],
     );
     // No authorization entry: none was sent.
-    assert.deepEqual(log[0]!.headers, { 'x-macaddr': 'aa:bb', 'x-lang': 'th-th', 'x-version': '1.0.0 - web', 'cache-control': 'no-store', 'content-type': 'application/json' });
+    assert.deepEqual(log[0]!.headers, {
+      'x-macaddr': 'aa:bb',
+      'x-lang': 'th-th',
+      'x-version': '1.0.0 - web',
+      'cache-control': 'no-store',
+      'content-type': 'application/json',
+    });
     assert.equal(log[2]!.headers.authorization, 'Bearer <present>');
     for (let i = 0; i < log.length; i++) {
       assert.ok(log[i]!.repliedAt! >= log[i]!.receivedAt);
@@ -107,8 +210,17 @@ describe('without test mode', () => {
   test('the switches do not exist', async () => {
     const plain = await freshPeers({ testMode: false });
     try {
-      for (const [method, path] of [['POST', '/__test__/misbehave'], ['DELETE', '/__test__/misbehave'], ['GET', '/__test__/requests'], ['DELETE', '/__test__/requests'], ['POST', '/__test__/x-target']]) {
-        const r = await testSwitch(plain.origin, path!, { method, body: method === 'POST' ? { method: 'POST', path: LOGIN, kind: 'html', value: 'N' } : undefined });
+      for (const [method, path] of [
+        ['POST', '/__test__/misbehave'],
+        ['DELETE', '/__test__/misbehave'],
+        ['GET', '/__test__/requests'],
+        ['DELETE', '/__test__/requests'],
+        ['POST', '/__test__/x-target'],
+      ]) {
+        const r = await testSwitch(plain.origin, path!, {
+          method,
+          body: method === 'POST' ? { method: 'POST', path: LOGIN, kind: 'html', value: 'N' } : undefined,
+        });
         assert.equal(r.status, 404, `${method} ${path}`);
       }
       const r = await central(plain.origin, 'login', loginBody);
@@ -195,13 +307,35 @@ describe('switches refuse other sites', () => {
   ];
 
   const asForm = (body: Record<string, unknown>) =>
-    new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString();
+    new URLSearchParams(
+      Object.entries(body).map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    ).toString();
 
   // What a page on another site can send without a preflight, and a call that forgot the header.
-  const FORGERIES: Array<{ name: string; status: number; headers: Record<string, string>; encode: (body: Record<string, unknown>) => string }> = [
-    { name: 'a form post from another site', status: 415, headers: { origin: FOREIGN, 'content-type': 'application/x-www-form-urlencoded' }, encode: asForm },
-    { name: 'a text/plain post from another site', status: 415, headers: { origin: FOREIGN, 'content-type': 'text/plain' }, encode: JSON.stringify },
-    { name: 'JSON without the switch header', status: 403, headers: { 'content-type': 'application/json' }, encode: JSON.stringify },
+  const FORGERIES: Array<{
+    name: string;
+    status: number;
+    headers: Record<string, string>;
+    encode: (body: Record<string, unknown>) => string;
+  }> = [
+    {
+      name: 'a form post from another site',
+      status: 415,
+      headers: { origin: FOREIGN, 'content-type': 'application/x-www-form-urlencoded' },
+      encode: asForm,
+    },
+    {
+      name: 'a text/plain post from another site',
+      status: 415,
+      headers: { origin: FOREIGN, 'content-type': 'text/plain' },
+      encode: JSON.stringify,
+    },
+    {
+      name: 'JSON without the switch header',
+      status: 403,
+      headers: { 'content-type': 'application/json' },
+      encode: JSON.stringify,
+    },
   ];
 
   for (const s of SWITCHES) {
@@ -209,7 +343,11 @@ describe('switches refuse other sites', () => {
       await s.prepare?.();
       const before = await s.state();
       for (const f of FORGERIES) {
-        const r = await request(fresh.origin + s.path, { method: s.method, headers: f.headers, body: f.encode(s.body) });
+        const r = await request(fresh.origin + s.path, {
+          method: s.method,
+          headers: f.headers,
+          body: f.encode(s.body),
+        });
         assert.equal(r.status, f.status, f.name);
         assert.notEqual(r.json?.error ?? 0, 0, `${f.name}: refused in the envelope`);
         assert.equal(r.headers['access-control-allow-origin'], undefined, f.name);
@@ -226,7 +364,11 @@ describe('switches refuse other sites', () => {
     for (const origin of [FOREIGN, 'http://localhost:8081']) {
       const pre = await request(`${fresh.origin}/__test__/config`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-test-switch' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,x-test-switch',
+        },
       });
       const allowed = String(pre.headers['access-control-allow-headers'] ?? '').toLowerCase();
       assert.ok(pre.headers['access-control-allow-origin'] === undefined || !allowed.includes('x-test-switch'), origin);

@@ -9,7 +9,10 @@ import { readMultipart } from '../../../test-support/multipart.ts';
 import { freshPeers, request, type TestPeers } from '../../support.ts';
 
 /** A folder laid out as the publishing script leaves it, with small made-up exports. */
-function publish(dir: string, release: { id?: string; label: string; runtime: Partial<Record<'android' | 'ios', string>> }) {
+function publish(
+  dir: string,
+  release: { id?: string; label: string; runtime: Partial<Record<'android' | 'ios', string>> },
+) {
   const id = release.id ?? randomUUID();
   const folder = path.join(dir, 'releases', id);
   for (const platform of Object.keys(release.runtime)) {
@@ -31,10 +34,20 @@ function publish(dir: string, release: { id?: string; label: string; runtime: Pa
         ],
       },
     };
-    writeFileSync(path.join(folder, platform, 'metadata.json'), JSON.stringify({ version: 0, bundler: 'metro', fileMetadata }));
+    writeFileSync(
+      path.join(folder, platform, 'metadata.json'),
+      JSON.stringify({ version: 0, bundler: 'metro', fileMetadata }),
+    );
   }
   const expoClient = { name: 'dirarezu', version: '1.0.0', extra: { REMOTEURL: 'https://central.example/' } };
-  const meta = { id, createdAt: '2026-01-02T03:04:05.000Z', label: release.label, appVersion: '1.0.0', runtimeVersion: release.runtime, expoClient };
+  const meta = {
+    id,
+    createdAt: '2026-01-02T03:04:05.000Z',
+    label: release.label,
+    appVersion: '1.0.0',
+    runtimeVersion: release.runtime,
+    expoClient,
+  };
   writeFileSync(path.join(folder, 'release.json'), JSON.stringify(meta));
   writeFileSync(path.join(dir, 'current.json'), JSON.stringify({ id }));
   return id;
@@ -46,7 +59,9 @@ function getBytes(url: string): Promise<{ status: number; headers: http.Incoming
       .get(url, { agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -81,13 +96,20 @@ function partsOf(reply: { headers: http.IncomingHttpHeaders; text: string }) {
 
 describe('update manifest', () => {
   test('an install on an older bundle gets the multipart manifest, with the protocol headers', async () => {
-    const reply = await manifestRequest({ 'expo-platform': 'android', 'expo-runtime-version': '1.0.0', 'expo-current-update-id': randomUUID() });
+    const reply = await manifestRequest({
+      'expo-platform': 'android',
+      'expo-runtime-version': '1.0.0',
+      'expo-current-update-id': randomUUID(),
+    });
     assert.equal(reply.status, 200);
     assert.equal(reply.headers['expo-protocol-version'], '1');
     assert.equal(reply.headers['expo-sfv-version'], '0');
     assert.equal(reply.headers['cache-control'], 'private, max-age=0');
     const parts = partsOf(reply);
-    assert.deepEqual(parts.map((p) => p.name), ['manifest', 'extensions']);
+    assert.deepEqual(
+      parts.map((p) => p.name),
+      ['manifest', 'extensions'],
+    );
     assert.match(parts[0]!.headers['content-type']!, /^application\/json/);
     const manifest = JSON.parse(parts[0]!.body);
     assert.equal(manifest.id, firstId);
@@ -122,15 +144,32 @@ describe('update manifest', () => {
   });
 
   test('asset addresses use the host the client asked, so an emulator reaching the host by another name can load them', async () => {
-    const reply = await manifestRequest({ 'expo-platform': 'android', 'expo-runtime-version': '1.0.0', host: `10.0.2.2:${peers.port}` });
+    const reply = await manifestRequest({
+      'expo-platform': 'android',
+      'expo-runtime-version': '1.0.0',
+      host: `10.0.2.2:${peers.port}`,
+    });
     const manifest = JSON.parse(partsOf(reply)[0]!.body);
-    assert.ok(manifest.launchAsset.url.startsWith(`http://10.0.2.2:${peers.port}/updates/assets/${firstId}/android/`), manifest.launchAsset.url);
+    assert.ok(
+      manifest.launchAsset.url.startsWith(`http://10.0.2.2:${peers.port}/updates/assets/${firstId}/android/`),
+      manifest.launchAsset.url,
+    );
   });
 
   for (const [name, headers] of [
     // Ids are compared in any letter case: clients send them in lower case, but need not.
-    ['the bundle that runs is the offered one', () => ({ 'expo-platform': 'android', 'expo-runtime-version': '1.0.0', 'expo-current-update-id': firstId.toUpperCase() })],
-    ['another runtime version (other native code)', () => ({ 'expo-platform': 'android', 'expo-runtime-version': '2.0.0' })],
+    [
+      'the bundle that runs is the offered one',
+      () => ({
+        'expo-platform': 'android',
+        'expo-runtime-version': '1.0.0',
+        'expo-current-update-id': firstId.toUpperCase(),
+      }),
+    ],
+    [
+      'another runtime version (other native code)',
+      () => ({ 'expo-platform': 'android', 'expo-runtime-version': '2.0.0' }),
+    ],
     ['a platform with nothing published', () => ({ 'expo-platform': 'ios', 'expo-runtime-version': '1.0.0' })],
   ] as const) {
     test(`no update when ${name}`, async () => {
@@ -138,14 +177,23 @@ describe('update manifest', () => {
       assert.equal(reply.status, 200);
       assert.equal(reply.headers['expo-protocol-version'], '1');
       const parts = partsOf(reply);
-      assert.deepEqual(parts.map((p) => p.name), ['directive']);
+      assert.deepEqual(
+        parts.map((p) => p.name),
+        ['directive'],
+      );
       assert.deepEqual(JSON.parse(parts[0]!.body), { type: 'noUpdateAvailable' });
     });
   }
 
   for (const [name, headers] of [
-    ['no protocol version', { 'expo-protocol-version': '', 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' }],
-    ['protocol version 0', { 'expo-protocol-version': '0', 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' }],
+    [
+      'no protocol version',
+      { 'expo-protocol-version': '', 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' },
+    ],
+    [
+      'protocol version 0',
+      { 'expo-protocol-version': '0', 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' },
+    ],
     ['an unknown platform', { 'expo-platform': 'web', 'expo-runtime-version': '1.0.0' }],
     ['no runtime version', { 'expo-platform': 'android' }],
   ] as const) {
@@ -177,18 +225,34 @@ describe('update assets', () => {
     assert.equal(reply.status, 404);
     assert.equal(reply.json.error, 6);
     const page = await request(`${peers.origin}/some/app/route`);
-    assert.match(page.text, /<title>app<\/title>/, 'the web page is served elsewhere, so the 404 above is the route’s own');
+    assert.match(
+      page.text,
+      /<title>app<\/title>/,
+      'the web page is served elsewhere, so the 404 above is the route’s own',
+    );
   });
 });
 
 describe('publishing while the peers run', () => {
   test('a new release is offered at once, and the previous one still serves its assets', async () => {
-    const before = JSON.parse(partsOf(await manifestRequest({ 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' }))[0]!.body);
+    const before = JSON.parse(
+      partsOf(await manifestRequest({ 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' }))[0]!.body,
+    );
     const nextId = publish(updatesDir, { label: 'v2', runtime: { android: '1.0.0', ios: '1.0.0' } });
-    const onAndroid = JSON.parse(partsOf(await manifestRequest({ 'expo-platform': 'android', 'expo-runtime-version': '1.0.0', 'expo-current-update-id': firstId }))[0]!.body);
+    const onAndroid = JSON.parse(
+      partsOf(
+        await manifestRequest({
+          'expo-platform': 'android',
+          'expo-runtime-version': '1.0.0',
+          'expo-current-update-id': firstId,
+        }),
+      )[0]!.body,
+    );
     assert.equal(onAndroid.id, nextId);
     assert.equal(onAndroid.metadata.label, 'v2');
-    const onIos = JSON.parse(partsOf(await manifestRequest({ 'expo-platform': 'ios', 'expo-runtime-version': '1.0.0' }))[0]!.body);
+    const onIos = JSON.parse(
+      partsOf(await manifestRequest({ 'expo-platform': 'ios', 'expo-runtime-version': '1.0.0' }))[0]!.body,
+    );
     assert.equal(onIos.id, nextId);
     const oldBundle = await getBytes(before.launchAsset.url);
     assert.equal(oldBundle.status, 200);
@@ -203,7 +267,10 @@ describe('publishing while the peers run', () => {
       JSON.stringify({ fileMetadata: { android: { bundle: '../../../current.json', assets: [] } } }),
     );
     const reply = await manifestRequest({ 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' });
-    assert.deepEqual(partsOf(reply).map((p) => p.name), ['directive']);
+    assert.deepEqual(
+      partsOf(reply).map((p) => p.name),
+      ['directive'],
+    );
   });
 });
 

@@ -19,7 +19,10 @@ describe('typed backend requests read the peers as they answer', () => {
   });
 
   test('requests in both directions', async () => {
-    const [received, sent] = await Promise.all([app.backend.fetchFriendRequests('0'), app.backend.fetchFriendRequests('1')]);
+    const [received, sent] = await Promise.all([
+      app.backend.fetchFriendRequests('0'),
+      app.backend.fetchFriendRequests('1'),
+    ]);
     expect(received).toMatchObject({ ok: true, data: { result_data: [expect.any(String)] } });
     expect(sent).toMatchObject({ ok: true, data: { result_data: [expect.any(String)] } });
     expect(received).not.toEqual(sent);

@@ -6,9 +6,13 @@ import type { ApiClient } from '../client';
 import { backendCalls } from './backendCalls';
 import { objectOrNothing, record, textOrNumber } from './shapes';
 
-export const siteConfig = objectOrNothing(z.object({ paths: record.nullish().transform((v) => v ?? {}) }).passthrough());
+export const siteConfig = objectOrNothing(
+  z.object({ paths: record.nullish().transform((v) => v ?? {}) }).passthrough(),
+);
 
-export const balance = objectOrNothing(z.object({ Balance: z.union([textOrNumber, z.null()]).optional() }).passthrough());
+export const balance = objectOrNothing(
+  z.object({ Balance: z.union([textOrNumber, z.null()]).optional() }).passthrough(),
+);
 
 export const memberProfile = objectOrNothing(
   z

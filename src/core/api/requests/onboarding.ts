@@ -29,8 +29,7 @@ export interface MemberRegistration {
 }
 
 export type OtpRequest =
-  | { Options: 'register'; CountryCode: string; Mobile: string; Auth: string }
-  | { Options: 'resetPWD'; Auth: string };
+  { Options: 'register'; CountryCode: string; Mobile: string; Auth: string } | { Options: 'resetPWD'; Auth: string };
 
 export type OtpVerification =
   | { Options: 'register'; CountryCode: string; Mobile: string; otp_method: number; OTP: string; Auth: string }

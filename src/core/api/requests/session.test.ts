@@ -20,7 +20,11 @@ describe('central login replies as the login screen reads them', () => {
     const reply = await bindApp().central.centralLogin({ email: 'alice', password: 'wrong' });
     expect(reply).toEqual({
       ok: false,
-      problem: expect.objectContaining({ kind: 'refused', code: expect.anything(), message: 'Invalid ID or password.' }),
+      problem: expect.objectContaining({
+        kind: 'refused',
+        code: expect.anything(),
+        message: 'Invalid ID or password.',
+      }),
     });
   });
 
@@ -33,9 +37,15 @@ describe('central login replies as the login screen reads them', () => {
       path: '/central/index.php?mode=login',
       kind: 'custom',
       times: 1,
-      body: { error: 301, result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's', loginPrefix } },
+      body: {
+        error: 301,
+        result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's', loginPrefix },
+      },
     });
     const reply = await bindApp().central.centralLogin({ email: 'alice', password: 'alice-pass-1' });
-    expect(reply).toMatchObject({ ok: true, data: { kind: 'handoff', baseUrl: 'https://op.example/x', loginPrefix: '' } });
+    expect(reply).toMatchObject({
+      ok: true,
+      data: { kind: 'handoff', baseUrl: 'https://op.example/x', loginPrefix: '' },
+    });
   });
 });

@@ -15,8 +15,7 @@ export interface BackendLink {
 }
 
 export type CentralLogin =
-  | { kind: 'spending'; token: string }
-  | ({ kind: 'handoff'; loginPrefix: string } & BackendLink);
+  { kind: 'spending'; token: string } | ({ kind: 'handoff'; loginPrefix: string } & BackendLink);
 
 export interface ClientCredentials {
   client_id: string;

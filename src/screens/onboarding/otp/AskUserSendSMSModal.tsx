@@ -45,7 +45,13 @@ export function AskUserSendSMSModal({
   return (
     <ModalPanel visible onClose={onClose} style={styles.cover} testID="sms.panel">
       <View style={styles.column}>
-        <Pressable testID="sms.close" accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
+        <Pressable
+          testID="sms.close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.close}
+          onPress={onClose}
+        >
           <Ionicons name="close" size={28} color={colors.text} />
         </Pressable>
         <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -56,7 +62,12 @@ export function AskUserSendSMSModal({
               <CustomText testID="sms.step1" style={styles.flex}>
                 {t('sendOTPInstruction1', { playerMobile, telToSend: `${telToSend} ` })}
               </CustomText>
-              <Pressable testID="sms.copyTel" accessibilityRole="button" accessibilityLabel="Copy number" onPress={() => copy(telToSend)}>
+              <Pressable
+                testID="sms.copyTel"
+                accessibilityRole="button"
+                accessibilityLabel="Copy number"
+                onPress={() => copy(telToSend)}
+              >
                 <Ionicons name="copy-outline" size={22} color={colors.text} />
               </Pressable>
             </View>
@@ -68,7 +79,12 @@ export function AskUserSendSMSModal({
                 {t('sendOTPInstruction2', { otp: '' })}
                 <CustomText bold large testID="sms.otp">{` ${otp} `}</CustomText>
               </CustomText>
-              <Pressable testID="sms.copyOtp" accessibilityRole="button" accessibilityLabel="Copy code" onPress={() => copy(otp)}>
+              <Pressable
+                testID="sms.copyOtp"
+                accessibilityRole="button"
+                accessibilityLabel="Copy code"
+                onPress={() => copy(otp)}
+              >
                 <Ionicons name="copy-outline" size={22} color={colors.text} />
               </Pressable>
             </View>
@@ -78,7 +94,13 @@ export function AskUserSendSMSModal({
             <CustomText>{t('sendOTPInstruction3')}</CustomText>
           </View>
         </ScrollView>
-        <Button testID="sms.continue" value={t('continue')} disabled={!sendOutMessageCheck} onPress={onContinue} style={styles.button} />
+        <Button
+          testID="sms.continue"
+          value={t('continue')}
+          disabled={!sendOutMessageCheck}
+          onPress={onContinue}
+          style={styles.button}
+        />
         <CheckBox
           testID="sms.confirmSent"
           checked={sendOutMessageCheck}

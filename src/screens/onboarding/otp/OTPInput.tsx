@@ -157,7 +157,13 @@ export function OTPInput({
               {resendLabel}
             </CustomText>
           </Pressable>
-          <Button testID="otp.confirm" value={buttonTitle || t('confirm')} disabled={!submitAllow} onPress={submit} style={styles.confirm} />
+          <Button
+            testID="otp.confirm"
+            value={buttonTitle || t('confirm')}
+            disabled={!submitAllow}
+            onPress={submit}
+            style={styles.confirm}
+          />
         </View>
       </CardFrame>
     </ModalPanel>
@@ -171,7 +177,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xl,
   },
-  card: { ...contentColumn, maxWidth: PANEL_MAX_WIDTH, backgroundColor: colors.surface, borderRadius: radii.panel, padding: spacing.xl },
+  card: {
+    ...contentColumn,
+    maxWidth: PANEL_MAX_WIDTH,
+    backgroundColor: colors.surface,
+    borderRadius: radii.panel,
+    padding: spacing.xl,
+  },
   close: { alignSelf: 'flex-end' },
   logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: spacing.sm },
   center: { textAlign: 'center' },

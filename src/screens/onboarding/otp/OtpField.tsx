@@ -23,7 +23,19 @@ export interface OtpFieldHandle {
   focus(): void;
 }
 
-function Cell({ char, focused, masked, onPress, testID }: { char: string; focused: boolean; masked: boolean; onPress: () => void; testID: string }) {
+function Cell({
+  char,
+  focused,
+  masked,
+  onPress,
+  testID,
+}: {
+  char: string;
+  focused: boolean;
+  masked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const [filled] = useState(() => new Animated.Value(char ? 1 : 0));
   const [highlight] = useState(() => new Animated.Value(focused ? 1 : 0));
   useEffect(() => {
@@ -37,12 +49,20 @@ function Cell({ char, focused, masked, onPress, testID }: { char: string; focuse
     ? {
         transform: [{ scale: filled.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] }) }],
         borderRadius: filled.interpolate({ inputRange: [0, 1], outputRange: [6, 999] }),
-        backgroundColor: char ? colors.cellMasked : highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.cell, colors.cellActive] }),
+        backgroundColor: char
+          ? colors.cellMasked
+          : highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.cell, colors.cellActive] }),
       }
     : { backgroundColor: highlight.interpolate({ inputRange: [0, 1], outputRange: [colors.cell, colors.cellActive] }) };
 
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={testID} style={styles.cellBox}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={testID}
+      style={styles.cellBox}
+    >
       <Animated.View style={[styles.cell, maskStyle]}>
         <CustomText large testID={`${testID}.text`} style={masked && char ? styles.hiddenChar : undefined}>
           {char || (focused ? '|' : '')}
@@ -56,7 +76,15 @@ function Cell({ char, focused, masked, onPress, testID }: { char: string; focuse
  * The row of code cells. One hidden text field takes the typing (and pasting) under
  * the cells; it keeps digits only, so "123 456" pasted becomes "123456".
  */
-export function OtpField({ value, setValue, cellCount = 6, isSecret, testID = 'otpField', onSubmit, ref }: OtpFieldProps) {
+export function OtpField({
+  value,
+  setValue,
+  cellCount = 6,
+  isSecret,
+  testID = 'otpField',
+  onSubmit,
+  ref,
+}: OtpFieldProps) {
   const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // The cursor and the highlight follow the hidden field's real focus.

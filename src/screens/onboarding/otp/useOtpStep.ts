@@ -58,7 +58,10 @@ export function useOtpStep(panel: RefObject<OTPInputHandle | null>) {
   };
 
   /** A verify: success is told and `onVerified` runs; a refused code is cleared for another try. */
-  const settleVerify = (outcome: VerifyOutcome, { onVerified, onRefused }: { onVerified: () => void; onRefused?: () => void }) => {
+  const settleVerify = (
+    outcome: VerifyOutcome,
+    { onVerified, onRefused }: { onVerified: () => void; onRefused?: () => void },
+  ) => {
     if (outcome.kind === 'verified') {
       showToast({ type: 'success', ...(outcome.result !== undefined ? { text1: outcome.result } : {}) });
       onVerified();

@@ -16,17 +16,32 @@ const LimitBody = z.object({
     .max(MAX_AMOUNT, 'Limit is too large.'),
 });
 
-export function categoryRoutes(app: FastifyInstance, { spending, now }: { spending: SpendingRepository; now: () => number }): void {
-  modeRoute(app, 'POST', 'set-categories-limit', 'session', forKind(async (request, userId, tag) => {
-    const body = LimitBody.safeParse(request.body ?? {});
-    if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
-    const { category, limit } = body.data;
-    const outcome = await spending.saveCategory(userId, tag, category, limit, formatDateTime(new Date(now())));
-    const verb = outcome === 'created' ? 'added' : 'updated';
-    return success({ message: `Category "${category}" ${verb} with the limit ${grouped(limit)}.` });
-  }));
+export function categoryRoutes(
+  app: FastifyInstance,
+  { spending, now }: { spending: SpendingRepository; now: () => number },
+): void {
+  modeRoute(
+    app,
+    'POST',
+    'set-categories-limit',
+    'session',
+    forKind(async (request, userId, tag) => {
+      const body = LimitBody.safeParse(request.body ?? {});
+      if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
+      const { category, limit } = body.data;
+      const outcome = await spending.saveCategory(userId, tag, category, limit, formatDateTime(new Date(now())));
+      const verb = outcome === 'created' ? 'added' : 'updated';
+      return success({ message: `Category "${category}" ${verb} with the limit ${grouped(limit)}.` });
+    }),
+  );
 
-  modeRoute(app, 'GET', 'get-categories', 'session', forKind(async (_request, userId, tag) => {
-    return success({ result: await spending.categoryNames(userId, tag) });
-  }));
+  modeRoute(
+    app,
+    'GET',
+    'get-categories',
+    'session',
+    forKind(async (_request, userId, tag) => {
+      return success({ result: await spending.categoryNames(userId, tag) });
+    }),
+  );
 }

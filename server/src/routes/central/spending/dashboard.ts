@@ -9,7 +9,8 @@ import { renderDashboard, renderSessionExpired } from './page.ts';
 const LATEST_ENTRIES = 10;
 
 // The token rides in the address: keep it out of caches and other sites' referrers, and out of frames of other sites.
-const POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+const POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 export function sessionExpiredPage(reply: FastifyReply): FastifyReply {
   return pageHeaders(reply, POLICY).send(renderSessionExpired());
@@ -18,7 +19,10 @@ export function sessionExpiredPage(reply: FastifyReply): FastifyReply {
 export function dashboardRoutes(app: FastifyInstance, { spending }: { spending: SpendingRepository }): void {
   const dashboard = async (request: FastifyRequest, reply: FastifyReply) => {
     const userId = sessionUserOf(request);
-    const [categories, latest] = await Promise.all([spending.categories(userId), spending.latestEntries(userId, LATEST_ENTRIES)]);
+    const [categories, latest] = await Promise.all([
+      spending.categories(userId),
+      spending.latestEntries(userId, LATEST_ENTRIES),
+    ]);
     return pageHeaders(reply, POLICY).send(renderDashboard({ categories, latest }));
   };
   app.get('/', { prefixTrailingSlash: 'slash', config: { auth: 'sessionLink' } }, dashboard);

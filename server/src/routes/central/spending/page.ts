@@ -72,7 +72,9 @@ function categoryCard(c: SpendingCategory): string {
 
 function kindSection(tag: SpendingTag, categories: SpendingCategory[]): string {
   const mine = categories.filter((c) => c.tag === tag);
-  const cards = mine.length ? mine.map(categoryCard).join('\n') : `<p class="empty">No ${KIND[tag].heading.toLowerCase()} categories yet.</p>`;
+  const cards = mine.length
+    ? mine.map(categoryCard).join('\n')
+    : `<p class="empty">No ${KIND[tag].heading.toLowerCase()} categories yet.</p>`;
   return `<h2>${KIND[tag].heading}</h2>\n${cards}`;
 }
 

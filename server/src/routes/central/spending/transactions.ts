@@ -27,15 +27,29 @@ const EntryBody = z.object({
     .max(MAX_ENTRIES, 'Too many entries at once.'),
 });
 
-export function transactionRoutes(app: FastifyInstance, { spending, now }: { spending: SpendingRepository; now: () => number }): void {
-  modeRoute(app, 'POST', 'set-transaction', 'session', forKind(async (request, userId, tag) => {
-    const body = EntryBody.safeParse(request.body ?? {});
-    if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
-    const entries = body.data.lists.map((e) => ({ category: e.category, name: e.name, amount: e.amounts }));
-    const { unknownCategory } = await spending.addEntries(userId, tag, entries, formatDateTime(new Date(now())));
-    if (unknownCategory !== undefined) {
-      return refusal(Code.invalidCredentials, `There is no ${tag === 'spend' ? 'spending' : 'earning'} category "${unknownCategory}".`);
-    }
-    return success({ message: entries.length === 1 ? 'Transaction recorded.' : `${entries.length} transactions recorded.` });
-  }));
+export function transactionRoutes(
+  app: FastifyInstance,
+  { spending, now }: { spending: SpendingRepository; now: () => number },
+): void {
+  modeRoute(
+    app,
+    'POST',
+    'set-transaction',
+    'session',
+    forKind(async (request, userId, tag) => {
+      const body = EntryBody.safeParse(request.body ?? {});
+      if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
+      const entries = body.data.lists.map((e) => ({ category: e.category, name: e.name, amount: e.amounts }));
+      const { unknownCategory } = await spending.addEntries(userId, tag, entries, formatDateTime(new Date(now())));
+      if (unknownCategory !== undefined) {
+        return refusal(
+          Code.invalidCredentials,
+          `There is no ${tag === 'spend' ? 'spending' : 'earning'} category "${unknownCategory}".`,
+        );
+      }
+      return success({
+        message: entries.length === 1 ? 'Transaction recorded.' : `${entries.length} transactions recorded.`,
+      });
+    }),
+  );
 }

@@ -12,7 +12,9 @@ export function friendRoutes(app: FastifyInstance, { friends }: FriendDeps): voi
   app.get('/API/GET-FRIEND-REQUEST', { config: { auth: 'member' } }, async (request) => {
     const isReq = String((request.query as Record<string, unknown>).isReq ?? '0');
     if (isReq !== '0' && isReq !== '1') return refusal(Code.badRequest, 'Invalid request.');
-    return success({ result_data: await friends.requests(memberOf(request).userId, isReq === '1' ? 'sent' : 'received') });
+    return success({
+      result_data: await friends.requests(memberOf(request).userId, isReq === '1' ? 'sent' : 'received'),
+    });
   });
 
   app.get('/API/GET-FriendList', { config: { auth: 'member' } }, async (request) => {

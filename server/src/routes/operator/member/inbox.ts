@@ -15,11 +15,25 @@ export function inboxRoutes(app: FastifyInstance, { inbox }: InboxDeps): void {
     if (ref === '0') {
       const messages = await inbox.list(member.userId);
       return success({
-        result_data: messages.map((m) => ({ Ref: String(m.ref), Subject: m.subject, USER: m.sender, dateCreate: m.dateCreate, isRead: m.isRead ? '1' : '0' })),
+        result_data: messages.map((m) => ({
+          Ref: String(m.ref),
+          Subject: m.subject,
+          USER: m.sender,
+          dateCreate: m.dateCreate,
+          isRead: m.isRead ? '1' : '0',
+        })),
       });
     }
     const msg = /^\d{1,12}$/.test(ref) ? await inbox.read(member.userId, Number(ref)) : undefined;
     if (!msg) return refusal(Code.notFound, 'Message not found.');
-    return success({ result_data: { Ref: String(msg.ref), Subject: msg.subject, USER: msg.sender, dateCreate: msg.dateCreate, MessageBody: msg.body } });
+    return success({
+      result_data: {
+        Ref: String(msg.ref),
+        Subject: msg.subject,
+        USER: msg.sender,
+        dateCreate: msg.dateCreate,
+        MessageBody: msg.body,
+      },
+    });
   });
 }

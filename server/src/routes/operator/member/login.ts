@@ -36,7 +36,14 @@ const LoginBody = z
       .unknown()
       .optional()
       .transform((v) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v : {}))
-      .pipe(z.object({ devicePlatform: textField(64), devicePushToken: textField(512), packageID: textField(200), version: textField(100) })),
+      .pipe(
+        z.object({
+          devicePlatform: textField(64),
+          devicePushToken: textField(512),
+          packageID: textField(200),
+          version: textField(100),
+        }),
+      ),
   })
   .loose();
 

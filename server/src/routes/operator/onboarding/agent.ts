@@ -20,7 +20,11 @@ export interface AgentDeps {
 }
 
 /** The operator's agent with this referrer code. */
-export async function agentOf(agents: AgentRepository, op: OperatorRecord, code: string): Promise<AgentRecord | undefined> {
+export async function agentOf(
+  agents: AgentRepository,
+  op: OperatorRecord,
+  code: string,
+): Promise<AgentRecord | undefined> {
   const agent = code ? await agents.byReferrer(code) : undefined;
   return agent && agent.operator === op.name ? agent : undefined;
 }
@@ -54,7 +58,11 @@ export function agentRoutes(app: FastifyInstance, { agents, countries, runtime }
     const agent = await agentOf(agents, op, (request.params as { code?: string }).code ?? '');
     if (!agent) return reply.code(404).send(refusal(Code.notFound, 'Unknown agent.'));
     const origin = requestOrigin(request, runtime);
-    const png = await QRCode.toBuffer(agentInvitation(origin, op.name, agent.referrerCode), { type: 'png', width: 360, margin: 2 });
+    const png = await QRCode.toBuffer(agentInvitation(origin, op.name, agent.referrerCode), {
+      type: 'png',
+      width: 360,
+      margin: 2,
+    });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 }

@@ -15,8 +15,13 @@ export function loadCountries(): Country[] {
   return readDataJson('countries.json', z.array(Country.loose()));
 }
 
-export function countryRoutes(app: FastifyInstance, { countries, onboarding }: { countries: Country[]; onboarding: OnboardingState }): void {
-  app.post('/API/OPTIONS-COUNTRY', { config: { auth: 'clientOrMember' } }, async () => success({ result_data: countries }));
+export function countryRoutes(
+  app: FastifyInstance,
+  { countries, onboarding }: { countries: Country[]; onboarding: OnboardingState },
+): void {
+  app.post('/API/OPTIONS-COUNTRY', { config: { auth: 'clientOrMember' } }, async () =>
+    success({ result_data: countries }),
+  );
 
   app.get('/API/GET-SMS-SETTING', { config: { auth: 'client' } }, async () =>
     success({ result_data: { reverse: { ...onboarding.reverseCountries } } }),

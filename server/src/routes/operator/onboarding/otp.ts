@@ -21,7 +21,14 @@ export interface OtpDeps {
 }
 
 const OtpBody = z
-  .object({ Options: field(20), Auth: field(100), OTP: field(20), CountryCode: field(6), Mobile: field(20), otp_method: z.unknown().optional() })
+  .object({
+    Options: field(20),
+    Auth: field(100),
+    OTP: field(20),
+    CountryCode: field(6),
+    Mobile: field(20),
+    otp_method: z.unknown().optional(),
+  })
   .loose();
 
 type OtpRequest = z.infer<typeof OtpBody> & { Options: OtpPurpose };
@@ -32,9 +39,11 @@ export function otpRoutes(app: FastifyInstance, { members, users, tokens, onboar
     const parsed = OtpBody.safeParse(request.body ?? {});
     if (!parsed.success) return { refused: refusal(Code.badRequest, 'Invalid request.') };
     const body = parsed.data;
-    if (body.Options !== 'register' && body.Options !== 'resetPWD') return { refused: refusal(Code.badRequest, 'Invalid request.') };
+    if (body.Options !== 'register' && body.Options !== 'resetPWD')
+      return { refused: refusal(Code.badRequest, 'Invalid request.') };
     const identity = onboarding.otps.identityOf(body.Auth, body.Options);
-    if (!identity || identity.operator !== operatorOf(request).name) return { refused: refusal(Code.badRequest, OTP_TEXTS.unknown) };
+    if (!identity || identity.operator !== operatorOf(request).name)
+      return { refused: refusal(Code.badRequest, OTP_TEXTS.unknown) };
     // Registration names its number too; it must be the one the code was issued for.
     if (body.Options === 'register' && (identity.countryCode !== body.CountryCode || identity.mobile !== body.Mobile)) {
       return { refused: refusal(Code.badRequest, OTP_TEXTS.unknown) };
@@ -55,7 +64,10 @@ export function otpRoutes(app: FastifyInstance, { members, users, tokens, onboar
             : OTP_TEXTS.unknown;
       return refusal(Code.badRequest, message);
     }
-    return success({ result: 'A new code has been sent.', result_data: { auth: sent.auth, sendMobile: sent.sendMobile } });
+    return success({
+      result: 'A new code has been sent.',
+      result_data: { auth: sent.auth, sendMobile: sent.sendMobile },
+    });
   });
 
   app.post('/API/VERIFY-OTP', { config: { auth: 'client' } }, async (request) => {

@@ -130,7 +130,8 @@ export class OtpBook<P = unknown> {
     if (last !== undefined && this.now() - last < OTP_LIMITS.resendGapMs) {
       return { ok: false, reason: 'tooSoon', waitMs: last + OTP_LIMITS.resendGapMs - this.now() };
     }
-    if (sent.length >= OTP_LIMITS.maxSends) return { ok: false, reason: 'cap', waitMs: sent[0]! + OTP_LIMITS.sendWindowMs - this.now() };
+    if (sent.length >= OTP_LIMITS.maxSends)
+      return { ok: false, reason: 'cap', waitMs: sent[0]! + OTP_LIMITS.sendWindowMs - this.now() };
     return { ok: true };
   }
 
@@ -141,7 +142,12 @@ export class OtpBook<P = unknown> {
     this.codesSent.add(sendKey(e.purpose, e.identity));
     // Nothing goes to a number that is not the member's.
     if (!e.reverse && e.payload !== null) {
-      this.outbox.push({ to: `${e.identity.countryCode}${e.identity.mobile}`, code: e.code, purpose: e.purpose, at: this.now() });
+      this.outbox.push({
+        to: `${e.identity.countryCode}${e.identity.mobile}`,
+        code: e.code,
+        purpose: e.purpose,
+        at: this.now(),
+      });
     }
   }
 
@@ -151,7 +157,12 @@ export class OtpBook<P = unknown> {
    * allow); anything else starts afresh with a new Auth, which replaces the number's
    * earlier Auths for this purpose and is refused while the spacing or the cap say so.
    */
-  issue(purpose: OtpPurpose, identity: OtpIdentity, payload: P | null, options: { reverse: boolean; heldAuth?: string }): IssuedOtp | SendRefusal {
+  issue(
+    purpose: OtpPurpose,
+    identity: OtpIdentity,
+    payload: P | null,
+    options: { reverse: boolean; heldAuth?: string },
+  ): IssuedOtp | SendRefusal {
     this.sweep();
     const key = sendKey(purpose, identity);
     const held = options.heldAuth ? this.entries.get(options.heldAuth) : undefined;
@@ -236,7 +247,8 @@ export class OtpBook<P = unknown> {
     } else {
       e.tries += 1;
       const right = /^\d{6}$/.test(code) && secretsEqual(code, e.code);
-      if (!right || payload === null) return { ok: false, reason: e.tries >= OTP_LIMITS.maxTries ? 'tooManyTries' : 'wrong' };
+      if (!right || payload === null)
+        return { ok: false, reason: e.tries >= OTP_LIMITS.maxTries ? 'tooManyTries' : 'wrong' };
     }
     this.entries.delete(auth);
     return { ok: true, payload, identity: { ...e.identity } };

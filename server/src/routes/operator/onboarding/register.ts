@@ -39,7 +39,10 @@ const RegisterBody = z
   })
   .loose();
 
-export function registerRoutes(app: FastifyInstance, { agents, users, members, countries, onboarding, now }: RegisterDeps): void {
+export function registerRoutes(
+  app: FastifyInstance,
+  { agents, users, members, countries, onboarding, now }: RegisterDeps,
+): void {
   const countryCodes = new Set(countries.map((c) => c.Code));
   const countryName = (code: string) => countries.find((c) => c.Code === code)?.Name ?? '';
 
@@ -55,11 +58,13 @@ export function registerRoutes(app: FastifyInstance, { agents, users, members, c
     else if (await users.byLogin(f.UserID)) fields.UserID = 'This login ID is already taken.';
     if (!countryCodes.has(f.CountryCode)) fields.CountryCode = 'Choose a country code.';
     if (!/^\d{6,12}$/.test(f.Mobile)) fields.Mobile = 'Enter 6 to 12 digits.';
-    else if (await members.mobileTaken(op.name, f.CountryCode + f.Mobile)) fields.Mobile = 'This mobile number is already registered.';
+    else if (await members.mobileTaken(op.name, f.CountryCode + f.Mobile))
+      fields.Mobile = 'This mobile number is already registered.';
     if (f.Password.length < 6) fields.Password = 'Use at least 6 characters.';
     if (f.Name.trim() === '') fields.Name = 'Enter your name.';
     const currency = f.Currency as { key?: unknown } | string | undefined;
-    const currencyKey = typeof currency === 'string' ? currency : currency && typeof currency === 'object' ? currency.key : undefined;
+    const currencyKey =
+      typeof currency === 'string' ? currency : currency && typeof currency === 'object' ? currency.key : undefined;
     if (currencyKey !== op.currency) fields.Currency = 'Choose the agent’s currency.';
     if (Object.keys(fields).length > 0) {
       return refusal(Code.badRequest, Object.values(fields)[0]!, { result_data: fields });
@@ -82,7 +87,12 @@ export function registerRoutes(app: FastifyInstance, { agents, users, members, c
     }
     const identity: OtpIdentity = { operator: op.name, userId: f.UserID, countryCode: f.CountryCode, mobile: f.Mobile };
     const reverse = onboarding.registerMode === 'reverse';
-    const issued = onboarding.otps.issue('register', identity, { kind: 'register', member }, { reverse, heldAuth: f.Auth || undefined });
+    const issued = onboarding.otps.issue(
+      'register',
+      identity,
+      { kind: 'register', member },
+      { reverse, heldAuth: f.Auth || undefined },
+    );
     if (!issued.ok) return refusal(Code.badRequest, sendRefusalText(issued));
     return codeStep(issued, 'A code has been sent to your mobile.');
   });

@@ -44,7 +44,8 @@ export function resetRoutes(app: FastifyInstance, { users, members, onboarding, 
   /** The member of this operator with this login and number, if both match. */
   async function memberMatching(op: OperatorRecord, login: string, countryCode: string, mobile: string) {
     const user = login ? await users.byLogin(login) : undefined;
-    const member = user && user.role === 'member' && user.operator === op.name ? await members.byId(user.id) : undefined;
+    const member =
+      user && user.role === 'member' && user.operator === op.name ? await members.byId(user.id) : undefined;
     return member && countryCode !== '' && mobile !== '' && member.mobile === countryCode + mobile ? member : undefined;
   }
 
@@ -52,7 +53,8 @@ export function resetRoutes(app: FastifyInstance, { users, members, onboarding, 
     const op = operatorOf(request);
     const parsed = MobileBody.safeParse(request.body ?? {});
     if (!parsed.success) return refusal(Code.badRequest, GENERIC_MISMATCH);
-    if (!mobileChecks.admit(checkKeys(op, request, parsed.data.UserID))) return refusal(Code.badRequest, TOO_MANY_CHECKS);
+    if (!mobileChecks.admit(checkKeys(op, request, parsed.data.UserID)))
+      return refusal(Code.badRequest, TOO_MANY_CHECKS);
     const member = await memberMatching(op, parsed.data.UserID, parsed.data.CountryCode, parsed.data.Mobile);
     return member ? success({}) : refusal(Code.badRequest, GENERIC_MISMATCH);
   });
@@ -66,7 +68,8 @@ export function resetRoutes(app: FastifyInstance, { users, members, onboarding, 
     if (b.Password.length < 6) return refusal(Code.badRequest, 'The new password needs at least 6 characters.');
     const method = Number(b.otp_method);
     if (![1, 2, 3, 4].includes(method)) return refusal(Code.badRequest, 'Choose how to receive the code.');
-    if (!/^\d{1,4}$/.test(b.CountryCode) || !/^\d{4,15}$/.test(b.Mobile)) return refusal(Code.badRequest, GENERIC_MISMATCH);
+    if (!/^\d{1,4}$/.test(b.CountryCode) || !/^\d{4,15}$/.test(b.Mobile))
+      return refusal(Code.badRequest, GENERIC_MISMATCH);
     const reverse = method === 2;
     if (reverse && !onboarding.reverseCountries[b.CountryCode]) {
       return refusal(Code.badRequest, 'Sending the code yourself is not offered for this country.');
@@ -75,7 +78,12 @@ export function resetRoutes(app: FastifyInstance, { users, members, onboarding, 
     const member = await memberMatching(op, b.UserID, b.CountryCode, b.Mobile);
     // A pair that matches no member gets the same reply and an Auth that never verifies,
     // so this reply tells nothing the code step would not.
-    const identity: OtpIdentity = { operator: op.name, userId: member?.login ?? b.UserID, countryCode: b.CountryCode, mobile: b.Mobile };
+    const identity: OtpIdentity = {
+      operator: op.name,
+      userId: member?.login ?? b.UserID,
+      countryCode: b.CountryCode,
+      mobile: b.Mobile,
+    };
     const payload: OtpPayload | null = member ? { kind: 'reset', userId: member.userId, passwordHash } : null;
     const issued = onboarding.otps.issue('resetPWD', identity, payload, { reverse, heldAuth: b.Auth || undefined });
     if (!issued.ok) return refusal(Code.badRequest, sendRefusalText(issued));

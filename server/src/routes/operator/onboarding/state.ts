@@ -5,7 +5,8 @@ import { OtpBook } from './otpBook.ts';
 /** How "register" answers when the form is sound; switched by the test and demo config. */
 export type RegisterMode = 'otp' | 'reverse' | 'direct';
 
-export type OtpPayload = { kind: 'register'; member: NewMember } | { kind: 'reset'; userId: number; passwordHash: string };
+export type OtpPayload =
+  { kind: 'register'; member: NewMember } | { kind: 'reset'; userId: number; passwordHash: string };
 
 export interface OnboardingState {
   otps: OtpBook<OtpPayload>;
