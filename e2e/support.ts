@@ -77,7 +77,7 @@ export function newcomer() {
   return { UserID: `jr${stamp}`, Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'journey-pass-1', Name: 'Journey Tester' };
 }
 
-export const toast = (page: Page, kind: 'error' | 'success') => page.getByTestId(`toast.${kind}`);
+export const toast = (page: Page, kind: 'error' | 'success' | 'info') => page.getByTestId(`toast.${kind}`);
 
 /** Logs the member out through the menu and its confirmation. */
 export async function logOutMember(page: Page): Promise<void> {

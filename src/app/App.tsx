@@ -5,7 +5,9 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
+import { linking } from '../core/navigation';
 import { store } from '../core/store';
+import { keepBackInsideApp } from '../platform/browserHistory';
 import { fontAssets } from '../widgets/fonts';
 import { ModalLoadingHost } from './overlay/ModalLoadingHost';
 import { ToastHost } from './overlay/toastConfig';
@@ -15,6 +17,9 @@ import { MyStack } from './RootStack';
 import { useOrientationSync } from './useOrientationSync';
 import { publishVersion } from './versionText';
 import { Wrapper } from './Wrapper';
+
+// Before the navigators listen to the browser's history.
+keepBackInsideApp();
 
 export default function App() {
   useFonts(fontAssets);
@@ -34,7 +39,7 @@ export default function App() {
           <ModalLoadingHost />
           <View style={styles.fill}>
             <StatusBar translucent={false} hidden={statusBarHidden} barStyle="dark-content" />
-            <NavigationContainer>
+            <NavigationContainer linking={linking}>
               <MyStack />
             </NavigationContainer>
           </View>
