@@ -28,6 +28,7 @@ test('a password reset by code: the new password works and the old one fails', a
   await openLogin(page);
   await page.getByTestId('login.forgetPwd').click();
   await expect(page.getByTestId('reset.step1')).toBeVisible();
+  await expect(page.getByTestId('reset.loginID.rule')).toHaveText(en.reset_userIdRule!);
   for (const id of ['abc12', '123456', 'a@b.cd']) {
     await page.getByTestId('reset.loginID').fill(id);
     await expect(page.getByTestId('reset.next1')).toHaveAttribute('aria-disabled', 'true');

@@ -1,8 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearMisbehave, demoAccounts, expectPressedColour, misbehave, openLogin, signIn } from './support';
+import {
+  clearMisbehave,
+  demoAccounts,
+  expectPressedColour,
+  languageTable,
+  misbehave,
+  openLogin,
+  signIn,
+} from './support';
 
 const [spender] = demoAccounts('spending');
+const english = languageTable('en-us');
 
 test.afterEach(async ({ page }) => clearMisbehave(page));
 
@@ -149,8 +158,9 @@ test('the category form takes only its characters and whole positive amounts', a
   await expect(page.getByTestId('spending.categories.name.shown')).toHaveText('Caf (Big) #1');
   await expect(submit).toHaveAttribute('aria-disabled', 'true');
 
+  // Only digits are taken, and leading zeros go.
   await amount.pressSequentially('0a0-1.2');
-  await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('0,012');
+  await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('12');
   await amount.fill('');
   await amount.pressSequentially('123456789012');
   await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('1,234,567,890');
@@ -258,4 +268,27 @@ test('an unreachable dashboard does not keep the overlay over the menu button', 
   await page.getByTestId('spending.menuButton').click();
   await page.getByTestId('spending.drawer.menu.logOut').click();
   await expect(page.getByTestId('login.submit')).toBeVisible();
+});
+
+test('an amount takes whole units only: a refused key is refused visibly, leading zeros go', async ({ page }) => {
+  await signInAsSpender(page);
+  await openMenuItem(page, 'setCategories');
+  const amount = page.getByTestId('spending.categories.amount');
+  const shown = page.getByTestId('spending.categories.amount.shown');
+  const refused = page.getByTestId('spending.categories.amount.refused');
+  await amount.click();
+  await amount.press('Minus');
+  await expect(refused).toHaveText(english.amountWholeUnits!);
+  await expect(shown).toHaveText('0');
+  await amount.pressSequentially('4.');
+  await expect(refused).toHaveText(english.amountWholeUnits!);
+  await expect(amount).toHaveValue('4');
+  await amount.pressSequentially('5');
+  await expect(refused).toHaveCount(0);
+  await expect(shown).toHaveText('45');
+
+  await amount.fill('');
+  await amount.pressSequentially('0012');
+  await expect(amount).toHaveValue('12');
+  await expect(shown).toHaveText('12');
 });

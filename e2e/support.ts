@@ -85,7 +85,7 @@ export function newcomer() {
   };
 }
 
-export const toast = (page: Page, kind: 'error' | 'success') => page.getByTestId(`toast.${kind}`);
+export const toast = (page: Page, kind: 'error' | 'success' | 'info') => page.getByTestId(`toast.${kind}`);
 
 /** Logs the member out through the menu and its confirmation. */
 export async function logOutMember(page: Page): Promise<void> {

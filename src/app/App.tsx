@@ -5,9 +5,11 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
+import { linking } from '../core/navigation';
 import { store } from '../core/store';
 import { colors } from '../core/theme';
 import { installFocusStyle } from '../platform/focusStyle';
+import { keepBackInsideApp } from '../platform/browserHistory';
 import { fontAssets } from '../widgets/fonts';
 import { ModalLoadingHost } from './overlay/ModalLoadingHost';
 import { ToastHost } from './overlay/toastConfig';
@@ -19,6 +21,8 @@ import { publishVersion } from './versionText';
 import { Wrapper } from './Wrapper';
 
 installFocusStyle(colors.focusRing);
+// Before the navigators listen to the browser's history.
+keepBackInsideApp();
 
 export default function App() {
   useFonts(fontAssets);
@@ -38,7 +42,7 @@ export default function App() {
           <ModalLoadingHost />
           <View style={styles.fill}>
             <StatusBar translucent={false} hidden={statusBarHidden} barStyle="dark-content" />
-            <NavigationContainer>
+            <NavigationContainer linking={linking}>
               <MyStack />
             </NavigationContainer>
           </View>

@@ -2,12 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useState } from 'react';
 import { View } from 'react-native';
 
-import { getLang, LocalizationContext } from '../core/i18n';
+import { createTranslator, getLang, LocalizationContext } from '../core/i18n';
 import { app_Lang, appUserSession, deviceInfo, store } from '../core/store';
+import { showToast } from '../core/toast';
 import { ModalLoading } from '../core/ui';
 import { readDeviceId } from '../platform/device';
 import { readItem } from '../platform/storage';
 import type { RootScreenProps } from '../core/navigation';
+import { takeReloadNotice } from './reloadNotice';
 
 const DEVICE_ID_WAIT_MS = 3000;
 
@@ -23,18 +25,20 @@ export function readDeviceIdOrNothing(waitMs = DEVICE_ID_WAIT_MS): Promise<strin
   });
 }
 
-function loadSavedLanguage(setLocale: (code: string) => void): Promise<void> {
+/** Resolves with the language now in use. */
+function loadSavedLanguage(setLocale: (code: string) => void): Promise<string> {
   return readItem('@lang').then(
     (saved) =>
-      new Promise<void>((resolve) => {
+      new Promise<string>((resolve) => {
         getLang(saved || 'en-us', (code, ok) => {
           if (ok) {
             setLocale(code);
             store.dispatch(app_Lang(code));
+            resolve(code);
           } else {
             store.dispatch(app_Lang('en-us'));
+            resolve('en-us');
           }
-          resolve();
         });
       }),
   );
@@ -53,8 +57,12 @@ export function Ready({ navigation }: RootScreenProps<'initialize'>) {
       const getMac = readDeviceIdOrNothing().then((id) => {
         if (id) store.dispatch(deviceInfo(id));
       });
-      Promise.all([getMac, loadSavedLanguage(setLocale)]).then(() => {
-        if (active) navigation.reset({ index: 0, routes: [{ name: 'login' }] });
+      Promise.all([getMac, loadSavedLanguage(setLocale)]).then(([, code]) => {
+        if (!active) return;
+        navigation.reset({ index: 0, routes: [{ name: 'login' }] });
+        // The token lived in memory only: a reload past the start lands here, and says so.
+        const notice = takeReloadNotice() ? createTranslator(code)('pageReloaded') : '';
+        if (notice) showToast({ type: 'info', text1: notice });
       });
       return () => {
         active = false;

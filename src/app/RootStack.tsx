@@ -3,9 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Login } from '../screens/signin/Login';
 import { areas, preloadSignedInAreas } from './areas';
 import { Ready } from './Ready';
+import { needsSession } from './sessionGate';
 import type { RootStackParamList } from '../core/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const SpendingHome = needsSession(areas.SpendingHome);
+const MemberArea = needsSession(areas.MemberArea);
 
 export function MyStack() {
   return (
@@ -17,8 +20,8 @@ export function MyStack() {
       <Stack.Screen name="register" component={areas.Register} />
       <Stack.Screen name="_register" component={areas.CentralRegister} />
       <Stack.Screen name="resetPassword" component={areas.ResetPassword} />
-      <Stack.Screen name="spending_summary" component={areas.SpendingHome} />
-      <Stack.Screen name="tarvi" component={areas.MemberArea} />
+      <Stack.Screen name="spending_summary" component={SpendingHome} />
+      <Stack.Screen name="tarvi" component={MemberArea} />
     </Stack.Navigator>
   );
 }

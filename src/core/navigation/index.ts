@@ -10,3 +10,4 @@ export {
   type ProfileStackRoute,
 } from './memberRoutes';
 export type { SpendingDrawerParamList, SpendingScreenProps } from './spendingRoutes';
+export { isPastStart, linking, pathOfState } from './linking';

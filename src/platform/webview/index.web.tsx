@@ -1,7 +1,8 @@
-import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { openExternal } from '../openExternal';
+import { keepLinksOutOfHistory, PageTrail } from './frameHistory';
 import { isSitePath } from './scripts';
 import type { WebViewAdapter, WebViewHandle, WebViewProps } from './types';
 
@@ -40,6 +41,9 @@ function bridgeEvent(data: string): BridgeEvent | null {
 // (no load events, no history back, no redirects, and its messages are not ours to
 // trust), so an address on another origin that the rule lets load opens in a new
 // tab instead of in the frame.
+// The frame never adds entries to the browser's history, which belongs to the app's
+// screens: the app moves it with location.replace, and keeps the trail of site pages
+// that its history back walks.
 export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const { uri } = props;
@@ -53,18 +57,40 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
   origin.current = pageOrigin;
 
   const allowed = useCallback((url: string) => latest.current.allowNavigation?.(url, { topFrame: true }) ?? true, []);
+  const initial = uri && allowed(uri) ? uri : 'about:blank';
+  // The frame is created on the first address; later ones replace the page shown.
+  const [firstAddress] = useState(initial);
+  const shown = useRef(firstAddress);
+  // The site pages shown, for history back.
+  const trail = useRef(new PageTrail());
+  // The browser stepped through the app's history since the frame last moved.
+  const traversed = useRef(false);
   const send = useCallback((message: object) => {
     if (origin.current) frame.current?.contentWindow?.postMessage(JSON.stringify(message), origin.current);
   }, []);
-  const show = useCallback((url: string) => {
-    if (!frame.current || originOf(url) !== origin.current) return;
-    latest.current.onLoadStart?.({ url });
-    frame.current.src = url;
+  const replaceWith = useCallback((url: string) => {
+    const target = frame.current?.contentWindow;
+    if (!target) return;
+    shown.current = url;
+    traversed.current = false;
+    target.location.replace(url);
   }, []);
+  const show = useCallback(
+    (url: string) => {
+      if (!frame.current || originOf(url) !== origin.current) return;
+      latest.current.onLoadStart?.({ url });
+      replaceWith(url);
+    },
+    [replaceWith],
+  );
+  const back = useCallback(() => {
+    const previous = trail.current.back();
+    if (previous) show(previous);
+  }, [show]);
 
   useImperativeHandle(ref, () => ({
-    goBack: () => send({ op: 'back' }),
-    historyBack: () => send({ op: 'back' }),
+    goBack: back,
+    historyBack: back,
     reload: () => {
       if (frame.current && allowed(uri)) show(uri);
     },
@@ -73,14 +99,11 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
     },
     redirect: (target) => {
       if (!isSitePath(target.path)) return;
-      if (lastSitePage.current) {
-        send({ op: 'redirect', host: target.host, path: target.path });
-        return;
-      }
-      // No site page to ask: build the address here, with the same checks.
+      // The page's own protocol, or the site address's before a page has told of one.
+      const protocol = lastSitePage.current ? new URL(lastSitePage.current).protocol : target.fallbackProtocol;
       let url: URL;
       try {
-        url = new URL(target.fallbackProtocol + target.host + target.path);
+        url = new URL(protocol + target.host + target.path);
       } catch {
         return;
       }
@@ -91,8 +114,10 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
 
   useEffect(() => {
     lastSitePage.current = null;
+    trail.current = new PageTrail();
     if (uri) latest.current.onLoadStart?.({ url: uri });
-  }, [uri]);
+    if (initial !== shown.current) replaceWith(initial);
+  }, [uri, initial, replaceWith]);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -112,7 +137,18 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
           if (lastSitePage.current) show(lastSitePage.current);
           return;
         }
+        // A step through the browser's history may bring back the page an older entry
+        // recorded for the frame (dropping a load under way): the frame goes on to the
+        // page it is meant to show.
+        const broughtBack = traversed.current && message.href !== shown.current && trail.current.hasShown(message.href);
+        traversed.current = false;
+        if (broughtBack) {
+          replaceWith(shown.current);
+          return;
+        }
+        shown.current = message.href;
         lastSitePage.current = message.href;
+        trail.current.arrived(message.href);
         handlers.onLoadEnd?.({ url: message.href });
       } else if (message.ev === 'external' && message.url) {
         if (!allowed(message.url)) return;
@@ -120,20 +156,29 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
         else openExternal(message.url);
       }
     };
+    const onTraverse = () => {
+      traversed.current = true;
+    };
     window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
-  }, [pageOrigin, allowed, show]);
+    window.addEventListener('popstate', onTraverse);
+    return () => {
+      window.removeEventListener('message', listener);
+      window.removeEventListener('popstate', onTraverse);
+    };
+  }, [pageOrigin, allowed, show, replaceWith]);
 
-  const initial = uri && allowed(uri) ? uri : 'about:blank';
   return (
     <View style={[{ flex: 1 }, props.style]} testID={props.testID}>
       {createElement('iframe', {
         ref: frame,
-        src: initial,
+        src: firstAddress,
         title: 'page',
         style: { border: 0, width: '100%', height: '100%' },
-        // Pages that never speak (foreign or failed ones) still end their load here.
-        onLoad: () => latest.current.onLoadEnd?.({ url: frame.current?.src ?? initial }),
+        onLoad: () => {
+          if (frame.current) keepLinksOutOfHistory(frame.current, (url) => originOf(url) === origin.current, show);
+          // Pages that never speak (foreign or failed ones) still end their load here.
+          latest.current.onLoadEnd?.({ url: shown.current });
+        },
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
         referrerPolicy: 'no-referrer',
       })}

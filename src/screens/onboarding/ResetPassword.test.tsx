@@ -87,6 +87,21 @@ async function resetDone(who: NewMember) {
   expect(await signsIn(who.UserID, who.Password)).toBe(false);
 }
 
+describe('step 1 says what a login ID needs, and Next waits for it', () => {
+  test.each([
+    ['abc12', false],
+    ['123456', false],
+    ['a@b.cd', false],
+    ['abc123', true],
+  ])('%p: Next enabled %p, the rule shown under the field either way', async (loginID, enabled) => {
+    await open();
+    await fireEvent.changeText(screen.getByTestId('reset.loginID'), loginID);
+    expect(screen.getByTestId('reset.loginID.rule')).toHaveTextContent(en('reset_userIdRule'));
+    if (enabled) expect(screen.getByTestId('reset.next1')).toBeEnabled();
+    else expect(screen.getByTestId('reset.next1')).toBeDisabled();
+  });
+});
+
 describe('a reset through the real peers', () => {
   test.each([
     [3, 'in the companion app'],

@@ -188,6 +188,10 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               icon={<Ionicons name="person" size={20} color={colors.text} />}
               onChangeText={setLoginID}
             />
+            {/* Next stays disabled until the ID follows the rule: the rule is shown, not guessed. */}
+            <CustomText small color={colors.textSecondary} testID="reset.loginID.rule">
+              {t('userIdRule')}
+            </CustomText>
             <Button
               testID="reset.next1"
               value={t('next')}

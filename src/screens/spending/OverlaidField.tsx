@@ -3,15 +3,18 @@ import { StyleSheet, TextInput, View, type ColorValue } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { CustomText } from '../../widgets';
+import type { KeepRule } from './entryRules';
 
 interface Props {
   testID: string;
   value: string;
   /** What the label shows: the hint, or the value as it is displayed. */
   shown: string;
-  /** Whether a whole new text may be taken; a refused change leaves the value as it was. */
-  accepts: (text: string) => boolean;
+  /** What is kept of a whole new text; a refused change (null) leaves the value as it was. */
+  keep: KeepRule;
   onChange: (text: string) => void;
+  /** Shown under the field after a refused change, until the next change is taken. */
+  refusedHint?: string;
   numeric?: boolean;
   fontSize: number;
   color?: ColorValue;
@@ -26,15 +29,23 @@ export function OverlaidField({
   testID,
   value,
   shown,
-  accepts,
+  keep,
   onChange,
+  refusedHint,
   numeric,
   fontSize,
   color,
   accessibilityLabel,
 }: Props) {
-  // A refused change must still redraw, so the field shows the old value again.
+  // A refused or trimmed change must still redraw, so the field shows the kept value.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [refused, setRefused] = useState(false);
+  const onChangeText = (text: string) => {
+    const kept = keep(text);
+    setRefused(kept === null);
+    if (kept !== null) onChange(kept);
+    if (kept !== text) redraw();
+  };
   // The field itself is invisible, so the label draws its caret and focus cue.
   const [focused, setFocused] = useState(false);
   const caret = focused ? (
@@ -61,7 +72,7 @@ export function OverlaidField({
       <TextInput
         testID={testID}
         value={value}
-        onChangeText={(text) => (accepts(text) ? onChange(text) : redraw())}
+        onChangeText={onChangeText}
         keyboardType={numeric ? 'number-pad' : 'default'}
         inputMode={numeric ? 'numeric' : 'text'}
         maxLength={numeric ? 10 : 60}
@@ -73,6 +84,17 @@ export function OverlaidField({
         accessibilityLabel={accessibilityLabel}
         style={[StyleSheet.absoluteFill, styles.input]}
       />
+      {refused && refusedHint ? (
+        <CustomText
+          small
+          testID={`${testID}.refused`}
+          color={colors.dangerMark}
+          style={styles.label}
+          accessibilityLiveRegion="polite"
+        >
+          {refusedHint}
+        </CustomText>
+      ) : null}
     </View>
   );
 }

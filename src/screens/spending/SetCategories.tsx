@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { setCategoryLimit } from '../../core/api';
+import { LocalizationContext } from '../../core/i18n';
 import { colors, contentColumn } from '../../core/theme';
 import { useScreenRequest } from '../../core/ui';
 import { Button, CustomText } from '../../widgets';
-import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
+import { groupDigits, hasAmount, hasName, keepAmount, keepName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
 import { toastSaveOutcome } from './saveOutcome';
@@ -16,6 +17,8 @@ export function SetCategories() {
   const [category, setCategory] = useState('');
   const [amounts, setAmounts] = useState('');
   const { run, busy } = useScreenRequest();
+  // The area's own texts are fixed; only the refusal hint comes from the language tables.
+  const { t } = useContext(LocalizationContext);
 
   const ready = hasName(category) && hasAmount(amounts) && !busy;
 
@@ -45,7 +48,7 @@ export function SetCategories() {
         accessibilityLabel="Category name"
         value={category}
         shown={category === '' ? '[Write category name here]' : category}
-        accepts={acceptsName}
+        keep={keepName}
         onChange={setCategory}
         fontSize={24}
       />
@@ -55,7 +58,8 @@ export function SetCategories() {
         numeric
         value={amounts}
         shown={amounts === '' ? '0' : groupDigits(amounts)}
-        accepts={acceptsAmount}
+        keep={keepAmount}
+        refusedHint={t('amountWholeUnits')}
         onChange={setAmounts}
         fontSize={48}
         color={colors.muted}

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
+import { LocalizationContext } from '../../core/i18n';
 import { colors, contentColumn, spacing } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
 import { useScreenRequest } from '../../core/ui';
-import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
+import { groupDigits, hasAmount, hasName, keepAmount, keepName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
 import { toastSaveOutcome } from './saveOutcome';
@@ -27,6 +28,8 @@ export function SetTransaction() {
   const [lists, setLists] = useState<Partial<Record<SpendingTag, string[]>>>({});
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const { run, busy } = useScreenRequest();
+  // The area's own texts are fixed; only the refusal hint comes from the language tables.
+  const { t } = useContext(LocalizationContext);
   const focused = useRef(true);
   // Read when the screen comes back into view: the focus callback outlives the press that chose the kind.
   const shownIndex = useRef(selectedIndex);
@@ -116,7 +119,7 @@ export function SetTransaction() {
             accessibilityLabel="Transaction name"
             value={form.name}
             shown={form.name === '' ? '[Write name here]' : form.name}
-            accepts={acceptsName}
+            keep={keepName}
             onChange={(name) => setForm((f) => ({ ...f, name }))}
             fontSize={24}
           />
@@ -129,7 +132,8 @@ export function SetTransaction() {
             numeric
             value={form.amounts}
             shown={form.amounts === '' ? '0' : groupDigits(form.amounts)}
-            accepts={acceptsAmount}
+            keep={keepAmount}
+            refusedHint={t('amountWholeUnits')}
             onChange={(amounts) => setForm((f) => ({ ...f, amounts }))}
             fontSize={48}
             color={colors.muted}

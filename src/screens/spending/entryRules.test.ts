@@ -1,4 +1,4 @@
-import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
+import { acceptsName, groupDigits, hasAmount, hasName, keepAmount } from './entryRules';
 
 test.each([
   ['', ''],
@@ -25,16 +25,28 @@ test.each([
 });
 
 test.each([
-  ['', true],
-  ['0012', true],
-  ['1234567890', true],
-  ['12345678901', false],
-  ['12a', false],
-  ['1.5', false],
-  ['-1', false],
-  [' 1', false],
-])('an amount typed as %p is taken: %p', (text, taken) => {
-  expect(acceptsAmount(text)).toBe(taken);
+  ['', ''],
+  ['7', '7'],
+  ['1234567890', '1234567890'],
+  // Leading zeros go; a lone zero stays as typed.
+  ['0012', '12'],
+  ['0', '0'],
+  ['00', '0'],
+  ['0100', '100'],
+  // Anything but digits is refused, never dropped: the field keeps what it had.
+  ['-', null],
+  ['-4', null],
+  ['4.', null],
+  ['4.50', null],
+  ['4,50', null],
+  ['12a', null],
+  [' 1', null],
+  ['+1', null],
+  ['1e3', null],
+  ['١٢', null],
+  ['12345678901', null],
+])('an amount typed as %p is kept as %p', (text, kept) => {
+  expect(keepAmount(text)).toBe(kept);
 });
 
 test.each([

@@ -4,8 +4,17 @@
 export const NAME_PATTERN = /^[A-Za-z0-9\-()^#\s]*$/;
 const AMOUNT_PATTERN = /^\d{0,10}$/;
 
+/** What a form field keeps of a typed text, or null when the change is refused and the field keeps its value. */
+export type KeepRule = (text: string) => string | null;
+
 export const acceptsName = (text: string) => NAME_PATTERN.test(text);
-export const acceptsAmount = (text: string) => AMOUNT_PATTERN.test(text);
+export const keepName: KeepRule = (text) => (acceptsName(text) ? text : null);
+
+/**
+ * Whole units, digits only: a sign, a decimal point or any other character is refused
+ * rather than dropped (so "-4.50" never becomes "450"); leading zeros go ("0012" → "12").
+ */
+export const keepAmount: KeepRule = (text) => (AMOUNT_PATTERN.test(text) ? text.replace(/^0+(?=\d)/, '') : null);
 
 /** A comma after every digit followed by whole groups of three: "1234567" → "1,234,567". */
 export function groupDigits(digits: string): string {

@@ -1,0 +1,38 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { startPeers, type Peers } from '../../../test/peers';
+import { en, renderAreaScreen } from '../../../test/renderScreen';
+import { SetCategories } from './SetCategories';
+
+let peers: Peers;
+beforeAll(async () => {
+  peers = await startPeers();
+});
+afterAll(async () => {
+  await peers.close();
+});
+
+const amount = () => screen.getByTestId('spending.categories.amount');
+const refusal = () => screen.queryByTestId('spending.categories.amount.refused');
+
+// Each step is the field's whole text after one key, as the keyboard hands it over.
+test('a limit typed as "-4.50" refuses "-" and "." visibly and keeps the digits; leading zeros go', async () => {
+  await renderAreaScreen('set-categories', SetCategories);
+  const steps: [typed: string, kept: string, shown: string, refused: boolean][] = [
+    ['-', '', '0', true],
+    ['4', '4', '4', false],
+    ['4.', '4', '4', true],
+    ['45', '45', '45', false],
+    ['450', '450', '450', false],
+    ['0012', '12', '12', false],
+    ['12345', '12345', '12,345', false],
+    ['12345a', '12345', '12,345', true],
+  ];
+  for (const [typed, kept, shown, refused] of steps) {
+    await fireEvent.changeText(amount(), typed);
+    expect(amount()).toHaveProp('value', kept);
+    expect(screen.getByTestId('spending.categories.amount.shown')).toHaveTextContent(shown);
+    if (refused) expect(refusal()).toHaveTextContent(en('amountWholeUnits'));
+    else expect(refusal()).toBeNull();
+  }
+});
