@@ -190,3 +190,14 @@ export function central(origin: string, mode: string, body?: unknown, headers: R
     body: body ?? '',
   });
 }
+
+/** The onboarding switches of one set of peers: registration mode, clock, sent codes and the member's SMS. */
+export function onboardingSwitches(origin: string) {
+  return {
+    config: (body: unknown) => testSwitch(origin, '/__test__/config', { body }),
+    clock: (advanceMs: number) => testSwitch(origin, '/__test__/clock', { body: { advanceMs } }),
+    outbox: async (to: string) =>
+      (await request(`${origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
+    sms: (from: string, text: string) => testSwitch(origin, '/__test__/sms', { body: { from, text } }),
+  };
+}

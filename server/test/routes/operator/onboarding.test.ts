@@ -9,24 +9,18 @@ import {
   OPERATORS,
   request,
   type TestPeers,
-  testSwitch,
+  onboardingSwitches,
 } from '../../support.ts';
 
 let peers: TestPeers;
+let sw: ReturnType<typeof onboardingSwitches>;
 before(async () => {
   peers = await freshPeers();
+  sw = onboardingSwitches(peers.origin);
 });
 after(() => peers.close());
 
 const clientToken = (op: keyof typeof OPERATORS = 'alpha') => clientTokenAt(peers.origin, op);
-
-const sw = {
-  config: (body: unknown) => testSwitch(peers.origin, '/__test__/config', { body }),
-  clock: (advanceMs: number) => testSwitch(peers.origin, '/__test__/clock', { body: { advanceMs } }),
-  outbox: async (to: string) =>
-    (await request(`${peers.origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
-  sms: (from: string, text: string) => testSwitch(peers.origin, '/__test__/sms', { body: { from, text } }),
-};
 
 let seq = 0;
 function form(overrides: Record<string, unknown> = {}) {

@@ -8,21 +8,16 @@ import {
   passwordGrant,
   request,
   type TestPeers,
-  testSwitch,
+  onboardingSwitches,
 } from '../../support.ts';
 
 let peers: TestPeers;
+let sw: ReturnType<typeof onboardingSwitches>;
 before(async () => {
   peers = await freshPeers();
+  sw = onboardingSwitches(peers.origin);
 });
 after(() => peers.close());
-
-const sw = {
-  clock: (advanceMs: number) => testSwitch(peers.origin, '/__test__/clock', { body: { advanceMs } }),
-  outbox: async (to: string) =>
-    (await request(`${peers.origin}/__test__/otp?to=${to}`)).json.outbox as Array<{ code: string }>,
-  sms: (from: string, text: string) => testSwitch(peers.origin, '/__test__/sms', { body: { from, text } }),
-};
 
 // Every test speaks from loopback addresses of its own, so the per-caller limits of one never reach another.
 let lastAddress = 1;
