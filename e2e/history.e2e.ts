@@ -6,7 +6,7 @@ import { demoAccounts, languageTable, memberSite, openLogin, signIn, toast } fro
 // never leave the app, and a reload starts again at the sign-in.
 const english = languageTable('en-us');
 const [spender] = demoAccounts('spending');
-const alice = demoAccounts('member').find((m) => m.login === 'alice')!;
+const alice01 = demoAccounts('member').find((m) => m.login === 'alice01')!;
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
@@ -24,7 +24,7 @@ async function signInAsSpender(page: Page) {
 
 async function signInAsMember(page: Page) {
   await openLogin(page);
-  await signIn(page, alice.login, alice.password);
+  await signIn(page, alice01.login, alice01.password);
   await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
   await expect(page.getByTestId('member.main.loading')).toHaveCount(0);
 }

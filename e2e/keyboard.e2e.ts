@@ -12,7 +12,7 @@ import {
   toast,
 } from './support';
 
-const alice = demoAccounts('member').find((m) => m.login === 'alice')!;
+const alice01 = demoAccounts('member').find((m) => m.login === 'alice01')!;
 
 const activeTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 const focusInside = (page: Page, testId: string) =>
@@ -67,7 +67,7 @@ test('the code panel takes the keyboard: typed digits fill it and Enter confirms
 
 test('with the drawer shut, Tab never reaches its items and the page never scrolls sideways', async ({ page }) => {
   await openLogin(page);
-  await signIn(page, alice.login, alice.password);
+  await signIn(page, alice01.login, alice01.password);
   await expect(page.getByTestId('member.header')).toBeVisible();
   await page.getByTestId('member.header.menu').focus();
   for (let i = 0; i < 25; i += 1) {
@@ -83,7 +83,7 @@ test('with the drawer shut, Tab never reaches its items and the page never scrol
 
 test('a dialog takes focus, holds it, and on Escape closes and gives it back', async ({ page }) => {
   await openLogin(page);
-  await signIn(page, alice.login, alice.password);
+  await signIn(page, alice01.login, alice01.password);
   await page.getByTestId('member.header.menu').click();
   await page.getByTestId('drawer.menu.logOut').focus();
   await page.keyboard.press('Enter');

@@ -25,7 +25,7 @@ const SHOTS = process.env.SHOTS_DIR ?? join(tmpdir(), 'dirarezu-shots');
 const pictures = mkdtempSync(join(tmpdir(), 'layout-qr-'));
 const thai = languageTable('th-th');
 const [agent] = demoAccounts('agent');
-const alice = demoAccounts('member').find((m) => m.login === 'alice')!;
+const alice01 = demoAccounts('member').find((m) => m.login === 'alice01')!;
 
 /**
  * Every control the member can reach (inert and hidden ones aside), scrolled into view
@@ -93,7 +93,7 @@ for (const size of SIZES) {
 
     test('every control of the member area is on top, with the drawer shut and open', async ({ page }) => {
       await openLogin(page);
-      await signIn(page, alice.login, alice.password);
+      await signIn(page, alice01.login, alice01.password);
       await expect(page.getByTestId('member.main')).toBeVisible();
       await page.screenshot({ path: join(SHOTS, `member-${name}.png`) });
       expect(await coveredControls(page)).toEqual([]);
@@ -114,7 +114,7 @@ test.describe('a member area opened in landscape', () => {
 
   test('hides the header as a turn to landscape does', async ({ page }) => {
     await openLogin(page);
-    await signIn(page, alice.login, alice.password);
+    await signIn(page, alice01.login, alice01.password);
     await expect(page.getByTestId('member.main')).toBeVisible();
     await expect(page.getByTestId('member.header')).toHaveCount(0);
     await page.setViewportSize({ width: 390, height: 844 });

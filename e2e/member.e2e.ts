@@ -15,9 +15,9 @@ import {
 
 const english = languageTable('en-us');
 const members = demoAccounts('member');
-const alice = members.find((m) => m.login === 'alice')!;
-const carol = members.find((m) => m.login === 'carol')!;
-const sitePath = (name: string) => `/op/${alice.operator}/site/${name}`;
+const alice01 = members.find((m) => m.login === 'alice01')!;
+const carol03 = members.find((m) => m.login === 'carol03')!;
+const sitePath = (name: string) => `/op/${alice01.operator}/site/${name}`;
 
 interface Opened {
   url: string;
@@ -58,7 +58,7 @@ const opened = async (page: Page) => (await openedIn(page)).map((o) => o.url);
 const wakeLocks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __wakeLocks: { requested: number; released: number } }).__wakeLocks);
 
-async function signInMember(page: Page, member = alice) {
+async function signInMember(page: Page, member = alice01) {
   await openLogin(page);
   await signIn(page, member.login, member.password);
   await expect(page.getByTestId('member.main')).toBeVisible();
@@ -281,9 +281,9 @@ test("another member sees their own site and none of the first member's badges",
   await logOutMember(page);
 
   // Even when the next member's own inbox and requests fail to load.
-  await misbehave(page, { method: 'GET', path: `/op/${carol.operator}/API/INBOX`, kind: 'status500' });
-  await misbehave(page, { method: 'GET', path: `/op/${carol.operator}/API/GET-FRIEND-REQUEST`, kind: 'status500' });
-  await signIn(page, carol.login, carol.password);
+  await misbehave(page, { method: 'GET', path: `/op/${carol03.operator}/API/INBOX`, kind: 'status500' });
+  await misbehave(page, { method: 'GET', path: `/op/${carol03.operator}/API/GET-FRIEND-REQUEST`, kind: 'status500' });
+  await signIn(page, carol03.login, carol03.password);
   await expect(memberSite(page).locator('#member-name')).toHaveText('Carol Wong');
   await expect(memberSite(page).locator('body')).not.toContainText('Alice');
   await expect(page.getByTestId('member.header.menu.badge')).toHaveCount(0);
@@ -296,7 +296,7 @@ test.describe('bad input', () => {
   test('site paths that try other schemes or origins send the site to its root', async ({ page }) => {
     await misbehave(page, {
       method: 'POST',
-      path: `/op/${alice.operator}/API/CONFIG`,
+      path: `/op/${alice01.operator}/API/CONFIG`,
       kind: 'custom',
       body: {
         error: 0,
@@ -323,7 +323,7 @@ test.describe('bad input', () => {
   });
 
   test('without a "/CONFIG" reply the menu still reaches the site, at its root', async ({ page }) => {
-    await misbehave(page, { method: 'POST', path: `/op/${alice.operator}/API/CONFIG`, kind: 'status500' });
+    await misbehave(page, { method: 'POST', path: `/op/${alice01.operator}/API/CONFIG`, kind: 'status500' });
     await signInMember(page);
     await menu(page, 'statement');
     await expect(memberSite(page).locator('#page-title')).toHaveText('Home');
@@ -333,24 +333,24 @@ test.describe('bad input', () => {
   test('a sign-in address without "/login" keeps the member on the login screen, overlay closed', async ({ page }) => {
     await misbehave(page, {
       method: 'POST',
-      path: `/op/${alice.operator}/API/login`,
+      path: `/op/${alice01.operator}/API/login`,
       kind: 'custom',
       times: 1,
       body: {
         error: 0,
         result_data: {
-          card: { UserID: 'alice', Name: 'Alice Tan' },
+          card: { UserID: 'alice01', Name: 'Alice Tan' },
           credentials: { RedirectUrl: `http://127.0.0.1${sitePath('main')}` },
         },
       },
     });
     await openLogin(page);
-    await signIn(page, alice.login, alice.password);
+    await signIn(page, alice01.login, alice01.password);
     await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
     await expect(page.getByTestId('login.submit')).toBeVisible();
     await expect(page.getByTestId('member.main')).toHaveCount(0);
     // The next attempt goes through.
-    await signIn(page, alice.login, alice.password);
+    await signIn(page, alice01.login, alice01.password);
     await expect(memberSite(page).locator('#member-name')).toHaveText('Alice Tan');
   });
 

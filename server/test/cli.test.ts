@@ -45,7 +45,7 @@ describe('command line', () => {
     assert.notEqual(new URL(origin).port, '0');
     const r = await central(origin, 'language', { lang: 'en-us' });
     assert.equal(r.headers['x-target'], 'N');
-    const token = await memberToken(origin, 'alpha', 'alice');
+    const token = await memberToken(origin, 'alpha', 'alice01');
     assert.equal(await stop(first.child, first.exit), 0);
 
     // Same folder: no second seeding, and what was stored is still there.
@@ -94,7 +94,7 @@ describe('seeding', () => {
     const snapshot = async () => {
       const peers = await freshPeers();
       try {
-        const t = await memberToken(peers.origin, 'alpha', 'alice');
+        const t = await memberToken(peers.origin, 'alpha', 'alice01');
         const a = api(peers.origin, 'alpha', t);
         const card = (await a.post('login', {})).json.result_data.card;
         return {

@@ -126,11 +126,11 @@ export const OPERATORS = {
 } as const;
 
 export const PASSWORDS: Record<string, string> = {
-  alice: 'alice-pass-1',
-  bob: 'bob&pass=2+%',
-  carol: 'carol-pass-3',
-  bella: 'bella-pass-4',
-  bruno: 'bruno-pass-5',
+  alice01: 'alice-pass-1',
+  bobby02: 'bob&pass=2+%',
+  carol03: 'carol-pass-3',
+  bella04: 'bella-pass-4',
+  bruno05: 'bruno-pass-5',
   'spender@example.com': 'spend-pass-6',
 };
 
@@ -161,8 +161,13 @@ export async function clientToken(origin: string, op: keyof typeof OPERATORS = '
 }
 
 /** A member bearer token, obtained the way the app does. */
-export async function memberToken(origin: string, op: keyof typeof OPERATORS, login: string): Promise<string> {
-  const r = await request(`${origin}/op/${op}/API/token`, { body: passwordGrant(op, login) });
+export async function memberToken(
+  origin: string,
+  op: keyof typeof OPERATORS,
+  login: string,
+  password?: string,
+): Promise<string> {
+  const r = await request(`${origin}/op/${op}/API/token`, { body: passwordGrant(op, login, password) });
   if (r.status !== 200 || typeof r.json?.access_token !== 'string')
     throw new Error(`no token for ${login}: ${r.status} ${r.text}`);
   return r.json.access_token;

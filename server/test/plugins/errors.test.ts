@@ -12,12 +12,12 @@ import {
 } from '../support.ts';
 
 let peers: TestPeers;
-let alice: string;
+let alice01: string;
 let siteCookie: string;
 before(async () => {
   peers = await freshPeers();
-  alice = await memberToken(peers.origin, 'alpha', 'alice');
-  siteCookie = await siteSession(peers.origin, alice);
+  alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
+  siteCookie = await siteSession(peers.origin, alice01);
 });
 after(() => peers.close());
 
@@ -64,7 +64,7 @@ const PREFIXES: Prefix[] = [
     routes: '/op/:op/API/',
     method: 'POST',
     path: '/op/alpha/API/GET-BALANCE',
-    headers: () => ({ authorization: `Bearer ${alice}` }),
+    headers: () => ({ authorization: `Bearer ${alice01}` }),
     body: {},
     reached: jsonSuccess,
     takesBody: true,

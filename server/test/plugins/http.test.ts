@@ -27,7 +27,7 @@ describe('x-target', () => {
     () => central(origin, 'language', { lang: 'en-us' }),
     () => central(origin, 'login', { email: 'nobody', password: 'x' }),
     () => central(origin, 'teleport'),
-    () => request(`${origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') }),
+    () => request(`${origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice01') }),
     () => request(`${origin}/op/alpha/API/token`, { body: new URLSearchParams({ grant_type: 'x' }) }),
     () => request(`${origin}/op/alpha/API/GET-BALANCE`, { method: 'POST' }),
     () => request(`${origin}/op/alpha/site/login?code=nope`),
@@ -167,10 +167,10 @@ describe('logging', () => {
     let log = '';
     stream.on('data', (c: Buffer) => (log += c.toString('utf8')));
     const peers = await freshPeers({ logLevel: 'info', logStream: stream });
-    const secrets: string[] = [PASSWORDS.alice!, 'alpha-7Qm2xV9pLr4sK8dN'];
+    const secrets: string[] = [PASSWORDS.alice01!, 'alpha-7Qm2xV9pLr4sK8dN'];
     try {
-      await central(peers.origin, 'login', { email: 'alice', password: PASSWORDS.alice });
-      const token = await memberToken(peers.origin, 'alpha', 'alice');
+      await central(peers.origin, 'login', { email: 'alice01', password: PASSWORDS.alice01 });
+      const token = await memberToken(peers.origin, 'alpha', 'alice01');
       secrets.push(token);
       const login = await api(peers.origin, 'alpha', token).post('login', { UserCardOnly: false, platform: {} });
       const code = new URL(login.json.result_data.credentials.RedirectUrl).searchParams.get('code')!;

@@ -56,12 +56,15 @@ async function wrongTimes(door: (typeof doors)[number], login: string, times: nu
 for (const door of doors) {
   describe(`wrong passwords on the ${door.name}`, () => {
     test('the fifth wrong password pauses the ID for 30 s; during it even the right one is refused alike', async () => {
-      const replies = await wrongTimes(door, 'alice', 5);
+      const replies = await wrongTimes(door, 'alice01', 5);
       for (const r of replies.slice(0, 4)) door.isWrong(r);
       door.isPaused(replies[4]!, 30);
 
       clock += 12 * SECOND;
-      const [right, wrong] = [await door.send('alice', PASSWORDS.alice!), await door.send('alice', 'wrong-again')];
+      const [right, wrong] = [
+        await door.send('alice01', PASSWORDS.alice01!),
+        await door.send('alice01', 'wrong-again'),
+      ];
       door.isPaused(right, 18);
       assert.deepEqual(
         [right.status, right.json],
@@ -70,53 +73,53 @@ for (const door of doors) {
       );
 
       clock += 18 * SECOND;
-      door.isRight(await door.send('alice', PASSWORDS.alice!));
+      door.isRight(await door.send('alice01', PASSWORDS.alice01!));
       // The right password wiped the count: four more wrong ones are only wrong.
-      for (const r of await wrongTimes(door, 'alice', 4)) door.isWrong(r);
-      door.isRight(await door.send('alice', PASSWORDS.alice!));
+      for (const r of await wrongTimes(door, 'alice01', 4)) door.isWrong(r);
+      door.isRight(await door.send('alice01', PASSWORDS.alice01!));
     });
 
     test('each further wrong password after a pause doubles it, up to 15 minutes', async () => {
-      const replies = await wrongTimes(door, 'carol', 5);
+      const replies = await wrongTimes(door, 'carol03', 5);
       door.isPaused(replies[4]!, 30);
       for (const seconds of [60, 120, 240, 480, 900, 900]) {
         clock += 15 * 60 * SECOND;
-        door.isPaused(await door.send('carol', 'still-wrong'), seconds);
+        door.isPaused(await door.send('carol03', 'still-wrong'), seconds);
       }
       clock += 15 * 60 * SECOND;
-      door.isRight(await door.send('carol', PASSWORDS.carol!));
+      door.isRight(await door.send('carol03', PASSWORDS.carol03!));
     });
 
     test('other IDs are not affected by a paused one', async () => {
-      const replies = await wrongTimes(door, 'bob', 5);
+      const replies = await wrongTimes(door, 'bobby02', 5);
       door.isPaused(replies[4]!, 30);
-      door.isRight(await door.send('alice', PASSWORDS.alice!));
-      door.isWrong(await door.send('alice', 'wrong-password'));
-      door.isRight(await door.send('alice', PASSWORDS.alice!));
+      door.isRight(await door.send('alice01', PASSWORDS.alice01!));
+      door.isWrong(await door.send('alice01', 'wrong-password'));
+      door.isRight(await door.send('alice01', PASSWORDS.alice01!));
       clock += 30 * SECOND;
-      door.isRight(await door.send('bob', PASSWORDS.bob!));
+      door.isRight(await door.send('bobby02', PASSWORDS.bobby02!));
     });
 
     test('guesses sent side by side get no more than five checks', async () => {
-      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => door.send('alice', `parallel-${i}`)));
+      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => door.send('alice01', `parallel-${i}`)));
       const wrong = replies.filter((r) => r.status !== 429 && r.json.error !== 429);
       assert.ok(wrong.length <= 4, `${wrong.length} plain refusals`);
       for (const r of replies.filter((x) => !wrong.includes(x))) door.isPaused(r, 30);
-      door.isPaused(await door.send('alice', PASSWORDS.alice!), 30);
+      door.isPaused(await door.send('alice01', PASSWORDS.alice01!), 30);
       clock += 30 * SECOND;
-      door.isRight(await door.send('alice', PASSWORDS.alice!));
+      door.isRight(await door.send('alice01', PASSWORDS.alice01!));
     });
   });
 }
 
 describe('one count per account', () => {
   test('wrong passwords on the central login and on the password grant add up', async () => {
-    await wrongTimes(doors[0], 'bob', 3);
-    await wrongTimes(doors[1], 'bob', 1);
-    doors[1].isPaused(await doors[1].send('bob', 'wrong-5'), 30);
-    doors[0].isPaused(await doors[0].send('bob', PASSWORDS.bob!), 30);
+    await wrongTimes(doors[0], 'bobby02', 3);
+    await wrongTimes(doors[1], 'bobby02', 1);
+    doors[1].isPaused(await doors[1].send('bobby02', 'wrong-5'), 30);
+    doors[0].isPaused(await doors[0].send('bobby02', PASSWORDS.bobby02!), 30);
     clock += 30 * SECOND;
-    doors[0].isRight(await doors[0].send('bob', PASSWORDS.bob!));
+    doors[0].isRight(await doors[0].send('bobby02', PASSWORDS.bobby02!));
   });
 
   test('an unknown ID is paused like a known one, so pauses do not tell which IDs exist', async () => {

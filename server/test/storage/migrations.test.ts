@@ -100,8 +100,8 @@ describe('migrations', () => {
 
     const peers = await freshPeers({ dataDir: dir });
     try {
-      // A member of the old folder signs in and reads the messages it had.
-      const alice = api(peers.origin, 'alpha', await memberToken(peers.origin, 'alpha', 'alice'));
+      // A member of the old folder (seeded when login IDs could be five letters) signs in and reads its messages.
+      const alice = api(peers.origin, 'alpha', await memberToken(peers.origin, 'alpha', 'alice', 'alice-pass-1'));
       const inbox = await alice.get('INBOX?Ref=0');
       assert.deepEqual([inbox.json.error, inbox.json.result_data.length], [0, 4]);
       // The account registered through the old routes still signs in and finds its own category.

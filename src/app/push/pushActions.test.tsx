@@ -87,7 +87,7 @@ describe('push registration', () => {
       expect(push.getDevicePushTokenAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
 
       app.store.dispatch(app_Version('1.0.0 - v2'));
-      await signInToBackend(app, 'alice', 'alice-pass-1');
+      await signInToBackend(app, 'alice01', 'alice-pass-1');
       await app.services.login();
       expect(recorder.lastBodyTo('/API/login')).toEqual({
         UserCardOnly: false,
@@ -142,7 +142,7 @@ describe('notification actions', () => {
   test('"inbox" while nobody is logged in changes nothing', async () => {
     const app = bindApp();
     // The backend would answer (a token is held), but there is no member login.
-    await signInToBackend(app, 'alice', 'alice-pass-1');
+    await signInToBackend(app, 'alice01', 'alice-pass-1');
     app.store.dispatch(setInbox([{ Ref: 7, isRead: '0' }]));
     const { loaders, stop } = startFor(app);
     await peers().clearRequests();
@@ -157,7 +157,7 @@ describe('notification actions', () => {
 
   test('"friendRequest" while logged in reloads the received requests', async () => {
     const app = bindApp();
-    await signInToBackend(app, 'alice', 'alice-pass-1');
+    await signInToBackend(app, 'alice01', 'alice-pass-1');
     await app.services.login();
     await eventually(
       () => app.store.getState().stateUser.friendList,
@@ -170,7 +170,7 @@ describe('notification actions', () => {
     push.__tap(notificationWith({ appAction: 'friendRequest' }));
     await loaders.settled();
     expect(loaders.calls).toEqual(['getRequestedFriendList']);
-    expect(app.store.getState().stateUser.friendList).toEqual([seededMobile('carol')]);
+    expect(app.store.getState().stateUser.friendList).toEqual([seededMobile('carol03')]);
     expect((await peers().requests()).map((r) => r.url)).toEqual(['/op/alpha/API/GET-FRIEND-REQUEST?isReq=0']);
     stop();
   });

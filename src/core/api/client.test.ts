@@ -48,7 +48,7 @@ describe('headers the servers receive', () => {
 
   test('the member sign-in: no bearer to the central server or "/token", a bearer to the member login right after the dispatch', async () => {
     const { store, central, backend } = bindApp();
-    const handOff = await central.centralLogin({ email: 'bob', password: 'bob&pass=2+%' });
+    const handOff = await central.centralLogin({ email: 'bobby02', password: 'bob&pass=2+%' });
     if (!handOff.ok || handOff.data.kind !== 'handoff') throw new Error('expected a hand-off');
     const { baseUrl, client_id, client_secret, loginPrefix } = handOff.data;
     expect(baseUrl).toBe(peers().operatorUrl('alpha'));
@@ -57,7 +57,7 @@ describe('headers the servers receive', () => {
     const token = await backend.requestPasswordToken({
       client_id,
       client_secret,
-      username: loginPrefix + 'bob',
+      username: loginPrefix + 'bobby02',
       password: 'bob&pass=2+%',
     });
     if (!token.ok) throw new Error(`expected a token, got ${token.problem.kind}`);

@@ -37,7 +37,7 @@ beforeAll(async () => {
   await getLang('en-us');
   setGL({ t: createTranslator('en-us'), locale: 'en-us', setLocale: () => {} });
   const app = bindApp();
-  await signInToBackend(app, 'alice', 'alice-pass-1');
+  await signInToBackend(app, 'alice01', 'alice-pass-1');
   const s = app.store.getState().stateApp;
   session = {
     backendURL: s.backendURL,
@@ -50,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const snapshot = (app: BoundApp) => JSON.parse(JSON.stringify(app.store.getState())) as RootState;
 
-/** A fresh app with a short time limit; with `as` "member" it holds alice's backend and token. */
+/** A fresh app with a short time limit; with `as` "member" it holds alice01's backend and token. */
 function freshApp(as: 'nobody' | 'linked' | 'member'): BoundApp {
   const app = bindApp({ timeoutMs: SHORT_WAIT_MS });
   if (as !== 'nobody') {
@@ -72,7 +72,7 @@ test.each(BAD_REPLY_KINDS)('central login, %s: the typed failure the login scree
   const app = freshApp('nobody');
   const before = snapshot(app);
   await breakRoute('POST', '/central/index.php?mode=login', kind);
-  const reply = await app.central.centralLogin({ email: 'alice', password: 'alice-pass-1' });
+  const reply = await app.central.centralLogin({ email: 'alice01', password: 'alice-pass-1' });
   const expected =
     kind === 'status500'
       ? { kind: 'http', status: 500 }
@@ -272,6 +272,6 @@ test.each([
 ])('central login with %s is not a sign-in', async (_what, body) => {
   const app = freshApp('nobody');
   await peers().misbehave({ method: 'POST', path: '/central/index.php?mode=login', kind: 'custom', times: 1, body });
-  const reply = await app.central.centralLogin({ email: 'alice', password: 'alice-pass-1' });
+  const reply = await app.central.centralLogin({ email: 'alice01', password: 'alice-pass-1' });
   expect(reply.ok).toBe(false);
 });

@@ -27,7 +27,7 @@ const SITE_PATHS = {
   'my-bets': '/my-bets',
 };
 
-async function member(login = 'alice', password = 'alice-pass-1'): Promise<BoundApp> {
+async function member(login = 'alice01', password = 'alice-pass-1'): Promise<BoundApp> {
   const app = bindApp();
   await signInToBackend(app, login, password);
   await peers().clearRequests();
@@ -56,7 +56,7 @@ describe('login (member login)', () => {
     );
     expect(order).toEqual(['success', 'done']);
     expect(failure).not.toHaveBeenCalled();
-    expect(atSuccess?.stateUser).toMatchObject({ UserID: 'alice', Name: 'Alice Tan', v2Currency: 'MYR' });
+    expect(atSuccess?.stateUser).toMatchObject({ UserID: 'alice01', Name: 'Alice Tan', v2Currency: 'MYR' });
     expect(atSuccess?.stateUser).not.toHaveProperty('Currency');
     expect(atSuccess?.stateApp.isLogin).toBe(true);
     expect(atSuccess?.stateApp.sourceURI).toMatch(new RegExp(`^${peers().origin}/op/alpha/site/login\\?code=`));
@@ -73,8 +73,8 @@ describe('login (member login)', () => {
     expect(later.stateApp.host).toBe(`//${peers().origin.replace('http://', '')}/op/alpha/site`);
     expect(later.App.inbox).toHaveLength(4);
     expect(later.App.inbox.filter((m) => m.isRead === '0')).toHaveLength(2);
-    // carol asked alice: the backend identifies her by her mobile number.
-    expect(later.stateUser.friendList).toEqual([seededMember('carol').mobile]);
+    // carol03 asked alice01: the backend identifies her by her mobile number.
+    expect(later.stateUser.friendList).toEqual([seededMember('carol03').mobile]);
 
     const log = await peers().requests();
     const login = log.find((r) => r.url === '/op/alpha/API/login');

@@ -58,7 +58,7 @@ describe('a set-up reply that arrives after back was pressed', () => {
       expect(screen.queryByTestId('register.opened')).not.toBeOnTheScreen();
 
       await peers().clearRequests();
-      expect((await centralLogin({ email: 'alice', password: 'alice-pass-1' })).ok).toBe(true);
+      expect((await centralLogin({ email: 'alice01', password: 'alice-pass-1' })).ok).toBe(true);
       const [sent] = (await peers().requests()).filter((r) => r.url.includes('mode=login'));
       expect(sent?.headers.authorization).toBeUndefined();
     },

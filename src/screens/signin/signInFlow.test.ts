@@ -1,7 +1,7 @@
 import { bindApp, eventually, withPeers, type BoundApp, type MisbehaveRule } from '../../../test/peers';
 import { CANNOT_PROCEED, signIn, type SignInHandlers } from './signInFlow';
 
-const MEMBER = { login: 'alice', password: 'alice-pass-1' };
+const MEMBER = { login: 'alice01', password: 'alice-pass-1' };
 const SPENDER = { login: 'spender@example.com', password: 'spend-pass-6' };
 const DELAY_MS = 120;
 /** A well-formed member site address, so only the card is wrong in the replies that carry it. */
@@ -121,7 +121,7 @@ describe('sign-in against the peers', () => {
     ],
     ...[
       ['a text', 'not-a-card'],
-      ['a list', [{ UserID: 'alice' }]],
+      ['a list', [{ UserID: 'alice01' }]],
       ['a number', 7],
     ].map(([what, card]): [string, MisbehaveRule, string, { text2: string }[], boolean] => [
       `member login whose card alone is ${what as string}`,
@@ -151,14 +151,14 @@ describe('sign-in against the peers', () => {
   );
 
   test('a frozen member is told so by the first step and gets no token', async () => {
-    const outcome = await run(app, 'bruno', 'bruno-pass-5');
+    const outcome = await run(app, 'bruno05', 'bruno-pass-5');
     expect(outcome).toMatchObject({ area: null, toasts: [{ text2: 'Account frozen' }], finished: 1 });
     expect(app.store.getState().stateApp.access_token).toBe('');
   });
 
   test('after five wrong passwords the toast says when to try again, even for the right one', async () => {
-    for (let i = 0; i < 5; i++) await run(app, 'carol', `wrong-${i}`);
-    const outcome = await run(app, 'carol', 'carol-pass-3');
+    for (let i = 0; i < 5; i++) await run(app, 'carol03', `wrong-${i}`);
+    const outcome = await run(app, 'carol03', 'carol-pass-3');
     expect(outcome).toMatchObject({ area: null, finished: 1 });
     expect(outcome.toasts).toEqual([
       { text2: expect.stringMatching(/^Too many wrong passwords\. Please try again in \d+ seconds\.$/) },

@@ -35,9 +35,9 @@ const SHARED_KEYS = ['version', 'outOfExpectation', 'plsProceedAftLogin', 'signe
 
 describe('mode=login', () => {
   const handOffs = [
-    { login: 'alice', operator: 'alpha', clientId: 'alpha-mobile', prefix: 'ZQ' },
-    { login: 'bob', operator: 'alpha', clientId: 'alpha-mobile', prefix: 'ZQ' },
-    { login: 'bella', operator: 'beta', clientId: 'beta-mobile', prefix: 'BT' },
+    { login: 'alice01', operator: 'alpha', clientId: 'alpha-mobile', prefix: 'ZQ' },
+    { login: 'bobby02', operator: 'alpha', clientId: 'alpha-mobile', prefix: 'ZQ' },
+    { login: 'bella04', operator: 'beta', clientId: 'beta-mobile', prefix: 'BT' },
   ];
   for (const c of handOffs) {
     test(`member ${c.login} is handed off to ${c.operator}`, async () => {
@@ -54,7 +54,7 @@ describe('mode=login', () => {
   test('the backend address follows the address the request came to', async () => {
     const port = new URL(peers.origin).port;
     for (const host of [`localhost:${port}`, 'peers.example:8443']) {
-      const r = await central(peers.origin, 'login', { email: 'alice', password: PASSWORDS.alice }, { host });
+      const r = await central(peers.origin, 'login', { email: 'alice01', password: PASSWORDS.alice01 }, { host });
       assert.equal(r.json.result.baseUrl, `http://${host}/op/alpha`);
     }
   });
@@ -69,10 +69,10 @@ describe('mode=login', () => {
 
   test('unknown ID, wrong password and malformed bodies get one and the same refusal', async () => {
     const bodies: unknown[] = [
-      { email: 'alice', password: 'wrong-password' },
+      { email: 'alice01', password: 'wrong-password' },
       { email: 'nobody', password: 'alice-pass-1' },
-      { email: 'ALICE', password: PASSWORDS.alice },
-      { email: 'alice' },
+      { email: 'ALICE', password: PASSWORDS.alice01 },
+      { email: 'alice01' },
       { email: 12, password: [] },
       '',
     ];
@@ -143,11 +143,11 @@ describe('a configured public origin', () => {
 
   test('is the address handed back, whatever Host the request names', async () => {
     for (const host of [new URL(proxied.origin).host, 'evil.example']) {
-      const login = await central(proxied.origin, 'login', { email: 'alice', password: PASSWORDS.alice }, { host });
+      const login = await central(proxied.origin, 'login', { email: 'alice01', password: PASSWORDS.alice01 }, { host });
       assert.equal(login.json.result.baseUrl, 'https://peers.example:8443/op/alpha', host);
       const link = await central(proxied.origin, 'link', '', { host });
       assert.equal(link.json.result.baseUrl, 'https://peers.example:8443/op/alpha', host);
-      const token = await memberToken(proxied.origin, 'alpha', 'alice');
+      const token = await memberToken(proxied.origin, 'alpha', 'alice01');
       const member = await request(`${proxied.origin}/op/alpha/API/login`, {
         headers: { host, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: { UserCardOnly: false, platform: {} },
@@ -161,7 +161,7 @@ describe('a configured public origin', () => {
   });
 
   test('the site session cookie is Secure when the public origin is https', async () => {
-    const token = await memberToken(proxied.origin, 'alpha', 'alice');
+    const token = await memberToken(proxied.origin, 'alpha', 'alice01');
     const url = new URL(
       (await api(proxied.origin, 'alpha', token).post('login', { platform: {} })).json.result_data.credentials
         .RedirectUrl,

@@ -87,7 +87,7 @@ describe('who may use the spending modes', () => {
   ];
   for (const c of calls) {
     test(`${c.mode} refuses a missing, unknown or member token with error 1 and a message`, async () => {
-      const member = await memberToken(peers.origin, 'alpha', 'alice');
+      const member = await memberToken(peers.origin, 'alpha', 'alice01');
       for (const headers of [{}, bearer('not-a-session-token'), bearer(member), { authorization: spenderToken }]) {
         const r = await c.send(headers);
         assert.equal(r.status, 200);
@@ -263,7 +263,7 @@ describe('the dashboard page', () => {
   });
 
   test('an unknown, missing or member token gets the session-expired page', async () => {
-    const member = await memberToken(peers.origin, 'alpha', 'alice');
+    const member = await memberToken(peers.origin, 'alpha', 'alice01');
     for (const url of [
       '/central/?token=nope',
       '/central/',

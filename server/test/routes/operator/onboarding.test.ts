@@ -44,17 +44,17 @@ const lastCode = async (f: { CountryCode: string; Mobile: string }) =>
 
 describe('onboarding routes and tokens', () => {
   test('they refuse callers without this operator’s client token', async () => {
-    const alice = await memberToken(peers.origin, 'alpha', 'alice');
+    const alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
     const beta = await clientToken('beta');
-    for (const token of [undefined, alice, beta]) {
+    for (const token of [undefined, alice01, beta]) {
       const r = await api(peers.origin, 'alpha', token).post('verify-agent', { token: 'AG001' });
       assert.equal(r.status, 401);
     }
   });
 
   test('the country list takes a client or member token of this operator only', async () => {
-    const alice = await memberToken(peers.origin, 'alpha', 'alice');
-    for (const token of [await clientToken(), alice]) {
+    const alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
+    for (const token of [await clientToken(), alice01]) {
       const r = await api(peers.origin, 'alpha', token).post('OPTIONS-COUNTRY', {});
       assert.equal(r.json.error, 0);
       assert.deepEqual(r.json.result_data[0], { Code: '60', Name: 'Malaysia' });
@@ -107,7 +107,7 @@ describe('registration', () => {
   test('a login ID or number already in use is refused', async () => {
     const taken = await backend.post('register', form({ UserID: 'alice1' }));
     assert.equal(taken.json.error, 0, 'free ID');
-    const dupId = await backend.post('register', form({ UserID: 'alice' }));
+    const dupId = await backend.post('register', form({ UserID: 'alice01' }));
     assert.ok(dupId.json.result_data.UserID);
     const dupMobile = await backend.post('register', form({ Mobile: '123456701' }));
     assert.ok(dupMobile.json.result_data.Mobile);
@@ -350,10 +350,10 @@ describe('password reset', () => {
   });
 
   test('the mobile check gives one generic refusal', async () => {
-    const ok = await backend.post('VERIFY-MOBILE', { UserID: 'carol', CountryCode: '60', Mobile: '123456703' });
+    const ok = await backend.post('VERIFY-MOBILE', { UserID: 'carol03', CountryCode: '60', Mobile: '123456703' });
     assert.equal(ok.json.error, 0);
     const wrongNumber = await backend.post('VERIFY-MOBILE', {
-      UserID: 'carol',
+      UserID: 'carol03',
       CountryCode: '60',
       Mobile: '123456700',
     });
@@ -367,12 +367,12 @@ describe('password reset', () => {
   });
 
   test('the password changes only after the code, and the old one stops working', async () => {
-    const body = { UserID: 'carol', CountryCode: '60', Mobile: '123456703', Auth: '', otp_method: 3 };
+    const body = { UserID: 'carol03', CountryCode: '60', Mobile: '123456703', Auth: '', otp_method: 3 };
     const short = await backend.post('RESET-PASSWORD', { ...body, Password: 'abc' });
     assert.notEqual(short.json.error, 0);
-    const r = await backend.post('RESET-PASSWORD', { ...body, Password: 'carol-new-9' });
+    const r = await backend.post('RESET-PASSWORD', { ...body, Password: 'carol03-new-9' });
     assert.equal(r.json.error, 0);
-    const before = await central(peers.origin, 'login', { email: 'carol', password: 'carol-pass-3' });
+    const before = await central(peers.origin, 'login', { email: 'carol03', password: 'carol-pass-3' });
     assert.equal(before.json.error, 301, 'unchanged until verified');
     const code = await lastCode({ CountryCode: '60', Mobile: '123456703' });
     const done = await backend.post('VERIFY-OTP', {
@@ -383,10 +383,13 @@ describe('password reset', () => {
     });
     assert.equal(done.json.error, 0);
     assert.notEqual(
-      (await central(peers.origin, 'login', { email: 'carol', password: 'carol-pass-3' })).json.error,
+      (await central(peers.origin, 'login', { email: 'carol03', password: 'carol-pass-3' })).json.error,
       301,
     );
-    assert.equal((await central(peers.origin, 'login', { email: 'carol', password: 'carol-new-9' })).json.error, 301);
+    assert.equal(
+      (await central(peers.origin, 'login', { email: 'carol03', password: 'carol03-new-9' })).json.error,
+      301,
+    );
   });
 
   test('the SMS setting names the reverse countries', async () => {

@@ -17,15 +17,15 @@ import {
 } from '../../support.ts';
 
 let peers: TestPeers;
-let alice: string;
-let bob: string;
-let bella: string;
+let alice01: string;
+let bobby02: string;
+let bella04: string;
 before(async () => {
   peers = await freshPeers();
-  [alice, bob, bella] = await Promise.all([
-    memberToken(peers.origin, 'alpha', 'alice'),
-    memberToken(peers.origin, 'alpha', 'bob'),
-    memberToken(peers.origin, 'beta', 'bella'),
+  [alice01, bobby02, bella04] = await Promise.all([
+    memberToken(peers.origin, 'alpha', 'alice01'),
+    memberToken(peers.origin, 'alpha', 'bobby02'),
+    memberToken(peers.origin, 'beta', 'bella04'),
   ]);
 });
 after(() => peers.close());
@@ -59,7 +59,7 @@ const memberCall = (op: string, auth: string | undefined, method: string, path: 
 describe('/token', () => {
   const alpha = OPERATORS.alpha;
   const cases: Array<{ name: string; op?: string; body: URLSearchParams; status: number; error?: string }> = [
-    { name: 'password grant (password with & = + %)', body: passwordGrant('alpha', 'bob'), status: 200 },
+    { name: 'password grant (password with & = + %)', body: passwordGrant('alpha', 'bobby02'), status: 200 },
     {
       name: 'client credentials',
       body: form({ grant_type: 'client_credentials', client_id: alpha.clientId, client_secret: alpha.clientSecret }),
@@ -67,20 +67,20 @@ describe('/token', () => {
     },
     {
       name: 'wrong password',
-      body: passwordGrant('alpha', 'alice', 'alice-pass-2'),
+      body: passwordGrant('alpha', 'alice01', 'alice-pass-2'),
       status: 401,
       error: 'invalid_grant',
     },
     {
       name: 'login without the prefix',
-      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), username: 'alice' }),
+      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice01')), username: 'alice01' }),
       status: 401,
       error: 'invalid_grant',
     },
     {
       name: "another operator's member",
       body: form({
-        ...Object.fromEntries(passwordGrant('beta', 'bella')),
+        ...Object.fromEntries(passwordGrant('beta', 'bella04')),
         client_id: alpha.clientId,
         client_secret: alpha.clientSecret,
         username: 'ZQbella',
@@ -91,7 +91,7 @@ describe('/token', () => {
     {
       name: 'spending-summary user',
       body: form({
-        ...Object.fromEntries(passwordGrant('alpha', 'alice')),
+        ...Object.fromEntries(passwordGrant('alpha', 'alice01')),
         username: 'ZQspender@example.com',
         password: PASSWORDS['spender@example.com']!,
       }),
@@ -100,11 +100,11 @@ describe('/token', () => {
     },
     {
       name: 'wrong client secret',
-      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), client_secret: 'alpha-7Qm2xV9pLr4sK8dX' }),
+      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice01')), client_secret: 'alpha-7Qm2xV9pLr4sK8dX' }),
       status: 401,
       error: 'invalid_client',
     },
-    { name: "beta's client on alpha", body: passwordGrant('beta', 'alice'), status: 401, error: 'invalid_client' },
+    { name: "beta's client on alpha", body: passwordGrant('beta', 'alice01'), status: 401, error: 'invalid_client' },
     {
       name: 'client credentials with a wrong secret',
       body: form({ grant_type: 'client_credentials', client_id: alpha.clientId, client_secret: 'nope' }),
@@ -113,7 +113,7 @@ describe('/token', () => {
     },
     {
       name: 'unsupported grant',
-      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice')), grant_type: 'authorization_code' }),
+      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice01')), grant_type: 'authorization_code' }),
       status: 400,
       error: 'unsupported_grant_type',
     },
@@ -152,7 +152,7 @@ describe('/token', () => {
   }
 
   test('an unknown operator is a 404', async () => {
-    assert.equal((await token('gamma', passwordGrant('alpha', 'alice'))).status, 404);
+    assert.equal((await token('gamma', passwordGrant('alpha', 'alice01'))).status, 404);
   });
 });
 
@@ -175,12 +175,12 @@ describe('member routes refuse anything but a valid member token of their operat
   const cases: Array<{ name: string; op: string; auth: () => string | undefined }> = [
     { name: 'no Authorization header', op: 'alpha', auth: () => undefined },
     { name: 'a made-up token', op: 'alpha', auth: () => 'Bearer bm90LWEtcmVhbC10b2tlbi1hdC1hbGwtMTIzNDU2Nzg5MA' },
-    { name: 'the token without "Bearer"', op: 'alpha', auth: () => alice },
+    { name: 'the token without "Bearer"', op: 'alpha', auth: () => alice01 },
     { name: 'Basic credentials', op: 'alpha', auth: () => 'Basic YWxpY2U6YWxpY2UtcGFzcy0x' },
     { name: 'a client-credentials token', op: 'alpha', auth: () => `Bearer ${clientToken}` },
     { name: 'a central session token', op: 'alpha', auth: () => `Bearer ${sessionToken}` },
-    { name: "beta's member token on alpha", op: 'alpha', auth: () => `Bearer ${bella}` },
-    { name: "alpha's member token on beta", op: 'beta', auth: () => `Bearer ${alice}` },
+    { name: "beta's member token on alpha", op: 'alpha', auth: () => `Bearer ${bella04}` },
+    { name: "alpha's member token on beta", op: 'beta', auth: () => `Bearer ${alice01}` },
   ];
 
   for (const c of cases) {
@@ -197,14 +197,14 @@ describe('member routes refuse anything but a valid member token of their operat
   }
 
   test('the same tokens with the right operator do work (the refusals above are about the token)', async () => {
-    assert.equal((await api(peers.origin, 'alpha', alice).post('GET-BALANCE')).json.error, 0);
-    assert.equal((await api(peers.origin, 'beta', bella).post('GET-BALANCE')).json.error, 0);
+    assert.equal((await api(peers.origin, 'alpha', alice01).post('GET-BALANCE')).json.error, 0);
+    assert.equal((await api(peers.origin, 'beta', bella04).post('GET-BALANCE')).json.error, 0);
   });
 
   test('an expired token is refused', async () => {
     const short = await freshPeers({ tokenTtlMs: 400 });
     try {
-      const t = await memberToken(short.origin, 'alpha', 'alice');
+      const t = await memberToken(short.origin, 'alpha', 'alice01');
       assert.equal((await api(short.origin, 'alpha', t).post('GET-BALANCE')).status, 200);
       await sleep(500);
       assert.equal((await api(short.origin, 'alpha', t).post('GET-BALANCE')).status, 401);
@@ -215,7 +215,7 @@ describe('member routes refuse anything but a valid member token of their operat
 
   test('paths are case-sensitive', async () => {
     for (const path of ['LOGIN', 'config', 'get-balance', 'GET-FRIENDLIST']) {
-      const r = await api(peers.origin, 'alpha', alice).post(path);
+      const r = await api(peers.origin, 'alpha', alice01).post(path);
       assert.equal(r.status, 404, path);
     }
   });
@@ -223,13 +223,13 @@ describe('member routes refuse anything but a valid member token of their operat
 
 describe('member data', () => {
   test('login returns the card and a one-time member-site address', async () => {
-    const r = await api(peers.origin, 'alpha', alice).post('login', {
+    const r = await api(peers.origin, 'alpha', alice01).post('login', {
       UserCardOnly: false,
       platform: { devicePlatform: 'web', devicePushToken: '', packageID: 'dirarezu', version: '1.0.0 - web' },
     });
     assert.equal(r.json.error, 0);
     const { card, credentials } = r.json.result_data;
-    assert.equal(card.UserID, 'alice');
+    assert.equal(card.UserID, 'alice01');
     assert.equal(card.Name, 'Alice Tan');
     assert.equal(card.Currency, 'MYR');
     assert.equal(card.Frozen, 0);
@@ -288,9 +288,9 @@ describe('member data', () => {
   for (const c of cardOnly) {
     test(`UserCardOnly ${JSON.stringify(c.flag)}: ${c.cardOnly ? 'the card alone, no new site address' : 'card and site address'}`, async () => {
       const before = siteCodes();
-      const r = await api(peers.origin, 'alpha', alice).post('login', { UserCardOnly: c.flag, platform: {} });
+      const r = await api(peers.origin, 'alpha', alice01).post('login', { UserCardOnly: c.flag, platform: {} });
       assert.equal(r.json.error, 0);
-      assert.equal(r.json.result_data.card.UserID, 'alice');
+      assert.equal(r.json.result_data.card.UserID, 'alice01');
       assert.equal(r.json.result_data.credentials === undefined, c.cardOnly);
       const issued = [...siteCodes()].filter((d) => !before.has(d));
       assert.equal(issued.length, c.cardOnly ? 0 : 1, 'site codes issued');
@@ -298,8 +298,8 @@ describe('member data', () => {
   }
 
   test('each member sees only its own inbox, chips, friends and requests', async () => {
-    const a = api(peers.origin, 'alpha', alice);
-    const b = api(peers.origin, 'alpha', bob);
+    const a = api(peers.origin, 'alpha', alice01);
+    const b = api(peers.origin, 'alpha', bobby02);
     const [aInbox, bInbox] = [
       (await a.get('INBOX?Ref=0')).json.result_data,
       (await b.get('INBOX?Ref=0')).json.result_data,
@@ -352,7 +352,7 @@ describe('member data', () => {
   });
 
   test('site paths and country codes', async () => {
-    const a = api(peers.origin, 'alpha', alice);
+    const a = api(peers.origin, 'alpha', alice01);
     assert.deepEqual((await a.post('CONFIG')).json.result_data.paths, {
       main: '/main',
       statement: '/statement',
@@ -366,7 +366,7 @@ describe('member data', () => {
   });
 
   test('bodyless POSTs with a JSON content type read as an empty body', async () => {
-    const a = api(peers.origin, 'alpha', alice);
+    const a = api(peers.origin, 'alpha', alice01);
     for (const path of ['CONFIG', 'GET-BALANCE', 'MEMBERS-CHIPS', 'OPTIONS-COUNTRY']) {
       const r = await a.post(path); // content-type application/json, no body
       assert.deepEqual([r.status, r.json.error], [200, 0], path);
@@ -377,7 +377,7 @@ describe('member data', () => {
   test('a malformed JSON body is a 400, not a crash', async () => {
     const r = await request(`${peers.origin}/op/alpha/API/CONFIG`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${alice}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${alice01}` },
       body: '{"oops',
     });
     assert.equal(r.status, 400);
@@ -387,20 +387,20 @@ describe('member data', () => {
 
 describe('frozen accounts', () => {
   test('a frozen member gets no token, and the central login says so only after the right password', async () => {
-    const grant = await token('beta', passwordGrant('beta', 'bruno'));
+    const grant = await token('beta', passwordGrant('beta', 'bruno05'));
     assert.deepEqual(
       [grant.status, grant.json],
       [400, { error: 'invalid_grant', error_description: 'Account frozen' }],
     );
-    const right = await central(peers.origin, 'login', { email: 'bruno', password: PASSWORDS.bruno });
+    const right = await central(peers.origin, 'login', { email: 'bruno05', password: PASSWORDS.bruno05 });
     assert.deepEqual(right.json, { error: 5, error_message: 'Account frozen', message: 'Account frozen' });
-    const wrong = await central(peers.origin, 'login', { email: 'bruno', password: 'not-bruno' });
+    const wrong = await central(peers.origin, 'login', { email: 'bruno05', password: 'not-bruno05' });
     assert.equal(wrong.json.error_message, 'Invalid ID or password.');
   });
 
   test('a member frozen after the token was issued is refused on every member route, and served again once unfrozen', async () => {
-    const bellaToken = await memberToken(peers.origin, 'beta', 'bella');
-    setFrozen(peers, 'bella', true);
+    const bellaToken = await memberToken(peers.origin, 'beta', 'bella04');
+    setFrozen(peers, 'bella04', true);
     try {
       for (const [method, path] of routes) {
         const r = await memberCall('beta', `Bearer ${bellaToken}`, method, path);
@@ -411,7 +411,7 @@ describe('frozen accounts', () => {
         );
       }
     } finally {
-      setFrozen(peers, 'bella', false);
+      setFrozen(peers, 'bella04', false);
     }
     assert.equal((await memberCall('beta', `Bearer ${bellaToken}`, 'POST', 'GET-BALANCE')).json.error, 0);
   });
@@ -430,7 +430,7 @@ describe('/MEMBERS-REPORT', () => {
 
   for (const back of [0, 1, 2]) {
     test(`${month(back).iso}: totals are the sums of the daily rows, for all three levels`, async () => {
-      const r = await api(peers.origin, 'alpha', alice).post('MEMBERS-REPORT', { date: month(back).screen });
+      const r = await api(peers.origin, 'alpha', alice01).post('MEMBERS-REPORT', { date: month(back).screen });
       assert.equal(r.json.error, 0);
       const { data, sum, currency, periods } = r.json.result_data;
       assert.equal(currency, 'MYR');
@@ -456,7 +456,7 @@ describe('/MEMBERS-REPORT', () => {
   }
 
   test('the month may be given as "YYYY-MM" or as a day of it; the report is the same', async () => {
-    const a = api(peers.origin, 'alpha', alice);
+    const a = api(peers.origin, 'alpha', alice01);
     const [x, y] = [
       await a.post('MEMBERS-REPORT', { date: month(1).iso }),
       await a.post('MEMBERS-REPORT', { date: month(1).screen }),
@@ -465,18 +465,18 @@ describe('/MEMBERS-REPORT', () => {
   });
 
   test('members get different reports, and a month without bets has no rows and no totals', async () => {
-    const aSelf = (await api(peers.origin, 'alpha', alice).post('MEMBERS-REPORT', { date: month(0).iso })).json
+    const aSelf = (await api(peers.origin, 'alpha', alice01).post('MEMBERS-REPORT', { date: month(0).iso })).json
       .result_data.sum.Self;
-    const bSelf = (await api(peers.origin, 'alpha', bob).post('MEMBERS-REPORT', { date: month(0).iso })).json
+    const bSelf = (await api(peers.origin, 'alpha', bobby02).post('MEMBERS-REPORT', { date: month(0).iso })).json
       .result_data.sum.Self;
     assert.notDeepEqual(aSelf, bSelf);
-    const empty = await api(peers.origin, 'alpha', alice).post('MEMBERS-REPORT', { date: '2001-01' });
+    const empty = await api(peers.origin, 'alpha', alice01).post('MEMBERS-REPORT', { date: '2001-01' });
     assert.equal(empty.json.error, 0);
     assert.deepEqual([empty.json.result_data.data, empty.json.result_data.sum], [[], {}]);
   });
 
   test('share-profit periods and bad dates', async () => {
-    const a = api(peers.origin, 'alpha', alice);
+    const a = api(peers.origin, 'alpha', alice01);
     for (const date of ['yesterday', 'lastweek', 'lastmonth']) {
       const r = await a.post('MEMBERS-REPORT', { date });
       assert.equal(r.json.error, 0, date);

@@ -149,15 +149,15 @@ describe('a reset ends every session of the member', () => {
     const cookie = String(signedIn.headers['set-cookie']).split(';')[0]!;
     assert.equal((await mainPage(cookie)).status, 200);
     const unusedCode = await siteCode(tokens[1]!);
-    const alice = (await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') })).json
-      .access_token as string;
+    const alice01 = (await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice01') }))
+      .json.access_token as string;
 
     await resetByCode(m, 'after-reset-3');
 
     for (const token of tokens) assert.equal((await balance(token)).status, 401, 'old bearer token');
     assert.equal((await mainPage(cookie)).status, 401, 'old site session');
     assert.equal((await openSite(unusedCode)).status, 401, 'sign-in code issued before the reset');
-    assert.equal((await balance(alice)).status, 200, 'another member is untouched');
+    assert.equal((await balance(alice01)).status, 200, 'another member is untouched');
     assert.equal((await balance(await grant('after-reset-3'))).status, 200, 'the new password gives a working token');
   });
 });

@@ -26,7 +26,7 @@ const page = (op: string, name: string, cookie?: string, headers: Record<string,
 
 describe('site sign-in', () => {
   test('the one-time code becomes an HttpOnly session cookie and a redirect to the main page', async () => {
-    const { entry, url } = await siteSession('alpha', 'alice');
+    const { entry, url } = await siteSession('alpha', 'alice01');
     assert.equal(entry.status, 302);
     assert.equal(entry.headers.location, '/op/alpha/site/main');
     assert.equal(entry.headers['referrer-policy'], 'no-referrer');
@@ -52,7 +52,7 @@ describe('site sign-in', () => {
   }
 
   test("another operator's code does not open this site, and is not used up there", async () => {
-    const token = await memberToken(peers.origin, 'alpha', 'alice');
+    const token = await memberToken(peers.origin, 'alpha', 'alice01');
     const r = await api(peers.origin, 'alpha', token).post('login', { UserCardOnly: false, platform: {} });
     const url: string = r.json.result_data.credentials.RedirectUrl;
     const code = new URL(url).searchParams.get('code')!;
@@ -64,25 +64,25 @@ describe('site sign-in', () => {
   });
 
   test('a freeze ends the site session, and a sign-in link issued before it no longer opens the site', async () => {
-    const { cookie } = await siteSession('beta', 'bella');
-    const token = await memberToken(peers.origin, 'beta', 'bella');
+    const { cookie } = await siteSession('beta', 'bella04');
+    const token = await memberToken(peers.origin, 'beta', 'bella04');
     const pending = (await api(peers.origin, 'beta', token).post('login', { UserCardOnly: false, platform: {} })).json
       .result_data.credentials.RedirectUrl;
-    setFrozen(peers, 'bella', true);
+    setFrozen(peers, 'bella04', true);
     try {
       const r = await page('beta', 'main', cookie);
       assert.equal(r.status, 401);
       assert.doesNotMatch(r.text, /member-name|site-balance/);
       assert.equal((await request(pending)).status, 401);
     } finally {
-      setFrozen(peers, 'bella', false);
+      setFrozen(peers, 'bella04', false);
     }
     assert.equal((await page('beta', 'main', cookie)).status, 200);
   });
 
   test('a new sign-in ends the previous session', async () => {
-    const first = await siteSession('alpha', 'alice');
-    const token = await memberToken(peers.origin, 'alpha', 'alice');
+    const first = await siteSession('alpha', 'alice01');
+    const token = await memberToken(peers.origin, 'alpha', 'alice01');
     const r = await api(peers.origin, 'alpha', token).post('login', { UserCardOnly: false, platform: {} });
     const second = await request(r.json.result_data.credentials.RedirectUrl, { headers: { cookie: first.cookie } });
     assert.equal(second.status, 302);
@@ -92,18 +92,18 @@ describe('site sign-in', () => {
 });
 
 describe('site pages', () => {
-  let alice: string;
-  let bob: string;
+  let alice01: string;
+  let bobby02: string;
   before(async () => {
-    alice = (await siteSession('alpha', 'alice')).cookie;
-    bob = (await siteSession('alpha', 'bob')).cookie;
+    alice01 = (await siteSession('alpha', 'alice01')).cookie;
+    bobby02 = (await siteSession('alpha', 'bobby02')).cookie;
   });
 
   const pages = ['', 'main', 'statement', 'topup', 'withdraw', 'my-bets', 'long', 'links', 'agent'];
 
   test('every page shows its own title and the member, framed only by this origin', async () => {
     for (const name of pages) {
-      const r = await page('alpha', name, alice);
+      const r = await page('alpha', name, alice01);
       assert.equal(r.status, 200, name);
       assert.match(r.text, /<span id="member-name">Alice Tan<\/span>/, name);
       assert.match(r.text, /<script src="\/op\/alpha\/site\/bridge.js"><\/script>/, name);
@@ -124,11 +124,11 @@ describe('site pages', () => {
   });
 
   test("a session opens only its own operator's site", async () => {
-    assert.equal((await page('beta', 'main', alice)).status, 401);
+    assert.equal((await page('beta', 'main', alice01)).status, 401);
   });
 
   test('each member sees only their own balance, statement and bets', async () => {
-    const [a, b] = [await page('alpha', 'statement', alice), await page('alpha', 'statement', bob)];
+    const [a, b] = [await page('alpha', 'statement', alice01), await page('alpha', 'statement', bobby02)];
     assert.match(a.text, /id="site-balance">MYR 1,234.56</);
     assert.match(b.text, /id="site-balance">MYR 880.00</);
     assert.doesNotMatch(a.text, /Bob Lim/);
@@ -137,13 +137,13 @@ describe('site pages', () => {
       a.text,
       /<tbody><tr><td>[^<]+<div class="muted">[^<]+<\/div><\/td><td class="num (neg|pos)">[^<]+<\/td><td class="num">MYR 1,234.56<\/td>/,
     );
-    const bets = await page('alpha', 'my-bets', alice);
+    const bets = await page('alpha', 'my-bets', alice01);
     assert.match(bets.text, /<table id="site-bets">/);
     assert.ok((bets.text.match(/<tr>/g) ?? []).length > 2);
   });
 
   test('the links page offers the handed-off schemes, an outside page and refused ones', async () => {
-    const r = await page('alpha', 'links', alice);
+    const r = await page('alpha', 'links', alice01);
     for (const href of [
       'zq://wallet?from=site',
       'https://line.me/R/ti/p/%40alphasupport',
@@ -156,7 +156,7 @@ describe('site pages', () => {
   });
 
   test('the user agent is shown escaped', async () => {
-    const r = await page('alpha', 'agent', alice, {
+    const r = await page('alpha', 'agent', alice01, {
       'user-agent': 'Mozilla/5.0 <script>alert(1)</script> dirarezu/pavov2app/1.0.0',
     });
     assert.match(r.text, /Mozilla\/5.0 &lt;script&gt;alert\(1\)&lt;\/script&gt; dirarezu\/pavov2app\/1.0.0/);

@@ -40,10 +40,10 @@ describe('the demo phone page, in demo mode', () => {
   test('an SMS delivered as the page sends it completes a reset on the send-it-yourself path', async () => {
     const backend = api(demo.origin, 'alpha', await clientToken(demo.origin));
     const started = await backend.post('RESET-PASSWORD', {
-      UserID: 'carol',
+      UserID: 'carol03',
       CountryCode: '60',
       Mobile: '123456703',
-      Password: 'carol-demo-7',
+      Password: 'carol03-demo-7',
       otp_method: 2,
       Auth: '',
     });
@@ -56,7 +56,10 @@ describe('the demo phone page, in demo mode', () => {
     assert.deepEqual([sent.status, sent.json.matched], [200, true]);
     const done = await backend.post('VERIFY-OTP', { Options: 'resetPWD', Auth: auth, OTP: '', otp_method: 2 });
     assert.equal(done.json.error, 0);
-    assert.equal((await central(demo.origin, 'login', { email: 'carol', password: 'carol-demo-7' })).json.error, 301);
+    assert.equal(
+      (await central(demo.origin, 'login', { email: 'carol03', password: 'carol03-demo-7' })).json.error,
+      301,
+    );
   });
 });
 

@@ -13,16 +13,16 @@ import {
 } from '../../support.ts';
 
 let peers: SpawnedPeers;
-let alice: string;
+let alice01: string;
 before(async () => {
   peers = await spawnPeers();
-  alice = await memberToken(peers.origin, 'alpha', 'alice');
+  alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
 });
 after(() => peers.close());
 afterEach(() => peers.clearMisbehave());
 
 const LOGIN = '/central/index.php?mode=login';
-const loginBody = { email: 'alice', password: 'alice-pass-1' };
+const loginBody = { email: 'alice01', password: 'alice-pass-1' };
 
 describe('misbehave', () => {
   const cases: Array<{
@@ -70,12 +70,12 @@ describe('misbehave', () => {
     },
     {
       rule: { method: 'POST', path: '/op/alpha/API/GET-BALANCE', kind: 'wrongTypes' },
-      send: () => api(peers.origin, 'alpha', alice).post('GET-BALANCE'),
+      send: () => api(peers.origin, 'alpha', alice01).post('GET-BALANCE'),
       expect: (r) => assert.equal(typeof JSON.parse(r.text).result_data.Balance, 'object'),
     },
     {
       rule: { method: 'POST', path: '/op/alpha/API/login', kind: 'refuse109' },
-      send: () => api(peers.origin, 'alpha', alice).post('login', {}),
+      send: () => api(peers.origin, 'alpha', alice01).post('login', {}),
       expect: (r) => {
         const j = JSON.parse(r.text);
         assert.equal(j.error, 109);
@@ -84,13 +84,13 @@ describe('misbehave', () => {
     },
     {
       rule: { method: 'POST', path: '/op/alpha/API/login', kind: 'refuse' },
-      send: () => api(peers.origin, 'alpha', alice).post('login', {}),
+      send: () => api(peers.origin, 'alpha', alice01).post('login', {}),
       expect: (r) =>
         assert.deepEqual(JSON.parse(r.text), { error: 5, error_message: 'Account frozen', message: 'Account frozen' }),
     },
     {
       rule: { method: 'POST', path: '/op/alpha/API/token', kind: 'noToken' },
-      send: () => request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') }),
+      send: () => request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice01') }),
       expect: (r) => assert.deepEqual([r.status, JSON.parse(r.text)], [200, { token_type: 'Bearer' }]),
     },
     {
@@ -100,7 +100,7 @@ describe('misbehave', () => {
         kind: 'custom',
         body: { error: '0', result_data: [{ isRead: 0 }] },
       },
-      send: () => api(peers.origin, 'alpha', alice).get('INBOX?Ref=0'),
+      send: () => api(peers.origin, 'alpha', alice01).get('INBOX?Ref=0'),
       expect: (r) => assert.deepEqual(JSON.parse(r.text), { error: '0', result_data: [{ isRead: 0 }] }),
     },
   ];
@@ -120,7 +120,7 @@ describe('misbehave', () => {
   test('a rule for one mode or path leaves the others alone, and lasts until cleared', async () => {
     await peers.misbehave({ method: 'POST', path: LOGIN, kind: 'status500' });
     assert.equal((await central(peers.origin, 'language', { lang: 'en-us' })).json.error, 0);
-    assert.equal((await api(peers.origin, 'alpha', alice).post('GET-BALANCE')).json.error, 0);
+    assert.equal((await api(peers.origin, 'alpha', alice01).post('GET-BALANCE')).json.error, 0);
     for (let i = 0; i < 3; i++) assert.equal((await central(peers.origin, 'login', loginBody)).status, 500);
     await peers.clearMisbehave();
     assert.equal((await central(peers.origin, 'login', loginBody)).json.error, 301);
@@ -137,7 +137,7 @@ describe('misbehave', () => {
     assert.equal(pre.headers['access-control-allow-origin'], origin);
     const r = await request(`${peers.origin}/op/alpha/API/login`, {
       method: 'POST',
-      headers: { origin, authorization: `Bearer ${alice}`, 'content-type': 'application/json' },
+      headers: { origin, authorization: `Bearer ${alice01}`, 'content-type': 'application/json' },
       body: '{}',
     });
     assert.equal(r.status, 500);
@@ -149,7 +149,7 @@ describe('misbehave', () => {
     const send = (signal?: AbortSignal) =>
       request(`${peers.origin}/op/alpha/API/CONFIG`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${alice}`, 'content-type': 'application/json' },
+        headers: { authorization: `Bearer ${alice01}`, 'content-type': 'application/json' },
         body: '',
         signal,
       });
@@ -173,9 +173,9 @@ describe('requests log', () => {
       'x-version': '1.0.0 - web',
       'cache-control': 'no-store',
     });
-    await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice') });
-    await api(peers.origin, 'alpha', alice).post('login', {});
-    await request(`${peers.origin}/central/?token=${alice}`);
+    await request(`${peers.origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice01') });
+    await api(peers.origin, 'alpha', alice01).post('login', {});
+    await request(`${peers.origin}/central/?token=${alice01}`);
     const log = await peers.requests();
     assert.deepEqual(
       log.map((e) => `${e.method} ${e.url}`),
@@ -200,7 +200,7 @@ describe('requests log', () => {
       if (i > 0) assert.ok(log[i]!.receivedAt >= log[i - 1]!.repliedAt!, 'these were sequential');
     }
     const raw = JSON.stringify(log);
-    for (const secret of [alice, 'alice-pass-1', 'alpha-7Qm2xV9pLr4sK8dN']) assert.ok(!raw.includes(secret));
+    for (const secret of [alice01, 'alice-pass-1', 'alpha-7Qm2xV9pLr4sK8dN']) assert.ok(!raw.includes(secret));
     await peers.clearRequests();
     assert.deepEqual(await peers.requests(), []);
   });

@@ -5,7 +5,7 @@ let app: BoundApp;
 const peers = withPeers({ resetEach: false });
 beforeAll(async () => {
   app = bindApp();
-  await signInToBackend(app, 'alice', 'alice-pass-1');
+  await signInToBackend(app, 'alice01', 'alice-pass-1');
 });
 
 describe('typed backend requests read the peers as they answer', () => {

@@ -9,7 +9,7 @@ describe('central login replies as the login screen reads them', () => {
   });
 
   test('a member is handed off to the operator with its prefix', async () => {
-    const reply = await bindApp().central.centralLogin({ email: 'bella', password: 'bella-pass-4' });
+    const reply = await bindApp().central.centralLogin({ email: 'bella04', password: 'bella-pass-4' });
     expect(reply).toMatchObject({
       ok: true,
       data: { kind: 'handoff', baseUrl: peers().operatorUrl('beta'), client_id: 'beta-mobile', loginPrefix: 'BT' },
@@ -17,7 +17,7 @@ describe('central login replies as the login screen reads them', () => {
   });
 
   test('a wrong password is a refusal carrying the server message', async () => {
-    const reply = await bindApp().central.centralLogin({ email: 'alice', password: 'wrong' });
+    const reply = await bindApp().central.centralLogin({ email: 'alice01', password: 'wrong' });
     expect(reply).toEqual({
       ok: false,
       problem: expect.objectContaining({
@@ -42,7 +42,7 @@ describe('central login replies as the login screen reads them', () => {
         result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's', loginPrefix },
       },
     });
-    const reply = await bindApp().central.centralLogin({ email: 'alice', password: 'alice-pass-1' });
+    const reply = await bindApp().central.centralLogin({ email: 'alice01', password: 'alice-pass-1' });
     expect(reply).toMatchObject({
       ok: true,
       data: { kind: 'handoff', baseUrl: 'https://op.example/x', loginPrefix: '' },
