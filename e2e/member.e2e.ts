@@ -89,7 +89,7 @@ test('the menu sends the site to statement and top up; history back returns', as
   await expect(memberSite(page).locator('#site-statement tbody tr').first()).toBeVisible();
   await menu(page, 'topUp');
   await expect(memberSite(page).locator('#page-title')).toHaveText('Top up');
-  await expect(memberSite(page).locator('#site-topup-ref')).toHaveText('ALICE');
+  await expect(memberSite(page).locator('#site-topup-ref')).toHaveText('ALICE01');
   await menu(page, 'orderHistory');
   await expect(memberSite(page).locator('#page-title')).toHaveText('My bets');
 

@@ -71,7 +71,7 @@ describe('mode=login', () => {
     const bodies: unknown[] = [
       { email: 'alice01', password: 'wrong-password' },
       { email: 'nobody', password: 'alice-pass-1' },
-      { email: 'ALICE', password: PASSWORDS.alice01 },
+      { email: 'ALICE01', password: PASSWORDS.alice01 },
       { email: 'alice01' },
       { email: 12, password: [] },
       '',
