@@ -5,6 +5,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
 import Fastify from 'fastify';
+import type { Auth } from './plugins/auth.ts';
 import { bodiesPlugin } from './plugins/bodies.ts';
 import { earlyErrorOptions, errorsPlugin } from './plugins/errors.ts';
 import { FaultBook, faultsPlugin } from './plugins/faults.ts';
@@ -54,11 +55,20 @@ export interface PeersOptions {
   now?: () => number;
 }
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+  mode?: string;
+  auth: Auth;
+}
+
 export interface Peers {
   origin: string;
   port: number;
   /** "METHOD /url" of every route, so checks can tell which prefixes exist. */
   routes: readonly string[];
+  /** Every route with who may call it (its declared `config.auth`) and the "mode" it answers, if any. */
+  routeTable: readonly RouteEntry[];
   close(): Promise<void>;
 }
 
@@ -122,8 +132,13 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     ...earlyErrorOptions(runtime),
   });
   const routes: string[] = [];
+  const routeTable: RouteEntry[] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push(`${method} ${route.url}`);
+    for (const method of [route.method].flat()) {
+      routes.push(`${method} ${route.url}`);
+      const mode = (route.constraints as { mode?: string } | undefined)?.mode;
+      routeTable.push({ method, url: route.url, ...(mode ? { mode } : {}), auth: route.config?.auth ?? 'public' });
+    }
   });
 
   await app.register(storagePlugin, { storage });
@@ -148,5 +163,5 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   runtime.allowedOrigins.add(runtime.origin).add(`http://localhost:${port}`);
 
   let closing: Promise<void> | undefined;
-  return { origin: runtime.origin, port, routes, close: () => (closing ??= app.close()) };
+  return { origin: runtime.origin, port, routes, routeTable, close: () => (closing ??= app.close()) };
 }
