@@ -27,6 +27,9 @@ npx eslint . --max-warnings=0
 step "formatting"
 npx prettier --check . --log-level warn
 
+step "dependency audit"
+node scripts/audit-deps.mjs
+
 step "peers' tests"
 npm --prefix server test 2>&1 | tee "$RESULTS/server.txt"
 
