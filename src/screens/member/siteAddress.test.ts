@@ -26,6 +26,11 @@ describe('which addresses the main page loads', () => {
     ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
     ['blob:https://play.alpha.example/1234', 'refuse'],
     ['not an address', 'refuse'],
+    // Look-alikes of the operator's scheme are no hand-off.
+    ['zqx://wallet', 'refuse'],
+    ['zq.evil://wallet', 'refuse'],
+    ['zq%3A//wallet', 'refuse'],
+    ['xzq://wallet', 'refuse'],
   ])('the page going to %s: %s', (address, decision) => {
     expect(decideNavigation(address, page)).toBe(decision);
   });
@@ -54,6 +59,13 @@ describe('which addresses the main page loads', () => {
     ['https://evil.example/?https://line.me/R/', false],
   ])('%s is a LINE link: %s', (address, isLine) => {
     expect(isLineLink(new URL(address), LINE)).toBe(isLine);
+  });
+
+  test('an over-long address is refused, in the page and in a frame', () => {
+    const long = `https://play.alpha.example/${'a'.repeat(9000)}`;
+    expect(decideNavigation(long, page)).toBe('refuse');
+    expect(decideNavigation(long, frame)).toBe('refuse');
+    expect(decideNavigation(`https://play.alpha.example/${'a'.repeat(4000)}`, page)).toBe('load');
   });
 
   test('without a site address, its https pages still load and its http pages do not', () => {

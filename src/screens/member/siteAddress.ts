@@ -49,6 +49,7 @@ export function decideNavigation(
   { siteOrigin, linePrefix, topFrame }: NavigationContext,
 ): NavigationDecision {
   if (address === 'about:blank') return 'load';
+  if (address.length > MAX_ADDRESS_LENGTH) return 'refuse';
   const url = parseAddress(address);
   if (!url) return 'refuse';
   if (!topFrame) return FRAME_CONTENT.has(url.protocol) ? 'load' : 'refuse';
@@ -58,6 +59,9 @@ export function decideNavigation(
   if (isLineLink(url, linePrefix)) return 'handOff';
   return url.protocol === 'https:' ? 'load' : 'refuse';
 }
+
+/** Longer than any page of the site or a game needs; a web view may hang on one. */
+const MAX_ADDRESS_LENGTH = 8 * 1024;
 
 /** What a frame inside the page may show: web pages and the content they make themselves. */
 const FRAME_CONTENT = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
