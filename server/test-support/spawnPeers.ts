@@ -61,6 +61,8 @@ export interface SpawnPeersOptions {
   /** Extra environment for the child, e.g. { PEER_TOKEN_TTL_MS: '500' }. */
   env?: Record<string, string>;
   startTimeoutMs?: number;
+  /** An existing data folder to open (and keep); a fresh one, removed on close, by default. */
+  dataDir?: string;
 }
 
 export interface SpawnedPeers {
@@ -68,6 +70,8 @@ export interface SpawnedPeers {
   centralUrl: string;
   dataDir: string;
   close(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a power cut or an out-of-memory kill would. */
+  kill(): Promise<void>;
   misbehave(rule: MisbehaveRule): Promise<void>;
   clearMisbehave(): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
@@ -147,7 +151,9 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
   const loader = path.join(dir, 'node_modules', 'tsx', 'dist', 'loader.mjs');
   if (!existsSync(loader))
     return Promise.reject(new Error(`spawnPeers: ${loader} is missing; run npm --prefix server ci`));
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'peers-'));
+  const ownsDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'peers-'));
+  const removeDataDir = () => ownsDataDir && rmSync(dataDir, { recursive: true, force: true });
   const args = [
     '--import',
     pathToFileURL(loader).href,
@@ -185,8 +191,13 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
       }
       running.delete(child);
       child.stdin?.destroy();
-      rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir();
     })());
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
+    await close();
+  };
 
   return new Promise<SpawnedPeers>((resolve, reject) => {
     let stdout = '';
@@ -212,6 +223,7 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
         centralUrl: `${origin}/central/`,
         dataDir,
         close,
+        kill,
         misbehave: async (rule) => void (await call(origin, 'POST', '/__test__/misbehave', rule)),
         clearMisbehave: async () => void (await call(origin, 'DELETE', '/__test__/misbehave')),
         requests: async () => (await call(origin, 'GET', '/__test__/requests')) as RecordedRequest[],
@@ -230,7 +242,7 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
     child.once('exit', (code, signal) => {
       clearTimeout(startTimer);
       running.delete(child);
-      rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir();
       reject(new Error(`spawnPeers: the peers exited (${signal ?? code}) before listening\n${stderr}`));
     });
   });
