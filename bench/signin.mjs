@@ -65,27 +65,41 @@ async function timeBlankLoad() {
   return shownAt;
 }
 
+const SWITCH = { 'x-test-switch': '1' };
+
+/** How long the peers held the first `n` requests (their handling plus the delay D), from their request log. */
+async function peersTimeOfFirst(n) {
+  const log = await (await fetch(`${app.origin}/__test__/requests`)).json();
+  const calls = log.filter((r) => r.method !== 'OPTIONS').sort((a, b) => a.receivedAt - b.receivedAt);
+  return calls.slice(0, n).reduce((sum, r) => sum + (r.repliedAt - r.receivedAt), 0);
+}
+
 async function timeApp() {
   const { page, context, marks } = await openPage(app.origin);
   await page.getByTestId('login.submit').waitFor();
   await page.getByTestId('login.id').fill(member.login);
   await page.getByTestId('login.password').fill(member.password);
+  await fetch(`${app.origin}/__test__/requests`, { method: 'DELETE', headers: SWITCH });
   await page.getByTestId('login.submit').click();
   await page.getByTestId('member.main').waitFor();
   const m = await marks();
+  // The three sequential round trips of a sign-in; the rest is not waited for.
+  const peersTime = await peersTimeOfFirst(3);
   await context.close();
-  return { startup: m.login, signin: m.member - m.pressed };
+  return { startup: m.login, signin: m.member - m.pressed, appShare: m.member - m.pressed - peersTime };
 }
 
 const blankLoads = [];
 const startups = [];
 const signins = [];
+const appShares = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     blankLoads.push(await timeBlankLoad());
-    const { startup, signin } = await timeApp();
+    const { startup, signin, appShare } = await timeApp();
     startups.push(startup);
     signins.push(signin);
+    appShares.push(appShare);
   }
 } finally {
   await browser.close();
@@ -100,5 +114,8 @@ console.log(`delay per request D: ${D} ms (median of ${RUNS} runs)`);
 console.log(`blank template load: ${blankLoad} ms`);
 console.log(`start-up to login screen: ${startup} ms`);
 console.log(`sign-in wall time: ${signin} ms`);
+console.log(
+  `sign-in app share (wall time - the peers' time on the 3 round trips, D included): ${Math.round(median(appShares))} ms (goal 60)`,
+);
 console.log(`start-up ratio (start-up - blank load) / D: ${((startup - blankLoad) / D).toFixed(2)} (bar 1.3)`);
 console.log(`sign-in ratio sign-in / D: ${(signin / D).toFixed(2)} (bar 3.3)`);
