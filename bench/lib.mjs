@@ -8,9 +8,9 @@ import { gzipSync } from 'node:zlib';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function exportBundle(projectDir, platform, env = {}) {
+export function exportBundle(projectDir, platform, env = {}, extraArgs = []) {
   const out = mkdtempSync(join(tmpdir(), `bench-${platform}-`));
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...extraArgs], {
     cwd: projectDir,
     env: { ...process.env, ...env },
     stdio: 'ignore',

@@ -148,14 +148,18 @@ test('with the language server down the login screen still comes, and a flag rec
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
 });
 
-test('the areas a sign-in leads to load while the login screen is up, before any sign-in', async ({ page }) => {
+test('the areas a sign-in leads to load while the login screen is up, and sign-up waits to be asked for', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
+  const loaded = (chunk: string) => scripts.some((path) => new RegExp(`/${chunk}-[0-9a-f]+\\.js$`).test(path));
   await openLogin(page);
-  for (const area of ['memberArea', 'SpendingHome']) {
-    await expect.poll(() => scripts.some((path) => new RegExp(`/${area}-[0-9a-f]+\\.js$`).test(path))).toBe(true);
-  }
+  await expect.poll(() => loaded('signedInArea')).toBe(true);
   await expect(page.getByTestId('login.submit')).toBeVisible();
+  expect(loaded('onboardingArea')).toBe(false);
+  await page.getByTestId('login.forgetPwd').click();
+  await expect.poll(() => loaded('onboardingArea')).toBe(true);
 });
