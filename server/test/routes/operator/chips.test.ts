@@ -200,6 +200,7 @@ describe('MEMBERS-CHIPS-TRANSFER', () => {
 
   test('all the chips held may go; one more may not', async () => {
     const { a, b, transfer } = await pair(20);
+    assert.equal((await transfer({ chips: '9'.repeat(400) })).json.error, 4);
     assert.equal((await transfer({ chips: '21' })).json.error, 4);
     assert.equal((await transfer({ chips: '20' })).json.error, 0);
     assert.equal((await transfer({ chips: '1' })).json.error, 4);
@@ -278,22 +279,31 @@ describe('MEMBERS-CHIPS-TRANSFER', () => {
       assert.equal((await transfer()).json.error, 0, 'once unfrozen, the friend receives again');
     });
 
-    test('a friendship with oneself moves nothing', async () => {
-      const { a, transfer } = await pair(100);
+    /** A friendship row that no route makes, written straight into the peers' database. */
+    function storedFriendship(login: string, friendLogin: string): string {
       const db = openDatabase(peers);
-      let selfRef: number;
       try {
-        const id = db.prepare('SELECT id FROM users WHERE login = ?').get(a.login) as { id: number };
-        selfRef = Number(
-          db.prepare("INSERT INTO friendships (user_id, friend_id, nick_name) VALUES (?, ?, 'me')").run(id.id, id.id)
-            .lastInsertRowid,
-        );
+        const idOf = (l: string) => (db.prepare('SELECT id FROM users WHERE login = ?').get(l) as { id: number }).id;
+        const row = db
+          .prepare("INSERT INTO friendships (user_id, friend_id, nick_name) VALUES (?, ?, 'odd')")
+          .run(idOf(login), idOf(friendLogin));
+        return String(row.lastInsertRowid);
       } finally {
         db.close();
       }
-      assert.equal((await transfer({ ref: String(selfRef) })).json.error, 1);
-      assert.equal((await account(a)).chips, '100');
-    });
+    }
+
+    for (const [name, friendOf] of [
+      ['oneself', (a: PoolMember) => a.login],
+      ['a member of another operator', () => 'bella04'],
+    ] as const) {
+      test(`a friendship with ${name} moves nothing`, async () => {
+        const { a, transfer } = await pair(100);
+        const ref = storedFriendship(a.login, friendOf(a));
+        assert.equal((await transfer({ ref })).json.error, 1);
+        assert.equal((await account(a)).chips, '100');
+      });
+    }
 
     const BAD_REFS: Array<[string, (good: string) => unknown]> = [
       ['unknown', () => '999999'],
@@ -331,7 +341,61 @@ describe('MEMBERS-CHIPS-TRANSFER', () => {
       body: passwordGrant('alpha', a.login, a.password),
     });
     assert.equal(signIn.status, 429, 'the member is paused at sign-in too');
+    const key = newKey();
+    assert.equal((await transfer({}, key)).json.error, 429);
     assert.equal((await account(a)).chips, '100');
+    // A pause is no answer to keep: once it ends, the same key goes through.
+    await onboardingSwitches(peers.origin).clock(Number(paused.headers['retry-after']) * 1000 + 1000);
+    const later = await transfer({}, key);
+    assert.equal(later.json.error, 0, later.text);
+    assert.equal((await account(a)).chips, '90');
+  });
+});
+
+describe('moves side by side', () => {
+  test('double submits without a key each count, but never past the chips held', async () => {
+    const { a, b, transfer } = await pair(25);
+    const replies = await Promise.all(Array.from({ length: 4 }, () => transfer({ chips: '10' })));
+    assert.deepEqual(replies.map((r) => r.json.error).sort(), [0, 0, 4, 4]);
+    assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['5', '45']);
+  });
+
+  test('transfers and redeems at once take no more than is held, and lose nothing', async () => {
+    const { a, b, transfer } = await pair(30);
+    const replies = await Promise.all([
+      ...Array.from({ length: 3 }, () => transfer({ chips: '10' })),
+      ...Array.from({ length: 3 }, () => post(a.token, 'MEMBERS-CHIPS-REDEEM', { amount: '10' })),
+    ]);
+    assert.equal(replies.filter((r) => r.json.error === 0).length, 3);
+    const [sa, sb] = [await account(a), await account(b)];
+    assert.equal(sa.chips, '0');
+    // Every chip of a's is now b's or a's balance.
+    assert.equal(Number(sb.chips) - 30 + Number(sa.balance), 30);
+  });
+});
+
+describe('bodies that are not forms', () => {
+  for (const [name, body] of [
+    ['a list', '[]'],
+    ['a text', '"x"'],
+    ['null', 'null'],
+    ['empty', ''],
+  ] as const) {
+    test(`${name} is refused in the envelope and moves nothing`, async () => {
+      const { a, b } = await pair(100);
+      const transfer = await post(a.token, 'MEMBERS-CHIPS-TRANSFER', body);
+      assert.equal(transfer.status, 200);
+      assert.equal(transfer.json.error, 3);
+      assert.equal((await post(a.token, 'MEMBERS-CHIPS-REDEEM', body)).json.error, 1);
+      assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['100', '100']);
+    });
+  }
+
+  test('malformed JSON is a 400 in the envelope', async () => {
+    const { a } = await pair(100);
+    const r = await post(a.token, 'MEMBERS-CHIPS-TRANSFER', '{"chips": ');
+    assert.equal(r.status, 400);
+    assert.equal(r.json.error, 400);
   });
 });
 
