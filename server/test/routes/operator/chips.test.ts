@@ -207,30 +207,57 @@ describe('MEMBERS-CHIPS-TRANSFER', () => {
     assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['0', '40']);
   });
 
-  // Each case breaks everything after its own check too, so only the order picks the code.
-  const ORDER: Array<{ name: string; body: (ref: string, pwd: string) => Record<string, unknown>; error: number }> = [
+  // Each case breaks what its own check and all later ones look at, so only the order picks the refusal.
+  const ORDER: Array<{
+    name: string;
+    body: (ref: string, pwd: string) => Record<string, unknown>;
+    error: number;
+    says: RegExp;
+  }> = [
     {
       name: 'a wrong password comes first',
       body: () => ({ pwd: 'wrong-pass', ref: '999999', chips: '0', remark: 'x'.repeat(101) }),
       error: 3,
+      says: /password/i,
     },
-    { name: 'no password at all is a wrong one', body: () => ({ pwd: undefined }), error: 3 },
-    { name: 'a password that is not text is a wrong one', body: () => ({ pwd: 12345678 }), error: 3 },
+    { name: 'no password at all is a wrong one', body: () => ({ pwd: undefined }), error: 3, says: /password/i },
+    {
+      name: 'a password that is not text is a wrong one',
+      body: () => ({ pwd: 12345678 }),
+      error: 3,
+      says: /password/i,
+    },
     {
       name: 'then the friendship',
       body: (_ref, pwd) => ({ pwd, ref: '999999', chips: '0', remark: 'x'.repeat(101) }),
       error: 1,
+      says: /friend/i,
     },
-    { name: 'then the amount', body: (ref, pwd) => ({ pwd, ref, chips: '01', remark: 'x'.repeat(101) }), error: 1 },
-    { name: 'then the remark', body: (ref, pwd) => ({ pwd, ref, chips: '5000', remark: 'x'.repeat(101) }), error: 1 },
-    { name: 'then the funds', body: (ref, pwd) => ({ pwd, ref, chips: '5000', remark: 'x'.repeat(100) }), error: 4 },
+    {
+      name: 'then the amount',
+      body: (ref, pwd) => ({ pwd, ref, chips: '01', remark: 'x'.repeat(101) }),
+      error: 1,
+      says: /whole number/i,
+    },
+    {
+      name: 'then the remark',
+      body: (ref, pwd) => ({ pwd, ref, chips: '5000', remark: 'x'.repeat(101) }),
+      error: 1,
+      says: /remark/i,
+    },
+    {
+      name: 'then the funds',
+      body: (ref, pwd) => ({ pwd, ref, chips: '5000', remark: 'x'.repeat(100) }),
+      error: 4,
+      says: /not enough/i,
+    },
   ];
   for (const c of ORDER) {
     test(`checks in order: ${c.name} (${c.error})`, async () => {
       const { a, b, ref, transfer } = await pair(100);
       const r = await transfer(c.body(ref, a.password));
       assert.equal(r.json.error, c.error, r.text);
-      assert.equal(typeof r.json.error_message, 'string');
+      assert.match(r.json.error_message, c.says);
       assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['100', '100']);
     });
   }
