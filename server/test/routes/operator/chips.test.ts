@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { PassThrough } from 'node:stream';
 import {
   api,
   chipPool,
@@ -92,6 +93,28 @@ describe('who may move chips', () => {
       setFrozen(peers, a.login, false);
     }
     assert.equal((await account(a)).chips, '100');
+  });
+
+  test("a transfer's password never reaches the log, even at info level", async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (c: Buffer) => (log += c.toString('utf8')));
+    const own = await freshPeers({ logLevel: 'info', logStream: stream });
+    try {
+      const [a, b] = (await chipPool(own.origin, 2, 100)) as [PoolMember, PoolMember];
+      const list = (await api(own.origin, 'alpha', a.token).get('GET-FriendList')).json.result_data;
+      const ref = list.find((f: any) => f.mobile === b.mobile).ref;
+      const call = api(own.origin, 'alpha', a.token);
+      assert.equal(
+        (await call.post('MEMBERS-CHIPS-TRANSFER', { ref, chips: '1', pwd: 'wrong-secret-9' })).json.error,
+        3,
+      );
+      assert.equal((await call.post('MEMBERS-CHIPS-TRANSFER', { ref, chips: '1', pwd: a.password })).json.error, 0);
+    } finally {
+      await own.close();
+    }
+    assert.match(log, /MEMBERS-CHIPS-TRANSFER/, 'the requests are logged');
+    for (const secret of ['wrong-secret-9', 'pool-pass-1']) assert.ok(!log.includes(secret), secret);
   });
 
   test('the preflight allows the Idempotency-Key header', async () => {
