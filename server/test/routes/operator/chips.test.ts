@@ -203,6 +203,17 @@ describe('MEMBERS-CHIPS-REDEEM', () => {
   });
 });
 
+test("a redeem shows on the member site's statement with the new balance", async () => {
+  const [m] = (await chipPool(peers.origin, 2, 40)) as [PoolMember];
+  assert.equal((await post(m.token, 'MEMBERS-CHIPS-REDEEM', { amount: '25' })).json.error, 0);
+  const login = await api(peers.origin, 'alpha', m.token).post('login', { UserCardOnly: false, platform: {} });
+  const entry = await request(login.json.result_data.credentials.RedirectUrl);
+  const cookie = String(entry.headers['set-cookie']?.[0] ?? '').split(';')[0]!;
+  const statement = await request(`${peers.origin}/op/alpha/site/statement`, { headers: { cookie } });
+  assert.match(statement.text, /id="site-balance">MYR 25.00</);
+  assert.match(statement.text, /<tbody><tr><td>[^<]+<div class="muted">Chips redeemed<\/div>/);
+});
+
 describe('MEMBERS-CHIPS-TRANSFER', () => {
   test('moves exactly the amount, recorded on both sides with the remark', async () => {
     const { a, b, transfer } = await pair(100);
