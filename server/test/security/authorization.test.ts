@@ -55,6 +55,11 @@ const PROBES: Record<string, (v: Victim) => Probe> = {
   'POST /op/:op/API/CONFIG': () => ({ body: {} }),
   'POST /op/:op/API/GET-BALANCE': () => ({ body: {} }),
   'POST /op/:op/API/MEMBERS-CHIPS': () => ({ body: {} }),
+  'POST /op/:op/API/MEMBERS-CHIPS-REDEEM': () => ({ body: { amount: '1' } }),
+  // Another member naming this member's friendship, with its own right password.
+  'POST /op/:op/API/MEMBERS-CHIPS-TRANSFER': (v) => ({
+    body: { ref: v.friendRef, chips: '1', remark: '', pwd: PASSWORDS.bobby02 },
+  }),
   'POST /op/:op/API/MEMBERS-REPORT': () => ({ body: { date: firstOfThisMonth() } }),
   'POST /op/:op/API/login': () => ({ body: { UserCardOnly: false, platform: {} } }),
   'POST /op/:op/API/OPTIONS-COUNTRY': () => ({ body: {} }),
