@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '../core/theme';
 import { BottomList, BottomListItem } from './BottomList';
 
 const languages: BottomListItem[] = [
@@ -17,7 +18,7 @@ describe('BottomList', () => {
     await render(element);
 
     expect(screen.getByText('English')).toBeOnTheScreen();
-    expect(screen.getByText('ภาษาไทย')).toHaveStyle({ color: 'grey', fontSize: 15 });
+    expect(screen.getByText('ภาษาไทย')).toHaveStyle({ color: colors.muted, fontSize: 15 });
     await fireEvent.press(screen.getByRole('button', { name: 'ภาษาไทย' }));
 
     expect(onPressItem).toHaveBeenCalledWith('th-th', 'Thai');

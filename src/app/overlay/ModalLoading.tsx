@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, toneColor } from '../../core/theme';
 import { nativeDriver } from './animationDriver';
 import { OVERLAY_LAYER } from './layers';
 
@@ -122,7 +122,7 @@ function Overlay() {
       style={[styles.fill, styles.dim]}
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.brand} />
+        <ActivityIndicator size="large" color={toneColor('accent')} />
       </View>
     </View>
   );

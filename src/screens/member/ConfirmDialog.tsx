@@ -24,7 +24,7 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
           <CustomText bold _fontSize={18} style={styles.title}>
             {title}
           </CustomText>
-          <CustomText medium color={colors.textSoft} style={styles.message}>
+          <CustomText medium tone="soft" style={styles.message}>
             {message}
           </CustomText>
           <View style={styles.buttons}>
@@ -35,7 +35,7 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
               onPress={onCancel}
               style={[styles.button, styles.cancel]}
             >
-              <CustomText medium bold color={colors.textSecondary}>
+              <CustomText medium bold tone="secondary">
                 {cancelText}
               </CustomText>
             </Pressable>
@@ -46,7 +46,7 @@ export function ConfirmDialog({ visible, title, message, cancelText, confirmText
               onPress={onConfirm}
               style={[styles.button, styles.confirm]}
             >
-              <CustomText medium bold color={colors.onBrand}>
+              <CustomText medium bold tone="onBrand">
                 {confirmText}
               </CustomText>
             </Pressable>

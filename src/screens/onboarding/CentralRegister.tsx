@@ -6,7 +6,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { centralRegister, isAnswered } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors } from '../../core/theme';
+import { colors, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { Back, Button, CustomInput } from '../../widgets';
 import { useOutOfExpectation } from './failureText';
@@ -69,7 +69,7 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
           required
           disabled
           value={form.referrerCode}
-          icon={<Ionicons name="person" size={20} color={none ? colors.text : colors.success} />}
+          icon={<Ionicons name="person" size={20} color={toneColor(none ? 'body' : 'success')} />}
         />
         <CustomInput
           testID="centralRegister.email"

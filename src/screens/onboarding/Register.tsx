@@ -6,7 +6,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { isAnswered, isPlainObject, registerMember, resendOtp, verifyAgent, verifyOtp } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors } from '../../core/theme';
+import { colors, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { Back, Button, CustomInput, type BottomListItem } from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
@@ -186,7 +186,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
             value={form.ReferrerCode}
             disabled={!isRefererCodeAllowChange}
             autoCapitalize="characters"
-            icon={<Ionicons name="person" size={20} color={verified ? colors.success : colors.text} testID={verified ? 'register.referrerCode.verified' : undefined} />}
+            icon={<Ionicons name="person" size={20} color={toneColor(verified ? 'success' : 'body')} testID={verified ? 'register.referrerCode.verified' : undefined} />}
             onChangeText={(v) => {
               if (ALNUM.test(v)) set('ReferrerCode', v);
             }}
@@ -195,7 +195,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
           {agent === undefined ? (
             <View style={styles.codeButtons}>
               <Pressable testID="register.clearCode" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => set('ReferrerCode', '')}>
-                <Ionicons name="close-circle" size={30} color={colors.dangerMark} />
+                <Ionicons name="close-circle" size={30} color={toneColor('dangerMark')} />
               </Pressable>
               <Pressable
                 testID="register.checkCode"
@@ -203,7 +203,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
                 accessibilityLabel="Check"
                 onPress={() => void validateAgent(form.ReferrerCode)}
               >
-                <Ionicons name="checkmark-circle" size={30} color={colors.success} />
+                <Ionicons name="checkmark-circle" size={30} color={toneColor('success')} />
               </Pressable>
             </View>
           ) : null}
@@ -253,14 +253,15 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               onPasswordCheck={flag('Password')}
               onConfirmationCheck={flag('confirmPassword')}
             />
-            <View style={styles.row}>
+            <View style={styles.fieldRow}>
               <CustomInput testID="register.currency" label={t('currency')} required disabled value={currencyText} style={styles.one} />
               <CustomInput
                 testID="register.name"
                 label={t('name')}
                 required
                 value={form.Name}
-                remark={errorMessages.Name ?? t('nameRemark')}
+                remark={errorMessages.Name}
+                hint={t('nameRemark')}
                 setCheck={flag('Name')}
                 onChangeText={(v) => set('Name', v)}
                 style={styles.three}
@@ -274,6 +275,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
 
       <CountryCodeList
         testID="register.countryList"
+        title={t('mobile')}
         show={showCountries}
         countries={countryCodeArr}
         onPick={(code) => set('CountryCode', code)}
@@ -295,6 +297,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  // Fields side by side line up by their labels; a note under one hangs below the row.
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   flex: { flex: 1 },
   one: { flex: 1 },
   three: { flex: 3 },

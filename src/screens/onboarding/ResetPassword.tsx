@@ -9,7 +9,7 @@ import { fetchSmsSetting, isAnswered, isHttpAddress, isPlainObject, resendOtp, r
 import { useScreenText } from '../../core/i18n';
 import { getCountryCode } from '../../core/services';
 import { selectXTarget } from '../../core/store';
-import { colors } from '../../core/theme';
+import { colors, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { openExternal } from '../../platform/openExternal';
 import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
@@ -67,7 +67,7 @@ function StoreButtons({ t }: { t: (key: string) => string }) {
               if (usable) openExternal(link);
             }}
           >
-            <Ionicons name={s.icon} size={16} color={colors.text} />
+            <Ionicons name={s.icon} size={16} color={toneColor('body')} />
             <CustomText small>{presentText(link) ? s.name : `${s.name} (Coming Soon)`}</CustomText>
           </Pressable>
         );
@@ -237,7 +237,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               placeholder={t('userId')}
               value={loginID}
               autoCapitalize="none"
-              icon={<Ionicons name="person" size={20} color={colors.text} />}
+              icon={<Ionicons name="person" size={20} color={toneColor('body')} />}
               onChangeText={setLoginID}
             />
             <Button
@@ -311,7 +311,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
                   onPress={() => setOtpMethod(m.code)}
                   style={styles.radioRow}
                 >
-                  <Ionicons name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'} size={20} color={colors.brand} />
+                  <Ionicons name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'} size={20} color={toneColor('accent')} />
                   <CustomText>{m.label}</CustomText>
                 </Pressable>
                 {m.code === 3 && otp_method === 3 && Array.isArray(instructions) ? (
@@ -344,6 +344,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 
       <CountryCodeList
         testID="reset.countryList"
+        title={t('mobile')}
         show={showCountries}
         countries={countryCodeArr}
         onPick={(code) => {

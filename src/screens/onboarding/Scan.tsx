@@ -7,7 +7,7 @@ import { ModalLoading } from '../../app/overlay/ModalLoading';
 import type { RootScreenProps } from '../../app/routes';
 import { LocalizationContext } from '../../core/i18n';
 import type { RootState } from '../../core/store';
-import { colors, shadows } from '../../core/theme';
+import { colors, shadows, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { QrCamera, qrPlatform } from '../../platform/qr';
 import { Button, CustomText } from '../../widgets';
@@ -202,7 +202,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   };
 
   let body;
-  if (!permissionChecked) body = <ActivityIndicator testID="scan.checking" size="large" color={colors.brand} />;
+  if (!permissionChecked) body = <ActivityIndicator testID="scan.checking" size="large" color={toneColor('brandOnDark')} />;
   else if (hasPermission && scan)
     body = (
       <View style={StyleSheet.absoluteFill} testID="scan.camera">
@@ -210,11 +210,11 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
         <Viewfinder />
       </View>
     );
-  else if (hasPermission) body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={colors.brand} /> : null;
+  else if (hasPermission) body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={toneColor('brandOnDark')} /> : null;
   else
     body = (
       <View style={styles.refused} testID="scan.refused">
-        <CustomText color={colors.onDark} style={styles.centerText}>
+        <CustomText tone="onDark" style={styles.centerText}>
           {t('scn_permissionDenied') || 'Camera access is required to scan. Please allow camera permission.'}
         </CustomText>
         <Button testID="scan.retry" value={t('scn_permissionRetry') || 'Try Again'} onPress={() => void checkPermission()} />
@@ -231,15 +231,15 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   return (
     <View style={styles.screen} testID="scan.screen">
       <Pressable testID="scan.back" accessibilityRole="button" accessibilityLabel={t('scn_title') || 'Back'} style={styles.header} onPress={() => leave(undefined)}>
-        <Ionicons name="arrow-back" size={22} color={colors.onDark} />
-        <CustomText large color={colors.onDark} style={styles.headerText}>
+        <Ionicons name="arrow-back" size={22} color={toneColor('onDark')} />
+        <CustomText large tone="onDark" style={styles.headerText}>
           {t('scn_title')}
         </CustomText>
       </Pressable>
       <View style={styles.body}>
         {body}
         <View style={styles.top} pointerEvents="box-none">
-          <CustomText color={colors.onDark} style={styles.centerText}>
+          <CustomText tone="onDark" style={styles.centerText}>
             {t('scn_desp')}
           </CustomText>
           {typeof callback === 'function' ? null : (
@@ -248,14 +248,14 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
               accessibilityRole="link"
               onPress={onSetUpLater}
             >
-              <CustomText bold color={colors.link} style={styles.centerText}>
+              <CustomText bold tone="brandOnDark" style={styles.centerText}>
                 {t('scn_setUpLater')}
               </CustomText>
             </Pressable>
           )}
         </View>
         <Pressable testID="scan.pickPicture" accessibilityRole="button" accessibilityLabel="Pick a picture" style={styles.folder} onPress={onPickPicture}>
-          <Ionicons name="folder-open" size={28} color={colors.text} />
+          <Ionicons name="folder-open" size={28} color={toneColor('body')} />
         </Pressable>
       </View>
     </View>
@@ -284,6 +284,6 @@ const styles = StyleSheet.create({
   },
   finderWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   dark: { flex: 1, backgroundColor: colors.cameraMask },
-  corner: { position: 'absolute', borderColor: colors.brand },
+  corner: { position: 'absolute', borderColor: toneColor('brandOnDark') },
   bar: { position: 'absolute', height: 2, backgroundColor: colors.scanLine },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { toneColor } from '../../core/theme';
 import { LANGUAGES } from './languages';
 
 interface Props {
@@ -31,6 +31,6 @@ export function LanguageFlags({ selected, onSelect }: Props) {
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 14, gap: 12, flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   flag: { borderRadius: 6, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
-  selected: { borderColor: colors.brand },
+  selected: { borderColor: toneColor('accent') },
   image: { width: 42, height: 28 },
 });

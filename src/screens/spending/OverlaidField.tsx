@@ -1,5 +1,7 @@
 import { useReducer } from 'react';
-import { StyleSheet, TextInput, View, type ColorValue } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { Tone } from '../../core/theme';
 
 import { CustomText } from '../../widgets';
 
@@ -13,7 +15,7 @@ interface Props {
   onChange: (text: string) => void;
   numeric?: boolean;
   fontSize: number;
-  color?: ColorValue;
+  tone?: Tone;
   accessibilityLabel: string;
 }
 
@@ -21,12 +23,12 @@ interface Props {
  * A large label that is itself the input: an invisible field lies exactly over it and
  * takes the typing.
  */
-export function OverlaidField({ testID, value, shown, accepts, onChange, numeric, fontSize, color, accessibilityLabel }: Props) {
+export function OverlaidField({ testID, value, shown, accepts, onChange, numeric, fontSize, tone, accessibilityLabel }: Props) {
   // A refused change must still redraw, so the field shows the old value again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <View style={styles.wrap}>
-      <CustomText bold testID={`${testID}.shown`} _fontSize={fontSize} color={color} style={styles.label} numberOfLines={2}>
+      <CustomText bold testID={`${testID}.shown`} _fontSize={fontSize} tone={tone} style={styles.label} numberOfLines={2}>
         {shown}
       </CustomText>
       <TextInput

@@ -57,7 +57,7 @@ export function SetCategories() {
         accepts={acceptsAmount}
         onChange={setAmounts}
         fontSize={48}
-        color={colors.muted}
+        tone="muted"
       />
       <Button testID="spending.categories.submit" value="Set Category Now" disabled={!ready} onPress={send} />
     </ScrollView>

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
-import { colors, spacing } from '../../core/theme';
+import { colors, spacing, toneColor } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
@@ -93,7 +93,7 @@ export function SetTransaction() {
       {form.category === '' ? (
         <View style={styles.list} testID="spending.transaction.list">
           {cat.length === 0 ? (
-            <CustomText color={colors.muted} style={styles.empty} testID="spending.transaction.list.empty">
+            <CustomText tone="muted" style={styles.empty} testID="spending.transaction.list.empty">
               No categories of this kind yet. Add one under Set Categories.
             </CustomText>
           ) : (
@@ -118,7 +118,7 @@ export function SetTransaction() {
             style={styles.close}
             hitSlop={12}
           >
-            <Ionicons name="close" size={28} color={colors.muted} />
+            <Ionicons name="close" size={28} color={toneColor('muted')} />
           </Pressable>
           <OverlaidField
             testID="spending.transaction.name"
@@ -129,7 +129,7 @@ export function SetTransaction() {
             onChange={(name) => setForm((f) => ({ ...f, name }))}
             fontSize={24}
           />
-          <CustomText color={colors.muted} testID="spending.transaction.category" style={styles.category}>
+          <CustomText tone="muted" testID="spending.transaction.category" style={styles.category} numberOfLines={2}>
             {`--- ${form.category} ---`}
           </CustomText>
           <OverlaidField
@@ -141,7 +141,7 @@ export function SetTransaction() {
             accepts={acceptsAmount}
             onChange={(amounts) => setForm((f) => ({ ...f, amounts }))}
             fontSize={48}
-            color={colors.muted}
+            tone="muted"
           />
           <Button testID="spending.transaction.submit" value="Set Transaction Now" disabled={!ready} onPress={send} />
         </View>
@@ -159,5 +159,6 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.sm },
   form: { alignSelf: 'stretch', gap: 20, alignItems: 'center' },
   close: { alignSelf: 'flex-end', marginRight: 24 },
-  category: { marginTop: -12 },
+  // Held to the screen's width, so a long name wraps instead of running off.
+  category: { marginTop: -12, alignSelf: 'stretch', marginHorizontal: 24, textAlign: 'center' },
 });

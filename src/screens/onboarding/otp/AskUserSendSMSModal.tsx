@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenText } from '../../../core/i18n';
-import { colors } from '../../../core/theme';
+import { colors, toneColor } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
 import { copyText } from '../../../platform/clipboard';
 import { Button, CheckBox, CustomText } from '../../../widgets';
@@ -45,7 +45,7 @@ export function AskUserSendSMSModal({
   return (
     <View style={styles.cover} testID="sms.panel">
       <Pressable testID="sms.close" accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={onClose}>
-        <Ionicons name="close" size={28} color={colors.text} />
+        <Ionicons name="close" size={28} color={toneColor('body')} />
       </Pressable>
       <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
       <ScrollView contentContainerStyle={styles.steps}>
@@ -56,7 +56,7 @@ export function AskUserSendSMSModal({
               {t('sendOTPInstruction1', { playerMobile, telToSend: `${telToSend} ` })}
             </CustomText>
             <Pressable testID="sms.copyTel" accessibilityRole="button" accessibilityLabel="Copy number" onPress={() => copy(telToSend)}>
-              <Ionicons name="copy-outline" size={22} color={colors.text} />
+              <Ionicons name="copy-outline" size={22} color={toneColor('body')} />
             </Pressable>
           </View>
         </View>
@@ -68,7 +68,7 @@ export function AskUserSendSMSModal({
               <CustomText bold large testID="sms.otp">{` ${otp} `}</CustomText>
             </CustomText>
             <Pressable testID="sms.copyOtp" accessibilityRole="button" accessibilityLabel="Copy code" onPress={() => copy(otp)}>
-              <Ionicons name="copy-outline" size={22} color={colors.text} />
+              <Ionicons name="copy-outline" size={22} color={toneColor('body')} />
             </Pressable>
           </View>
         </View>
