@@ -37,6 +37,13 @@ describe('BottomList', () => {
     expect(onPressItem).not.toHaveBeenCalled();
   });
 
+  test('a titled sheet names what it picks, over a dimmed screen', async () => {
+    await render(<BottomList data={{ show: true, dataArray: languages }} title="Language" testID="lang" />);
+    expect(screen.getByTestId('lang.title')).toHaveTextContent('Language');
+    expect(screen.getByRole('header')).toBe(screen.getByTestId('lang.title'));
+    expect(screen.getByTestId('lang')).toHaveStyle({ backgroundColor: colors.backdrop });
+  });
+
   test('nothing shows while `show` is clear', async () => {
     const { element } = sheet(false, languages);
     await render(element);

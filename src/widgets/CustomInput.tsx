@@ -65,7 +65,7 @@ export interface CustomInputProps extends PassedInputProps {
   /** Turns the field into a pressable choice field. */
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
-  /** Lands on the field itself; `<id>.message`, `<id>.remark`, `<id>.hint`, `<id>.underline` beside it. */
+  /** Lands on the field itself; `<id>.label`, `<id>.message`, `<id>.remark`, `<id>.hint`, `<id>.underline` beside it. */
   testID?: string;
 }
 
@@ -139,7 +139,7 @@ export function CustomInput({
 
   return (
     <View style={[styles.container, style]}>
-      {label ? <FieldLabel text={label} asterisk={required && showAsterisk} /> : null}
+      {label ? <FieldLabel text={label} asterisk={required && showAsterisk} testID={part('label')} /> : null}
 
       <View testID={part('underline')} style={[styles.underline, { borderBottomColor: underline }]}>
         {onPress ? (
