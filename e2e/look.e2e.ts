@@ -166,3 +166,27 @@ test.describe('the spending area', () => {
   });
 
 });
+
+test.describe('the spending area held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the forms scroll below the floating logo and menu button, never under them', async ({ page }) => {
+    await signInAsSpender(page);
+    await openMenuItem(page, 'setCategories');
+    const form = page.getByTestId('spending.categories');
+    await expect(page.getByTestId('spending.categories.submit')).toBeVisible();
+    // Taller than the screen sideways, so it scrolls; at its end, nothing of it may lie under the top bar.
+    await form.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(() => form.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    for (const id of ['spending.logo', 'spending.menuButton']) {
+      const b = await box(page.getByTestId(id));
+      const under = await form.evaluate(
+        (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+        [b.x + b.width / 2, b.y + b.height + 4],
+      );
+      expect(under).toBe(false);
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { setCategoryLimit } from '../../core/api';
-import { colors } from '../../core/theme';
+import { colors, spacing, TOP_BAR_HEIGHT } from '../../core/theme';
 import { Button, CustomText } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
@@ -65,7 +65,8 @@ export function SetCategories() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingTop: 96, paddingBottom: 48, gap: 28, alignItems: 'center' },
+  // Scrolls below the floating logo and menu button, never under them.
+  screen: { flex: 1, marginTop: TOP_BAR_HEIGHT + spacing.md, backgroundColor: colors.surface },
+  content: { paddingTop: spacing.xxl, paddingBottom: 48, gap: 28, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
 });

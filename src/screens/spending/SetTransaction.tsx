@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalLoading } from '../../app/overlay/ModalLoading';
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
-import { colors, spacing, toneColor } from '../../core/theme';
+import { colors, spacing, toneColor, TOP_BAR_HEIGHT } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
 import { acceptsAmount, acceptsName, groupDigits, hasAmount, hasName } from './entryRules';
 import { KINDS, KindSwitch } from './KindSwitch';
@@ -151,8 +151,9 @@ export function SetTransaction() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingTop: 96, paddingBottom: 48, gap: 24, alignItems: 'center' },
+  // Scrolls below the floating logo and menu button, never under them.
+  screen: { flex: 1, marginTop: TOP_BAR_HEIGHT + spacing.md, backgroundColor: colors.surface },
+  content: { paddingTop: spacing.xxl, paddingBottom: 48, gap: 24, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
   list: { alignSelf: 'stretch', marginHorizontal: 24 },
   empty: { textAlign: 'center', paddingVertical: 24 },

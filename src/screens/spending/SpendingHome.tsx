@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { signOut } from '../../app/signOut';
+import { colors } from '../../core/theme';
 import { AreaTop } from './AreaTop';
 import { Main } from './Main';
 import { SetCategories } from './SetCategories';
@@ -21,7 +22,7 @@ export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>
       <Drawer.Navigator
         initialRouteName="main"
         drawerContent={(props) => <SpendingMenu {...props} onLogOut={logOut} />}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', swipeEnabled: false }}
+        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', swipeEnabled: false, sceneStyle: styles.scene }}
         layout={({ children, state, navigation: drawer }) => (
           <View style={styles.fill}>
             {children}
@@ -40,4 +41,4 @@ export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, scene: { backgroundColor: colors.surface } });
