@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../../core/navigation';
 import { isHttpAddress, isPlainObject } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { selectXTarget } from '../../core/store';
-import { colors, contentColumn } from '../../core/theme';
+import { colors, contentColumn, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { openExternal } from '../../platform/openExternal';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
@@ -65,7 +65,7 @@ function StoreButtons({ t }: { t: (key: string) => string }) {
               if (usable) openExternal(link);
             }}
           >
-            <Ionicons name={s.icon} size={16} color={colors.text} />
+            <Ionicons name={s.icon} size={16} color={toneColor('body')} />
             <CustomText small>{presentText(link) ? s.name : `${s.name} (Coming Soon)`}</CustomText>
           </Pressable>
         );
@@ -185,11 +185,11 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               placeholder={t('userId')}
               value={loginID}
               autoCapitalize="none"
-              icon={<Ionicons name="person" size={20} color={colors.text} />}
+              icon={<Ionicons name="person" size={20} color={toneColor('body')} />}
               onChangeText={setLoginID}
             />
             {/* Next stays disabled until the ID follows the rule: the rule is shown, not guessed. */}
-            <CustomText small color={colors.textSecondary} testID="reset.loginID.rule">
+            <CustomText small tone="secondary" testID="reset.loginID.rule">
               {t('userIdRule')}
             </CustomText>
             <Button
@@ -270,7 +270,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
                   <Ionicons
                     name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'}
                     size={20}
-                    color={colors.brand}
+                    color={toneColor('accent')}
                   />
                   <CustomText>{m.label}</CustomText>
                 </Pressable>
@@ -304,6 +304,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 
       <CountryCodeList
         testID="reset.countryList"
+        title={t('mobile')}
         show={showCountries}
         countries={countryCodeArr}
         onPick={(code) => {
