@@ -12,12 +12,14 @@ import {
   pickPicture,
   qrPicture,
   setXTarget,
+  memberSite,
   signIn,
 } from './support';
 
 const en = languageTable('en-us');
 const [agent] = demoAccounts('agent');
 const [spender] = demoAccounts('spending');
+const member = demoAccounts('member').find((m) => m.login === 'alice01');
 const pictures = mkdtempSync(join(tmpdir(), 'look-qr-'));
 
 test.afterEach(async ({ page }) => clearMisbehave(page));
@@ -199,4 +201,59 @@ test.describe('the spending area held sideways', () => {
       expect(under).toBe(false);
     }
   });
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  /** Whether a box keeps a reading width and sits in the middle of a page of the given width. */
+  function readingWidth(b: { x: number; width: number }, pageWidth: number, most: number) {
+    return { narrow: b.width <= most, centred: Math.abs(b.x - (pageWidth - b.x - b.width)) <= 2 };
+  }
+
+  test('the dialling code sheet keeps the reading width, in the middle', async ({ page }) => {
+    await openLogin(page);
+    await page.getByTestId('login.forgetPwd').click();
+    await page.getByTestId('reset.loginID').fill('member1');
+    await page.getByTestId('reset.next1').click();
+    await expect(page.getByTestId('reset.step2')).toBeVisible();
+    await page.getByTestId('reset.countryCode').click();
+    const row = page.getByTestId('reset.countryList.item.60');
+    await expect(row).toBeVisible();
+    expect(readingWidth(await box(row), 1024, 560)).toEqual({ narrow: true, centred: true });
+  });
+
+  const peersPages = [
+    { name: 'the dashboard', open: signInAsSpender, frame: dashboard },
+    {
+      name: 'the member site',
+      open: async (page: Page) => {
+        await openLogin(page);
+        await signIn(page, member!.login, member!.password);
+      },
+      frame: memberSite,
+    },
+  ];
+  for (const { name, open, frame } of peersPages) {
+    test(`${name} keeps a reading width, its header's text over the column`, async ({ page }) => {
+      await open(page);
+      const body = frame(page).locator('body');
+      await expect(body.locator('.card').first()).toBeVisible();
+      const measured = await body.evaluate((el) => {
+        const card = el.querySelector('.card')!;
+        const c = card.getBoundingClientRect();
+        return {
+          x: c.x,
+          width: c.width,
+          pageWidth: el.clientWidth,
+          cardTextX: c.x + parseFloat(getComputedStyle(card).paddingLeft),
+          headingX: el.querySelector('header h1')!.getBoundingClientRect().x,
+        };
+      });
+      expect(readingWidth(measured, measured.pageWidth, 600)).toEqual({ narrow: true, centred: true });
+      // The header's text starts over the column, not at the page's edge.
+      expect(measured.headingX).toBeGreaterThanOrEqual(measured.x);
+      expect(measured.headingX).toBeLessThanOrEqual(measured.cardTextX);
+    });
+  }
 });

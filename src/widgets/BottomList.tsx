@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, radii, shadows, spacing } from '../core/theme';
+import { colors, contentColumn, radii, shadows, spacing } from '../core/theme';
 import { CustomText } from './CustomText';
 import { ListRow } from './ListRow';
 import { ModalPanel } from './ModalPanel';
@@ -86,8 +86,9 @@ const SHEET_SHARE = 0.6;
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   outside: { flex: 1 },
+  // On a wide screen the sheet keeps the content's reading width, in the middle.
   sheet: {
-    width: '100%',
+    ...contentColumn,
     backgroundColor: colors.surface,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,

@@ -12,19 +12,20 @@ export function barState(total: number, limit: number): 'ok' | 'warn' | 'over' {
 // The app floats its logo and menu button over the top 72 px of this page. A fixed band
 // in the header's colours lies under them, so content scrolled up passes beneath the band
 // instead of showing through around them. The header's gradient runs across, so band and
-// header match wherever they meet.
+// header match wherever they meet. On a wide screen the content keeps a reading width in
+// the middle, and the header's text lines up with it.
 const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f1ea;color:#2b2b2b}
 body::before{content:"";position:fixed;top:0;left:0;right:0;height:72px;z-index:1;background:linear-gradient(90deg,rgba(251,192,80,1),#f39c3d)}
-header{background:linear-gradient(90deg,rgba(251,192,80,1),#f39c3d);color:#2e2410;padding:80px 20px 28px;border-radius:0 0 24px 24px}
+header{background:linear-gradient(90deg,rgba(251,192,80,1),#f39c3d);color:#2e2410;padding:80px max(20px,calc(50% - 280px)) 28px;border-radius:0 0 24px 24px}
 header h1{margin:0;font-size:24px;font-weight:700}
 header p{margin:4px 0 0;font-size:14px}
-.totals{display:flex;gap:12px;margin:-18px 16px 8px}
+.totals{display:flex;gap:12px;margin:-18px auto 8px;padding:0 16px;max-width:600px}
 .total{flex:1;background:#fff;border-radius:14px;padding:12px 14px;box-shadow:0 2px 8px rgba(0,0,0,.08)}
 .total span{display:block;font-size:12px;color:#6b6b6b;text-transform:uppercase;letter-spacing:.05em}
 .total strong{font-size:20px}
-main{padding:8px 16px 32px}
+main{padding:8px 16px 32px;max-width:600px;margin:0 auto}
 h2{font-size:15px;text-transform:uppercase;letter-spacing:.06em;color:#7a5a16;margin:22px 4px 10px}
 .card{background:#fff;border-radius:14px;padding:14px 16px;margin-bottom:10px;box-shadow:0 1px 4px rgba(0,0,0,.06)}
 .card .top{display:flex;justify-content:space-between;align-items:baseline;gap:8px}
