@@ -11,7 +11,7 @@ import { colors, contentColumn, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { openExternal } from '../../platform/openExternal';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
+import { Back, Button, CustomInput, CustomText, type BottomListItem, type ValidationRule } from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
 import { MobileNumberFields } from './MobileNumberFields';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -24,6 +24,11 @@ import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 const LOGIN_ID = /^[a-zA-Z0-9]{6,}$/;
 const ALL_DIGITS = /^[0-9]{6,}$/;
+// The same rule for the underline, so it never shows green while Next stays disabled.
+const LOGIN_ID_RULES: readonly ValidationRule[] = [
+  { re: LOGIN_ID.source, match: false, message: '' },
+  { re: ALL_DIGITS.source, match: true, message: '' },
+];
 
 /** "{B-…}" parts of an instruction are bold. */
 function Instruction({ text }: { text: string }) {
@@ -184,6 +189,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               label={t('userId')}
               placeholder={t('userId')}
               value={loginID}
+              rules={LOGIN_ID_RULES}
               autoCapitalize="none"
               icon={<Ionicons name="person" size={20} color={toneColor('body')} />}
               onChangeText={setLoginID}
