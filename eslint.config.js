@@ -75,17 +75,20 @@ const layerBlocks = LAYERS.flatMap(({ files, ignores = [], paths, patterns }) =>
 const COLOUR_MESSAGE = 'Use a colour token from src/core/theme.';
 const COLOUR_NAMES = 'white|black|red|green|blue|grey|gray|yellow|orange|purple|pink|brown|silver|gold|navy|snow';
 const COLOUR_KEY = '/colou?r$/i';
+// A tone's name handed to the theme's helpers is not a colour word.
+const TONE_CALL = 'CallExpression[callee.name=/^tone(Color|Background)$/]';
+const NOT_A_TONE = `:not(${TONE_CALL} > Literal):not(${TONE_CALL} > ConditionalExpression > Literal)`;
 const colourLiterals = [
   { selector: 'Literal[value=/^#[0-9a-f]{3,8}$|rgba?\\(|hsla?\\(/i]', message: COLOUR_MESSAGE },
   { selector: 'TemplateElement[value.raw=/rgba?\\(|hsla?\\(/i]', message: COLOUR_MESSAGE },
-  { selector: `Literal[value=/^(${COLOUR_NAMES})$/i]`, message: COLOUR_MESSAGE },
+  { selector: `Literal[value=/^(${COLOUR_NAMES})$/i]${NOT_A_TONE}`, message: COLOUR_MESSAGE },
   // Any other colour word given to a colour property, attribute or default ("transparent" draws nothing).
   ...[
     `Property[key.name=${COLOUR_KEY}]`,
     `JSXAttribute[name.name=${COLOUR_KEY}]`,
     `AssignmentPattern[left.name=${COLOUR_KEY}]`,
   ].map((owner) => ({
-    selector: `${owner} Literal[value=/^(?!(transparent|${COLOUR_NAMES})$)[a-z]+$/i]`,
+    selector: `${owner} Literal[value=/^(?!(transparent|${COLOUR_NAMES})$)[a-z]+$/i]${NOT_A_TONE}`,
     message: COLOUR_MESSAGE,
   })),
 ];
@@ -126,6 +129,18 @@ const layerZones = [
   })),
 ];
 
+// A foreground comes from a tone, which names the background it is drawn on, so the
+// contrast test measures every pair the app draws. Fills stay free.
+const TONE_MESSAGE =
+  "Take the foreground from a tone (toneColor('...'), CustomText's tone): its pair is checked for contrast.";
+const FOREGROUND_KEY = '/^(color|placeholderTextColor|tintColor)$/';
+const freeForegrounds = [`Property[key.name=${FOREGROUND_KEY}]`, `JSXAttribute[name.name=${FOREGROUND_KEY}]`].map(
+  (owner) => ({
+    selector: `${owner} MemberExpression[object.name='colors']`,
+    message: TONE_MESSAGE,
+  }),
+);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.data/*', 'coverage/*'] },
@@ -135,7 +150,7 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     // Tests pin the exact values a screen must draw.
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...freeForegrounds] },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', 'index.ts'],

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
 import { linking } from '../core/navigation';
 import { store } from '../core/store';
-import { colors } from '../core/theme';
+import { toneColor } from '../core/theme';
 import { installFocusStyle } from '../platform/focusStyle';
 import { keepBackInsideApp } from '../platform/browserHistory';
 import { fontAssets } from '../widgets/fonts';
@@ -20,7 +20,7 @@ import { useOrientationSync } from './useOrientationSync';
 import { publishVersion } from './versionText';
 import { Wrapper } from './Wrapper';
 
-installFocusStyle(colors.focusRing);
+installFocusStyle(toneColor('focusRing'));
 // Before the navigators listen to the browser's history.
 keepBackInsideApp();
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
+import { toneColor } from '../core/theme';
 
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
 
@@ -40,7 +40,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 function ScreenLoading() {
   return (
     <View style={styles.fill} testID="screen.loading" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={colors.brand} />
+      <ActivityIndicator size="large" color={toneColor('accent')} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
-import { colors, spacing } from '../core/theme';
+import { spacing, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface BackProps {
@@ -23,7 +23,7 @@ export function Back({ title = '', onPress, style, testID }: BackProps) {
       }}
       style={[styles.row, style]}
     >
-      <Ionicons name="arrow-back" size={15} color={colors.text} />
+      <Ionicons name="arrow-back" size={15} color={toneColor('body')} />
       <CustomText large style={styles.title}>
         {title}
       </CustomText>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '../core/theme';
 import { BottomList, BottomListItem } from './BottomList';
 
 const languages: BottomListItem[] = [
@@ -21,7 +22,7 @@ describe('BottomList', () => {
     await render(element);
 
     expect(screen.getByText('English')).toBeOnTheScreen();
-    expect(screen.getByText('ภาษาไทย')).toHaveStyle({ color: 'grey', fontSize: 15 });
+    expect(screen.getByText('ภาษาไทย')).toHaveStyle({ color: colors.muted, fontSize: 15 });
     await fireEvent.press(screen.getByRole('button', { name: 'ภาษาไทย' }));
 
     expect(onPressItem).toHaveBeenCalledWith('th-th', 'Thai');
@@ -38,6 +39,13 @@ describe('BottomList', () => {
     await fireEvent.press(screen.getByTestId('lang.cancel'));
     expect(onCancelPress).toHaveBeenCalledTimes(1);
     expect(onPressItem).not.toHaveBeenCalled();
+  });
+
+  test('a titled sheet names what it picks, over a dimmed screen', async () => {
+    await render(<BottomList data={{ show: true, dataArray: languages }} title="Language" testID="lang" />);
+    expect(screen.getByTestId('lang.title')).toHaveTextContent('Language');
+    expect(screen.getByRole('header')).toBe(screen.getByTestId('lang.title'));
+    expect(screen.getByTestId('lang')).toHaveStyle({ backgroundColor: colors.backdrop });
   });
 
   test('nothing shows while `show` is clear', async () => {

@@ -1,8 +1,9 @@
 import { useContext } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, radii, shadows } from '../core/theme';
+import { colors, contentColumn, radii, shadows, spacing } from '../core/theme';
+import { CustomText } from './CustomText';
 import { ListRow } from './ListRow';
 import { ModalPanel } from './ModalPanel';
 
@@ -22,22 +23,26 @@ export interface BottomListData<V = string> {
 
 export interface BottomListProps<V = string> {
   data: BottomListData<V>;
+  /** What the list picks, at the top of the sheet. */
+  title?: string;
   onCancelPress?: () => void;
-  /** Prefix of the sheet's ids: `<id>.item.<key>`, `<id>.cancel`. */
+  /** Prefix of the sheet's ids: `<id>.item.<key>`, `<id>.cancel`, `<id>.title`. */
   testID?: string;
 }
 
 /**
- * A choice sheet sliding up from the bottom. It never closes itself: the caller clears
- * `show`, usually in `onPressItem` and `onCancelPress`.
+ * A choice sheet at the bottom, over a dimmed screen that cancels when tapped. It never
+ * closes itself: the caller clears `show`, usually in `onPressItem` and `onCancelPress`.
  */
-export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomList' }: BottomListProps<V>) {
+export function BottomList<V = string>({ data, title, onCancelPress, testID = 'bottomList' }: BottomListProps<V>) {
   // The host may have no safe-area provider (web, tests); then there is no inset to keep.
   const insets = useContext(SafeAreaInsetsContext);
+  const { height } = useWindowDimensions();
   const cancel = () => onCancelPress?.();
 
   return (
-    <ModalPanel window visible={data.show} animationType="slide" onClose={cancel}>
+    // Faded rather than slid in: the dimming belongs to the whole screen, not to the sheet.
+    <ModalPanel window visible={data.show} animationType="fade" onClose={cancel}>
       <View style={styles.fill} testID={testID}>
         <Pressable
           testID={`${testID}.cancel`}
@@ -47,12 +52,18 @@ export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomLi
           onPress={cancel}
         />
         <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
+          {title ? (
+            <CustomText bold large accessibilityRole="header" testID={`${testID}.title`} style={styles.title}>
+              {title}
+            </CustomText>
+          ) : null}
           <FlatList
             data={data.dataArray}
             keyExtractor={(item) => String(item.key)}
             // Rows must take the tap even while the keyboard is up.
             keyboardShouldPersistTaps="handled"
-            style={styles.list}
+            // A short list shows whole; a longer one scrolls within most of the screen.
+            style={{ maxHeight: height * SHEET_SHARE }}
             renderItem={({ item }) => (
               <ListRow
                 testID={`${testID}.item.${item.key}`}
@@ -69,15 +80,25 @@ export function BottomList<V = string>({ data, onCancelPress, testID = 'bottomLi
   );
 }
 
+/** The most of the window's height the rows may take. */
+const SHEET_SHARE = 0.6;
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
+  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   outside: { flex: 1 },
+  // On a wide screen the sheet keeps the content's reading width, in the middle.
   sheet: {
-    width: '100%',
+    ...contentColumn,
     backgroundColor: colors.surface,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
     boxShadow: shadows.sheet,
   },
-  list: { maxHeight: 300 },
+  title: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '../core/theme';
 import { Back } from './Back';
 import { Button } from './Button';
 import { CheckBox } from './CheckBox';
@@ -15,18 +16,17 @@ describe('Button', () => {
     await fireEvent.press(button);
 
     expect(onPress).toHaveBeenCalledTimes(calls);
-    if (disabled) {
-      expect(button).toBeDisabled();
-      expect(button).toHaveStyle({ opacity: 0.5 });
-    } else {
-      expect(button).toBeEnabled();
-      expect(button).not.toHaveStyle({ opacity: 0.5 });
-    }
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
   });
 
-  test('shows its label in white', async () => {
-    await render(<Button value="Log in" />);
-    expect(screen.getByText('Log in')).toHaveStyle({ color: 'white', fontSize: 15 });
+  test.each([
+    ['enabled', false, colors.brand, colors.onBrand],
+    ['disabled', true, colors.disabled, colors.onDisabled],
+  ])('%s, it is filled and labelled in the colours of its state', async (_state, disabled, fill, label) => {
+    await render(<Button value="Log in" disabled={disabled} />);
+    expect(screen.getByRole('button', { name: 'Log in' })).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText('Log in')).toHaveStyle({ color: label, fontSize: 15 });
   });
 });
 

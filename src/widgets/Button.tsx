@@ -1,6 +1,6 @@
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from '../core/theme';
+import { radii, spacing, toneBackground } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface ButtonProps {
@@ -11,7 +11,10 @@ export interface ButtonProps {
   testID?: string;
 }
 
-/** The app's rounded, accent-filled button. */
+/**
+ * The app's rounded button: brand-filled with a dark label, and grey with a light label
+ * while it cannot be used, so the two states never look alike.
+ */
 export function Button({ value = '', onPress, disabled = false, style, testID }: ButtonProps) {
   return (
     <Pressable
@@ -27,7 +30,7 @@ export function Button({ value = '', onPress, disabled = false, style, testID }:
       }}
       style={({ pressed }) => [styles.button, disabled ? styles.disabled : pressed ? styles.pressed : null, style]}
     >
-      <CustomText large color={colors.onBrand}>
+      <CustomText large tone={disabled ? 'onDisabled' : 'onBrand'}>
         {value}
       </CustomText>
     </Pressable>
@@ -43,8 +46,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     paddingVertical: 10,
     borderRadius: radii.round,
-    backgroundColor: colors.brand,
+    backgroundColor: toneBackground('onBrand'),
   },
-  disabled: { opacity: 0.5 },
+  disabled: { backgroundColor: toneBackground('onDisabled') },
   pressed: { opacity: 0.8 },
 });

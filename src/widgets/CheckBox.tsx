@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { colors, spacing } from '../core/theme';
+import { colors, spacing, toneBackground, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface CheckBoxProps {
@@ -15,7 +15,7 @@ export interface CheckBoxProps {
   testID?: string;
 }
 
-/** A check box ticked in the accent colour; the label is part of the tap target. */
+/** A check box edged in the deep brand colour, filled with the brand's yellow when ticked; the label is part of the tap target. */
 export function CheckBox({ checked, onChange, label = '', disabled = false, size = 20, style, testID }: CheckBoxProps) {
   return (
     <Pressable
@@ -36,7 +36,7 @@ export function CheckBox({ checked, onChange, label = '', disabled = false, size
         testID={testID ? `${testID}.box` : undefined}
         style={[styles.box, { width: size, height: size, borderRadius: size / 5 }, checked && styles.boxChecked]}
       >
-        {checked ? <Ionicons name="checkmark" size={size * 0.8} color={colors.onBrand} /> : null}
+        {checked ? <Ionicons name="checkmark" size={size * 0.8} color={toneColor('onBrand')} /> : null}
       </View>
       {label ? (
         <CustomText medium style={styles.label}>
@@ -51,12 +51,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   box: {
     borderWidth: 2,
-    borderColor: colors.brand,
+    borderColor: toneColor('accent'),
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: colors.brand },
+  boxChecked: { backgroundColor: toneBackground('onBrand') },
   label: { marginLeft: spacing.sm },
   disabled: { opacity: 0.5 },
 });

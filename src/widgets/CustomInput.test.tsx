@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '../core/theme';
 import { CustomInput, CustomInputProps, UNDERLINE_COLORS } from './CustomInput';
 import { sameAsRule, ValidationRule } from './validation';
 
@@ -159,6 +160,47 @@ describe('CustomInput password confirmation', () => {
   });
 });
 
+describe('CustomInput notes', () => {
+  test('a remark from the server outranks a value that passed its own check', async () => {
+    const setCheck = jest.fn();
+    await render(
+      <CustomInput
+        testID="field"
+        value="alice"
+        required
+        setCheck={setCheck}
+        remark="This login ID is already taken."
+      />,
+    );
+    expect(setCheck).toHaveBeenLastCalledWith(true);
+    expect(screen.getByTestId('field.remark')).toHaveTextContent('This login ID is already taken.');
+    expect(screen.getByTestId('field.remark')).toHaveStyle({ color: colors.danger });
+    expect(underline()).toHaveStyle({ borderBottomColor: UNDERLINE_COLORS.failed });
+
+    await screen.rerender(<CustomInput testID="field" value="alice" required setCheck={setCheck} />);
+    expect(underline()).toHaveStyle({ borderBottomColor: UNDERLINE_COLORS.passed });
+  });
+
+  test.each<[string, Partial<CustomInputProps>, boolean]>([
+    ['before anything is typed', { value: '' }, true],
+    ['beside a value that passed', { value: 'Alice Tan' }, true],
+    ['not while a remark is up', { value: 'Alice Tan', remark: 'Name does not match' }, false],
+    [
+      'not while the field’s own message is up',
+      { value: 'Al', rules: [{ re: '^.{1,2}$', match: true, message: 'Too short' }] },
+      false,
+    ],
+  ])('a hint shows quietly %s', async (_name, props, shown) => {
+    await render(<CustomInput testID="field" label="Name" hint="Use the name on your bank account" {...props} />);
+    if (shown) {
+      expect(screen.getByTestId('field.hint')).toHaveTextContent('Use the name on your bank account');
+      expect(screen.getByTestId('field.hint')).toHaveStyle({ color: colors.muted });
+    } else {
+      expect(screen.queryByTestId('field.hint')).not.toBeOnTheScreen();
+    }
+  });
+});
+
 describe('CustomInput display', () => {
   test.each([
     [true, true, 'Name *'],
@@ -203,8 +245,8 @@ describe('CustomInput display', () => {
   });
 
   test.each([
-    ['', 'Choose a country', 'grey'],
-    ['Thailand', 'Thailand', 'black'],
+    ['', 'Choose a country', colors.muted],
+    ['Thailand', 'Thailand', colors.text],
   ])('press mode with value %p shows %p in %s and reports taps', async (value, shown, colour) => {
     const onPress = jest.fn();
     await render(

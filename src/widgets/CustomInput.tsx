@@ -1,7 +1,6 @@
 import { ReactNode, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import {
   KeyboardTypeOptions,
-  Platform,
   Pressable,
   StyleProp,
   StyleSheet,
@@ -11,11 +10,16 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, spacing } from '../core/theme';
+import { fonts, spacing, toneColor } from '../core/theme';
 import { CustomText, FONT_SIZES } from './CustomText';
+import { FieldLabel } from './FieldLabel';
 import { validate, ValidationResult, ValidationRule } from './validation';
 
-export const UNDERLINE_COLORS = { idle: colors.text, failed: colors.danger, passed: colors.success } as const;
+export const UNDERLINE_COLORS = {
+  idle: toneColor('body'),
+  failed: toneColor('danger'),
+  passed: toneColor('success'),
+} as const;
 
 type PassedInputProps = Omit<
   TextInputProps,
@@ -32,6 +36,7 @@ type PassedInputProps = Omit<
   | 'onPress'
   | 'style'
   | 'testID'
+  | 'accessibilityLabel'
 >;
 
 /** Other text-input settings (autoCapitalize, maxLength, onSubmitEditing, ...) reach the field in text mode. */
@@ -40,6 +45,8 @@ export interface CustomInputProps extends PassedInputProps {
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   label?: string;
+  /** Names the field for assistive technology when its visible label sits outside it (shared by a row). */
+  accessibilityLabel?: string;
   required?: boolean;
   showAsterisk?: boolean;
   rules?: readonly ValidationRule[];
@@ -53,15 +60,21 @@ export interface CustomInputProps extends PassedInputProps {
   icon?: ReactNode;
   /** Shown at the far end in press mode. */
   iconRight?: ReactNode;
+  /** A refusal from the server: drawn as an error, and the underline with it. */
   remark?: string;
+  /** Quiet advice shown while there is no message or remark to show. */
+  hint?: string;
   onChangeText?: (text: string) => void;
   onFocus?: () => void;
   /** Turns the field into a pressable choice field. */
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
-  /** Lands on the field itself; `<id>.message`, `<id>.remark`, `<id>.underline` beside it. */
+  /** Lands on the field itself; `<id>.label`, `<id>.message`, `<id>.remark`, `<id>.hint`, `<id>.underline` beside it. */
   testID?: string;
 }
+
+/** One line of field, typed into or picked from: the same everywhere, so fields side by side keep their underlines level. */
+const FIELD_HEIGHT = 49;
 
 const NOT_VALIDATED: ValidationResult = { status: 'none', message: '' };
 const NO_RULES: readonly ValidationRule[] = [];
@@ -76,6 +89,7 @@ export function CustomInput({
   placeholder = '',
   keyboardType = 'default',
   label = '',
+  accessibilityLabel,
   required = false,
   showAsterisk = true,
   rules = NO_RULES,
@@ -88,6 +102,7 @@ export function CustomInput({
   icon,
   iconRight,
   remark = '',
+  hint = '',
   onChangeText,
   onFocus,
   onPress,
@@ -117,29 +132,22 @@ export function CustomInput({
     if (result.status !== 'none') report(result.status === 'passed');
   }, [result]);
 
-  const underline =
-    text === '' || result.status === 'none'
+  // A remark is the server's word on the value, so it outranks the field's own check.
+  const underline = remark
+    ? UNDERLINE_COLORS.failed
+    : text === '' || result.status === 'none'
       ? focused
-        ? colors.focusRing
+        ? toneColor('focusRing')
         : UNDERLINE_COLORS.idle
       : result.status === 'failed'
         ? UNDERLINE_COLORS.failed
         : UNDERLINE_COLORS.passed;
-  const a11yLabel = label || placeholder;
+  const a11yLabel = accessibilityLabel ?? (label || placeholder);
   const part = (name: string) => (testID ? `${testID}.${name}` : undefined);
 
   return (
     <View style={[styles.container, style]}>
-      {label ? (
-        <CustomText regular large>
-          {label}
-          {required && showAsterisk ? (
-            <CustomText large color={colors.danger}>
-              {' *'}
-            </CustomText>
-          ) : null}
-        </CustomText>
-      ) : null}
+      {label ? <FieldLabel text={label} asterisk={required && showAsterisk} testID={part('label')} /> : null}
 
       <View
         testID={part('underline')}
@@ -157,7 +165,7 @@ export function CustomInput({
             style={styles.pressRow}
           >
             {icon}
-            <CustomText large color={text ? colors.text : colors.muted} style={styles.pressText} numberOfLines={1}>
+            <CustomText large tone={text ? 'body' : 'muted'} style={styles.pressText} numberOfLines={1}>
               {text || placeholder}
             </CustomText>
             {iconRight}
@@ -170,7 +178,7 @@ export function CustomInput({
               testID={testID}
               accessibilityLabel={a11yLabel}
               placeholder={placeholder}
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={toneColor('muted')}
               value={text}
               keyboardType={keyboardType}
               onChangeText={onChangeText}
@@ -194,13 +202,18 @@ export function CustomInput({
       </View>
 
       {result.message ? (
-        <CustomText small color={colors.danger} testID={part('message')}>
+        <CustomText small tone="danger" testID={part('message')}>
           {result.message}
         </CustomText>
       ) : null}
       {remark ? (
-        <CustomText small color={colors.danger} testID={part('remark')}>
+        <CustomText small tone="danger" testID={part('remark')}>
           {remark}
+        </CustomText>
+      ) : null}
+      {hint && !remark && !result.message ? (
+        <CustomText small tone="muted" testID={part('hint')}>
+          {hint}
         </CustomText>
       ) : null}
     </View>
@@ -212,7 +225,7 @@ const styles = StyleSheet.create({
   underline: { borderBottomWidth: 1 },
   // One point thicker, with the margin one point smaller, so nothing below moves.
   underlineFocused: { borderBottomWidth: 2, marginBottom: -1 },
-  pressRow: { height: 49, flexDirection: 'row', alignItems: 'center' },
+  pressRow: { height: FIELD_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   pressText: { flex: 1, marginHorizontal: spacing.xs },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   input: {
@@ -224,7 +237,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     fontFamily: fonts.regular,
     fontSize: FONT_SIZES.large,
-    color: colors.text,
+    color: toneColor('body'),
   },
-  inputSingleLine: Platform.select({ ios: { height: 49 }, default: {} }),
+  inputSingleLine: { height: FIELD_HEIGHT },
 });

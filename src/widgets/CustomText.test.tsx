@@ -1,5 +1,6 @@
 import { render, screen, fireEvent } from '@testing-library/react-native';
 
+import { colors } from '../core/theme';
 import { CustomText, resolveTextFont, TextCutProps } from './CustomText';
 
 describe('resolveTextFont', () => {
@@ -24,18 +25,23 @@ describe('resolveTextFont', () => {
 });
 
 describe('CustomText', () => {
-  test('draws in the resolved font, black by default', async () => {
+  test('draws in the resolved font, as body text by default', async () => {
     await render(
       <CustomText bold large>
         Hello
       </CustomText>,
     );
-    expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: 'Kanit-SemiBold', fontSize: 15, color: 'black' });
+    expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: 'Kanit-SemiBold', fontSize: 15, color: colors.text });
+  });
+
+  test('a tone gives the colour of its declared pair', async () => {
+    await render(<CustomText tone="link">Forgot password?</CustomText>);
+    expect(screen.getByText('Forgot password?')).toHaveStyle({ color: colors.link });
   });
 
   test('a style list wins over the flags, merged left to right', async () => {
     await render(
-      <CustomText small color="grey" style={[{ fontSize: 30, color: 'red' }, { color: 'blue' }]}>
+      <CustomText small tone="muted" style={[{ fontSize: 30, color: 'red' }, { color: 'blue' }]}>
         Styled
       </CustomText>,
     );

@@ -1,6 +1,6 @@
-import { ColorValue, Text, TextProps } from 'react-native';
+import { Text, TextProps } from 'react-native';
 
-import { colors, fonts } from '../core/theme';
+import { fonts, toneColor, type Tone } from '../core/theme';
 
 export interface TextCutProps {
   regular?: boolean;
@@ -15,7 +15,8 @@ export interface TextCutProps {
 }
 
 export interface CustomTextProps extends TextProps, TextCutProps {
-  color?: ColorValue;
+  /** What the text is and what it sits on; its colour comes with that pair. */
+  tone?: Tone;
 }
 
 export const FONT_SIZES = { small: 10, medium: 13, large: 15, default: 12 } as const;
@@ -51,10 +52,10 @@ export function CustomText({
   medium,
   large,
   _fontSize,
-  color = colors.text,
+  tone = 'body',
   style,
   ...rest
 }: CustomTextProps) {
   const font = resolveTextFont({ regular, italic, bold, boldItalic, small, medium, large, _fontSize });
-  return <Text {...rest} style={[font, { color }, style]} />;
+  return <Text {...rest} style={[font, { color: toneColor(tone) }, style]} />;
 }

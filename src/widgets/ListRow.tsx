@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
-import { colors, spacing } from '../core/theme';
+import { colors, spacing, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface ListRowProps {
@@ -15,7 +15,11 @@ export interface ListRowProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A tappable row of a list: its text, a chevron, a divider below, the pressed colour under the finger. */
+/**
+ * A tappable row of a list: its text, a chevron, a divider below, the pressed colour under
+ * the finger. A long label wraps to a second line and then ends in an ellipsis; the chevron
+ * always keeps its place.
+ */
 export function ListRow({ label, onPress, testID, muted = false, chevronSize = 20, style }: ListRowProps) {
   return (
     <Pressable
@@ -27,13 +31,14 @@ export function ListRow({ label, onPress, testID, muted = false, chevronSize = 2
     >
       <CustomText
         large
-        color={muted ? colors.muted : colors.text}
+        tone={muted ? 'muted' : 'body'}
         style={styles.text}
+        numberOfLines={2}
         testID={testID && `${testID}.text`}
       >
         {label}
       </CustomText>
-      <Ionicons name="chevron-forward" size={chevronSize} color={muted ? colors.muted : colors.brand} />
+      <Ionicons name="chevron-forward" size={chevronSize} color={toneColor(muted ? 'muted' : 'accent')} />
     </Pressable>
   );
 }
@@ -48,5 +53,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.pressed },
-  text: { flex: 1 },
+  // Without a zero minimum, one long word would push the chevron off the row.
+  text: { flex: 1, minWidth: 0 },
 });

@@ -10,6 +10,7 @@ export { Button, type ButtonProps } from './Button';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomInput';
 export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
+export { FieldLabel, type FieldLabelProps } from './FieldLabel';
 export { fontAssets } from './fonts';
 export { ListRow, type ListRowProps } from './ListRow';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, toneColor } from '../../core/theme';
 import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
 import { nativeDriver } from './animationDriver';
 import { OVERLAY_LAYER } from './layers';
@@ -90,7 +90,7 @@ export function ModalLoadingHost() {
   return (
     <Cover testID="overlay.spinner" style={styles.dim}>
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.brand} />
+        <ActivityIndicator size="large" color={toneColor('accent')} />
       </View>
     </Cover>
   );

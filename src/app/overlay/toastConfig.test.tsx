@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ToastConfigParams } from 'react-native-toast-message';
 
+import { colors } from '../../core/theme';
 import { showToast, ToastKind } from '../../core/toast';
 import { TOAST_VISIBILITY_MS, ToastHost, toastConfig } from './toastConfig';
 
@@ -23,10 +24,10 @@ const draw = (kind: ToastKind, overrides: Partial<ToastConfigParams<unknown>>) =
 
 describe('toast renderers', () => {
   test.each<[ToastKind, string]>([
-    ['success', '#05de1f'],
-    ['error', '#f10303'],
-    ['warn', '#FFCC00'],
-    ['info', '#05aafc'],
+    ['success', colors.toastSuccess],
+    ['error', colors.toastError],
+    ['warn', colors.toastWarn],
+    ['info', colors.toastInfo],
   ])('%s shows both lines in its colour and reports a tap', async (kind, colour) => {
     const onPress = jest.fn();
     await draw(kind, { text1: 'Title', text2: 'Details', onPress });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, shadows, toastColors } from '../../core/theme';
+import { colors, shadows, spacing, toneColor, TOP_BAR_HEIGHT, type Tone } from '../../core/theme';
 import type { ToastKind } from '../../core/toast';
 import { CustomText } from '../../widgets/CustomText';
 import { TOAST_LAYER } from './layers';
@@ -16,6 +16,14 @@ const ICONS: Record<ToastKind, ComponentProps<typeof Ionicons>['name']> = {
   error: 'close-circle',
   warn: 'warning',
   info: 'information-circle',
+};
+
+/** The stripe and icon of each kind. */
+const TONES: Record<ToastKind, Tone> = {
+  success: 'toastSuccess',
+  error: 'toastError',
+  warn: 'toastWarn',
+  info: 'toastInfo',
 };
 
 interface ToastCardProps {
@@ -31,7 +39,7 @@ export function ToastCard({ kind, text1, text2, onPress, isVisible = true }: Toa
   // The host keeps its last toast mounted off-screen; a hidden one must not linger for
   // screen readers or for tests looking for it.
   if (!isVisible) return null;
-  const colour = toastColors[kind];
+  const colour = toneColor(TONES[kind]);
   return (
     <Pressable
       testID={`toast.${kind}`}
@@ -73,8 +81,9 @@ export const toastConfig: ToastConfig = {
 };
 
 /**
- * The toast host: at the top, below the status bar, over the loading overlay. The
- * newest toast replaces the current one.
+ * The toast host: at the top, below the status bar and clear of the areas' top bars (their
+ * menu buttons stay in reach), over the loading overlay. The newest toast replaces the
+ * current one.
  */
 export function ToastHost() {
   // Without a safe-area provider (web) there is no inset to clear.
@@ -84,7 +93,7 @@ export function ToastHost() {
       <Toast
         config={toastConfig}
         position="top"
-        topOffset={insets ? insets.top + 10 : 40}
+        topOffset={(insets?.top ?? 0) + TOP_BAR_HEIGHT + spacing.sm}
         visibilityTime={TOAST_VISIBILITY_MS}
       />
     </View>

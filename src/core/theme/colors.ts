@@ -1,20 +1,26 @@
 // The app's colours, by what they are for. Screens and widgets use these names
 // only (lint refuses colour literals there), so a change of look is made here once.
+// Which colour is drawn on which, and the contrast each pair must reach, is declared
+// in `tones.ts`; every value here is hex or rgba() so that check can read it.
 
-/** The accent: buttons, the member header bar, menu icons, links, the activity indicator, ticked boxes. */
+/** The brand's yellow: the fill of buttons, the member header bar, the chosen kind, ticked boxes. */
 export const mainColor = 'rgba(251,192,80,1)';
 /** The background behind the login card. */
 export const bgColor = '#DADADA';
+/** The brand's yellow, deepened until text and thin lines read on white. */
+const brandDeep = '#8A5A00';
 
 export const colors = {
   brand: mainColor,
-  /** Text and icons drawn on `brand`. */
-  onBrand: 'white',
+  /** Text and icons drawn on `brand`: a warm near-black (white on the yellow is unreadable). */
+  onBrand: '#2E2410',
   /** Brand-coloured text on `surface` (a choice not taken). */
-  brandText: mainColor,
-  link: mainColor,
+  brandText: brandDeep,
+  link: brandDeep,
+  /** Brand-coloured icons, borders, switches and spinners on light backgrounds. */
+  accent: brandDeep,
 
-  surface: 'white',
+  surface: '#FFFFFF',
   /** Behind the login card. */
   canvas: bgColor,
   /** Behind the spending summary. */
@@ -24,67 +30,70 @@ export const colors = {
   /** The quieter of two buttons side by side. */
   neutral: '#eee',
 
-  text: 'black',
+  text: '#000000',
   /** The keyboard focus ring and a focused field's underline: a deep shade of the accent, clear on white, the canvas and the accent itself. */
   focusRing: '#6b3f00',
   textSoft: '#444',
   textSecondary: '#666',
-  textTertiary: '#777',
+  textTertiary: '#6B6B6B',
   /** Hints, placeholders, empty states, quiet icons. */
-  muted: 'grey',
-  /** A control that cannot be used yet. */
-  disabled: 'grey',
+  muted: '#6B6B6B',
+  /** The fill of a button that cannot be used yet: far darker than `brand`, so the two never pass for each other. */
+  disabled: '#666666',
+  /** The label on `disabled`. */
+  onDisabled: '#EDEDED',
 
-  danger: 'red',
+  danger: '#C62828',
   /** The mark of a value checked and refused. */
   dangerMark: '#c0392b',
+  /** Lines and icons only (an underline that passed, a verified code). */
   success: '#228B22',
-  warn: '#FFCC00',
   /** The dot that says something is new. */
-  badge: 'red',
+  badge: '#C62828',
 
   /** A row or item under the finger, everywhere. */
   pressed: '#fdf3df',
   border: '#ccc',
   divider: '#ddd',
   /** A switch that is off. */
-  trackOff: '#ccc',
+  trackOff: '#8A8A8A',
+  /** The outline of a control at rest that has no other edge (code cells). */
+  controlEdge: '#8A8A8A',
 
   /** Dims what is behind a dialog. */
   backdrop: 'rgba(0,0,0,0.45)',
   /** Dims what is behind the loading indicator. */
   backdropLoading: 'rgba(0,0,0,0.5)',
-  shadow: '#000',
+  shadow: '#000000',
 
   // The camera screen draws on dark.
-  cameraBackground: 'black',
+  cameraBackground: '#000000',
   cameraBar: 'rgba(0,0,0,0.85)',
   cameraVeil: 'rgba(0,0,0,0.7)',
   /** Around the viewfinder. */
   cameraMask: 'rgba(0,0,0,0.55)',
-  onDark: 'white',
+  onDark: '#FFFFFF',
   scanLine: '#2ecc71',
 
   // The update overlay: black at alpha 0x5A over the whole screen, a white bar and chip.
   updateVeil: '#0000005A',
-  updateTrack: 'rgba(255,255,255,0.35)',
+  /** Darkens what is behind the white bar, so the bar reads over any screen. */
+  updateTrack: 'rgba(0,0,0,0.35)',
   chipFace: '#C98A1E',
 
   // One-time-password cells: waiting, the one being typed into, a masked digit.
   cell: '#f2f2f2',
   cellActive: '#fde7b8',
-  cellMasked: '#222',
+  cellMasked: '#222222',
+
+  // The stripe and icon of each toast kind.
+  toastSuccess: '#1E8E3E',
+  toastError: '#D32F2F',
+  toastWarn: '#B26A00',
+  toastInfo: '#0B6FB8',
 } as const;
 
 export type ColorToken = keyof typeof colors;
-
-/** The stripe and icon of each toast kind. */
-export const toastColors = {
-  success: '#05de1f',
-  error: '#f10303',
-  warn: colors.warn,
-  info: '#05aafc',
-} as const;
 
 /** Shadows by how far a thing floats above the page. */
 export const shadows = {

@@ -1,3 +1,15 @@
-export { bgColor, colors, mainColor, shadows, toastColors, type ColorToken } from './colors';
+export { bgColor, colors, mainColor, shadows, type ColorToken } from './colors';
+export { contrastRatio } from './contrast';
 export { fonts } from './fonts';
-export { CONTENT_MAX_WIDTH, contentColumn, radii, spacing } from './layout';
+export { CONTENT_MAX_WIDTH, contentColumn, radii, spacing, TOP_BAR_HEIGHT } from './layout';
+export {
+  CONTRAST_BARS,
+  contrastPairs,
+  stateFills,
+  toneBackground,
+  toneColor,
+  tones,
+  type ContrastPair,
+  type ContrastUse,
+  type Tone,
+} from './tones';

@@ -11,6 +11,12 @@ export const spacing = {
   row: 14,
 } as const;
 
+/**
+ * The tallest bar an area keeps at the top of its screens (the spending area's logo and
+ * menu button; the member header is lower). Floating messages land below it.
+ */
+export const TOP_BAR_HEIGHT = 60;
+
 /** Corner radii. */
 export const radii = {
   sm: 6,

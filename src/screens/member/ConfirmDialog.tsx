@@ -34,7 +34,7 @@ export function ConfirmDialog({
           <CustomText bold _fontSize={18} style={styles.title}>
             {title}
           </CustomText>
-          <CustomText medium color={colors.textSoft} style={styles.message}>
+          <CustomText medium tone="soft" style={styles.message}>
             {message}
           </CustomText>
           <View style={styles.buttons}>
@@ -45,7 +45,7 @@ export function ConfirmDialog({
               onPress={onCancel}
               style={[styles.button, styles.cancel]}
             >
-              <CustomText medium bold color={colors.textSecondary}>
+              <CustomText medium bold tone="secondary">
                 {cancelText}
               </CustomText>
             </Pressable>
@@ -56,7 +56,7 @@ export function ConfirmDialog({
               onPress={onConfirm}
               style={[styles.button, styles.confirm]}
             >
-              <CustomText medium bold color={colors.onBrand}>
+              <CustomText medium bold tone="onBrand">
                 {confirmText}
               </CustomText>
             </Pressable>

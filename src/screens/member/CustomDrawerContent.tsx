@@ -13,7 +13,7 @@ import {
   selectMemberName,
   type RootState,
 } from '../../core/store';
-import { colors, shadows, spacing } from '../../core/theme';
+import { colors, shadows, spacing, toneColor } from '../../core/theme';
 import { CustomText, OutOfReach } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -86,7 +86,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
           <CustomText bold _fontSize={17} numberOfLines={1}>
             {name}
           </CustomText>
-          <CustomText medium color={colors.textTertiary} numberOfLines={1}>
+          <CustomText medium tone="tertiary" numberOfLines={1}>
             {id}
           </CustomText>
         </View>
@@ -101,7 +101,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               <View style={styles.icon}>
-                <FontAwesome5 name={item.icon} size={18} color={colors.brand} />
+                <FontAwesome5 name={item.icon} size={18} color={toneColor('accent')} />
                 {badgeOf(item) ? <Badge testID={`drawer.menu.${item.label}.badge`} /> : null}
               </View>
               <CustomText medium>{text(item.label)}</CustomText>
@@ -115,7 +115,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <View style={styles.icon}>
-              <FontAwesome5 name="door-open" size={18} color={colors.brand} />
+              <FontAwesome5 name="door-open" size={18} color={toneColor('accent')} />
             </View>
             <CustomText medium>{text('logOut')}</CustomText>
           </Pressable>
@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   icon: { width: 26, alignItems: 'center' },
   // As wide as the icons above, so the label lines up with theirs.
-  track: { width: 26, height: 16, borderRadius: 8, padding: 2, backgroundColor: colors.trackOff },
-  trackOn: { backgroundColor: colors.brand },
-  thumb: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.surface, boxShadow: shadows.knob },
+  track: { width: 26, height: 16, borderRadius: 8, padding: 2, backgroundColor: toneColor('switchOff') },
+  trackOn: { backgroundColor: toneColor('accent') },
+  thumb: { width: 12, height: 12, borderRadius: 6, backgroundColor: toneColor('knob'), boxShadow: shadows.knob },
   thumbOn: { alignSelf: 'flex-end' },
   badge: {
     position: 'absolute',

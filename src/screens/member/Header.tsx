@@ -12,7 +12,7 @@ import {
   selectShowHistoryBack,
   selectTitle,
 } from '../../core/store';
-import { colors } from '../../core/theme';
+import { colors, toneColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { titlePress, webViewHistoryBack } from './bridge';
 
@@ -51,15 +51,15 @@ export function Header({ drawerOpen, toggleDrawer }: Props) {
             style={styles.back}
             hitSlop={8}
           >
-            <FontAwesome5 name="arrow-left" size={15} color={colors.onBrand} />
-            <CustomText large color={colors.onBrand} style={styles.backText}>
+            <FontAwesome5 name="arrow-left" size={15} color={toneColor('onBrand')} />
+            <CustomText large tone="onBrand" style={styles.backText}>
               {text('historyBack')}
             </CustomText>
           </Pressable>
         ) : null}
       </View>
       <Pressable testID="member.header.title" onPress={titlePress} accessibilityRole="header" style={styles.titleBox}>
-        <CustomText _fontSize={20} color={colors.onBrand} numberOfLines={1}>
+        <CustomText _fontSize={20} tone="onBrand" numberOfLines={1}>
           {` ${title} `}
         </CustomText>
       </Pressable>
@@ -73,7 +73,7 @@ export function Header({ drawerOpen, toggleDrawer }: Props) {
           onPress={toggleDrawer}
           hitSlop={8}
         >
-          <FontAwesome5 name="bars" size={25} color={colors.onBrand} />
+          <FontAwesome5 name="bars" size={25} color={toneColor('onBrand')} />
           {notice ? <View style={styles.dot} testID="member.header.menu.badge" /> : null}
         </Pressable>
       </View>

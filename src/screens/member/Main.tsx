@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../../core/settings';
 import { selectSourceURI, showHistoryBack } from '../../core/store';
-import { colors } from '../../core/theme';
+import { colors, toneColor } from '../../core/theme';
 import { installedVersion } from '../../platform/device';
 import { openExternal } from '../../platform/openExternal';
 import { WebView, type WebViewHandle } from '../../platform/webview';
@@ -86,7 +86,7 @@ export function Main() {
       )}
       {loading ? (
         <View style={styles.loading} pointerEvents="none" testID="member.main.loading">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={toneColor('accent')} />
         </View>
       ) : null}
     </View>

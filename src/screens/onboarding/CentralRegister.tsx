@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { centralRegister } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors, contentColumn } from '../../core/theme';
+import { colors, contentColumn, toneColor } from '../../core/theme';
 import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { tellRefusal, useOutOfExpectation, useScreenRequest } from '../../core/ui';
@@ -64,7 +64,7 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
           required
           disabled
           value={form.referrerCode}
-          icon={<Ionicons name="person" size={20} color={none ? colors.text : colors.success} />}
+          icon={<Ionicons name="person" size={20} color={toneColor(none ? 'body' : 'success')} />}
         />
         <CustomInput
           testID="centralRegister.email"

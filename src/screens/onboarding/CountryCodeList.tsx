@@ -2,6 +2,8 @@ import { BottomList, type BottomListItem } from '../../widgets';
 
 export interface CountryCodeListProps {
   testID: string;
+  /** The field the code is picked for. */
+  title: string;
   show: boolean;
   countries: BottomListItem[];
   onPick: (code: string) => void;
@@ -9,10 +11,11 @@ export interface CountryCodeListProps {
 }
 
 /** The dialling code list; picking a code closes it. */
-export function CountryCodeList({ testID, show, countries, onPick, onClose }: CountryCodeListProps) {
+export function CountryCodeList({ testID, title, show, countries, onPick, onClose }: CountryCodeListProps) {
   return (
     <BottomList
       testID={testID}
+      title={title}
       data={{
         show,
         dataArray: countries,

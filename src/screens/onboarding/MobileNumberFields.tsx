@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/theme';
-import { CustomInput } from '../../widgets';
+import { toneColor } from '../../core/theme';
+import { CustomInput, FieldLabel } from '../../widgets';
 
 const DIGITS = /^\d*$/;
 
@@ -23,7 +23,10 @@ export interface MobileNumberFieldsProps {
   onMobileCheck?: (valid: boolean) => void;
 }
 
-/** Dialling code (picked from a list) beside the number, typed as digits. */
+/**
+ * Dialling code (picked from a list) beside the number, typed as digits. The label
+ * spans both: the code's column is too narrow to hold it on one line.
+ */
 export function MobileNumberFields({
   testIDs,
   label,
@@ -37,42 +40,46 @@ export function MobileNumberFields({
   onCountryCheck,
   onMobileCheck,
 }: MobileNumberFieldsProps) {
-  const phoneIcon = hinted ? <Ionicons name="call" size={18} color={colors.text} /> : undefined;
+  const phoneIcon = hinted ? <Ionicons name="call" size={18} color={toneColor('body')} /> : undefined;
   return (
-    <View style={styles.row}>
-      <CustomInput
-        testID={testIDs.countryCode}
-        label={label}
-        required={countryRequired}
-        value={countryCode ? `+ ${countryCode}` : ''}
-        placeholder="+ --"
-        setCheck={onCountryCheck}
-        onPress={onCountryPress}
-        iconRight={<Ionicons name="caret-down" size={14} color={colors.text} />}
-        style={styles.one}
-      />
-      <CustomInput
-        testID={testIDs.mobile}
-        label=" "
-        placeholder={hinted ? label : undefined}
-        required
-        showAsterisk={false}
-        keyboardType="numeric"
-        value={mobile}
-        icon={phoneIcon}
-        setCheck={onMobileCheck}
-        remark={mobileRemark}
-        onChangeText={(v) => {
-          if (DIGITS.test(v)) onMobileChange(v);
-        }}
-        style={styles.three}
-      />
+    <View style={styles.group}>
+      <FieldLabel text={label} asterisk={countryRequired} testID={`${testIDs.mobile}.label`} />
+      <View style={styles.row}>
+        <CustomInput
+          testID={testIDs.countryCode}
+          accessibilityLabel={label}
+          required={countryRequired}
+          value={countryCode ? `+ ${countryCode}` : ''}
+          placeholder="+ --"
+          setCheck={onCountryCheck}
+          onPress={onCountryPress}
+          iconRight={<Ionicons name="caret-down" size={14} color={toneColor('body')} />}
+          style={styles.one}
+        />
+        <CustomInput
+          testID={testIDs.mobile}
+          accessibilityLabel={label}
+          placeholder={hinted ? label : undefined}
+          required
+          keyboardType="numeric"
+          value={mobile}
+          icon={phoneIcon}
+          setCheck={onMobileCheck}
+          remark={mobileRemark}
+          onChangeText={(v) => {
+            if (DIGITS.test(v)) onMobileChange(v);
+          }}
+          style={styles.three}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
-  one: { flex: 1 },
-  three: { flex: 3 },
+  group: { marginTop: 6 },
+  // Lined up by their tops, so a remark under the number leaves the underlines level.
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  one: { flex: 1, marginTop: 0 },
+  three: { flex: 3, marginTop: 0 },
 });

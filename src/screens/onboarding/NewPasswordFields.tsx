@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { toneColor } from '../../core/theme';
 import { CustomInput, sameAsRule } from '../../widgets';
 
 export interface NewPasswordFieldsProps {
@@ -41,7 +41,7 @@ export function NewPasswordFields({
   onPasswordCheck,
   onConfirmationCheck,
 }: NewPasswordFieldsProps) {
-  const keyIcon = hinted ? <Ionicons name="key" size={18} color={colors.text} /> : undefined;
+  const keyIcon = hinted ? <Ionicons name="key" size={18} color={toneColor('body')} /> : undefined;
   return (
     <>
       <View style={styles.row}>
@@ -68,7 +68,7 @@ export function NewPasswordFields({
           onPress={onToggleShown}
           style={styles.eye}
         >
-          <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={colors.text} />
+          <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={toneColor('body')} />
         </Pressable>
       </View>
       <CustomInput

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getToken, setUpBackendLink } from '../../core/services';
+import { colors } from '../../core/theme';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
 import {
@@ -131,6 +132,16 @@ test('sign-up by an SMS the member sends: the code shown, then the verify once i
   expect(await signsIn(who.UserID, who.Password)).toBe(true);
 });
 
+test('the note on the name is a quiet hint, not an error, before and after typing', async () => {
+  await openWithAgent();
+  for (const typed of ['', 'Screen Tester']) {
+    await fireEvent.changeText(screen.getByTestId('register.name'), typed);
+    expect(screen.getByTestId('register.name.hint')).toHaveTextContent(en('reg_nameRemark'));
+    expect(screen.getByTestId('register.name.hint')).toHaveStyle({ color: colors.muted });
+    expect(screen.queryByTestId('register.name.remark')).toBeNull();
+  }
+});
+
 describe('refusals are told and the screen stays where it was', () => {
   test('a code the backend rejects: both lines told, the field emptied and editable with cross and tick', async () => {
     await renderRootScreen('register', Register, { referrerCode: 'NOPE1' });
@@ -151,6 +162,8 @@ describe('refusals are told and the screen stays where it was', () => {
     await expectToast('error', { text1: 'This login ID is already taken.' });
     await settled();
     expect(screen.getByTestId('register.userID.remark')).toHaveTextContent('This login ID is already taken.');
+    // The ID passed the field's own check, but the backend's word is the one drawn.
+    expect(screen.getByTestId('register.userID.underline')).toHaveStyle({ borderBottomColor: colors.danger });
     expect(screen.queryByTestId('otp.panel')).toBeNull();
     expect(await peers().sentCodes(`60${again.Mobile}`)).toEqual([]);
     expect(await signsIn(first.UserID, again.Password)).toBe(false);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../core/navigation';
 import { useScreenText } from '../../core/i18n';
-import { colors, contentColumn } from '../../core/theme';
+import { colors, contentColumn, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, type BottomListItem } from '../../widgets';
@@ -159,7 +159,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               <Ionicons
                 name="person"
                 size={20}
-                color={verified ? colors.success : colors.text}
+                color={toneColor(verified ? 'success' : 'body')}
                 testID={verified ? 'register.referrerCode.verified' : undefined}
               />
             }
@@ -176,7 +176,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
                 accessibilityLabel="Clear"
                 onPress={() => set('ReferrerCode', '')}
               >
-                <Ionicons name="close-circle" size={30} color={colors.dangerMark} />
+                <Ionicons name="close-circle" size={30} color={toneColor('dangerMark')} />
               </Pressable>
               <Pressable
                 testID="register.checkCode"
@@ -184,7 +184,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
                 accessibilityLabel="Check"
                 onPress={() => void validateAgent(form.ReferrerCode)}
               >
-                <Ionicons name="checkmark-circle" size={30} color={colors.success} />
+                <Ionicons name="checkmark-circle" size={30} color={toneColor('success')} />
               </Pressable>
             </View>
           ) : null}
@@ -238,7 +238,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               onPasswordCheck={flag('Password')}
               onConfirmationCheck={flag('confirmPassword')}
             />
-            <View style={styles.row}>
+            <View style={styles.fieldRow}>
               <CustomInput
                 testID="register.currency"
                 label={t('currency')}
@@ -252,7 +252,8 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
                 label={t('name')}
                 required
                 value={form.Name}
-                remark={errorMessages.Name ?? t('nameRemark')}
+                remark={errorMessages.Name}
+                hint={t('nameRemark')}
                 setCheck={flag('Name')}
                 onChangeText={(v) => set('Name', v)}
                 style={styles.three}
@@ -272,6 +273,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
 
       <CountryCodeList
         testID="register.countryList"
+        title={t('mobile')}
         show={showCountries}
         countries={countryCodeArr}
         onPick={(code) => set('CountryCode', code)}
@@ -293,6 +295,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...contentColumn, padding: 20, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  // Fields side by side line up by their labels; a note under one hangs below the row.
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   flex: { flex: 1 },
   one: { flex: 1 },
   three: { flex: 3 },

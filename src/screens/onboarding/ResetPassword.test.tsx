@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { colors } from '../../core/theme';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule, type NewMember } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
 import {
@@ -93,13 +94,19 @@ describe('step 1 says what a login ID needs, and Next waits for it', () => {
     ['123456', false],
     ['a@b.cd', false],
     ['abc123', true],
-  ])('%p: Next enabled %p, the rule shown under the field either way', async (loginID, enabled) => {
-    await open();
-    await fireEvent.changeText(screen.getByTestId('reset.loginID'), loginID);
-    expect(screen.getByTestId('reset.loginID.rule')).toHaveTextContent(en('reset_userIdRule'));
-    if (enabled) expect(screen.getByTestId('reset.next1')).toBeEnabled();
-    else expect(screen.getByTestId('reset.next1')).toBeDisabled();
-  });
+  ])(
+    '%p: Next enabled %p, the underline agreeing, the rule shown under the field either way',
+    async (loginID, enabled) => {
+      await open();
+      await fireEvent.changeText(screen.getByTestId('reset.loginID'), loginID);
+      expect(screen.getByTestId('reset.loginID.rule')).toHaveTextContent(en('reset_userIdRule'));
+      expect(screen.getByTestId('reset.loginID.underline')).toHaveStyle({
+        borderBottomColor: enabled ? colors.success : colors.danger,
+      });
+      if (enabled) expect(screen.getByTestId('reset.next1')).toBeEnabled();
+      else expect(screen.getByTestId('reset.next1')).toBeDisabled();
+    },
+  );
 });
 
 describe('a reset through the real peers', () => {

@@ -7,11 +7,11 @@ import type { RootScreenProps } from '../../core/navigation';
 import { isHttpAddress, isPlainObject } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { selectXTarget } from '../../core/store';
-import { colors, contentColumn } from '../../core/theme';
+import { colors, contentColumn, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { openExternal } from '../../platform/openExternal';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import { Back, Button, CustomInput, CustomText, type BottomListItem } from '../../widgets';
+import { Back, Button, CustomInput, CustomText, type BottomListItem, type ValidationRule } from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
 import { MobileNumberFields } from './MobileNumberFields';
 import { NewPasswordFields } from './NewPasswordFields';
@@ -24,6 +24,11 @@ import { presentText, useOnboardingSession } from './useOnboardingSession';
 
 const LOGIN_ID = /^[a-zA-Z0-9]{6,}$/;
 const ALL_DIGITS = /^[0-9]{6,}$/;
+// The same rule for the underline, so it never shows green while Next stays disabled.
+const LOGIN_ID_RULES: readonly ValidationRule[] = [
+  { re: LOGIN_ID.source, match: false, message: '' },
+  { re: ALL_DIGITS.source, match: true, message: '' },
+];
 
 /** "{B-…}" parts of an instruction are bold. */
 function Instruction({ text }: { text: string }) {
@@ -65,7 +70,7 @@ function StoreButtons({ t }: { t: (key: string) => string }) {
               if (usable) openExternal(link);
             }}
           >
-            <Ionicons name={s.icon} size={16} color={colors.text} />
+            <Ionicons name={s.icon} size={16} color={toneColor('body')} />
             <CustomText small>{presentText(link) ? s.name : `${s.name} (Coming Soon)`}</CustomText>
           </Pressable>
         );
@@ -184,12 +189,13 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               label={t('userId')}
               placeholder={t('userId')}
               value={loginID}
+              rules={LOGIN_ID_RULES}
               autoCapitalize="none"
-              icon={<Ionicons name="person" size={20} color={colors.text} />}
+              icon={<Ionicons name="person" size={20} color={toneColor('body')} />}
               onChangeText={setLoginID}
             />
             {/* Next stays disabled until the ID follows the rule: the rule is shown, not guessed. */}
-            <CustomText small color={colors.textSecondary} testID="reset.loginID.rule">
+            <CustomText small tone="secondary" testID="reset.loginID.rule">
               {t('userIdRule')}
             </CustomText>
             <Button
@@ -270,7 +276,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
                   <Ionicons
                     name={otp_method === m.code ? 'radio-button-on' : 'radio-button-off'}
                     size={20}
-                    color={colors.brand}
+                    color={toneColor('accent')}
                   />
                   <CustomText>{m.label}</CustomText>
                 </Pressable>
@@ -304,6 +310,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 
       <CountryCodeList
         testID="reset.countryList"
+        title={t('mobile')}
         show={showCountries}
         countries={countryCodeArr}
         onPick={(code) => {

@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LocalizationContext } from '../../core/i18n';
-import { colors, shadows } from '../../core/theme';
+import { colors, shadows, toneColor } from '../../core/theme';
 import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { useScreenRequest } from '../../core/ui';
@@ -196,7 +196,8 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   };
 
   let body;
-  if (!permissionChecked) body = <ActivityIndicator testID="scan.checking" size="large" color={colors.brand} />;
+  if (!permissionChecked)
+    body = <ActivityIndicator testID="scan.checking" size="large" color={toneColor('brandOnDark')} />;
   else if (hasPermission && scan)
     body = (
       <View style={StyleSheet.absoluteFill} testID="scan.camera">
@@ -205,11 +206,11 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
       </View>
     );
   else if (hasPermission)
-    body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={colors.brand} /> : null;
+    body = picking ? <ActivityIndicator testID="scan.picking" size="large" color={toneColor('brandOnDark')} /> : null;
   else
     body = (
       <View style={styles.refused} testID="scan.refused">
-        <CustomText color={colors.onDark} style={styles.centerText}>
+        <CustomText tone="onDark" style={styles.centerText}>
           {t('scn_permissionDenied') || 'Camera access is required to scan. Please allow camera permission.'}
         </CustomText>
         <Button
@@ -236,20 +237,20 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
         style={styles.header}
         onPress={() => leave(undefined)}
       >
-        <Ionicons name="arrow-back" size={22} color={colors.onDark} />
-        <CustomText large color={colors.onDark} style={styles.headerText}>
+        <Ionicons name="arrow-back" size={22} color={toneColor('onDark')} />
+        <CustomText large tone="onDark" style={styles.headerText}>
           {t('scn_title')}
         </CustomText>
       </Pressable>
       <View style={styles.body}>
         {body}
         <View style={styles.top} pointerEvents="box-none">
-          <CustomText color={colors.onDark} style={styles.centerText}>
+          <CustomText tone="onDark" style={styles.centerText}>
             {t('scn_desp')}
           </CustomText>
           {typeof callback === 'function' ? null : (
             <Pressable testID="scan.setUpLater" accessibilityRole="link" onPress={onSetUpLater}>
-              <CustomText bold color={colors.link} style={styles.centerText}>
+              <CustomText bold tone="brandOnDark" style={styles.centerText}>
                 {t('scn_setUpLater')}
               </CustomText>
             </Pressable>
@@ -262,7 +263,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
           style={styles.folder}
           onPress={onPickPicture}
         >
-          <Ionicons name="folder-open" size={28} color={colors.text} />
+          <Ionicons name="folder-open" size={28} color={toneColor('body')} />
         </Pressable>
       </View>
     </View>
@@ -291,6 +292,6 @@ const styles = StyleSheet.create({
   },
   finderWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   dark: { flex: 1, backgroundColor: colors.cameraMask },
-  corner: { position: 'absolute', borderColor: colors.brand },
+  corner: { position: 'absolute', borderColor: toneColor('brandOnDark') },
   bar: { position: 'absolute', height: 2, backgroundColor: colors.scanLine },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { toneColor } from '../../core/theme';
 import { LANGUAGES } from './languages';
 
 interface Props {
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   flag: { borderRadius: 6, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
-  selected: { borderColor: colors.brand },
+  selected: { borderColor: toneColor('accent') },
   image: { width: 42, height: 28 },
 });

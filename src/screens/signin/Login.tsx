@@ -88,7 +88,9 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
         <CustomText large bold testID="login.title" accessibilityRole="header">
           {t('signIn')}
         </CustomText>
-        <CustomText style={styles.guide}>{t('signInGuide')}</CustomText>
+        <CustomText tone="secondary" style={styles.guide}>
+          {t('signInGuide')}
+        </CustomText>
 
         <CustomInput
           testID="login.id"
@@ -121,7 +123,7 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
             accessibilityRole="link"
             onPress={() => navigation.navigate('resetPassword')}
           >
-            <CustomText bold color={colors.link}>
+            <CustomText bold tone="link">
               {t('forgetPwd')}
             </CustomText>
           </Pressable>
@@ -135,10 +137,10 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
           onPress={() => navigation.navigate('scan')}
           style={styles.signUp}
         >
-          <CustomText color={colors.link}>{`${t('signUpGuide')} ${t('signUpHere')}`}</CustomText>
+          <CustomText tone="link">{`${t('signUpGuide')} ${t('signUpHere')}`}</CustomText>
         </Pressable>
 
-        <CustomText small color={colors.muted} testID="login.version" style={styles.version}>
+        <CustomText small tone="muted" testID="login.version" style={styles.version}>
           {`--- ${t('version')} - ${version} ---`}
         </CustomText>
       </View>
@@ -159,7 +161,7 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   badge: { position: 'absolute', alignSelf: 'center', borderWidth: 4, borderColor: colors.surface },
-  guide: { color: colors.textSecondary, marginTop: -8 },
+  guide: { marginTop: -8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   submit: { width: '85%', alignSelf: 'center', marginTop: 8 },
   signUp: { alignSelf: 'center', paddingVertical: 6 },

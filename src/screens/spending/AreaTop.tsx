@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, toneColor } from '../../core/theme';
 
 const LOGO = require('../../../assets/logo.png');
 
@@ -29,7 +29,7 @@ export function AreaTop({ drawerOpen, onToggle }: Props) {
         onPress={onToggle}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name={drawerOpen ? 'close' : 'menu'} size={26} color={colors.onBrand} />
+        <Ionicons name={drawerOpen ? 'close' : 'menu'} size={26} color={toneColor('onBrand')} />
       </Pressable>
     </View>
   );

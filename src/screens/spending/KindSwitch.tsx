@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SpendingTag } from '../../core/api';
-import { colors } from '../../core/theme';
+import { colors, toneBackground, toneColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
 export const KINDS: readonly { tag: SpendingTag; label: string }[] = [
@@ -15,7 +15,7 @@ interface Props {
   testID: string;
 }
 
-/** The two-part SPEND / EARN switch; the chosen part is filled with the accent colour. */
+/** The two-part SPEND / EARN switch; the chosen part is filled with the brand's yellow. */
 export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
   return (
     <View style={styles.row} testID={testID} accessibilityRole="radiogroup">
@@ -32,7 +32,7 @@ export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
             onPress={() => onSelect(index)}
             style={[styles.part, index === 0 ? styles.first : styles.last, chosen && styles.chosen]}
           >
-            <CustomText bold color={chosen ? colors.onBrand : colors.brandText}>
+            <CustomText bold tone={chosen ? 'onBrand' : 'accentText'}>
               {kind.label}
             </CustomText>
           </Pressable>
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: toneColor('accent'),
     backgroundColor: colors.surface,
   },
   first: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
   last: { borderTopRightRadius: 8, borderBottomRightRadius: 8, borderLeftWidth: 0 },
-  chosen: { backgroundColor: colors.brand },
+  chosen: { backgroundColor: toneBackground('onBrand') },
 });

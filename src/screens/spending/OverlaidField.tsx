@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
-import { StyleSheet, TextInput, View, type ColorValue } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { toneColor, type Tone } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import type { KeepRule } from './entryRules';
 
@@ -17,7 +17,7 @@ interface Props {
   refusedHint?: string;
   numeric?: boolean;
   fontSize: number;
-  color?: ColorValue;
+  tone?: Tone;
   accessibilityLabel: string;
 }
 
@@ -34,7 +34,7 @@ export function OverlaidField({
   refusedHint,
   numeric,
   fontSize,
-  color,
+  tone,
   accessibilityLabel,
 }: Props) {
   // A refused or trimmed change must still redraw, so the field shows the kept value.
@@ -49,7 +49,7 @@ export function OverlaidField({
   // The field itself is invisible, so the label draws its caret and focus cue.
   const [focused, setFocused] = useState(false);
   const caret = focused ? (
-    <CustomText _fontSize={fontSize} color={colors.focusRing} testID={`${testID}.caret`}>
+    <CustomText _fontSize={fontSize} tone="focusRing" testID={`${testID}.caret`}>
       {CARET}
     </CustomText>
   ) : null;
@@ -61,7 +61,7 @@ export function OverlaidField({
           bold
           testID={`${testID}.shown`}
           _fontSize={fontSize}
-          color={color}
+          tone={tone}
           style={styles.label}
           numberOfLines={2}
         >
@@ -88,7 +88,7 @@ export function OverlaidField({
         <CustomText
           small
           testID={`${testID}.refused`}
-          color={colors.dangerMark}
+          tone="danger"
           style={styles.label}
           accessibilityLiveRegion="polite"
         >
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  focused: { borderBottomColor: colors.focusRing },
+  focused: { borderBottomColor: toneColor('focusRing') },
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   label: { textAlign: 'center', flexShrink: 1 },
   input: { opacity: 0, color: 'transparent' },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { setCategoryLimit } from '../../core/api';
 import { LocalizationContext } from '../../core/i18n';
-import { colors, contentColumn } from '../../core/theme';
+import { colors, contentColumn, spacing, TOP_BAR_HEIGHT } from '../../core/theme';
 import { useScreenRequest } from '../../core/ui';
 import { Button, CustomText } from '../../widgets';
 import { groupDigits, hasAmount, hasName, keepAmount, keepName } from './entryRules';
@@ -62,7 +62,7 @@ export function SetCategories() {
         refusedHint={t('amountWholeUnits')}
         onChange={setAmounts}
         fontSize={48}
-        color={colors.muted}
+        tone="muted"
       />
       <Button testID="spending.categories.submit" value="Set Category Now" disabled={!ready} onPress={send} />
     </ScrollView>
@@ -70,7 +70,8 @@ export function SetCategories() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { ...contentColumn, paddingTop: 96, paddingBottom: 48, gap: 28, alignItems: 'center' },
+  // Scrolls below the floating logo and menu button, never under them.
+  screen: { flex: 1, marginTop: TOP_BAR_HEIGHT + spacing.md, backgroundColor: colors.surface },
+  content: { ...contentColumn, paddingTop: spacing.xxl, paddingBottom: 48, gap: 28, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
 import { LocalizationContext } from '../../core/i18n';
-import { colors, contentColumn, spacing } from '../../core/theme';
+import { colors, contentColumn, spacing, toneColor, TOP_BAR_HEIGHT } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
 import { useScreenRequest } from '../../core/ui';
 import { groupDigits, hasAmount, hasName, keepAmount, keepName } from './entryRules';
@@ -87,7 +87,7 @@ export function SetTransaction() {
       {form.category === '' ? (
         <View style={styles.list} testID="spending.transaction.list">
           {cat.length === 0 ? (
-            <CustomText color={colors.muted} style={styles.empty} testID="spending.transaction.list.empty">
+            <CustomText tone="muted" style={styles.empty} testID="spending.transaction.list.empty">
               No categories of this kind yet. Add one under Set Categories.
             </CustomText>
           ) : (
@@ -112,7 +112,7 @@ export function SetTransaction() {
             style={styles.close}
             hitSlop={12}
           >
-            <Ionicons name="close" size={28} color={colors.muted} />
+            <Ionicons name="close" size={28} color={toneColor('muted')} />
           </Pressable>
           <OverlaidField
             testID="spending.transaction.name"
@@ -123,7 +123,7 @@ export function SetTransaction() {
             onChange={(name) => setForm((f) => ({ ...f, name }))}
             fontSize={24}
           />
-          <CustomText color={colors.muted} testID="spending.transaction.category" style={styles.category}>
+          <CustomText tone="muted" testID="spending.transaction.category" style={styles.category} numberOfLines={2}>
             {`--- ${form.category} ---`}
           </CustomText>
           <OverlaidField
@@ -136,7 +136,7 @@ export function SetTransaction() {
             refusedHint={t('amountWholeUnits')}
             onChange={(amounts) => setForm((f) => ({ ...f, amounts }))}
             fontSize={48}
-            color={colors.muted}
+            tone="muted"
           />
           <Button testID="spending.transaction.submit" value="Set Transaction Now" disabled={!ready} onPress={send} />
         </View>
@@ -146,13 +146,15 @@ export function SetTransaction() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { ...contentColumn, paddingTop: 96, paddingBottom: 48, gap: 24, alignItems: 'center' },
+  // Scrolls below the floating logo and menu button, never under them.
+  screen: { flex: 1, marginTop: TOP_BAR_HEIGHT + spacing.md, backgroundColor: colors.surface },
+  content: { ...contentColumn, paddingTop: spacing.xxl, paddingBottom: 48, gap: 24, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
   list: { alignSelf: 'stretch', marginHorizontal: 24 },
   empty: { textAlign: 'center', paddingVertical: 24 },
   row: { paddingHorizontal: spacing.sm },
   form: { alignSelf: 'stretch', gap: 20, alignItems: 'center' },
   close: { alignSelf: 'flex-end', marginRight: 24 },
-  category: { marginTop: -12 },
+  // Held to the screen's width, so a long name wraps instead of running off.
+  category: { marginTop: -12, alignSelf: 'stretch', marginHorizontal: 24, textAlign: 'center' },
 });

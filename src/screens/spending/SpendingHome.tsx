@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps, SpendingDrawerParamList } from '../../core/navigation';
 import { signOut } from '../../core/services';
+import { colors } from '../../core/theme';
 import { AreaTop } from './AreaTop';
 import { Main } from './Main';
 import { SetCategories } from './SetCategories';
@@ -20,7 +21,13 @@ export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>
       <Drawer.Navigator
         initialRouteName="main"
         drawerContent={(props) => <SpendingMenu {...props} onLogOut={logOut} />}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerType: 'front', swipeEnabled: false }}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          swipeEnabled: false,
+          sceneStyle: styles.scene,
+        }}
         layout={({ children, state, navigation: drawer }) => (
           <View style={styles.fill}>
             {children}
@@ -39,4 +46,4 @@ export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, scene: { backgroundColor: colors.surface } });

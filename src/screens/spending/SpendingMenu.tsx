@@ -52,7 +52,7 @@ function Item({ id, label, grey, onPress }: { id: string; label: string; grey?: 
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <CustomText large color={grey ? colors.muted : colors.text}>
+      <CustomText large tone={grey ? 'muted' : 'body'}>
         {label}
       </CustomText>
     </Pressable>

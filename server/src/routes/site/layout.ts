@@ -70,20 +70,22 @@ export function statementTable(lines: StatementLine[], cur: string) {
   return `<table id="site-statement"><thead><tr><th>Date</th><th class="num">Amount</th><th class="num">Balance</th></tr></thead><tbody>${rows}</tbody></table>`;
 }
 
+// On a wide screen the content keeps a reading width in the middle, and the header's text
+// lines up with the cards' text.
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f1ea;color:#2b2b2b}
-header{background:linear-gradient(135deg,#fbc050,#f39c12);color:#fff;padding:18px 16px 22px}
-header .op{font-size:13px;opacity:.9;letter-spacing:.04em;text-transform:uppercase}
+header{background:linear-gradient(135deg,#fbc050,#f39c12);color:#2e2410;padding:18px max(16px,calc(50% - 272px)) 22px}
+header .op{font-size:13px;letter-spacing:.04em;text-transform:uppercase}
 header h1{margin:4px 0 0;font-size:22px}header .who{margin-top:6px;font-size:15px}
-main{padding:12px}.card{background:#fff;border-radius:14px;padding:14px 16px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
-.card h2{font-size:16px;margin:0 0 10px}.balance .label{font-size:13px;color:#777}.balance .amount{font-size:28px;font-weight:700;margin-top:2px}
+main{padding:12px;max-width:600px;margin:0 auto}.card{background:#fff;border-radius:14px;padding:14px 16px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+.card h2{font-size:16px;margin:0 0 10px}.balance .label{font-size:13px;color:#6b6b6b}.balance .amount{font-size:28px;font-weight:700;margin-top:2px}
 .tiles{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin-bottom:12px}
-.tile{display:block;background:#fff;border-radius:12px;padding:16px 12px;text-align:center;color:#b86e00;font-weight:600;text-decoration:none;box-shadow:0 1px 3px rgba(0,0,0,.08)}
-table{width:100%;border-collapse:collapse;font-size:14px}th{text-align:left;color:#888;font-weight:500;font-size:12px;padding:4px 0}
+.tile{display:block;background:#fff;border-radius:12px;padding:16px 12px;text-align:center;color:#8a5a00;font-weight:600;text-decoration:none;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+table{width:100%;border-collapse:collapse;font-size:14px}th{text-align:left;color:#6b6b6b;font-weight:500;font-size:12px;padding:4px 0}
 td{padding:8px 0;border-top:1px solid #eee;vertical-align:top}.num{text-align:right}.neg{color:#c0392b}.pos{color:#1e8449}
-.muted{color:#888;font-size:13px}.notice{background:#fff3cd;border-radius:12px;padding:14px}.ua{word-break:break-all;font-family:monospace;font-size:13px}
+.muted{color:#6b6b6b;font-size:13px}.notice{background:#fff3cd;border-radius:12px;padding:14px}.ua{word-break:break-all;font-family:monospace;font-size:13px}
 .links{list-style:none;padding:0;margin:0}.links li{border-top:1px solid #eee}.links li:first-child{border-top:0}
-.links a{display:block;padding:12px 0;color:#b86e00;text-decoration:none;font-weight:600}.ref{font-size:20px;letter-spacing:.1em}
+.links a{display:block;padding:12px 0;color:#8a5a00;text-decoration:none;font-weight:600}.ref{font-size:20px;letter-spacing:.1em}
 `;
 
 export function shell(

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenText } from '../../../core/i18n';
-import { colors, contentColumn } from '../../../core/theme';
+import { colors, contentColumn, toneColor } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
 import { copyText } from '../../../platform/clipboard';
 import { Button, CheckBox, CustomText, ModalPanel } from '../../../widgets';
@@ -52,7 +52,7 @@ export function AskUserSendSMSModal({
           style={styles.close}
           onPress={onClose}
         >
-          <Ionicons name="close" size={28} color={colors.text} />
+          <Ionicons name="close" size={28} color={toneColor('body')} />
         </Pressable>
         <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
         <ScrollView contentContainerStyle={styles.steps}>
@@ -68,7 +68,7 @@ export function AskUserSendSMSModal({
                 accessibilityLabel="Copy number"
                 onPress={() => copy(telToSend)}
               >
-                <Ionicons name="copy-outline" size={22} color={colors.text} />
+                <Ionicons name="copy-outline" size={22} color={toneColor('body')} />
               </Pressable>
             </View>
           </View>
@@ -85,7 +85,7 @@ export function AskUserSendSMSModal({
                 accessibilityLabel="Copy code"
                 onPress={() => copy(otp)}
               >
-                <Ionicons name="copy-outline" size={22} color={colors.text} />
+                <Ionicons name="copy-outline" size={22} color={toneColor('body')} />
               </Pressable>
             </View>
           </View>

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useSta
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalizationContext } from '../../../core/i18n';
-import { colors, contentColumn, radii, spacing } from '../../../core/theme';
+import { colors, contentColumn, radii, spacing, toneColor } from '../../../core/theme';
 import { Button, CustomText, ModalPanel } from '../../../widgets';
 import { CardFrame } from './CardFrame';
 import { OtpField, type OtpFieldHandle } from './OtpField';
@@ -129,13 +129,13 @@ export function OTPInput({
             style={styles.close}
             onPress={dismiss}
           >
-            <Ionicons name="close" size={26} color={colors.text} />
+            <Ionicons name="close" size={26} color={toneColor('body')} />
           </Pressable>
           <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
           <CustomText large bold testID="otp.title" style={styles.center}>
             {t('otp')}
           </CustomText>
-          <CustomText color={colors.muted} style={styles.center}>
+          <CustomText tone="muted" style={styles.center}>
             {t('enterOTP')}
           </CustomText>
           <CustomText testID="otp.mobile" style={styles.center}>
@@ -153,7 +153,7 @@ export function OTPInput({
             }}
             style={styles.resend}
           >
-            <CustomText bold color={counting ? colors.disabled : colors.link}>
+            <CustomText bold tone={counting ? 'muted' : 'link'}>
               {resendLabel}
             </CustomText>
           </Pressable>

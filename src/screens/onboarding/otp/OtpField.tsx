@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors } from '../../../core/theme';
+import { colors, radii, toneColor } from '../../../core/theme';
 import { CustomText } from '../../../widgets';
 import { afterFullCode } from './afterFullCode';
 import { otpDigits } from './otpDigits';
@@ -136,7 +136,17 @@ export function OtpField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 16 },
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
-  cellBox: { width: 44, height: 52, alignItems: 'center', justifyContent: 'center' },
-  cell: { width: 44, height: 52, alignItems: 'center', justifyContent: 'center' },
+  // The edge shows where each digit goes; a masked digit shrinks to a dot inside it.
+  cellBox: {
+    width: 44,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: toneColor('controlEdge'),
+    borderRadius: radii.md,
+    overflow: 'hidden',
+  },
+  cell: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   hiddenChar: { color: 'transparent' },
 });

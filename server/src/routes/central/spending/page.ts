@@ -9,41 +9,47 @@ export function barState(total: number, limit: number): 'ok' | 'warn' | 'over' {
   return total * 100 > limit * 80 ? 'warn' : 'ok';
 }
 
+// The app floats its logo and menu button over the top 72 px of this page. A fixed band
+// in the header's colours lies under them, so content scrolled up passes beneath the band
+// instead of showing through around them. The header's gradient runs across, so band and
+// header match wherever they meet. On a wide screen the content keeps a reading width in
+// the middle, and the header's text lines up with it.
 const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f4f1ea;color:#2b2b2b}
-header{background:linear-gradient(135deg,rgba(251,192,80,1),#f39c3d);color:#fff;padding:64px 20px 28px;border-radius:0 0 24px 24px}
+body::before{content:"";position:fixed;top:0;left:0;right:0;height:72px;z-index:1;background:linear-gradient(90deg,rgba(251,192,80,1),#f39c3d)}
+header{background:linear-gradient(90deg,rgba(251,192,80,1),#f39c3d);color:#2e2410;padding:80px max(20px,calc(50% - 280px)) 28px;border-radius:0 0 24px 24px}
 header h1{margin:0;font-size:24px;font-weight:700}
-header p{margin:4px 0 0;opacity:.9;font-size:14px}
-.totals{display:flex;gap:12px;margin:-18px 16px 8px}
+header p{margin:4px 0 0;font-size:14px}
+.totals{display:flex;gap:12px;margin:-18px auto 8px;padding:0 16px;max-width:600px}
 .total{flex:1;background:#fff;border-radius:14px;padding:12px 14px;box-shadow:0 2px 8px rgba(0,0,0,.08)}
-.total span{display:block;font-size:12px;color:#777;text-transform:uppercase;letter-spacing:.05em}
+.total span{display:block;font-size:12px;color:#6b6b6b;text-transform:uppercase;letter-spacing:.05em}
 .total strong{font-size:20px}
-main{padding:8px 16px 32px}
-h2{font-size:15px;text-transform:uppercase;letter-spacing:.06em;color:#8a6d2f;margin:22px 4px 10px}
+main{padding:8px 16px 32px;max-width:600px;margin:0 auto}
+h2{font-size:15px;text-transform:uppercase;letter-spacing:.06em;color:#7a5a16;margin:22px 4px 10px}
 .card{background:#fff;border-radius:14px;padding:14px 16px;margin-bottom:10px;box-shadow:0 1px 4px rgba(0,0,0,.06)}
 .card .top{display:flex;justify-content:space-between;align-items:baseline;gap:8px}
 .card .name{font-weight:600;font-size:16px;overflow-wrap:anywhere}
-.card .left{font-size:13px;color:#3c8d40;white-space:nowrap}
-.card[data-state=warn] .left{color:#c27c00}
-.card[data-state=over] .left{color:#d32f2f}
-.bar{height:10px;background:#eee;border-radius:5px;overflow:hidden;margin:10px 0 8px}
-.bar div{height:100%;background:#4caf50;border-radius:5px}
-.card[data-state=warn] .bar div{background:#f5a623}
-.card[data-state=over] .bar div{background:#e53935}
+.card .left{font-size:13px;color:#2e7d32;white-space:nowrap}
+.card[data-state=warn] .left{color:#9a5b00}
+.card[data-state=over] .left{color:#c62828}
+.bar{height:10px;background:#e6e6e6;border-radius:5px;overflow:hidden;margin:10px 0 8px}
+.bar div{height:100%;background:#388e3c;border-radius:5px}
+.card[data-state=warn] .bar div{background:#ad6800}
+.card[data-state=over] .bar div{background:#d32f2f}
 .figures{display:flex;justify-content:space-between;font-size:12px;color:#666}
-.empty{color:#888;font-size:14px;padding:6px 4px}
+.empty{color:#6b6b6b;font-size:14px;padding:6px 4px}
 ul{list-style:none;margin:0;padding:0}
 li.entry{display:flex;justify-content:space-between;align-items:center;background:#fff;border-radius:12px;padding:10px 14px;margin-bottom:8px}
 li.entry .what{overflow-wrap:anywhere}
-li.entry small{display:block;color:#888;font-size:12px}
+li.entry small{display:block;color:#6b6b6b;font-size:12px}
 .amount{font-weight:600;white-space:nowrap;margin-left:8px}
 .amount.spend{color:#d32f2f}
 .amount.earn{color:#2e7d32}
 .expired{min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;text-align:center;padding:24px}
 .expired h1{font-size:22px;margin:12px 0 6px}
 .expired p{color:#666;margin:0}
-.badge{width:64px;height:64px;border-radius:32px;background:rgba(251,192,80,1);color:#fff;font-size:34px;line-height:64px}
+.badge{width:64px;height:64px;border-radius:32px;background:rgba(251,192,80,1);color:#2e2410;font-size:34px;line-height:64px}
 `;
 
 function page(title: string, body: string): string {
