@@ -82,6 +82,8 @@ export interface SpawnedPeers {
   sentCodes(to: string): Promise<string[]>;
   /** Moves the peers' clock on, for code spacing and expiry. */
   advanceClock(ms: number): Promise<void>;
+  /** What the process has written to stdout and stderr so far (its log). */
+  output(): string;
   /** Any other test switch ("/__test__/…"), sent the way the switches above are. */
   testSwitch(method: 'GET' | 'POST' | 'DELETE', urlPath: string, body?: unknown): Promise<unknown>;
 }
@@ -216,7 +218,9 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
       if (!m) return;
       clearTimeout(startTimer);
       child.stdout!.removeAllListeners('data');
-      child.stdout!.resume();
+      child.stdout!.on('data', (c: Buffer) => {
+        stdout += c.toString('utf8');
+      });
       const origin = m[1]!;
       resolve({
         origin,
@@ -237,6 +241,7 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
         },
         advanceClock: async (ms) => void (await call(origin, 'POST', '/__test__/clock', { advanceMs: ms })),
         testSwitch: (method, urlPath, body) => call(origin, method, urlPath, body),
+        output: () => stdout + stderr,
       });
     });
     child.once('exit', (code, signal) => {
