@@ -1,7 +1,7 @@
 // Steps on the code panel that registration and the password reset both show.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectToast, settled } from './renderScreen';
+import { expectToast, settled } from './screenChecks';
 
 /** Types a code into the panel and confirms it. */
 export async function typeCode(code: string): Promise<void> {

@@ -4,7 +4,7 @@
 // name and parameters, so a test sees where the user landed.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configure, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -34,13 +34,6 @@ export async function loadEnglish(): Promise<Localization> {
     setGL(english);
   }
   return english;
-}
-
-/** An English text as the screen shows it; only after `loadEnglish`, and only for a key that has one. */
-export function en(key: string): string {
-  const text = createTranslator('en-us')(key);
-  if (typeof text !== 'string' || text === '') throw new Error(`no English text for "${key}" (is the table loaded?)`);
-  return text;
 }
 
 function Landing({ route }: { route: { name: string; params?: object } }) {
@@ -121,36 +114,4 @@ export function currentRoute(): { name: string; params: unknown } | undefined {
 /** The whole root stack, bottom first, as route names. */
 export function stackRoutes(): string[] {
   return navigation.isReady() ? (navigation.getRootState()?.routes.map((r) => r.name) ?? []) : [];
-}
-
-/** Waits for a toast of that kind whose lines contain the given texts; a missing line must be absent. */
-export async function expectToast(
-  kind: 'success' | 'error' | 'warn' | 'info',
-  lines: { text1?: string | null; text2?: string | null },
-) {
-  await waitFor(() => {
-    expect(screen.getByTestId(`toast.${kind}`)).toBeOnTheScreen();
-    for (const line of ['text1', 'text2'] as const) {
-      const wanted = lines[line];
-      if (wanted === undefined) continue;
-      const node = screen.queryByTestId(`toast.${kind}.${line}`);
-      if (wanted === null) expect(node).toBeNull();
-      else expect(node).toHaveTextContent(wanted, { exact: false });
-    }
-  });
-}
-
-export const overlayShown = () => screen.queryByTestId('overlay.spinner') !== null;
-
-/** What the screen was doing has settled: the loading overlay is gone. */
-export const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
-
-/**
- * How a screen ends a request whose reply was no answer: an error toast with that text on
- * that line, or none at all for `null`; either way the overlay is gone.
- */
-export async function expectErrorToastOrNone(line: 'text1' | 'text2', text: string | null): Promise<void> {
-  if (text !== null) await expectToast('error', { [line]: text });
-  await settled();
-  if (text === null) expect(screen.queryByTestId('toast.error')).toBeNull();
 }

@@ -11,6 +11,7 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomInput';
 export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
 export { FieldLabel, type FieldLabelProps } from './FieldLabel';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { fontAssets } from './fonts';
 export { ListRow, type ListRowProps } from './ListRow';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';

@@ -5,7 +5,7 @@
 import { INSERT_CHIP_RECORD } from './chips.ts';
 import type { Db } from './db.ts';
 import { INSERT_FRIENDSHIP } from './friends.ts';
-import { INSERT_MEMBER } from './members.ts';
+import { INSERT_MEMBER, NEW_MEMBER_DEFAULTS } from './members.ts';
 import { INSERT_USER, USER_ID_BY_LOGIN } from './users.ts';
 
 export interface ChipPool {
@@ -41,18 +41,11 @@ export function sqliteChipPool(db: Db): ChipPoolRepository {
       const userId = Number(q.insertUser.run(m.login, 'member', pool.operator, pool.passwordHash).lastInsertRowid);
       q.insertMember.run({
         userId,
+        ...NEW_MEMBER_DEFAULTS,
         name: `Pool ${m.login}`,
         mobile: m.mobile,
-        email: '',
         country: 'MY',
         nationality: 'MY',
-        timeZone: 'Asia/Kuala_Lumpur',
-        lang: 'en-us',
-        frozen: 0,
-        bankName: '',
-        bankAccount: '',
-        note: '',
-        balanceCents: 0,
         chips: pool.chips,
         dateCreate: pool.dateCreate,
       });

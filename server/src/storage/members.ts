@@ -59,6 +59,18 @@ export const INSERT_MEMBER = `INSERT INTO members (user_id, upline_id, name, mob
   VALUES (@userId, NULL, @name, @mobile, @email, @country, @nationality, @timeZone, @lang, @frozen,
     @bankName, @bankAccount, @note, @balanceCents, @chips, @dateCreate)`;
 
+/** What a member signed up through the app starts with: nothing the sign-up form does not ask for. */
+export const NEW_MEMBER_DEFAULTS = {
+  email: '',
+  timeZone: 'Asia/Kuala_Lumpur',
+  lang: 'en-us',
+  frozen: 0,
+  bankName: '',
+  bankAccount: '',
+  note: '',
+  balanceCents: 0,
+} as const;
+
 const COLUMNS = `m.user_id AS userId, u.login, u.operator, m.name, m.mobile, m.email, m.country, m.nationality,
   m.time_zone AS timeZone, m.lang, m.frozen, m.bank_name AS bankName, m.bank_account AS bankAccount, m.note,
   o.currency, m.balance_cents AS balanceCents, m.chips, m.date_create AS dateCreate`;
@@ -98,18 +110,11 @@ export function sqliteMembers(db: Db): MemberRepository {
     const userId = Number(q.insertUser.run(m.login, 'member', m.operator, m.passwordHash).lastInsertRowid);
     q.insertMember.run({
       userId,
+      ...NEW_MEMBER_DEFAULTS,
       name: m.name,
       mobile: m.mobile,
-      email: '',
       country: m.country,
       nationality: m.country,
-      timeZone: 'Asia/Kuala_Lumpur',
-      lang: 'en-us',
-      frozen: 0,
-      bankName: '',
-      bankAccount: '',
-      note: '',
-      balanceCents: 0,
       chips: 0,
       dateCreate: m.dateCreate,
     });

@@ -38,32 +38,40 @@ export function ConfirmDialog({
             {message}
           </CustomText>
           <View style={styles.buttons}>
-            <Pressable
-              testID={`${testID}.cancel`}
-              accessibilityRole="button"
-              accessibilityLabel={cancelText}
-              onPress={onCancel}
-              style={[styles.button, styles.cancel]}
-            >
-              <CustomText medium bold tone="secondary">
-                {cancelText}
-              </CustomText>
-            </Pressable>
-            <Pressable
-              testID={`${testID}.confirm`}
-              accessibilityRole="button"
-              accessibilityLabel={confirmText}
-              onPress={onConfirm}
-              style={[styles.button, styles.confirm]}
-            >
-              <CustomText medium bold tone="onBrand">
-                {confirmText}
-              </CustomText>
-            </Pressable>
+            <DialogButton testID={`${testID}.cancel`} text={cancelText} onPress={onCancel} kind="cancel" />
+            <DialogButton testID={`${testID}.confirm`} text={confirmText} onPress={onConfirm} kind="confirm" />
           </View>
         </View>
       </View>
     </ModalPanel>
+  );
+}
+
+const BUTTON_TONES = { cancel: 'secondary', confirm: 'onBrand' } as const;
+
+function DialogButton({
+  testID,
+  text,
+  onPress,
+  kind,
+}: {
+  testID: string;
+  text: string;
+  onPress: () => void;
+  kind: keyof typeof BUTTON_TONES;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={[styles.button, styles[kind]]}
+    >
+      <CustomText medium bold tone={BUTTON_TONES[kind]}>
+        {text}
+      </CustomText>
+    </Pressable>
   );
 }
 

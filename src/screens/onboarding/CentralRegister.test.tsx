@@ -1,16 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { bindApp, withPeers, type MisbehaveRule } from '../../../test/peers';
-import {
-  en,
-  expectErrorToastOrNone,
-  expectToast,
-  overlayShown,
-  settled,
-  renderRootScreen,
-  resetAppStore,
-  stackRoutes,
-} from '../../../test/renderScreen';
+import { en, expectErrorToastOrNone, expectToast, overlayShown, settled } from '../../../test/screenChecks';
+import { renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { CentralRegister, NOT_APPLICABLE } from './CentralRegister';
 
 const peers = withPeers();

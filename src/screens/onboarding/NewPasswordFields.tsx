@@ -42,6 +42,8 @@ export function NewPasswordFields({
   onConfirmationCheck,
 }: NewPasswordFieldsProps) {
   const keyIcon = hinted ? <Ionicons name="key" size={18} color={toneColor('body')} /> : undefined;
+  // What the two fields have in common: masked together, never capitalised.
+  const secret = { required: true, secureTextEntry: !shown, autoCapitalize: 'none', icon: keyIcon } as const;
   return (
     <>
       <View style={styles.row}>
@@ -49,11 +51,8 @@ export function NewPasswordFields({
           testID={testIDs.password}
           label={labels.password}
           placeholder={hinted ? labels.password : undefined}
-          required
-          secureTextEntry={!shown}
+          {...secret}
           value={password}
-          autoCapitalize="none"
-          icon={keyIcon}
           // One to five characters is too short.
           rules={[{ re: '^.{1,5}$', match: true, message: tooShortMessage }]}
           setCheck={onPasswordCheck}
@@ -75,11 +74,8 @@ export function NewPasswordFields({
         testID={testIDs.confirmation}
         label={labels.confirmation}
         placeholder={hinted ? labels.confirmation : undefined}
-        required
-        secureTextEntry={!shown}
+        {...secret}
         value={confirmation}
-        autoCapitalize="none"
-        icon={keyIcon}
         rules={[sameAsRule(password, mismatchMessage)]}
         setCheck={onConfirmationCheck}
         onChangeText={onConfirmationChange}

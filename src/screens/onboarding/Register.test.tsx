@@ -4,16 +4,8 @@ import { getToken, setUpBackendLink } from '../../core/services';
 import { colors } from '../../core/theme';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
-import {
-  en,
-  expectErrorToastOrNone,
-  expectToast,
-  overlayShown,
-  settled,
-  renderRootScreen,
-  resetAppStore,
-  stackRoutes,
-} from '../../../test/renderScreen';
+import { en, expectErrorToastOrNone, expectToast, overlayShown, settled } from '../../../test/screenChecks';
+import { renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Register } from './Register';
 
 const AGENT = 'AG001';

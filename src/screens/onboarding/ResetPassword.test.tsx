@@ -3,16 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colors } from '../../core/theme';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule, type NewMember } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
-import {
-  en,
-  expectErrorToastOrNone,
-  expectToast,
-  overlayShown,
-  settled,
-  renderRootScreen,
-  resetAppStore,
-  stackRoutes,
-} from '../../../test/renderScreen';
+import { en, expectErrorToastOrNone, expectToast, overlayShown, settled } from '../../../test/screenChecks';
+import { renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { ResetPassword } from './ResetPassword';
 
 const api = (path: string) => `/op/alpha/API/${path}`;

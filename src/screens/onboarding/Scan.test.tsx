@@ -4,16 +4,8 @@ import { verifyAgent } from '../../core/api';
 import { store } from '../../core/store';
 import { nativeCamera, type NextPick } from '../../../test/nativeCamera';
 import { withPeers, type MisbehaveRule } from '../../../test/peers';
-import {
-  currentRoute,
-  en,
-  expectToast,
-  overlayShown,
-  settled,
-  renderRootScreen,
-  resetAppStore,
-  stackRoutes,
-} from '../../../test/renderScreen';
+import { en, expectToast, overlayShown, settled } from '../../../test/screenChecks';
+import { currentRoute, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Scan } from './Scan';
 
 const invitation = (code: string) => `http://peers.test/op/alpha/join?referrer=${code}`;

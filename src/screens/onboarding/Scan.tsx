@@ -8,7 +8,7 @@ import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { useScreenRequest } from '../../core/ui';
 import { QrCamera, qrPlatform } from '../../platform/qr';
-import { Button, CustomText } from '../../widgets';
+import { Button, CustomText, IconButton } from '../../widgets';
 import { referrerCodeOf } from './referrerCode';
 import { setUpSignUp } from './scanFlow';
 
@@ -256,15 +256,14 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
             </Pressable>
           )}
         </View>
-        <Pressable
+        <IconButton
           testID="scan.pickPicture"
-          accessibilityRole="button"
-          accessibilityLabel="Pick a picture"
+          icon="folder-open"
+          size={28}
+          label="Pick a picture"
           style={styles.folder}
           onPress={onPickPicture}
-        >
-          <Ionicons name="folder-open" size={28} color={toneColor('body')} />
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startPeers, type Peers } from '../../../test/peers';
-import { en, renderAreaScreen } from '../../../test/renderScreen';
+import { en } from '../../../test/screenChecks';
+import { renderAreaScreen } from '../../../test/renderScreen';
 import { SetCategories } from './SetCategories';
 
 let peers: Peers;

@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { dashboardAddress } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
 import { bindApp, fetchText, withPeers, type MisbehaveRule } from '../../../test/peers';
-import { expectErrorToastOrNone, expectToast, overlayShown, renderAreaScreen } from '../../../test/renderScreen';
+import { expectErrorToastOrNone, expectToast, overlayShown } from '../../../test/screenChecks';
+import { renderAreaScreen } from '../../../test/renderScreen';
 import { SetTransaction } from './SetTransaction';
 
 const SPENDER = { email: 'spender@example.com', password: 'spend-pass-6' };

@@ -5,7 +5,7 @@ import type { ScreenText } from '../../../core/i18n';
 import { colors, contentColumn, toneColor } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
 import { copyText } from '../../../platform/clipboard';
-import { Button, CheckBox, CustomText, ModalPanel } from '../../../widgets';
+import { Button, CheckBox, CustomText, IconButton, ModalPanel } from '../../../widgets';
 
 export interface AskUserSendSMSModalProps {
   show: boolean;
@@ -45,15 +45,7 @@ export function AskUserSendSMSModal({
   return (
     <ModalPanel visible onClose={onClose} style={styles.cover} testID="sms.panel">
       <View style={styles.column}>
-        <Pressable
-          testID="sms.close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.close}
-          onPress={onClose}
-        >
-          <Ionicons name="close" size={28} color={toneColor('body')} />
-        </Pressable>
+        <IconButton testID="sms.close" icon="close" size={28} label="Close" style={styles.close} onPress={onClose} />
         <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
         <ScrollView contentContainerStyle={styles.steps}>
           <View style={styles.step}>

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalizationContext } from '../../../core/i18n';
-import { colors, contentColumn, radii, spacing, toneColor } from '../../../core/theme';
-import { Button, CustomText, ModalPanel } from '../../../widgets';
+import { colors, contentColumn, radii, spacing } from '../../../core/theme';
+import { Button, CustomText, IconButton, ModalPanel } from '../../../widgets';
 import { CardFrame } from './CardFrame';
 import { OtpField, type OtpFieldHandle } from './OtpField';
 
@@ -122,15 +121,7 @@ export function OTPInput({
     <ModalPanel visible onClose={dismiss} initialFocus={field}>
       <CardFrame style={styles.cover} testID="otp.panel">
         <View style={styles.card}>
-          <Pressable
-            testID="otp.close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={styles.close}
-            onPress={dismiss}
-          >
-            <Ionicons name="close" size={26} color={toneColor('body')} />
-          </Pressable>
+          <IconButton testID="otp.close" icon="close" label="Close" style={styles.close} onPress={dismiss} />
           <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
           <CustomText large bold testID="otp.title" style={styles.center}>
             {t('otp')}
