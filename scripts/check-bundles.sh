@@ -24,6 +24,7 @@ if [ "$status" -eq 0 ]; then
   for platform in android ios; do
     find "$RELEASE/releases" -path "*/$platform/*" -name '*.hbc' -printf "$platform bundle: %s bytes\n"
   done
+  node scripts/check-bundle-secrets.mjs "$RELEASE/releases" || status=1
 fi
 echo "phone bundles and native projects: $(( ($(date +%s%N) - started) / 1000000 )) ms"
 exit "$status"

@@ -43,6 +43,7 @@ npx jest --ci --json --outputFile="$RESULTS/jest.json" 2>&1 | tail -n 40
 
 step "web build"
 bash scripts/build-web.sh
+node scripts/check-bundle-secrets.mjs "${WEB_DIR:-dist}"
 
 step "browser journeys"
 npx playwright test 2>&1 | tee "$RESULTS/e2e.txt"
