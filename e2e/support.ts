@@ -12,6 +12,11 @@ export function languageTable(code: string): Table {
   return JSON.parse(readFileSync(join(serverData, 'lang', `${code}.json`), 'utf8'));
 }
 
+/** The texts the peers send (refusals, notices) in one language. */
+export function peerMessages(code: string): Table {
+  return JSON.parse(readFileSync(join(serverData, 'lang', 'peer', `${code}.json`), 'utf8'));
+}
+
 export interface DemoAccount {
   role: 'member' | 'spending' | 'agent';
   login: string;
