@@ -57,6 +57,18 @@ export function memberSite(page: Page) {
   return page.getByTestId('member.main.site').locator('iframe').contentFrame();
 }
 
+/** The path of the member site's session the main page shows ("/op/<op>/site/s/<segment>"), once a page of it is up. */
+export async function siteSessionPath(page: Page): Promise<string> {
+  await expect(memberSite(page).locator('#member-name')).toBeAttached();
+  const path = await page
+    .getByTestId('member.main.site')
+    .locator('iframe')
+    .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname ?? '');
+  const session = /^\/op\/[^/]+\/site\/s\/[^/]+/.exec(path)?.[0];
+  if (!session) throw new Error(`not a page of a site session: ${path}`);
+  return session;
+}
+
 /** "#rrggbb" as the browser reports a computed colour. */
 function cssRgb(hex: string): string {
   const digits = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);

@@ -13,6 +13,8 @@ import { requestOrigin, type Runtime } from '../../../shared/origin.ts';
 import type { Tokens } from '../../../shared/tokens.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
 import { say } from '../../../shared/peerMessages.ts';
+import { requestLanguage } from '../../../plugins/messages.ts';
+import { siteSignInAddress } from '../../site/layout.ts';
 
 export interface LoginDeps {
   members: MemberRepository;
@@ -85,7 +87,7 @@ export function loginRoutes(app: FastifyInstance, { members, tokens, runtime, no
     return success({
       result_data: {
         card,
-        credentials: { RedirectUrl: `${origin}/op/${op.name}/site/login?code=${encodeURIComponent(code)}` },
+        credentials: { RedirectUrl: siteSignInAddress(origin, op, code, requestLanguage(request)) },
       },
     });
   });
