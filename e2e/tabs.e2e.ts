@@ -6,7 +6,8 @@ import { demoAccounts, memberSite, openLogin, signIn, siteSessionPath, type Demo
 const SHOTS = process.env.SHOTS_DIR ?? join(tmpdir(), 'dirarezu-shots');
 const members = demoAccounts('member');
 const alice01 = members.find((m) => m.login === 'alice01')!;
-const bobby02 = members.find((m) => m.login === 'bobby02')!;
+// Members no journey changes: both only read here.
+const carol03 = members.find((m) => m.login === 'carol03')!;
 
 // The tab in use is the one in front, as a person would have it.
 async function signInMember(page: Page, member: DemoAccount) {
@@ -28,24 +29,24 @@ test('two members signed in in two tabs each keep their own site', async ({ cont
   const first = await context.newPage();
   const second = await context.newPage();
   await signInMember(first, alice01);
-  await signInMember(second, bobby02);
+  await signInMember(second, carol03);
   expect(await siteSessionPath(first)).not.toBe(await siteSessionPath(second));
 
   // A page the first tab loads after the second sign-in still belongs to its own member.
   await openStatement(first);
   await expect(memberSite(first).locator('#member-login')).toHaveText(alice01.login);
   await openStatement(second);
-  await expect(memberSite(second).locator('#member-login')).toHaveText(bobby02.login);
+  await expect(memberSite(second).locator('#member-login')).toHaveText(carol03.login);
   // Signed in again (a reload signs out), the first tab gets a new session of its own.
   await signInMember(first, alice01);
   await openStatement(second);
-  await expect(memberSite(second).locator('#member-login')).toHaveText(bobby02.login);
+  await expect(memberSite(second).locator('#member-login')).toHaveText(carol03.login);
   await expect(memberSite(first).locator('#member-login')).toHaveText(alice01.login);
 
   await first.bringToFront();
   await first.screenshot({ path: join(SHOTS, 'tabs-first-alice01.png') });
   await second.bringToFront();
-  await second.screenshot({ path: join(SHOTS, 'tabs-second-bobby02.png') });
+  await second.screenshot({ path: join(SHOTS, 'tabs-second-carol03.png') });
   const balances = await Promise.all([first, second].map((p) => memberSite(p).locator('#site-balance').textContent()));
   expect(balances[0]).not.toBe(balances[1]);
 });
