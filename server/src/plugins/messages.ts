@@ -10,8 +10,12 @@ import { rootPlugin } from './rootPlugin.ts';
 /** The fields that carry the reply's own text, on refusals and successes alike. */
 export const TEXT_FIELDS = ['message', 'error_message', 'error_description'] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof ReplyText);
+/** A plain object: a Date, a buffer or a text of ours is written as it serializes itself. */
+const isRecord = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
 
 /** Messages at the top of the reply and one level down (field remarks in "result_data"). */
 function written(payload: Record<string, unknown>, language: string, depth = 1): Record<string, unknown> {

@@ -50,6 +50,9 @@ export function loadPeerMessages(dir = PEER_MESSAGES_DIR): Map<string, Table> {
 
 const TABLES = loadPeerMessages();
 
+export const isMessageKey = (text: string | undefined): text is MessageKey =>
+  text !== undefined && Object.hasOwn(english, text);
+
 /** The table language of an "X-Lang" value (any letter case); English for none or an unknown one. */
 export function messageLanguage(value: unknown): string {
   const code = typeof value === 'string' ? value.trim().toLowerCase() : '';

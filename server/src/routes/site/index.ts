@@ -7,8 +7,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { installAuth, openToAnyone } from '../../plugins/auth.ts';
 import { operatorOf, resolveOperator } from '../../plugins/operator.ts';
-import { say } from '../../shared/peerMessages.ts';
-import type { OperatorRepository } from '../../storage/operators.ts';
+import { type MessageKey, say } from '../../shared/peerMessages.ts';
+import type { OperatorRecord, OperatorRepository } from '../../storage/operators.ts';
 import { bridgeRoutes } from './bridge.ts';
 import { notice, SEGMENT_LENGTH, shell, siteHeaders, siteLanguage } from './layout.ts';
 import { type SiteLoginDeps, siteLoginRoutes } from './login.ts';
@@ -17,6 +17,10 @@ import { type PageDeps, pageRoutes } from './pages.ts';
 export type SiteDeps = SiteLoginDeps & PageDeps & { operators: OperatorRepository };
 
 const pageOf = (request: FastifyRequest) => request.routeOptions.config.page ?? 'home';
+
+/** A page that only says why it shows nothing, in the site's language. */
+const noticePage = (request: FastifyRequest, op: OperatorRecord | undefined, id: string, key: MessageKey) =>
+  shell(op, undefined, pageOf(request), notice(id, say(key), siteLanguage(request)));
 
 const SEGMENT = `/s/:segment(^[A-Za-z0-9_-]{${SEGMENT_LENGTH}}$)`;
 
@@ -29,16 +33,7 @@ export const siteRoutes: FastifyPluginAsync<SiteDeps> = async (app, deps) => {
   await app.register(async (pages) => {
     pages.addHook('preHandler', async (_request, reply) => void siteHeaders(reply));
     resolveOperator(pages, deps.operators, (request, reply) =>
-      reply
-        .code(404)
-        .send(
-          shell(
-            undefined,
-            undefined,
-            pageOf(request),
-            notice('site-unknown', say('siteUnknown'), siteLanguage(request)),
-          ),
-        ),
+      reply.code(404).send(noticePage(request, undefined, 'site-unknown', 'siteUnknown')),
     );
     installAuth(pages, {
       tokens: deps.tokens,
@@ -46,16 +41,7 @@ export const siteRoutes: FastifyPluginAsync<SiteDeps> = async (app, deps) => {
       refusals: {
         siteSession: {
           signedOut: (request, reply) =>
-            reply
-              .code(401)
-              .send(
-                shell(
-                  operatorOf(request),
-                  undefined,
-                  pageOf(request),
-                  notice('site-signed-out', say('siteSignedOut'), siteLanguage(request)),
-                ),
-              ),
+            reply.code(401).send(noticePage(request, operatorOf(request), 'site-signed-out', 'siteSignedOut')),
         },
       },
     });

@@ -4,8 +4,7 @@ import { z } from 'zod';
 import { sessionUserOf } from '../../../plugins/auth.ts';
 import { Code, refusal } from '../../../shared/envelope.ts';
 import type { SpendingTag } from '../../../storage/spending.ts';
-import english from '../../../../data/lang/peer/en-us.json' with { type: 'json' };
-import { type MessageKey, type PeerMessage, say } from '../../../shared/peerMessages.ts';
+import { isMessageKey, type MessageKey, type PeerMessage, say } from '../../../shared/peerMessages.ts';
 
 export const SESSION_EXPIRED = say('sessionExpired');
 
@@ -24,8 +23,6 @@ export const grouped = (n: number) => n.toLocaleString('en-US');
  */
 export const remark = (key: MessageKey, field?: MessageKey) => (field ? `${key}|${field}` : key);
 
-const isKey = (text: string | undefined): text is MessageKey => text !== undefined && text in english;
-
 export const name = (field: MessageKey) =>
   z
     .string({ error: remark('nameRequired', field) })
@@ -37,8 +34,8 @@ export const name = (field: MessageKey) =>
 
 export function firstIssue(error: z.ZodError): PeerMessage {
   const [key, field] = (error.issues[0]?.message ?? '').split('|');
-  if (!isKey(key)) return say('invalidRequest');
-  return say(key, { max: MAX_NAME, ...(isKey(field) ? { field: say(field) } : {}) });
+  if (!isMessageKey(key)) return say('invalidRequest');
+  return say(key, { max: MAX_NAME, ...(isMessageKey(field) ? { field: say(field) } : {}) });
 }
 
 type KindHandler = (request: FastifyRequest, userId: number, tag: SpendingTag) => Promise<unknown>;
