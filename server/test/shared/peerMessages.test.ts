@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { loadPeerMessages, messageLanguage, PEER_MESSAGES_DIR, say } from '../../src/shared/peerMessages.ts';
+import {
+  isMessageKey,
+  loadPeerMessages,
+  messageLanguage,
+  PEER_MESSAGES_DIR,
+  say,
+} from '../../src/shared/peerMessages.ts';
 
 const LANGUAGES = ['en-us', 'id-id', 'th-th', 'vi-vn', 'zh-cn'];
 const english: Record<string, string> = JSON.parse(readFileSync(path.join(PEER_MESSAGES_DIR, 'en-us.json'), 'utf8'));
@@ -75,6 +81,17 @@ describe('the peers’ message tables', () => {
       [['th-th', 'zh-cn'], 'en-us'],
     ] as const) {
       assert.equal(messageLanguage(header), language, String(header));
+    }
+  });
+
+  test('only the table’s own keys count as message keys', () => {
+    for (const [text, isKey] of [
+      ['invalidLogin', true],
+      ['toString', false],
+      ['__proto__', false],
+      ['', false],
+    ] as const) {
+      assert.equal(isMessageKey(text), isKey, text);
     }
   });
 });
