@@ -11,13 +11,13 @@ import {
   misbehave,
   openLogin,
   signIn,
+  siteSessionPath,
 } from './support';
 
 const english = languageTable('en-us');
 const members = demoAccounts('member');
 const alice01 = members.find((m) => m.login === 'alice01')!;
 const carol03 = members.find((m) => m.login === 'carol03')!;
-const sitePath = (name: string) => `/op/${alice01.operator}/site/${name}`;
 
 interface Opened {
   url: string;
@@ -89,7 +89,7 @@ test('the menu sends the site to statement and top up; history back returns', as
   await expect(memberSite(page).locator('#site-statement tbody tr').first()).toBeVisible();
   await menu(page, 'topUp');
   await expect(memberSite(page).locator('#page-title')).toHaveText('Top up');
-  await expect(memberSite(page).locator('#site-topup-ref')).toHaveText('ALICE01');
+  await expect(memberSite(page).locator('#site-topup-ref')).toHaveText(alice01.login.toUpperCase());
   await menu(page, 'orderHistory');
   await expect(memberSite(page).locator('#page-title')).toHaveText('My bets');
 
@@ -178,7 +178,7 @@ test('windows the site opens follow the same rule as its links', async ({ page }
   });
   await expect.poll(() => opened(page)).toEqual(['zq://wallet?from=popup', 'https://www.example.com/popup']);
   // A window on the site itself opens in the site's own frame.
-  await site.locator('body').evaluate((_body, path) => window.open(path), sitePath('topup'));
+  await site.locator('body').evaluate((_body, path) => window.open(path), `${await siteSessionPath(page)}/topup`);
   await expect(site.locator('#page-title')).toHaveText('Top up');
   expect(await opened(page)).toHaveLength(2);
 });
@@ -236,7 +236,7 @@ test('a long site page never rests at its very bottom', async ({ page }) => {
   const site = memberSite(page);
   await site.locator('#tile-long').click();
   await expect(site.locator('#site-long-end')).toBeAttached();
-  const frame = page.frames().find((f) => f.url().includes(sitePath('long')))!;
+  const frame = page.frames().find((f) => f.url().endsWith('/long'))!;
   const max = await frame.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
   expect(max).toBeGreaterThan(1);
   await expect
@@ -340,7 +340,7 @@ test.describe('bad input', () => {
         error: 0,
         result_data: {
           card: { UserID: 'alice01', Name: 'Alice Tan' },
-          credentials: { RedirectUrl: `http://127.0.0.1${sitePath('main')}` },
+          credentials: { RedirectUrl: `http://127.0.0.1/op/${alice01.operator}/site/main` },
         },
       },
     });
@@ -357,7 +357,12 @@ test.describe('bad input', () => {
   test('a page load that never ends stops the spinner and leaves the menu usable', async ({ page }) => {
     test.setTimeout(60_000);
     await signInMember(page);
-    await misbehave(page, { method: 'GET', path: sitePath('statement'), kind: 'timeout', times: 1 });
+    await misbehave(page, {
+      method: 'GET',
+      path: `${await siteSessionPath(page)}/statement`,
+      kind: 'timeout',
+      times: 1,
+    });
     await menu(page, 'statement');
     await expect(page.getByTestId('member.main.loading')).toBeVisible();
     await expect(page.getByTestId('member.main.loading')).toHaveCount(0, { timeout: 25_000 });

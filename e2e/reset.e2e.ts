@@ -1,12 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  advancePeersClock,
   clearMisbehave,
+  demoAccounts,
   languageTable,
   newcomer,
   onboardingConfig,
   openLogin,
   registerMemberDirectly,
+  resetPasswordDirectly,
   sentCodes,
   setXTarget,
   signIn,
@@ -14,6 +17,11 @@ import {
 } from './support';
 
 const en = languageTable('en-us');
+// The one seeded member whose password a journey changes: no other journey signs in with it,
+// and its password is set back before the journey ends.
+const bobby02 = demoAccounts('member').find((m) => m.login === 'bobby02')!;
+const BOBBY02_MOBILE = '123456702';
+const CODE_SPACING_MS = 21_000;
 
 test.afterEach(async ({ page }) => clearMisbehave(page));
 
@@ -144,4 +152,44 @@ test('with x-target "N" the reset stops at its first step', async ({ page }) => 
   await page.getByTestId('reset.next1').click();
   await expect(toast(page, 'error')).toContainText('Format Invalid');
   await expect(page.getByTestId('reset.step1')).toBeVisible();
+});
+
+test('a seeded member resets its password by code and signs in with the new one', async ({ page }) => {
+  const newPassword = 'bobby-new-pass-7';
+  // A code an earlier run sent to this number must not hold up this one.
+  await advancePeersClock(page, CODE_SPACING_MS);
+  try {
+    await openLogin(page);
+    await page.getByTestId('login.forgetPwd').click();
+    await page.getByTestId('reset.loginID').fill(bobby02.login);
+    await expect(page.getByTestId('reset.next1')).not.toHaveAttribute('aria-disabled', 'true');
+    await page.getByTestId('reset.next1').click();
+    await page.getByTestId('reset.countryCode').click();
+    await page.getByTestId('reset.countryList.item.60').click();
+    await page.getByTestId('reset.mobile').fill(BOBBY02_MOBILE);
+    await page.getByTestId('reset.next2').click();
+    await expect(page.getByTestId('reset.step3')).toBeVisible();
+    await page.getByTestId('reset.password').fill(newPassword);
+    await page.getByTestId('reset.confirmPassword').fill(newPassword);
+    await page.getByTestId('reset.next3').click();
+    await expect(page.getByTestId('otp.panel')).toBeVisible();
+    const [code] = (await sentCodes(page, `60${BOBBY02_MOBILE}`)).slice(-1);
+    await page.getByTestId('otp.field.input').fill(code!);
+    await page.getByTestId('otp.confirm').click();
+    await expect(toast(page, 'success')).toContainText('password has been changed');
+
+    await signIn(page, bobby02.login, bobby02.password);
+    await expect(toast(page, 'error')).toBeVisible();
+    await page.getByTestId('login.password').fill('');
+    await signIn(page, bobby02.login, newPassword);
+    await expect(page.getByTestId('member.main')).toBeVisible();
+  } finally {
+    // Past the spacing between two codes to one number, so the code that sets it back is sent.
+    await advancePeersClock(page, CODE_SPACING_MS);
+    await resetPasswordDirectly(page, { UserID: bobby02.login, Mobile: BOBBY02_MOBILE }, bobby02.password);
+  }
+  const login = await page.request.post('/central/index.php?mode=login', {
+    data: { email: bobby02.login, password: bobby02.password },
+  });
+  expect((await login.json()).error).toBe(301);
 });

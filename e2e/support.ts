@@ -12,6 +12,11 @@ export function languageTable(code: string): Table {
   return JSON.parse(readFileSync(join(serverData, 'lang', `${code}.json`), 'utf8'));
 }
 
+/** The texts the peers send (refusals, notices) in one language. */
+export function peerMessages(code: string): Table {
+  return JSON.parse(readFileSync(join(serverData, 'lang', 'peer', `${code}.json`), 'utf8'));
+}
+
 export interface DemoAccount {
   role: 'member' | 'spending' | 'agent';
   login: string;
@@ -50,6 +55,18 @@ export async function clearMisbehave(page: Page): Promise<void> {
 /** The member site inside the member area's main page. */
 export function memberSite(page: Page) {
   return page.getByTestId('member.main.site').locator('iframe').contentFrame();
+}
+
+/** The path of the member site's session the main page shows ("/op/<op>/site/s/<segment>"), once a page of it is up. */
+export async function siteSessionPath(page: Page): Promise<string> {
+  await expect(memberSite(page).locator('#member-name')).toBeAttached();
+  const path = await page
+    .getByTestId('member.main.site')
+    .locator('iframe')
+    .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.pathname ?? '');
+  const session = /^\/op\/[^/]+\/site\/s\/[^/]+/.exec(path)?.[0];
+  if (!session) throw new Error(`not a page of a site session: ${path}`);
+  return session;
 }
 
 /** "#rrggbb" as the browser reports a computed colour. */
@@ -176,11 +193,8 @@ export async function fakeCamera(page: Page): Promise<void> {
 export const cameraStarts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __cameraStarts: number }).__cameraStarts);
 
-/** A member registered straight at the backend, the way the app does it (client token, code from the outbox). */
-export async function registerMemberDirectly(
-  page: Page,
-  member: { UserID: string; Mobile: string; Password: string; Name?: string },
-): Promise<void> {
+/** The backend the app's sign-up and reset talk to, with the client token they use. */
+async function onboardingBackend(page: Page): Promise<{ base: string; headers: Record<string, string> }> {
   const link = await (await page.request.post('/central/index.php?mode=link')).json();
   const base = new URL(link.result.baseUrl).pathname;
   const token = await (
@@ -192,7 +206,39 @@ export async function registerMemberDirectly(
       },
     })
   ).json();
-  const headers = { authorization: `Bearer ${token.access_token}` };
+  return { base, headers: { authorization: `Bearer ${token.access_token}` } };
+}
+
+/** A member's password reset straight at the backend, the way the app does it (code from the outbox). */
+export async function resetPasswordDirectly(
+  page: Page,
+  member: { UserID: string; Mobile: string },
+  password: string,
+): Promise<void> {
+  const { base, headers } = await onboardingBackend(page);
+  const asked = await (
+    await page.request.post(`${base}/API/RESET-PASSWORD`, {
+      headers,
+      data: { ...member, CountryCode: '60', Password: password, otp_method: 3, Auth: '' },
+    })
+  ).json();
+  expect(asked.error, asked.message).toBe(0);
+  const [code] = (await sentCodes(page, `60${member.Mobile}`)).slice(-1);
+  const done = await (
+    await page.request.post(`${base}/API/VERIFY-OTP`, {
+      headers,
+      data: { Options: 'resetPWD', Auth: asked.result_data.auth, OTP: code },
+    })
+  ).json();
+  expect(done.error, done.message).toBe(0);
+}
+
+/** A member registered straight at the backend, the way the app does it (client token, code from the outbox). */
+export async function registerMemberDirectly(
+  page: Page,
+  member: { UserID: string; Mobile: string; Password: string; Name?: string },
+): Promise<void> {
+  const { base, headers } = await onboardingBackend(page);
   const form = {
     ...member,
     Name: member.Name ?? 'Journey Member',

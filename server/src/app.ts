@@ -10,6 +10,7 @@ import { bodiesPlugin } from './plugins/bodies.ts';
 import { earlyErrorOptions, errorsPlugin } from './plugins/errors.ts';
 import { FaultBook, faultsPlugin } from './plugins/faults.ts';
 import { headersPlugin } from './plugins/headers.ts';
+import { messagesPlugin } from './plugins/messages.ts';
 import { modeConstraint } from './plugins/modes.ts';
 import { storagePlugin } from './plugins/storage.ts';
 import { switchGuardPlugin } from './plugins/switchGuard.ts';
@@ -145,6 +146,8 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   await app.register(headersPlugin, { runtime });
   // After CORS, so that an allowed page can read the refusals too.
   await app.register(bodiesPlugin);
+  // Test mode refuses a reply text without a message key, so every test that meets one fails.
+  await app.register(messagesPlugin, { strict: testMode });
   await app.register(switchGuardPlugin);
   if (services.faults) await app.register(faultsPlugin, { faults: services.faults });
   await app.register(errorsPlugin);

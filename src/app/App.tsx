@@ -1,12 +1,12 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
 import { linking } from '../core/navigation';
-import { store } from '../core/store';
+import { app_Lang, store } from '../core/store';
 import { toneColor } from '../core/theme';
 import { installFocusStyle } from '../platform/focusStyle';
 import { keepBackInsideApp } from '../platform/browserHistory';
@@ -26,8 +26,14 @@ keepBackInsideApp();
 
 export default function App() {
   useFonts(fontAssets);
-  const [locale, setLocale] = useState('');
-  const localization = useMemo(() => ({ t: createTranslator(locale), locale, setLocale }), [locale]);
+  const [locale, setShownLocale] = useState('');
+  // The texts shown and the language every request names ("X-Lang") change together,
+  // so the peers answer in the language the member has just picked.
+  const setLocale = useCallback((code: string) => {
+    setShownLocale(code);
+    store.dispatch(app_Lang(code));
+  }, []);
+  const localization = useMemo(() => ({ t: createTranslator(locale), locale, setLocale }), [locale, setLocale]);
   // Code outside screens (services, drawer) reads texts through the latest value.
   setGL(localization);
 

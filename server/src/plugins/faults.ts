@@ -152,7 +152,10 @@ export const faultsPlugin = rootPlugin<{ faults: FaultBook }>(async (app, { faul
   });
 
   function misbehave(rule: Rule, key: string, request: FastifyRequest, reply: FastifyReply) {
-    const json = (payload: string) => reply.code(200).type('application/json; charset=utf-8').send(payload);
+    const json = (payload: string, status = 200) =>
+      reply.code(status).type('application/json; charset=utf-8').send(payload);
+    // A misbehaving server's own words, sent as written: never put into the member's language.
+    const verbatim = (body: unknown, status = 200) => json(JSON.stringify(body), status);
     switch (rule.kind) {
       case 'html':
         return reply
@@ -160,7 +163,7 @@ export const faultsPlugin = rootPlugin<{ faults: FaultBook }>(async (app, { faul
           .type('text/html; charset=utf-8')
           .send('<html><body><h1>Service temporarily unavailable</h1></body></html>');
       case 'status500':
-        return reply.code(500).send({ error: 500, error_message: 'Internal Server Error' });
+        return verbatim({ error: 500, error_message: 'Internal Server Error' }, 500);
       case 'empty':
         return json('');
       case 'null':
@@ -170,13 +173,13 @@ export const faultsPlugin = rootPlugin<{ faults: FaultBook }>(async (app, { faul
       case 'wrongTypes':
         return reply.code(200).send(WRONG_TYPES[key] ?? WRONG_TYPES_DEFAULT);
       case 'refuse109':
-        return reply.code(200).send({ error: 109, error_message: 'Request refused.', message: 'Request refused.' });
+        return verbatim({ error: 109, error_message: 'Request refused.', message: 'Request refused.' });
       case 'refuse':
-        return reply.code(200).send({ error: 5, error_message: 'Account frozen', message: 'Account frozen' });
+        return verbatim({ error: 5, error_message: 'Account frozen', message: 'Account frozen' });
       case 'noToken':
         return reply.code(200).send({ token_type: 'Bearer' });
       case 'custom':
-        return reply.code(200).send(rule.body);
+        return verbatim(rule.body);
       case 'throw':
         // As a handler that fails would: the message is internal and must not reach the reply.
         throw new Error(`internal failure on ${request.method} ${pathnameOf(request.url)}`);

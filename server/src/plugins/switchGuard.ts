@@ -7,6 +7,7 @@
 import { errorEnvelope, refusal } from '../shared/envelope.ts';
 import { pathnameOf } from '../shared/origin.ts';
 import { rootPlugin } from './rootPlugin.ts';
+import { SwitchText } from '../shared/peerMessages.ts';
 
 export const SWITCH_PREFIX = '/__test__/';
 
@@ -25,7 +26,7 @@ export const switchGuardPlugin = rootPlugin(async (app) => {
       return reply.code(415).send(errorEnvelope(415));
     }
     if (headers[TEST_SWITCH_HEADER] !== '1') {
-      return reply.code(403).send(refusal(403, 'Test switches need the X-Test-Switch header.'));
+      return reply.code(403).send(refusal(403, new SwitchText('Test switches need the X-Test-Switch header.')));
     }
   });
 });

@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { Code, refusal } from '../shared/envelope.ts';
 import { isApiPath, pathnameOf } from '../shared/origin.ts';
 import { rootPlugin } from './rootPlugin.ts';
+import { say } from '../shared/peerMessages.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../../dist/', import.meta.url));
 
@@ -31,6 +32,6 @@ export const webBuildPlugin = rootPlugin<{ webDir: string | null }>(async (app, 
     if (serveWeb && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathnameOf(request.url))) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send(refusal(Code.notFound, 'Not found.'));
+    return reply.code(404).send(refusal(Code.notFound, say('notFound')));
   });
 });

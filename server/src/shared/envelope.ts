@@ -3,6 +3,7 @@
  * refusal code) and, on refusals, the text twice. Error replies carry a fixed text per
  * status, never what the framework or a failing handler said.
  */
+import { type PeerMessage, type ReplyText, say } from './peerMessages.ts';
 
 /** Codes of refusals, shared by both servers. */
 export const Code = {
@@ -19,10 +20,10 @@ export const Code = {
   handOff: 301,
 } as const;
 
-export const FROZEN = 'Account frozen';
+export const FROZEN = say('accountFrozen');
 
 /** Both text fields carry the same text: the central screens read `message`, the backend ones `error_message`. */
-export function refusal(error: number, text: string, extra: Record<string, unknown> = {}) {
+export function refusal(error: number, text: ReplyText, extra: Record<string, unknown> = {}) {
   return { error, error_message: text, message: text, ...extra };
 }
 
@@ -30,14 +31,14 @@ export function success(fields: Record<string, unknown>) {
   return { error: Code.ok, ...fields };
 }
 
-const ERROR_TEXTS: Record<number, string> = {
-  400: 'Malformed request.',
-  408: 'Request timed out.',
-  413: 'Request too large.',
-  414: 'Request address too long.',
-  415: 'Unsupported content type.',
-  431: 'Request headers too large.',
-  500: 'Internal error.',
+const ERROR_TEXTS: Record<number, PeerMessage> = {
+  400: say('malformedRequest'),
+  408: say('requestTimedOut'),
+  413: say('requestTooLarge'),
+  414: say('addressTooLong'),
+  415: say('unsupportedContentType'),
+  431: say('headersTooLarge'),
+  500: say('internalError'),
 };
 
 /** The status of a thrown error: its own when it is a client error, else 500. */

@@ -9,6 +9,7 @@
  */
 import { hashQueue } from './hashQueue.ts';
 import { verifyPassword } from './secrets.ts';
+import { type PeerMessage, say } from './peerMessages.ts';
 
 export const GUESS_LIMITS = {
   /** Wrong passwords before the first pause. */
@@ -39,11 +40,11 @@ interface Guesses {
 /** The key of an ID: IDs that differ only in letter case or spaces share their count. */
 export const guessKey = (login: string) => login.trim().toLowerCase();
 
-export function pauseMessage(retryAfterS: number): string {
-  return `Too many wrong passwords. Please try again in ${retryAfterS} seconds.`;
+export function pauseMessage(retryAfterS: number): PeerMessage {
+  return say('passwordPause', { seconds: retryAfterS });
 }
 
-export const BUSY_MESSAGE = 'Too many sign-ins at once. Please try again in a moment.';
+export const BUSY_MESSAGE = say('signInBusy');
 
 export class PasswordGuard {
   private readonly ids = new Map<string, Guesses>();

@@ -4,6 +4,7 @@
  * one transaction that also keeps the answer to its Idempotency-Key, so chips are never
  * created, lost or moved twice.
  */
+import { storableReply, storedReply } from '../shared/peerMessages.ts';
 import type { Db } from './db.ts';
 import { INSERT_STATEMENT_LINE } from './statements.ts';
 
@@ -115,12 +116,12 @@ export function sqliteChips(db: Db): ChipRepository {
 
   const keptFor = (key: RequestKey): KeptAnswer | undefined => {
     const row = q.kept.get(key.userId, key.key, key.at - KEY_LIFETIME_MS);
-    return row && { route: row.route, answer: JSON.parse(row.answer) as Answer, replayed: true };
+    return row && { route: row.route, answer: storedReply(row.answer) as Answer, replayed: true };
   };
 
   const keepFor = (key: RequestKey, answer: Answer): KeptAnswer => {
     q.forgetOld.run(key.at - KEY_LIFETIME_MS);
-    const fresh = q.keep.run(key.userId, key.key, key.route, JSON.stringify(answer), key.at).changes > 0;
+    const fresh = q.keep.run(key.userId, key.key, key.route, storableReply(answer), key.at).changes > 0;
     return fresh ? { route: key.route, answer, replayed: false } : keptFor(key)!;
   };
 

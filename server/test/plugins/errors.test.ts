@@ -14,20 +14,22 @@ import {
 let peers: TestPeers;
 let alice01: string;
 let siteCookie: string;
+/** The site's main page under the session's own path. */
+let sitePage: string;
 before(async () => {
   peers = await freshPeers();
   alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
-  siteCookie = await siteSession(peers.origin, alice01);
+  ({ cookie: siteCookie, page: sitePage } = await siteSession(peers.origin, alice01));
 });
 after(() => peers.close());
 
-/** A member-site session, started the way the app starts one. */
-async function siteSession(origin: string, token: string): Promise<string> {
+/** A member-site session, started the way the app starts one: its cookie and its main page. */
+async function siteSession(origin: string, token: string): Promise<{ cookie: string; page: string }> {
   const login = await api(origin, 'alpha', token).post('login', { UserCardOnly: false, platform: {} });
   const entry = await request(login.json.result_data.credentials.RedirectUrl);
   const cookie = [entry.headers['set-cookie'] ?? []].flat()[0];
   assert.ok(cookie, 'the site sign-in sets a session cookie');
-  return cookie.split(';')[0]!;
+  return { cookie: cookie.split(';')[0]!, page: String(entry.headers.location) };
 }
 
 interface Prefix {
@@ -73,7 +75,9 @@ const PREFIXES: Prefix[] = [
     name: 'member site',
     routes: '/op/:op/site',
     method: 'GET',
-    path: '/op/alpha/site/main',
+    get path() {
+      return sitePage;
+    },
     headers: () => ({ cookie: siteCookie }),
     reached: (r) => {
       assert.equal(r.status, 200);

@@ -30,7 +30,7 @@ describe('x-target', () => {
     () => request(`${origin}/op/alpha/API/token`, { body: passwordGrant('alpha', 'alice01') }),
     () => request(`${origin}/op/alpha/API/token`, { body: new URLSearchParams({ grant_type: 'x' }) }),
     () => request(`${origin}/op/alpha/API/GET-BALANCE`, { method: 'POST' }),
-    () => request(`${origin}/op/alpha/site/login?code=nope`),
+    () => request(`${origin}/op/alpha/site/s/AAAAAAAAAAAAAAAA/login?code=nope`),
     () => request(`${origin}/nowhere`),
     () => request(`${origin}/op/alpha/API/%zz`),
     () =>

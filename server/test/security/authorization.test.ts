@@ -37,6 +37,8 @@ interface Probe {
 interface Victim {
   inboxRef: string;
   friendRef: string;
+  /** The path segment of the member's own site session. */
+  siteSegment: string;
 }
 
 const PRIVATE_MESSAGE = 'For alice01 only: your new card PIN';
@@ -46,6 +48,9 @@ const firstOfThisMonth = () => {
   const d = new Date();
   return `1-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 };
+
+/** A member-site page: under the path of the sign-in that made its session. */
+const SITE_SESSION_PATH = '/op/:op/site/s/:segment(^[A-Za-z0-9_-]{16}$)';
 
 /** One row a route, keyed "METHOD url" plus " mode" where the route answers one mode. */
 const PROBES: Record<string, (v: Victim) => Probe> = {
@@ -81,15 +86,12 @@ const PROBES: Record<string, (v: Victim) => Probe> = {
   }),
   'GET /central/': () => ({}),
   'GET /central/index.php (none)': () => ({}),
-  'GET /op/:op/site': () => ({}),
-  'GET /op/:op/site/agent': () => ({}),
-  'GET /op/:op/site/links': () => ({}),
-  'GET /op/:op/site/long': () => ({}),
-  'GET /op/:op/site/main': () => ({}),
-  'GET /op/:op/site/my-bets': () => ({}),
-  'GET /op/:op/site/statement': () => ({}),
-  'GET /op/:op/site/topup': () => ({}),
-  'GET /op/:op/site/withdraw': () => ({}),
+  ...Object.fromEntries(
+    ['', '/main', '/statement', '/topup', '/withdraw', '/my-bets', '/long', '/links', '/agent'].map((page) => [
+      `GET ${SITE_SESSION_PATH}${page}`,
+      (v: Victim) => ({ path: `/op/:op/site/s/${v.siteSegment}${page}` }),
+    ]),
+  ),
 };
 
 const keyOf = (r: RouteEntry) => `${r.method} ${r.url}${r.mode ? ` ${r.mode}` : ''}`;
@@ -112,13 +114,17 @@ let refusedKinds: Credential[];
 let otherMember: { bearer: string; cookie: string };
 let routes: RouteEntry[];
 
-async function siteCookie(op: Op, token: string): Promise<string> {
+async function siteSession(op: Op, token: string): Promise<{ cookie: string; segment: string }> {
   const r = await api(peers.origin, op, token).post('login', { UserCardOnly: false, platform: {} });
   const entry = await request(r.json.result_data.credentials.RedirectUrl);
-  const cookie = String(entry.headers['set-cookie']?.[0] ?? '');
-  const value = /^site_session=([^;]+)/.exec(cookie)?.[1];
-  assert.ok(value, 'a site session cookie');
-  return value;
+  const cookie = /^site_session=([^;]+)/.exec(String(entry.headers['set-cookie']?.[0] ?? ''))?.[1];
+  const segment = /\/site\/s\/([^/]+)\//.exec(String(entry.headers.location ?? ''))?.[1];
+  assert.ok(cookie && segment, 'a site session cookie for its own path');
+  return { cookie, segment };
+}
+
+async function siteCookie(op: Op, token: string): Promise<string> {
+  return (await siteSession(op, token)).cookie;
 }
 
 async function centralSession(): Promise<string> {
@@ -203,7 +209,7 @@ before(async () => {
   const alice = api(peers.origin, 'alpha', await memberToken(peers.origin, 'alpha', 'alice01'));
   const friends = (await alice.get('GET-FriendList')).json.result_data as Array<{ ref: unknown }>;
   assert.ok(friends.length > 0, 'the member has friends to protect');
-  victim = { inboxRef: String(inboxRef), friendRef: String(friends[0]!.ref) };
+  victim = { inboxRef: String(inboxRef), friendRef: String(friends[0]!.ref), siteSegment: '' };
 
   // Issued now, then outlived.
   const expired = await credentials();
@@ -222,6 +228,7 @@ before(async () => {
     tokens.close();
   }
   const fresh = await credentials();
+  victim.siteSegment = (await siteSession('alpha', fresh.member)).segment;
   const carol = await memberToken(peers.origin, 'alpha', 'carol03');
   const carolSite = await siteCookie('alpha', carol);
   setFrozen(peers, 'carol03', true);

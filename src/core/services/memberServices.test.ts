@@ -59,7 +59,9 @@ describe('login (member login)', () => {
     expect(atSuccess?.stateUser).toMatchObject({ UserID: 'alice01', Name: 'Alice Tan', v2Currency: 'MYR' });
     expect(atSuccess?.stateUser).not.toHaveProperty('Currency');
     expect(atSuccess?.stateApp.isLogin).toBe(true);
-    expect(atSuccess?.stateApp.sourceURI).toMatch(new RegExp(`^${peers().origin}/op/alpha/site/login\\?code=`));
+    expect(atSuccess?.stateApp.sourceURI).toMatch(
+      new RegExp(`^${peers().origin}/op/alpha/site/s/[A-Za-z0-9_-]{16}/login\\?code=`),
+    );
     // Not waited for: nothing of them is in yet when the member area opens.
     expect(atSuccess?.stateApp.paths).toEqual({});
     expect(atSuccess?.App.inbox).toEqual([]);
@@ -70,7 +72,9 @@ describe('login (member login)', () => {
       (s) => Object.keys(s.stateApp.paths).length > 0 && s.App.inbox.length > 0 && s.stateUser.friendList.length > 0,
     );
     expect(later.stateApp.paths).toEqual(SITE_PATHS);
-    expect(later.stateApp.host).toBe(`//${peers().origin.replace('http://', '')}/op/alpha/site`);
+    // The sign-in's own site path: the menu's pages open under it.
+    const signIn = new URL(atSuccess!.stateApp.sourceURI);
+    expect(later.stateApp.host).toBe(`//${signIn.host}${signIn.pathname.replace(/\/login$/, '')}`);
     expect(later.App.inbox).toHaveLength(4);
     expect(later.App.inbox.filter((m) => m.isRead === '0')).toHaveLength(2);
     // carol03 asked alice01: the backend identifies her by her mobile number.

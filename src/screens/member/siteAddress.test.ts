@@ -77,6 +77,11 @@ describe('which addresses the main page loads', () => {
 describe("the site's host from its sign-in address", () => {
   test.each([
     ['https://play.alpha.example/site/login?code=T', '//play.alpha.example/site'],
+    // A sign-in's own session path is part of the host its pages go under.
+    [
+      'http://127.0.0.1:4010/op/alpha/site/s/Ab_9-Ab_9-Ab_9-x/login?code=T&lang=th-th',
+      '//127.0.0.1:4010/op/alpha/site/s/Ab_9-Ab_9-Ab_9-x',
+    ],
     ['http://localhost:4002/site/login?token=T', '//localhost:4002/site'],
     ['https://a.example/site/LOGIN', '//a.example/site'],
     // The query never counts, even when it names "/login" itself.

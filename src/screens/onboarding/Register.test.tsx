@@ -85,6 +85,20 @@ test('opened with an accepted code: locked and green, the form preset from the a
   expect(screen.getByTestId('register.signUp')).toBeDisabled();
 });
 
+test.each<[string, Partial<Newcomer> & { confirmation?: string }, string]>([
+  ['a confirmation that differs', { confirmation: 'other-pass-1' }, 'reg_confirmPwd'],
+  ['a password too short', { Password: 'abc', confirmation: 'abc' }, 'reg_pwd'],
+])('%s: the check names the field by its label', async (_what, change, label) => {
+  const who = { ...newcomer(), ...change };
+  await openWithAgent();
+  await fillForm(who);
+  if (change.confirmation !== undefined)
+    await fireEvent.changeText(screen.getByTestId('register.confirmPassword'), change.confirmation);
+  await signUp();
+  await expectToast('error', { text1: en('reg_fieldinCorrect'), text2: `${en('reg_eg')} ${en(label)}` });
+  expect(await requestsTo('register')).toHaveLength(0);
+});
+
 test('sign-up by a code sent to the mobile: a wrong code is refused, the sent one registers the member', async () => {
   const who = newcomer();
   await signUpAs(who);

@@ -22,6 +22,16 @@ const ALNUM = /^[A-Za-z0-9]*$/;
 const CHECK_ORDER = ['CountryCode', 'Mobile', 'Password', 'confirmPassword', 'Name', 'UserID'] as const;
 type Checked = (typeof CHECK_ORDER)[number];
 
+/** The label a member sees on each checked field (the country code sits in the mobile number's row). */
+const CHECK_LABELS: Record<Checked, string> = {
+  CountryCode: 'mobile',
+  Mobile: 'mobile',
+  Password: 'pwd',
+  confirmPassword: 'confirmPwd',
+  Name: 'name',
+  UserID: 'userID',
+};
+
 const EMPTY_FORM: RegisterForm = {
   Name: '',
   Mobile: '',
@@ -118,7 +128,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
     setErrorMessages({});
     const failed = CHECK_ORDER.find((k) => !formChecked[k]);
     if (failed) {
-      showToast({ type: 'error', text1: t('fieldinCorrect'), text2: `${t('eg')} ${failed}` });
+      showToast({ type: 'error', text1: t('fieldinCorrect'), text2: `${t('eg')} ${t(CHECK_LABELS[failed])}` });
       return;
     }
     void register();

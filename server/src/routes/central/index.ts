@@ -7,6 +7,7 @@ import { languageRoutes } from './language.ts';
 import { linkRoutes } from './link.ts';
 import { type LoginDeps, loginRoutes } from './login.ts';
 import { type RegisterDeps, registerRoutes } from './register.ts';
+import { say } from '../../shared/peerMessages.ts';
 
 export type CentralDeps = LoginDeps & RegisterDeps;
 
@@ -22,6 +23,6 @@ export const centralRoutes: FastifyPluginAsync<CentralDeps> = async (app, deps) 
     method: ['GET', 'POST'],
     url: MODE_URL,
     config: { auth: 'public' },
-    handler: async () => refusal(Code.unknownRequest, 'Unknown request.'),
+    handler: async () => refusal(Code.unknownRequest, say('unknownRequest')),
   });
 };

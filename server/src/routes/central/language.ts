@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { modeRoute } from '../../plugins/modes.ts';
 import { Code, refusal, success } from '../../shared/envelope.ts';
 import { FALLBACK_LANGUAGE, loadLanguages } from '../../shared/languages.ts';
+import { say } from '../../shared/peerMessages.ts';
 
 const LanguageBody = z.object({ lang: z.string().max(20).optional() }).loose();
 
@@ -11,14 +12,14 @@ export function languageRoutes(app: FastifyInstance): void {
   const languages = loadLanguages();
   modeRoute(app, 'POST', 'language', 'public', async (request) => {
     const body = LanguageBody.safeParse(request.body ?? {});
-    if (!body.success) return refusal(Code.badRequest, 'Invalid request.');
+    if (!body.success) return refusal(Code.badRequest, say('invalidRequest'));
     const code = (body.data.lang?.trim() || FALLBACK_LANGUAGE).toLowerCase();
     const table = languages.get(code);
     if (table) return success({ result: table });
     return {
       error: Code.languageFallback,
       result: languages.get(FALLBACK_LANGUAGE),
-      error_message: 'Language not available, showing English',
+      error_message: say('languageFallback'),
     };
   });
 }

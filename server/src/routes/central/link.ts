@@ -4,6 +4,7 @@ import { modeRoute } from '../../plugins/modes.ts';
 import { Code, refusal } from '../../shared/envelope.ts';
 import { requestOrigin, type Runtime } from '../../shared/origin.ts';
 import type { OperatorRecord, OperatorRepository } from '../../storage/operators.ts';
+import { say } from '../../shared/peerMessages.ts';
 
 /** Operator handed to a device that signs up through a scan, before it knows its own. */
 export const DEFAULT_OPERATOR = 'alpha';
@@ -25,7 +26,7 @@ export function linkRoutes(app: FastifyInstance, { operators, runtime }: LinkDep
   modeRoute(app, 'POST', 'link', 'public', async (request) => {
     // The device is known only by its headers; every device starts on the default operator.
     const op = await operators.operator(DEFAULT_OPERATOR);
-    if (!op) return refusal(Code.notFound, 'No operator available.');
+    if (!op) return refusal(Code.notFound, say('noOperator'));
     return { error: Code.handOff, result: backendLink(runtime, request, op) };
   });
 }

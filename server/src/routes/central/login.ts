@@ -13,6 +13,7 @@ import type { MemberRepository } from '../../storage/members.ts';
 import type { OperatorRepository } from '../../storage/operators.ts';
 import type { UserRepository } from '../../storage/users.ts';
 import { backendLink } from './link.ts';
+import { say } from '../../shared/peerMessages.ts';
 
 export interface LoginDeps {
   users: UserRepository;
@@ -28,7 +29,7 @@ const LoginBody = z
   .loose();
 
 // The same text for an unknown ID and a wrong password: the reply must not tell which.
-const INVALID_LOGIN = 'Invalid ID or password.';
+const INVALID_LOGIN = say('invalidLogin');
 const EMAIL_LIKE = /@/;
 
 export function loginRoutes(

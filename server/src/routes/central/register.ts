@@ -7,6 +7,7 @@ import { textField } from '../../shared/fields.ts';
 import { hashPassword } from '../../shared/secrets.ts';
 import type { AgentRepository } from '../../storage/agents.ts';
 import type { UserRepository } from '../../storage/users.ts';
+import { say } from '../../shared/peerMessages.ts';
 
 /** What the app sends when no referrer code was scanned. */
 export const NO_REFERRER = '--- NOT APPLICABLE ---';
@@ -31,21 +32,21 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export function registerRoutes(app: FastifyInstance, { users, agents }: RegisterDeps): void {
   modeRoute(app, 'POST', 'register', 'public', async (request) => {
     const parsed = RegisterBody.safeParse(request.body ?? {});
-    if (!parsed.success) return refusal(Code.badRequest, 'Invalid request.');
+    if (!parsed.success) return refusal(Code.badRequest, say('invalidRequest'));
     const { email, password, password2, referrerCode, type } = parsed.data;
-    if (type !== 'register') return refusal(Code.badRequest, 'Invalid request.');
+    if (type !== 'register') return refusal(Code.badRequest, say('invalidRequest'));
     const login = email.trim().toLowerCase();
-    if (!EMAIL.test(login)) return refusal(Code.badRequest, 'Please enter a valid e-mail address.');
-    if (password.length < 6) return refusal(Code.badRequest, 'The password needs at least 6 characters.');
-    if (password !== password2) return refusal(Code.badRequest, 'The passwords do not match.');
+    if (!EMAIL.test(login)) return refusal(Code.badRequest, say('emailInvalid'));
+    if (password.length < 6) return refusal(Code.badRequest, say('passwordTooShort'));
+    if (password !== password2) return refusal(Code.badRequest, say('passwordsDiffer'));
     let referrer: string | null = null;
     if (referrerCode !== NO_REFERRER) {
       const agent = referrerCode ? await agents.byReferrer(referrerCode) : undefined;
-      if (!agent) return refusal(Code.badRequest, 'No agent has this referrer code.');
+      if (!agent) return refusal(Code.badRequest, say('referrerUnknown'));
       referrer = agent.referrerCode;
     }
     const created = await users.createCentral(login, await hashPassword(password), referrer);
-    if (!created) return refusal(Code.badRequest, 'This e-mail address is already registered.');
-    return success({ message: 'Your account has been created. Please sign in with your e-mail address.' });
+    if (!created) return refusal(Code.badRequest, say('emailTaken'));
+    return success({ message: say('accountCreated') });
   });
 }

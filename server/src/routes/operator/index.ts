@@ -11,25 +11,26 @@ import type { OperatorRepository } from '../../storage/operators.ts';
 import { type MemberDeps, memberRoutes } from './member/index.ts';
 import { type OnboardingDeps, onboardingRoutes } from './onboarding/index.ts';
 import { type TokenDeps, tokenRoutes } from './token.ts';
+import { type PeerMessage, say } from '../../shared/peerMessages.ts';
 
 export type OperatorDeps = TokenDeps & MemberDeps & OnboardingDeps & { operators: OperatorRepository };
 
-const unauthorized = (reply: FastifyReply, text: string) =>
+const unauthorized = (reply: FastifyReply, text: PeerMessage) =>
   reply.code(401).header('www-authenticate', 'Bearer').send(refusal(Code.unauthorized, text));
 
 export const operatorRoutes: FastifyPluginAsync<OperatorDeps> = async (app, deps) => {
   resolveOperator(app, deps.operators, (_request, reply) =>
-    reply.code(404).send(refusal(Code.notFound, 'Unknown operator.')),
+    reply.code(404).send(refusal(Code.notFound, say('unknownOperator'))),
   );
   const startAgain = {
-    signedOut: (_request: unknown, reply: FastifyReply) => unauthorized(reply, 'Please start again.'),
+    signedOut: (_request: unknown, reply: FastifyReply) => unauthorized(reply, say('startAgain')),
   };
   installAuth(app, {
     tokens: deps.tokens,
     members: deps.members,
     refusals: {
       member: {
-        signedOut: (_request, reply) => unauthorized(reply, 'Please log in again.'),
+        signedOut: (_request, reply) => unauthorized(reply, say('logInAgain')),
         frozen: (_request, reply) => reply.send(refusal(Code.frozen, FROZEN)),
       },
       client: startAgain,

@@ -8,6 +8,7 @@ import { secretsEqual } from '../../shared/secrets.ts';
 import type { Tokens } from '../../shared/tokens.ts';
 import type { MemberRepository } from '../../storage/members.ts';
 import type { UserRepository } from '../../storage/users.ts';
+import { type PeerMessage, say } from '../../shared/peerMessages.ts';
 
 export interface TokenDeps {
   users: UserRepository;
@@ -26,7 +27,7 @@ const TokenBody = z
   })
   .loose();
 
-function oauthError(reply: FastifyReply, status: 400 | 401 | 429 | 503, error: string, description: string) {
+function oauthError(reply: FastifyReply, status: 400 | 401 | 429 | 503, error: string, description: PeerMessage) {
   return reply.code(status).header('cache-control', 'no-store').send({ error, error_description: description });
 }
 
@@ -40,14 +41,14 @@ export function tokenRoutes(app: FastifyInstance, { users, members, tokens, pass
     const op = operatorOf(request);
     const parsed = TokenBody.safeParse(request.body ?? {});
     if (!parsed.success || !parsed.data.grant_type)
-      return oauthError(reply, 400, 'invalid_request', 'grant_type is required.');
+      return oauthError(reply, 400, 'invalid_request', say('grantTypeRequired'));
     const body = parsed.data;
     if (body.grant_type !== 'password' && body.grant_type !== 'client_credentials') {
-      return oauthError(reply, 400, 'unsupported_grant_type', 'Use password or client_credentials.');
+      return oauthError(reply, 400, 'unsupported_grant_type', say('grantTypeUnsupported'));
     }
     const clientOk =
       secretsEqual(body.client_id ?? '', op.clientId) && secretsEqual(body.client_secret ?? '', op.clientSecret);
-    if (!clientOk) return oauthError(reply, 401, 'invalid_client', 'Unknown client or wrong secret.');
+    if (!clientOk) return oauthError(reply, 401, 'invalid_client', say('clientUnknown'));
 
     if (body.grant_type === 'client_credentials') {
       // Client tokens open only the onboarding routes, and only for a short while.
@@ -56,7 +57,7 @@ export function tokenRoutes(app: FastifyInstance, { users, members, tokens, pass
     }
 
     if (body.username === undefined || body.password === undefined) {
-      return oauthError(reply, 400, 'invalid_request', 'username and password are required.');
+      return oauthError(reply, 400, 'invalid_request', say('credentialsRequired'));
     }
     // The backend knows its members by prefix + login ID.
     const login = body.username.startsWith(op.loginPrefix) ? body.username.slice(op.loginPrefix.length) : undefined;
@@ -70,7 +71,7 @@ export function tokenRoutes(app: FastifyInstance, { users, members, tokens, pass
     }
     if (!check.ok && check.reason === 'busy')
       return oauthError(reply.header('retry-after', '1'), 503, 'temporarily_unavailable', BUSY_MESSAGE);
-    if (!ours || !check.ok) return oauthError(reply, 401, 'invalid_grant', 'Invalid username or password.');
+    if (!ours || !check.ok) return oauthError(reply, 401, 'invalid_grant', say('invalidUsernameOrPassword'));
     if ((await members.byId(ours.id))?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
 
     const { token } = await tokens.issue('member', { userId: ours.id, operator: op.name });

@@ -1,7 +1,9 @@
 /** The member site's frame: the page shell, its style, and the pieces the pages are made of. */
-import type { FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pageHeaders } from '../../plugins/headers.ts';
 import { escapeHtml } from '../../shared/html.ts';
+import { messageLanguage, type PeerMessage } from '../../shared/peerMessages.ts';
 import type { MemberRecord } from '../../storage/members.ts';
 import type { OperatorRecord } from '../../storage/operators.ts';
 import type { StatementLine } from '../../storage/statements.ts';
@@ -37,8 +39,55 @@ export function siteHeaders(reply: FastifyReply): FastifyReply {
   return pageHeaders(reply, POLICY);
 }
 
-export function sitePrefix(op: OperatorRecord) {
+/** Where the operator's site lives; the bridge script is served here, for every session alike. */
+export function siteRoot(op: OperatorRecord) {
   return `/op/${op.name}/site`;
+}
+
+/**
+ * Each sign-in gets a path of its own, "<site>/s/<segment>", that its session cookie is
+ * scoped to: two tabs of one browser, each with its own sign-in, each send only their
+ * own cookie. The segment comes from the one-time code, so a code opens only its own path.
+ */
+export const SEGMENT_LENGTH = 16;
+
+export function sessionSegment(code: string): string {
+  return createHash('sha256').update(code).digest('base64url').slice(0, SEGMENT_LENGTH);
+}
+
+export function sitePrefix(op: OperatorRecord, segment: string) {
+  return `${siteRoot(op)}/s/${segment}`;
+}
+
+/** The address the app's web view opens the site at: the code's own path, and the member's language for its notices. */
+export function siteSignInAddress(origin: string, op: OperatorRecord, code: string, language: string): string {
+  const query = new URLSearchParams({ code, lang: language });
+  return `${origin}${sitePrefix(op, sessionSegment(code))}/login?${query}`;
+}
+
+/** The session segment of the page asked for. */
+export const requestSegment = (request: FastifyRequest) =>
+  String((request.params as Record<string, unknown>).segment ?? '');
+
+/** The session path of the page asked for. */
+export function requestPrefix(request: FastifyRequest, op: OperatorRecord): string {
+  return sitePrefix(op, requestSegment(request));
+}
+
+/** The language the site was opened in (kept beside the session), for its notices. */
+export const SITE_LANGUAGE_COOKIE = 'site_lang';
+
+export function siteLanguage(request: FastifyRequest): string {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0 && part.slice(0, i).trim() === SITE_LANGUAGE_COOKIE) return messageLanguage(part.slice(i + 1).trim());
+  }
+  return messageLanguage(undefined);
+}
+
+/** A notice of the site (signed out, link expired), in the site's language. */
+export function notice(id: string, message: PeerMessage, language: string): string {
+  return `<p class="notice" id="${escapeHtml(id)}">${escapeHtml(message.in(language))}</p>`;
 }
 
 export const money = (cents: number, currency: string) => {
@@ -55,8 +104,8 @@ export function maskAccount(account: string): string {
   return digits.length > 4 ? `•••• ${digits.slice(-4)}` : account;
 }
 
-export function tile(op: OperatorRecord, page: PageName): string {
-  return `<a class="tile" id="tile-${page}" href="${sitePrefix(op)}/${page}">${escapeHtml(PAGE_TITLES[page])}</a>`;
+export function tile(prefix: string, page: PageName): string {
+  return `<a class="tile" id="tile-${page}" href="${escapeHtml(prefix)}/${page}">${escapeHtml(PAGE_TITLES[page])}</a>`;
 }
 
 export function statementTable(lines: StatementLine[], cur: string) {
@@ -97,7 +146,7 @@ export function shell(
   const who = member
     ? `<div class="who"><span id="member-name">${escapeHtml(member.name)}</span> · <span id="member-login">${escapeHtml(member.login)}</span></div>`
     : '';
-  const bridge = op ? `<script src="${sitePrefix(op)}/bridge.js"></script>` : '';
+  const bridge = op ? `<script src="${siteRoot(op)}/bridge.js"></script>` : '';
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(PAGE_TITLES[page])} · ${escapeHtml(op?.displayName ?? 'Member site')}</title><style>${STYLE}</style>${bridge}</head>
 <body data-page="${escapeHtml(page)}"><header><div class="op">${escapeHtml(op?.displayName ?? '')}</div><h1 id="page-title">${escapeHtml(PAGE_TITLES[page])}</h1>${who}</header>

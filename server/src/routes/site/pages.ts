@@ -7,7 +7,7 @@ import type { BetRepository } from '../../storage/bets.ts';
 import type { MemberRecord } from '../../storage/members.ts';
 import type { OperatorRecord } from '../../storage/operators.ts';
 import type { StatementRepository } from '../../storage/statements.ts';
-import { maskAccount, money, type PageName, shell, SITE_PAGES, sitePrefix, statementTable, tile } from './layout.ts';
+import { maskAccount, money, type PageName, requestPrefix, shell, SITE_PAGES, statementTable, tile } from './layout.ts';
 
 export interface PageDeps {
   statements: StatementRepository;
@@ -31,13 +31,14 @@ export function pageRoutes(app: FastifyInstance, { statements, bets }: PageDeps)
     request: FastifyRequest,
   ): Promise<string> {
     const cur = member.currency;
+    const prefix = requestPrefix(request, op);
     const balance = `<section class="card balance"><div class="label">Balance</div><div class="amount" id="site-balance">${escapeHtml(money(member.balanceCents, cur))}</div></section>`;
     switch (page) {
       case 'home':
       case 'main': {
         const lines = await statements.lines(member.userId, 3);
         return `${balance}
-<nav class="tiles">${tile(op, 'statement')}${tile(op, 'topup')}${tile(op, 'withdraw')}${tile(op, 'my-bets')}${tile(op, 'links')}${tile(op, 'long')}${tile(op, 'agent')}</nav>
+<nav class="tiles">${tile(prefix, 'statement')}${tile(prefix, 'topup')}${tile(prefix, 'withdraw')}${tile(prefix, 'my-bets')}${tile(prefix, 'links')}${tile(prefix, 'long')}${tile(prefix, 'agent')}</nav>
 <section class="card"><h2>Latest activity</h2>${statementTable(lines, cur)}</section>`;
       }
       case 'statement': {
@@ -81,7 +82,7 @@ export function pageRoutes(app: FastifyInstance, { statements, bets }: PageDeps)
 <li><a id="link-zq" href="zq://wallet?from=site">Open the wallet app</a></li>
 <li><a id="link-line" href="https://line.me/R/ti/p/%40${escapeHtml(op.name)}support">Chat with us on LINE</a></li>
 <li><a id="link-outside" href="https://www.example.com/promotions">Promotions on our partner site</a></li>
-<li><a id="link-home" href="${sitePrefix(op)}/main">Back to my account</a></li>
+<li><a id="link-home" href="${escapeHtml(prefix)}/main">Back to my account</a></li>
 </ul></section>
 <section class="card"><h2>Links the app refuses</h2><ul class="links">
 <li><a id="link-intent" href="intent://scan/#Intent;scheme=zxing;end">An Android intent</a></li>

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { formatDateTime } from '../../shared/dates.ts';
 import { Code, refusal } from '../../shared/envelope.ts';
+import { SwitchText } from '../../shared/peerMessages.ts';
 import { hashPassword } from '../../shared/secrets.ts';
 import type { ChipPoolRepository } from '../../storage/chipPool.ts';
 
@@ -40,7 +41,9 @@ export function chipPoolRoutes(
   app.post('/chip-pool', { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = PoolBody.safeParse(request.body ?? {});
     if (!parsed.success) {
-      return reply.code(400).send(refusal(Code.badRequest, 'size (2-200) and chips (0 or more) are required'));
+      return reply
+        .code(400)
+        .send(refusal(Code.badRequest, new SwitchText('size (2-200) and chips (0 or more) are required')));
     }
     const password = parsed.data.password ?? DEFAULT_PASSWORD;
     const passwordHash = await hashPassword(password);
@@ -55,6 +58,6 @@ export function chipPoolRoutes(
       });
       if (made) return { error: 0, operator: POOL_OPERATOR, password, members };
     }
-    return reply.code(409).send(refusal(Code.badRequest, 'no free login IDs drawn; try again'));
+    return reply.code(409).send(refusal(Code.badRequest, new SwitchText('no free login IDs drawn; try again')));
   });
 }

@@ -8,6 +8,7 @@ import { z } from 'zod';
 import type { Clock } from '../../shared/clock.ts';
 import { Code, refusal } from '../../shared/envelope.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
+import { SwitchText } from '../../shared/peerMessages.ts';
 
 const ConfigBody = z.object({
   registerMode: z.enum(['otp', 'reverse', 'direct']).optional(),
@@ -29,7 +30,9 @@ export function configRoutes(
   app.post('/config', { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = ConfigBody.safeParse(request.body ?? {});
     if (!parsed.success)
-      return reply.code(400).send(refusal(Code.badRequest, 'registerMode or reverseCountries is malformed'));
+      return reply
+        .code(400)
+        .send(refusal(Code.badRequest, new SwitchText('registerMode or reverseCountries is malformed')));
     if (parsed.data.registerMode) onboarding.registerMode = parsed.data.registerMode;
     if (parsed.data.reverseCountries) onboarding.reverseCountries = parsed.data.reverseCountries;
     return { error: 0, registerMode: onboarding.registerMode, reverseCountries: onboarding.reverseCountries };
@@ -38,7 +41,7 @@ export function configRoutes(
   app.post('/clock', { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = ClockBody.safeParse(request.body ?? {});
     if (!parsed.success)
-      return reply.code(400).send(refusal(Code.badRequest, 'advanceMs must be a whole number of ms'));
+      return reply.code(400).send(refusal(Code.badRequest, new SwitchText('advanceMs must be a whole number of ms')));
     return { error: 0, offsetMs: clock.advance(parsed.data.advanceMs) };
   });
 }

@@ -9,6 +9,7 @@ import { type FaultBook, MISBEHAVE_PATH, MISBEHAVIOURS, parseTarget } from '../.
 import { SWITCH_PREFIX } from '../../plugins/switchGuard.ts';
 import { Code, refusal } from '../../shared/envelope.ts';
 import type { Runtime } from '../../shared/origin.ts';
+import { SwitchText } from '../../shared/peerMessages.ts';
 
 const RuleBody = z
   .object({
@@ -26,7 +27,9 @@ export function faultRoutes(app: FastifyInstance, { faults, runtime }: { faults:
   app.post(MISBEHAVE, { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = RuleBody.safeParse(request.body ?? {});
     if (!parsed.success)
-      return reply.code(400).send(refusal(Code.badRequest, 'A rule needs a method, a path and a known kind.'));
+      return reply
+        .code(400)
+        .send(refusal(Code.badRequest, new SwitchText('A rule needs a method, a path and a known kind.')));
     const r = parsed.data;
     const { pathname, mode } = parseTarget(r.path);
     faults.rules.push({
@@ -54,7 +57,8 @@ export function faultRoutes(app: FastifyInstance, { faults, runtime }: { faults:
 
   app.post('/x-target', { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = z.object({ value: z.string().max(16).nullable() }).safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'value must be a short text or null'));
+    if (!parsed.success)
+      return reply.code(400).send(refusal(Code.badRequest, new SwitchText('value must be a short text or null')));
     runtime.xTarget = parsed.data.value;
     return { error: 0, value: runtime.xTarget };
   });

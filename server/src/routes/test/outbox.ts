@@ -9,6 +9,7 @@ import { Code, refusal } from '../../shared/envelope.ts';
 import { INBOUND_NUMBER } from '../operator/onboarding/otpBook.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
 import { demoPhoneRoutes } from './demoPhone.ts';
+import { SwitchText } from '../../shared/peerMessages.ts';
 
 const SmsBody = z.object({ from: z.string().max(30), to: z.string().max(30).optional(), text: z.string().max(500) });
 
@@ -21,7 +22,8 @@ export function outboxRoutes(app: FastifyInstance, { onboarding }: { onboarding:
 
   app.post('/sms', { config: { auth: 'public' } }, async (request, reply) => {
     const parsed = SmsBody.safeParse(request.body ?? {});
-    if (!parsed.success) return reply.code(400).send(refusal(Code.badRequest, 'from and text are required'));
+    if (!parsed.success)
+      return reply.code(400).send(refusal(Code.badRequest, new SwitchText('from and text are required')));
     const matched = onboarding.otps.receiveSms(parsed.data.from, parsed.data.to ?? INBOUND_NUMBER, parsed.data.text);
     return { error: 0, matched };
   });

@@ -13,6 +13,7 @@ import { Code, refusal } from '../../shared/envelope.ts';
 import { requestOrigin, type Runtime } from '../../shared/origin.ts';
 import { multipart, type Part } from './multipart.ts';
 import { createReleaseReader, PLATFORMS, UUID, type Platform, type Release, type ReleaseAsset } from './releases.ts';
+import { say } from '../../shared/peerMessages.ts';
 
 const PROTOCOL_VERSION = '1';
 
@@ -73,11 +74,10 @@ export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtim
     const platform = header(request, 'expo-platform');
     const runtimeVersion = header(request, 'expo-runtime-version');
     if (header(request, 'expo-protocol-version') !== PROTOCOL_VERSION) {
-      return reply.code(400).send(refusal(Code.badRequest, 'Only expo-protocol-version 1 is served.'));
+      return reply.code(400).send(refusal(Code.badRequest, say('updateProtocolUnsupported')));
     }
-    if (!isPlatform(platform))
-      return reply.code(400).send(refusal(Code.badRequest, 'expo-platform must be android or ios.'));
-    if (!runtimeVersion) return reply.code(400).send(refusal(Code.badRequest, 'expo-runtime-version is missing.'));
+    if (!isPlatform(platform)) return reply.code(400).send(refusal(Code.badRequest, say('updatePlatformUnsupported')));
+    if (!runtimeVersion) return reply.code(400).send(refusal(Code.badRequest, say('updateRuntimeMissing')));
 
     const release = releases.current();
     const offered = release?.platforms[platform];
@@ -98,7 +98,7 @@ export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtim
       const { id, platform, key } = request.params;
       const asset =
         UUID.test(id) && isPlatform(platform) ? releases.byId(id)?.platforms[platform]?.byKey.get(key) : undefined;
-      if (!asset) return reply.code(404).send(refusal(Code.notFound, 'No such asset.'));
+      if (!asset) return reply.code(404).send(refusal(Code.notFound, say('updateAssetMissing')));
       // Named by its content: it never changes under the same address.
       return reply
         .header('content-type', asset.contentType)
@@ -109,5 +109,5 @@ export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtim
   );
 
   // Nothing else under /updates is the web app's page.
-  app.get('/*', open, async (_request, reply) => reply.code(404).send(refusal(Code.notFound, 'Not found.')));
+  app.get('/*', open, async (_request, reply) => reply.code(404).send(refusal(Code.notFound, say('notFound'))));
 };

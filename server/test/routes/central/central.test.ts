@@ -154,7 +154,7 @@ describe('a configured public origin', () => {
       });
       assert.match(
         member.json.result_data.credentials.RedirectUrl,
-        /^https:\/\/peers\.example:8443\/op\/alpha\/site\/login\?code=/,
+        /^https:\/\/peers\.example:8443\/op\/alpha\/site\/s\/[A-Za-z0-9_-]{16}\/login\?code=/,
         host,
       );
     }

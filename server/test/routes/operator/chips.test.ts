@@ -209,7 +209,9 @@ test("a redeem shows on the member site's statement with the new balance", async
   const login = await api(peers.origin, 'alpha', m.token).post('login', { UserCardOnly: false, platform: {} });
   const entry = await request(login.json.result_data.credentials.RedirectUrl);
   const cookie = String(entry.headers['set-cookie']?.[0] ?? '').split(';')[0]!;
-  const statement = await request(`${peers.origin}/op/alpha/site/statement`, { headers: { cookie } });
+  // The sign-in's own site path, where its cookie goes.
+  const prefix = String(entry.headers.location ?? '').replace(/\/main$/, '');
+  const statement = await request(`${peers.origin}${prefix}/statement`, { headers: { cookie } });
   assert.match(statement.text, /id="site-balance">MYR 25.00</);
   assert.match(statement.text, /<tbody><tr><td>[^<]+<div class="muted">Chips redeemed<\/div>/);
 });

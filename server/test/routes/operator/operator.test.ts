@@ -249,9 +249,14 @@ describe('member data', () => {
       assert.equal(typeof card[f], 'string', f);
     }
     const url: string = credentials.RedirectUrl;
-    assert.ok(url.startsWith(`${peers.origin}/op/alpha/site/login?code=`));
-    // The app takes the member-site host from this address.
-    assert.equal(/(\/\/.*)\/login/i.exec(url)?.[1], `//${new URL(peers.origin).host}/op/alpha/site`);
+    // Each sign-in has a site path of its own.
+    const path = /^\/op\/alpha\/site\/s\/[A-Za-z0-9_-]{16}$/;
+    assert.ok(url.startsWith(`${peers.origin}/op/alpha/site/s/`));
+    assert.match(new URL(url).pathname.replace(/\/login$/, ''), path);
+    assert.match(new URL(url).search, /^\?code=[^&]+&lang=en-us$/);
+    // The app takes the member-site host from this address: the session's path included.
+    const host = /(\/\/.*)\/login/i.exec(url)?.[1] ?? '';
+    assert.match(host.replace(`//${new URL(peers.origin).host}`, ''), path);
 
     // The site spends the code, sets its session cookie and sends the member to the main page.
     const first = await request(url);

@@ -137,15 +137,17 @@ describe('a reset ends every session of the member', () => {
     const siteCode = async (token: string) => {
       const r = await api(peers.origin, 'alpha', token).post('login', {});
       assert.equal(r.json.error, 0, r.text);
-      return new URL(r.json.result_data.credentials.RedirectUrl).search;
+      return r.json.result_data.credentials.RedirectUrl as string;
     };
-    const openSite = (search: string) => request(`${peers.origin}/op/alpha/site/login${search}`);
-    const mainPage = (cookie: string) => request(`${peers.origin}/op/alpha/site/main`, { headers: { cookie } });
+    const openSite = (address: string) => request(address);
+    let sitePath = '';
+    const mainPage = (cookie: string) => request(`${peers.origin}${sitePath}`, { headers: { cookie } });
     const balance = (token: string) => api(peers.origin, 'alpha', token).post('GET-BALANCE');
 
     const tokens = [await grant(m.Password), await grant(m.Password)];
     const signedIn = await openSite(await siteCode(tokens[0]!));
     assert.equal(signedIn.status, 302);
+    sitePath = String(signedIn.headers.location);
     const cookie = String(signedIn.headers['set-cookie']).split(';')[0]!;
     assert.equal((await mainPage(cookie)).status, 200);
     const unusedCode = await siteCode(tokens[1]!);

@@ -5,15 +5,16 @@ import { modeRoute } from '../../../plugins/modes.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import type { SpendingRepository } from '../../../storage/spending.ts';
-import { firstIssue, forKind, grouped, MAX_AMOUNT, name } from './fields.ts';
+import { firstIssue, forKind, remark, grouped, MAX_AMOUNT, name } from './fields.ts';
+import { say } from '../../../shared/peerMessages.ts';
 
 const LimitBody = z.object({
-  category: name('Category name'),
+  category: name('fieldCategoryName'),
   limit: z
-    .number({ error: 'Limit must be a whole number.' })
-    .int('Limit must be a whole number.')
-    .positive('Limit must be more than 0.')
-    .max(MAX_AMOUNT, 'Limit is too large.'),
+    .number({ error: remark('limitWhole') })
+    .int(remark('limitWhole'))
+    .positive(remark('limitPositive'))
+    .max(MAX_AMOUNT, remark('limitTooLarge')),
 });
 
 export function categoryRoutes(
@@ -30,8 +31,8 @@ export function categoryRoutes(
       if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
       const { category, limit } = body.data;
       const outcome = await spending.saveCategory(userId, tag, category, limit, formatDateTime(new Date(now())));
-      const verb = outcome === 'created' ? 'added' : 'updated';
-      return success({ message: `Category "${category}" ${verb} with the limit ${grouped(limit)}.` });
+      const values = { category, limit: grouped(limit) };
+      return success({ message: say(outcome === 'created' ? 'categoryAdded' : 'categoryUpdated', values) });
     }),
   );
 

@@ -4,8 +4,9 @@ import { z } from 'zod';
 import { sessionUserOf } from '../../../plugins/auth.ts';
 import { Code, refusal } from '../../../shared/envelope.ts';
 import type { SpendingTag } from '../../../storage/spending.ts';
+import { isMessageKey, type MessageKey, type PeerMessage, say } from '../../../shared/peerMessages.ts';
 
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+export const SESSION_EXPIRED = say('sessionExpired');
 
 const TAGS: readonly SpendingTag[] = ['spend', 'earn'];
 /** The characters the app lets users type into names, kept here too. */
@@ -16,17 +17,25 @@ export const MAX_AMOUNT = 9_999_999_999;
 
 export const grouped = (n: number) => n.toLocaleString('en-US');
 
-export const name = (what: string) =>
-  z
-    .string({ error: `${what} is required.` })
-    .max(200, `${what} is too long.`)
-    .transform((v) => v.trim())
-    .refine((v) => v !== '', `${what} cannot be empty.`)
-    .refine((v) => v.length <= MAX_NAME, `${what} is longer than ${MAX_NAME} characters.`)
-    .refine((v) => NAME_CHARS.test(v), `${what} may hold only letters, digits, spaces and - ( ) ^ #.`);
+/**
+ * A check's remark as zod carries it, a text: the message key, and the key of the field it
+ * names; `firstIssue` turns it back into the message, written in the member's language.
+ */
+export const remark = (key: MessageKey, field?: MessageKey) => (field ? `${key}|${field}` : key);
 
-export function firstIssue(error: z.ZodError): string {
-  return error.issues[0]?.message ?? 'Invalid request.';
+export const name = (field: MessageKey) =>
+  z
+    .string({ error: remark('nameRequired', field) })
+    .max(200, remark('nameTooLong', field))
+    .transform((v) => v.trim())
+    .refine((v) => v !== '', remark('nameEmpty', field))
+    .refine((v) => v.length <= MAX_NAME, remark('nameOverMax', field))
+    .refine((v) => NAME_CHARS.test(v), remark('nameCharacters', field));
+
+export function firstIssue(error: z.ZodError): PeerMessage {
+  const [key, field] = (error.issues[0]?.message ?? '').split('|');
+  if (!isMessageKey(key)) return say('invalidRequest');
+  return say(key, { max: MAX_NAME, ...(isMessageKey(field) ? { field: say(field) } : {}) });
 }
 
 type KindHandler = (request: FastifyRequest, userId: number, tag: SpendingTag) => Promise<unknown>;
@@ -35,7 +44,7 @@ type KindHandler = (request: FastifyRequest, userId: number, tag: SpendingTag) =
 export function forKind(handler: KindHandler) {
   return async (request: FastifyRequest) => {
     const tag = TAGS.find((t) => t === (request.query as Record<string, unknown>).tag);
-    if (!tag) return refusal(Code.badRequest, 'The kind must be "spend" or "earn".');
+    if (!tag) return refusal(Code.badRequest, say('kindSpendOrEarn'));
     return handler(request, sessionUserOf(request), tag);
   };
 }

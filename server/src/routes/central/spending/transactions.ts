@@ -5,7 +5,8 @@ import { modeRoute } from '../../../plugins/modes.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import type { SpendingRepository } from '../../../storage/spending.ts';
-import { firstIssue, forKind, name } from './fields.ts';
+import { firstIssue, forKind, remark, name } from './fields.ts';
+import { say } from '../../../shared/peerMessages.ts';
 
 const MAX_ENTRIES = 50;
 
@@ -13,18 +14,18 @@ const EntryBody = z.object({
   lists: z
     .array(
       z.object({
-        category: name('Category'),
-        name: name('Name'),
+        category: name('fieldCategory'),
+        name: name('fieldName'),
         amounts: z
-          .string({ error: 'Amount must be a text of digits.' })
-          .regex(/^\d{1,10}$/, 'Amount must be a whole number of at most 10 digits.')
+          .string({ error: remark('amountText') })
+          .regex(/^\d{1,10}$/, remark('amountDigits'))
           .transform(Number)
-          .refine((v) => v > 0, 'Amount must be more than 0.'),
+          .refine((v) => v > 0, remark('amountPositive')),
       }),
-      { error: 'lists must be a list of entries.' },
+      { error: remark('entriesNotList') },
     )
-    .min(1, 'lists holds no entry.')
-    .max(MAX_ENTRIES, 'Too many entries at once.'),
+    .min(1, remark('entriesEmpty'))
+    .max(MAX_ENTRIES, remark('entriesTooMany')),
 });
 
 export function transactionRoutes(
@@ -44,11 +45,12 @@ export function transactionRoutes(
       if (unknownCategory !== undefined) {
         return refusal(
           Code.invalidCredentials,
-          `There is no ${tag === 'spend' ? 'spending' : 'earning'} category "${unknownCategory}".`,
+          say(tag === 'spend' ? 'noSpendingCategory' : 'noEarningCategory', { category: unknownCategory }),
         );
       }
       return success({
-        message: entries.length === 1 ? 'Transaction recorded.' : `${entries.length} transactions recorded.`,
+        message:
+          entries.length === 1 ? say('transactionRecorded') : say('transactionsRecorded', { count: entries.length }),
       });
     }),
   );

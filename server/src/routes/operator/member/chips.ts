@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { memberOf } from '../../../plugins/auth.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
+import { type ReplyText, say } from '../../../shared/peerMessages.ts';
 import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
 import type { Answer, ChipRepository, ChipRoute } from '../../../storage/chips.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
@@ -50,9 +51,9 @@ function remarkOf(value: unknown): string | undefined {
 const fieldsOf = (body: unknown): Record<string, unknown> =>
   body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
-const BAD_AMOUNT = 'Enter a whole number of chips, 1 or more.';
-const NOT_ENOUGH = 'Not enough chips.';
-const NOT_A_FRIEND = 'Not one of your friends.';
+const BAD_AMOUNT = say('chipsBadAmount');
+const NOT_ENOUGH = say('chipsNotEnough');
+const NOT_A_FRIEND = say('chipsNotAFriend');
 
 export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
   const { chips, members, now } = deps;
@@ -93,7 +94,7 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
     const keyedOutcome = await keyed(request, reply, 'redeem', member.userId);
     if ('settled' in keyedOutcome) return keyedOutcome.settled;
     const { key, refuse, send } = keyedOutcome.open;
-    const refused = (code: number, text: string) => refusal(code, text, { result: 'Redeem failed' });
+    const refused = (code: number, text: ReplyText) => refusal(code, text, { result: 'Redeem failed' });
 
     const amount = wholeChips(fieldsOf(request.body).amount);
     if (amount === undefined) return refuse(refused(ChipCode.invalid, BAD_AMOUNT));
@@ -128,7 +129,7 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
     if (amount === undefined) return refuse(refusal(ChipCode.invalid, BAD_AMOUNT));
     const remark = remarkOf(body.remark);
     if (remark === undefined) {
-      return refuse(refusal(ChipCode.invalid, `The remark can be at most ${REMARK_MAX} characters.`));
+      return refuse(refusal(ChipCode.invalid, say('chipsRemarkTooLong', { max: REMARK_MAX })));
     }
 
     const kept = await chips.transfer(
@@ -163,7 +164,7 @@ async function checkPassword({ users, passwordGuard }: ChipDeps, member: MemberR
   const hash = user?.id === member.userId ? user.passwordHash : null;
   const check = await passwordGuard.check(member.login, typeof pwd === 'string' ? pwd : '', hash);
   if (check.ok) return { ok: true } satisfies PasswordOutcome;
-  if (check.reason === 'wrong') return { ok: false, answer: refusal(ChipCode.wrongPassword, 'Wrong password.') };
+  if (check.reason === 'wrong') return { ok: false, answer: refusal(ChipCode.wrongPassword, say('wrongPassword')) };
   if (check.reason === 'busy') return { ok: false, answer: refusal(Code.tryLater, BUSY_MESSAGE), retryAfterS: 1 };
   return { ok: false, answer: refusal(Code.tryLater, pauseMessage(check.retryAfterS)), retryAfterS: check.retryAfterS };
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { memberOf } from '../../../plugins/auth.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import type { InboxRepository } from '../../../storage/inbox.ts';
+import { say } from '../../../shared/peerMessages.ts';
 
 export interface InboxDeps {
   inbox: InboxRepository;
@@ -25,7 +26,7 @@ export function inboxRoutes(app: FastifyInstance, { inbox }: InboxDeps): void {
       });
     }
     const msg = /^\d{1,12}$/.test(ref) ? await inbox.read(member.userId, Number(ref)) : undefined;
-    if (!msg) return refusal(Code.notFound, 'Message not found.');
+    if (!msg) return refusal(Code.notFound, say('messageNotFound'));
     return success({
       result_data: {
         Ref: String(msg.ref),

@@ -12,6 +12,9 @@ import { textField } from '../../../shared/fields.ts';
 import { requestOrigin, type Runtime } from '../../../shared/origin.ts';
 import type { Tokens } from '../../../shared/tokens.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
+import { say } from '../../../shared/peerMessages.ts';
+import { requestLanguage } from '../../../plugins/messages.ts';
+import { siteSignInAddress } from '../../site/layout.ts';
 
 export interface LoginDeps {
   members: MemberRepository;
@@ -73,7 +76,7 @@ export function loginRoutes(app: FastifyInstance, { members, tokens, runtime, no
     const member = memberOf(request);
     const op = operatorOf(request);
     const body = LoginBody.safeParse(request.body ?? {});
-    if (!body.success) return refusal(Code.badRequest, 'Invalid request.');
+    if (!body.success) return refusal(Code.badRequest, say('invalidRequest'));
     const card = await memberCard(member);
     // A card refresh (the profile screen) is no new sign-in: no site address, nothing recorded.
     if (cardOnly(body.data.UserCardOnly)) return success({ result_data: { card } });
@@ -84,7 +87,7 @@ export function loginRoutes(app: FastifyInstance, { members, tokens, runtime, no
     return success({
       result_data: {
         card,
-        credentials: { RedirectUrl: `${origin}/op/${op.name}/site/login?code=${encodeURIComponent(code)}` },
+        credentials: { RedirectUrl: siteSignInAddress(origin, op, code, requestLanguage(request)) },
       },
     });
   });

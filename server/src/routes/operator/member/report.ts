@@ -11,6 +11,7 @@ import { type DayRange, reportPeriod } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import type { BetRepository, BetTotal } from '../../../storage/bets.ts';
 import { type Level, LEVELS, type OperatorRecord } from '../../../storage/operators.ts';
+import { say } from '../../../shared/peerMessages.ts';
 
 export interface ReportDeps {
   bets: BetRepository;
@@ -24,7 +25,7 @@ export function reportRoutes(app: FastifyInstance, { bets, now }: ReportDeps): v
     const member = memberOf(request);
     const body = ReportBody.safeParse(request.body ?? {});
     const range = body.success ? reportPeriod(body.data.date, new Date(now())) : undefined;
-    if (!range) return refusal(Code.badRequest, 'Invalid report period.');
+    if (!range) return refusal(Code.badRequest, say('reportPeriodInvalid'));
     const totals = await bets.totals(member.userId, range.from, range.to);
     return success({ result_data: buildReport(totals, operatorOf(request), range, member.currency) });
   });

@@ -5,6 +5,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refusal } from '../../../shared/envelope.ts';
+import { say } from '../../../shared/peerMessages.ts';
 import type { Answer, ChipRepository, ChipRoute, KeptAnswer, RequestKey } from '../../../storage/chips.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -34,15 +35,14 @@ export async function keyedRequest(
 ): Promise<KeyedOutcome> {
   const send = (kept: KeptAnswer): Answer => {
     // A key first used on the other route is a conflict, not a replay.
-    if (kept.route !== place.route)
-      return refusal(place.conflict, 'This Idempotency-Key was used for another request.');
+    if (kept.route !== place.route) return refusal(place.conflict, say('requestKeyReused'));
     if (kept.replayed) reply.header(REPLAYED_HEADER, 'true');
     return kept.answer;
   };
   const header = request.headers[IDEMPOTENCY_HEADER];
   if (header === undefined) return { open: { refuse: async (answer) => answer, send } };
   if (typeof header !== 'string' || !KEY.test(header)) {
-    return { settled: refusal(place.invalid, 'The Idempotency-Key must be 1 to 200 visible characters.') };
+    return { settled: refusal(place.invalid, say('requestKeyMalformed')) };
   }
   const key: RequestKey = { userId: place.userId, key: header, route: place.route, at: place.at };
   const kept = await chips.answered(key);

@@ -12,6 +12,7 @@ import type { AgentRecord, AgentRepository } from '../../../storage/agents.ts';
 import type { OperatorRecord } from '../../../storage/operators.ts';
 import { field } from './codes.ts';
 import type { Country } from './countries.ts';
+import { say } from '../../../shared/peerMessages.ts';
 
 export interface AgentDeps {
   agents: AgentRepository;
@@ -40,7 +41,7 @@ export function agentRoutes(app: FastifyInstance, { agents, countries, runtime }
     const op = operatorOf(request);
     const body = AgentBody.safeParse(request.body ?? {});
     const agent = body.success ? await agentOf(agents, op, body.data.token) : undefined;
-    if (!agent) return refusal(Code.notFound, 'No agent has this referrer code.', { result: 'Invalid referrer code' });
+    if (!agent) return refusal(Code.notFound, say('referrerUnknown'), { result: say('referrerInvalid') });
     return success({
       result_data: {
         Name: agent.name,
@@ -56,7 +57,7 @@ export function agentRoutes(app: FastifyInstance, { agents, countries, runtime }
   app.get('/agents/:code/qr.png', { config: { auth: 'public' } }, async (request, reply) => {
     const op = operatorOf(request);
     const agent = await agentOf(agents, op, (request.params as { code?: string }).code ?? '');
-    if (!agent) return reply.code(404).send(refusal(Code.notFound, 'Unknown agent.'));
+    if (!agent) return reply.code(404).send(refusal(Code.notFound, say('agentUnknown')));
     const origin = requestOrigin(request, runtime);
     const png = await QRCode.toBuffer(agentInvitation(origin, op.name, agent.referrerCode), {
       type: 'png',

@@ -12,6 +12,7 @@ import type { UserRepository } from '../../../storage/users.ts';
 import { ALREADY_REGISTERED, field, OTP_TEXTS, REGISTERED, sendRefusalText } from './codes.ts';
 import type { OtpPurpose } from './otpBook.ts';
 import type { OnboardingState } from './state.ts';
+import { say } from '../../../shared/peerMessages.ts';
 
 export interface OtpDeps {
   members: MemberRepository;
@@ -37,10 +38,10 @@ export function otpRoutes(app: FastifyInstance, { members, users, tokens, onboar
   /** The request's open code step, or the refusal to send. */
   const openStep = (request: FastifyRequest): { body: OtpRequest } | { refused: ReturnType<typeof refusal> } => {
     const parsed = OtpBody.safeParse(request.body ?? {});
-    if (!parsed.success) return { refused: refusal(Code.badRequest, 'Invalid request.') };
+    if (!parsed.success) return { refused: refusal(Code.badRequest, say('invalidRequest')) };
     const body = parsed.data;
     if (body.Options !== 'register' && body.Options !== 'resetPWD')
-      return { refused: refusal(Code.badRequest, 'Invalid request.') };
+      return { refused: refusal(Code.badRequest, say('invalidRequest')) };
     const identity = onboarding.otps.identityOf(body.Auth, body.Options);
     if (!identity || identity.operator !== operatorOf(request).name)
       return { refused: refusal(Code.badRequest, OTP_TEXTS.unknown) };
@@ -65,7 +66,7 @@ export function otpRoutes(app: FastifyInstance, { members, users, tokens, onboar
       return refusal(Code.badRequest, message);
     }
     return success({
-      result: 'A new code has been sent.',
+      result: say('codeResent'),
       result_data: { auth: sent.auth, sendMobile: sent.sendMobile },
     });
   });
@@ -84,6 +85,6 @@ export function otpRoutes(app: FastifyInstance, { members, users, tokens, onboar
     await users.setPassword(payload.userId, payload.passwordHash);
     // Whoever held a session may be the reason for the reset.
     await tokens.revokeAll(payload.userId);
-    return success({ result: 'Your password has been changed. Please sign in.' });
+    return success({ result: say('passwordChanged') });
   });
 }

@@ -13,6 +13,7 @@ import { ALREADY_REGISTERED, codeStep, field, REGISTERED, sendRefusalText } from
 import type { Country } from './countries.ts';
 import type { OtpIdentity } from './otpBook.ts';
 import type { OnboardingState } from './state.ts';
+import { type PeerMessage, say } from '../../../shared/peerMessages.ts';
 
 export interface RegisterDeps {
   agents: AgentRepository;
@@ -49,23 +50,22 @@ export function registerRoutes(
   app.post('/API/register', { config: { auth: 'client' } }, async (request) => {
     const op = operatorOf(request);
     const parsed = RegisterBody.safeParse(request.body ?? {});
-    if (!parsed.success) return refusal(Code.badRequest, 'Invalid request.');
+    if (!parsed.success) return refusal(Code.badRequest, say('invalidRequest'));
     const f = parsed.data;
-    const fields: Record<string, string> = {};
+    const fields: Record<string, PeerMessage> = {};
     const agent = await agentOf(agents, op, f.ReferrerCode);
-    if (!agent) fields.ReferrerCode = 'No agent has this referrer code.';
-    if (!LOGIN_ID.test(f.UserID)) fields.UserID = 'Use 6 to 20 letters and digits, with at least one letter.';
-    else if (await users.byLogin(f.UserID)) fields.UserID = 'This login ID is already taken.';
-    if (!countryCodes.has(f.CountryCode)) fields.CountryCode = 'Choose a country code.';
-    if (!/^\d{6,12}$/.test(f.Mobile)) fields.Mobile = 'Enter 6 to 12 digits.';
-    else if (await members.mobileTaken(op.name, f.CountryCode + f.Mobile))
-      fields.Mobile = 'This mobile number is already registered.';
-    if (f.Password.length < 6) fields.Password = 'Use at least 6 characters.';
-    if (f.Name.trim() === '') fields.Name = 'Enter your name.';
+    if (!agent) fields.ReferrerCode = say('referrerUnknown');
+    if (!LOGIN_ID.test(f.UserID)) fields.UserID = say('loginIdRule');
+    else if (await users.byLogin(f.UserID)) fields.UserID = say('loginIdTaken');
+    if (!countryCodes.has(f.CountryCode)) fields.CountryCode = say('countryCodeMissing');
+    if (!/^\d{6,12}$/.test(f.Mobile)) fields.Mobile = say('mobileDigits');
+    else if (await members.mobileTaken(op.name, f.CountryCode + f.Mobile)) fields.Mobile = say('mobileTaken');
+    if (f.Password.length < 6) fields.Password = say('passwordMinimum');
+    if (f.Name.trim() === '') fields.Name = say('nameMissing');
     const currency = f.Currency as { key?: unknown } | string | undefined;
     const currencyKey =
       typeof currency === 'string' ? currency : currency && typeof currency === 'object' ? currency.key : undefined;
-    if (currencyKey !== op.currency) fields.Currency = 'Choose the agent’s currency.';
+    if (currencyKey !== op.currency) fields.Currency = say('currencyMismatch');
     if (Object.keys(fields).length > 0) {
       return refusal(Code.badRequest, Object.values(fields)[0]!, { result_data: fields });
     }
@@ -94,6 +94,6 @@ export function registerRoutes(
       { reverse, heldAuth: f.Auth || undefined },
     );
     if (!issued.ok) return refusal(Code.badRequest, sendRefusalText(issued));
-    return codeStep(issued, 'A code has been sent to your mobile.');
+    return codeStep(issued, say('codeSent'));
   });
 }

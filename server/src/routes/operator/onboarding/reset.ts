@@ -16,6 +16,7 @@ import type { UserRepository } from '../../../storage/users.ts';
 import { codeStep, field, sendRefusalText } from './codes.ts';
 import type { OtpIdentity } from './otpBook.ts';
 import type { OnboardingState, OtpPayload } from './state.ts';
+import { say } from '../../../shared/peerMessages.ts';
 
 export interface ResetDeps {
   users: UserRepository;
@@ -24,8 +25,8 @@ export interface ResetDeps {
   now: () => number;
 }
 
-const GENERIC_MISMATCH = 'The login ID and mobile number do not match our records.';
-const TOO_MANY_CHECKS = 'Too many attempts. Please try again later.';
+const GENERIC_MISMATCH = say('resetMismatch');
+const TOO_MANY_CHECKS = say('tooManyAttempts');
 /** Attempts at a login ID and number, per login ID and per caller, on each route that takes them. */
 const IDENTITY_CHECKS = { windowMs: 10 * 60 * 1000, max: 10 } as const;
 
@@ -62,17 +63,17 @@ export function resetRoutes(app: FastifyInstance, { users, members, onboarding, 
   app.post('/API/RESET-PASSWORD', { config: { auth: 'client' } }, async (request) => {
     const op = operatorOf(request);
     const parsed = ResetBody.safeParse(request.body ?? {});
-    if (!parsed.success) return refusal(Code.badRequest, 'Invalid request.');
+    if (!parsed.success) return refusal(Code.badRequest, say('invalidRequest'));
     const b = parsed.data;
     if (!resetRequests.admit(checkKeys(op, request, b.UserID))) return refusal(Code.badRequest, TOO_MANY_CHECKS);
-    if (b.Password.length < 6) return refusal(Code.badRequest, 'The new password needs at least 6 characters.');
+    if (b.Password.length < 6) return refusal(Code.badRequest, say('newPasswordTooShort'));
     const method = Number(b.otp_method);
-    if (![1, 2, 3, 4].includes(method)) return refusal(Code.badRequest, 'Choose how to receive the code.');
+    if (![1, 2, 3, 4].includes(method)) return refusal(Code.badRequest, say('codeMethodMissing'));
     if (!/^\d{1,4}$/.test(b.CountryCode) || !/^\d{4,15}$/.test(b.Mobile))
       return refusal(Code.badRequest, GENERIC_MISMATCH);
     const reverse = method === 2;
     if (reverse && !onboarding.reverseCountries[b.CountryCode]) {
-      return refusal(Code.badRequest, 'Sending the code yourself is not offered for this country.');
+      return refusal(Code.badRequest, say('selfSendUnavailable'));
     }
     const passwordHash = await hashPassword(b.Password);
     const member = await memberMatching(op, b.UserID, b.CountryCode, b.Mobile);
@@ -87,6 +88,6 @@ export function resetRoutes(app: FastifyInstance, { users, members, onboarding, 
     const payload: OtpPayload | null = member ? { kind: 'reset', userId: member.userId, passwordHash } : null;
     const issued = onboarding.otps.issue('resetPWD', identity, payload, { reverse, heldAuth: b.Auth || undefined });
     if (!issued.ok) return refusal(Code.badRequest, sendRefusalText(issued));
-    return codeStep(issued, 'If the login ID and mobile number match our records, a code has been sent.');
+    return codeStep(issued, say('resetCodeSent'));
   });
 }

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { PassThrough } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import Fastify from 'fastify';
+import { messagesPlugin } from '../../src/plugins/messages.ts';
+import { loadPeerMessages, say } from '../../src/shared/peerMessages.ts';
+import { central, clientToken, freshPeers, passwordGrant, PASSWORDS, request, type TestPeers } from '../support.ts';
+
+const TABLES = loadPeerMessages();
+const LANGUAGES = [...TABLES.keys()].sort();
+const text = (language: string, key: string) => TABLES.get(language)![key]!;
+
+let peers: TestPeers;
+before(async () => {
+  peers = await freshPeers();
+});
+after(() => peers.close());
+
+describe('the peers answer in the language the request asks for', () => {
+  for (const language of LANGUAGES) {
+    const lang = { 'x-lang': language };
+
+    test(`${language}: a wrong sign-in and a frozen account`, async () => {
+      const wrong = await central(peers.origin, 'login', { email: `nobody-${language}`, password: 'x' }, lang);
+      assert.equal(wrong.json.message, text(language, 'invalidLogin'));
+      assert.equal(wrong.json.error_message, text(language, 'invalidLogin'));
+      const frozen = await central(peers.origin, 'login', { email: 'bruno05', password: PASSWORDS.bruno05 }, lang);
+      assert.equal(frozen.json.message, text(language, 'accountFrozen'));
+    });
+
+    test(`${language}: the backend's token refusal and sign-up field remarks`, async () => {
+      const token = await request(`${peers.origin}/op/alpha/API/token`, {
+        headers: lang,
+        body: passwordGrant('alpha', `ghost-${language}`, 'not-a-password'),
+      });
+      assert.equal(token.status, 401);
+      assert.equal(token.json.error_description, text(language, 'invalidUsernameOrPassword'));
+
+      const signUp = await request(`${peers.origin}/op/alpha/API/register`, {
+        headers: { ...lang, authorization: `Bearer ${await clientToken(peers.origin)}` },
+        body: {
+          UserID: `lang${language.slice(0, 2)}01`,
+          Mobile: '12a',
+          CountryCode: '60',
+          Password: 'secret-1',
+          Name: 'A B',
+          Currency: 'MYR',
+          ReferrerCode: 'AG001',
+        },
+      });
+      assert.equal(signUp.json.result_data.Mobile, text(language, 'mobileDigits'));
+      assert.equal(signUp.json.message, text(language, 'mobileDigits'));
+    });
+
+    test(`${language}: a spending remark names its field in the same language`, async () => {
+      const session = await central(peers.origin, 'login', {
+        email: 'spender@example.com',
+        password: PASSWORDS['spender@example.com'],
+      });
+      const r = await central(
+        peers.origin,
+        'set-categories-limit&tag=spend',
+        { category: '   ', limit: 5 },
+        { ...lang, authorization: `Bearer ${session.json.result}` },
+      );
+      const expected = text(language, 'nameEmpty').replace('{field}', text(language, 'fieldCategoryName'));
+      assert.equal(r.json.message, expected);
+    });
+  }
+
+  test('a request without a language, or with one there is no table for, is answered in English', async () => {
+    for (const headers of [{}, { 'x-lang': 'fr-fr' }] as Record<string, string>[]) {
+      const r = await central(peers.origin, 'login', { email: 'nobody', password: 'x' }, headers);
+      assert.equal(r.json.message, 'Invalid ID or password.');
+    }
+  });
+
+  test('the two servers send the language header through CORS', async () => {
+    const r = await request(`${peers.origin}/central/index.php?mode=login`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: peers.origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-lang',
+      },
+    });
+    assert.match(String(r.headers['access-control-allow-headers']), /X-Lang/i);
+  });
+});
+
+describe('a reply text without a message key', () => {
+  async function serverWith(strict: boolean) {
+    const log = new PassThrough();
+    const lines: string[] = [];
+    log.on('data', (c: Buffer) => lines.push(c.toString()));
+    const app = Fastify({ logger: { level: 'warn', stream: log } });
+    await app.register(messagesPlugin, { strict });
+    app.get('/plain', async () => ({ error: 2, message: 'Written in English only.' }));
+    app.get('/keyed', async () => ({
+      error: 2,
+      message: say('otpWrong'),
+      result_data: { Mobile: say('mobileDigits') },
+    }));
+    await app.ready();
+    return { app, lines };
+  }
+
+  test('is refused in test mode, so a test that meets one fails', async () => {
+    const { app } = await serverWith(true);
+    const plain = await app.inject({ url: '/plain' });
+    assert.equal(plain.statusCode, 500);
+    assert.doesNotMatch(plain.body, /English only/);
+    const keyed = await app.inject({ url: '/keyed', headers: { 'x-lang': 'vi-vn' } });
+    assert.deepEqual(keyed.json(), {
+      error: 2,
+      message: text('vi-vn', 'otpWrong'),
+      result_data: { Mobile: text('vi-vn', 'mobileDigits') },
+    });
+    await app.close();
+  });
+
+  test('is logged, and still sent, when the peers serve members', async () => {
+    const { app, lines } = await serverWith(false);
+    const plain = await app.inject({ url: '/plain' });
+    assert.equal(plain.json().message, 'Written in English only.');
+    assert.match(lines.join(''), /reply text without a message key/);
+    await app.close();
+  });
+});
