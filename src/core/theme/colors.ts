@@ -13,6 +13,8 @@ export const colors = {
   /** Brand-coloured text on `surface` (a choice not taken). */
   brandText: mainColor,
   link: mainColor,
+  /** The month selector's label and icon, and the chosen month in its dialog. */
+  monthPicker: '#195190FF',
 
   surface: 'white',
   /** Behind the login card. */
