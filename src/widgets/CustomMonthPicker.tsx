@@ -22,7 +22,11 @@ export interface CustomMonthPickerProps {
 
 const validDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
 
-/** A pressable month label with a calendar icon; it keeps no state, the holder owns `show`. */
+/**
+ * A pressable month label with a calendar icon; it keeps no state, the holder owns `show`.
+ * Its dialog covers the label's parent in place; a host whose label sits in a small part
+ * of the screen draws `MonthYearDialog` itself where it should cover.
+ */
 export function CustomMonthPicker({
   text,
   show,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LocalizationContext, useScreenText } from '../core/i18n';
 import { colors, radii, spacing } from '../core/theme';
@@ -30,19 +30,29 @@ function monthName(locale: string, month: number): string {
   }
 }
 
-/** The month-and-year dialog: a year to step through and its twelve months; a press on a month sets it. */
+/**
+ * The month-and-year dialog: a year to step through and its twelve months; a press on a
+ * month sets it. It covers its parent in place rather than opening a window: on a phone's
+ * browser a window is as wide as the whole page, which the closed drawer beyond the right
+ * edge makes wider than the screen.
+ */
 export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearDialogProps) {
   const t = useScreenText('mp_');
   const { locale } = useContext(LocalizationContext);
   const [year, setYear] = useState(initial.getFullYear());
-  const chosen = useRef<View>(null);
   const last = latest ? index(latest.getFullYear(), latest.getMonth()) : Infinity;
   const atLatestYear = latest !== undefined && year >= latest.getFullYear();
 
   return (
-    <ModalPanel window visible onClose={() => onClose('dismissedAction')} initialFocus={chosen}>
+    <ModalPanel visible onClose={() => onClose('dismissedAction')}>
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityLabel={t('title')}>
+        {/* Scrolls when the screen is too low for it (a phone held sideways). */}
+        <ScrollView
+          style={styles.card}
+          contentContainerStyle={styles.cardContent}
+          testID={testID}
+          accessibilityLabel={t('title')}
+        >
           <CustomText bold _fontSize={18} style={styles.title} accessibilityRole="header">
             {t('title')}
           </CustomText>
@@ -79,7 +89,6 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
               return (
                 <Pressable
                   key={m}
-                  ref={selected ? chosen : undefined}
                   testID={`${testID}.month.${label}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${monthName(locale, m)} ${year}`}
@@ -115,7 +124,7 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
               {t('cancel')}
             </CustomText>
           </Pressable>
-        </View>
+        </ScrollView>
       </View>
     </ModalPanel>
   );
@@ -127,15 +136,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xxl,
+    padding: spacing.lg,
   },
   card: {
     width: '100%',
     maxWidth: 380,
     backgroundColor: colors.surface,
     borderRadius: radii.card,
-    padding: spacing.xl,
   },
+  cardContent: { padding: spacing.xl },
   title: { marginBottom: spacing.md },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
   step: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: radii.round },

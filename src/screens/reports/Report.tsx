@@ -8,7 +8,7 @@ import { getReport } from '../../core/services';
 import { appTitle } from '../../core/store';
 import { colors, contentColumn, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { CustomMonthPicker, CustomText, type MonthPickerOutcome } from '../../widgets';
+import { CustomMonthPicker, CustomText, MonthYearDialog, type MonthPickerOutcome } from '../../widgets';
 import { afterReply, INITIAL_VIEW, latestOnly, requestReport } from './reportFlow';
 import { firstDayOf, monthLabel, monthOf, requestDate } from './reportMonth';
 import { reportItems, type ReportItem } from './reportRows';
@@ -128,14 +128,13 @@ export function Report() {
     <View style={styles.screen} testID="report">
       <View style={[styles.row, styles.heading]}>
         <View style={styles.cell}>
+          {/* Its dialog is drawn below, after the table, so that it lies over the table. */}
           <CustomMonthPicker
             testID="report.month"
             text={yearMonth}
-            show={showMonthPicker}
+            show={false}
             date={date}
-            latest={latest}
             onPress={() => setShowMonthPicker(true)}
-            onChange={monthPickerHandle}
           />
         </View>
         <CustomText bold medium style={[styles.cell, styles.figure]} testID="report.heading.bet">
@@ -161,6 +160,9 @@ export function Report() {
           </CustomText>
         }
       />
+      {showMonthPicker ? (
+        <MonthYearDialog initial={date} latest={latest} onClose={monthPickerHandle} testID="report.month.dialog" />
+      ) : null}
     </View>
   );
 }
