@@ -22,9 +22,9 @@ export interface VendorRate {
 export interface ReportRepository {
   /**
    * The member's own bets and those of its first and second downline levels, on the
-   * same operator only; from and to are inclusive days, "YYYY-MM-DD".
+   * member's operator only; from and to are inclusive days, "YYYY-MM-DD".
    */
-  levelTotals(operator: string, userId: number, fromDay: string, toDay: string): Promise<BetTotal[]>;
+  levelTotals(userId: number, fromDay: string, toDay: string): Promise<BetTotal[]>;
   /** The operator's vendors in group order, then in their order within the group. */
   vendorRates(operator: string): Promise<VendorRate[]>;
 }
@@ -36,21 +36,11 @@ const depthLevel = (depth: number): Level => LEVELS[depth] ?? 'Self';
 
 export function sqliteReports(db: Db): ReportRepository {
   const q = {
-    levelTotals: db.prepare<
-      [{ userId: number; operator: string; fromDay: string; toDay: string }],
-      BetRecord & { depth: number }
-    >(
-      `WITH RECURSIVE down(id, depth) AS (
-         SELECT @userId, 0
-         UNION ALL
-         SELECT m.user_id, down.depth + 1
-         FROM down JOIN members m ON m.upline_id = down.id JOIN users u ON u.id = m.user_id AND u.operator = @operator
-         WHERE down.depth < 2
-       )
-       SELECT down.depth, b.day, b.vendor, SUM(b.stake_cents) AS stakeCents, SUM(b.win_loss_cents) AS winLossCents
-       FROM down JOIN bets b ON b.user_id = down.id AND b.day BETWEEN @fromDay AND @toDay
-       GROUP BY down.depth, b.day, b.vendor
-       ORDER BY b.day, down.depth, b.vendor`,
+    levelTotals: db.prepare<[{ userId: number; fromDay: string; toDay: string }], BetRecord & { depth: number }>(
+      `SELECT depth, day, vendor, stake_cents AS stakeCents, win_loss_cents AS winLossCents
+       FROM downline_days
+       WHERE member_id = @userId AND day BETWEEN @fromDay AND @toDay
+       ORDER BY day, depth, vendor`,
     ),
     vendorRates: db.prepare<[string], { group: string; vendor: string; code: string; level: Level; rate: number }>(
       `SELECT v.group_name AS "group", v.vendor, v.code, r.level, r.rate
@@ -60,9 +50,9 @@ export function sqliteReports(db: Db): ReportRepository {
     ),
   };
   return {
-    async levelTotals(operator, userId, fromDay, toDay) {
+    async levelTotals(userId, fromDay, toDay) {
       return q.levelTotals
-        .all({ userId, operator, fromDay, toDay })
+        .all({ userId, fromDay, toDay })
         .map(({ depth, ...sum }) => ({ level: depthLevel(depth), ...sum }));
     },
     async vendorRates(operator) {

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { seedLargeDownline } from '../../../src/seed/largeDownline.ts';
 import { periodText, reportPeriod } from '../../../src/shared/dates.ts';
+import { openDatabase as openDataFolder } from '../../../src/storage/db.ts';
+import { sqliteReports } from '../../../src/storage/reports.ts';
 import { api, freshPeers, memberToken, openDatabase, request, type TestPeers } from '../../support.ts';
 
 let peers: TestPeers;
@@ -217,6 +223,84 @@ describe('/MEMBERS-REPORT over the downline', () => {
       assert.equal(typeof r.json.error_message, 'string');
     });
   }
+});
+
+describe('the large downline', () => {
+  test('1,000 members over two levels and 100,000 bets in one month, all in the report', async () => {
+    const { members, bets, stakeCents } = withDb((db) => seedLargeDownline(db));
+    assert.deepEqual([members, bets], [1000, 100_000]);
+    const r = await report(alice01, '1-06-2020');
+    const sum = r.json.result_data.sum;
+    assert.deepEqual(Object.keys(sum), ['Self', 'Downline_Level1', 'Downline_Level2']);
+    const cents = Object.values<{ TotalBet: number }>(sum).reduce((n, s) => n + Math.round(s.TotalBet * 100), 0);
+    assert.equal(cents, stakeCents);
+    assert.equal(r.json.result_data.data.length, 30);
+  });
+});
+
+describe('bets stored before the report kept its own totals', () => {
+  test('are added up when the data folder is brought up to date', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'peers-report-'));
+    try {
+      const old = openDataFolder(dir, { upTo: 2 });
+      old.exec(`
+        INSERT INTO operators (name, display_name, client_id, client_secret, login_prefix, currency) VALUES ('gamma', 'Gamma', 'g', 's', 'GM', 'MYR'), ('delta', 'Delta', 'd', 's', 'DL', 'MYR');
+        INSERT INTO users (id, login, role, operator) VALUES (1, 'top', 'member', 'gamma'), (2, 'mid', 'member', 'gamma'), (3, 'low', 'member', 'gamma'), (4, 'away', 'member', 'delta');
+      `);
+      const member = old.prepare(
+        `INSERT INTO members (user_id, upline_id, name, mobile, email, country, nationality, time_zone, lang, bank_name, bank_account, note, balance_cents, chips, date_create)
+         VALUES (?, ?, 'x', '1', '', '', '', '', 'en-us', '', '', '', 0, 0, '2020-01-01 00:00:00')`,
+      );
+      member.run(1, null);
+      member.run(2, 1);
+      member.run(3, 2);
+      member.run(4, 1);
+      const bet = old.prepare(
+        "INSERT INTO bets (user_id, day, vendor, stake_cents, win_loss_cents) VALUES (?, '2020-02-03', 'Slots', ?, 0)",
+      );
+      for (const [user, stake] of [
+        [1, 100],
+        [1, 50],
+        [2, 200],
+        [3, 400],
+        [4, 800],
+      ] as const)
+        bet.run(user, stake);
+      old.close();
+      const db = openDataFolder(dir);
+      try {
+        const rows = db
+          .prepare('SELECT member_id, depth, stake_cents FROM downline_days ORDER BY member_id, depth')
+          .all();
+        assert.deepEqual(rows, [
+          { member_id: 1, depth: 0, stake_cents: 150 },
+          { member_id: 1, depth: 1, stake_cents: 200 },
+          { member_id: 1, depth: 2, stake_cents: 400 },
+          { member_id: 2, depth: 0, stake_cents: 200 },
+          { member_id: 2, depth: 1, stake_cents: 400 },
+          { member_id: 3, depth: 0, stake_cents: 400 },
+          { member_id: 4, depth: 0, stake_cents: 800 },
+        ]);
+        // A bet written afterwards is added up the same way.
+        db.prepare(
+          "INSERT INTO bets (user_id, day, vendor, stake_cents, win_loss_cents) VALUES (3, '2020-02-03', 'Slots', 1, 0)",
+        ).run();
+        const totals = await sqliteReports(db).levelTotals(1, '2020-02-01', '2020-02-29');
+        assert.deepEqual(
+          totals.map((t) => [t.level, t.stakeCents]),
+          [
+            ['Self', 150],
+            ['Downline_Level1', 200],
+            ['Downline_Level2', 401],
+          ],
+        );
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('/GET-VENDORRATE', () => {

@@ -26,7 +26,7 @@ export function reportRoutes(app: FastifyInstance, { reports, now }: ReportDeps)
     const range = body.success ? reportPeriod(body.data.date, new Date(now())) : undefined;
     if (!range) return refusal(Code.badRequest, 'Invalid report period.');
     const op = operatorOf(request);
-    const totals = await reports.levelTotals(op.name, member.userId, range.from, range.to);
+    const totals = await reports.levelTotals(member.userId, range.from, range.to);
     return success({ result_data: buildReport(totals, op, range, member.currency) });
   });
 }
