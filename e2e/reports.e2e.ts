@@ -40,6 +40,7 @@ test('the report opens on the current month; a level opens onto its days and clo
   await openFromMenu(page, 'report');
   expect((await asked).postDataJSON()).toEqual({ date: body(now) });
   await expect(page.getByTestId('member.header.title')).toContainText(english.rp_title);
+  await expect(page).toHaveURL(/\/member\/report$/);
   await expect(page.getByTestId('report.month.text')).toHaveText(label(now));
   await expect(page.getByTestId('report.heading.bet')).toHaveText(`${english.rp_totalBet} (MYR)`);
   await expect(page.getByTestId('report.heading.commission')).toHaveText(`${english.rp_commision} (MYR)`);
@@ -99,6 +100,7 @@ test('in January the previous month is December of the year before; a month with
 test('the commission rates list each vendor group with its rates per level', async ({ page }) => {
   await openFromMenu(page, 'commisionRate');
   await expect(page.getByTestId('member.header.title')).toContainText(english.cm_title);
+  await expect(page).toHaveURL(/\/member\/commision$/);
   await expect(page.getByTestId('commision.group.0')).toContainText('Casino');
   await expect(page.getByTestId('commision.group.1')).toContainText('Sports & Lottery');
   await expect(page.getByTestId('commision.entry.SLT')).toContainText('Slots');

@@ -168,3 +168,18 @@ test('a refusal tells its message and keeps the table on a reload of the same mo
   await screen.findByTestId('report.noRecord');
   expect(label()).toHaveTextContent(monthLabel(addMonths(thisMonth(), -1)));
 });
+
+test('while the first answer is awaited the table shows the refresh indicator, not "noRecord"', async () => {
+  const real = requests.fetchReport.bind(requests);
+  const held = deferred<void>();
+  jest
+    .spyOn(requests, 'fetchReport')
+    .mockImplementation((date) => real(date).then(async (r) => (await held.promise, r)));
+  await renderAreaScreen('report', Report);
+  const refreshing = () => screen.getByTestId('report.table').props.refreshControl.props.refreshing;
+  await waitFor(() => expect(refreshing()).toBe(true));
+  expect(screen.queryByTestId('report.noRecord')).toBeNull();
+  await act(async () => held.resolve());
+  await screen.findByTestId('report.level.Self');
+  expect(refreshing()).toBe(false);
+});

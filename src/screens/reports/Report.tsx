@@ -155,9 +155,12 @@ export function Report() {
         windowSize={7}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => void generateReport()} />}
         ListEmptyComponent={
-          <CustomText large color={colors.textSecondary} style={styles.empty} testID="report.noRecord">
-            {t('noRecord')}
-          </CustomText>
+          // Until the month's first answer, an empty table is no news yet: the pull indicator speaks.
+          view.shownMonth === yearMonth ? (
+            <CustomText large color={colors.textSecondary} style={styles.empty} testID="report.noRecord">
+              {t('noRecord')}
+            </CustomText>
+          ) : null
         }
       />
       {showMonthPicker ? (
