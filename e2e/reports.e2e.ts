@@ -66,6 +66,15 @@ test('the report opens on the current month; a level opens onto its days and clo
   await page.getByTestId('report.month').click();
   await page.getByTestId('report.month.dialog.cancel').click();
   await expect(page.getByTestId('report.month.dialog')).toHaveCount(0);
+  // From the keyboard: focus moves into the dialog, Escape dismisses it.
+  await page.getByTestId('report.month').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('report.month.dialog')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="report.month.dialog"]')))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('report.month.dialog')).toHaveCount(0);
   await expect(page.getByTestId('report.month.text')).toHaveText(label(now));
 
   const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
