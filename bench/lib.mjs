@@ -31,8 +31,8 @@ export function filesUnder(dir, suffix) {
 export const bytes = (files) => files.reduce((sum, f) => sum + statSync(f).size, 0);
 export const gzipBytes = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
 
-export function startPeers({ port, delayMs = 0, webDir }) {
-  const data = mkdtempSync(join(tmpdir(), 'bench-peers-'));
+export function startPeers({ port, delayMs = 0, webDir, dataDir }) {
+  const data = dataDir ?? mkdtempSync(join(tmpdir(), 'bench-peers-'));
   const args = [
     '--prefix',
     join(root, 'server'),

@@ -136,7 +136,11 @@ export type BoundApp = ReturnType<typeof bindApp>;
  * The two steps before the member login, as the login screen takes them: central
  * login (hand-off), then the password grant at the backend handed back.
  */
-export async function signInToBackend(app: BoundApp, login: string, password: string): Promise<void> {
+export async function signInToBackend(
+  app: Pick<BoundApp, 'store' | 'central' | 'backend'>,
+  login: string,
+  password: string,
+): Promise<void> {
   const central = await app.central.centralLogin({ email: login, password });
   if (!central.ok || central.data.kind !== 'handoff') throw new Error(`${login}: no hand-off`);
   const { baseUrl, client_id, client_secret, loginPrefix } = central.data;

@@ -25,3 +25,5 @@ export {
   type ValidationRule,
   type ValidationStatus,
 } from './validation';
+export { CustomMonthPicker, type CustomMonthPickerProps } from './CustomMonthPicker';
+export { MonthYearDialog, type MonthPickerOutcome, type MonthYearDialogProps } from './MonthYearDialog';

@@ -66,6 +66,7 @@ const PROBES: Record<string, (v: Victim) => Probe> = {
     body: { ref: v.friendRef, chips: '1', remark: '', pwd: PASSWORDS.bobby02 },
   }),
   'POST /op/:op/API/MEMBERS-REPORT': () => ({ body: { date: firstOfThisMonth() } }),
+  'POST /op/:op/API/GET-VENDORRATE': () => ({ body: {} }),
   'POST /op/:op/API/login': () => ({ body: { UserCardOnly: false, platform: {} } }),
   'POST /op/:op/API/OPTIONS-COUNTRY': () => ({ body: {} }),
   'GET /op/:op/API/GET-SMS-SETTING': () => ({}),

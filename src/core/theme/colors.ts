@@ -19,6 +19,8 @@ export const colors = {
   link: brandDeep,
   /** Brand-coloured icons, borders, switches and spinners on light backgrounds. */
   accent: brandDeep,
+  /** The month selector's label and icon, and the chosen month in its dialog. */
+  monthPicker: '#195190',
 
   surface: '#FFFFFF',
   /** Behind the login card. */

@@ -48,8 +48,15 @@ export const tones = {
   onBrand: { fg: 'onBrand', on: ['brand'], use: 'text' },
   onDisabled: { fg: 'onDisabled', on: ['disabled'], use: 'text' },
   danger: { fg: 'danger', on: ['surface'], use: 'text' },
-  onDark: { fg: 'onDark', on: ['cameraBackground', ['cameraBackground', 'cameraBar'], OVER_CAMERA], use: 'text' },
+  onDark: {
+    fg: 'onDark',
+    on: ['cameraBackground', ['cameraBackground', 'cameraBar'], OVER_CAMERA, 'monthPicker'],
+    use: 'text',
+  },
   brandOnDark: { fg: 'brand', on: [OVER_CAMERA, ['cameraBackground', 'cameraMask']], use: 'text' },
+
+  monthPickerText: { fg: 'monthPicker', on: ['surface'], use: 'text' },
+  disabledText: { fg: 'disabled', on: ['surface'], use: 'text' },
 
   // Graphics.
   /** Brand icons, radio marks, box and switch edges, spinners. */

@@ -9,8 +9,9 @@ import { type FriendDeps, friendRoutes } from './friends.ts';
 import { type InboxDeps, inboxRoutes } from './inbox.ts';
 import { type LoginDeps, loginRoutes } from './login.ts';
 import { type ReportDeps, reportRoutes } from './report.ts';
+import { type VendorRateDeps, vendorRateRoutes } from './vendorRates.ts';
 
-export type MemberDeps = LoginDeps & InboxDeps & ChipDeps & FriendDeps & ReportDeps;
+export type MemberDeps = LoginDeps & InboxDeps & ChipDeps & FriendDeps & ReportDeps & VendorRateDeps;
 
 export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   loginRoutes(app, deps);
@@ -19,4 +20,5 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   chipRoutes(app, deps);
   friendRoutes(app, deps);
   reportRoutes(app, deps);
+  vendorRateRoutes(app, deps);
 }

@@ -1,0 +1,10 @@
+// The report screen's render time runs in the same Jest set-up as the app's tests, from bench/.
+const base = require('../../jest.config');
+
+module.exports = {
+  ...base,
+  rootDir: '../..',
+  roots: ['<rootDir>/bench/reportRender'],
+  testMatch: ['**/*.bench.tsx'],
+  testTimeout: 120000,
+};

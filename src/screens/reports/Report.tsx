@@ -1,0 +1,191 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { useScreenText } from '../../core/i18n';
+import { getReport } from '../../core/services';
+import { appTitle } from '../../core/store';
+import { colors, contentColumn, spacing } from '../../core/theme';
+import { showToast } from '../../core/toast';
+import { CustomMonthPicker, CustomText, MonthYearDialog, type MonthPickerOutcome } from '../../widgets';
+import { afterReply, INITIAL_VIEW, latestOnly, requestReport } from './reportFlow';
+import { firstDayOf, monthLabel, monthOf, requestDate } from './reportMonth';
+import { reportItems, type ReportItem } from './reportRows';
+
+/** Route "report": bets and commission of one month, by level, each level opening onto its days. */
+export function Report() {
+  const t = useScreenText('rp_');
+  const dispatch = useDispatch();
+  const [yearMonth, setYearMonth] = useState(() => monthLabel(monthOf(new Date())));
+  const [date, setDate] = useState(() => firstDayOf(monthOf(new Date())));
+  const [showMonthPicker, setShowMonthPicker] = useState(false);
+  const [view, setView] = useState(INITIAL_VIEW);
+  // The open level by its key, so it stays the same level when the set of levels changes.
+  const [openLevel, setOpenLevel] = useState<string | null>(null);
+  const [isLoading, setLoading] = useState(false);
+  const [begin] = useState(latestOnly);
+  const month = useRef(yearMonth);
+  const texts = useRef(t);
+  useEffect(() => {
+    texts.current = t;
+  }, [t]);
+
+  const generateReport = useCallback(async () => {
+    const asked = month.current;
+    const isLatest = begin();
+    setLoading(true);
+    const outcome = await requestReport(getReport, requestDate(asked));
+    if (!isLatest()) return;
+    setLoading(false);
+    if (outcome.kind === 'refused') {
+      showToast({
+        type: 'error',
+        text1: texts.current('getReportFails'),
+        text2: `${texts.current('message')} : ${outcome.message}`,
+      });
+    }
+    setView((v) => afterReply(v, asked, outcome));
+  }, [begin]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(appTitle(texts.current('title')));
+      void generateReport();
+      return () => {
+        dispatch(appTitle(''));
+      };
+    }, [dispatch, generateReport]),
+  );
+
+  const monthPickerHandle = (outcome: MonthPickerOutcome, picked?: Date) => {
+    setShowMonthPicker(false);
+    if (outcome !== 'dateSetAction' || !picked) return;
+    const chosen = monthOf(picked);
+    const label = monthLabel(chosen);
+    month.current = label;
+    setYearMonth(label);
+    setDate(firstDayOf(chosen));
+    void generateReport();
+  };
+
+  const items = useMemo(() => reportItems(view.table, openLevel), [view.table, openLevel]);
+  const currency = ` (${view.table.currency})`;
+  const latest = useMemo(() => firstDayOf(monthOf(new Date())), []);
+
+  const renderItem = ({ item }: { item: ReportItem }) => {
+    switch (item.kind) {
+      case 'level':
+        return (
+          <Pressable
+            testID={`report.level.${item.level}`}
+            accessibilityRole="button"
+            aria-expanded={item.open}
+            onPress={() => setOpenLevel((open) => (open === item.level ? null : item.level))}
+            style={({ pressed }) => [styles.row, styles.levelRow, pressed && styles.pressed]}
+          >
+            <CustomText bold large style={styles.cell} numberOfLines={2}>
+              {item.level}
+            </CustomText>
+            <CustomText large style={[styles.cell, styles.figure]} testID={`report.level.${item.level}.bet`}>
+              {item.bet}
+            </CustomText>
+            <CustomText large style={[styles.cell, styles.figure]} testID={`report.level.${item.level}.commission`}>
+              {item.commission}
+            </CustomText>
+          </Pressable>
+        );
+      case 'day':
+        return (
+          <CustomText
+            boldItalic
+            medium
+            tone="secondary"
+            style={styles.day}
+            testID={`report.day.${item.level}.${item.day}`}
+          >
+            {item.day}
+          </CustomText>
+        );
+      case 'entry':
+        return (
+          <View style={styles.row} testID={`report.entry.${item.level}.${item.day}.${item.name}`}>
+            <CustomText medium tone="secondary" style={styles.cell} numberOfLines={2}>
+              {item.name}
+            </CustomText>
+            <CustomText medium tone="secondary" style={[styles.cell, styles.figure]}>
+              {item.bet}
+            </CustomText>
+            <CustomText medium tone="secondary" style={[styles.cell, styles.figure]}>
+              {item.commission}
+            </CustomText>
+          </View>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="report">
+      <View style={[styles.row, styles.heading]}>
+        <View style={styles.cell}>
+          {/* Its dialog is drawn below, after the table, so that it lies over the table. */}
+          <CustomMonthPicker
+            testID="report.month"
+            text={yearMonth}
+            show={false}
+            date={date}
+            onPress={() => setShowMonthPicker(true)}
+          />
+        </View>
+        <CustomText bold medium style={[styles.cell, styles.figure]} testID="report.heading.bet">
+          {t('totalBet') + currency}
+        </CustomText>
+        <CustomText bold medium style={[styles.cell, styles.figure]} testID="report.heading.commission">
+          {t('commision') + currency}
+        </CustomText>
+      </View>
+      <FlatList
+        testID="report.table"
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        initialNumToRender={30}
+        windowSize={7}
+        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => void generateReport()} />}
+        ListEmptyComponent={
+          // Until the month's first answer, an empty table is no news yet: the pull indicator speaks.
+          view.shownMonth === yearMonth ? (
+            <CustomText large tone="secondary" style={styles.empty} testID="report.noRecord">
+              {t('noRecord')}
+            </CustomText>
+          ) : null
+        }
+      />
+      {showMonthPicker ? (
+        <MonthYearDialog initial={date} latest={latest} onClose={monthPickerHandle} testID="report.month.dialog" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  heading: { ...contentColumn, borderBottomWidth: 1, borderBottomColor: colors.divider },
+  body: { flex: 1 },
+  content: { ...contentColumn, paddingBottom: spacing.xxl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.sm,
+  },
+  levelRow: { minHeight: 48, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  pressed: { backgroundColor: colors.pressed },
+  cell: { flex: 1, flexBasis: 0 },
+  figure: { textAlign: 'right' },
+  day: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  empty: { textAlign: 'center', paddingTop: spacing.xxl, paddingHorizontal: spacing.lg },
+});

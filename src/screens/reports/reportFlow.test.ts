@@ -1,0 +1,100 @@
+import { bindApp, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
+import { addMonths, monthLabel, monthOf, requestDate } from './reportMonth';
+import { afterReply, INITIAL_VIEW, latestOnly, requestReport } from './reportFlow';
+import { EMPTY_TABLE } from './reportRows';
+
+const peers = withPeers();
+const accounts: { login: string; password: string }[] = require('../../../server/data/demo-accounts.json');
+const REPORT = '/op/alpha/API/MEMBERS-REPORT';
+
+let app: BoundApp;
+beforeAll(async () => {
+  app = bindApp();
+  const alice = accounts.find((a) => a.login === 'alice01')!;
+  await signInToBackend(app, alice.login, alice.password);
+});
+afterAll(() => app.api.dispose());
+
+const lastMonth = () => requestDate(monthLabel(addMonths(monthOf(new Date()), -1)));
+
+describe('requesting a month', () => {
+  test('the seeded month comes as levels with their days', async () => {
+    const outcome = await requestReport(app.services.getReport, lastMonth());
+    expect(outcome.kind).toBe('loaded');
+    if (outcome.kind !== 'loaded') return;
+    expect(Object.keys(outcome.table.sum)).toEqual(['Self', 'Downline_Level1', 'Downline_Level2']);
+    expect(outcome.table.currency).toBe('MYR');
+    const days = Object.keys((outcome.table.data as Record<string, object>).Self!);
+    expect(days.length).toBeGreaterThan(0);
+    expect([...days].sort()).toEqual(days);
+  });
+
+  test('a month without bets is loaded and empty', async () => {
+    expect(await requestReport(app.services.getReport, '1-01-2001')).toEqual({
+      kind: 'loaded',
+      table: { ...EMPTY_TABLE, currency: 'MYR' },
+    });
+  });
+
+  test('a refusal brings its message', async () => {
+    await peers().misbehave({ method: 'POST', path: REPORT, kind: 'refuse', times: 1 });
+    expect(await requestReport(app.services.getReport, lastMonth())).toEqual({
+      kind: 'refused',
+      message: 'Account frozen',
+    });
+  });
+
+  test('a bad date is refused by the backend', async () => {
+    const outcome = await requestReport(app.services.getReport, '1-13-2024');
+    expect(outcome.kind).toBe('refused');
+  });
+
+  test.each(['html', 'status500', 'empty'] as const)(
+    'a reply that is no report (%s) is said nothing of',
+    async (kind) => {
+      await peers().misbehave({ method: 'POST', path: REPORT, kind, times: 1 });
+      expect(await requestReport(app.services.getReport, lastMonth())).toEqual({ kind: 'unreached' });
+    },
+  );
+});
+
+describe('what the table shows after a reply', () => {
+  const may = { data: { Self: {} }, sum: { Self: { TotalBet: 1 } }, currency: 'MYR' };
+  const shownMay = { shownMonth: '05 - 2024', table: may };
+
+  test.each([
+    [
+      'a report replaces the table',
+      shownMay,
+      '06 - 2024',
+      { kind: 'loaded', table: EMPTY_TABLE },
+      { shownMonth: '06 - 2024', table: EMPTY_TABLE },
+    ],
+    ['a failed reload of the same month keeps it', shownMay, '05 - 2024', { kind: 'unreached' }, shownMay],
+    ['a refused reload of the same month keeps it', shownMay, '05 - 2024', { kind: 'refused', message: 'x' }, shownMay],
+    [
+      'a failure for another month empties it',
+      shownMay,
+      '06 - 2024',
+      { kind: 'unreached' },
+      { shownMonth: '06 - 2024', table: EMPTY_TABLE },
+    ],
+    [
+      'a first load that fails shows nothing',
+      INITIAL_VIEW,
+      '05 - 2024',
+      { kind: 'unreached' },
+      { shownMonth: '05 - 2024', table: EMPTY_TABLE },
+    ],
+  ] as const)('%s', (_name, view, asked, outcome, expected) => {
+    expect(afterReply(view, asked, outcome)).toEqual(expected);
+  });
+
+  test('only the latest request may change the screen', () => {
+    const begin = latestOnly();
+    const first = begin();
+    expect(first()).toBe(true);
+    const second = begin();
+    expect([first(), second()]).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,54 @@
+// The report's request sequence: one month asked for, its outcome, and what the table
+// shows afterwards. Only the latest request may change the screen, so a slow reply
+// for a month picked earlier can never land under the label of a later one.
+import type { MemberServices } from '../../core/services';
+import { EMPTY_TABLE, type ReportTable } from './reportRows';
+
+export type ReportOutcome =
+  | { kind: 'loaded'; table: ReportTable }
+  | { kind: 'refused'; message: string }
+  /** No answer from the backend (transport, timeout, a reply that is no report): nothing is said. */
+  | { kind: 'unreached' };
+
+export function requestReport(getReport: MemberServices['getReport'], date: string): Promise<ReportOutcome> {
+  return new Promise((resolve) => {
+    let outcome: ReportOutcome = { kind: 'unreached' };
+    getReport(
+      date,
+      (report: { data: ReportTable['data']; sum: ReportTable['sum']; currency: string }) => {
+        outcome = { kind: 'loaded', table: { data: report.data, sum: report.sum, currency: report.currency } };
+      },
+      (failure: Record<string, unknown>) => {
+        // A refusal hands over its message alone; a problem carries its kind.
+        if (!('kind' in failure)) {
+          const text = failure.error_message;
+          outcome = { kind: 'refused', message: typeof text === 'string' ? text : '' };
+        }
+      },
+      () => resolve(outcome),
+    ).catch(() => resolve({ kind: 'unreached' }));
+  });
+}
+
+/** The table and the month its figures are of. */
+export interface ReportView {
+  shownMonth: string | null;
+  table: ReportTable;
+}
+
+export const INITIAL_VIEW: ReportView = { shownMonth: null, table: EMPTY_TABLE };
+
+/** A failure keeps the table only when it is asked for the month it already shows; another month reads "noRecord". */
+export function afterReply(view: ReportView, askedMonth: string, outcome: ReportOutcome): ReportView {
+  if (outcome.kind === 'loaded') return { shownMonth: askedMonth, table: outcome.table };
+  return view.shownMonth === askedMonth ? view : { shownMonth: askedMonth, table: EMPTY_TABLE };
+}
+
+/** Numbers the requests; the check it gives back holds only while no later request has begun. */
+export function latestOnly(): () => () => boolean {
+  let latest = 0;
+  return () => {
+    const mine = ++latest;
+    return () => mine === latest;
+  };
+}
