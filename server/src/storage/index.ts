@@ -8,6 +8,7 @@ import { type AgentRepository, sqliteAgents } from './agents.ts';
 import { type BetRepository, sqliteBets } from './bets.ts';
 import { type ChipRepository, sqliteChips } from './chips.ts';
 import { openDatabase } from './db.ts';
+import { type DreamBookRepository, sqliteDreamBooks } from './dreamBooks.ts';
 import { type FriendRepository, sqliteFriends } from './friends.ts';
 import { type InboxRepository, sqliteInbox } from './inbox.ts';
 import { type MemberRepository, sqliteMembers } from './members.ts';
@@ -30,6 +31,7 @@ export interface Repositories {
   bets: BetRepository;
   statements: StatementRepository;
   spending: SpendingRepository;
+  dreamBooks: DreamBookRepository;
   seeding: SeedRepository;
 }
 
@@ -55,6 +57,7 @@ export async function openStorage(dataDir: string): Promise<Storage> {
       bets: sqliteBets(db),
       statements: sqliteStatements(db),
       spending: sqliteSpending(db),
+      dreamBooks: sqliteDreamBooks(db),
       seeding: sqliteSeeding(db),
     };
   } catch (err) {

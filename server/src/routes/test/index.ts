@@ -8,8 +8,10 @@ import { openToAnyone } from '../../plugins/auth.ts';
 import type { FaultBook } from '../../plugins/faults.ts';
 import type { Clock } from '../../shared/clock.ts';
 import type { Runtime } from '../../shared/origin.ts';
+import type { DreamBookRepository } from '../../storage/dreamBooks.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
 import { configRoutes } from './config.ts';
+import { dreamTokenRoutes } from './dreamTokens.ts';
 import { faultRoutes } from './faults.ts';
 import { outboxRoutes } from './outbox.ts';
 
@@ -19,6 +21,7 @@ export interface TestDeps {
   runtime: Runtime;
   /** Set in test runs only. */
   faults: FaultBook | null;
+  dreamBooks: DreamBookRepository;
 }
 
 export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
@@ -27,4 +30,5 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   if (!deps.faults) return;
   faultRoutes(app, { ...deps, faults: deps.faults });
   configRoutes(app, deps);
+  dreamTokenRoutes(app, deps);
 };

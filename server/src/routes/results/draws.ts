@@ -1,0 +1,74 @@
+/**
+ * The 4D draws the result pages show: three draws a week (Wednesday, Saturday and
+ * Sunday) for each of the houses below, their numbers drawn from a hash of the house
+ * and the day, so a page shows the same result on every visit.
+ */
+import { createHash } from 'node:crypto';
+import { addDays, formatDay } from '../../shared/dates.ts';
+
+export interface House {
+  slug: string;
+  name: string;
+}
+
+export const HOUSES: readonly House[] = [
+  { slug: 'lucky-star', name: 'Lucky Star 4D' },
+  { slug: 'golden-dragon', name: 'Golden Dragon 4D' },
+  { slug: 'pearl-coast', name: 'Pearl Coast 4D' },
+];
+
+export interface Draw {
+  house: House;
+  /** YYYY-MM-DD */
+  day: string;
+  /** Running number of the house's draw, "1234/26". */
+  drawNo: string;
+  prizes: { first: string; second: string; third: string };
+  special: string[];
+  consolation: string[];
+}
+
+const DRAW_WEEKDAYS = new Set([0, 3, 6]);
+
+/** The draw days on or before `today`, newest first. */
+export function drawDays(today: Date, count: number): string[] {
+  const days: string[] = [];
+  for (let d = today; days.length < count; d = addDays(d, -1)) {
+    if (DRAW_WEEKDAYS.has(d.getUTCDay())) days.push(formatDay(d));
+  }
+  return days;
+}
+
+export function isDrawDay(day: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return false;
+  const d = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && formatDay(d) === day && DRAW_WEEKDAYS.has(d.getUTCDay());
+}
+
+function numbersOf(seed: string, count: number): string[] {
+  const digits = createHash('sha256').update(seed).digest();
+  const out: string[] = [];
+  for (let i = 0; out.length < count; i += 2) {
+    const byte = (k: number) => digits[k % digits.length]!;
+    out.push(String(((byte(i) << 8) | byte(i + 1)) % 10000).padStart(4, '0'));
+  }
+  return out;
+}
+
+export function drawOf(house: House, day: string): Draw {
+  const n = numbersOf(`${house.slug}/${day}`, 23);
+  const start = Date.UTC(2020, 0, 1);
+  const serial = Math.floor((new Date(`${day}T00:00:00Z`).getTime() - start) / 86_400_000 / 7) * 3 + 1000;
+  return {
+    house,
+    day,
+    drawNo: `${serial}/${day.slice(2, 4)}`,
+    prizes: { first: n[0]!, second: n[1]!, third: n[2]! },
+    special: n.slice(3, 13),
+    consolation: n.slice(13, 23),
+  };
+}
+
+export function houseOf(slug: string): House | undefined {
+  return HOUSES.find((h) => h.slug === slug);
+}
