@@ -64,6 +64,14 @@ const BY_NUMBER = 'FROM dream_entries e WHERE e.book = ? AND e.number >= ? AND e
 const ALL = 'FROM dream_entries e WHERE e.book = ?';
 const PAGE = 'ORDER BY e.number, e.id LIMIT ? OFFSET ?';
 
+/** The searches, named so that their query plans can be checked. */
+export const DREAM_SEARCHES = {
+  countNumber: `SELECT COUNT(*) AS n ${BY_NUMBER}`,
+  pageNumber: `SELECT ${ENTRY} ${BY_NUMBER} ${PAGE}`,
+  countName: `SELECT COUNT(*) AS n ${BY_NAME}`,
+  pageName: `SELECT ${ENTRY} ${BY_NAME} ${PAGE}`,
+} as const;
+
 export function sqliteDreamBooks(db: Db): DreamBookRepository {
   const q = {
     any: db.prepare<[], { id: number }>('SELECT id FROM dream_entries LIMIT 1'),
@@ -75,12 +83,10 @@ export function sqliteDreamBooks(db: Db): DreamBookRepository {
     ),
     countAll: db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n ${ALL}`),
     pageAll: db.prepare<[number, number, number], DreamEntry>(`SELECT ${ENTRY} ${ALL} ${PAGE}`),
-    countNumber: db.prepare<[number, string, string], { n: number }>(`SELECT COUNT(*) AS n ${BY_NUMBER}`),
-    pageNumber: db.prepare<[number, string, string, number, number], DreamEntry>(
-      `SELECT ${ENTRY} ${BY_NUMBER} ${PAGE}`,
-    ),
-    countName: db.prepare<[number, string, string], { n: number }>(`SELECT COUNT(*) AS n ${BY_NAME}`),
-    pageName: db.prepare<[number, string, string, number, number], DreamEntry>(`SELECT ${ENTRY} ${BY_NAME} ${PAGE}`),
+    countNumber: db.prepare<[number, string, string], { n: number }>(DREAM_SEARCHES.countNumber),
+    pageNumber: db.prepare<[number, string, string, number, number], DreamEntry>(DREAM_SEARCHES.pageNumber),
+    countName: db.prepare<[number, string, string], { n: number }>(DREAM_SEARCHES.countName),
+    pageName: db.prepare<[number, string, string, number, number], DreamEntry>(DREAM_SEARCHES.pageName),
     entry: db.prepare<[number], DreamEntry & { book: DreamBook }>(
       'SELECT id, book, number, name_en AS en, name_cn AS cn FROM dream_entries WHERE id = ?',
     ),
