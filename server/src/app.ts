@@ -15,7 +15,7 @@ import { switchGuardPlugin } from './plugins/switchGuard.ts';
 import { DEFAULT_WEB_DIR, webBuildPlugin } from './plugins/webBuild.ts';
 import { centralRoutes } from './routes/central/index.ts';
 import { type DreamRateLimits, dreamRoutes } from './routes/dream/index.ts';
-import { resultPageRoutes } from './routes/results/index.ts';
+import { resultPageRoutes } from './routes/pages/index.ts';
 import { spendingRoutes } from './routes/central/spending/index.ts';
 import { operatorRoutes } from './routes/operator/index.ts';
 import { createOnboardingState } from './routes/operator/onboarding/state.ts';
@@ -157,7 +157,7 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     tokenTtlMs: options.dreamTokenTtlMs ?? 60 * 60 * 1000,
     limits: options.dreamRateLimits,
   });
-  await app.register(resultPageRoutes, { prefix: '/results', now: clock.now });
+  await app.register(resultPageRoutes, { prefix: '/pages', now: clock.now });
   await app.register(updateRoutes, { prefix: '/updates', runtime, updatesDir: options.updatesDir ?? null });
   if (testMode || options.demoMode) await app.register(testRoutes, { prefix: '/__test__', ...services });
 

@@ -104,10 +104,10 @@ const PREFIXES: Prefix[] = [
     takesBody: false,
   },
   {
-    name: 'result pages',
-    routes: '/results/',
+    name: 'result and film pages',
+    routes: '/pages/',
     method: 'GET',
-    path: '/results/films/',
+    path: '/pages/films/',
     headers: () => ({}),
     reached: (r) => {
       assert.equal(r.status, 200);

@@ -33,7 +33,8 @@ export function dreamTokenRoutes(app: FastifyInstance, { dreamBooks, now, tokenT
       return oauthError(reply, 400, 'unsupported_grant_type', 'Use client_credentials.');
     }
     const known =
-      secretsEqual(body.client_id ?? '', DREAM_CLIENT.id) && secretsEqual(body.client_secret ?? '', DREAM_CLIENT.secret);
+      secretsEqual(body.client_id ?? '', DREAM_CLIENT.id) &&
+      secretsEqual(body.client_secret ?? '', DREAM_CLIENT.secret);
     if (!known) return oauthError(reply, 401, 'invalid_client', 'Unknown client or wrong secret.');
     const at = now();
     await dreamBooks.purgeTokens(at);

@@ -115,9 +115,7 @@ describe('dream-number books', () => {
       const text = key.trim();
       const expected = listed(digits)
         .filter((e) =>
-          /^\d+$/.test(text)
-            ? e.number.startsWith(text)
-            : lower(e.en).includes(lower(text)) || e.cn.includes(text),
+          /^\d+$/.test(text) ? e.number.startsWith(text) : lower(e.en).includes(lower(text)) || e.cn.includes(text),
         )
         .sort((a, b) => a.number.localeCompare(b.number))
         .map((e) => [e.number, e.en]);
@@ -211,7 +209,8 @@ describe('dream-number tokens on the books', () => {
     const [a, b] = [await dreamToken(peers.origin), await dreamToken(peers.origin)];
     const r = await testSwitch(peers.origin, '/__test__/dream-tokens/expire', { body: {} });
     assert.equal(r.json.error, 0);
-    for (const t of [a, b]) assert.equal((await dreamPage(peers.origin, 4, t, { key: '*', page: '1' })).json.error, 110);
+    for (const t of [a, b])
+      assert.equal((await dreamPage(peers.origin, 4, t, { key: '*', page: '1' })).json.error, 110);
     token = await dreamToken(peers.origin);
   });
 });
@@ -225,7 +224,8 @@ describe('dream-number service limits and size', () => {
       const third = await request(`${limited.origin}/dream/API/TOKEN`, { body: dreamTokenGrant() });
       assert.deepEqual([third.status, third.json.access_token], [429, undefined]);
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await dreamPage(limited.origin, 3, t, { key: '*', page: '1' })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await dreamPage(limited.origin, 3, t, { key: '*', page: '1' })).status);
       assert.deepEqual(statuses, [200, 200, 200, 429]);
       // Another caller address is not held up.
       const other = await request(`${limited.origin}/dream/API/TOKEN`, {

@@ -1,4 +1,4 @@
-/** The film pages: "/results/films/" what is showing, "/results/films/<film>" one film with its times. */
+/** The film pages: "/pages/films/" what is showing, "/pages/films/<film>" one film with its times. */
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../../shared/html.ts';
 import { notFoundPage, resultPage } from './layout.ts';
@@ -64,7 +64,7 @@ export const FILMS: readonly Film[] = [
 export function filmRoutes(app: FastifyInstance): void {
   app.get('/films/', { config: { auth: 'public' } }, async (_request, reply) => {
     const items = FILMS.map(
-      (f) => `<li><a id="film-${f.slug}" href="/results/films/${f.slug}">${escapeHtml(f.title)}</a>
+      (f) => `<li><a id="film-${f.slug}" href="/pages/films/${f.slug}">${escapeHtml(f.title)}</a>
 <span class="muted"> · ${escapeHtml(f.genre)} · ${f.minutes} min · ${escapeHtml(f.rating)}</span></li>`,
     ).join('\n');
     return resultPage(reply, 'Now showing', `<h1 id="films-list">Now showing</h1><ul class="links">${items}</ul>`);
@@ -76,7 +76,7 @@ export function filmRoutes(app: FastifyInstance): void {
     return resultPage(
       reply,
       film.title,
-      `<nav><a id="back-films" href="/results/films/">All films</a></nav>
+      `<nav><a id="back-films" href="/pages/films/">All films</a></nav>
 <h1 id="film-title">${escapeHtml(film.title)}</h1><section class="card">
 <p class="muted">${escapeHtml(film.genre)} · ${film.minutes} min · ${escapeHtml(film.rating)}</p>
 <p>${escapeHtml(film.story)}</p><h2>Today</h2><p>${film.times.map(escapeHtml).join(' · ')}</p></section>`,

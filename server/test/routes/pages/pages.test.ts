@@ -16,7 +16,7 @@ const linksOf = (html: string) => [...html.matchAll(/href="([^"]+)"/g)].map((m) 
 
 describe('4D result pages', () => {
   test('the first page shows the latest draw of each house, with its date', async () => {
-    const r = await page('/results/4d/');
+    const r = await page('/pages/4d/');
     assert.equal(r.status, 200);
     assert.match(String(r.headers['content-type']), /^text\/html/);
     for (const house of ['Lucky Star 4D', 'Golden Dragon 4D', 'Pearl Coast 4D']) assert.ok(r.text.includes(house));
@@ -26,7 +26,7 @@ describe('4D result pages', () => {
 
   test('every link of the first page and of the pages it leads to opens a page', async () => {
     const seen = new Set<string>();
-    let frontier = ['/results/4d/'];
+    let frontier = ['/pages/4d/'];
     for (let depth = 0; depth < 3; depth++) {
       const next: string[] = [];
       for (const path of frontier) {
@@ -34,7 +34,7 @@ describe('4D result pages', () => {
         seen.add(path);
         const r = await page(path);
         assert.equal(r.status, 200, path);
-        next.push(...linksOf(r.text).filter((l) => l.startsWith('/results/')));
+        next.push(...linksOf(r.text).filter((l) => l.startsWith('/pages/')));
       }
       frontier = next;
     }
@@ -42,10 +42,10 @@ describe('4D result pages', () => {
   });
 
   test('a draw shows the same numbers on every visit, and the past draws list draw days only', async () => {
-    const [a, b] = [await page('/results/4d/golden-dragon/2026-12-20'), await page('/results/4d/golden-dragon/2026-12-20')];
+    const [a, b] = [await page('/pages/4d/golden-dragon/2026-12-20'), await page('/pages/4d/golden-dragon/2026-12-20')];
     assert.equal(a.text, b.text);
     assert.equal([...a.text.matchAll(/<span>\d{4}<\/span>/g)].length, 20, 'ten special and ten consolation');
-    const past = await page('/results/4d/golden-dragon/');
+    const past = await page('/pages/4d/golden-dragon/');
     const days = linksOf(past.text)
       .map((l) => /\/(\d{4}-\d{2}-\d{2})$/.exec(l)?.[1])
       .filter(Boolean);
@@ -54,11 +54,11 @@ describe('4D result pages', () => {
   });
 
   for (const path of [
-    '/results/4d/no-such-house/',
-    '/results/4d/lucky-star/2026-12-24',
-    '/results/4d/lucky-star/2026-12-27',
-    '/results/4d/lucky-star/2026-02-30',
-    '/results/4d/lucky-star/yesterday',
+    '/pages/4d/no-such-house/',
+    '/pages/4d/lucky-star/2026-12-24',
+    '/pages/4d/lucky-star/2026-12-27',
+    '/pages/4d/lucky-star/2026-02-30',
+    '/pages/4d/lucky-star/yesterday',
   ]) {
     test(`${path} is a page that says it was not found`, async () => {
       const r = await page(path);
@@ -68,11 +68,11 @@ describe('4D result pages', () => {
   }
 
   test('pages carry their bridge and may be framed only by the app on this origin', async () => {
-    const r = await page('/results/4d/');
-    assert.ok(r.text.includes('<script src="/results/bridge.js"></script>'));
+    const r = await page('/pages/4d/');
+    assert.ok(r.text.includes('<script src="/pages/bridge.js"></script>'));
     assert.match(String(r.headers['content-security-policy']), /frame-ancestors 'self'/);
     assert.equal(r.headers['referrer-policy'], 'no-referrer');
-    const bridge = await page('/results/bridge.js');
+    const bridge = await page('/pages/bridge.js');
     assert.equal(bridge.status, 200);
     assert.match(String(bridge.headers['content-type']), /^text\/javascript/);
     assert.match(bridge.text, /ev: 'load'/);
@@ -81,7 +81,7 @@ describe('4D result pages', () => {
 
 describe('film pages', () => {
   test('the list links to a page for each film, which links back', async () => {
-    const list = await page('/results/films/');
+    const list = await page('/pages/films/');
     assert.equal(list.status, 200);
     const films = linksOf(list.text);
     assert.equal(films.length, 5);
@@ -89,8 +89,8 @@ describe('film pages', () => {
       const r = await page(film);
       assert.equal(r.status, 200, film);
       assert.match(r.text, /<h1 id="film-title">/);
-      assert.ok(linksOf(r.text).includes('/results/films/'));
+      assert.ok(linksOf(r.text).includes('/pages/films/'));
     }
-    assert.equal((await page('/results/films/no-such-film')).status, 404);
+    assert.equal((await page('/pages/films/no-such-film')).status, 404);
   });
 });

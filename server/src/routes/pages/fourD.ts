@@ -1,6 +1,6 @@
 /**
- * The 4D result pages: "/results/4d/" the latest draw of every house, "/results/4d/<house>/"
- * its recent draws and "/results/4d/<house>/<day>" one draw in full, linked to each other.
+ * The 4D result pages: "/pages/4d/" the latest draw of every house, "/pages/4d/<house>/"
+ * its recent draws and "/pages/4d/<house>/<day>" one draw in full, linked to each other.
  */
 import type { FastifyInstance } from 'fastify';
 import { formatDay } from '../../shared/dates.ts';
@@ -15,7 +15,10 @@ const dayLabel = (day: string) => `${day} (${WEEKDAY.format(new Date(`${day}T00:
 
 const prizes = (d: Draw) =>
   `<div class="prizes">${(['first', 'second', 'third'] as const)
-    .map((p, i) => `<div class="prize"><span class="muted">${['1st', '2nd', '3rd'][i]} prize</span><b>${d.prizes[p]}</b></div>`)
+    .map(
+      (p, i) =>
+        `<div class="prize"><span class="muted">${['1st', '2nd', '3rd'][i]} prize</span><b>${d.prizes[p]}</b></div>`,
+    )
     .join('')}</div>`;
 
 const grid = (title: string, numbers: string[]) =>
@@ -30,8 +33,8 @@ export function fourDRoutes(app: FastifyInstance, { now }: { now: () => number }
       const d = drawOf(house, latest!);
       return `<section class="card" id="house-${house.slug}"><h2>${escapeHtml(house.name)}</h2>
 <p class="muted">Draw ${d.drawNo} · ${dayLabel(d.day)}</p>${prizes(d)}
-<nav><a id="full-${house.slug}" href="/results/4d/${house.slug}/${d.day}">Full result</a>
-<a id="past-${house.slug}" href="/results/4d/${house.slug}/">Past draws</a></nav></section>`;
+<nav><a id="full-${house.slug}" href="/pages/4d/${house.slug}/${d.day}">Full result</a>
+<a id="past-${house.slug}" href="/pages/4d/${house.slug}/">Past draws</a></nav></section>`;
     }).join('\n');
     return resultPage(reply, '4D results', `<h1 id="results-latest">Latest 4D results</h1>${cards}`);
   });
@@ -42,14 +45,14 @@ export function fourDRoutes(app: FastifyInstance, { now }: { now: () => number }
     const items = drawDays(today(), RECENT_DRAWS)
       .map((day) => {
         const d = drawOf(house, day);
-        return `<li><a id="draw-${day}" href="/results/4d/${house.slug}/${day}">${dayLabel(day)}</a>
+        return `<li><a id="draw-${day}" href="/pages/4d/${house.slug}/${day}">${dayLabel(day)}</a>
 <span class="muted"> · 1st ${d.prizes.first}</span></li>`;
       })
       .join('\n');
     return resultPage(
       reply,
       `${house.name}: past draws`,
-      `<nav><a id="back-latest" href="/results/4d/">All houses</a></nav>
+      `<nav><a id="back-latest" href="/pages/4d/">All houses</a></nav>
 <h1 id="results-house">${escapeHtml(house.name)}: past draws</h1><ul class="links">${items}</ul>`,
     );
   });
@@ -65,8 +68,8 @@ export function fourDRoutes(app: FastifyInstance, { now }: { now: () => number }
       return resultPage(
         reply,
         `${house.name} ${day}`,
-        `<nav><a id="back-latest" href="/results/4d/">All houses</a>
-<a id="back-house" href="/results/4d/${house.slug}/">Past draws</a></nav>
+        `<nav><a id="back-latest" href="/pages/4d/">All houses</a>
+<a id="back-house" href="/pages/4d/${house.slug}/">Past draws</a></nav>
 <h1 id="results-draw">${escapeHtml(house.name)}</h1><section class="card"><p class="muted">Draw ${d.drawNo} · ${dayLabel(day)}</p>
 ${prizes(d)}${grid('Special', d.special)}${grid('Consolation', d.consolation)}</section>`,
       );

@@ -28,10 +28,10 @@ ul.links li { padding: 10px 0; border-bottom: 1px solid #dcdce2; }
 export function resultPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
   return pageHeaders(reply.code(status), POLICY).send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style><script src="/results/bridge.js"></script></head>
+<title>${escapeHtml(title)}</title><style>${STYLE}</style><script src="/pages/bridge.js"></script></head>
 <body><main>${body}</main></body></html>`);
 }
 
 export function notFoundPage(reply: FastifyReply): FastifyReply {
-  return resultPage(reply, 'Not found', '<h1>Page not found</h1><p><a href="/results/4d/">4D results</a></p>', 404);
+  return resultPage(reply, 'Not found', '<h1>Page not found</h1><p><a href="/pages/4d/">4D results</a></p>', 404);
 }

@@ -1,5 +1,5 @@
 /**
- * The 4D result and film pages under "/results", which the app shows in a web view.
+ * The 4D result and film pages under "/pages", which the app shows in a web view.
  * They are plain pages of an outside site; on the web build they are served from the
  * app's own origin, so the app can walk their history in its frame.
  */
