@@ -1,6 +1,7 @@
 import type { RootScreenProps } from '../core/navigation';
 import { DrawerNavigator } from '../screens/member/DrawerNavigator';
 import { MemberScreensContext, type MemberScreenTable } from '../screens/member/memberScreens';
+import { lazyScreen } from './lazyScreen';
 
 /*
  * The screens the member area hosts, each loaded when first opened. An area plugs a
@@ -12,7 +13,12 @@ import { MemberScreensContext, type MemberScreenTable } from '../screens/member/
  *   screens/content  drawer "invite", "shareProfit", "movie", "fourD", "dream3d", "dream4d"
  */
 export const memberScreens: MemberScreenTable = {
-  drawer: {},
+  drawer: {
+    movie: lazyScreen(() => import('../screens/content/pages/Movie').then((m) => m.Movie)),
+    fourD: lazyScreen(() => import('../screens/content/pages/FourD').then((m) => m.FourD)),
+    dream3d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream3d)),
+    dream4d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream4d)),
+  },
   profileStack: {},
 };
 

@@ -1,0 +1,76 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from '../../../core/theme';
+import { PagePicker } from './PagePicker';
+
+interface Props {
+  testID: string;
+  page: string;
+  pages: readonly string[];
+  canGoBack: boolean;
+  canGoNext: boolean;
+  onBack: () => void;
+  onNext: () => void;
+  onSelect: (page: string) => void;
+  label: (key: string, placeholders?: Record<string, string>) => string;
+}
+
+function Arrow({
+  testID,
+  icon,
+  enabled,
+  onPress,
+  name,
+}: {
+  testID: string;
+  icon: string;
+  enabled: boolean;
+  onPress: () => void;
+  name: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      aria-disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.third, pressed && enabled && styles.pressed]}
+    >
+      <FontAwesome5 name={icon} size={22} color={enabled ? colors.text : colors.disabled} />
+    </Pressable>
+  );
+}
+
+/** Left arrow, page picker, right arrow, in equal thirds. */
+export function DreamPageBar({ testID, page, pages, canGoBack, canGoNext, onBack, onNext, onSelect, label }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Arrow
+        testID={`${testID}.prev`}
+        icon="chevron-left"
+        enabled={canGoBack}
+        onPress={onBack}
+        name={label('previous')}
+      />
+      <View style={styles.third}>
+        <PagePicker testID={`${testID}.picker`} page={page} pages={pages} onSelect={onSelect} label={label} />
+      </View>
+      <Arrow testID={`${testID}.next`} icon="chevron-right" enabled={canGoNext} onPress={onNext} name={label('next')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.xxs,
+  },
+  third: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.pressed },
+});
