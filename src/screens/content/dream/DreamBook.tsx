@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -11,6 +11,7 @@ import type { BookFlowDeps } from './dreamBookFlow';
 import { DreamGrid } from './DreamGrid';
 import { DreamPageBar } from './DreamPageBar';
 import { DreamSearchRow } from './DreamSearchRow';
+import { PagePanel } from './PagePicker';
 import { useDreamBook } from './useDreamBook';
 
 export interface DreamBookProps {
@@ -31,6 +32,7 @@ export function DreamBook({ digits, prefix, renewOnExpiry, pullToRefresh, deps }
   const own = useScreenText('dream_');
   const book = useDreamBook({ digits, renewOnExpiry }, deps);
   const { init } = book;
+  const [picking, setPicking] = useState(false);
   const title = t('title');
   const testID = `dream${digits}d`;
 
@@ -69,12 +71,21 @@ export function DreamBook({ digits, prefix, renewOnExpiry, pullToRefresh, deps }
       <DreamPageBar
         testID={`${testID}.page`}
         page={book.searchForm.page}
-        pages={book.totalPage}
+        pageCount={book.totalPage.length}
+        onOpenPicker={() => setPicking(true)}
         canGoBack={book.canGoBack}
         canGoNext={book.canGoNext}
         onBack={book.forwardPage}
         onNext={book.nextPage}
+        label={own}
+      />
+      <PagePanel
+        testID={`${testID}.page.picker.panel`}
+        visible={picking && book.totalPage.length > 0}
+        page={book.searchForm.page}
+        pages={book.totalPage}
         onSelect={(page) => void book.selectPage(page)}
+        onClose={() => setPicking(false)}
         label={own}
       />
     </View>

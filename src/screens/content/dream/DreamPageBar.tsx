@@ -2,17 +2,17 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../../core/theme';
-import { PagePicker } from './PagePicker';
+import { PageButton } from './PagePicker';
 
 interface Props {
   testID: string;
   page: string;
-  pages: readonly string[];
+  pageCount: number;
+  onOpenPicker: () => void;
   canGoBack: boolean;
   canGoNext: boolean;
   onBack: () => void;
   onNext: () => void;
-  onSelect: (page: string) => void;
   label: (key: string, placeholders?: Record<string, string>) => string;
 }
 
@@ -44,7 +44,17 @@ function Arrow({
 }
 
 /** Left arrow, page picker, right arrow, in equal thirds. */
-export function DreamPageBar({ testID, page, pages, canGoBack, canGoNext, onBack, onNext, onSelect, label }: Props) {
+export function DreamPageBar({
+  testID,
+  page,
+  pageCount,
+  onOpenPicker,
+  canGoBack,
+  canGoNext,
+  onBack,
+  onNext,
+  label,
+}: Props) {
   return (
     <View style={styles.bar}>
       <Arrow
@@ -55,7 +65,7 @@ export function DreamPageBar({ testID, page, pages, canGoBack, canGoNext, onBack
         name={label('previous')}
       />
       <View style={styles.third}>
-        <PagePicker testID={`${testID}.picker`} page={page} pages={pages} onSelect={onSelect} label={label} />
+        <PageButton testID={`${testID}.picker`} page={page} count={pageCount} onOpen={onOpenPicker} label={label} />
       </View>
       <Arrow testID={`${testID}.next`} icon="chevron-right" enabled={canGoNext} onPress={onNext} name={label('next')} />
     </View>

@@ -1,94 +1,105 @@
-import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../../core/theme';
 import { CustomText, ModalPanel } from '../../../widgets';
 
-interface Props {
-  testID: string;
-  /** The label shown: the page asked for. */
-  page: string;
-  /** The pages offered; none leaves the picker closed. */
-  pages: readonly string[];
-  onSelect: (page: string) => void;
-  label: (key: string, placeholders?: Record<string, string>) => string;
-}
+type Label = (key: string, placeholders?: Record<string, string>) => string;
 
 const OPTION_HEIGHT = 48;
 
-/** The page label; pressed, a list of the book's pages to choose from (drawn as they scroll into view). */
-export function PagePicker({ testID, page, pages, onSelect, label }: Props) {
-  const [open, setOpen] = useState(false);
-  const first = useRef<View>(null);
-  const current = pages.indexOf(page);
-  const choose = (chosen: string) => {
-    setOpen(false);
-    onSelect(chosen);
-  };
+interface ButtonProps {
+  testID: string;
+  /** The label shown: the page asked for. */
+  page: string;
+  /** How many pages the picker offers; with none it cannot open. */
+  count: number;
+  onOpen: () => void;
+  label: Label;
+}
+
+/** The page picker's face in the page bar: the page asked for, and how many there are. */
+export function PageButton({ testID, page, count, onOpen, label }: ButtonProps) {
   return (
-    <>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${label('pageLabel', { page })}, ${label('choosePage')}`}
-        aria-disabled={pages.length === 0}
-        disabled={pages.length === 0}
-        onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.label, pressed && styles.pressed]}
-      >
-        <CustomText bold _fontSize={18} color={colors.text} testID={`${testID}.label`}>
-          {page}
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label('pageLabel', { page })}, ${label('choosePage')}`}
+      aria-disabled={count === 0}
+      disabled={count === 0}
+      onPress={onOpen}
+      style={({ pressed }) => [styles.label, pressed && styles.pressed]}
+    >
+      <CustomText bold _fontSize={18} color={colors.text} testID={`${testID}.label`}>
+        {page}
+      </CustomText>
+      <CustomText small color={colors.textSoft}>
+        {count > 0 ? `/ ${count}` : label('noPages')}
+      </CustomText>
+    </Pressable>
+  );
+}
+
+interface PanelProps {
+  testID: string;
+  visible: boolean;
+  page: string;
+  pages: readonly string[];
+  onSelect: (page: string) => void;
+  onClose: () => void;
+  label: Label;
+}
+
+/**
+ * The book's pages to choose from, over the whole screen. The list draws only the
+ * labels scrolled into view, so a book of thousands of pages opens as fast as one of ten.
+ */
+export function PagePanel({ testID, visible, page, pages, onSelect, onClose, label }: PanelProps) {
+  const { height } = useWindowDimensions();
+  const current = pages.indexOf(page);
+  return (
+    <ModalPanel visible={visible} onClose={onClose} style={styles.backdrop} testID={testID}>
+      <View style={styles.card}>
+        <CustomText bold _fontSize={18} color={colors.text} style={styles.title}>
+          {label('choosePage')}
         </CustomText>
-        <CustomText small color={colors.textSoft}>
-          {pages.length > 0 ? `/ ${pages.length}` : label('noPages')}
-        </CustomText>
-      </Pressable>
-      <ModalPanel
-        visible={open}
-        onClose={() => setOpen(false)}
-        window
-        style={styles.backdrop}
-        testID={`${testID}.panel`}
-      >
-        <View style={styles.card}>
-          <CustomText bold _fontSize={18} color={colors.text} style={styles.title}>
-            {label('choosePage')}
+        <FlatList
+          data={pages}
+          testID={`${testID}.list`}
+          keyExtractor={(item) => item}
+          initialScrollIndex={current > 0 ? current : undefined}
+          getItemLayout={(_, index) => ({ length: OPTION_HEIGHT, offset: OPTION_HEIGHT * index, index })}
+          // Title and close button stay in view above and below it.
+          style={[styles.list, { maxHeight: Math.max(OPTION_HEIGHT * 3, height * 0.7 - 120) }]}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`${testID}.option.${item}`}
+              accessibilityRole="button"
+              accessibilityLabel={label('pageLabel', { page: item })}
+              aria-selected={item === page}
+              onPress={() => {
+                onClose();
+                onSelect(item);
+              }}
+              style={({ pressed }) => [styles.option, item === page && styles.chosen, pressed && styles.pressed]}
+            >
+              <CustomText _fontSize={16} bold={item === page} color={colors.text}>
+                {item}
+              </CustomText>
+            </Pressable>
+          )}
+        />
+        <Pressable
+          testID={`${testID}.close`}
+          accessibilityRole="button"
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <CustomText bold _fontSize={16} color={colors.text}>
+            {label('close')}
           </CustomText>
-          <FlatList
-            data={pages}
-            keyExtractor={(item) => item}
-            initialScrollIndex={current > 0 ? current : undefined}
-            getItemLayout={(_, index) => ({ length: OPTION_HEIGHT, offset: OPTION_HEIGHT * index, index })}
-            style={styles.list}
-            renderItem={({ item, index }) => (
-              <Pressable
-                ref={index === 0 ? first : undefined}
-                testID={`${testID}.option.${item}`}
-                accessibilityRole="button"
-                accessibilityLabel={label('pageLabel', { page: item })}
-                aria-selected={item === page}
-                onPress={() => choose(item)}
-                style={({ pressed }) => [styles.option, item === page && styles.chosen, pressed && styles.pressed]}
-              >
-                <CustomText _fontSize={16} bold={item === page} color={colors.text}>
-                  {item}
-                </CustomText>
-              </Pressable>
-            )}
-          />
-          <Pressable
-            testID={`${testID}.close`}
-            accessibilityRole="button"
-            onPress={() => setOpen(false)}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <CustomText bold _fontSize={16} color={colors.text}>
-              {label('close')}
-            </CustomText>
-          </Pressable>
-        </View>
-      </ModalPanel>
-    </>
+        </Pressable>
+      </View>
+    </ModalPanel>
   );
 }
 
@@ -99,7 +110,6 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    maxHeight: '80%',
     backgroundColor: colors.surface,
     borderRadius: radii.card,
     padding: spacing.md,
