@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
 import {
   clearMisbehave,
+  coveredControls,
   clearRequestLog,
   demoAccounts,
   languageTable,
@@ -270,3 +271,42 @@ test.describe('dream-number books', () => {
     await expect(page.getByTestId('dream4d.grid.unavailable')).toHaveCount(0);
   });
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
+]) {
+  const name = `${size.width}x${size.height}`;
+  // Opened upright, then turned or widened: a landscape window hides the header and its menu.
+  test.describe(`at ${name}`, () => {
+    test('every control of a dream book and of its page picker is on top', async ({ page }) => {
+      await signInMember(page);
+      await openFromMenu(page, '4d_title');
+      await page.setViewportSize(size);
+      await expect(page.getByTestId('dream4d.grid.cell.0')).toBeVisible();
+      await page.getByTestId('dream4d.search.flag.en').click();
+      await shot(page, `dream4d-${name}`);
+      expect(await coveredControls(page)).toEqual([]);
+      await page.getByTestId('dream4d.page.picker').click();
+      await expect(page.getByTestId('dream4d.page.picker.panel.option.1')).toBeVisible();
+      await shot(page, `dream4d-picker-${name}`);
+      expect(await coveredControls(page)).toEqual([]);
+      // Escape closes the panel, and the page bar is there again.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('dream4d.page.picker.panel')).toHaveCount(0);
+      await expect(page.getByTestId('dream4d.page.next')).toBeInViewport();
+    });
+
+    test('the results page fills the screen under the header', async ({ page }) => {
+      await signInMember(page);
+      await openFromMenu(page, '4dResult');
+      await page.setViewportSize(size);
+      await expect(frameOf(page, 'fourD').locator('#results-latest')).toBeVisible();
+      await expect(page.getByTestId('fourD.loading')).toHaveCount(0);
+      await shot(page, `fourD-${name}`);
+      const box = await page.getByTestId('fourD.page').boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(size.width - 1);
+    });
+  });
+}
