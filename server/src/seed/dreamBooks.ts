@@ -59,8 +59,13 @@ export function listedDreamBooks(): Record<DreamBook, NewDreamEntry[]> {
   return { 3: books.digit3, 4: books.digit4 };
 }
 
-/** The listed entries, then made ones until the book holds `size` (never fewer than the listed ones). */
+/**
+ * A book of `size` entries: the first listed ones when it asks for fewer than the list
+ * holds, else the listed entries and then made ones. Size 0 is the list as it is.
+ */
 export function dreamBookOfSize(listed: NewDreamEntry[], book: DreamBook, size: number): NewDreamEntry[] {
+  if (size === 0) return [...listed];
+  if (size <= listed.length) return listed.slice(0, size);
   const entries = [...listed];
   const span = 10 ** DIGITS[book];
   for (let k = 0; entries.length < size; k++) {

@@ -62,5 +62,6 @@ describe('dream-number book storage', () => {
     assert.deepEqual(filled.slice(0, listed.length), listed);
     assert.ok(filled.every((e) => /^\d{4}$/.test(e.number)));
     assert.deepEqual(dreamBookOfSize(listed, 4, 0), listed);
+    assert.deepEqual(dreamBookOfSize(listed, 4, 200), listed.slice(0, 200));
   });
 });
