@@ -9,12 +9,14 @@ import { addDays, formatDay } from '../../shared/dates.ts';
 export interface House {
   slug: string;
   name: string;
+  /** Where its running draw numbers stood at the start of 2020. */
+  firstDrawNo: number;
 }
 
 export const HOUSES: readonly House[] = [
-  { slug: 'lucky-star', name: 'Lucky Star 4D' },
-  { slug: 'golden-dragon', name: 'Golden Dragon 4D' },
-  { slug: 'pearl-coast', name: 'Pearl Coast 4D' },
+  { slug: 'lucky-star', name: 'Lucky Star 4D', firstDrawNo: 1000 },
+  { slug: 'golden-dragon', name: 'Golden Dragon 4D', firstDrawNo: 4120 },
+  { slug: 'pearl-coast', name: 'Pearl Coast 4D', firstDrawNo: 6307 },
 ];
 
 export interface Draw {
@@ -45,6 +47,18 @@ export function isDrawDay(day: string): boolean {
   return !Number.isNaN(d.getTime()) && formatDay(d) === day && DRAW_WEEKDAYS.has(d.getUTCDay());
 }
 
+const START = Date.UTC(2020, 0, 1);
+
+/** How many draw days there have been from the start of 2020 up to `day`, that day included. */
+function drawsSince2020(day: string): number {
+  const days = Math.round((new Date(`${day}T00:00:00Z`).getTime() - START) / 86_400_000);
+  let count = Math.floor((days + 1) / 7) * DRAW_WEEKDAYS.size;
+  for (let d = days - ((days + 1) % 7) + 1; d <= days; d++) {
+    if (DRAW_WEEKDAYS.has(new Date(START + d * 86_400_000).getUTCDay())) count++;
+  }
+  return count;
+}
+
 function numbersOf(seed: string, count: number): string[] {
   const digits = createHash('sha256').update(seed).digest();
   const out: string[] = [];
@@ -57,8 +71,7 @@ function numbersOf(seed: string, count: number): string[] {
 
 export function drawOf(house: House, day: string): Draw {
   const n = numbersOf(`${house.slug}/${day}`, 23);
-  const start = Date.UTC(2020, 0, 1);
-  const serial = Math.floor((new Date(`${day}T00:00:00Z`).getTime() - start) / 86_400_000 / 7) * 3 + 1000;
+  const serial = house.firstDrawNo + drawsSince2020(day);
   return {
     house,
     day,

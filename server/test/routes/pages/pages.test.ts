@@ -41,6 +41,20 @@ describe('4D result pages', () => {
     assert.ok(seen.size > 20, `pages reached: ${seen.size}`);
   });
 
+  test('each house numbers its draws one after another', async () => {
+    const drawNos: number[] = [];
+    for (const day of ['2026-12-16', '2026-12-19', '2026-12-20', '2026-12-23']) {
+      const r = await page(`/pages/4d/pearl-coast/${day}`);
+      drawNos.push(Number(/Draw (\d+)\//.exec(r.text)![1]));
+    }
+    assert.deepEqual(
+      drawNos.map((n) => n - drawNos[0]!),
+      [0, 1, 2, 3],
+    );
+    const other = await page('/pages/4d/lucky-star/2026-12-23');
+    assert.notEqual(Number(/Draw (\d+)\//.exec(other.text)![1]), drawNos[3]);
+  });
+
   test('a draw shows the same numbers on every visit, and the past draws list draw days only', async () => {
     const [a, b] = [await page('/pages/4d/golden-dragon/2026-12-20'), await page('/pages/4d/golden-dragon/2026-12-20')];
     assert.equal(a.text, b.text);
