@@ -169,3 +169,23 @@ test('the 4D book keeps its page, and tells nothing, when its token has expired'
   expect(screen.queryByTestId('toast.error')).toBeNull();
   expect(screen.queryAllByTestId(/^dream4d\.grid\.cell\.\d+$/)).toHaveLength(10);
 });
+
+test('pulled down, the 3D book asks again for the page it shows', async () => {
+  await showBook();
+  await press('dream3d.page.next');
+  await waitFor(() => expect(numbers()[0]).toBe('034'));
+  await peers.clearRequests();
+  const refresh = screen.getByTestId('dream3d.grid').props.refreshControl;
+  // The refresh settles (reply taken up, indicator down) before the checks.
+  await act(async () => {
+    await refresh.props.onRefresh();
+  });
+  await waitFor(async () => expect(await dreamLog()).toEqual([page3('*', 2)]));
+  expect(screen.getByTestId('dream3d.grid').props.refreshControl.props.refreshing).toBe(false);
+});
+
+test('the 4D book has no pull-down', async () => {
+  await renderAreaScreen('dream4d', Dream4DPage);
+  await waitFor(() => expect(screen.getByTestId('dream4d.grid')).toBeOnTheScreen());
+  expect(screen.getByTestId('dream4d.grid').props.refreshControl).toBeUndefined();
+});

@@ -33,6 +33,16 @@ export function DreamBook({ digits, prefix, renewOnExpiry, pullToRefresh, deps }
   const book = useDreamBook({ digits, renewOnExpiry }, deps);
   const { init } = book;
   const [picking, setPicking] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const { refresh } = book;
+  const pullDown = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
   const title = t('title');
   const testID = `dream${digits}d`;
 
@@ -65,7 +75,8 @@ export function DreamBook({ digits, prefix, renewOnExpiry, pullToRefresh, deps }
         searchText={book.searchText}
         stalled={book.stalled}
         onRetry={() => void init()}
-        onRefresh={pullToRefresh ? () => void book.refresh() : undefined}
+        refreshing={refreshing}
+        onRefresh={pullToRefresh ? pullDown : undefined}
         label={own}
       />
       <DreamPageBar

@@ -16,6 +16,8 @@ interface Props {
   onRetry: () => void;
   /** Pull-down refresh; none when absent. */
   onRefresh?: () => void;
+  /** A pull-down refresh is under way. */
+  refreshing?: boolean;
   label: (key: string) => string;
 }
 
@@ -61,7 +63,17 @@ function Cell({ entry, lang, testID }: { entry: DreamEntry; lang: NameLanguage; 
 }
 
 /** The page of the book, or the activity indicator until a first page has come. */
-export function DreamGrid({ testID, requestData, lang, searchText, stalled, onRetry, onRefresh, label }: Props) {
+export function DreamGrid({
+  testID,
+  requestData,
+  lang,
+  searchText,
+  stalled,
+  onRetry,
+  onRefresh,
+  refreshing = false,
+  label,
+}: Props) {
   const scroller = useRef<ScrollView>(null);
 
   // Every fresh drawing starts at the top, whatever the reader had scrolled to.
@@ -92,7 +104,7 @@ export function DreamGrid({ testID, requestData, lang, searchText, stalled, onRe
       testID={testID}
       style={styles.scroller}
       contentContainerStyle={styles.content}
-      refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
+      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
     >
       {rows.length === 0 ? (
         <CustomText large color={colors.textSoft} style={styles.centred} testID={`${testID}.empty`}>
