@@ -9,7 +9,7 @@ import { escapeHtml } from '../../shared/html.ts';
 import type { DreamBookRepository, DreamEntry } from '../../storage/dreamBooks.ts';
 
 // Dark enough for white text at 4.5:1.
-const COLOURS = ['#8e1b1b', '#1b5e20', '#0d47a1', '#4a148c', '#e65100', '#004d40', '#3e2723', '#880e4f'];
+const COLOURS = ['#8e1b1b', '#1b5e20', '#0d47a1', '#4a148c', '#a33a00', '#004d40', '#3e2723', '#880e4f'];
 
 export function pictureOf(entry: DreamEntry): string {
   const colour = COLOURS[Number(entry.number) % COLOURS.length];

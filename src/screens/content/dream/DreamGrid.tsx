@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, View 
 import type { DreamBookReply, DreamEntry } from '../../../core/api';
 import { colors, contentColumn, spacing } from '../../../core/theme';
 import { Button, CustomText } from '../../../widgets';
+import { BOOK_MAX_WIDTH } from './layout';
 import type { NameLanguage } from './useDreamBook';
 
 interface Props {
@@ -126,7 +127,7 @@ export function DreamGrid({
 
 const styles = StyleSheet.create({
   scroller: { flex: 1, backgroundColor: colors.canvas },
-  content: { ...contentColumn, maxWidth: 720, padding: spacing.xs },
+  content: { ...contentColumn, maxWidth: BOOK_MAX_WIDTH, padding: spacing.xs },
   row: { flexDirection: 'row' },
   cell: {
     flex: 1,

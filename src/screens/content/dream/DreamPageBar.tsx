@@ -1,7 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../../core/theme';
+import { colors, contentColumn, spacing } from '../../../core/theme';
+import { BOOK_MAX_WIDTH } from './layout';
 import { PageButton } from './PagePicker';
 
 interface Props {
@@ -57,25 +58,32 @@ export function DreamPageBar({
 }: Props) {
   return (
     <View style={styles.bar}>
-      <Arrow
-        testID={`${testID}.prev`}
-        icon="chevron-left"
-        enabled={canGoBack}
-        onPress={onBack}
-        name={label('previous')}
-      />
-      <View style={styles.third}>
-        <PageButton testID={`${testID}.picker`} page={page} count={pageCount} onOpen={onOpenPicker} label={label} />
+      <View style={styles.row}>
+        <Arrow
+          testID={`${testID}.prev`}
+          icon="chevron-left"
+          enabled={canGoBack}
+          onPress={onBack}
+          name={label('previous')}
+        />
+        <View style={styles.third}>
+          <PageButton testID={`${testID}.picker`} page={page} count={pageCount} onOpen={onOpenPicker} label={label} />
+        </View>
+        <Arrow
+          testID={`${testID}.next`}
+          icon="chevron-right"
+          enabled={canGoNext}
+          onPress={onNext}
+          name={label('next')}
+        />
       </View>
-      <Arrow testID={`${testID}.next`} icon="chevron-right" enabled={canGoNext} onPress={onNext} name={label('next')} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { ...contentColumn, maxWidth: BOOK_MAX_WIDTH, flexDirection: 'row', alignItems: 'center' },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     borderTopWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,

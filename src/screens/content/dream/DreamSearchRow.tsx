@@ -1,7 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from '../../../core/theme';
+import { colors, contentColumn, fonts, radii, spacing } from '../../../core/theme';
+import { BOOK_MAX_WIDTH } from './layout';
 import type { NameLanguage } from './useDreamBook';
 
 const FLAGS: { lang: NameLanguage; source: number; labelKey: string }[] = [
@@ -33,56 +34,59 @@ export function DreamSearchRow({
   label,
 }: Props) {
   return (
-    <View style={styles.row}>
-      <TextInput
-        testID={`${testID}.input`}
-        style={styles.input}
-        value={searchText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textSecondary}
-        accessibilityLabel={placeholder}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSearch}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-      />
-      {FLAGS.map((flag) => (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        <TextInput
+          testID={`${testID}.input`}
+          style={styles.input}
+          value={searchText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel={placeholder}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSearch}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        {FLAGS.map((flag) => (
+          <Pressable
+            key={flag.lang}
+            testID={`${testID}.flag.${flag.lang}`}
+            accessibilityRole="button"
+            accessibilityLabel={label(flag.labelKey)}
+            aria-pressed={lang === flag.lang}
+            onPress={() => onLanguage(flag.lang)}
+            style={[styles.flag, lang === flag.lang && styles.flagChosen]}
+          >
+            <Image source={flag.source} style={styles.flagImage} resizeMode="cover" />
+          </Pressable>
+        ))}
         <Pressable
-          key={flag.lang}
-          testID={`${testID}.flag.${flag.lang}`}
+          testID={`${testID}.submit`}
           accessibilityRole="button"
-          accessibilityLabel={label(flag.labelKey)}
-          aria-pressed={lang === flag.lang}
-          onPress={() => onLanguage(flag.lang)}
-          style={[styles.flag, lang === flag.lang && styles.flagChosen]}
+          accessibilityLabel={label('searchNow')}
+          onPress={onSearch}
+          style={({ pressed }) => [styles.magnifier, pressed && styles.pressed]}
         >
-          <Image source={flag.source} style={styles.flagImage} resizeMode="cover" />
+          <FontAwesome5 name="search" size={20} color={colors.text} />
         </Pressable>
-      ))}
-      <Pressable
-        testID={`${testID}.submit`}
-        accessibilityRole="button"
-        accessibilityLabel={label('searchNow')}
-        onPress={onSearch}
-        style={({ pressed }) => [styles.magnifier, pressed && styles.pressed]}
-      >
-        <FontAwesome5 name="search" size={20} color={colors.text} />
-      </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  bar: { borderBottomWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+  // As wide as the grid below it, on a tablet too.
   row: {
+    ...contentColumn,
+    maxWidth: BOOK_MAX_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
-    borderBottomWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
   },
   input: {
     flex: 1,
