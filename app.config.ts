@@ -21,6 +21,16 @@ const CAMERA_USE = "The camera scans an agent's invitation code so you can sign 
 const PHOTOS_USE = "Photos are read only when you pick a picture of an agent's invitation code.";
 const PHOTOS_ADD_USE = 'Your invitation picture is saved to your photos when you choose to save it.';
 
+// The peers on this machine play every outside service unless a build says otherwise.
+const LOCAL_PEERS = 'http://127.0.0.1:4010';
+
+/** A 16-byte value written as 32 hexadecimal digits; a wrong one fails the build, not a share. */
+function sixteenBytesHex(name: string, fallback: string): string {
+  const value = env[name] ?? fallback;
+  if (!/^[0-9a-fA-F]{32}$/.test(value)) throw new Error(`${name} must be 32 hexadecimal digits`);
+  return value.toLowerCase();
+}
+
 /*
  * Only builds made for Apple push ("APN") register for notifications, so only they
  * claim the push entitlement; other builds can then be signed with a profile that has
@@ -100,6 +110,19 @@ const config: ExpoConfig = {
     REMOTEURL: env.REMOTEURL ?? 'http://127.0.0.1:4010/central/',
     PLATFORM,
     LINE_URL_PREFIX: env.LINE_URL_PREFIX ?? 'https://line.me/R/',
+    // Content services: the advertising server (no trailing "/"), the social pages,
+    // the result and film pages, the dream-number service and its public client.
+    advertisingDefaultUrl: (env.advertisingDefaultUrl ?? `${LOCAL_PEERS}/ads`).replace(/\/+$/, ''),
+    FBPAGEURL: env.FBPAGEURL ?? `${LOCAL_PEERS}/ads/social/en`,
+    FBPAGEURL_CN: env.FBPAGEURL_CN ?? `${LOCAL_PEERS}/ads/social/cn`,
+    FOURDURL: env.FOURDURL ?? `${LOCAL_PEERS}/pages/4d/`,
+    MOVIEURL: env.MOVIEURL ?? `${LOCAL_PEERS}/pages/films/`,
+    DREAMNUMURL: env.DREAMNUMURL ?? `${LOCAL_PEERS}/dream`,
+    DREAMNUM_CLIENT_ID: env.DREAMNUM_CLIENT_ID ?? 'nimbo',
+    DREAMNUM_CLIENT_SECRET: env.DREAMNUM_CLIENT_SECRET ?? 'brenlotkwiz',
+    // The share-profit picture's cipher pair; the operator backend deciphers with the same.
+    SHAREPROFIT_KEY: sixteenBytesHex('SHAREPROFIT_KEY', '7c0e4b81d25bf6038e1f3c47b2d5f0e6'),
+    SHAREPROFIT_IV: sixteenBytesHex('SHAREPROFIT_IV', '3e8d07b5a6f14c29d0b7e35a8c61f2d4'),
     // Plain http is accepted only towards localhost and private addresses, and only
     // in builds that are not production ones.
     allowInsecureHttp: !isProduction,

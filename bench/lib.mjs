@@ -31,7 +31,7 @@ export function filesUnder(dir, suffix) {
 export const bytes = (files) => files.reduce((sum, f) => sum + statSync(f).size, 0);
 export const gzipBytes = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
 
-export function startPeers({ port, delayMs = 0, webDir, dataDir }) {
+export function startPeers({ port, delayMs = 0, webDir, dataDir, extraArgs = [] }) {
   const data = dataDir ?? mkdtempSync(join(tmpdir(), 'bench-peers-'));
   const args = [
     '--prefix',
@@ -48,6 +48,7 @@ export function startPeers({ port, delayMs = 0, webDir, dataDir }) {
   ];
   if (delayMs) args.push('--delay', String(delayMs));
   if (webDir) args.push('--web', webDir);
+  args.push(...extraArgs);
   const child = spawn('npm', args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   return new Promise((resolve, reject) => {
     let text = '';

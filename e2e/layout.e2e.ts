@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  coveredControls,
   demoAccounts,
   languageTable,
   onboardingConfig,
@@ -26,36 +27,6 @@ const pictures = mkdtempSync(join(tmpdir(), 'layout-qr-'));
 const thai = languageTable('th-th');
 const [agent] = demoAccounts('agent');
 const alice01 = demoAccounts('member').find((m) => m.login === 'alice01')!;
-
-/**
- * Every control the member can reach (inert and hidden ones aside), scrolled into view
- * one by one: those that are not the topmost element at their own centre, by test id.
- */
-function coveredControls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const CONTROLS =
-      '[role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], input, textarea, a[href]';
-    const covered: string[] = [];
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      const style = getComputedStyle(el);
-      // The code and spending fields are invisible on purpose: what lies over them is pressed instead.
-      if (style.visibility === 'hidden' || style.opacity === '0') continue;
-      if (el.getBoundingClientRect().width === 0) continue;
-      el.scrollIntoView({ block: 'center', inline: 'center' });
-      await frame();
-      const box = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      if (!hit || !(hit === el || el.contains(hit))) {
-        covered.push(
-          `${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName} under ${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName}`,
-        );
-      }
-    }
-    return covered;
-  });
-}
 
 async function openRegistration(page: Page) {
   await onboardingConfig(page, { registerMode: 'otp' });

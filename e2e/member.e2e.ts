@@ -104,11 +104,24 @@ test('the menu sends the site to statement and top up; history back returns', as
 test('the menu shows only entries whose screens exist, with the stay-awake switch and logout', async ({ page }) => {
   await signInMember(page);
   await page.getByTestId('member.header.menu').click();
-  for (const item of ['main', 'report', 'statement', 'topUp', 'withdraw', 'orderHistory', 'commisionRate', 'logOut']) {
+  for (const item of [
+    'main',
+    'report',
+    'statement',
+    'topUp',
+    'withdraw',
+    'orderHistory',
+    'commisionRate',
+    '4dResult',
+    'movie',
+    '3d_title',
+    '4d_title',
+    'logOut',
+  ]) {
     await expect(page.getByTestId(`drawer.menu.${item}`)).toContainText(english[`drawer_${item}`]);
   }
   // Their screens come later: no entry leads nowhere.
-  for (const item of ['profile', 'ibx', 'invitation', '4dResult', '3d_title', '4d_title']) {
+  for (const item of ['profile', 'ibx', 'invitation']) {
     await expect(page.getByTestId(`drawer.menu.${item}`)).toHaveCount(0);
   }
 });

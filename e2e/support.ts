@@ -266,3 +266,33 @@ export async function registerMemberDirectly(
   ).json();
   expect(done.error).toBe(0);
 }
+
+/**
+ * Every control the member can reach (inert and hidden ones aside), scrolled into view
+ * one by one: those that are not the topmost element at their own centre, by test id.
+ */
+export function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const CONTROLS =
+      '[role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], input, textarea, a[href]';
+    const covered: string[] = [];
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      // The code and spending fields are invisible on purpose: what lies over them is pressed instead.
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      if (el.getBoundingClientRect().width === 0) continue;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      await frame();
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (!hit || !(hit === el || el.contains(hit))) {
+        covered.push(
+          `${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName} under ${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName}`,
+        );
+      }
+    }
+    return covered;
+  });
+}

@@ -11,9 +11,13 @@ jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { createElement, forwardRef, useImperativeHandle } = require('react');
   const injectedScripts: string[] = [];
+  // Steps back asked of any view, by the view's testID.
+  const goBackCalls: unknown[] = [];
   const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     useImperativeHandle(ref, () => ({
-      goBack() {},
+      goBack() {
+        goBackCalls.push(props.testID);
+      },
       reload() {},
       postMessage() {},
       injectJavaScript(script: string) {
@@ -22,7 +26,7 @@ jest.mock('react-native-webview', () => {
     }));
     return createElement('RNCWebView', props);
   });
-  return { __esModule: true, WebView, default: WebView, injectedScripts };
+  return { __esModule: true, WebView, default: WebView, injectedScripts, goBackCalls };
 });
 
 // The drawer's animation engine is native; its own Jest stand-ins replace it.

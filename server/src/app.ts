@@ -16,12 +16,15 @@ import { storagePlugin } from './plugins/storage.ts';
 import { switchGuardPlugin } from './plugins/switchGuard.ts';
 import { DEFAULT_WEB_DIR, webBuildPlugin } from './plugins/webBuild.ts';
 import { centralRoutes } from './routes/central/index.ts';
+import { type DreamRateLimits, dreamRoutes } from './routes/dream/index.ts';
+import { resultPageRoutes } from './routes/pages/index.ts';
 import { spendingRoutes } from './routes/central/spending/index.ts';
 import { operatorRoutes } from './routes/operator/index.ts';
 import { createOnboardingState } from './routes/operator/onboarding/state.ts';
 import { siteRoutes } from './routes/site/index.ts';
 import { testRoutes } from './routes/test/index.ts';
 import { updateRoutes } from './routes/updates/index.ts';
+import { seedDreamBooksIfEmpty } from './seed/dreamBooks.ts';
 import { seedIfNew } from './seed/index.ts';
 import { Clock } from './shared/clock.ts';
 import { loggerOptions } from './shared/logging.ts';
@@ -52,6 +55,12 @@ export interface PeersOptions {
   logStream?: Writable;
   /** Folder that `npm run publish-update` writes; null offers no update. */
   updatesDir?: string | null;
+  /** Entries per dream-number book of a new data folder (at least the listed ones). */
+  dreamBookSize?: number;
+  /** Lifetime of the dream-number service's tokens. */
+  dreamTokenTtlMs?: number;
+  /** Requests per minute and caller address the dream-number service takes. */
+  dreamRateLimits?: DreamRateLimits;
   /** The clock of expiries and pauses; tests pass their own. */
   now?: () => number;
 }
@@ -85,6 +94,7 @@ export async function startPeers(options: PeersOptions): Promise<Peers> {
   const storage = await openStorage(options.dataDir);
   try {
     await seedIfNew(storage.repositories.seeding);
+    await seedDreamBooksIfEmpty(storage.repositories.dreamBooks, options.dreamBookSize);
     return await listen(storage, { ...options, publicOrigin });
   } catch (err) {
     await storage.close();
@@ -157,6 +167,15 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   await app.register(spendingRoutes, { prefix: '/central', ...services });
   await app.register(operatorRoutes, { prefix: '/op/:op', ...services });
   await app.register(siteRoutes, { prefix: '/op/:op/site', ...services });
+  await app.register(dreamRoutes, {
+    prefix: '/dream',
+    dreamBooks: services.dreamBooks,
+    now: clock.now,
+    runtime,
+    tokenTtlMs: options.dreamTokenTtlMs ?? 60 * 60 * 1000,
+    limits: options.dreamRateLimits,
+  });
+  await app.register(resultPageRoutes, { prefix: '/pages', now: clock.now });
   await app.register(updateRoutes, { prefix: '/updates', runtime, updatesDir: options.updatesDir ?? null });
   if (testMode || options.demoMode) await app.register(testRoutes, { prefix: '/__test__', ...services });
 

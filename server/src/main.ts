@@ -3,6 +3,7 @@
  *   [--web dir] [--updates dir] [--test] [--demo] [--dev-origins] [--public-origin https://host]
  * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_UPDATES_DIR, PEER_MODE=test,
  * PEER_DEV_ORIGINS=1, PEER_PUBLIC_ORIGIN, PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
+ * [--dream-book-size N] (PEER_DREAM_BOOK_SIZE): entries per dream-number book of a new data folder.
  */
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -33,6 +34,7 @@ const { values } = (() => {
         demo: { type: 'boolean' },
         'dev-origins': { type: 'boolean' },
         'public-origin': { type: 'string' },
+        'dream-book-size': { type: 'string' },
       },
       strict: true,
     });
@@ -69,6 +71,7 @@ const peers = await startPeers({
     .filter(Boolean),
   tokenTtlMs: env.PEER_TOKEN_TTL_MS ? int('PEER_TOKEN_TTL_MS', env.PEER_TOKEN_TTL_MS, 0) : undefined,
   logLevel: env.PEER_LOG_LEVEL || 'warn',
+  dreamBookSize: int('--dream-book-size', values['dream-book-size'] ?? env.PEER_DREAM_BOOK_SIZE, 0),
 }).catch((err: Error) => fail(err.message));
 
 process.stdout.write(`peers listening at ${peers.origin}\n`);

@@ -223,3 +223,23 @@ export async function chipPool(origin: string, size: number, chips: number): Pro
     members.map(async (m) => ({ ...m, password, token: await memberToken(origin, 'alpha', m.login, password) })),
   );
 }
+
+/** The dream-number service's client, as the app identifies itself. */
+export const DREAM_CLIENT = { id: 'nimbo', secret: 'brenlotkwiz' } as const;
+
+export function dreamTokenGrant(id: string = DREAM_CLIENT.id, secret: string = DREAM_CLIENT.secret) {
+  return new URLSearchParams({ grant_type: 'client_credentials', client_id: id, client_secret: secret });
+}
+
+/** A token of the dream-number service, obtained the way the app does. */
+export async function dreamToken(origin: string): Promise<string> {
+  const r = await request(`${origin}/dream/API/TOKEN`, { body: dreamTokenGrant() });
+  if (r.status !== 200 || typeof r.json?.access_token !== 'string') throw new Error(`no dream token: ${r.status}`);
+  return r.json.access_token;
+}
+
+/** One page of a dream-number book (3 or 4 digits). */
+export function dreamPage(origin: string, digits: 3 | 4, token: string | null, query: Record<string, string>) {
+  const headers: Record<string, string> = token === null ? {} : { authorization: `Bearer ${token}` };
+  return request(`${origin}/dream/API/DREAMNUM-DIGIT${digits}?${new URLSearchParams(query)}`, { headers });
+}

@@ -1,7 +1,7 @@
 import type { RootScreenProps } from '../core/navigation';
-import { lazyScreen } from './lazyScreen';
 import { DrawerNavigator } from '../screens/member/DrawerNavigator';
 import { MemberScreensContext, type MemberScreenTable } from '../screens/member/memberScreens';
+import { lazyScreen } from './lazyScreen';
 
 /*
  * The screens the member area hosts, each loaded when first opened. An area plugs a
@@ -16,6 +16,10 @@ export const memberScreens: MemberScreenTable = {
   drawer: {
     report: lazyScreen(() => import('../screens/reports/Report').then((m) => m.Report)),
     commision: lazyScreen(() => import('../screens/reports/Commission').then((m) => m.Commission)),
+    movie: lazyScreen(() => import('../screens/content/pages/Movie').then((m) => m.Movie)),
+    fourD: lazyScreen(() => import('../screens/content/pages/FourD').then((m) => m.FourD)),
+    dream3d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream3d)),
+    dream4d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream4d)),
   },
   profileStack: {},
 };

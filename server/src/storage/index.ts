@@ -9,6 +9,7 @@ import { type BetRepository, sqliteBets } from './bets.ts';
 import { type ChipPoolRepository, sqliteChipPool } from './chipPool.ts';
 import { type ChipRepository, sqliteChips } from './chips.ts';
 import { openDatabase } from './db.ts';
+import { type DreamBookRepository, sqliteDreamBooks } from './dreamBooks.ts';
 import { type FriendRepository, sqliteFriends } from './friends.ts';
 import { type InboxRepository, sqliteInbox } from './inbox.ts';
 import { type MemberRepository, sqliteMembers } from './members.ts';
@@ -34,6 +35,7 @@ export interface Repositories {
   reports: ReportRepository;
   statements: StatementRepository;
   spending: SpendingRepository;
+  dreamBooks: DreamBookRepository;
   seeding: SeedRepository;
 }
 
@@ -61,6 +63,7 @@ export async function openStorage(dataDir: string): Promise<Storage> {
       reports: sqliteReports(db),
       statements: sqliteStatements(db),
       spending: sqliteSpending(db),
+      dreamBooks: sqliteDreamBooks(db),
       seeding: sqliteSeeding(db),
     };
   } catch (err) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
   api,
+  dreamToken,
   freshPeers,
   memberToken,
   type Reply,
@@ -16,8 +17,10 @@ let alice01: string;
 let siteCookie: string;
 /** The site's main page under the session's own path. */
 let sitePage: string;
+let dreamBearer: string;
 before(async () => {
   peers = await freshPeers();
+  dreamBearer = await dreamToken(peers.origin);
   alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
   ({ cookie: siteCookie, page: sitePage } = await siteSession(peers.origin, alice01));
 });
@@ -92,6 +95,28 @@ const PREFIXES: Prefix[] = [
     path: '/op/alpha/agents/AG001/qr.png',
     headers: () => ({}),
     reached: (r) => assert.deepEqual([r.status, r.headers['content-type']], [200, 'image/png']),
+    takesBody: false,
+  },
+  {
+    name: 'dream-number service',
+    routes: '/dream/',
+    method: 'GET',
+    path: '/dream/API/DREAMNUM-DIGIT3?key=*&page=1',
+    headers: () => ({ authorization: `Bearer ${dreamBearer}` }),
+    reached: jsonSuccess,
+    // Only its OAuth token endpoint reads a body, and answers as OAuth does.
+    takesBody: false,
+  },
+  {
+    name: 'result and film pages',
+    routes: '/pages/',
+    method: 'GET',
+    path: '/pages/films/',
+    headers: () => ({}),
+    reached: (r) => {
+      assert.equal(r.status, 200);
+      assert.match(r.text, /<html/);
+    },
     takesBody: false,
   },
   {

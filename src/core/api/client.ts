@@ -56,7 +56,7 @@ interface Mirror {
 
 const JSON_TYPE = 'application/json';
 
-function defaultAdapter(): string | undefined {
+export function defaultAdapter(): string | undefined {
   const versions = typeof process !== 'undefined' ? (process as { versions?: { node?: string } }).versions : undefined;
   return versions?.node ? 'http' : undefined;
 }

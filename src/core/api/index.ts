@@ -9,6 +9,15 @@ export type { Envelope } from './envelope';
 export { isPlainObject } from './envelope';
 export { isHttpAddress } from './address';
 export { dashboardAddress } from './requests';
+export {
+  createDreamClient,
+  dreamClient,
+  type DreamBookReply,
+  type DreamClient,
+  type DreamDigits,
+  type DreamEntry,
+  type DreamQuery,
+} from './dreamNumbers';
 export type {
   BackendLink,
   BackendRequests,

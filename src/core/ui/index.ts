@@ -14,3 +14,4 @@ export {
   type ToastLines,
 } from './refusal';
 export { useScreenRequest, type RequestOptions, type ScreenRequest } from './useScreenRequest';
+export { clearTitlePressFunction, setTitlePressFunction, titlePress } from './titleAction';

@@ -45,13 +45,13 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
       onShouldStartLoadWithRequest={(request) => allow(request.url, request.isTopFrame !== false)}
       // A new window (window.open, target=_blank) is a link like any other: where the
       // rule lets it load, it loads in this view, whose own check then runs again.
-      setSupportMultipleWindows
+      setSupportMultipleWindows={props.multipleWindows ?? true}
       onOpenWindow={(e) => {
         const url = e.nativeEvent.targetUrl;
         if (allow(url, true)) inner.current?.injectJavaScript(openHereScript(url));
       }}
-      javaScriptCanOpenWindowsAutomatically
-      allowsInlineMediaPlayback
+      javaScriptCanOpenWindowsAutomatically={props.multipleWindows ?? true}
+      allowsInlineMediaPlayback={props.inlineMedia ?? true}
       cacheEnabled
       thirdPartyCookiesEnabled
       sharedCookiesEnabled

@@ -37,6 +37,10 @@ export interface WebViewProps {
   /** Script run in the page after it loads (phones only; the web page brings its own). */
   injectedJavaScript?: string;
   userAgentSuffix?: string;
+  /** Media may play inside the page rather than full screen (phones; default yes). */
+  inlineMedia?: boolean;
+  /** Scripts may open windows, which then show in this view (phones; default yes). */
+  multipleWindows?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,6 +1,7 @@
 import type { Unsubscribe } from 'redux';
 
 import type { AppStore } from '../../core/store';
+import { setTitlePressFunction } from '../../core/ui/titleAction';
 import type { WebViewHandle } from '../../platform/webview/types';
 import { isSitePath } from '../../platform/webview/scripts';
 import { hostFromSignInAddress, isHttpProtocol, parseAddress } from './siteAddress';
@@ -9,7 +10,6 @@ import { hostFromSignInAddress, isHttpProtocol, parseAddress } from './siteAddre
 // main page's web view: whoever needs the web view goes through here instead of
 // holding it.
 let webView: WebViewHandle | null = null;
-let titleAction: (() => void) | null = null;
 let host = '';
 let sourceURI = '';
 let currentPage = '';
@@ -18,13 +18,8 @@ export function setWebViewRef(ref: WebViewHandle | null): void {
   webView = ref;
 }
 
-export function setTitlePressFunction(action: (() => void) | null | undefined): void {
-  titleAction = typeof action === 'function' ? action : null;
-}
-
-export function titlePress(): void {
-  if (typeof titleAction === 'function') titleAction();
-}
+// The title action lives in core, where the result pages reach it too.
+export { setTitlePressFunction, titlePress } from '../../core/ui/titleAction';
 
 /** The main page tells which page its web view shows; redirects keep that page's protocol. */
 export function setCurrentPage(url: string): void {
@@ -72,6 +67,6 @@ export function followStore(store: Pick<AppStore, 'getState' | 'subscribe'>): Un
 /** At logout nothing of the member's web view or title action may outlive the area. */
 export function resetBridge(): void {
   webView = null;
-  titleAction = null;
+  setTitlePressFunction(null);
   currentPage = '';
 }

@@ -31,6 +31,9 @@ export const MENU: readonly MenuItem[] = [
   { label: 'invitation', icon: 'qrcode', action: { kind: 'route', route: 'invite' } },
   { label: 'commisionRate', icon: 'calculator', action: { kind: 'route', route: 'commision' } },
   { label: '4dResult', icon: 'list', action: { kind: 'route', route: 'fourD' } },
+  // The film page has no entry of its own in the operator's menu; it is offered here
+  // so that members can reach it at all.
+  { label: 'movie', icon: 'film', action: { kind: 'route', route: 'movie' } },
   { label: '3d_title', icon: 'list', action: { kind: 'route', route: 'dream3d' } },
   { label: '4d_title', icon: 'list', action: { kind: 'route', route: 'dream4d' } },
 ];

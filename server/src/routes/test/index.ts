@@ -9,9 +9,11 @@ import type { FaultBook } from '../../plugins/faults.ts';
 import type { Clock } from '../../shared/clock.ts';
 import type { Runtime } from '../../shared/origin.ts';
 import type { ChipPoolRepository } from '../../storage/chipPool.ts';
+import type { DreamBookRepository } from '../../storage/dreamBooks.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
 import { chipPoolRoutes } from './chipPool.ts';
 import { configRoutes } from './config.ts';
+import { dreamTokenRoutes } from './dreamTokens.ts';
 import { faultRoutes } from './faults.ts';
 import { outboxRoutes } from './outbox.ts';
 
@@ -23,6 +25,7 @@ export interface TestDeps {
   faults: FaultBook | null;
   chipPool: ChipPoolRepository;
   now: () => number;
+  dreamBooks: DreamBookRepository;
 }
 
 export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
@@ -32,4 +35,5 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   faultRoutes(app, { ...deps, faults: deps.faults });
   configRoutes(app, deps);
   chipPoolRoutes(app, deps);
+  dreamTokenRoutes(app, deps);
 };

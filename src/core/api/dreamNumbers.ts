@@ -1,0 +1,145 @@
+// The dream-number service's client: its own token and its two books. It is another
+// company's service, so its requests go straight to it, with none of the headers the
+// app's API client adds (no member token, device or language).
+import { AxiosError, create, type AxiosAdapter } from 'axios';
+
+import { settings } from '../settings';
+import { joinPath, mayContact } from './address';
+import { defaultAdapter } from './client';
+import { isPlainObject } from './envelope';
+
+export type DreamDigits = 3 | 4;
+
+/** One entry as the screens draw it; fields the service left out or sent oddly are empty. */
+export interface DreamEntry {
+  Number: string;
+  en: string;
+  cn: string;
+  /** An http(s) address of its picture, or "". */
+  url: string;
+}
+
+/** A page reply of the service: `error` 0 is a page, 110 an expired token. */
+export interface DreamBookReply {
+  error: unknown;
+  pagecnt: unknown;
+  /** The page's entries; none when the service sent empty text. */
+  entries: DreamEntry[];
+}
+
+export interface DreamQuery {
+  key: string;
+  page: string;
+}
+
+export type DreamFailure = { ok: false; message: string };
+export type DreamResult<T> = { ok: true; value: T } | DreamFailure;
+
+export interface DreamClientOptions {
+  /** Read on every request, so a changed setting takes effect. */
+  baseUrl?: () => string;
+  clientId?: string;
+  clientSecret?: string;
+  timeoutMs?: number;
+  adapter?: string | AxiosAdapter;
+}
+
+export interface DreamClient {
+  /** Asks for a new token; a reply with a non-empty `access_token` replaces the one held. */
+  requestToken(): Promise<DreamResult<{ renewed: boolean }>>;
+  requestBook(digits: DreamDigits, query: DreamQuery): Promise<DreamResult<DreamBookReply>>;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const numberText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+function entryOf(value: unknown): DreamEntry | null {
+  if (!isPlainObject(value)) return null;
+  const names = isPlainObject(value.item_name) ? value.item_name : {};
+  const url = text(value.url);
+  return {
+    Number: numberText(value.Number),
+    en: text(names.en),
+    cn: text(names.cn),
+    url: /^https?:\/\//i.test(url) ? url : '',
+  };
+}
+
+/** The reply as the screens read it, or null when it is not a page reply at all. */
+export function readBookReply(body: unknown): DreamBookReply | null {
+  if (!isPlainObject(body) || !('error' in body)) return null;
+  const data = body.data;
+  if (data !== undefined && data !== '' && data !== null && !Array.isArray(data)) return null;
+  const entries = Array.isArray(data) ? data.map(entryOf).filter((e): e is DreamEntry => e !== null) : [];
+  return { error: body.error, pagecnt: body.pagecnt, entries };
+}
+
+/** What the user is told of a failed request: the service's own words when it sent some. */
+function failureOf(error: unknown): DreamFailure {
+  if (error instanceof AxiosError) {
+    const body: unknown = error.response?.data;
+    if (isPlainObject(body)) {
+      const said = text(body.error_description) || text(body.error_message) || text(body.message);
+      if (said) return { ok: false, message: said };
+    }
+    return { ok: false, message: error.message };
+  }
+  return { ok: false, message: error instanceof Error ? error.message : String(error) };
+}
+
+export function createDreamClient(options: DreamClientOptions = {}): DreamClient {
+  const baseUrl = options.baseUrl ?? (() => settings.DREAMNUMURL);
+  const http = create({
+    timeout: options.timeoutMs ?? settings.requestTimeoutMs,
+    adapter: options.adapter ?? defaultAdapter(),
+    // Every 2xx is a reply; anything else is a failure the user is told of.
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  // In memory only, for as long as the app runs.
+  let accessToken = '';
+
+  const address = (path: string) => {
+    const url = joinPath(baseUrl(), path);
+    if (!mayContact(url, settings.allowInsecureHttp)) throw new Error('The dream book service address is not allowed.');
+    return url;
+  };
+
+  return {
+    async requestToken() {
+      try {
+        const form = new URLSearchParams({
+          grant_type: 'client_credentials',
+          client_id: options.clientId ?? settings.DREAMNUM_CLIENT_ID,
+          client_secret: options.clientSecret ?? settings.DREAMNUM_CLIENT_SECRET,
+        }).toString();
+        const reply = await http.post(address('/API/TOKEN'), form, {
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        });
+        const token: unknown = isPlainObject(reply.data) ? reply.data.access_token : undefined;
+        if (typeof token !== 'string' || token === '') return { ok: true, value: { renewed: false } };
+        accessToken = token;
+        return { ok: true, value: { renewed: true } };
+      } catch (error) {
+        return failureOf(error);
+      }
+    },
+
+    async requestBook(digits, query) {
+      try {
+        const reply = await http.get(address(`/API/DREAMNUM-DIGIT${digits}`), {
+          params: { key: query.key, page: query.page },
+          // No token yet: no header at all, rather than an empty "Bearer ".
+          headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
+        });
+        const page = readBookReply(reply.data);
+        return page ? { ok: true, value: page } : { ok: false, message: 'The dream book reply could not be read.' };
+      } catch (error) {
+        return failureOf(error);
+      }
+    },
+  };
+}
+
+/** The app's one client, shared by both books. */
+export const dreamClient = createDreamClient();

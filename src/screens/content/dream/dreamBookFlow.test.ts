@@ -1,0 +1,110 @@
+import { createDreamClient } from '../../../core/api';
+import type { ToastRequest } from '../../../core/toast';
+import { startPeers, type Peers } from '../../../../test/peers';
+import { getPage, MAX_PAGES, openBook, pageLabels, type BookFlowDeps } from './dreamBookFlow';
+
+let peers: Peers;
+beforeAll(async () => {
+  peers = await startPeers();
+});
+afterAll(() => peers.close());
+beforeEach(() => peers.reset());
+
+function deps(): BookFlowDeps & { toasts: ToastRequest[] } {
+  const toasts: ToastRequest[] = [];
+  return {
+    client: createDreamClient({ baseUrl: () => `${peers.origin}/dream`, timeoutMs: 3000 }),
+    toast: (t) => toasts.push(t),
+    toasts,
+  };
+}
+
+const FIRST = { key: '*', page: '1' };
+const THREE = { digits: 3, renewOnExpiry: true } as const;
+const FOUR = { digits: 4, renewOnExpiry: false } as const;
+const dreamLog = async () => (await peers.requests()).map((r) => r.url).filter((url) => url.startsWith('/dream/API/'));
+const lines = (toasts: ToastRequest[]) => toasts.map((t) => [t.type, t.text1, t.text2]);
+
+test('a visit takes a new token, then the page asked for', async () => {
+  const d = deps();
+  const outcome = await openBook(THREE, { key: 'tiger', page: '1' }, d);
+  expect(outcome.kind === 'page' && outcome.reply.entries.map((e) => e.en)).toEqual(['Tiger']);
+  expect(await dreamLog()).toEqual(['/dream/API/TOKEN', '/dream/API/DREAMNUM-DIGIT3?key=tiger&page=1']);
+  expect(d.toasts).toEqual([]);
+});
+
+test('the 3D book renews an expired token once and asks again', async () => {
+  const d = deps();
+  await openBook(THREE, FIRST, d);
+  await peers.testSwitch('POST', '/__test__/dream-tokens/expire', {});
+  await peers.clearRequests();
+  const outcome = await getPage(THREE, { key: '*', page: '2' }, d);
+  expect(outcome.kind).toBe('page');
+  expect(lines(d.toasts)).toEqual([['error', 'token expired', 'auto request token again']]);
+  const page2 = '/dream/API/DREAMNUM-DIGIT3?key=*&page=2';
+  expect(await dreamLog()).toEqual([page2, '/dream/API/TOKEN', page2]);
+});
+
+test('a 3D book that keeps answering "expired" is renewed once, then told and left alone', async () => {
+  const d = deps();
+  await openBook(THREE, FIRST, d);
+  await peers.misbehave({ method: 'GET', path: '/dream/API/DREAMNUM-DIGIT3', kind: 'custom', body: { error: 110 } });
+  await peers.clearRequests();
+  const outcome = await getPage(THREE, FIRST, d);
+  expect(outcome).toEqual({ kind: 'refused', pagecnt: undefined });
+  expect(lines(d.toasts)).toEqual([
+    ['error', 'token expired', 'auto request token again'],
+    ['error', 'token expired', undefined],
+  ]);
+  const page1 = '/dream/API/DREAMNUM-DIGIT3?key=*&page=1';
+  expect(await dreamLog()).toEqual([page1, '/dream/API/TOKEN', page1]);
+});
+
+test('wrong credentials cannot make the 3D book loop: one token request per action', async () => {
+  const d = deps();
+  d.client = createDreamClient({ baseUrl: () => `${peers.origin}/dream`, clientSecret: 'wrong', timeoutMs: 3000 });
+  const outcome = await openBook(THREE, FIRST, d);
+  expect(outcome).toEqual({ kind: 'failed' });
+  expect(lines(d.toasts)).toEqual([
+    ['error', 'Unknown client or wrong secret.', undefined],
+    ['error', 'A bearer token is required.', undefined],
+  ]);
+  expect(await dreamLog()).toEqual(['/dream/API/TOKEN', '/dream/API/DREAMNUM-DIGIT3?key=*&page=1']);
+});
+
+test('the 4D book keeps its page on an expired token and asks nothing more', async () => {
+  const d = deps();
+  await openBook(FOUR, FIRST, d);
+  await peers.testSwitch('POST', '/__test__/dream-tokens/expire', {});
+  await peers.clearRequests();
+  expect(await getPage(FOUR, FIRST, d)).toEqual({ kind: 'refused', pagecnt: undefined });
+  expect(d.toasts).toEqual([]);
+  expect(await dreamLog()).toEqual(['/dream/API/DREAMNUM-DIGIT4?key=*&page=1']);
+});
+
+test('with the service down, a visit tells of both failures, the token first', async () => {
+  const d = deps();
+  await peers.misbehave({ method: 'POST', path: '/dream/API/TOKEN', kind: 'status500' });
+  await peers.misbehave({ method: 'GET', path: '/dream/API/DREAMNUM-DIGIT4', kind: 'status500' });
+  expect(await openBook(FOUR, FIRST, d)).toEqual({ kind: 'failed' });
+  expect(d.toasts.map((t) => t.type)).toEqual(['error', 'error']);
+  expect(d.toasts.every((t) => typeof t.text1 === 'string' && t.text1 !== '')).toBe(true);
+});
+
+test.each([
+  [3, 3],
+  ['2', 2],
+  [0, 0],
+  [MAX_PAGES, MAX_PAGES],
+  [MAX_PAGES + 1, 0],
+  [1_000_000, 0],
+  [2.5, 0],
+  [-1, 0],
+  ['', 0],
+  ['many', 0],
+  [null, 0],
+  [undefined, 0],
+  [[3], 0],
+])('a page count of %j offers %i pages, "1" upwards', (pagecnt, count) => {
+  expect(pageLabels(pagecnt)).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
+});

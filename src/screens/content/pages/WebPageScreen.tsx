@@ -1,0 +1,98 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { appTitle } from '../../../core/store';
+import { colors, toneColor } from '../../../core/theme';
+import { clearTitlePressFunction, setTitlePressFunction } from '../../../core/ui';
+import { openExternal } from '../../../platform/openExternal';
+import { WebView, type WebViewHandle } from '../../../platform/webview';
+import { pageNavigation } from './navigation';
+
+export interface WebPageScreenProps {
+  uri: string;
+  /** The header title, made a back control by its "< ". */
+  title: string;
+  testID: string;
+  inlineMedia: boolean;
+  multipleWindows: boolean;
+}
+
+/**
+ * An outside page in a web view under the member header, whose title steps the page
+ * back through its own history while this screen is in front. The page keeps its
+ * history and scroll while the member area lives.
+ */
+export function WebPageScreen({ uri, title, testID, inlineMedia, multipleWindows }: WebPageScreenProps) {
+  const dispatch = useDispatch();
+  const handle = useRef<WebViewHandle | null>(null);
+  const focused = useRef(false);
+  const [loaded, setLoaded] = useState(false);
+  // One function for the screen's whole life, so that clearing can tell it is ours.
+  const goBack = useCallback(() => handle.current?.goBack(), []);
+
+  const register = useCallback(
+    (ref: WebViewHandle | null) => {
+      handle.current = ref;
+      // The view exists from the screen's first showing: its step back is the title's at once.
+      if (ref && focused.current) setTitlePressFunction(goBack);
+    },
+    [goBack],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      dispatch(appTitle(title));
+      if (handle.current) setTitlePressFunction(goBack);
+      return () => {
+        focused.current = false;
+        dispatch(appTitle(''));
+        clearTitlePressFunction(goBack);
+      };
+    }, [dispatch, title, goBack]),
+  );
+
+  useEffect(() => () => clearTitlePressFunction(goBack), [goBack]);
+
+  const allowNavigation = useCallback((url: string) => {
+    const decision = pageNavigation(url);
+    if (decision === 'handOff') openExternal(url);
+    return decision === 'load';
+  }, []);
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <WebView
+        ref={register}
+        testID={`${testID}.page`}
+        uri={uri}
+        allowNavigation={allowNavigation}
+        // The first page's end, loaded or not; later loads are the page's own business.
+        onLoadEnd={() => setLoaded(true)}
+        inlineMedia={inlineMedia}
+        multipleWindows={multipleWindows}
+        style={styles.page}
+      />
+      {loaded ? null : (
+        <View style={styles.loading} pointerEvents="none" testID={`${testID}.loading`}>
+          <ActivityIndicator size="large" color={toneColor('focusRing')} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
