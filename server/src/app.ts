@@ -13,14 +13,16 @@ import { modeConstraint } from './plugins/modes.ts';
 import { storagePlugin } from './plugins/storage.ts';
 import { switchGuardPlugin } from './plugins/switchGuard.ts';
 import { DEFAULT_WEB_DIR, webBuildPlugin } from './plugins/webBuild.ts';
+import { advertisingRoutes } from './routes/advertising/index.ts';
 import { centralRoutes } from './routes/central/index.ts';
 import { spendingRoutes } from './routes/central/spending/index.ts';
 import { operatorRoutes } from './routes/operator/index.ts';
+import { ShareDescriptions } from './routes/operator/member/shareProfit.ts';
 import { createOnboardingState } from './routes/operator/onboarding/state.ts';
 import { siteRoutes } from './routes/site/index.ts';
 import { testRoutes } from './routes/test/index.ts';
 import { updateRoutes } from './routes/updates/index.ts';
-import { seedIfNew } from './seed/index.ts';
+import { seedContent, seedIfNew } from './seed/index.ts';
 import { Clock } from './shared/clock.ts';
 import { loggerOptions } from './shared/logging.ts';
 import { parsePublicOrigin, type Runtime } from './shared/origin.ts';
@@ -74,6 +76,7 @@ export async function startPeers(options: PeersOptions): Promise<Peers> {
   const storage = await openStorage(options.dataDir);
   try {
     await seedIfNew(storage.repositories.seeding);
+    await seedContent(storage.repositories.advertising);
     return await listen(storage, { ...options, publicOrigin });
   } catch (err) {
     await storage.close();
@@ -109,6 +112,7 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     }),
     passwordGuard: new PasswordGuard(clock.now),
     onboarding: createOnboardingState(clock.now),
+    shareDescriptions: new ShareDescriptions(),
     now: clock.now,
     clock,
     runtime,
@@ -139,6 +143,7 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
   await app.register(spendingRoutes, { prefix: '/central', ...services });
   await app.register(operatorRoutes, { prefix: '/op/:op', ...services });
   await app.register(siteRoutes, { prefix: '/op/:op/site', ...services });
+  await app.register(advertisingRoutes, { prefix: '/ads', ...services });
   await app.register(updateRoutes, { prefix: '/updates', runtime, updatesDir: options.updatesDir ?? null });
   if (testMode || options.demoMode) await app.register(testRoutes, { prefix: '/__test__', ...services });
 

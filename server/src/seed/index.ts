@@ -1,5 +1,7 @@
 /** The demo world a new data folder starts with. */
+import type { AdvertisingRepository } from '../storage/advertising.ts';
 import type { SeedRepository } from '../storage/seeding.ts';
+import { advertisingDemo } from './advertising.ts';
 import { buildSeedData, loadDemoAccounts } from './demoWorld.ts';
 import { spendingDemo } from './spending.ts';
 
@@ -8,4 +10,9 @@ export async function seedIfNew(seeding: SeedRepository, today = new Date()): Pr
   if (await seeding.isSeeded()) return false;
   await seeding.seed({ ...(await buildSeedData(today)), ...spendingDemo(loadDemoAccounts(), today) });
   return true;
+}
+
+/** The content services' demo data, for any database whose content store is still empty. */
+export async function seedContent(advertising: AdvertisingRepository): Promise<void> {
+  await advertising.seedIfEmpty(advertisingDemo());
 }

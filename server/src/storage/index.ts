@@ -4,6 +4,7 @@
  * networked database (PostgreSQL, say) can stand in for SQLite without the routes changing:
  * it would implement these same interfaces.
  */
+import { type AdvertisingRepository, sqliteAdvertising } from './advertising.ts';
 import { type AgentRepository, sqliteAgents } from './agents.ts';
 import { type BetRepository, sqliteBets } from './bets.ts';
 import { type ChipRepository, sqliteChips } from './chips.ts';
@@ -31,6 +32,7 @@ export interface Repositories {
   statements: StatementRepository;
   spending: SpendingRepository;
   seeding: SeedRepository;
+  advertising: AdvertisingRepository;
 }
 
 export interface Storage {
@@ -56,6 +58,7 @@ export async function openStorage(dataDir: string): Promise<Storage> {
       statements: sqliteStatements(db),
       spending: sqliteSpending(db),
       seeding: sqliteSeeding(db),
+      advertising: sqliteAdvertising(db),
     };
   } catch (err) {
     db.close();

@@ -8,10 +8,12 @@ import { openToAnyone } from '../../plugins/auth.ts';
 import type { FaultBook } from '../../plugins/faults.ts';
 import type { Clock } from '../../shared/clock.ts';
 import type { Runtime } from '../../shared/origin.ts';
+import type { ShareDescriptions } from '../operator/member/shareProfit.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
 import { configRoutes } from './config.ts';
 import { faultRoutes } from './faults.ts';
 import { outboxRoutes } from './outbox.ts';
+import { shareDescriptionRoutes } from './shareDescriptions.ts';
 
 export interface TestDeps {
   onboarding: OnboardingState;
@@ -19,6 +21,7 @@ export interface TestDeps {
   runtime: Runtime;
   /** Set in test runs only. */
   faults: FaultBook | null;
+  shareDescriptions: ShareDescriptions;
 }
 
 export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
@@ -27,4 +30,5 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   if (!deps.faults) return;
   faultRoutes(app, { ...deps, faults: deps.faults });
   configRoutes(app, deps);
+  shareDescriptionRoutes(app, deps);
 };

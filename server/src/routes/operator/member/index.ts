@@ -7,10 +7,12 @@ import { balanceRoutes } from './balance.ts';
 import { type ChipDeps, chipRoutes } from './chips.ts';
 import { type FriendDeps, friendRoutes } from './friends.ts';
 import { type InboxDeps, inboxRoutes } from './inbox.ts';
+import { type InviteDeps, inviteRoutes } from './invite.ts';
 import { type LoginDeps, loginRoutes } from './login.ts';
 import { type ReportDeps, reportRoutes } from './report.ts';
+import { type ShareProfitDeps, shareProfitRoutes } from './shareProfit.ts';
 
-export type MemberDeps = LoginDeps & InboxDeps & ChipDeps & FriendDeps & ReportDeps;
+export type MemberDeps = LoginDeps & InboxDeps & ChipDeps & FriendDeps & ReportDeps & InviteDeps & ShareProfitDeps;
 
 export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   loginRoutes(app, deps);
@@ -19,4 +21,6 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   chipRoutes(app, deps);
   friendRoutes(app, deps);
   reportRoutes(app, deps);
+  inviteRoutes(app, deps);
+  shareProfitRoutes(app, deps);
 }
