@@ -1,4 +1,5 @@
 import type { RootScreenProps } from '../core/navigation';
+import { lazyScreen } from './lazyScreen';
 import { DrawerNavigator } from '../screens/member/DrawerNavigator';
 import { MemberScreensContext, type MemberScreenTable } from '../screens/member/memberScreens';
 
@@ -12,7 +13,9 @@ import { MemberScreensContext, type MemberScreenTable } from '../screens/member/
  *   screens/content  drawer "invite", "shareProfit", "movie", "fourD", "dream3d", "dream4d"
  */
 export const memberScreens: MemberScreenTable = {
-  drawer: {},
+  drawer: {
+    invite: lazyScreen(() => import('../screens/content/InviteQR').then((m) => m.InviteQR)),
+  },
   profileStack: {},
 };
 

@@ -75,4 +75,6 @@ export const {
   verifyOtp,
   generateUserQr,
   requestShareProfitPicture,
+  fetchAdvertisingAlbum,
+  fetchAdvertisingNews,
 } = requests;

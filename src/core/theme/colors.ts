@@ -74,6 +74,12 @@ export const colors = {
   cell: '#f2f2f2',
   cellActive: '#fde7b8',
   cellMasked: '#222',
+
+  // Sharing: links and quiet controls on white, the social network's mark, badges over photos.
+  linkOnSurface: '#7a4f00',
+  facebook: '#1877F2',
+  photoBadge: 'rgba(0,0,0,0.72)',
+  cardBorder: '#e3e3e3',
 } as const;
 
 export type ColorToken = keyof typeof colors;
