@@ -2,13 +2,18 @@
 import type { AdvertisingRepository } from '../storage/advertising.ts';
 import type { SeedRepository } from '../storage/seeding.ts';
 import { advertisingDemo } from './advertising.ts';
-import { buildSeedData, loadDemoAccounts } from './demoWorld.ts';
+import { buildSeedData, loadDemoAccounts, loadOperators } from './demoWorld.ts';
+import { reportsDemo } from './reports.ts';
 import { spendingDemo } from './spending.ts';
 
 /** Seeds a new database; an existing one is left as it is. */
 export async function seedIfNew(seeding: SeedRepository, today = new Date()): Promise<boolean> {
   if (await seeding.isSeeded()) return false;
-  await seeding.seed({ ...(await buildSeedData(today)), ...spendingDemo(loadDemoAccounts(), today) });
+  await seeding.seed({
+    ...(await buildSeedData(today)),
+    ...spendingDemo(loadDemoAccounts(), today),
+    ...reportsDemo(loadOperators()),
+  });
   return true;
 }
 

@@ -32,16 +32,18 @@ export interface DayRange {
 /**
  * The report period a request names: a month ("2024-05"), a day of a month
  * ("1-05-2024", as the report screen sends it, or "2024-05-01"), all standing for the
- * whole month, or one of the share-profit periods "yesterday", "lastweek", "lastmonth".
+ * whole month, or one of the share-profit periods "yesterday" (the previous local day),
+ * "lastweek" (the previous Monday to Sunday), "lastmonth" (the previous calendar month).
+ * A day that the month does not have ("31-02-2024") is no period.
  */
 export function reportPeriod(value: string, today: Date): DayRange | undefined {
   const v = value.trim();
   let m = /^(\d{4})-(\d{1,2})$/.exec(v);
   if (m) return monthRange(Number(m[1]), Number(m[2]));
   m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(v);
-  if (m) return monthRange(Number(m[3]), Number(m[2]));
+  if (m) return dayOfMonth(Number(m[1]), Number(m[2]), Number(m[3]));
   m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(v);
-  if (m) return monthRange(Number(m[1]), Number(m[2]));
+  if (m) return dayOfMonth(Number(m[3]), Number(m[2]), Number(m[1]));
   switch (v.toLowerCase()) {
     case 'yesterday': {
       const y = formatDay(addDays(today, -1));
@@ -60,6 +62,17 @@ export function reportPeriod(value: string, today: Date): DayRange | undefined {
     default:
       return undefined;
   }
+}
+
+function dayOfMonth(day: number, month: number, year: number): DayRange | undefined {
+  const range = monthRange(year, month);
+  return range && day >= 1 && day <= Number(range.to.slice(8)) ? range : undefined;
+}
+
+/** A period as the report reply states it: "DD/MM/YYYY - DD/MM/YYYY". */
+export function periodText({ from, to }: DayRange): string {
+  const dmy = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+  return `${dmy(from)} - ${dmy(to)}`;
 }
 
 function monthRange(year: number, month: number): DayRange | undefined {

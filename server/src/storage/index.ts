@@ -13,6 +13,7 @@ import { type FriendRepository, sqliteFriends } from './friends.ts';
 import { type InboxRepository, sqliteInbox } from './inbox.ts';
 import { type MemberRepository, sqliteMembers } from './members.ts';
 import { type OperatorRepository, sqliteOperators } from './operators.ts';
+import { type ReportRepository, sqliteReports } from './reports.ts';
 import { type SeedRepository, sqliteSeeding } from './seeding.ts';
 import { type SpendingRepository, sqliteSpending } from './spending.ts';
 import { type StatementRepository, sqliteStatements } from './statements.ts';
@@ -29,6 +30,7 @@ export interface Repositories {
   chips: ChipRepository;
   friends: FriendRepository;
   bets: BetRepository;
+  reports: ReportRepository;
   statements: StatementRepository;
   spending: SpendingRepository;
   seeding: SeedRepository;
@@ -55,6 +57,7 @@ export async function openStorage(dataDir: string): Promise<Storage> {
       chips: sqliteChips(db),
       friends: sqliteFriends(db),
       bets: sqliteBets(db),
+      reports: sqliteReports(db),
       statements: sqliteStatements(db),
       spending: sqliteSpending(db),
       seeding: sqliteSeeding(db),

@@ -14,6 +14,7 @@ import {
   type SpendingEntry,
   type SpendingTag,
 } from './spending.ts';
+import { INSERT_VENDOR } from './reports.ts';
 import { INSERT_STATEMENT_LINE, type StatementLine } from './statements.ts';
 import { INSERT_USER, type Role, USER_ID_BY_LOGIN } from './users.ts';
 
@@ -31,6 +32,7 @@ export interface SeedData {
   spendingCategories?: Array<{ login: string; tag: SpendingTag; name: string; limit: number; createdAt: string }>;
   spendingEntries?: Array<SpendingEntry & { login: string }>;
   statementLines: Array<StatementLine & { login: string }>;
+  vendors?: Array<{ operator: string; vendor: string; code: string; group: string; position: number }>;
 }
 
 export interface SeedRepository {
@@ -58,6 +60,7 @@ export function sqliteSeeding(db: Db): SeedRepository {
     insertSpendingCategory: db.prepare(INSERT_SPENDING_CATEGORY),
     spendingCategoryId: db.prepare<[number, string, string], { id: number }>(SPENDING_CATEGORY_ID),
     insertSpendingEntry: db.prepare(INSERT_SPENDING_ENTRY),
+    insertVendor: db.prepare(INSERT_VENDOR),
   };
 
   const seedAll = db.transaction((data: SeedData) => {
@@ -67,6 +70,7 @@ export function sqliteSeeding(db: Db): SeedRepository {
         for (const [level, rate] of Object.entries(byLevel)) q.insertRate.run(op.name, vendor, level, rate);
       }
     }
+    for (const v of data.vendors ?? []) q.insertVendor.run(v.operator, v.vendor, v.code, v.group, v.position);
     for (const u of data.users) q.insertUser.run(u.login, u.role, u.operator, u.passwordHash);
     const idOf = (login: string): number => {
       const row = q.userIdByLogin.get(login);

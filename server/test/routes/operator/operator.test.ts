@@ -46,6 +46,7 @@ const routes = [
   ['POST', 'GET-BALANCE'],
   ['POST', 'MEMBERS-CHIPS'],
   ['POST', 'MEMBERS-REPORT'],
+  ['POST', 'GET-VENDORRATE'],
   ['GET', 'GET-FriendList'],
 ] as const;
 
@@ -434,7 +435,8 @@ describe('/MEMBERS-REPORT', () => {
       assert.equal(r.json.error, 0);
       const { data, sum, currency, periods } = r.json.result_data;
       assert.equal(currency, 'MYR');
-      assert.match(periods, new RegExp(`^${month(back).iso}-01 ~ ${month(back).iso}-\\d\\d$`));
+      const [y, m] = month(back).iso.split('-');
+      assert.match(periods, new RegExp(`^01/${m}/${y} - \\d\\d/${m}/${y}$`));
       assert.ok(data.length > 0);
       assert.deepEqual(Object.keys(sum), ['Self', 'Downline_Level1', 'Downline_Level2']);
       for (const [level, totals] of Object.entries<any>(sum)) {
@@ -480,7 +482,7 @@ describe('/MEMBERS-REPORT', () => {
     for (const date of ['yesterday', 'lastweek', 'lastmonth']) {
       const r = await a.post('MEMBERS-REPORT', { date });
       assert.equal(r.json.error, 0, date);
-      assert.match(r.json.result_data.periods, /^\d{4}-\d\d-\d\d ~ \d{4}-\d\d-\d\d$/);
+      assert.match(r.json.result_data.periods, /^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/);
     }
     for (const body of [{ date: 'someday' }, { date: '2024-13' }, {}, { date: 5 }]) {
       const r = await a.post('MEMBERS-REPORT', body);

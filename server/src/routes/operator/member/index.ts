@@ -11,8 +11,16 @@ import { type InviteDeps, inviteRoutes } from './invite.ts';
 import { type LoginDeps, loginRoutes } from './login.ts';
 import { type ReportDeps, reportRoutes } from './report.ts';
 import { type ShareProfitDeps, shareProfitRoutes } from './shareProfit.ts';
+import { type VendorRateDeps, vendorRateRoutes } from './vendorRates.ts';
 
-export type MemberDeps = LoginDeps & InboxDeps & ChipDeps & FriendDeps & ReportDeps & InviteDeps & ShareProfitDeps;
+export type MemberDeps = LoginDeps &
+  InboxDeps &
+  ChipDeps &
+  FriendDeps &
+  ReportDeps &
+  VendorRateDeps &
+  InviteDeps &
+  ShareProfitDeps;
 
 export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   loginRoutes(app, deps);
@@ -21,6 +29,7 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   chipRoutes(app, deps);
   friendRoutes(app, deps);
   reportRoutes(app, deps);
+  vendorRateRoutes(app, deps);
   inviteRoutes(app, deps);
   shareProfitRoutes(app, deps);
 }

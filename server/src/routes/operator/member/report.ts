@@ -7,26 +7,27 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { memberOf } from '../../../plugins/auth.ts';
 import { operatorOf } from '../../../plugins/operator.ts';
-import { type DayRange, reportPeriod } from '../../../shared/dates.ts';
+import { type DayRange, periodText, reportPeriod } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
-import type { BetRepository, BetTotal } from '../../../storage/bets.ts';
 import { type Level, LEVELS, type OperatorRecord } from '../../../storage/operators.ts';
+import type { BetTotal, ReportRepository } from '../../../storage/reports.ts';
 
 export interface ReportDeps {
-  bets: BetRepository;
+  reports: ReportRepository;
   now: () => number;
 }
 
 const ReportBody = z.object({ date: z.string().max(40) }).loose();
 
-export function reportRoutes(app: FastifyInstance, { bets, now }: ReportDeps): void {
+export function reportRoutes(app: FastifyInstance, { reports, now }: ReportDeps): void {
   app.post('/API/MEMBERS-REPORT', { config: { auth: 'member' } }, async (request) => {
     const member = memberOf(request);
     const body = ReportBody.safeParse(request.body ?? {});
     const range = body.success ? reportPeriod(body.data.date, new Date(now())) : undefined;
     if (!range) return refusal(Code.badRequest, 'Invalid report period.');
-    const totals = await bets.totals(member.userId, range.from, range.to);
-    return success({ result_data: buildReport(totals, operatorOf(request), range, member.currency) });
+    const op = operatorOf(request);
+    const totals = await reports.levelTotals(op.name, member.userId, range.from, range.to);
+    return success({ result_data: buildReport(totals, op, range, member.currency) });
   });
 }
 
@@ -78,5 +79,5 @@ export function buildReport(totals: BetTotal[], op: OperatorRecord, range: DayRa
     if (s) sum[level] = { TotalBet: money(s.bet), WinLoss: money(s.winLoss), TotalComission: money(s.commission) };
   }
   const data = [...byDay.keys()].sort().map((date) => ({ date, jData: byDay.get(date)! }));
-  return { data, sum, currency, periods: `${range.from} ~ ${range.to}` };
+  return { data, sum, currency, periods: periodText(range) };
 }
