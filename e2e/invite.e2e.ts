@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
+import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
 import {
   clearMisbehave,
+  clearRequestLog,
   demoAccounts,
   languageTable,
   memberSite,
@@ -151,4 +153,76 @@ test("a refused QR code tells the backend's message, and a reply without a pictu
   await expect(toast(page, 'error')).toContainText('No invitations today.');
   await expect(page.getByTestId('invite.qr')).toHaveCount(0);
   await expect(page.getByTestId('invite.copyLink')).toHaveAttribute('aria-disabled', 'true');
+});
+
+async function openShareProfit(page: Page) {
+  await openInvite(page);
+  await page.getByTestId('invite.shareProfit').click();
+  await expect(page.getByTestId('shareProfit.screen')).toBeVisible();
+}
+
+/** The description the backend last deciphered for the member, as the app enciphered it. */
+async function lastDescription(page: Page): Promise<Record<string, string> | undefined> {
+  const reply = await page.request.get(`/__test__/share-profit/last?op=${alice01.operator}&login=${alice01.login}`, {
+    headers: TEST_SWITCH_HEADERS,
+  });
+  const body = await reply.json();
+  return body.error === 0 ? JSON.parse(body.result_data) : undefined;
+}
+
+const pictureSource = (page: Page) => page.getByTestId('shareProfit.picture').locator('img').getAttribute('src');
+
+test('the share-profit picture for yesterday appears without a press, from what the app enciphered', async ({
+  page,
+}) => {
+  await openShareProfit(page);
+  await expect(page.getByTestId('shareProfit.picture').locator('img')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,\/9j\//,
+  );
+  await expect(page.getByTestId('shareProfit.text1')).toHaveValue(english.sf_defaultT1);
+  const description = (await lastDescription(page))!;
+  expect(Object.keys(description)).toEqual(['text1', 'text2', 'text3', 'text4', 'text5', 'text6', 'qr', 'logo']);
+  expect(description).toMatchObject({
+    text1: english.sf_defaultT1,
+    text2: english.sf_defaultT2,
+    text3: english.sf_constT1.toUpperCase(),
+    text4: english.sf_constT2.toUpperCase(),
+  });
+  expect(description.text5).toMatch(/^[A-Z]{3} \d+(\.\d+)?$/);
+  // Yesterday: one day, from and to.
+  expect(description.text6).toMatch(/^(\d{2}\/\d{2}\/\d{4}) - \1$/);
+  expect(description.qr).toMatch(/^iVBORw0KGgo/);
+  expect(description.logo).toMatch(/^iVBORw0KGgo/);
+});
+
+test('"generate" after editing the lines makes a new picture without asking for the QR code again', async ({
+  page,
+}) => {
+  await openShareProfit(page);
+  await expect(page.getByTestId('shareProfit.picture')).toBeVisible();
+  const first = await pictureSource(page);
+  await clearRequestLog(page);
+  await page.getByTestId('shareProfit.text1').fill('ยินดีต้อนรับ friends');
+  await page.getByTestId('shareProfit.period.lastmonth').click();
+  // Typing alone changes nothing on the picture.
+  expect(await pictureSource(page)).toBe(first);
+  await page.getByTestId('shareProfit.generate').click();
+  await expect.poll(() => pictureSource(page)).not.toBe(first);
+  expect((await lastDescription(page))!.text1).toBe('ยินดีต้อนรับ friends');
+  const log: { method: string; url: string }[] = await (
+    await page.request.get('/__test__/requests', { headers: TEST_SWITCH_HEADERS })
+  ).json();
+  expect(log.filter((r) => r.url.includes('/MEMBERS-REPORT'))).toHaveLength(1);
+  expect(log.filter((r) => r.url.includes('/GENERATE-USERQR'))).toHaveLength(0);
+});
+
+test('a report that fails tells "Format incompatible" and makes no picture', async ({ page }) => {
+  await misbehave(page, { method: 'POST', path: `/op/${alice01.operator}/API/MEMBERS-REPORT`, kind: 'refuse' });
+  await openShareProfit(page);
+  await expect(toast(page, 'error')).toContainText(english.sf_errorOccur);
+  await expect(toast(page, 'error')).toContainText(`${english.sf_message} : Format incompatible`);
+  await expect(page.getByTestId('shareProfit.picture')).toHaveCount(0);
+  await expect(page.getByTestId('shareProfit.share')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
 });

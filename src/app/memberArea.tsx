@@ -15,6 +15,7 @@ import { MemberScreensContext, type MemberScreenTable } from '../screens/member/
 export const memberScreens: MemberScreenTable = {
   drawer: {
     invite: lazyScreen(() => import('../screens/content/InviteQR').then((m) => m.InviteQR)),
+    shareProfit: lazyScreen(() => import('../screens/content/ShareProfit').then((m) => m.ShareProfit)),
   },
   profileStack: {},
 };

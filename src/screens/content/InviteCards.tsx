@@ -34,6 +34,24 @@ export function FacebookCard({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The way to the share-profit picture, which the drawer does not list. */
+export function ShareProfitCard({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="invite.shareProfit"
+      style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
+    >
+      <FontAwesome5 name="chart-line" size={24} color={colors.linkOnSurface} />
+      <CustomText bold large style={styles.grow}>
+        {label}
+      </CustomText>
+      <FontAwesome5 name="chevron-right" size={16} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
 function PhotoTile({ url, onPress, testID }: { url: string; onPress: () => void; testID: string }) {
   return (
     <Pressable

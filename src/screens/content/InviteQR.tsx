@@ -1,9 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LocalizationContext, useScreenText } from '../../core/i18n';
+import type { MemberDrawerParamList } from '../../core/navigation';
 import { settings } from '../../core/settings';
 import { appTitle, selectMemberID } from '../../core/store';
 import { colors, contentColumn, spacing } from '../../core/theme';
@@ -12,7 +13,7 @@ import { tellRefusal, useOutOfExpectation, useScreenRequest } from '../../core/u
 import { systemAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { openExternal } from '../../platform/openExternal';
-import { FacebookCard, PromoTiles, QrCard } from './InviteCards';
+import { FacebookCard, PromoTiles, QrCard, ShareProfitCard } from './InviteCards';
 import { isWebAddress, shareMessage, type PromoLanguage } from './inviteContent';
 import {
   loadPromoPhoto,
@@ -32,6 +33,8 @@ type ByLanguage = Record<PromoLanguage, string | undefined>;
 export function InviteQR() {
   const dispatch = useDispatch();
   const text = useScreenText('qrIvt_');
+  const shareProfitText = useScreenText('sf_');
+  const navigation = useNavigation<NavigationProp<MemberDrawerParamList>>();
   const { locale } = useContext(LocalizationContext);
   const outOfExpectation = useOutOfExpectation(text);
   const userId = useSelector(selectMemberID);
@@ -146,6 +149,7 @@ export function InviteQR() {
       >
         <FacebookCard onPress={openFacebookPage} />
         <PromoTiles cn={photos.cn} en={photos.en} onOpen={setImageValue} />
+        <ShareProfitCard label={shareProfitText('title')} onPress={() => navigation.navigate('shareProfit')} />
         <QrCard
           text={text}
           link={resolvedContent}
