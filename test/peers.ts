@@ -56,7 +56,8 @@ export interface Peers extends SpawnedPeers {
 export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers> {
   const peers = await spawnPeers(options);
   const previous = settings.REMOTEURL;
-  Object.assign(settings, { REMOTEURL: peers.centralUrl });
+  const previousAds = settings.advertisingDefaultUrl;
+  Object.assign(settings, { REMOTEURL: peers.centralUrl, advertisingDefaultUrl: `${peers.origin}/ads` });
   return {
     ...peers,
     operatorUrl: (name) => `${peers.origin}/op/${name}`,
@@ -74,7 +75,7 @@ export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers
     memberSendsSms: async (from, text) => void (await peers.testSwitch('POST', '/__test__/sms', { from, text })),
     advanceClock: async (ms) => void (await peers.testSwitch('POST', '/__test__/clock', { advanceMs: ms })),
     close: async () => {
-      Object.assign(settings, { REMOTEURL: previous });
+      Object.assign(settings, { REMOTEURL: previous, advertisingDefaultUrl: previousAds });
       await peers.close();
     },
   };
