@@ -43,7 +43,10 @@ export function readFile(uri: string): string {
   return content;
 }
 
-export function download(url: string, uri: string): Promise<{ status: number; headers: Record<string, string>; uri: string }> {
+export function download(
+  url: string,
+  uri: string,
+): Promise<{ status: number; headers: Record<string, string>; uri: string }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, (res) => {
