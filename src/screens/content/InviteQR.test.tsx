@@ -27,7 +27,10 @@ async function signInAlice() {
   store.dispatch(userInfo({ UserID: 'alice01' }));
 }
 
-const qrPath = () => `${peers().operatorUrl('alpha').replace(/^https?:\/\/[^/]+/, '')}/API/GENERATE-USERQR`;
+const qrPath = () =>
+  `${peers()
+    .operatorUrl('alpha')
+    .replace(/^https?:\/\/[^/]+/, '')}/API/GENERATE-USERQR`;
 const qrRequests = async () => (await peers().requests()).filter((r) => r.url.endsWith('/GENERATE-USERQR')).length;
 const link = () => `${peers().origin}/op/alpha/join?referrer=alice01`;
 
