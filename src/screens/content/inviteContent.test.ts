@@ -4,6 +4,7 @@ import {
   editAdsText,
   isWebAddress,
   joinAddress,
+  mayDownload,
   plainBase64,
   promoFileName,
   shareMessage,
@@ -93,4 +94,15 @@ test.each([
   ['http://ads.example/img/?name=x.jpg', 'promo-1700.jpg'],
 ])('%s is saved as %s', (address, expected) => {
   expect(promoFileName(address, 1700)).toBe(expected);
+});
+
+test.each([
+  ['http://127.0.0.1:4010/ads/img/en.jpg', 'http://127.0.0.1:4010/ads', true, true],
+  ['http://127.0.0.1:4010/ads/img/en.jpg', 'http://127.0.0.1:4010/ads', false, false],
+  ['https://ads.example/img/en.jpg', 'https://ads.example', false, true],
+  ['https://evil.example/img/en.jpg', 'https://ads.example', true, false],
+  ['http://ads.example/img/en.jpg', 'http://ads.example', true, false],
+  ['file:///etc/passwd', 'https://ads.example', true, false],
+])('%s from the server at %s (plain http allowed: %p) may be downloaded: %p', (address, base, insecure, expected) => {
+  expect(mayDownload(address, base, insecure)).toBe(expected);
 });

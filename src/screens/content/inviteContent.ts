@@ -1,5 +1,6 @@
 // What the invitation screen makes of the replies it gets and the texts it composes.
 // Pure, so each rule can be read and tested without a screen.
+import { mayContact, originOf } from '../../core/api';
 import type { AdvertisingItems } from '../../core/api/requests/content';
 
 export const ADS_APP_NAME = 'RAVEDERED';
@@ -77,4 +78,13 @@ export function promoFileName(address: string, nowMs: number): string {
   const path = address.split(/[?#]/)[0] ?? '';
   const name = (path.slice(path.lastIndexOf('/') + 1) || '').replace(/[^A-Za-z0-9._-]/g, '');
   return name === '' || /^\.+$/.test(name) ? `promo-${nowMs}.jpg` : name;
+}
+
+/**
+ * Pictures are downloaded only from the advertising server itself, and only over https
+ * (plain http where the build allows it for local peers).
+ */
+export function mayDownload(address: string, advertisingBase: string, allowInsecureHttp: boolean): boolean {
+  const origin = originOf(address);
+  return origin !== null && origin === originOf(advertisingBase) && mayContact(address, allowInsecureHttp);
 }

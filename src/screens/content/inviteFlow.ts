@@ -9,6 +9,7 @@ import {
   albumPhotoAddress,
   articleText,
   joinAddress,
+  mayDownload,
   NEWS,
   plainBase64,
   promoFileName,
@@ -53,13 +54,18 @@ export function saveQrPicture(base64: string): Promise<SaveOutcome> {
   return savePicture({ kind: 'base64', base64, fileName: QR_FILE_NAME, mimeType: 'image/png' });
 }
 
-export function savePromoPhoto(address: string, nowMs = Date.now()): Promise<SaveOutcome> {
+const fromAdvertisingServer = (address: string) =>
+  mayDownload(address, settings.advertisingDefaultUrl, settings.allowInsecureHttp);
+
+export async function savePromoPhoto(address: string, nowMs = Date.now()): Promise<SaveOutcome> {
+  if (!fromAdvertisingServer(address)) return 'unavailable';
   return savePicture({ kind: 'address', url: address, fileName: `promo-${nowMs}.jpg` });
 }
 
 export const SHARE_TITLE = `Welcome to ${ADS_APP_NAME}`;
 
-export function sharePromoPhoto(address: string, message: string, nowMs = Date.now()): Promise<ShareOutcome> {
+export async function sharePromoPhoto(address: string, message: string, nowMs = Date.now()): Promise<ShareOutcome> {
+  if (!fromAdvertisingServer(address)) return 'unavailable';
   return sharePicture(
     { kind: 'address', url: address, fileName: promoFileName(address, nowMs) },
     { title: SHARE_TITLE, message },
