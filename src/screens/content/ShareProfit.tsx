@@ -143,17 +143,27 @@ export function ShareProfit() {
         { value: text1, set: setText1, n: 1 },
         { value: text2, set: setText2, n: 2 },
       ].map((field) => (
-        <TextInput
-          key={field.n}
-          value={field.value}
-          onChangeText={field.set}
-          maxLength={LINE_LIMIT}
-          placeholder={`--- ${text('text')} ${field.n} ---`}
-          placeholderTextColor={colors.textTertiary}
-          accessibilityLabel={`${text('text')} ${field.n}`}
-          testID={`shareProfit.text${field.n}`}
-          style={styles.input}
-        />
+        <View key={field.n} style={styles.field}>
+          <TextInput
+            value={field.value}
+            onChangeText={field.set}
+            maxLength={LINE_LIMIT}
+            placeholder={`--- ${text('text')} ${field.n} ---`}
+            placeholderTextColor={colors.textTertiary}
+            accessibilityLabel={`${text('text')} ${field.n}`}
+            testID={`shareProfit.text${field.n}`}
+            style={styles.input}
+          />
+          {/* The limit is shown, so a key that adds nothing at the limit is no surprise. */}
+          <CustomText
+            small
+            color={field.value.length >= LINE_LIMIT ? colors.dangerMark : colors.textSecondary}
+            style={styles.count}
+            testID={`shareProfit.text${field.n}.count`}
+          >
+            {`${field.value.length}/${LINE_LIMIT}`}
+          </CustomText>
+        </View>
       ))}
       {base64 !== '' ? (
         <Image
@@ -195,6 +205,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     color: colors.text,
   },
+  field: { gap: spacing.xxs },
+  count: { alignSelf: 'flex-end' },
   // The backend draws 720 × 1080.
   picture: { width: '100%', aspectRatio: 2 / 3 },
 });
