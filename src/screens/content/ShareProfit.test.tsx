@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backendRequests, centralRequests } from '../../core/api';
 import { appUserSession, setBackendURL, store } from '../../core/store';
@@ -112,4 +112,29 @@ test.each([
   expect(picture()).toBeNull();
   expect(screen.queryByTestId('toast.error')).toBeNull();
   expect(screen.getByTestId('shareProfit.share')).toBeDisabled();
+});
+
+test('a picture that arrives after a newer one was asked for is dropped', async () => {
+  await peers().misbehave({
+    method: 'POST',
+    path: apiPath('share-profit/index.php'),
+    kind: 'late',
+    times: 1,
+    body: { ms: 1500 },
+  });
+  await renderAreaScreen('shareProfit', ShareProfit);
+  await waitFor(async () => expect(await requestsTo('share-profit/index.php')).toBe(1));
+  await fireEvent.changeText(screen.getByTestId('shareProfit.text1'), 'Newest line');
+  await fireEvent.press(screen.getByTestId('shareProfit.generate'));
+  await waitFor(() => expect(picture()).toBeOnTheScreen());
+  const newest = picture()!.props.source.uri;
+  expect((await lastDescription()).text1).toBe('Newest line');
+  // The first request is answered last: the backend has drawn the default lines by then.
+  const answered = async () =>
+    (await peers().requests()).filter((r) => r.url.endsWith('/share-profit/index.php') && r.repliedAt !== null);
+  await waitFor(async () => expect(await answered()).toHaveLength(2), { timeout: 8000 });
+  expect((await lastDescription()).text1).toBe(en('sf_defaultT1'));
+  // A round trip begun after the late reply was sent ends after the app has taken that reply in.
+  await act(async () => void (await peers().requests()));
+  expect(picture()!.props.source.uri).toBe(newest);
 });
