@@ -116,12 +116,13 @@ test('the menu shows only entries whose screens exist, with the stay-awake switc
     'movie',
     '3d_title',
     '4d_title',
+    'invitation',
     'logOut',
   ]) {
     await expect(page.getByTestId(`drawer.menu.${item}`)).toContainText(english[`drawer_${item}`]);
   }
   // Their screens come later: no entry leads nowhere.
-  for (const item of ['profile', 'ibx', 'invitation']) {
+  for (const item of ['profile', 'ibx']) {
     await expect(page.getByTestId(`drawer.menu.${item}`)).toHaveCount(0);
   }
 });

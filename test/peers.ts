@@ -57,7 +57,12 @@ export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers
   const peers = await spawnPeers(options);
   const previous = settings.REMOTEURL;
   const previousDream = settings.DREAMNUMURL;
-  Object.assign(settings, { REMOTEURL: peers.centralUrl, DREAMNUMURL: `${peers.origin}/dream` });
+  const previousAds = settings.advertisingDefaultUrl;
+  Object.assign(settings, {
+    REMOTEURL: peers.centralUrl,
+    DREAMNUMURL: `${peers.origin}/dream`,
+    advertisingDefaultUrl: `${peers.origin}/ads`,
+  });
   return {
     ...peers,
     operatorUrl: (name) => `${peers.origin}/op/${name}`,
@@ -75,7 +80,7 @@ export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers
     memberSendsSms: async (from, text) => void (await peers.testSwitch('POST', '/__test__/sms', { from, text })),
     advanceClock: async (ms) => void (await peers.testSwitch('POST', '/__test__/clock', { advanceMs: ms })),
     close: async () => {
-      Object.assign(settings, { REMOTEURL: previous, DREAMNUMURL: previousDream });
+      Object.assign(settings, { REMOTEURL: previous, DREAMNUMURL: previousDream, advertisingDefaultUrl: previousAds });
       await peers.close();
     },
   };

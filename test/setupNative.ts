@@ -93,3 +93,58 @@ jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./nativeMocks/expoNotifications').createNotificationsMock(),
 );
+
+// Files, the photo album and the share sheet are native only: stand-ins that keep files in
+// memory and record what was saved and shared (see test/nativeMedia.ts).
+jest.mock('expo-file-system/legacy', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const media = require('./nativeMedia');
+  const { nativeMedia } = media;
+  return {
+    __esModule: true,
+    cacheDirectory: media.CACHE,
+    EncodingType: { Base64: 'base64', UTF8: 'utf8' },
+    writeAsStringAsync: async (uri: string, contents: string) => {
+      if (nativeMedia.writeFails) throw new Error('disk full');
+      nativeMedia.files.set(uri, contents);
+    },
+    readAsStringAsync: async (uri: string) => media.readFile(uri),
+    deleteAsync: async (uri: string) => void nativeMedia.files.delete(uri),
+    getInfoAsync: async (uri: string) => {
+      const content = nativeMedia.files.get(uri);
+      return content === undefined ? { exists: false } : { exists: true, size: Buffer.from(content, 'base64').length };
+    },
+    downloadAsync: (url: string, uri: string) => media.download(url, uri),
+  };
+});
+jest.mock('expo-media-library/legacy', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { nativeMedia, readFile } = require('./nativeMedia');
+  return {
+    __esModule: true,
+    getPermissionsAsync: async () => ({ granted: nativeMedia.granted }),
+    requestPermissionsAsync: async () => {
+      nativeMedia.asked += 1;
+      nativeMedia.granted = nativeMedia.grantedWhenAsked;
+      return { granted: nativeMedia.granted };
+    },
+    saveToLibraryAsync: async (uri: string) => void nativeMedia.saved.push({ uri, base64: readFile(uri) }),
+  };
+});
+jest.mock('expo-sharing', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { nativeMedia, readFile } = require('./nativeMedia');
+  return {
+    __esModule: true,
+    shareAsync: async (uri: string, options: { mimeType?: string; dialogTitle?: string } = {}) =>
+      void nativeMedia.shared.push({ uri, base64: readFile(uri), ...options }),
+  };
+});
+jest.mock('expo-asset', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { bundledFile } = require('./nativeMedia');
+  const actual = jest.requireActual('expo-asset');
+  // The one bundled picture read as a file is the logo.
+  actual.Asset.loadAsync = async () => [{ localUri: bundledFile('assets/logo.png') }];
+  return actual;
+});

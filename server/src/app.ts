@@ -15,17 +15,19 @@ import { modeConstraint } from './plugins/modes.ts';
 import { storagePlugin } from './plugins/storage.ts';
 import { switchGuardPlugin } from './plugins/switchGuard.ts';
 import { DEFAULT_WEB_DIR, webBuildPlugin } from './plugins/webBuild.ts';
+import { advertisingRoutes } from './routes/advertising/index.ts';
 import { centralRoutes } from './routes/central/index.ts';
 import { type DreamRateLimits, dreamRoutes } from './routes/dream/index.ts';
 import { resultPageRoutes } from './routes/pages/index.ts';
 import { spendingRoutes } from './routes/central/spending/index.ts';
 import { operatorRoutes } from './routes/operator/index.ts';
+import { ShareDescriptions } from './routes/operator/member/shareProfit.ts';
 import { createOnboardingState } from './routes/operator/onboarding/state.ts';
 import { siteRoutes } from './routes/site/index.ts';
 import { testRoutes } from './routes/test/index.ts';
 import { updateRoutes } from './routes/updates/index.ts';
 import { seedDreamBooksIfEmpty } from './seed/dreamBooks.ts';
-import { seedIfNew } from './seed/index.ts';
+import { seedContent, seedIfNew } from './seed/index.ts';
 import { Clock } from './shared/clock.ts';
 import { loggerOptions } from './shared/logging.ts';
 import { parsePublicOrigin, type Runtime } from './shared/origin.ts';
@@ -95,6 +97,7 @@ export async function startPeers(options: PeersOptions): Promise<Peers> {
   try {
     await seedIfNew(storage.repositories.seeding);
     await seedDreamBooksIfEmpty(storage.repositories.dreamBooks, options.dreamBookSize);
+    await seedContent(storage.repositories.advertising);
     return await listen(storage, { ...options, publicOrigin });
   } catch (err) {
     await storage.close();
@@ -130,6 +133,7 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     }),
     passwordGuard: new PasswordGuard(clock.now),
     onboarding: createOnboardingState(clock.now),
+    shareDescriptions: new ShareDescriptions(),
     now: clock.now,
     clock,
     runtime,
@@ -176,6 +180,7 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
     limits: options.dreamRateLimits,
   });
   await app.register(resultPageRoutes, { prefix: '/pages', now: clock.now });
+  await app.register(advertisingRoutes, { prefix: '/ads', ...services });
   await app.register(updateRoutes, { prefix: '/updates', runtime, updatesDir: options.updatesDir ?? null });
   if (testMode || options.demoMode) await app.register(testRoutes, { prefix: '/__test__', ...services });
 

@@ -27,7 +27,9 @@ export type MisbehaveKind =
   | 'noToken'
   | 'timeout'
   | 'custom'
-  | 'throw';
+  | 'throw'
+  /** The real reply after `body.ms` milliseconds (at most 10 s). */
+  | 'late';
 
 export interface MisbehaveRule {
   /** "POST", "GET", ... or "*" for any. */
@@ -37,7 +39,7 @@ export interface MisbehaveRule {
   kind: MisbehaveKind;
   /** How many requests it applies to; unlimited when left out. */
   times?: number;
-  /** The reply body for kind "custom". */
+  /** The reply body for kind "custom"; `{ ms }` for kind "late". */
   body?: unknown;
 }
 

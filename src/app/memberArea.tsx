@@ -20,6 +20,8 @@ export const memberScreens: MemberScreenTable = {
     fourD: lazyScreen(() => import('../screens/content/pages/FourD').then((m) => m.FourD)),
     dream3d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream3d)),
     dream4d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream4d)),
+    invite: lazyScreen(() => import('../screens/content/InviteQR').then((m) => m.InviteQR)),
+    shareProfit: lazyScreen(() => import('../screens/content/ShareProfit').then((m) => m.ShareProfit)),
   },
   profileStack: {},
 };

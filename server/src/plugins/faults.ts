@@ -21,6 +21,7 @@ export const MISBEHAVIOURS = [
   'timeout',
   'custom',
   'throw',
+  'late',
 ] as const;
 export type Misbehaviour = (typeof MISBEHAVIOURS)[number];
 
@@ -183,6 +184,17 @@ export const faultsPlugin = rootPlugin<{ faults: FaultBook }>(async (app, { faul
       case 'throw':
         // As a handler that fails would: the message is internal and must not reach the reply.
         throw new Error(`internal failure on ${request.method} ${pathnameOf(request.url)}`);
+      case 'late': {
+        // The real reply, only later: a reply that arrives after one asked for after it.
+        const ms = Math.min(Math.max(Number((rule.body as { ms?: unknown } | undefined)?.ms) || 0, 0), 10_000);
+        return new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            held.delete(timer);
+            resolve();
+          }, ms);
+          held.add(timer);
+        });
+      }
       case 'timeout': {
         // Say nothing; hang up after a while so the socket is not held forever.
         reply.hijack();

@@ -1,5 +1,7 @@
 /** The demo world a new data folder starts with. */
+import type { AdvertisingRepository } from '../storage/advertising.ts';
 import type { SeedRepository } from '../storage/seeding.ts';
+import { advertisingDemo } from './advertising.ts';
 import { buildSeedData, loadDemoAccounts, loadOperators } from './demoWorld.ts';
 import { reportsDemo } from './reports.ts';
 import { spendingDemo } from './spending.ts';
@@ -13,4 +15,9 @@ export async function seedIfNew(seeding: SeedRepository, today = new Date()): Pr
     ...reportsDemo(loadOperators()),
   });
   return true;
+}
+
+/** The content services' demo data, for any database whose content store is still empty. */
+export async function seedContent(advertising: AdvertisingRepository): Promise<void> {
+  await advertising.seedIfEmpty(advertisingDemo());
 }

@@ -53,7 +53,7 @@ export function parsePublicOrigin(value: string): string {
 
 /** Paths the peers answer themselves; anything else may be the web app's. */
 export function isApiPath(pathname: string): boolean {
-  return /^\/(central|op|dream|pages|updates|__test__)(\/|$)/.test(pathname);
+  return /^\/(central|op|dream|pages|updates|ads|__test__)(\/|$)/.test(pathname);
 }
 
 export function pathnameOf(url: string): string {

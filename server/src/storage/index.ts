@@ -4,6 +4,7 @@
  * networked database (PostgreSQL, say) can stand in for SQLite without the routes changing:
  * it would implement these same interfaces.
  */
+import { type AdvertisingRepository, sqliteAdvertising } from './advertising.ts';
 import { type AgentRepository, sqliteAgents } from './agents.ts';
 import { type BetRepository, sqliteBets } from './bets.ts';
 import { type ChipPoolRepository, sqliteChipPool } from './chipPool.ts';
@@ -37,6 +38,7 @@ export interface Repositories {
   spending: SpendingRepository;
   dreamBooks: DreamBookRepository;
   seeding: SeedRepository;
+  advertising: AdvertisingRepository;
 }
 
 export interface Storage {
@@ -65,6 +67,7 @@ export async function openStorage(dataDir: string): Promise<Storage> {
       spending: sqliteSpending(db),
       dreamBooks: sqliteDreamBooks(db),
       seeding: sqliteSeeding(db),
+      advertising: sqliteAdvertising(db),
     };
   } catch (err) {
     db.close();

@@ -120,6 +120,15 @@ const PREFIXES: Prefix[] = [
     takesBody: false,
   },
   {
+    name: 'advertising',
+    routes: '/ads/',
+    method: 'GET',
+    path: '/ads/API/ALBUM/tarvi-en',
+    headers: () => ({}),
+    reached: (r) => assert.deepEqual([r.status, r.json?.item?.length], [200, 1]),
+    takesBody: false,
+  },
+  {
     name: 'updates',
     routes: '/updates/',
     method: 'GET',

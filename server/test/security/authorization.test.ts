@@ -67,6 +67,8 @@ const PROBES: Record<string, (v: Victim) => Probe> = {
   }),
   'POST /op/:op/API/MEMBERS-REPORT': () => ({ body: { date: firstOfThisMonth() } }),
   'POST /op/:op/API/GET-VENDORRATE': () => ({ body: {} }),
+  'POST /op/:op/API/GENERATE-USERQR': () => ({ body: {} }),
+  'POST /op/:op/API/share-profit/index.php': () => ({ body: { data: 'x', auth: 'x' } }),
   'POST /op/:op/API/login': () => ({ body: { UserCardOnly: false, platform: {} } }),
   'POST /op/:op/API/OPTIONS-COUNTRY': () => ({ body: {} }),
   'GET /op/:op/API/GET-SMS-SETTING': () => ({}),

@@ -78,11 +78,12 @@ describe('headers the servers receive', () => {
     });
   });
 
-  test('with a token, both own servers get the bearer, a foreign address never does', async () => {
+  test('with a token, both own servers get the bearer and the device, a foreign address never does', async () => {
     const { store, api } = bindApp();
     store.dispatch(setBackendURL(alpha()));
     store.dispatch(appUserSession('some-token'));
     store.dispatch(app_Lang('en-us'));
+    store.dispatch(deviceInfo('dev-42'));
     // Same peers, another origin: "localhost" is not "127.0.0.1".
     const foreign = peers().origin.replace('127.0.0.1', 'localhost');
     await Promise.allSettled([
@@ -92,11 +93,13 @@ describe('headers the servers receive', () => {
     ]);
     const log = await peers().requests();
     const byUrl = (url: string) => log.find((r) => r.url === url)?.headers;
-    expect(byUrl('/central/index.php?mode=link')).toMatchObject({ authorization: 'Bearer <present>' });
-    expect(byUrl('/op/alpha/API/GET-BALANCE')).toMatchObject({ authorization: 'Bearer <present>' });
+    const own = { authorization: 'Bearer <present>', 'x-macaddr': 'dev-42' };
+    expect(byUrl('/central/index.php?mode=link')).toMatchObject(own);
+    expect(byUrl('/op/alpha/API/GET-BALANCE')).toMatchObject(own);
     const toForeign = byUrl('/op/alpha/API/GET-FriendList');
     expect(toForeign).toMatchObject({ 'cache-control': 'no-store', 'x-lang': 'en-us' });
     expect(toForeign?.authorization).toBeUndefined();
+    expect(toForeign?.['x-macaddr']).toBeUndefined();
   });
 });
 

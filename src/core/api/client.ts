@@ -133,6 +133,10 @@ export function createApiClient(store: StoreLike, options: ApiClientOptions = {}
 // reverse order of registration, so the steps are listed in the order they run
 // and registered back to front; response interceptors run as registered.
 function wireInterceptors(instance: AxiosInstance, mirror: Mirror, store: StoreLike): void {
+  const isOwnServer = (url: string | undefined) => {
+    const origin = originOf(url ?? '');
+    return origin !== null && [originOf(settings.REMOTEURL), originOf(mirror.backendURL)].includes(origin);
+  };
   const requestSteps: ((config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig)[] = [
     // 1. The address: base by path, and only to addresses we accept. Comes first
     //    because whether the bearer token may go depends on where the request goes.
@@ -150,16 +154,15 @@ function wireInterceptors(instance: AxiosInstance, mirror: Mirror, store: StoreL
     // 2. The bearer token, only for our own two servers: absolute addresses of
     //    others (advertising, content) get the other headers but never the token.
     (config) => {
-      const origin = originOf(config.url ?? '');
-      const ours = [originOf(settings.REMOTEURL), originOf(mirror.backendURL)];
-      if (mirror.access_token && origin !== null && ours.includes(origin)) {
+      if (mirror.access_token && isOwnServer(config.url)) {
         config.headers.set('Authorization', `Bearer ${mirror.access_token}`);
       }
       return config;
     },
-    // 3. Device, language and version, each only when known; never a cached reply.
+    // 3. Language and version, each only when known; never a cached reply. The device
+    //    identifier, like the token, goes to our own two servers only.
     (config) => {
-      if (mirror.deviceMac) config.headers.set('X-Macaddr', mirror.deviceMac);
+      if (mirror.deviceMac && isOwnServer(config.url)) config.headers.set('X-Macaddr', mirror.deviceMac);
       if (mirror.lang) config.headers.set('X-Lang', mirror.lang);
       if (mirror.version) config.headers.set('X-Version', mirror.version);
       config.headers.set('Cache-Control', 'no-store');

@@ -7,7 +7,7 @@ import { createRequests, type BackendRequests, type CentralRequests } from './re
 export * from './problem';
 export type { Envelope } from './envelope';
 export { isPlainObject } from './envelope';
-export { isHttpAddress } from './address';
+export { isHttpAddress, mayContact, originOf } from './address';
 export { dashboardAddress } from './requests';
 export {
   createDreamClient,
@@ -84,4 +84,6 @@ export const {
   verifyOtp,
   generateUserQr,
   requestShareProfitPicture,
+  fetchAdvertisingAlbum,
+  fetchAdvertisingNews,
 } = requests;

@@ -93,6 +93,12 @@ export const colors = {
   toastError: '#D32F2F',
   toastWarn: '#B26A00',
   toastInfo: '#0B6FB8',
+
+  // Sharing: links and quiet controls on white, the social network's mark, badges over photos.
+  linkOnSurface: '#7a4f00',
+  facebook: '#1877F2',
+  photoBadge: 'rgba(0,0,0,0.72)',
+  cardBorder: '#e3e3e3',
 } as const;
 
 export type ColorToken = keyof typeof colors;

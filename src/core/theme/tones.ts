@@ -58,6 +58,9 @@ export const tones = {
   monthPickerText: { fg: 'monthPicker', on: ['surface'], use: 'text' },
   disabledText: { fg: 'disabled', on: ['surface'], use: 'text' },
 
+  facebookText: { fg: 'facebook', on: ['surface'], use: 'text' },
+  linkOnSurfaceText: { fg: 'linkOnSurface', on: ['surface'], use: 'text' },
+
   // Graphics.
   /** Brand icons, radio marks, box and switch edges, spinners. */
   accent: { fg: 'accent', on: ['surface', 'canvas', 'pressed'], use: 'graphic' },

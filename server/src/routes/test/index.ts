@@ -10,12 +10,14 @@ import type { Clock } from '../../shared/clock.ts';
 import type { Runtime } from '../../shared/origin.ts';
 import type { ChipPoolRepository } from '../../storage/chipPool.ts';
 import type { DreamBookRepository } from '../../storage/dreamBooks.ts';
+import type { ShareDescriptions } from '../operator/member/shareProfit.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
 import { chipPoolRoutes } from './chipPool.ts';
 import { configRoutes } from './config.ts';
 import { dreamTokenRoutes } from './dreamTokens.ts';
 import { faultRoutes } from './faults.ts';
 import { outboxRoutes } from './outbox.ts';
+import { shareDescriptionRoutes } from './shareDescriptions.ts';
 
 export interface TestDeps {
   onboarding: OnboardingState;
@@ -26,6 +28,7 @@ export interface TestDeps {
   chipPool: ChipPoolRepository;
   now: () => number;
   dreamBooks: DreamBookRepository;
+  shareDescriptions: ShareDescriptions;
 }
 
 export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
@@ -36,4 +39,5 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   configRoutes(app, deps);
   chipPoolRoutes(app, deps);
   dreamTokenRoutes(app, deps);
+  shareDescriptionRoutes(app, deps);
 };

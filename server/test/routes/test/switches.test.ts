@@ -117,6 +117,30 @@ describe('misbehave', () => {
     });
   }
 
+  test('"late" answers the real reply, after the requests asked for later', async () => {
+    await peers.misbehave({
+      method: 'POST',
+      path: '/op/alpha/API/GET-BALANCE',
+      kind: 'late',
+      times: 1,
+      body: { ms: 400 },
+    });
+    const order: string[] = [];
+    await peers.clearRequests();
+    const first = api(peers.origin, 'alpha', alice01)
+      .post('GET-BALANCE')
+      .then((r) => (order.push('first'), r));
+    // The second is sent once the first has arrived, so the rule holds the first.
+    while ((await peers.requests()).filter((r) => r.url.endsWith('/GET-BALANCE')).length === 0);
+    const second = api(peers.origin, 'alpha', alice01)
+      .post('GET-BALANCE')
+      .then((r) => (order.push('second'), r));
+    const [late, early] = await Promise.all([first, second]);
+    assert.deepEqual(order, ['second', 'first']);
+    assert.equal(late.json.error, 0);
+    assert.deepEqual(late.json, early.json);
+  });
+
   test('a rule for one mode or path leaves the others alone, and lasts until cleared', async () => {
     await peers.misbehave({ method: 'POST', path: LOGIN, kind: 'status500' });
     assert.equal((await central(peers.origin, 'language', { lang: 'en-us' })).json.error, 0);

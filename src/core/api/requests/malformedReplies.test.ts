@@ -1,6 +1,7 @@
 // Every request the app can send, answered every broken way the peers can answer: each
 // resolves to a typed result (a failure wherever the body is no proper reply) and
 // none throws. A request without a row below fails the type check and this test.
+import { settings } from '../../settings';
 import type { ApiResult } from '../problem';
 import { BAD_REPLY_KINDS, bindApp, signInToBackend, withPeers, type BadReplyKind } from '../../../../test/peers';
 import type { Requests } from '.';
@@ -50,6 +51,8 @@ const ROWS: Record<keyof Requests, Row> = {
   deleteInboxMessage: (r) => r.deleteInboxMessage('999999'),
   generateUserQr: (r) => r.generateUserQr(),
   requestShareProfitPicture: (r) => r.requestShareProfitPicture({ data: 'x', auth: 'x' }),
+  fetchAdvertisingAlbum: (r) => r.fetchAdvertisingAlbum(`${settings.advertisingDefaultUrl}/API/ALBUM/tarvi-en`),
+  fetchAdvertisingNews: (r) => r.fetchAdvertisingNews(`${settings.advertisingDefaultUrl}/API/NEWS?cat=1&sortkey=rand`),
   setCategoryLimit: (r) => r.setCategoryLimit('spend', { category: 'Food', limit: 0 }),
   getCategories: (r) => r.getCategories('spend'),
   setTransaction: (r) => r.setTransaction('spend', { lists: [] } as never),

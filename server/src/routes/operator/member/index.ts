@@ -7,11 +7,20 @@ import { balanceRoutes } from './balance.ts';
 import { type ChipDeps, chipRoutes } from './chips.ts';
 import { type FriendDeps, friendRoutes } from './friends.ts';
 import { type InboxDeps, inboxRoutes } from './inbox.ts';
+import { type InviteDeps, inviteRoutes } from './invite.ts';
 import { type LoginDeps, loginRoutes } from './login.ts';
 import { type ReportDeps, reportRoutes } from './report.ts';
+import { type ShareProfitDeps, shareProfitRoutes } from './shareProfit.ts';
 import { type VendorRateDeps, vendorRateRoutes } from './vendorRates.ts';
 
-export type MemberDeps = LoginDeps & InboxDeps & ChipDeps & FriendDeps & ReportDeps & VendorRateDeps;
+export type MemberDeps = LoginDeps &
+  InboxDeps &
+  ChipDeps &
+  FriendDeps &
+  ReportDeps &
+  VendorRateDeps &
+  InviteDeps &
+  ShareProfitDeps;
 
 export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   loginRoutes(app, deps);
@@ -21,4 +30,6 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   friendRoutes(app, deps);
   reportRoutes(app, deps);
   vendorRateRoutes(app, deps);
+  inviteRoutes(app, deps);
+  shareProfitRoutes(app, deps);
 }

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { centralRequests, backendRequests } from '../../core/api';
+import { appUserSession, setBackendURL, store, userInfo } from '../../core/store';
+import { nativeCamera } from '../../../test/nativeCamera';
+import { CACHE, nativeMedia } from '../../../test/nativeMedia';
+import { withPeers } from '../../../test/peers';
+import { en, expectToast, settled } from '../../../test/screenChecks';
+import { renderAreaScreen } from '../../../test/renderScreen';
+import { InviteQR } from './InviteQR';
+
+const peers = withPeers();
+
+async function signInAlice() {
+  const central = await centralRequests.centralLogin({ email: 'alice01', password: 'alice-pass-1' });
+  if (!central.ok || central.data.kind !== 'handoff') throw new Error('no hand-off');
+  const { baseUrl, client_id, client_secret, loginPrefix } = central.data;
+  store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
+  const token = await backendRequests.requestPasswordToken({
+    client_id,
+    client_secret,
+    username: loginPrefix + 'alice01',
+    password: 'alice-pass-1',
+  });
+  if (!token.ok) throw new Error('no token');
+  store.dispatch(appUserSession(token.data.access_token));
+  store.dispatch(userInfo({ UserID: 'alice01' }));
+}
+
+const qrPath = () =>
+  `${peers()
+    .operatorUrl('alpha')
+    .replace(/^https?:\/\/[^/]+/, '')}/API/GENERATE-USERQR`;
+const qrRequests = async () => (await peers().requests()).filter((r) => r.url.endsWith('/GENERATE-USERQR')).length;
+const link = () => `${peers().origin}/op/alpha/join?referrer=alice01`;
+
+beforeEach(async () => {
+  nativeMedia.reset();
+  nativeCamera.next = { kind: 'picture', texts: [link()] };
+  await signInAlice();
+});
+
+async function showInvite() {
+  await renderAreaScreen('invite', InviteQR);
+  await waitFor(() => expect(screen.getByTestId('invite.qr')).toBeOnTheScreen());
+  await settled();
+}
+
+test('the QR code from the backend is shown with its link, and saving it twice writes QR.png and saves twice', async () => {
+  await showInvite();
+  expect(screen.getByTestId('invite.link')).toHaveTextContent(link());
+  const shown = screen.getByTestId('invite.qr').props.source.uri as string;
+  expect(shown).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
+  for (let i = 0; i < 2; i += 1) {
+    await fireEvent.press(screen.getByTestId('invite.saveQr'));
+    await expectToast('success', { text1: en('qrIvt_qrSaveSucc') });
+    await settled();
+  }
+  expect(nativeMedia.saved.map((s) => s.uri)).toEqual([`${CACHE}QR.png`, `${CACHE}QR.png`]);
+  expect(`data:image/png;base64,${nativeMedia.saved[0]!.base64}`).toBe(shown);
+  // The temporary file is gone once the album has it.
+  expect(nativeMedia.files.has(`${CACHE}QR.png`)).toBe(false);
+});
+
+test('a refused album permission for the QR code closes the overlay and tells nothing', async () => {
+  nativeMedia.granted = false;
+  nativeMedia.grantedWhenAsked = false;
+  await showInvite();
+  await fireEvent.press(screen.getByTestId('invite.saveQr'));
+  await waitFor(() => expect(nativeMedia.asked).toBe(1));
+  await settled();
+  expect(nativeMedia.saved).toEqual([]);
+  expect(screen.queryByTestId('toast.error')).toBeNull();
+  expect(screen.queryByTestId('toast.success')).toBeNull();
+});
+
+test('a QR code that cannot be written tells the preparation failure', async () => {
+  await showInvite();
+  nativeMedia.writeFails = true;
+  await fireEvent.press(screen.getByTestId('invite.saveQr'));
+  await expectToast('error', { text1: en('qrIvt_rc_qrSaveFail') });
+  await settled();
+});
+
+test.each([
+  ['without a picture', { error: 0, result_data: { domains: ['http://new.example/'] } }],
+  ['with a picture that is no text', { error: 0, result_data: { base64URI: 42, domains: [] } }],
+])('a QR reply %s keeps the previous QR code and link', async (_name, body) => {
+  await showInvite();
+  const before = screen.getByTestId('invite.qr').props.source.uri;
+  await peers().misbehave({ method: 'POST', path: qrPath(), kind: 'custom', body });
+  await act(() => screen.getByTestId('invite.screen').props.refreshControl.props.onRefresh());
+  await waitFor(async () => expect(await qrRequests()).toBe(2));
+  await settled();
+  expect(screen.getByTestId('invite.qr').props.source.uri).toBe(before);
+  expect(screen.getByTestId('invite.link')).toHaveTextContent(link());
+  expect(screen.getByTestId('invite.domains')).not.toHaveTextContent('new.example');
+});
+
+test('download addresses that are no list show none, and a data-URL prefix is taken off the picture', async () => {
+  await peers().misbehave({
+    method: 'POST',
+    path: qrPath(),
+    kind: 'custom',
+    times: 1,
+    body: { error: 0, result_data: { base64URI: 'data:image/png;base64,iVBORw0KGgo=', domains: 'http://x.example' } },
+  });
+  await renderAreaScreen('invite', InviteQR);
+  await waitFor(() => expect(screen.getByTestId('invite.qr')).toBeOnTheScreen());
+  expect(screen.getByTestId('invite.qr').props.source.uri).toBe('data:image/png;base64,iVBORw0KGgo=');
+  expect(screen.getByTestId('invite.domains').children).toHaveLength(0);
+});
+
+test('a refusal without a message tells the fallback text', async () => {
+  await peers().misbehave({ method: 'POST', path: qrPath(), kind: 'custom', body: { error: 3 } });
+  await renderAreaScreen('invite', InviteQR);
+  await expectToast('error', { text1: en('outOfExpectation') });
+  await settled();
+});
+
+test('saving the English photo downloads it from the advertising server into the album', async () => {
+  await showInvite();
+  await waitFor(() => expect(screen.getByTestId('invite.promo.en')).toBeOnTheScreen());
+  await fireEvent.press(screen.getByTestId('invite.promo.en'));
+  await fireEvent.press(screen.getByTestId('invite.panel.save'));
+  await expectToast('success', { text2: 'Image saved to album successfully.' });
+  expect(nativeMedia.saved).toHaveLength(1);
+  expect(nativeMedia.saved[0]!.uri).toMatch(/^file:\/\/\/cache\/promo-\d+\.jpg$/);
+  expect(Buffer.from(nativeMedia.saved[0]!.base64, 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+});
+
+test('a refused album permission for a photo shows the system alert', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  nativeMedia.granted = false;
+  nativeMedia.grantedWhenAsked = false;
+  await showInvite();
+  await waitFor(() => expect(screen.getByTestId('invite.promo.cn')).toBeOnTheScreen());
+  await fireEvent.press(screen.getByTestId('invite.promo.cn'));
+  await fireEvent.press(screen.getByTestId('invite.panel.save'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Permission denied to save image.'));
+  expect(nativeMedia.saved).toEqual([]);
+  alert.mockRestore();
+});
+
+test('"Share Now" hands the downloaded photo under its own name to the share sheet, then removes it', async () => {
+  await showInvite();
+  await waitFor(() => expect(screen.getByTestId('invite.promo.en')).toBeOnTheScreen());
+  await fireEvent.press(screen.getByTestId('invite.promo.en'));
+  await fireEvent.press(screen.getByTestId('invite.panel.share'));
+  await waitFor(() => expect(nativeMedia.shared).toHaveLength(1));
+  expect(nativeMedia.shared[0]).toMatchObject({
+    uri: `${CACHE}en-invite.jpg`,
+    mimeType: 'image/jpeg',
+    dialogTitle: 'Welcome to RAVEDERED',
+  });
+  expect(nativeMedia.files.size).toBe(0);
+  await settled();
+});

@@ -1,0 +1,117 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
+import { CustomText, ModalPanel } from '../../widgets';
+
+export interface PromoPanelProps {
+  visible: boolean;
+  imageUrl: string | undefined;
+  text: string;
+  onClose: () => void;
+  onSave: () => void;
+  onCopy: () => void;
+  onShare: () => void;
+}
+
+const ACTIONS = [
+  { key: 'save', label: 'Save Image', icon: 'download' },
+  { key: 'copy', label: 'Copy Text', icon: 'copy' },
+  { key: 'share', label: 'Share Now', icon: 'facebook' },
+] as const;
+
+/** The share panel of one promotional photo: the photo, its text and what can be done with them. */
+export function PromoPanel({ visible, imageUrl, text, onClose, onSave, onCopy, onShare }: PromoPanelProps) {
+  const closeButton = useRef<View>(null);
+  const handlers = { save: onSave, copy: onCopy, share: onShare };
+  return (
+    <ModalPanel visible={visible} onClose={onClose} initialFocus={closeButton} testID="invite.panel">
+      {/* A press outside the card closes the panel. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="invite.panel.outside">
+        <Pressable style={styles.card} onPress={() => {}} accessible={false}>
+          <Pressable
+            ref={closeButton}
+            style={styles.close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="invite.panel.close"
+            hitSlop={8}
+          >
+            <FontAwesome5 name="times" size={22} color={toneColor('soft')} />
+          </Pressable>
+          <ScrollView contentContainerStyle={styles.body}>
+            {imageUrl ? (
+              <Image
+                source={{ uri: imageUrl }}
+                style={styles.photo}
+                resizeMode="contain"
+                testID="invite.panel.photo"
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
+            <CustomText _fontSize={18} style={styles.centred}>
+              🎉🎉🥳🥳🎊🎊
+            </CustomText>
+            <CustomText medium style={styles.text} testID="invite.panel.text" selectable>
+              {text}
+            </CustomText>
+          </ScrollView>
+          <View style={styles.actions}>
+            {ACTIONS.map((a) => (
+              <Pressable
+                key={a.key}
+                onPress={handlers[a.key]}
+                accessibilityRole="button"
+                accessibilityLabel={a.label}
+                testID={`invite.panel.${a.key}`}
+                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              >
+                <FontAwesome5 name={a.icon} size={18} color={toneColor('onBrand')} />
+                <CustomText bold tone="onBrand" numberOfLines={1}>
+                  {a.label}
+                </CustomText>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.lg },
+  card: {
+    ...contentColumn,
+    maxHeight: '92%',
+    backgroundColor: colors.surface,
+    borderRadius: radii.panel,
+    paddingTop: spacing.xxl + spacing.lg,
+    overflow: 'hidden',
+  },
+  close: { position: 'absolute', top: spacing.sm, right: spacing.sm, padding: spacing.sm, zIndex: 1 },
+  body: { paddingHorizontal: spacing.lg, gap: spacing.md, paddingBottom: spacing.md },
+  photo: { width: '100%', aspectRatio: 3 / 4, maxHeight: 360, borderRadius: radii.md },
+  centred: { textAlign: 'center' },
+  text: { color: toneColor('soft'), lineHeight: 20 },
+  actions: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderTopWidth: 1,
+    borderColor: colors.divider,
+  },
+  action: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.md,
+    backgroundColor: colors.linkOnSurface,
+    paddingHorizontal: spacing.xs,
+  },
+  pressed: { opacity: 0.8 },
+});

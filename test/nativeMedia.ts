@@ -1,0 +1,63 @@
+// What the mocked file system, photo album and share sheet (test/setupNative.ts) did, and
+// how they answer. Downloads are real HTTP requests to the peers; files live in memory.
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import { join } from 'node:path';
+
+export const CACHE = 'file:///cache/';
+// Where the bundled pictures are found, as if the app were installed.
+const BUNDLE = 'file:///bundle/';
+
+export const nativeMedia = {
+  /** The cache folder: file address → Base64 content. */
+  files: new Map<string, string>(),
+  /** Whether the album permission is held, and what asking answers. */
+  granted: true,
+  grantedWhenAsked: true,
+  asked: 0,
+  /** Writing a file fails while set. */
+  writeFails: false,
+  /** What went into the album: the file address and its content at that moment. */
+  saved: [] as { uri: string; base64: string }[],
+  shared: [] as { uri: string; base64: string; mimeType?: string; dialogTitle?: string }[],
+
+  reset(): void {
+    this.files.clear();
+    this.granted = true;
+    this.grantedWhenAsked = true;
+    this.asked = 0;
+    this.writeFails = false;
+    this.saved = [];
+    this.shared = [];
+  },
+};
+
+export function bundledFile(name: string): string {
+  return `${BUNDLE}${name}`;
+}
+
+export function readFile(uri: string): string {
+  if (uri.startsWith(BUNDLE)) return readFileSync(join(__dirname, '..', uri.slice(BUNDLE.length))).toString('base64');
+  const content = nativeMedia.files.get(uri);
+  if (content === undefined) throw new Error(`no file ${uri}`);
+  return content;
+}
+
+export function download(
+  url: string,
+  uri: string,
+): Promise<{ status: number; headers: Record<string, string>; uri: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          nativeMedia.files.set(uri, Buffer.concat(chunks).toString('base64'));
+          const headers = Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)]));
+          resolve({ status: res.statusCode ?? 0, headers, uri });
+        });
+      })
+      .on('error', reject);
+  });
+}
