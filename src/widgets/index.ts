@@ -10,7 +10,27 @@ export { Button, type ButtonProps } from './Button';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomInput';
 export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
+export {
+  COUNTDOWN_MS,
+  Countdown,
+  countdownColor,
+  secondsLeft,
+  UrgeWithPleasureComponent,
+  type CountdownProps,
+} from './Countdown';
+export {
+  EMPTY_QUEUE,
+  friendKey,
+  queueAdd,
+  queueRemove,
+  requestKey,
+  useDeleteQueue,
+  type DeleteQueue,
+  type DeleteQueueState,
+} from './deleteQueue';
 export { fontAssets } from './fonts';
+export { FRIEND_ROW_HEIGHT, FriendListComponet, type FriendListProps } from './FriendListComponet';
+export { filterFriends, searchIndex, type FriendRecord, type SearchableFriend } from './friendSearch';
 export { ListRow, type ListRowProps } from './ListRow';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';
 export { OutOfReach, type OutOfReachProps } from './OutOfReach';

@@ -74,6 +74,18 @@ export const colors = {
   cell: '#f2f2f2',
   cellActive: '#fde7b8',
   cellMasked: '#222',
+
+  // The deletion countdown ring: calm, then hurry, then last moment.
+  countdownEarly: '#004777',
+  countdownMid: '#F7B801',
+  countdownLate: '#A30000',
+  /** What the ring has already used up. */
+  countdownTrack: '#e4e4e4',
+  /** The countdown's cancel cross and text: a blue dark enough to read on white. */
+  countdownCancel: '#0b6ea8',
+  /** The avatar behind a friend's or a request's icon. */
+  avatar: '#e8eef3',
+  avatarIcon: '#35576f',
 } as const;
 
 export type ColorToken = keyof typeof colors;
