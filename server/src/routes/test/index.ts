@@ -8,9 +8,12 @@ import { openToAnyone } from '../../plugins/auth.ts';
 import type { FaultBook } from '../../plugins/faults.ts';
 import type { Clock } from '../../shared/clock.ts';
 import type { Runtime } from '../../shared/origin.ts';
+import type { InboxRepository } from '../../storage/inbox.ts';
+import type { UserRepository } from '../../storage/users.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
 import { configRoutes } from './config.ts';
 import { faultRoutes } from './faults.ts';
+import { inboxSwitchRoutes } from './inbox.ts';
 import { outboxRoutes } from './outbox.ts';
 
 export interface TestDeps {
@@ -19,6 +22,8 @@ export interface TestDeps {
   runtime: Runtime;
   /** Set in test runs only. */
   faults: FaultBook | null;
+  users: UserRepository;
+  inbox: InboxRepository;
 }
 
 export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
@@ -27,4 +32,5 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   if (!deps.faults) return;
   faultRoutes(app, { ...deps, faults: deps.faults });
   configRoutes(app, deps);
+  inboxSwitchRoutes(app, deps);
 };

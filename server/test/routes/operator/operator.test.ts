@@ -47,6 +47,10 @@ const routes = [
   ['POST', 'MEMBERS-CHIPS'],
   ['POST', 'MEMBERS-REPORT'],
   ['GET', 'GET-FriendList'],
+  ['POST', 'GET-MEMBER-PROFILE'],
+  ['POST', 'CHANGE-PASSWORD'],
+  ['POST', 'DELETE-ACCOUNT'],
+  ['POST', 'INBOX-DELETE'],
 ] as const;
 
 const memberCall = (op: string, auth: string | undefined, method: string, path: string) =>

@@ -3,6 +3,7 @@
  * operator (checked by the operator's auth hook) and shows only that member's own data.
  */
 import type { FastifyInstance } from 'fastify';
+import { type AccountDeps, accountRoutes } from './account.ts';
 import { balanceRoutes } from './balance.ts';
 import { type ChipDeps, chipRoutes } from './chips.ts';
 import { type FriendDeps, friendRoutes } from './friends.ts';
@@ -10,7 +11,7 @@ import { type InboxDeps, inboxRoutes } from './inbox.ts';
 import { type LoginDeps, loginRoutes } from './login.ts';
 import { type ReportDeps, reportRoutes } from './report.ts';
 
-export type MemberDeps = LoginDeps & InboxDeps & ChipDeps & FriendDeps & ReportDeps;
+export type MemberDeps = LoginDeps & AccountDeps & InboxDeps & ChipDeps & FriendDeps & ReportDeps;
 
 export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   loginRoutes(app, deps);
@@ -19,4 +20,5 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   chipRoutes(app, deps);
   friendRoutes(app, deps);
   reportRoutes(app, deps);
+  accountRoutes(app, deps);
 }
