@@ -1,4 +1,5 @@
 import type { RootScreenProps } from '../core/navigation';
+import { lazyScreen } from './lazyScreen';
 import { DrawerNavigator } from '../screens/member/DrawerNavigator';
 import { MemberScreensContext, type MemberScreenTable } from '../screens/member/memberScreens';
 
@@ -12,8 +13,14 @@ import { MemberScreensContext, type MemberScreenTable } from '../screens/member/
  *   screens/content  drawer "invite", "shareProfit", "movie", "fourD", "dream3d", "dream4d"
  */
 export const memberScreens: MemberScreenTable = {
-  drawer: {},
-  profileStack: {},
+  drawer: {
+    inbox: lazyScreen(() => import('../screens/reports/Inbox').then((m) => m.Inbox)),
+  },
+  profileStack: {
+    profile: lazyScreen(() => import('../screens/friends/Profile').then((m) => m.Profile)),
+    changePwd: lazyScreen(() => import('../screens/friends/ChangePassword').then((m) => m.ChangePassword)),
+    DeleteAcc: lazyScreen(() => import('../screens/friends/DeleteAccount').then((m) => m.DeleteAccount)),
+  },
 };
 
 /** Route "tarvi": the member shell, given the screens it hosts. */

@@ -65,6 +65,7 @@ export const {
   fetchVendorRates,
   fetchMemberProfile,
   changePassword,
+  deleteAccount,
   fetchCountryOptions,
   fetchSmsSetting,
   verifyAgent,

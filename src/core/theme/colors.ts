@@ -86,6 +86,9 @@ export const colors = {
   /** The avatar behind a friend's or a request's icon. */
   avatar: '#e8eef3',
   avatarIcon: '#35576f',
+  /** The inbox's envelopes on white: an unread one in full blue, a read one faded (it is also drawn open). */
+  messageUnread: '#0b6ea8',
+  messageRead: '#0b6ea860',
 } as const;
 
 export type ColorToken = keyof typeof colors;
