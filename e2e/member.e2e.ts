@@ -104,11 +104,11 @@ test('the menu sends the site to statement and top up; history back returns', as
 test('the menu shows only entries whose screens exist, with the stay-awake switch and logout', async ({ page }) => {
   await signInMember(page);
   await page.getByTestId('member.header.menu').click();
-  for (const item of ['main', 'statement', 'topUp', 'withdraw', 'orderHistory', 'logOut']) {
+  for (const item of ['main', 'profile', 'ibx', 'statement', 'topUp', 'withdraw', 'orderHistory', 'logOut']) {
     await expect(page.getByTestId(`drawer.menu.${item}`)).toContainText(english[`drawer_${item}`]);
   }
   // Their screens come later: no entry leads nowhere.
-  for (const item of ['profile', 'ibx', 'report', 'invitation', 'commisionRate', '4dResult', '3d_title', '4d_title']) {
+  for (const item of ['report', 'invitation', 'commisionRate', '4dResult', '3d_title', '4d_title']) {
     await expect(page.getByTestId(`drawer.menu.${item}`)).toHaveCount(0);
   }
 });
