@@ -67,7 +67,7 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
         // The header sits above the drawer, not inside its screens: an open drawer would
         // cover the menu button that is to close it.
         layout={({ children, state, navigation: drawer }) => (
-          <View style={styles.area}>
+          <View style={styles.shell}>
             <Header
               drawerOpen={getDrawerStatusFromState(state) === 'open'}
               toggleDrawer={() => drawer.dispatch(DrawerActions.toggleDrawer())}
@@ -101,4 +101,9 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
   );
 }
 
-const styles = StyleSheet.create({ area: { flex: 1 } });
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  // The closed drawer waits beyond the right edge; clipped, it cannot widen a phone
+  // browser's page, which would then pan sideways to whatever takes focus.
+  shell: { flex: 1, overflow: 'hidden' },
+});

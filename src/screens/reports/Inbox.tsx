@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
@@ -29,7 +29,13 @@ export function Inbox() {
   const [msg, setMsg] = useState<MessageDetail>(NO_MESSAGE);
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
-  const gotIt = useRef<View>(null);
+  const window = useWindowDimensions();
+  // About four fifths of the screen wide (at most a reading width) and at least half of it high.
+  const panelSize = {
+    width: Math.min(640, window.width * 0.8),
+    minHeight: window.height * 0.5,
+    maxHeight: window.height * 0.85,
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -143,9 +149,9 @@ export function Inbox() {
           </CustomText>
         }
       />
-      <ModalPanel window visible={overlayVisible} onClose={resetMsg} initialFocus={gotIt} testID="inbox.message">
+      <ModalPanel window visible={overlayVisible} onClose={resetMsg} testID="inbox.message">
         <View style={styles.backdrop}>
-          <View style={styles.panel}>
+          <View style={[styles.panel, panelSize]}>
             <ScrollView contentContainerStyle={styles.panelContent}>
               <CustomText large bold style={styles.subject} testID="inbox.message.subject">
                 {msg.Subject}
@@ -162,7 +168,6 @@ export function Inbox() {
               <CustomText testID="inbox.message.body">{msg.MessageBody}</CustomText>
             </ScrollView>
             <Pressable
-              ref={gotIt}
               testID="inbox.message.gotIt"
               accessibilityRole="button"
               accessibilityLabel={t('gotIt')}
@@ -197,10 +202,6 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: spacing.xxl },
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   panel: {
-    width: '80%',
-    maxWidth: 640,
-    minHeight: '50%',
-    maxHeight: '85%',
     backgroundColor: colors.surface,
     borderRadius: 10,
     padding: spacing.lg,
