@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
 import { languageTable, newcomer, openLogin, registerMemberDirectly, signIn, toast } from './support';
@@ -44,6 +44,15 @@ async function openInbox(page: Page) {
   await page.getByTestId('drawer.menu.ibx').click();
   await expect(page.getByTestId('inbox')).toBeVisible();
 }
+
+/** The opacity an element is drawn with, its ancestors' included. */
+const shownOpacity = (element: Locator) =>
+  element.evaluate((el) => {
+    let opacity = 1;
+    for (let node: Element | null = el; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  });
 
 const row = (page: Page, ref: string) => page.getByTestId(`inbox.row.${ref}`);
 
@@ -119,6 +128,8 @@ for (const size of SIZES) {
 
       await page.getByTestId(`inbox.row.${longest}.open`).click();
       await expect(page.getByTestId('inbox.message.gotIt')).toBeInViewport({ ratio: 1 });
+      // Shot once the panel has faded in all the way.
+      await expect.poll(() => shownOpacity(page.getByTestId('inbox.message'))).toBe(1);
       await page.screenshot({ path: `${SHOTS}/inbox-message-${name}.png` });
       await page.getByTestId('inbox.message.gotIt').click();
       await expect(page.getByTestId('inbox.message')).toHaveCount(0);
