@@ -7,6 +7,7 @@ import {
   memberToken,
   PASSWORDS,
   registerMember,
+  testSwitch,
   type TestPeers,
 } from '../../support.ts';
 
@@ -96,4 +97,15 @@ describe('INBOX-DELETE', () => {
       assert.equal(typeof r.json.error_message, 'string');
     });
   }
+});
+
+describe('the inbox test switch', () => {
+  test('refuses an unknown member and a message without a subject', async () => {
+    const unknown = await testSwitch(peers.origin, '/__test__/inbox', { body: { login: 'nobody-here', subject: 'x' } });
+    assert.equal(unknown.status, 404);
+    const agent = await testSwitch(peers.origin, '/__test__/inbox', { body: { login: 'agent01', subject: 'x' } });
+    assert.equal(agent.status, 404, 'only members have an inbox');
+    const bare = await testSwitch(peers.origin, '/__test__/inbox', { body: { login: LOGIN } });
+    assert.equal(bare.status, 400);
+  });
 });
