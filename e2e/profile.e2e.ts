@@ -95,6 +95,23 @@ test('top up from the profile opens the site page in the main page', async ({ pa
   );
 });
 
+test('browser history follows the profile screens; leaving one of them brings the header back', async ({ page }) => {
+  await signInMember(page, alice01.login, alice01.password);
+  await openProfile(page);
+  await expect(page).toHaveURL(/\/member\/account$/);
+  await page.getByTestId('profile.menu.deleteAcc').click();
+  await expect(page).toHaveURL(/\/member\/account\/DeleteAcc$/);
+  await expect(page.getByTestId('member.header')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('profile')).toBeVisible();
+  await expect(page.getByTestId('member.header')).toBeVisible();
+  await page.getByTestId('profile.menu.chgPassword').click();
+  await expect(page).toHaveURL(/\/member\/account\/changePwd$/);
+  await page.getByTestId('changePwd.back').click();
+  await expect(page).toHaveURL(/\/member\/account$/);
+  await expect(page.getByTestId('member.header')).toBeVisible();
+});
+
 test('a new password: hints on the device, then the member signs in again with it and not the old one', async ({
   page,
 }) => {
@@ -156,6 +173,24 @@ test('an account with no chips is deleted after its password and can no longer s
   await expect(toast(page, 'error')).toBeVisible();
   await expect(page.getByTestId('member.main')).toHaveCount(0);
 });
+
+for (const code of ['th-th', 'vi-vn', 'zh-cn', 'id-id']) {
+  test(`in ${code} the profile and its screens speak the member's language`, async ({ page }) => {
+    const table = languageTable(code);
+    await openLogin(page);
+    await page.getByTestId(`login.flag.${code}`).click();
+    await signIn(page, alice01.login, alice01.password);
+    await expect(page.getByTestId('member.main')).toBeVisible();
+    await openProfile(page);
+    await expect(page.getByTestId('member.header')).toContainText(table.pf_title!);
+    await expect(page.getByTestId('profile.menu.deleteAcc')).toContainText(table.pf_deleteAcc!);
+    await page.screenshot({ path: `${SHOTS}/profile-${code}.png` });
+    await page.getByTestId('profile.menu.deleteAcc').click();
+    await expect(page.getByTestId('deleteAcc.warning')).toContainText(table.delacc_warning!);
+    await expect(page.getByTestId('deleteAcc.confirm')).toBeInViewport();
+    await page.screenshot({ path: `${SHOTS}/deleteAcc-${code}.png` });
+  });
+}
 
 for (const size of SIZES) {
   const name = `${size.width}x${size.height}`;
