@@ -101,11 +101,13 @@ test('the menu sends the site to statement and top up; history back returns', as
   await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
 });
 
-test('the menu shows only entries whose screens exist, with the stay-awake switch and logout', async ({ page }) => {
+test('the menu shows an entry for every area, each with its text, and logout', async ({ page }) => {
   await signInMember(page);
   await page.getByTestId('member.header.menu').click();
   for (const item of [
     'main',
+    'profile',
+    'ibx',
     'report',
     'statement',
     'topUp',
@@ -120,10 +122,6 @@ test('the menu shows only entries whose screens exist, with the stay-awake switc
     'logOut',
   ]) {
     await expect(page.getByTestId(`drawer.menu.${item}`)).toContainText(english[`drawer_${item}`]);
-  }
-  // Their screens come later: no entry leads nowhere.
-  for (const item of ['profile', 'ibx']) {
-    await expect(page.getByTestId(`drawer.menu.${item}`)).toHaveCount(0);
   }
 });
 

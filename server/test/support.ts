@@ -243,3 +243,54 @@ export function dreamPage(origin: string, digits: 3 | 4, token: string | null, q
   const headers: Record<string, string> = token === null ? {} : { authorization: `Bearer ${token}` };
   return request(`${origin}/dream/API/DREAMNUM-DIGIT${digits}?${new URLSearchParams(query)}`, { headers });
 }
+
+export interface RegisteredMember {
+  UserID: string;
+  /** Digits after the country code 60. */
+  Mobile: string;
+  Password: string;
+}
+
+/**
+ * A member of alpha of the test's own, registered the way the app does it (no chips, no
+ * balance), from a loopback address of its own so sign-up limits never reach the caller.
+ */
+export async function registerMember(
+  origin: string,
+  member: RegisteredMember,
+  localAddress = '127.0.0.1',
+): Promise<RegisteredMember> {
+  const backend = api(origin, 'alpha', await clientToken(origin), { localAddress });
+  const form = {
+    ...member,
+    CountryCode: '60',
+    Name: 'Test Member',
+    Currency: { key: 'MYR', value: 'MYR' },
+    ReferrerCode: 'AG001',
+    otp_method: 3,
+    Auth: '',
+  };
+  const sent = await backend.post('register', form);
+  assert.equal(sent.json.error, 0, sent.text);
+  const code = (await onboardingSwitches(origin).outbox(`60${member.Mobile}`)).at(-1)!.code;
+  const done = await backend.post('VERIFY-OTP', {
+    Options: 'register',
+    CountryCode: '60',
+    Mobile: member.Mobile,
+    otp_method: 3,
+    Auth: sent.json.result_data.auth,
+    OTP: code,
+  });
+  assert.equal(done.json.error, 0, done.text);
+  return member;
+}
+
+/** POST "/__test__/inbox": an unread message for a member; gives its ref. */
+export async function deliverMessage(
+  origin: string,
+  message: { login: string; subject: string; body?: string; sender?: string },
+): Promise<string> {
+  const r = await testSwitch(origin, '/__test__/inbox', { body: message });
+  assert.equal(r.status, 200, r.text);
+  return r.json.ref;
+}

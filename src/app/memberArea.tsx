@@ -22,8 +22,13 @@ export const memberScreens: MemberScreenTable = {
     dream4d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream4d)),
     invite: lazyScreen(() => import('../screens/content/InviteQR').then((m) => m.InviteQR)),
     shareProfit: lazyScreen(() => import('../screens/content/ShareProfit').then((m) => m.ShareProfit)),
+    inbox: lazyScreen(() => import('../screens/reports/Inbox').then((m) => m.Inbox)),
   },
-  profileStack: {},
+  profileStack: {
+    profile: lazyScreen(() => import('../screens/friends/Profile').then((m) => m.Profile)),
+    changePwd: lazyScreen(() => import('../screens/friends/ChangePassword').then((m) => m.ChangePassword)),
+    DeleteAcc: lazyScreen(() => import('../screens/friends/DeleteAccount').then((m) => m.DeleteAccount)),
+  },
 };
 
 /** Route "tarvi": the member shell, given the screens it hosts. */

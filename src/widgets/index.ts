@@ -12,7 +12,27 @@ export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomIn
 export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
 export { FieldLabel, type FieldLabelProps } from './FieldLabel';
 export { IconButton, type IconButtonProps } from './IconButton';
+export {
+  COUNTDOWN_MS,
+  Countdown,
+  countdownColor,
+  secondsLeft,
+  UrgeWithPleasureComponent,
+  type CountdownProps,
+} from './Countdown';
+export {
+  EMPTY_QUEUE,
+  friendKey,
+  queueAdd,
+  queueRemove,
+  requestKey,
+  useDeleteQueue,
+  type DeleteQueue,
+  type DeleteQueueState,
+} from './deleteQueue';
 export { fontAssets } from './fonts';
+export { FRIEND_ROW_HEIGHT, FriendListComponet, type FriendListProps } from './FriendListComponet';
+export { filterFriends, searchIndex, type FriendRecord, type SearchableFriend } from './friendSearch';
 export { ListRow, type ListRowProps } from './ListRow';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';
 export { OutOfReach, type OutOfReachProps } from './OutOfReach';

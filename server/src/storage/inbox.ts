@@ -15,6 +15,17 @@ export interface InboxRepository {
   list(userId: number): Promise<InboxMessage[]>;
   /** Opens the member's own message and marks it read. */
   read(userId: number, ref: number): Promise<InboxMessage | undefined>;
+  /** Deletes the member's own message; false when it has none with this ref. */
+  remove(userId: number, ref: number): Promise<boolean>;
+  /** Puts a new unread message in the member's inbox; gives its ref. */
+  deliver(userId: number, message: NewMessage): Promise<number>;
+}
+
+export interface NewMessage {
+  subject: string;
+  body: string;
+  sender: string;
+  dateCreate: string;
 }
 
 /** SQLite has no booleans: the flag comes as 0 or 1. */
@@ -34,6 +45,8 @@ export function sqliteInbox(db: Db): InboxRepository {
     ),
     message: db.prepare<[number, number], MessageRow>(`SELECT ${COLUMNS} FROM messages WHERE user_id = ? AND ref = ?`),
     markRead: db.prepare<[number, number]>('UPDATE messages SET is_read = 1 WHERE user_id = ? AND ref = ?'),
+    remove: db.prepare<[number, number]>('DELETE FROM messages WHERE user_id = ? AND ref = ?'),
+    insert: db.prepare(INSERT_MESSAGE),
   };
   return {
     async list(userId) {
@@ -44,6 +57,12 @@ export function sqliteInbox(db: Db): InboxRepository {
       if (!row) return undefined;
       q.markRead.run(userId, ref);
       return toMessage(row);
+    },
+    async remove(userId, ref) {
+      return q.remove.run(userId, ref).changes === 1;
+    },
+    async deliver(userId, m) {
+      return Number(q.insert.run(userId, m.subject, m.body, m.sender, m.dateCreate, 0).lastInsertRowid);
     },
   };
 }

@@ -52,6 +52,11 @@ export interface MemberRepository {
   mobileTaken(operator: string, mobile: string): Promise<boolean>;
   /** Creates user and member together; undefined when the login or number is taken. */
   create(member: NewMember): Promise<number | undefined>;
+  /**
+   * Closes the member's own account (soft delete): frozen, kept for the records. Only
+   * while it holds no chips and no balance, checked in the same statement; false otherwise.
+   */
+  closeIfEmpty(userId: number): Promise<boolean>;
 }
 
 export const INSERT_MEMBER = `INSERT INTO members (user_id, upline_id, name, mobile, email, country, nationality, time_zone, lang, frozen,
@@ -101,6 +106,9 @@ export function sqliteMembers(db: Db): MemberRepository {
     insertUser: db.prepare(INSERT_USER),
     insertMember: db.prepare(INSERT_MEMBER),
     insertReferral: db.prepare(INSERT_REFERRAL),
+    closeIfEmpty: db.prepare<[number]>(
+      'UPDATE members SET frozen = 1 WHERE user_id = ? AND chips <= 0 AND balance_cents <= 0',
+    ),
   };
 
   // Login and number are checked inside the transaction, so two sign-ups cannot both take them.
@@ -139,6 +147,9 @@ export function sqliteMembers(db: Db): MemberRepository {
     },
     async create(m) {
       return create(m);
+    },
+    async closeIfEmpty(userId) {
+      return q.closeIfEmpty.run(userId).changes === 1;
     },
   };
 }

@@ -70,6 +70,11 @@ const PROBES: Record<string, (v: Victim) => Probe> = {
   'POST /op/:op/API/GENERATE-USERQR': () => ({ body: {} }),
   'POST /op/:op/API/share-profit/index.php': () => ({ body: { data: 'x', auth: 'x' } }),
   'POST /op/:op/API/login': () => ({ body: { UserCardOnly: false, platform: {} } }),
+  'POST /op/:op/API/INBOX-DELETE': (v) => ({ body: { ref: v.inboxRef } }),
+  'POST /op/:op/API/GET-MEMBER-PROFILE': () => ({ body: {} }),
+  // Wrong passwords: another member's right one would change or close its own account.
+  'POST /op/:op/API/CHANGE-PASSWORD': () => ({ body: { OldPassword: 'not-the-password', NewPassword: 'new-pass-9' } }),
+  'POST /op/:op/API/DELETE-ACCOUNT': () => ({ body: { Password: 'not-the-password' } }),
   'POST /op/:op/API/OPTIONS-COUNTRY': () => ({ body: {} }),
   'GET /op/:op/API/GET-SMS-SETTING': () => ({}),
   'POST /op/:op/API/RESEND-OTP': () => ({ body: { auth: 'x', purpose: 'register' } }),

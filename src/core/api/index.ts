@@ -74,6 +74,7 @@ export const {
   fetchVendorRates,
   fetchMemberProfile,
   changePassword,
+  deleteAccount,
   fetchCountryOptions,
   fetchSmsSetting,
   verifyAgent,

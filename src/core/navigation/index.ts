@@ -11,3 +11,4 @@ export {
 } from './memberRoutes';
 export type { SpendingDrawerParamList, SpendingScreenProps } from './spendingRoutes';
 export { isPastStart, linking, pathOfState } from './linking';
+export { MemberShellContext, type MemberShell } from './memberShell';

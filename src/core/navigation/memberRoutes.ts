@@ -19,7 +19,7 @@ export type MemberRoute = (typeof MEMBER_ROUTES)[number];
 /** Drawer routes whose screens come from other areas ("main" and "profileStack" belong to the shell). */
 export type MemberScreenRoute = Exclude<MemberRoute, 'main' | 'profileStack'>;
 
-export const PROFILE_STACK_ROUTES = ['changePwd', 'chipRedeem', 'profile', 'friendList'] as const;
+export const PROFILE_STACK_ROUTES = ['changePwd', 'chipRedeem', 'profile', 'friendList', 'DeleteAcc'] as const;
 export type ProfileStackRoute = (typeof PROFILE_STACK_ROUTES)[number];
 
 /** Routes whose screens may not be swiped away. */

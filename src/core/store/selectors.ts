@@ -16,3 +16,4 @@ export const selectShowHistoryBack = (s: RootState) => s.App.showHistoryBack;
 export const selectHasUnreadMessage = (s: RootState) => s.App.inbox.some((m) => String(m?.isRead) === '0');
 export const selectHasFriendRequest = (s: RootState) => s.stateUser.friendList.length > 0;
 export const selectHasMemberNotice = (s: RootState) => selectHasUnreadMessage(s) || selectHasFriendRequest(s);
+export const selectInbox = (s: RootState) => s.App.inbox;

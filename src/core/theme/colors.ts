@@ -99,6 +99,21 @@ export const colors = {
   facebook: '#1877F2',
   photoBadge: 'rgba(0,0,0,0.72)',
   cardBorder: '#e3e3e3',
+
+  // The deletion countdown ring: calm, then hurry, then last moment.
+  countdownEarly: '#004777',
+  countdownMid: '#F7B801',
+  countdownLate: '#A30000',
+  /** What the ring has already used up. */
+  countdownTrack: '#e4e4e4',
+  /** The countdown's cancel cross and text: a blue dark enough to read on white. */
+  countdownCancel: '#0b6ea8',
+  /** The avatar behind a friend's or a request's icon. */
+  avatar: '#e8eef3',
+  avatarIcon: '#35576f',
+  /** The inbox's envelopes on white: an unread one in full blue, a read one faded (it is also drawn open). */
+  messageUnread: '#0b6ea8',
+  messageRead: '#0b6ea860',
 } as const;
 
 export type ColorToken = keyof typeof colors;

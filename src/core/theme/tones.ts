@@ -61,6 +61,11 @@ export const tones = {
   facebookText: { fg: 'facebook', on: ['surface'], use: 'text' },
   linkOnSurfaceText: { fg: 'linkOnSurface', on: ['surface'], use: 'text' },
 
+  messageReadText: { fg: 'messageRead', on: ['surface'], use: 'text' },
+  messageUnreadText: { fg: 'messageUnread', on: ['surface'], use: 'text' },
+  countdownCancelText: { fg: 'countdownCancel', on: ['surface'], use: 'text' },
+  avatarIconText: { fg: 'avatarIcon', on: ['surface'], use: 'text' },
+
   // Graphics.
   /** Brand icons, radio marks, box and switch edges, spinners. */
   accent: { fg: 'accent', on: ['surface', 'canvas', 'pressed'], use: 'graphic' },

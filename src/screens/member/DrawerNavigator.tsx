@@ -1,13 +1,20 @@
 import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { MEMBER_ROUTES, type MemberDrawerParamList, type RootScreenProps } from '../../core/navigation';
+import {
+  MEMBER_ROUTES,
+  MemberShellContext,
+  type MemberDrawerParamList,
+  type MemberShell,
+  type RootScreenProps,
+} from '../../core/navigation';
+import { signOut } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { holdScreenAwake, releaseScreenAwake } from '../../platform/keepAwake';
-import { followStore } from './bridge';
+import { followStore, resetBridge, webViewRedirect } from './bridge';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { Header } from './Header';
 import { Main } from './Main';
@@ -41,44 +48,62 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
   }, []);
 
   const leaveToStart = useCallback(() => navigation.navigate('initialize'), [navigation]);
+  const shell = useMemo<MemberShell>(
+    () => ({
+      logOut: () => {
+        resetBridge();
+        signOut(leaveToStart);
+      },
+      redirectSite: webViewRedirect,
+    }),
+    [leaveToStart],
+  );
 
   return (
-    <Drawer.Navigator
-      initialRouteName="main"
-      screenOptions={{ drawerPosition: 'right', headerShown: false }}
-      // The header sits above the drawer, not inside its screens: an open drawer would
-      // cover the menu button that is to close it.
-      layout={({ children, state, navigation: drawer }) => (
-        <View style={styles.area}>
-          <Header
-            drawerOpen={getDrawerStatusFromState(state) === 'open'}
-            toggleDrawer={() => drawer.dispatch(DrawerActions.toggleDrawer())}
+    <MemberShellContext.Provider value={shell}>
+      <Drawer.Navigator
+        initialRouteName="main"
+        screenOptions={{ drawerPosition: 'right', headerShown: false }}
+        // The header sits above the drawer, not inside its screens: an open drawer would
+        // cover the menu button that is to close it.
+        layout={({ children, state, navigation: drawer }) => (
+          <View style={styles.shell}>
+            <Header
+              drawerOpen={getDrawerStatusFromState(state) === 'open'}
+              toggleDrawer={() => drawer.dispatch(DrawerActions.toggleDrawer())}
+            />
+            <View style={styles.area}>{children}</View>
+          </View>
+        )}
+        drawerContent={(props) => (
+          <CustomDrawerContent
+            {...props}
+            keepAwake={keepAwake}
+            toggleKeepAwake={toggleKeepAwake}
+            leaveToStart={leaveToStart}
           />
-          <View style={styles.area}>{children}</View>
-        </View>
-      )}
-      drawerContent={(props) => (
-        <CustomDrawerContent
-          {...props}
-          keepAwake={keepAwake}
-          toggleKeepAwake={toggleKeepAwake}
-          leaveToStart={leaveToStart}
-        />
-      )}
-    >
-      {MEMBER_ROUTES.map((name) => {
-        // Redirects go to the main page's web view right after navigating there: it must already exist.
-        if (name === 'main') return <Drawer.Screen key={name} name="main" component={Main} options={{ lazy: false }} />;
-        if (name === 'profileStack') {
-          return screens.profileStack.profile ? (
-            <Drawer.Screen key={name} name="profileStack" component={ProfileStack} />
-          ) : null;
-        }
-        const component = screens.drawer[name];
-        return component ? <Drawer.Screen key={name} name={name} component={component} /> : null;
-      })}
-    </Drawer.Navigator>
+        )}
+      >
+        {MEMBER_ROUTES.map((name) => {
+          // Redirects go to the main page's web view right after navigating there: it must already exist.
+          if (name === 'main')
+            return <Drawer.Screen key={name} name="main" component={Main} options={{ lazy: false }} />;
+          if (name === 'profileStack') {
+            return screens.profileStack.profile ? (
+              <Drawer.Screen key={name} name="profileStack" component={ProfileStack} />
+            ) : null;
+          }
+          const component = screens.drawer[name];
+          return component ? <Drawer.Screen key={name} name={name} component={component} /> : null;
+        })}
+      </Drawer.Navigator>
+    </MemberShellContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({ area: { flex: 1 } });
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  // The closed drawer waits beyond the right edge; clipped, it cannot widen a phone
+  // browser's page, which would then pan sideways to whatever takes focus.
+  shell: { flex: 1, overflow: 'hidden' },
+});

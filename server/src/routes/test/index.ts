@@ -11,11 +11,14 @@ import type { Runtime } from '../../shared/origin.ts';
 import type { ChipPoolRepository } from '../../storage/chipPool.ts';
 import type { DreamBookRepository } from '../../storage/dreamBooks.ts';
 import type { ShareDescriptions } from '../operator/member/shareProfit.ts';
+import type { InboxRepository } from '../../storage/inbox.ts';
+import type { UserRepository } from '../../storage/users.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
 import { chipPoolRoutes } from './chipPool.ts';
 import { configRoutes } from './config.ts';
 import { dreamTokenRoutes } from './dreamTokens.ts';
 import { faultRoutes } from './faults.ts';
+import { inboxSwitchRoutes } from './inbox.ts';
 import { outboxRoutes } from './outbox.ts';
 import { shareDescriptionRoutes } from './shareDescriptions.ts';
 
@@ -29,6 +32,8 @@ export interface TestDeps {
   now: () => number;
   dreamBooks: DreamBookRepository;
   shareDescriptions: ShareDescriptions;
+  users: UserRepository;
+  inbox: InboxRepository;
 }
 
 export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
@@ -40,4 +45,5 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   chipPoolRoutes(app, deps);
   dreamTokenRoutes(app, deps);
   shareDescriptionRoutes(app, deps);
+  inboxSwitchRoutes(app, deps);
 };

@@ -48,6 +48,10 @@ const routes = [
   ['POST', 'MEMBERS-REPORT'],
   ['POST', 'GET-VENDORRATE'],
   ['GET', 'GET-FriendList'],
+  ['POST', 'GET-MEMBER-PROFILE'],
+  ['POST', 'CHANGE-PASSWORD'],
+  ['POST', 'DELETE-ACCOUNT'],
+  ['POST', 'INBOX-DELETE'],
 ] as const;
 
 const memberCall = (op: string, auth: string | undefined, method: string, path: string) =>

@@ -240,6 +240,7 @@ describe('without test mode', () => {
         ['GET', '/__test__/requests'],
         ['DELETE', '/__test__/requests'],
         ['POST', '/__test__/x-target'],
+        ['POST', '/__test__/inbox'],
       ]) {
         const r = await testSwitch(plain.origin, path!, {
           method,
@@ -320,6 +321,14 @@ describe('switches refuse other sites', () => {
       path: '/__test__/clock',
       body: { advanceMs: 60_000 },
       state: async () => (await flip('POST', '/__test__/clock', { advanceMs: 0 })).json.offsetMs,
+    },
+    {
+      method: 'POST',
+      path: '/__test__/inbox',
+      body: { login: 'alice01', subject: 'Planted' },
+      state: async () =>
+        (await api(fresh.origin, 'alpha', await memberToken(fresh.origin, 'alpha', 'alice01')).get('INBOX?Ref=0')).json
+          .result_data.length,
     },
     {
       method: 'DELETE',

@@ -33,6 +33,7 @@ const ROWS: Record<keyof Requests, Row> = {
   fetchSiteConfig: (r) => r.fetchSiteConfig(),
   fetchBalance: (r) => r.fetchBalance(),
   fetchMemberProfile: (r) => r.fetchMemberProfile(),
+  deleteAccount: (r) => r.deleteAccount({ Password: 'not-the-password' }),
   changePassword: (r) => r.changePassword({ OldPassword: 'not-the-password', NewPassword: 'new-pass-9' }),
   fetchFriendRequests: (r) => r.fetchFriendRequests('0'),
   fetchFriendList: (r) => r.fetchFriendList(),

@@ -36,5 +36,7 @@ export function createMemberRequests(api: ApiClient) {
     /** POST "/CHANGE-PASSWORD". */
     changePassword: (body: { OldPassword: string; NewPassword: string }) =>
       post('/CHANGE-PASSWORD', { OldPassword: body.OldPassword, NewPassword: body.NewPassword }),
+    /** POST "/DELETE-ACCOUNT": closes the member's own account. */
+    deleteAccount: (body: { Password: string }) => post('/DELETE-ACCOUNT', { Password: body.Password }),
   };
 }

@@ -1,5 +1,9 @@
-/** GET "INBOX": the member's messages ("Ref=0"), or one of them, which it marks read. */
+/**
+ * GET "INBOX": the member's messages ("Ref=0"), or one of them, which it marks read.
+ * POST "INBOX-DELETE": deletes one of the member's own messages.
+ */
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { memberOf } from '../../../plugins/auth.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import type { InboxRepository } from '../../../storage/inbox.ts';
@@ -7,6 +11,14 @@ import { say } from '../../../shared/peerMessages.ts';
 
 export interface InboxDeps {
   inbox: InboxRepository;
+}
+
+const DeleteBody = z.object({ ref: z.unknown().optional() }).loose();
+
+/** A message ref as sent (text or number), or undefined when it cannot be one. */
+function refOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  return /^\d{1,12}$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
 }
 
 export function inboxRoutes(app: FastifyInstance, { inbox }: InboxDeps): void {
@@ -25,7 +37,8 @@ export function inboxRoutes(app: FastifyInstance, { inbox }: InboxDeps): void {
         })),
       });
     }
-    const msg = /^\d{1,12}$/.test(ref) ? await inbox.read(member.userId, Number(ref)) : undefined;
+    const wanted = refOf(ref);
+    const msg = wanted === undefined ? undefined : await inbox.read(member.userId, wanted);
     if (!msg) return refusal(Code.notFound, say('messageNotFound'));
     return success({
       result_data: {
@@ -36,5 +49,14 @@ export function inboxRoutes(app: FastifyInstance, { inbox }: InboxDeps): void {
         MessageBody: msg.body,
       },
     });
+  });
+
+  app.post('/API/INBOX-DELETE', { config: { auth: 'member' } }, async (request) => {
+    const body = DeleteBody.safeParse(request.body ?? {});
+    const ref = body.success ? refOf(body.data.ref) : undefined;
+    // Another member's message reads as unknown: nobody learns which refs exist.
+    if (ref === undefined || !(await inbox.remove(memberOf(request).userId, ref)))
+      return refusal(Code.notFound, say('messageNotFound'));
+    return success({ result: 'The message has been deleted.' });
   });
 }

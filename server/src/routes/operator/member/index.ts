@@ -3,6 +3,7 @@
  * operator (checked by the operator's auth hook) and shows only that member's own data.
  */
 import type { FastifyInstance } from 'fastify';
+import { type AccountDeps, accountRoutes } from './account.ts';
 import { balanceRoutes } from './balance.ts';
 import { type ChipDeps, chipRoutes } from './chips.ts';
 import { type FriendDeps, friendRoutes } from './friends.ts';
@@ -14,6 +15,7 @@ import { type ShareProfitDeps, shareProfitRoutes } from './shareProfit.ts';
 import { type VendorRateDeps, vendorRateRoutes } from './vendorRates.ts';
 
 export type MemberDeps = LoginDeps &
+  AccountDeps &
   InboxDeps &
   ChipDeps &
   FriendDeps &
@@ -32,4 +34,5 @@ export function memberRoutes(app: FastifyInstance, deps: MemberDeps): void {
   vendorRateRoutes(app, deps);
   inviteRoutes(app, deps);
   shareProfitRoutes(app, deps);
+  accountRoutes(app, deps);
 }

@@ -1,0 +1,97 @@
+/**
+ * The member's own account: POST "/GET-MEMBER-PROFILE" (bank details on file), POST
+ * "/CHANGE-PASSWORD" and POST "/DELETE-ACCOUNT". Both changes ask for the password
+ * again; its wrong guesses count on the same per-account door as the sign-in's, and
+ * either change ends every session of the member.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { memberOf } from '../../../plugins/auth.ts';
+import { Code, refusal, success } from '../../../shared/envelope.ts';
+import { say } from '../../../shared/peerMessages.ts';
+import { textField } from '../../../shared/fields.ts';
+import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
+import { hashPassword } from '../../../shared/secrets.ts';
+import type { Tokens } from '../../../shared/tokens.ts';
+import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
+import type { UserRepository } from '../../../storage/users.ts';
+
+export interface AccountDeps {
+  members: MemberRepository;
+  users: UserRepository;
+  tokens: Tokens;
+  passwordGuard: PasswordGuard;
+}
+
+/** Refusal codes of the account routes (the app tells only 0 from the rest). */
+export const AccountCode = { invalid: 1, conflict: 2, wrongPassword: 3 } as const;
+
+export const PASSWORD_RULE = { min: 6, max: 64 } as const;
+
+export const ACCOUNT_TEXTS = {
+  wrongPassword: say('accountWrongPassword'),
+  tooShort: say('accountNewPasswordRule', { min: PASSWORD_RULE.min }),
+  sameAsOld: say('accountSameAsOld'),
+  changed: 'Your password has been changed.',
+  stillHolds: say('accountStillHolds'),
+  closed: 'Your account has been deleted.',
+} as const;
+
+// Longer than any password allowed, so an overlong one is refused instead of cut to fit.
+const PasswordText = textField(PASSWORD_RULE.max + 1);
+const ChangeBody = z.object({ OldPassword: PasswordText, NewPassword: PasswordText }).loose();
+const DeleteBody = z.object({ Password: PasswordText }).loose();
+
+const acceptable = (password: string) =>
+  password.length >= PASSWORD_RULE.min && password.length <= PASSWORD_RULE.max && !/\s/.test(password);
+
+export function accountRoutes(app: FastifyInstance, { members, users, tokens, passwordGuard }: AccountDeps): void {
+  /** The password check of a change, or the refusal to send instead. */
+  async function refusedPassword(member: MemberRecord, password: string) {
+    const user = await users.byLogin(member.login);
+    const check = await passwordGuard.check(member.login, password, user?.passwordHash);
+    if (check.ok) return undefined;
+    if (check.reason === 'paused') return refusal(Code.tryLater, pauseMessage(check.retryAfterS));
+    if (check.reason === 'busy') return refusal(Code.tryLater, BUSY_MESSAGE);
+    return refusal(AccountCode.wrongPassword, ACCOUNT_TEXTS.wrongPassword);
+  }
+
+  app.post('/API/GET-MEMBER-PROFILE', { config: { auth: 'member' } }, async (request) => {
+    const member = memberOf(request);
+    // The operator pays out only to an account in the member's own name.
+    return success({
+      result_data: {
+        BankAccountName: member.bankAccount ? member.name : '',
+        BankAccount: member.bankAccount,
+        BankBranch: member.bankName,
+      },
+    });
+  });
+
+  app.post('/API/CHANGE-PASSWORD', { config: { auth: 'member' } }, async (request) => {
+    const member = memberOf(request);
+    const body = ChangeBody.safeParse(request.body ?? {});
+    if (!body.success) return refusal(AccountCode.invalid, say('invalidRequest'));
+    const { OldPassword, NewPassword } = body.data;
+    if (!acceptable(NewPassword)) return refusal(AccountCode.invalid, ACCOUNT_TEXTS.tooShort);
+    const refused = await refusedPassword(member, OldPassword);
+    if (refused) return refused;
+    if (NewPassword === OldPassword) return refusal(AccountCode.invalid, ACCOUNT_TEXTS.sameAsOld);
+    await users.setPassword(member.userId, await hashPassword(NewPassword));
+    // Whoever else holds a session may be the reason for the change.
+    await tokens.revokeAll(member.userId);
+    return success({ result: ACCOUNT_TEXTS.changed });
+  });
+
+  app.post('/API/DELETE-ACCOUNT', { config: { auth: 'member' } }, async (request) => {
+    const member = memberOf(request);
+    const body = DeleteBody.safeParse(request.body ?? {});
+    if (!body.success) return refusal(AccountCode.invalid, say('invalidRequest'));
+    const refused = await refusedPassword(member, body.data.Password);
+    if (refused) return refused;
+    // Checked again in the closing statement itself, so chips arriving meanwhile are never frozen away.
+    if (!(await members.closeIfEmpty(member.userId))) return refusal(AccountCode.conflict, ACCOUNT_TEXTS.stillHolds);
+    await tokens.revokeAll(member.userId);
+    return success({ result: ACCOUNT_TEXTS.closed });
+  });
+}

@@ -1,0 +1,36 @@
+// The two changes of the member's own account: a new password, and closing the
+// account. Either ends the session at the backend; the screens then log out.
+import { backendRequests, type ApiResult, type BackendRequests, type Envelope } from '../../core/api';
+import { refusalOf, type Refusal } from '../../core/ui';
+
+export type AccountOutcome = { kind: 'done'; result: string } | Refusal;
+
+export interface AccountDeps {
+  backend: Pick<BackendRequests, 'changePassword' | 'deleteAccount'>;
+}
+
+const appDeps: AccountDeps = { backend: backendRequests };
+
+export function createAccountFlow(
+  { outOfExpectation }: { outOfExpectation: () => string },
+  { backend }: AccountDeps = appDeps,
+) {
+  const wording = () => ({ text2: { from: 'error_message' as const, otherwise: outOfExpectation() } });
+  const outcome = (reply: ApiResult<Envelope>): AccountOutcome => {
+    if (!reply.ok) return refusalOf(reply.problem, wording());
+    const { result } = reply.data;
+    return { kind: 'done', result: typeof result === 'string' ? result : '' };
+  };
+
+  return {
+    /** The confirmation is the screen's own check: it is never sent. */
+    async changePassword(OldPassword: string, NewPassword: string): Promise<AccountOutcome> {
+      return outcome(await backend.changePassword({ OldPassword, NewPassword }));
+    },
+    async deleteAccount(Password: string): Promise<AccountOutcome> {
+      return outcome(await backend.deleteAccount({ Password }));
+    },
+  };
+}
+
+export type AccountFlow = ReturnType<typeof createAccountFlow>;
