@@ -11,9 +11,10 @@ import type { Runtime } from '../../shared/origin.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
 import { configRoutes } from './config.ts';
 import { faultRoutes } from './faults.ts';
+import { type FriendSwitchDeps, friendSwitchRoutes } from './friends.ts';
 import { outboxRoutes } from './outbox.ts';
 
-export interface TestDeps {
+export interface TestDeps extends FriendSwitchDeps {
   onboarding: OnboardingState;
   clock: Clock;
   runtime: Runtime;
@@ -27,4 +28,5 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   if (!deps.faults) return;
   faultRoutes(app, { ...deps, faults: deps.faults });
   configRoutes(app, deps);
+  friendSwitchRoutes(app, deps);
 };
