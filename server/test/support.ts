@@ -206,3 +206,20 @@ export function onboardingSwitches(origin: string) {
     sms: (from: string, text: string) => testSwitch(origin, '/__test__/sms', { body: { from, text } }),
   };
 }
+
+export interface PoolMember {
+  login: string;
+  mobile: string;
+  password: string;
+  token: string;
+}
+
+/** New members of operator alpha with `chips` chips each, all friends, signed in the way the app does it. */
+export async function chipPool(origin: string, size: number, chips: number): Promise<PoolMember[]> {
+  const made = await testSwitch(origin, '/__test__/chip-pool', { body: { size, chips } });
+  if (made.json?.error !== 0) throw new Error(`no chip pool: ${made.status} ${made.text}`);
+  const { members, password } = made.json as { members: Array<{ login: string; mobile: string }>; password: string };
+  return Promise.all(
+    members.map(async (m) => ({ ...m, password, token: await memberToken(origin, 'alpha', m.login, password) })),
+  );
+}

@@ -9,7 +9,16 @@ import type { FastifyReply } from 'fastify';
 import { isApiPath, pathnameOf, type Runtime } from '../shared/origin.ts';
 import { rootPlugin } from './rootPlugin.ts';
 
-const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'X-Macaddr', 'X-Lang', 'X-Version', 'Cache-Control'];
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'X-Macaddr',
+  'X-Lang',
+  'X-Version',
+  'Cache-Control',
+  // Chip moves carry one, so a retried request moves nothing twice.
+  'Idempotency-Key',
+];
 
 export const headersPlugin = rootPlugin<{ runtime: Runtime }>(async (app, { runtime }) => {
   await app.register(cors, {

@@ -6,6 +6,7 @@
  */
 import { type AgentRepository, sqliteAgents } from './agents.ts';
 import { type BetRepository, sqliteBets } from './bets.ts';
+import { type ChipPoolRepository, sqliteChipPool } from './chipPool.ts';
 import { type ChipRepository, sqliteChips } from './chips.ts';
 import { openDatabase } from './db.ts';
 import { type FriendRepository, sqliteFriends } from './friends.ts';
@@ -26,6 +27,7 @@ export interface Repositories {
   tokens: TokenRepository;
   inbox: InboxRepository;
   chips: ChipRepository;
+  chipPool: ChipPoolRepository;
   friends: FriendRepository;
   bets: BetRepository;
   statements: StatementRepository;
@@ -51,6 +53,7 @@ export async function openStorage(dataDir: string): Promise<Storage> {
       tokens: sqliteTokens(db),
       inbox: sqliteInbox(db),
       chips: sqliteChips(db),
+      chipPool: sqliteChipPool(db),
       friends: sqliteFriends(db),
       bets: sqliteBets(db),
       statements: sqliteStatements(db),

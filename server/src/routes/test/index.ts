@@ -8,7 +8,9 @@ import { openToAnyone } from '../../plugins/auth.ts';
 import type { FaultBook } from '../../plugins/faults.ts';
 import type { Clock } from '../../shared/clock.ts';
 import type { Runtime } from '../../shared/origin.ts';
+import type { ChipPoolRepository } from '../../storage/chipPool.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
+import { chipPoolRoutes } from './chipPool.ts';
 import { configRoutes } from './config.ts';
 import { faultRoutes } from './faults.ts';
 import { type FriendSwitchDeps, friendSwitchRoutes } from './friends.ts';
@@ -20,6 +22,8 @@ export interface TestDeps extends FriendSwitchDeps {
   runtime: Runtime;
   /** Set in test runs only. */
   faults: FaultBook | null;
+  chipPool: ChipPoolRepository;
+  now: () => number;
 }
 
 export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
@@ -29,4 +33,5 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   faultRoutes(app, { ...deps, faults: deps.faults });
   configRoutes(app, deps);
   friendSwitchRoutes(app, deps);
+  chipPoolRoutes(app, deps);
 };

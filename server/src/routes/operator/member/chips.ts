@@ -1,19 +1,67 @@
-/** POST "MEMBERS-CHIPS": the member's chips, their movements and the size of the downline. */
+/**
+ * POST "MEMBERS-CHIPS": the member's chips, their movements and the size of the downline.
+ * POST "MEMBERS-CHIPS-REDEEM" and "MEMBERS-CHIPS-TRANSFER": chips into the balance, or
+ * to a friend with the password. Only whole chips move, never more than are held, each
+ * move in one transaction; an Idempotency-Key makes a retry safe (requestKeys.ts).
+ */
 import type { FastifyInstance } from 'fastify';
 import { memberOf } from '../../../plugins/auth.ts';
-import { success } from '../../../shared/envelope.ts';
-import type { ChipRepository } from '../../../storage/chips.ts';
-import type { MemberRepository } from '../../../storage/members.ts';
+import { formatDateTime } from '../../../shared/dates.ts';
+import { Code, refusal, success } from '../../../shared/envelope.ts';
+import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
+import type { Answer, ChipRepository } from '../../../storage/chips.ts';
+import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
+import type { UserRepository } from '../../../storage/users.ts';
+import { replay, requestKeyOf } from './requestKeys.ts';
 
 export interface ChipDeps {
   chips: ChipRepository;
   members: MemberRepository;
+  users: UserRepository;
+  passwordGuard: PasswordGuard;
+  now: () => number;
 }
 
-export function chipRoutes(app: FastifyInstance, { chips, members }: ChipDeps): void {
+/** Refusal codes of the chip routes, as the app's backends have them. */
+export const ChipCode = { invalid: 1, conflict: 2, wrongPassword: 3, notEnoughChips: 4 } as const;
+
+export const REMARK_MAX = 100;
+
+/** The levels the profile shows, each present even when empty. */
+const DOWNLINE_LEVELS = ['1', '2', '3'] as const;
+
+/** A whole number of chips, 1 or more, written as plain digits; anything else (numbers, "05", "1e3", " 5") is not. */
+export function wholeChips(value: unknown): number | undefined {
+  return typeof value === 'string' && /^[1-9][0-9]*$/.test(value) ? Number(value) : undefined;
+}
+
+/** A friendship's ref, as the friend list gives it (text) or as a number. */
+function friendshipRef(value: unknown): number | undefined {
+  if (typeof value === 'string' && /^[1-9][0-9]{0,14}$/.test(value)) return Number(value);
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
+/** A remark as sent, or none; too long or not text is refused rather than cut. */
+function remarkOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' && [...value].length <= REMARK_MAX ? value : undefined;
+}
+
+const fieldsOf = (body: unknown): Record<string, unknown> =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+
+const BAD_KEY = refusal(ChipCode.invalid, 'The Idempotency-Key must be 1 to 200 visible characters.');
+const BAD_AMOUNT = 'Enter a whole number of chips, 1 or more.';
+const NOT_ENOUGH = 'Not enough chips.';
+
+export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
+  const { chips, members, now } = deps;
+  const dateNow = () => formatDateTime(new Date(now()));
+
   app.post('/API/MEMBERS-CHIPS', { config: { auth: 'member' } }, async (request) => {
     const member = memberOf(request);
     const records = await chips.records(member.userId);
+    const counts = await members.downlineCounts(member.userId);
     return success({
       result_data: {
         chips: String(member.chips),
@@ -26,8 +74,96 @@ export function chipRoutes(app: FastifyInstance, { chips, members }: ChipDeps): 
           Type: r.type,
           Remark: r.remark,
         })),
-        downLineCount: await members.downlineCounts(member.userId),
+        downLineCount: Object.fromEntries(DOWNLINE_LEVELS.map((level) => [level, counts[level] ?? 0])),
       },
     });
   });
+
+  app.post('/API/MEMBERS-CHIPS-REDEEM', { config: { auth: 'member' } }, async (request, reply) => {
+    const member = memberOf(request);
+    const key = requestKeyOf(request, 'redeem', member.userId, now());
+    if (!key.ok) return BAD_KEY;
+    const refused = (code: number, text: string) => refusal(code, text, { result: 'Redeem failed' });
+    if (key.key) {
+      const kept = await chips.answered(key.key);
+      if (kept) return replay(reply, kept, 'redeem', ChipCode.conflict);
+    }
+    const amount = wholeChips(fieldsOf(request.body).amount);
+    if (amount === undefined) {
+      const answer = refused(ChipCode.invalid, BAD_AMOUNT);
+      return key.key ? replay(reply, await chips.remember(key.key, answer), 'redeem', ChipCode.conflict) : answer;
+    }
+    const kept = await chips.redeem(
+      { userId: member.userId, amount, dateCreate: dateNow() },
+      (o): Answer =>
+        o.ok
+          ? success({ result: `${amount} chips redeemed.`, result_data: { chips: String(o.chipsLeft) } })
+          : refused(ChipCode.notEnoughChips, NOT_ENOUGH),
+      key.key,
+    );
+    return replay(reply, kept, 'redeem', ChipCode.conflict);
+  });
+
+  app.post('/API/MEMBERS-CHIPS-TRANSFER', { config: { auth: 'member' } }, async (request, reply) => {
+    const member = memberOf(request);
+    const key = requestKeyOf(request, 'transfer', member.userId, now());
+    if (!key.ok) return BAD_KEY;
+    if (key.key) {
+      const kept = await chips.answered(key.key);
+      if (kept) return replay(reply, kept, 'transfer', ChipCode.conflict);
+    }
+    const answered = async (answer: Answer) =>
+      key.key ? replay(reply, await chips.remember(key.key, answer), 'transfer', ChipCode.conflict) : answer;
+
+    const body = fieldsOf(request.body);
+    const password: PasswordOutcome = await checkPassword(deps, member, body.pwd);
+    if (!password.ok && password.retryAfterS !== undefined) {
+      return reply.header('retry-after', String(password.retryAfterS)).send(password.answer);
+    }
+    if (!password.ok) return answered(password.answer);
+
+    const ref = friendshipRef(body.ref);
+    const friend = ref === undefined ? undefined : await chips.friend(member.userId, ref);
+    if (ref === undefined || !friend) return answered(refusal(ChipCode.invalid, 'Not one of your friends.'));
+    const amount = wholeChips(body.chips);
+    if (amount === undefined) return answered(refusal(ChipCode.invalid, BAD_AMOUNT));
+    const remark = remarkOf(body.remark);
+    if (remark === undefined) {
+      return answered(refusal(ChipCode.invalid, `The remark can be at most ${REMARK_MAX} characters.`));
+    }
+
+    const kept = await chips.transfer(
+      { userId: member.userId, ref, amount, remark, dateCreate: dateNow() },
+      (o): Answer => {
+        if (o.ok) {
+          return success({
+            result: `${amount} chips sent to ${o.friend.mobile}.`,
+            result_data: { chips: String(o.chipsLeft) },
+          });
+        }
+        return o.reason === 'notEnough'
+          ? refusal(ChipCode.notEnoughChips, NOT_ENOUGH)
+          : refusal(ChipCode.invalid, 'Not one of your friends.');
+      },
+      key.key,
+    );
+    return replay(reply, kept, 'transfer', ChipCode.conflict);
+  });
+}
+
+type PasswordOutcome = { ok: true } | { ok: false; answer: Answer; retryAfterS?: number };
+
+/**
+ * The member's own password, through the same guard as sign-in, so wrong ones here count
+ * toward the same pause. A pause or a full hash queue comes with `retryAfterS` and is not
+ * kept for the key: the same request may succeed later.
+ */
+async function checkPassword({ users, passwordGuard }: ChipDeps, member: MemberRecord, pwd: unknown) {
+  const user = await users.byLogin(member.login);
+  const hash = user?.id === member.userId ? user.passwordHash : null;
+  const check = await passwordGuard.check(member.login, typeof pwd === 'string' ? pwd : '', hash);
+  if (check.ok) return { ok: true } satisfies PasswordOutcome;
+  if (check.reason === 'wrong') return { ok: false, answer: refusal(ChipCode.wrongPassword, 'Wrong password.') };
+  if (check.reason === 'busy') return { ok: false, answer: refusal(Code.tryLater, BUSY_MESSAGE), retryAfterS: 1 };
+  return { ok: false, answer: refusal(Code.tryLater, pauseMessage(check.retryAfterS)), retryAfterS: check.retryAfterS };
 }
