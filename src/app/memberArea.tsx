@@ -1,4 +1,5 @@
 import type { RootScreenProps } from '../core/navigation';
+import { lazyScreen } from './lazyScreen';
 import { DrawerNavigator } from '../screens/member/DrawerNavigator';
 import { MemberScreensContext, type MemberScreenTable } from '../screens/member/memberScreens';
 
@@ -13,7 +14,10 @@ import { MemberScreensContext, type MemberScreenTable } from '../screens/member/
  */
 export const memberScreens: MemberScreenTable = {
   drawer: {},
-  profileStack: {},
+  profileStack: {
+    friendList: lazyScreen(() => import('../screens/friends/FriendList').then((m) => m.FriendList)),
+    chipRedeem: lazyScreen(() => import('../screens/friends/ChipRedeem').then((m) => m.ChipRedeem)),
+  },
 };
 
 /** Route "tarvi": the member shell, given the screens it hosts. */

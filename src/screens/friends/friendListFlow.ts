@@ -1,11 +1,11 @@
 // The requests of the friend list, apart from the screen: the two lists, then sending,
 // answering and withdrawing requests, renaming and deleting friends. Every outcome is
 // a value; nothing here throws at the screen.
-import { backendRequests, isPlainObject, type BackendRequests } from '../../core/api';
+import { backendRequests, type BackendRequests } from '../../core/api';
 import type { ScreenText } from '../../core/i18n';
 import { memberServices, type MemberServices } from '../../core/services';
-import type { FriendRecord } from '../../widgets';
-import { failureOutcome, successToast, type Outcome } from './outcomeToasts';
+import { loadFriendRecords, type ListOutcome } from './loadFriendRecords';
+import { failureOutcome, successToast } from './outcomeToasts';
 
 export interface FriendListDeps {
   backend: Pick<
@@ -41,7 +41,7 @@ export function canSendRequest(form: RequestForm): boolean {
   return form.mobile.length > 6 || form.UserID !== '' || form.referrerCode !== '';
 }
 
-export type ListOutcome<T> = { kind: 'list'; list: T[] } | Exclude<Outcome, { kind: 'done' }>;
+export type { ListOutcome };
 
 export function createFriendListFlow(t: ScreenText, { backend, services }: FriendListDeps = appDeps) {
   async function change(failureKey: string, send: () => ReturnType<FriendListDeps['backend']['deleteFriend']>) {
@@ -52,20 +52,7 @@ export function createFriendListFlow(t: ScreenText, { backend, services }: Frien
   }
 
   return {
-    /** The friends; a reply that is no list reads as none, a failed request as unanswered. */
-    async loadFriends(): Promise<ListOutcome<FriendRecord>> {
-      try {
-        const reply = await services.getFriendList();
-        if (reply.error === 0 || reply.error === '0') {
-          const list = Array.isArray(reply.result_data) ? reply.result_data.filter(isPlainObject) : [];
-          return { kind: 'list', list: list as FriendRecord[] };
-        }
-        const text = typeof reply.error_message === 'string' ? reply.error_message : '';
-        return { kind: 'refused', toast: { text1: t('getFlFails'), text2: `${t('message')} : ${text}` } };
-      } catch {
-        return { kind: 'unanswered' };
-      }
-    },
+    loadFriends: () => loadFriendRecords(t, services),
 
     /** The received requests, into the store; settles whatever happens. */
     async loadReceived(): Promise<void> {
