@@ -1,6 +1,9 @@
 // What the friends tests share: members made for each test (so no test depends on
 // another or on the demo members), signed in as the app signs in.
+import { backendRequests, centralRequests } from '../../core/api';
 import { createTranslator, getLang, screenText } from '../../core/i18n';
+import { memberServices } from '../../core/services';
+import { store } from '../../core/store';
 import { bindApp, signInToBackend, type BoundApp, type Peers } from '../../../test/peers';
 
 export interface PoolMember {
@@ -28,4 +31,12 @@ export async function signedIn(member: PoolMember, timeoutMs?: number): Promise<
 export async function englishText(prefix: string) {
   await getLang('en-us');
   return screenText(createTranslator('en-us'), prefix);
+}
+
+/** The app's own store and requests signed in as the member, as the login screen leaves them. */
+export async function signInApp(member: PoolMember): Promise<void> {
+  const app = { store, central: centralRequests, backend: backendRequests } as unknown as BoundApp;
+  await signInToBackend(app, member.login, POOL_PASSWORD);
+  await memberServices.login();
+  await memberServices.getChipsRecords();
 }
