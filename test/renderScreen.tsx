@@ -121,7 +121,7 @@ const areaNavigation = createNavigationContainerRef<Record<string, object | unde
  */
 export async function renderAreaStack(
   screens: Record<string, ComponentType<never>>,
-  initial: Array<{ name: string; params?: object }>,
+  initial: { name: string; params?: object }[],
   standIns: readonly string[] = [],
 ): Promise<void> {
   await renderInApp(
