@@ -142,6 +142,7 @@ export async function renderAreaStack(
 export const areaRoute = {
   current: () => (areaNavigation.isReady() ? areaNavigation.getCurrentRoute() : undefined),
   navigate: (name: string, params?: object) => areaNavigation.navigate(name, params),
+  back: () => areaNavigation.goBack(),
 };
 
 /** Where the user is: the route on top of the root stack, with its parameters. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withPeers } from '../../../test/peers';
 import { areaRoute, en, expectToast, renderAreaStack, resetAppStore, settled } from '../../../test/renderScreen';
@@ -27,7 +27,8 @@ beforeEach(async () => {
 afterEach(() => resetAppStore());
 
 const figure = () => screen.getByTestId('chipRedeem.figure');
-const show = (params?: object) => renderAreaStack({ chipRedeem: ChipRedeem }, [{ name: 'chipRedeem', params }]);
+const show = (params?: object) =>
+  renderAreaStack({ chipRedeem: ChipRedeem }, [{ name: 'chipRedeem', params }], ['friendList']);
 const target = () => ({ ref: mateRef, nickName: '', mobile: mate.mobile });
 
 test('from the friend list: the dialog opens once with the friend and the amount; the password decides', async () => {
@@ -51,7 +52,7 @@ test('from the friend list: the dialog opens once with the friend and the amount
 
   await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '50');
   await fireEvent.press(screen.getByTestId('chipRedeem.transfer'));
-  await fireEvent.press(await screen.findByTestId(`chipRedeem.picker.friends.row.${mateRef}`));
+  await fireEvent.press(await screen.findByTestId(`chipRedeem.picker.friends.row.${mateRef}.press`));
   await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.pwd'), POOL_PASSWORD);
   await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.remark'), 'for lunch');
   await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
@@ -63,6 +64,19 @@ test('from the friend list: the dialog opens once with the friend and the amount
   await fireEvent.press(screen.getByTestId('chipRedeem.history'));
   expect(screen.getByTestId('chipRedeem.records.row.0.amount')).toHaveTextContent('- 50');
   expect(screen.getByText('for lunch')).toBeOnTheScreen();
+});
+
+test('coming back after the parameters were taken neither reopens the dialog nor drops the amount', async () => {
+  await show({ target: target(), chips: '50' });
+  await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.cancel'));
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('50');
+  await act(async () => areaRoute.navigate('friendList'));
+  await act(async () => areaRoute.back());
+  await waitFor(() => expect(areaRoute.current()?.name).toBe('chipRedeem'));
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryByTestId('chipRedeem.transferDialog', hidden)).toBeNull();
+  expect(screen.getByTestId('chipRedeem.amount', hidden)).toHaveDisplayValue('50');
+  expect(screen.queryByTestId('toast.warn', hidden)).toBeNull();
 });
 
 test('an amount over the chips held opens no dialog and warns', async () => {

@@ -72,7 +72,8 @@ export function ChipRedeem({ navigation, route }: Props) {
         { overlay: false, guarded: false },
       );
       const { params, chips: held } = latest.current;
-      if (!params) return;
+      // Cleared parameters read as none: a later focus (or the same one run again) changes nothing.
+      if (!params?.target) return;
       // Taken once: a later focus must not open the filled dialog again.
       navigation.setParams({ target: undefined, chips: undefined } as never);
       const given = String(params.chips ?? '');

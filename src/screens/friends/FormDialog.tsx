@@ -34,8 +34,8 @@ export function FormDialog({
   return (
     <ModalPanel window visible={visible} onClose={onCancel}>
       <View style={styles.backdrop}>
-        <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
-          <View style={styles.card} testID={testID}>
+        <View style={styles.card} testID={testID}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <CustomText bold _fontSize={18} accessibilityRole="header" style={styles.title}>
               {title}
             </CustomText>
@@ -77,24 +77,24 @@ export function FormDialog({
                 </CustomText>
               </Pressable>
             </View>
-          </View>
-        </ScrollView>
+          </ScrollView>
+        </View>
       </View>
     </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    padding: spacing.xl,
-    gap: spacing.sm,
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
   },
+  // On a short window the card keeps to the screen and its content scrolls.
+  card: { width: '100%', maxWidth: 400, maxHeight: '100%', backgroundColor: colors.surface, borderRadius: radii.card },
+  content: { padding: spacing.xl, gap: spacing.sm },
   title: { textAlign: 'center' },
   description: { textAlign: 'center', marginBottom: spacing.xs },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },

@@ -45,6 +45,8 @@ const show = () => renderAreaStack({ friendList: FriendList }, [{ name: 'friendL
 const requestRow = (entry: string) => screen.getByTestId(`friendList.request.${entry}`);
 const friendRow = (mobile: string) =>
   screen.getAllByTestId(/^friendList\.friends\.row\.\d+$/).find((row) => within(row).queryByText(mobile) !== null)!;
+/** The part of a friend's row that takes a press. */
+const pressFriend = (mobile: string) => fireEvent.press(within(friendRow(mobile)).getByTestId(/\.press$/));
 
 test('first shown on the received requests and the friends; the sent ones load on a switch', async () => {
   await show();
@@ -92,11 +94,12 @@ test('a removal counts down: cancel keeps the request, letting it run out remove
 
 test('a friend counting down to deletion ignores presses; cancel restores it at once', async () => {
   await show();
-  await fireEvent.press(await waitFor(() => friendRow(mate.mobile)));
+  await waitFor(() => expect(friendRow(mate.mobile)).toBeOnTheScreen());
+  await pressFriend(mate.mobile);
   await fireEvent.press(screen.getByTestId('friendList.sheet.item.del'));
   const row = friendRow(mate.mobile);
   expect(within(row).getByTestId(/countdown$/)).toBeOnTheScreen();
-  await fireEvent.press(row);
+  await pressFriend(mate.mobile);
   expect(screen.queryByTestId('friendList.sheet.item.del')).toBeNull();
   await fireEvent.press(within(row).getByTestId(/countdown\.cancel$/));
   expect(within(friendRow(mate.mobile)).queryByTestId(/countdown$/)).toBeNull();
@@ -113,7 +116,8 @@ test.each<[string, string]>([
   ['200', '200'],
 ])('the transfer amount "%s" leaves the field at "%s"', async (typed, kept) => {
   await show();
-  await fireEvent.press(await waitFor(() => friendRow(mate.mobile)));
+  await waitFor(() => expect(friendRow(mate.mobile)).toBeOnTheScreen());
+  await pressFriend(mate.mobile);
   await fireEvent.press(screen.getByTestId('friendList.sheet.item.transfer'));
   expect(screen.getByTestId('friendList.transferDialog.reminder')).toHaveTextContent('200', { exact: false });
   await fireEvent.changeText(screen.getByTestId('friendList.transferDialog.amount'), typed);
@@ -126,7 +130,8 @@ test.each<[string, string]>([
 
 test('confirming a transfer amount opens the chip screen with the friend and the amount', async () => {
   await show();
-  await fireEvent.press(await waitFor(() => friendRow(mate.mobile)));
+  await waitFor(() => expect(friendRow(mate.mobile)).toBeOnTheScreen());
+  await pressFriend(mate.mobile);
   await fireEvent.press(screen.getByTestId('friendList.sheet.item.transfer'));
   await fireEvent.changeText(screen.getByTestId('friendList.transferDialog.amount'), '50');
   await fireEvent.press(screen.getByTestId('friendList.transferDialog.confirm'));
