@@ -78,9 +78,9 @@ export function ChipRecords({
         <CustomText bold style={styles.amount}>
           {`${t('deposit')}/${t('withdraw')}`}
         </CustomText>
-        <CustomText bold style={styles.kind}>
-          {t('type')}
-        </CustomText>
+        <View style={styles.kind}>
+          <CustomText bold>{t('type')}</CustomText>
+        </View>
       </View>
       {rows.length === 0 ? (
         <CustomText medium color={colors.textSecondary} style={styles.none} testID="chipRedeem.records.none">
