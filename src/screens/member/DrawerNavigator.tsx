@@ -81,7 +81,4 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  // The closed drawer waits beside the screen; clipped, it never widens a phone browser's page.
-  area: { flex: 1, overflow: 'hidden' },
-});
+const styles = StyleSheet.create({ area: { flex: 1 } });
