@@ -8,7 +8,7 @@ export function redactUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1[redacted]');
 }
 
-const SECRET_FIELDS = ['authorization', 'password', 'client_secret', 'access_token', 'token'];
+const SECRET_FIELDS = ['authorization', 'password', 'client_secret', 'access_token', 'token', 'pwd'];
 
 /**
  * Quiet by default (warnings and errors only). Whatever is logged goes through the

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { PassThrough } from 'node:stream';
 import {
   api,
   chipPool,
@@ -94,6 +95,28 @@ describe('who may move chips', () => {
     assert.equal((await account(a)).chips, '100');
   });
 
+  test("a transfer's password never reaches the log, even at info level", async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (c: Buffer) => (log += c.toString('utf8')));
+    const own = await freshPeers({ logLevel: 'info', logStream: stream });
+    try {
+      const [a, b] = (await chipPool(own.origin, 2, 100)) as [PoolMember, PoolMember];
+      const list = (await api(own.origin, 'alpha', a.token).get('GET-FriendList')).json.result_data;
+      const ref = list.find((f: any) => f.mobile === b.mobile).ref;
+      const call = api(own.origin, 'alpha', a.token);
+      assert.equal(
+        (await call.post('MEMBERS-CHIPS-TRANSFER', { ref, chips: '1', pwd: 'wrong-secret-9' })).json.error,
+        3,
+      );
+      assert.equal((await call.post('MEMBERS-CHIPS-TRANSFER', { ref, chips: '1', pwd: a.password })).json.error, 0);
+    } finally {
+      await own.close();
+    }
+    assert.match(log, /MEMBERS-CHIPS-TRANSFER/, 'the requests are logged');
+    for (const secret of ['wrong-secret-9', 'pool-pass-1']) assert.ok(!log.includes(secret), secret);
+  });
+
   test('the preflight allows the Idempotency-Key header', async () => {
     const r = await request(`${peers.origin}/op/alpha/API/MEMBERS-CHIPS-TRANSFER`, {
       method: 'OPTIONS',
@@ -180,6 +203,17 @@ describe('MEMBERS-CHIPS-REDEEM', () => {
   });
 });
 
+test("a redeem shows on the member site's statement with the new balance", async () => {
+  const [m] = (await chipPool(peers.origin, 2, 40)) as [PoolMember];
+  assert.equal((await post(m.token, 'MEMBERS-CHIPS-REDEEM', { amount: '25' })).json.error, 0);
+  const login = await api(peers.origin, 'alpha', m.token).post('login', { UserCardOnly: false, platform: {} });
+  const entry = await request(login.json.result_data.credentials.RedirectUrl);
+  const cookie = String(entry.headers['set-cookie']?.[0] ?? '').split(';')[0]!;
+  const statement = await request(`${peers.origin}/op/alpha/site/statement`, { headers: { cookie } });
+  assert.match(statement.text, /id="site-balance">MYR 25.00</);
+  assert.match(statement.text, /<tbody><tr><td>[^<]+<div class="muted">Chips redeemed<\/div>/);
+});
+
 describe('MEMBERS-CHIPS-TRANSFER', () => {
   test('moves exactly the amount, recorded on both sides with the remark', async () => {
     const { a, b, transfer } = await pair(100);
@@ -207,30 +241,57 @@ describe('MEMBERS-CHIPS-TRANSFER', () => {
     assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['0', '40']);
   });
 
-  // Each case breaks everything after its own check too, so only the order picks the code.
-  const ORDER: Array<{ name: string; body: (ref: string, pwd: string) => Record<string, unknown>; error: number }> = [
+  // Each case breaks what its own check and all later ones look at, so only the order picks the refusal.
+  const ORDER: Array<{
+    name: string;
+    body: (ref: string, pwd: string) => Record<string, unknown>;
+    error: number;
+    says: RegExp;
+  }> = [
     {
       name: 'a wrong password comes first',
       body: () => ({ pwd: 'wrong-pass', ref: '999999', chips: '0', remark: 'x'.repeat(101) }),
       error: 3,
+      says: /password/i,
     },
-    { name: 'no password at all is a wrong one', body: () => ({ pwd: undefined }), error: 3 },
-    { name: 'a password that is not text is a wrong one', body: () => ({ pwd: 12345678 }), error: 3 },
+    { name: 'no password at all is a wrong one', body: () => ({ pwd: undefined }), error: 3, says: /password/i },
+    {
+      name: 'a password that is not text is a wrong one',
+      body: () => ({ pwd: 12345678 }),
+      error: 3,
+      says: /password/i,
+    },
     {
       name: 'then the friendship',
       body: (_ref, pwd) => ({ pwd, ref: '999999', chips: '0', remark: 'x'.repeat(101) }),
       error: 1,
+      says: /friend/i,
     },
-    { name: 'then the amount', body: (ref, pwd) => ({ pwd, ref, chips: '01', remark: 'x'.repeat(101) }), error: 1 },
-    { name: 'then the remark', body: (ref, pwd) => ({ pwd, ref, chips: '5000', remark: 'x'.repeat(101) }), error: 1 },
-    { name: 'then the funds', body: (ref, pwd) => ({ pwd, ref, chips: '5000', remark: 'x'.repeat(100) }), error: 4 },
+    {
+      name: 'then the amount',
+      body: (ref, pwd) => ({ pwd, ref, chips: '01', remark: 'x'.repeat(101) }),
+      error: 1,
+      says: /whole number/i,
+    },
+    {
+      name: 'then the remark',
+      body: (ref, pwd) => ({ pwd, ref, chips: '5000', remark: 'x'.repeat(101) }),
+      error: 1,
+      says: /remark/i,
+    },
+    {
+      name: 'then the funds',
+      body: (ref, pwd) => ({ pwd, ref, chips: '5000', remark: 'x'.repeat(100) }),
+      error: 4,
+      says: /not enough/i,
+    },
   ];
   for (const c of ORDER) {
     test(`checks in order: ${c.name} (${c.error})`, async () => {
       const { a, b, ref, transfer } = await pair(100);
       const r = await transfer(c.body(ref, a.password));
       assert.equal(r.json.error, c.error, r.text);
-      assert.equal(typeof r.json.error_message, 'string');
+      assert.match(r.json.error_message, c.says);
       assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['100', '100']);
     });
   }

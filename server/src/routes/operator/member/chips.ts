@@ -4,15 +4,15 @@
  * to a friend with the password. Only whole chips move, never more than are held, each
  * move in one transaction; an Idempotency-Key makes a retry safe (requestKeys.ts).
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { memberOf } from '../../../plugins/auth.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
-import type { Answer, ChipRepository } from '../../../storage/chips.ts';
+import type { Answer, ChipRepository, ChipRoute } from '../../../storage/chips.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
 import type { UserRepository } from '../../../storage/users.ts';
-import { replay, requestKeyOf } from './requestKeys.ts';
+import { keyedRequest } from './requestKeys.ts';
 
 export interface ChipDeps {
   chips: ChipRepository;
@@ -50,9 +50,9 @@ function remarkOf(value: unknown): string | undefined {
 const fieldsOf = (body: unknown): Record<string, unknown> =>
   body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 
-const BAD_KEY = refusal(ChipCode.invalid, 'The Idempotency-Key must be 1 to 200 visible characters.');
 const BAD_AMOUNT = 'Enter a whole number of chips, 1 or more.';
 const NOT_ENOUGH = 'Not enough chips.';
+const NOT_A_FRIEND = 'Not one of your friends.';
 
 export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
   const { chips, members, now } = deps;
@@ -79,57 +79,56 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
     });
   });
 
+  const keyed = (request: FastifyRequest, reply: FastifyReply, route: ChipRoute, userId: number) =>
+    keyedRequest(chips, request, reply, {
+      route,
+      userId,
+      at: now(),
+      invalid: ChipCode.invalid,
+      conflict: ChipCode.conflict,
+    });
+
   app.post('/API/MEMBERS-CHIPS-REDEEM', { config: { auth: 'member' } }, async (request, reply) => {
     const member = memberOf(request);
-    const key = requestKeyOf(request, 'redeem', member.userId, now());
-    if (!key.ok) return BAD_KEY;
+    const keyedOutcome = await keyed(request, reply, 'redeem', member.userId);
+    if ('settled' in keyedOutcome) return keyedOutcome.settled;
+    const { key, refuse, send } = keyedOutcome.open;
     const refused = (code: number, text: string) => refusal(code, text, { result: 'Redeem failed' });
-    if (key.key) {
-      const kept = await chips.answered(key.key);
-      if (kept) return replay(reply, kept, 'redeem', ChipCode.conflict);
-    }
+
     const amount = wholeChips(fieldsOf(request.body).amount);
-    if (amount === undefined) {
-      const answer = refused(ChipCode.invalid, BAD_AMOUNT);
-      return key.key ? replay(reply, await chips.remember(key.key, answer), 'redeem', ChipCode.conflict) : answer;
-    }
+    if (amount === undefined) return refuse(refused(ChipCode.invalid, BAD_AMOUNT));
     const kept = await chips.redeem(
       { userId: member.userId, amount, dateCreate: dateNow() },
       (o): Answer =>
         o.ok
           ? success({ result: `${amount} chips redeemed.`, result_data: { chips: String(o.chipsLeft) } })
           : refused(ChipCode.notEnoughChips, NOT_ENOUGH),
-      key.key,
+      key,
     );
-    return replay(reply, kept, 'redeem', ChipCode.conflict);
+    return send(kept);
   });
 
   app.post('/API/MEMBERS-CHIPS-TRANSFER', { config: { auth: 'member' } }, async (request, reply) => {
     const member = memberOf(request);
-    const key = requestKeyOf(request, 'transfer', member.userId, now());
-    if (!key.ok) return BAD_KEY;
-    if (key.key) {
-      const kept = await chips.answered(key.key);
-      if (kept) return replay(reply, kept, 'transfer', ChipCode.conflict);
-    }
-    const answered = async (answer: Answer) =>
-      key.key ? replay(reply, await chips.remember(key.key, answer), 'transfer', ChipCode.conflict) : answer;
+    const keyedOutcome = await keyed(request, reply, 'transfer', member.userId);
+    if ('settled' in keyedOutcome) return keyedOutcome.settled;
+    const { key, refuse, send } = keyedOutcome.open;
 
     const body = fieldsOf(request.body);
     const password: PasswordOutcome = await checkPassword(deps, member, body.pwd);
     if (!password.ok && password.retryAfterS !== undefined) {
       return reply.header('retry-after', String(password.retryAfterS)).send(password.answer);
     }
-    if (!password.ok) return answered(password.answer);
+    if (!password.ok) return refuse(password.answer);
 
     const ref = friendshipRef(body.ref);
     const friend = ref === undefined ? undefined : await chips.friend(member.userId, ref);
-    if (ref === undefined || !friend) return answered(refusal(ChipCode.invalid, 'Not one of your friends.'));
+    if (ref === undefined || !friend) return refuse(refusal(ChipCode.invalid, NOT_A_FRIEND));
     const amount = wholeChips(body.chips);
-    if (amount === undefined) return answered(refusal(ChipCode.invalid, BAD_AMOUNT));
+    if (amount === undefined) return refuse(refusal(ChipCode.invalid, BAD_AMOUNT));
     const remark = remarkOf(body.remark);
     if (remark === undefined) {
-      return answered(refusal(ChipCode.invalid, `The remark can be at most ${REMARK_MAX} characters.`));
+      return refuse(refusal(ChipCode.invalid, `The remark can be at most ${REMARK_MAX} characters.`));
     }
 
     const kept = await chips.transfer(
@@ -141,13 +140,14 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
             result_data: { chips: String(o.chipsLeft) },
           });
         }
-        return o.reason === 'notEnough'
-          ? refusal(ChipCode.notEnoughChips, NOT_ENOUGH)
-          : refusal(ChipCode.invalid, 'Not one of your friends.');
+        return refusal(
+          o.reason === 'notEnough' ? ChipCode.notEnoughChips : ChipCode.invalid,
+          o.reason === 'notEnough' ? NOT_ENOUGH : NOT_A_FRIEND,
+        );
       },
-      key.key,
+      key,
     );
-    return replay(reply, kept, 'transfer', ChipCode.conflict);
+    return send(kept);
   });
 }
 

@@ -5,7 +5,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refusal } from '../../../shared/envelope.ts';
-import type { ChipRoute, KeptAnswer, RequestKey } from '../../../storage/chips.ts';
+import type { Answer, ChipRepository, ChipRoute, KeptAnswer, RequestKey } from '../../../storage/chips.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
@@ -15,20 +15,37 @@ export const REPLAYED_HEADER = 'idempotent-replayed';
 // Visible ASCII only: a UUID or any opaque token fits; two keys joined into one header do not.
 const KEY = /^[\x21-\x7e]{1,200}$/;
 
-export type KeyOfRequest = { ok: true; key?: RequestKey } | { ok: false };
-
-export function requestKeyOf(request: FastifyRequest, route: ChipRoute, userId: number, at: number): KeyOfRequest {
-  const header = request.headers[IDEMPOTENCY_HEADER];
-  if (header === undefined) return { ok: true };
-  if (typeof header !== 'string' || !KEY.test(header)) return { ok: false };
-  return { ok: true, key: { userId, key: header, route, at } };
+/** A request still to be decided: its key, if it has one, and how its answers are kept and sent. */
+export interface KeyedRequest {
+  key?: RequestKey;
+  /** Keeps a refusal decided before any move for the key, and answers what is kept. */
+  refuse(answer: Answer): Promise<Answer>;
+  /** The reply to a move's kept answer. */
+  send(kept: KeptAnswer): Answer;
 }
 
-/** The answer kept for the key as the reply; a key first used on the other route is a conflict, not a replay. */
-export function replay(reply: FastifyReply, kept: KeptAnswer, route: ChipRoute, conflictCode: number) {
-  if (kept.route !== route) {
-    return refusal(conflictCode, 'This Idempotency-Key was used for another request.');
+export type KeyedOutcome = { settled: Answer } | { open: KeyedRequest };
+
+export async function keyedRequest(
+  chips: ChipRepository,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  place: { route: ChipRoute; userId: number; at: number; invalid: number; conflict: number },
+): Promise<KeyedOutcome> {
+  const send = (kept: KeptAnswer): Answer => {
+    // A key first used on the other route is a conflict, not a replay.
+    if (kept.route !== place.route)
+      return refusal(place.conflict, 'This Idempotency-Key was used for another request.');
+    if (kept.replayed) reply.header(REPLAYED_HEADER, 'true');
+    return kept.answer;
+  };
+  const header = request.headers[IDEMPOTENCY_HEADER];
+  if (header === undefined) return { open: { refuse: async (answer) => answer, send } };
+  if (typeof header !== 'string' || !KEY.test(header)) {
+    return { settled: refusal(place.invalid, 'The Idempotency-Key must be 1 to 200 visible characters.') };
   }
-  if (kept.replayed) reply.header(REPLAYED_HEADER, 'true');
-  return kept.answer;
+  const key: RequestKey = { userId: place.userId, key: header, route: place.route, at: place.at };
+  const kept = await chips.answered(key);
+  if (kept) return { settled: send(kept) };
+  return { open: { key, refuse: async (answer) => send(await chips.remember(key, answer)), send } };
 }
