@@ -105,6 +105,39 @@ export async function renderAreaScreen(name: string, component: ComponentType<ne
   );
 }
 
+const areaNavigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/**
+ * Screens of one stack of an area, opened on `initial` (with the routes below it, first to
+ * last); `standIns` are routes the screens may go to, shown as their name and parameters.
+ * `areaRoute()` tells where the user is.
+ */
+export async function renderAreaStack(
+  screens: Record<string, ComponentType<never>>,
+  initial: { name: string; params?: object }[],
+  standIns: readonly string[] = [],
+): Promise<void> {
+  await renderInApp(
+    <NavigationContainer ref={areaNavigation} initialState={{ index: initial.length - 1, routes: initial }}>
+      <AreaStack.Navigator screenOptions={{ headerShown: false }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <AreaStack.Screen key={name} name={name} component={component as ComponentType<object>} />
+        ))}
+        {standIns.map((name) => (
+          <AreaStack.Screen key={name} name={name} component={Landing as ComponentType<object>} />
+        ))}
+      </AreaStack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** The route on top of the area stack, with its parameters; `navigate` to move on as a screen would. */
+export const areaRoute = {
+  current: () => (areaNavigation.isReady() ? areaNavigation.getCurrentRoute() : undefined),
+  navigate: (name: string, params?: object) => areaNavigation.navigate(name, params),
+  back: () => areaNavigation.goBack(),
+};
+
 /** Where the user is: the route on top of the root stack, with its parameters. */
 export function currentRoute(): { name: string; params: unknown } | undefined {
   const route = navigation.isReady() ? navigation.getCurrentRoute() : undefined;

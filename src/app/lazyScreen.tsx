@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { toneColor } from '../core/theme';
@@ -18,8 +18,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const Lazy = lazy(loadOnce);
   // Once loaded (usually preloaded), the screen draws at once: suspending even on a
   // settled import would hold the reveal back by React's fallback throttle.
+  // Each mounted screen keeps the shape it was first drawn with: switching from the
+  // suspending form to the direct one on a later draw would mount the screen anew and
+  // lose its state (a dialog opened from its parameters, say).
   const Screen = (props: P) => {
-    const Loaded = loaded;
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>

@@ -28,6 +28,8 @@ export const memberScreens: MemberScreenTable = {
     profile: lazyScreen(() => import('../screens/friends/Profile').then((m) => m.Profile)),
     changePwd: lazyScreen(() => import('../screens/friends/ChangePassword').then((m) => m.ChangePassword)),
     DeleteAcc: lazyScreen(() => import('../screens/friends/DeleteAccount').then((m) => m.DeleteAccount)),
+    friendList: lazyScreen(() => import('../screens/friends/FriendList').then((m) => m.FriendList)),
+    chipRedeem: lazyScreen(() => import('../screens/friends/ChipRedeem').then((m) => m.ChipRedeem)),
   },
 };
 

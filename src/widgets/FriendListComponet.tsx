@@ -48,28 +48,33 @@ function FriendRowView<F extends FriendRecord>({ friend, isDisabled, last, onPre
   const nickName =
     typeof friend.nickName === 'string' || typeof friend.nickName === 'number' ? String(friend.nickName) : '';
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={nickName ? `${mobile} ${nickName}` : mobile}
-      aria-disabled={isDisabled}
-      disabled={isDisabled}
-      onPress={() => onPress?.(friend)}
-      style={({ pressed }) => [styles.row, pressed && !isDisabled && styles.pressed]}
-    >
-      <View style={styles.avatar}>
-        <Ionicons name="people" size={20} color={toneColor('avatarIconText')} />
-      </View>
-      <View style={styles.texts}>
-        <CustomText large numberOfLines={1} testID={`${testID}.mobile`}>
-          {mobile}
-        </CustomText>
-        <CustomText tone="secondary" numberOfLines={1} testID={`${testID}.nickName`}>
-          {nickName === '' ? ' --- ' : nickName}
-        </CustomText>
-      </View>
-      {last ?? <Ionicons name="chevron-forward" size={20} color={toneColor('secondary')} />}
-    </Pressable>
+    // The trailing element sits beside the pressable part, so a control in it (a countdown's
+    // cancel) stays usable while the row itself is disabled.
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        testID={`${testID}.press`}
+        accessibilityRole="button"
+        accessibilityLabel={nickName ? `${mobile} ${nickName}` : mobile}
+        aria-disabled={isDisabled}
+        disabled={isDisabled}
+        onPress={() => onPress?.(friend)}
+        style={({ pressed }) => [styles.press, pressed && !isDisabled && styles.pressed]}
+      >
+        <View style={styles.avatar}>
+          <Ionicons name="people" size={20} color={toneColor('avatarIconText')} />
+        </View>
+        <View style={styles.texts}>
+          <CustomText large numberOfLines={1} testID={`${testID}.mobile`}>
+            {mobile}
+          </CustomText>
+          <CustomText tone="secondary" numberOfLines={1} testID={`${testID}.nickName`}>
+            {nickName === '' ? ' --- ' : nickName}
+          </CustomText>
+        </View>
+        {last ? null : <Ionicons name="chevron-forward" size={20} color={toneColor('secondary')} />}
+      </Pressable>
+      {last ?? null}
+    </View>
   );
 }
 
@@ -164,10 +169,17 @@ const styles = StyleSheet.create({
     height: FRIEND_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    gap: spacing.md,
+    paddingRight: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
+  },
+  press: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    gap: spacing.md,
   },
   pressed: { backgroundColor: colors.pressed },
   avatar: {

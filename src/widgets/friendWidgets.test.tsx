@@ -67,7 +67,7 @@ describe('FriendListComponet', () => {
     await inTexts(<FriendListComponet lists={friends} onPress={onPress} />);
     expect(screen.getByTestId('friends.row.12.mobile')).toHaveTextContent('60123459999');
     expect(screen.getByTestId('friends.row.13.nickName').props.children).toBe(' --- ');
-    await fireEvent.press(screen.getByTestId('friends.row.12'));
+    await fireEvent.press(screen.getByTestId('friends.row.12.press'));
     expect(onPress).toHaveBeenCalledWith(friends[1]);
   });
 
@@ -109,9 +109,9 @@ describe('FriendListComponet', () => {
       />,
     );
     expect(screen.getByTestId('counting')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('friends.row.11'));
+    await fireEvent.press(screen.getByTestId('friends.row.11.press'));
     expect(onPress).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('friends.row.14'));
+    await fireEvent.press(screen.getByTestId('friends.row.14.press'));
     expect(onPress).toHaveBeenCalledWith(friends[3]);
   });
 

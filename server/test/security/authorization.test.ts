@@ -41,6 +41,7 @@ interface Victim {
   siteSegment: string;
 }
 
+const BOBBY_MOBILE = '60123456702';
 const PRIVATE_MESSAGE = 'For alice01 only: your new card PIN';
 const PRIVATE_TEXTS = ['1140-2233-4455', 'alice01@alpha.example', '1234.56', 'VIP since launch', PRIVATE_MESSAGE];
 
@@ -70,6 +71,14 @@ const PROBES: Record<string, (v: Victim) => Probe> = {
   'POST /op/:op/API/GENERATE-USERQR': () => ({ body: {} }),
   'POST /op/:op/API/share-profit/index.php': () => ({ body: { data: 'x', auth: 'x' } }),
   'POST /op/:op/API/login': () => ({ body: { UserCardOnly: false, platform: {} } }),
+  // Requests name a third member: between the caller and this member they would be the caller's own.
+  'POST /op/:op/API/REQUEST-FRIEND': () => ({
+    body: { UserID: 'carol03', mobile: '', referrerCode: '', nickName: '' },
+  }),
+  'POST /op/:op/API/REMOVE-FRIEND-REQUEST': () => ({ body: { UserID: 'carol03' } }),
+  'POST /op/:op/API/ACCEPT-FRIEND': () => ({ body: { UserID: 'carol03', mobile: '', nickName: 'x' } }),
+  'POST /op/:op/API/EDIT-FRIEND-NICKNAME': (v) => ({ body: { ref: v.friendRef, nickName: 'renamed' } }),
+  'POST /op/:op/API/DELETE-FRIEND': (v) => ({ body: { ref: v.friendRef } }),
   'POST /op/:op/API/INBOX-DELETE': (v) => ({ body: { ref: v.inboxRef } }),
   'POST /op/:op/API/GET-MEMBER-PROFILE': () => ({ body: {} }),
   // Wrong passwords: another member's right one would change or close its own account.
@@ -215,9 +224,11 @@ before(async () => {
     db.close();
   }
   const alice = api(peers.origin, 'alpha', await memberToken(peers.origin, 'alpha', 'alice01'));
-  const friends = (await alice.get('GET-FriendList')).json.result_data as Array<{ ref: unknown }>;
-  assert.ok(friends.length > 0, 'the member has friends to protect');
-  victim = { inboxRef: String(inboxRef), friendRef: String(friends[0]!.ref), siteSegment: '' };
+  // A friendship of hers that the other caller below has no part in.
+  const friends = (await alice.get('GET-FriendList')).json.result_data as Array<{ ref: unknown; mobile: unknown }>;
+  const friend = friends.find((f) => String(f.mobile) !== BOBBY_MOBILE);
+  assert.ok(friend, 'the member has a friendship to protect');
+  victim = { inboxRef: String(inboxRef), friendRef: String(friend.ref), siteSegment: '' };
 
   // Issued now, then outlived.
   const expired = await credentials();

@@ -3,6 +3,8 @@ export {
   MEMBER_ROUTES,
   NO_SWIPE_BACK,
   PROFILE_STACK_ROUTES,
+  type ChipTransferParams,
+  type ChipTransferTarget,
   type MemberDrawerParamList,
   type MemberRoute,
   type MemberScreenRoute,

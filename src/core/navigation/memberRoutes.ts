@@ -29,4 +29,19 @@ export type MemberDrawerParamList = Record<Exclude<MemberRoute, 'profileStack'>,
   profileStack: { screen: ProfileStackRoute } | undefined;
 };
 
-export type ProfileStackParamList = Record<ProfileStackRoute, undefined>;
+/** The friend a chip transfer goes to, as the friend list hands it to the chip screen. */
+export interface ChipTransferTarget {
+  ref: string;
+  nickName: string;
+  mobile: string;
+}
+
+/** The chip screen opened from the friend list: the friend and the amount chosen there. */
+export interface ChipTransferParams {
+  target: ChipTransferTarget;
+  chips: string;
+}
+
+export type ProfileStackParamList = Record<Exclude<ProfileStackRoute, 'chipRedeem'>, undefined> & {
+  chipRedeem: ChipTransferParams | undefined;
+};

@@ -110,6 +110,16 @@ export const colors = {
   countdownCancel: '#0b6ea8',
   /** The avatar behind a friend's or a request's icon. */
   avatar: '#e8eef3',
+  /** Confirming buttons of the friends and chips dialogs: white text on a blue that reads. */
+  action: '#0b6ea8',
+  onAction: 'white',
+  /** The same button while it cannot be used: a pale fill with grey text. */
+  actionOff: '#e4e4e4',
+  /** The chip screen's top bar. */
+  chipBar: '#0b6ea8',
+  /** The gold of the chips figure's coin. */
+  coin: '#F2B233',
+  coinEdge: '#C98A1E',
   avatarIcon: '#35576f',
   /** The inbox's envelopes on white: an unread one in full blue, a read one faded (it is also drawn open). */
   messageUnread: '#0b6ea8',

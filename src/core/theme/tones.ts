@@ -66,6 +66,9 @@ export const tones = {
   countdownCancelText: { fg: 'countdownCancel', on: ['surface'], use: 'text' },
   avatarIconText: { fg: 'avatarIcon', on: ['surface'], use: 'text' },
 
+  onActionText: { fg: 'onAction', on: ['surface'], use: 'text' },
+  actionText: { fg: 'action', on: ['surface'], use: 'text' },
+
   // Graphics.
   /** Brand icons, radio marks, box and switch edges, spinners. */
   accent: { fg: 'accent', on: ['surface', 'canvas', 'pressed'], use: 'graphic' },

@@ -19,10 +19,11 @@ import { configRoutes } from './config.ts';
 import { dreamTokenRoutes } from './dreamTokens.ts';
 import { faultRoutes } from './faults.ts';
 import { inboxSwitchRoutes } from './inbox.ts';
+import { type FriendSwitchDeps, friendSwitchRoutes } from './friends.ts';
 import { outboxRoutes } from './outbox.ts';
 import { shareDescriptionRoutes } from './shareDescriptions.ts';
 
-export interface TestDeps {
+export interface TestDeps extends FriendSwitchDeps {
   onboarding: OnboardingState;
   clock: Clock;
   runtime: Runtime;
@@ -42,6 +43,7 @@ export const testRoutes: FastifyPluginAsync<TestDeps> = async (app, deps) => {
   if (!deps.faults) return;
   faultRoutes(app, { ...deps, faults: deps.faults });
   configRoutes(app, deps);
+  friendSwitchRoutes(app, deps);
   chipPoolRoutes(app, deps);
   dreamTokenRoutes(app, deps);
   shareDescriptionRoutes(app, deps);

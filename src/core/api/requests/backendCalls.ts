@@ -3,7 +3,7 @@
 // is checked against the request's reply schema.
 import type { z } from 'zod';
 
-import type { ApiClient } from '../client';
+import type { ApiClient, RequestOptions } from '../client';
 import { readEnvelope, settle, zeroByValue, type Envelope } from '../envelope';
 import type { ApiResult } from '../problem';
 
@@ -11,9 +11,9 @@ export type BackendReply<D extends z.ZodType> = Promise<ApiResult<Envelope<z.out
 
 export function backendCalls(api: ApiClient) {
   return {
-    post: <D extends z.ZodType>(path: string, body?: unknown, resultData?: D) =>
+    post: <D extends z.ZodType>(path: string, body?: unknown, resultData?: D, options?: RequestOptions) =>
       settle(
-        () => api.post(path, body),
+        () => (options ? api.post(path, body, options) : api.post(path, body)),
         (reply) => readEnvelope(reply, { success: zeroByValue, resultData }),
       ) as BackendReply<D>,
     get: <D extends z.ZodType>(path: string, params?: Record<string, unknown>, resultData?: D) =>

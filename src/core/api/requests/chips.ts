@@ -21,15 +21,28 @@ export const chipAccount = z
       .passthrough(),
   );
 
+function keyed(idempotencyKey: string | undefined) {
+  return idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
+}
+
 export function createChipsRequests(api: ApiClient) {
   const { post } = backendCalls(api);
   return {
     /** POST "/MEMBERS-CHIPS": the chip account. */
     fetchChipAccount: () => post('/MEMBERS-CHIPS', undefined, chipAccount),
-    /** POST "/MEMBERS-CHIPS-REDEEM". */
-    redeemChips: (amount: string) => post('/MEMBERS-CHIPS-REDEEM', { amount }),
-    /** POST "/MEMBERS-CHIPS-TRANSFER". */
-    transferChips: (body: { ref: unknown; chips: string; remark: string; pwd: string }) =>
-      post('/MEMBERS-CHIPS-TRANSFER', { ref: body.ref, chips: body.chips, remark: body.remark, pwd: body.pwd }),
+    /**
+     * POST "/MEMBERS-CHIPS-REDEEM". With a key, a repeat of the same request (a retry)
+     * is answered as the first one and moves nothing again.
+     */
+    redeemChips: (amount: string, idempotencyKey?: string) =>
+      post('/MEMBERS-CHIPS-REDEEM', { amount }, undefined, keyed(idempotencyKey)),
+    /** POST "/MEMBERS-CHIPS-TRANSFER", keyed as a redeem is. */
+    transferChips: (body: { ref: unknown; chips: string; remark: string; pwd: string }, idempotencyKey?: string) =>
+      post(
+        '/MEMBERS-CHIPS-TRANSFER',
+        { ref: body.ref, chips: body.chips, remark: body.remark, pwd: body.pwd },
+        undefined,
+        keyed(idempotencyKey),
+      ),
   };
 }

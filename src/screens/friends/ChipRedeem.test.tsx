@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { withPeers } from '../../../test/peers';
+import { en, expectToast, settled } from '../../../test/screenChecks';
+import { areaRoute, renderAreaStack, resetAppStore } from '../../../test/renderScreen';
+import { ChipRedeem } from './ChipRedeem';
+import { recordAmount } from './ChipSheets';
+import { englishText, memberPool, POOL_PASSWORD, signedIn, signInApp, type PoolMember } from './flowTestKit';
+import { createFriendListFlow } from './friendListFlow';
+
+const peers = withPeers();
+let me: PoolMember;
+let mate: PoolMember;
+let mateRef: string;
+
+beforeEach(async () => {
+  [me, mate] = (await memberPool(peers(), 2, 200)) as [PoolMember, PoolMember];
+  const mine = await signedIn(me);
+  const friends = await createFriendListFlow(await englishText('fl_'), {
+    backend: mine.backend,
+    services: mine.services,
+  }).loadFriends();
+  mine.api.dispose();
+  if (friends.kind !== 'list') throw new Error('no friends');
+  mateRef = String(friends.list[0]!.ref);
+  await signInApp(me);
+});
+afterEach(() => resetAppStore());
+
+const figure = () => screen.getByTestId('chipRedeem.figure');
+const show = (params?: object) =>
+  renderAreaStack({ chipRedeem: ChipRedeem }, [{ name: 'chipRedeem', params }], ['friendList']);
+const target = () => ({ ref: mateRef, nickName: '', mobile: mate.mobile });
+
+test('from the friend list: the dialog opens once with the friend and the amount; the password decides', async () => {
+  await show({ target: target(), chips: '50' });
+  expect(figure()).toHaveProp('accessibilityLabel', '150');
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('50');
+  const description = screen.getByTestId('chipRedeem.transferDialog.description');
+  expect(description).toHaveTextContent(mate.mobile, { exact: false });
+  expect(description).toHaveTextContent('50', { exact: false });
+  // Taken once: the route keeps nothing that would open the dialog again.
+  expect(areaRoute.current()?.params).toEqual({ target: undefined, chips: undefined });
+  expect(screen.getByTestId('chipRedeem.transferDialog.confirm')).toBeDisabled();
+
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.pwd'), 'wrong-password');
+  await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
+  await expectToast('error', { text1: en('rdm_trnsfrChipsFails') });
+  await settled();
+  expect(screen.queryByTestId('chipRedeem.transferDialog')).toBeNull();
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('');
+  expect(figure()).toHaveProp('accessibilityLabel', '200');
+
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '50');
+  await fireEvent.press(screen.getByTestId('chipRedeem.transfer'));
+  await fireEvent.press(await screen.findByTestId(`chipRedeem.picker.friends.row.${mateRef}.press`));
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.pwd'), POOL_PASSWORD);
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.remark'), 'for lunch');
+  await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
+  await expectToast('success', { text1: en('success') });
+  await settled();
+  await waitFor(() => expect(figure()).toHaveProp('accessibilityLabel', '150'));
+  await waitFor(() => expect(screen.getByTestId('chipRedeem.figure.value')).toHaveTextContent('150'));
+
+  await fireEvent.press(screen.getByTestId('chipRedeem.history'));
+  expect(screen.getByTestId('chipRedeem.records.row.0.amount')).toHaveTextContent('- 50');
+  expect(screen.getByText('for lunch')).toBeOnTheScreen();
+});
+
+test('coming back after the parameters were taken neither reopens the dialog nor drops the amount', async () => {
+  await show({ target: target(), chips: '50' });
+  await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.cancel'));
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('50');
+  await act(async () => areaRoute.navigate('friendList'));
+  await act(async () => areaRoute.back());
+  await waitFor(() => expect(areaRoute.current()?.name).toBe('chipRedeem'));
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryByTestId('chipRedeem.transferDialog', hidden)).toBeNull();
+  expect(screen.getByTestId('chipRedeem.amount', hidden)).toHaveDisplayValue('50');
+  expect(screen.queryByTestId('toast.warn', hidden)).toBeNull();
+});
+
+test('an amount over the chips held opens no dialog and warns', async () => {
+  await show({ target: target(), chips: '500' });
+  await expectToast('warn', { text1: en('rdm_noAmount') });
+  expect(screen.queryByTestId('chipRedeem.transferDialog')).toBeNull();
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('');
+});
+
+test('from the profile: no dialog; amounts are checked; a redeem moves chips to cash', async () => {
+  await show();
+  expect(screen.queryByTestId('chipRedeem.transferDialog')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('chipRedeem.figure.value')).toHaveTextContent('200'));
+  expect(screen.getByTestId('chipRedeem.redeem')).toBeDisabled();
+  expect(screen.getByTestId('chipRedeem.transfer')).toBeDisabled();
+  for (const refused of ['0', '01', '1.5', '201']) {
+    await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), refused);
+    expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('');
+    expect(screen.getByTestId('chipRedeem.amount.remark')).toHaveTextContent(en('chipAmountRefused'));
+  }
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '30');
+  expect(figure()).toHaveProp('accessibilityLabel', '170');
+
+  await fireEvent.press(screen.getByTestId('chipRedeem.redeem'));
+  await fireEvent.press(screen.getByTestId('chipRedeem.redeemDialog.cancel'));
+  expect((await peers().requests()).filter((r) => r.url.endsWith('/MEMBERS-CHIPS-REDEEM'))).toEqual([]);
+
+  await fireEvent.press(screen.getByTestId('chipRedeem.redeem'));
+  expect(screen.getByTestId('chipRedeem.redeemDialog.description')).toHaveTextContent('30', { exact: false });
+  await fireEvent.press(screen.getByTestId('chipRedeem.redeemDialog.confirm'));
+  await expectToast('success', { text1: en('success') });
+  await settled();
+  await waitFor(() => expect(figure()).toHaveProp('accessibilityLabel', '170'));
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('');
+});
+
+test.each<[Record<string, unknown>, string]>([
+  [{ Deposit: '0', Withdraw: '0' }, ''],
+  [{ Deposit: '100', Withdraw: '0' }, '+ 100'],
+  [{ Deposit: '0', Withdraw: '30' }, '- 30'],
+  [{ Deposit: '0.00', Withdraw: '0' }, ''],
+  [{ Deposit: 0, Withdraw: 12 }, '- 12'],
+  [{}, ''],
+])('the record %j shows "%s"', (record, shown) => {
+  expect(recordAmount(record)).toBe(shown);
+});

@@ -1,0 +1,336 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { LocalizationContext, useScreenText } from '../../core/i18n';
+import type { ProfileStackParamList, RootStackParamList } from '../../core/navigation';
+import type { RootState } from '../../core/store';
+import { colors, contentColumn, radii, shadows, spacing, toneColor } from '../../core/theme';
+import { showToast } from '../../core/toast';
+import { useScreenRequest } from '../../core/ui';
+import {
+  Back,
+  BottomList,
+  friendKey,
+  FriendListComponet,
+  requestKey,
+  UrgeWithPleasureComponent,
+  useDeleteQueue,
+  type FriendRecord,
+} from '../../widgets';
+import { nextAmount } from './amountRules';
+import { AcceptDialog, RenameDialog, SendRequestDialog, TransferAmountDialog } from './FriendDialogs';
+import { RequestSection } from './RequestSection';
+import { createFriendListFlow, EMPTY_REQUEST_FORM, type RequestForm } from './friendListFlow';
+import type { Outcome } from './outcomeToasts';
+import { useHiddenHeader } from './useHiddenHeader';
+import { useInFlight } from './useInFlight';
+
+type Props = NativeStackScreenProps<ProfileStackParamList, 'friendList'>;
+
+interface Target {
+  ref: string;
+  nickName: string;
+  mobile: string;
+}
+
+const NO_TARGET: Target = { ref: '', nickName: '', mobile: '' };
+const targetOf = (f: FriendRecord): Target => ({
+  ref: String(f.ref ?? ''),
+  nickName: typeof f.nickName === 'string' ? f.nickName : '',
+  mobile: String(f.mobile ?? ''),
+});
+
+function tellOutcome(outcome: Outcome | undefined): boolean {
+  if (!outcome || outcome.kind === 'unanswered') return false;
+  showToast({ type: outcome.kind === 'done' ? 'success' : 'error', ...outcome.toast });
+  return outcome.kind === 'done';
+}
+
+/** Route "friendList": friend requests both ways, the friends, and the start of a chip transfer. */
+export function FriendList({ navigation }: Props) {
+  const t = useScreenText('fl_');
+  const { t: plainT } = useContext(LocalizationContext);
+  const flow = useMemo(() => createFriendListFlow(t), [t]);
+  const { run } = useScreenRequest();
+  const inFlight = useInFlight();
+  const queue = useDeleteQueue();
+  const received = useSelector((s: RootState) => s.stateUser.friendList) as unknown[];
+  const chips = useSelector((s: RootState) => s.stateUser.chips);
+
+  const [isReq, setIsReq] = useState(false);
+  const direction = useRef(false);
+  const [friends, setFriends] = useState<FriendRecord[]>([]);
+  const [sent, setSent] = useState<string[]>([]);
+  const [processNum, setProcessNum] = useState(0);
+
+  const [requestForm, setRequestForm] = useState<RequestForm>(EMPTY_REQUEST_FORM);
+  const [requestVisible, setRequestVisible] = useState(false);
+  const [accepting, setAccepting] = useState({ visible: false, UserID: '', nickName: '' });
+  const [renaming, setRenaming] = useState({ visible: false, ref: '', nickName: '' });
+  const [transfer, setTransfer] = useState({ visible: false, target: NO_TARGET, chips: '', refused: false });
+  const [sheet, setSheet] = useState({ show: false, target: NO_TARGET });
+  // Looked up once, with their full keys.
+  const [sheetRows] = useState(() => [
+    { key: 'del', value: 'del', desp: plainT('fl_delDesp') },
+    { key: 'transfer', value: 'transfer', desp: plainT('fl_trnsfDesp') },
+    { key: 'edit', value: 'edit', desp: plainT('fl_editDesp') },
+  ]);
+
+  const load = useCallback(
+    async (request: () => Promise<void>) => {
+      setProcessNum((n) => n + 1);
+      try {
+        await run(request, { overlay: false, guarded: false });
+      } finally {
+        setProcessNum((n) => n - 1);
+      }
+    },
+    [run],
+  );
+
+  const loadFriends = useCallback(
+    () =>
+      load(async () => {
+        const outcome = await flow.loadFriends();
+        if (outcome.kind === 'list') setFriends(outcome.list);
+        else tellOutcome(outcome);
+      }),
+    [flow, load],
+  );
+
+  const loadRequests = useCallback(
+    (sentOnes: boolean) =>
+      load(async () => {
+        if (!sentOnes) return flow.loadReceived();
+        const outcome = await flow.loadSent();
+        // A reply for the direction no longer shown is dropped.
+        if (!direction.current) return;
+        if (outcome.kind === 'list') setSent(outcome.list);
+        else tellOutcome(outcome);
+      }),
+    [flow, load],
+  );
+
+  const reloadBoth = useCallback(() => {
+    void loadFriends();
+    void loadRequests(direction.current);
+  }, [loadFriends, loadRequests]);
+
+  useHiddenHeader();
+  const shown = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      setSheet({ show: false, target: NO_TARGET });
+      // Only the first showing loads; coming back keeps the lists as they are.
+      if (shown.current) return;
+      shown.current = true;
+      void loadFriends();
+      void loadRequests(false);
+    }, [loadFriends, loadRequests]),
+  );
+
+  const switchDirection = (next: boolean) => {
+    if (next === direction.current) return;
+    direction.current = next;
+    setIsReq(next);
+    void loadRequests(next);
+  };
+
+  const entries = isReq
+    ? sent
+    : received.filter((e) => typeof e === 'string' || typeof e === 'number').map((e) => String(e));
+
+  const removeRequest = async (entry: string) => {
+    try {
+      const outcome = await run(() => flow.remove(entry), { overlay: false, guarded: false });
+      if (tellOutcome(outcome)) void loadRequests(direction.current);
+    } finally {
+      queue.remove(requestKey(entry));
+    }
+  };
+
+  const unfriend = async (ref: string) => {
+    try {
+      const outcome = await run(() => flow.unfriend(ref), { overlay: false, guarded: false });
+      if (tellOutcome(outcome)) reloadBoth();
+    } finally {
+      queue.remove(friendKey(ref));
+    }
+  };
+
+  const sendRequest = () => {
+    const copy = requestForm;
+    setRequestForm(EMPTY_REQUEST_FORM);
+    setRequestVisible(false);
+    void inFlight('send', async () => {
+      if (tellOutcome(await run(() => flow.send(copy), { guarded: false }))) reloadBoth();
+    });
+  };
+
+  const accept = () => {
+    const { UserID, nickName } = accepting;
+    setAccepting({ visible: false, UserID: '', nickName: '' });
+    void inFlight('accept', async () => {
+      if (tellOutcome(await run(() => flow.accept(UserID, nickName), { guarded: false }))) reloadBoth();
+    });
+  };
+
+  const rename = () => {
+    const { ref, nickName } = renaming;
+    setRenaming({ visible: false, ref: '', nickName: '' });
+    void inFlight('rename', async () => {
+      const outcome = await run(() => flow.rename(ref, nickName), { overlay: false, guarded: false });
+      if (tellOutcome(outcome)) reloadBoth();
+    });
+  };
+
+  const onSheet = (_key: unknown, value: string) => {
+    const { target } = sheet;
+    if (value === 'del') queue.add(friendKey(target.ref));
+    if (value === 'transfer') setTransfer({ visible: true, target, chips: '', refused: false });
+    if (value === 'edit') setRenaming({ visible: true, ref: target.ref, nickName: target.nickName });
+    setSheet({ show: false, target: NO_TARGET });
+  };
+
+  const scan = () => {
+    setRequestVisible(false);
+    const callback = (code?: string) => {
+      if (code) {
+        setRequestForm((f) => ({ ...f, referrerCode: code, mobile: '', UserID: '' }));
+        setRequestVisible(true);
+      } else {
+        setRequestForm(EMPTY_REQUEST_FORM);
+      }
+    };
+    // The scanner is a screen of the root stack: the navigation goes up to it.
+    (navigation as unknown as NavigationProp<RootStackParamList>).navigate('scan', { callback });
+  };
+
+  const confirmTransfer = () => {
+    const { target, chips: amount } = transfer;
+    setTransfer({ visible: false, target: NO_TARGET, chips: '', refused: false });
+    navigation.navigate('chipRedeem', { target, chips: amount });
+  };
+
+  const header = (
+    <View>
+      <Back title={t('title')} onPress={() => navigation.goBack()} style={styles.back} testID="friendList.back" />
+      <RequestSection
+        t={t}
+        isReq={isReq}
+        entries={entries}
+        queue={queue.queue}
+        onDirection={switchDirection}
+        onAccept={(entry) => setAccepting({ visible: true, UserID: entry, nickName: '' })}
+        onRemove={(entry) => queue.add(requestKey(entry))}
+        onRemoveDue={(entry) => void removeRequest(entry)}
+        onRemoveCancel={(entry) => queue.remove(requestKey(entry))}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="friendList">
+      <FriendListComponet
+        testID="friendList.friends"
+        lists={friends}
+        header={header}
+        onPress={(f) => setSheet({ show: true, target: targetOf(f) })}
+        disabled={(f) => queue.has(friendKey(f.ref))}
+        Last={(f) =>
+          queue.has(friendKey(f.ref))
+            ? UrgeWithPleasureComponent(
+                () => void unfriend(String(f.ref)),
+                () => queue.remove(friendKey(f.ref)),
+                `friendList.friends.row.${String(f.ref)}.countdown`,
+              )
+            : null
+        }
+        refreshControl={<RefreshControl refreshing={processNum > 0} onRefresh={reloadBoth} />}
+        contentContainerStyle={styles.content}
+      />
+      <Pressable
+        testID="friendList.add"
+        accessibilityRole="button"
+        accessibilityLabel={t('addFriend')}
+        onPress={() => setRequestVisible(true)}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <Ionicons name="add" size={30} color={toneColor('onActionText')} />
+      </Pressable>
+
+      <BottomList
+        testID="friendList.sheet"
+        data={{ show: sheet.show, dataArray: sheetRows, onPressItem: onSheet }}
+        onCancelPress={() => setSheet({ show: false, target: NO_TARGET })}
+      />
+      <SendRequestDialog
+        t={t}
+        visible={requestVisible}
+        form={requestForm}
+        onForm={setRequestForm}
+        onScan={scan}
+        onCancel={() => {
+          setRequestForm(EMPTY_REQUEST_FORM);
+          setRequestVisible(false);
+        }}
+        onSend={sendRequest}
+      />
+      <AcceptDialog
+        t={t}
+        visible={accepting.visible}
+        entry={accepting.UserID}
+        nickName={accepting.nickName}
+        onNickName={(nickName) => setAccepting((a) => ({ ...a, nickName }))}
+        onCancel={() => setAccepting({ visible: false, UserID: '', nickName: '' })}
+        onConfirm={accept}
+      />
+      <RenameDialog
+        t={t}
+        visible={renaming.visible}
+        nickName={renaming.nickName}
+        onNickName={(nickName) => setRenaming((r) => ({ ...r, nickName }))}
+        onCancel={() => setRenaming({ visible: false, ref: '', nickName: '' })}
+        onConfirm={rename}
+      />
+      <TransferAmountDialog
+        t={t}
+        visible={transfer.visible}
+        chips={String(chips)}
+        amount={transfer.chips}
+        refused={transfer.refused}
+        onAmount={(text) =>
+          setTransfer((tr) => {
+            const next = nextAmount(text, tr.chips, chips);
+            return { ...tr, chips: next.amount, refused: next.refused };
+          })
+        }
+        onCancel={() => setTransfer({ visible: false, target: NO_TARGET, chips: '', refused: false })}
+        onConfirm={confirmTransfer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { ...contentColumn, paddingBottom: 96 },
+  back: { marginHorizontal: spacing.lg, marginTop: spacing.sm },
+  fab: {
+    position: 'absolute',
+    right: spacing.xl,
+    bottom: spacing.xl,
+    width: 56,
+    height: 56,
+    borderRadius: radii.round,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: shadows.floating,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,77 @@
+// The requests of the chip screen, apart from the screen: the friend picker's list,
+// redeeming, transferring with the password, and the refresh of balance and records.
+// Each confirmed move carries a fresh Idempotency-Key, so a repeat of that same request
+// cannot move chips twice.
+import { backendRequests, type BackendRequests } from '../../core/api';
+import type { ScreenText } from '../../core/i18n';
+import { memberServices, type MemberServices } from '../../core/services';
+import { loadFriendRecords } from './loadFriendRecords';
+import { successToast, type Outcome } from './outcomeToasts';
+
+export interface ChipRedeemDeps {
+  backend: Pick<BackendRequests, 'redeemChips' | 'transferChips'>;
+  services: Pick<MemberServices, 'getFriendList' | 'getBalance' | 'getChipsRecords'>;
+  /** A key no earlier move used. */
+  newKey: () => string;
+}
+
+/** A random key: the platform's UUID where it has one, else time and randomness enough for one member. */
+export function newIdempotencyKey(): string {
+  const uuid = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto?.randomUUID;
+  if (typeof uuid === 'function') return uuid.call(globalThis.crypto);
+  const part = () => Math.random().toString(36).slice(2, 10);
+  return `${Date.now().toString(36)}-${part()}-${part()}-${part()}`;
+}
+
+const appDeps: ChipRedeemDeps = { backend: backendRequests, services: memberServices, newKey: newIdempotencyKey };
+
+export interface TransferForm {
+  ref: string;
+  chips: string;
+  remark: string;
+  pwd: string;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+export function createChipRedeemFlow(t: ScreenText, { backend, services, newKey }: ChipRedeemDeps = appDeps) {
+  return {
+    loadFriends: () => loadFriendRecords(t, services),
+
+    async redeem(amount: string): Promise<Outcome> {
+      const reply = await backend.redeemChips(amount, newKey());
+      if (reply.ok) {
+        const result = textOf(reply.data.result);
+        return { kind: 'done', toast: { text1: t('success'), ...(result ? { text2: result } : {}) } };
+      }
+      const { problem } = reply;
+      if (problem.kind !== 'refused' && problem.kind !== 'malformed') return { kind: 'unanswered' };
+      const result = problem.kind === 'refused' ? textOf(problem.result) : undefined;
+      const message = problem.kind === 'refused' ? textOf(problem.error_message) : undefined;
+      return {
+        kind: 'refused',
+        toast: { ...(result ? { text1: result } : {}), text2: message ?? t('outOfExpectation') },
+      };
+    },
+
+    /** The form is the caller's copy; nothing of it is kept here. */
+    async transfer(form: TransferForm): Promise<Outcome> {
+      const reply = await backend.transferChips(form, newKey());
+      if (reply.ok) return { kind: 'done', toast: successToast(t, reply.data.result) };
+      const { problem } = reply;
+      if (problem.kind === 'refused' || problem.kind === 'malformed') {
+        const message = problem.kind === 'refused' ? (textOf(problem.error_message) ?? '') : '';
+        return { kind: 'refused', toast: { text1: t('trnsfrChipsFails'), text2: `${t('message')} : ${message}` } };
+      }
+      // The transfer may have gone through: say so and let the refresh show the outcome.
+      return { kind: 'refused', toast: { text2: `${t('message')} : ${t('outOfExpectation')}` } };
+    },
+
+    /** Balance and chip records together; settles when both have, whatever happens. */
+    async refresh(): Promise<void> {
+      await Promise.allSettled([services.getBalance(), services.getChipsRecords()]);
+    },
+  };
+}
+
+export type ChipRedeemFlow = ReturnType<typeof createChipRedeemFlow>;
