@@ -97,8 +97,8 @@ export function Countdown({ onComplete, onCancel, testID = 'countdown' }: Countd
         onPress={cancel}
         style={styles.cancel}
       >
-        <Ionicons name="close" size={RING_SIZE} color={toneColor('countdownCancelText')} />
-        <CustomText small bold tone="countdownCancelText">
+        <Ionicons name="close" size={RING_SIZE} color={toneColor('countdownCancel')} />
+        <CustomText small bold tone="countdownCancel">
           {globalText('cancel')}
         </CustomText>
       </Pressable>

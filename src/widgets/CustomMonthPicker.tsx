@@ -49,10 +49,10 @@ export function CustomMonthPicker({
         onPress={onPress}
         style={styles.row}
       >
-        <CustomText bold large tone="monthPickerText" testID={`${testID}.text`} numberOfLines={1}>
+        <CustomText bold large tone="monthPicker" testID={`${testID}.text`} numberOfLines={1}>
           {text}
         </CustomText>
-        <Ionicons name="calendar" size={18} color={toneColor('monthPickerText')} />
+        <Ionicons name="calendar" size={18} color={toneColor('monthPicker')} />
       </Pressable>
       {show ? (
         <MonthYearDialog

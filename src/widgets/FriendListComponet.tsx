@@ -61,7 +61,7 @@ function FriendRowView<F extends FriendRecord>({ friend, isDisabled, last, onPre
         style={({ pressed }) => [styles.press, pressed && !isDisabled && styles.pressed]}
       >
         <View style={styles.avatar}>
-          <Ionicons name="people" size={20} color={toneColor('avatarIconText')} />
+          <Ionicons name="people" size={20} color={toneColor('avatarIcon')} />
         </View>
         <View style={styles.texts}>
           <CustomText large numberOfLines={1} testID={`${testID}.mobile`}>

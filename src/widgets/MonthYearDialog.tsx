@@ -64,7 +64,7 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
               onPress={() => setYear((y) => y - 1)}
               style={styles.step}
             >
-              <Ionicons name="chevron-back" size={24} color={toneColor('monthPickerText')} />
+              <Ionicons name="chevron-back" size={24} color={toneColor('monthPicker')} />
             </Pressable>
             <CustomText bold _fontSize={18} testID={`${testID}.year`} aria-live="polite">
               {year}
@@ -81,7 +81,7 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
               <Ionicons
                 name="chevron-forward"
                 size={24}
-                color={atLatestYear ? toneColor('disabledText') : toneColor('monthPickerText')}
+                color={atLatestYear ? toneColor('disabledText') : toneColor('monthPicker')}
               />
             </Pressable>
           </View>
@@ -124,7 +124,7 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
             onPress={() => onClose('dismissedAction')}
             style={styles.cancel}
           >
-            <CustomText medium bold tone="monthPickerText">
+            <CustomText medium bold tone="monthPicker">
               {t('cancel')}
             </CustomText>
           </Pressable>

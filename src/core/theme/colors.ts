@@ -112,7 +112,7 @@ export const colors = {
   avatar: '#e8eef3',
   /** Confirming buttons of the friends and chips dialogs: white text on a blue that reads. */
   action: '#0b6ea8',
-  onAction: 'white',
+  onAction: '#FFFFFF',
   /** The same button while it cannot be used: a pale fill with grey text. */
   actionOff: '#e4e4e4',
   /** The chip screen's top bar. */
@@ -123,7 +123,7 @@ export const colors = {
   avatarIcon: '#35576f',
   /** The inbox's envelopes on white: an unread one in full blue, a read one faded (it is also drawn open). */
   messageUnread: '#0b6ea8',
-  messageRead: '#0b6ea860',
+  messageRead: '#5B8DAD',
 } as const;
 
 export type ColorToken = keyof typeof colors;

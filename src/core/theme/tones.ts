@@ -55,21 +55,23 @@ export const tones = {
   },
   brandOnDark: { fg: 'brand', on: [OVER_CAMERA, ['cameraBackground', 'cameraMask']], use: 'text' },
 
-  monthPickerText: { fg: 'monthPicker', on: ['surface'], use: 'text' },
+  /** The month selector's label, icon and year steps. */
+  monthPicker: { fg: 'monthPicker', on: ['surface'], use: 'text' },
   disabledText: { fg: 'disabled', on: ['surface'], use: 'text' },
-
-  facebookText: { fg: 'facebook', on: ['surface'], use: 'text' },
-  linkOnSurfaceText: { fg: 'linkOnSurface', on: ['surface'], use: 'text' },
-
-  messageReadText: { fg: 'messageRead', on: ['surface'], use: 'text' },
-  messageUnreadText: { fg: 'messageUnread', on: ['surface'], use: 'text' },
-  countdownCancelText: { fg: 'countdownCancel', on: ['surface'], use: 'text' },
-  avatarIconText: { fg: 'avatarIcon', on: ['surface'], use: 'text' },
-
-  onActionText: { fg: 'onAction', on: ['surface'], use: 'text' },
-  actionText: { fg: 'action', on: ['surface'], use: 'text' },
+  /** Links and quiet controls of the sharing screens. */
+  linkOnSurface: { fg: 'linkOnSurface', on: ['surface'], use: 'text' },
+  messageUnread: { fg: 'messageUnread', on: ['surface'], use: 'text' },
+  countdownCancel: { fg: 'countdownCancel', on: ['surface'], use: 'text' },
+  /** Buttons, tabs and headings of the friends and chips screens, and what is drawn on them. */
+  action: { fg: 'action', on: ['surface'], use: 'text' },
+  onAction: { fg: 'onAction', on: ['action'], use: 'text' },
 
   // Graphics.
+  /** The social network's mark. */
+  facebook: { fg: 'facebook', on: ['surface'], use: 'graphic' },
+  /** A read message's envelope, drawn open. */
+  messageRead: { fg: 'messageRead', on: ['surface'], use: 'graphic' },
+  avatarIcon: { fg: 'avatarIcon', on: ['avatar'], use: 'graphic' },
   /** Brand icons, radio marks, box and switch edges, spinners. */
   accent: { fg: 'accent', on: ['surface', 'canvas', 'pressed'], use: 'graphic' },
   /** The keyboard focus ring and a focused field's underline, on every surface a control sits on. */

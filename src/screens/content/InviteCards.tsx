@@ -23,7 +23,7 @@ export function FacebookCard({ onPress }: { onPress: () => void }) {
       testID="invite.facebook"
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
     >
-      <FontAwesome5 name="facebook" size={36} color={toneColor('facebookText')} />
+      <FontAwesome5 name="facebook" size={36} color={toneColor('facebook')} />
       <View style={styles.grow}>
         <CustomText bold large>
           Visit Our Facebook Page
@@ -43,7 +43,7 @@ export function ShareProfitCard({ label, onPress }: { label: string; onPress: ()
       testID="invite.shareProfit"
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
     >
-      <FontAwesome5 name="chart-line" size={24} color={toneColor('linkOnSurfaceText')} />
+      <FontAwesome5 name="chart-line" size={24} color={toneColor('linkOnSurface')} />
       <CustomText bold large style={styles.grow}>
         {label}
       </CustomText>
@@ -84,7 +84,7 @@ export function PromoTiles({
   return (
     <Card testID="invite.promo">
       <View style={styles.row}>
-        <FontAwesome5 name="facebook-square" size={22} color={toneColor('facebookText')} />
+        <FontAwesome5 name="facebook-square" size={22} color={toneColor('facebook')} />
         <CustomText bold large>
           Press & Share to Facebook!
         </CustomText>
@@ -128,7 +128,7 @@ export function QrCard({ text, link, domains, qr, onOpenLink, onCopyLink, onOpen
           testID="invite.link"
           style={styles.shrink}
         >
-          <CustomText medium tone="linkOnSurfaceText" style={styles.underline} numberOfLines={2}>
+          <CustomText medium tone="linkOnSurface" style={styles.underline} numberOfLines={2}>
             {link}
           </CustomText>
         </Pressable>
@@ -152,7 +152,7 @@ export function QrCard({ text, link, domains, qr, onOpenLink, onCopyLink, onOpen
       <View style={domains.length > 3 ? styles.flow : styles.column} testID="invite.domains">
         {domains.map((address, i) => (
           <Pressable key={`${i}:${address}`} onPress={() => onOpenDomain(address)} accessibilityRole="link">
-            <CustomText medium tone="linkOnSurfaceText" style={styles.underline}>
+            <CustomText medium tone="linkOnSurface" style={styles.underline}>
               {address}
             </CustomText>
           </Pressable>

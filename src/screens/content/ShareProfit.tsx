@@ -120,8 +120,8 @@ export function ShareProfit() {
           testID="shareProfit.generate"
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <FontAwesome5 name="sync-alt" size={20} color={toneColor('linkOnSurfaceText')} />
-          <CustomText bold tone="linkOnSurfaceText">
+          <FontAwesome5 name="sync-alt" size={20} color={toneColor('linkOnSurface')} />
+          <CustomText bold tone="linkOnSurface">
             {text('generate')}
           </CustomText>
         </Pressable>
@@ -133,8 +133,8 @@ export function ShareProfit() {
           testID="shareProfit.share"
           style={({ pressed }) => [styles.action, base64 === '' && styles.disabled, pressed && styles.pressed]}
         >
-          <FontAwesome5 name="share-alt" size={20} color={toneColor('linkOnSurfaceText')} />
-          <CustomText bold tone="linkOnSurfaceText">
+          <FontAwesome5 name="share-alt" size={20} color={toneColor('linkOnSurface')} />
+          <CustomText bold tone="linkOnSurface">
             {text('share')}
           </CustomText>
         </Pressable>

@@ -149,8 +149,8 @@ export function ChipRedeem({ navigation, route }: Props) {
           onPress={() => navigation.goBack()}
           style={styles.barButton}
         >
-          <Ionicons name="chevron-back" size={26} color={toneColor('onActionText')} />
-          <CustomText large bold tone="onActionText">
+          <Ionicons name="chevron-back" size={26} color={toneColor('onAction')} />
+          <CustomText large bold tone="onAction">
             {t('title')}
           </CustomText>
         </Pressable>
@@ -161,7 +161,7 @@ export function ChipRedeem({ navigation, route }: Props) {
           onPress={() => setRecordsVisible(true)}
           style={styles.barButton}
         >
-          <FontAwesome5 name="history" size={22} color={toneColor('onActionText')} />
+          <FontAwesome5 name="history" size={22} color={toneColor('onAction')} />
         </Pressable>
       </View>
 
@@ -203,12 +203,8 @@ export function ChipRedeem({ navigation, route }: Props) {
               onPress={press}
               style={[styles.button, hasAmount ? styles.buttonOn : styles.buttonOff]}
             >
-              <FontAwesome5
-                name={icon}
-                size={18}
-                color={hasAmount ? toneColor('onActionText') : toneColor('secondary')}
-              />
-              <CustomText large bold tone={hasAmount ? 'onActionText' : 'secondary'}>
+              <FontAwesome5 name={icon} size={18} color={hasAmount ? toneColor('onAction') : toneColor('secondary')} />
+              <CustomText large bold tone={hasAmount ? 'onAction' : 'secondary'}>
                 {t(key)}
               </CustomText>
             </Pressable>

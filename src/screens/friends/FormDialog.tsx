@@ -72,7 +72,7 @@ export function FormDialog({
                   pressed && !confirmDisabled && styles.pressed,
                 ]}
               >
-                <CustomText medium bold tone={confirmDisabled ? 'secondary' : 'onActionText'}>
+                <CustomText medium bold tone={confirmDisabled ? 'secondary' : 'onAction'}>
                   {confirmText}
                 </CustomText>
               </Pressable>

@@ -52,7 +52,7 @@ export function SendRequestDialog({ t, visible, form, onForm, onScan, onCancel, 
               onPress={onScan}
               style={styles.icon}
             >
-              <Ionicons name="camera" size={26} color={toneColor('actionText')} />
+              <Ionicons name="camera" size={26} color={toneColor('action')} />
             </Pressable>
           </View>
           <CustomText small tone="secondary">
@@ -61,7 +61,7 @@ export function SendRequestDialog({ t, visible, form, onForm, onScan, onCancel, 
         </View>
       ) : (
         <View style={styles.codeRow}>
-          <CustomText bold _fontSize={24} tone="actionText" testID="friendList.sendDialog.code">
+          <CustomText bold _fontSize={24} tone="action" testID="friendList.sendDialog.code">
             {form.referrerCode}
           </CustomText>
           <Pressable

@@ -260,7 +260,7 @@ export function FriendList({ navigation }: Props) {
         onPress={() => setRequestVisible(true)}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <Ionicons name="add" size={30} color={toneColor('onActionText')} />
+        <Ionicons name="add" size={30} color={toneColor('onAction')} />
       </Pressable>
 
       <BottomList

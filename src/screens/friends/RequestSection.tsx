@@ -48,7 +48,7 @@ export function RequestSection({
             onPress={() => onDirection(s.isReq)}
             style={[styles.segment, s.selected && styles.segmentOn]}
           >
-            <CustomText medium bold tone={s.selected ? 'onActionText' : 'actionText'}>
+            <CustomText medium bold tone={s.selected ? 'onAction' : 'action'}>
               {s.label}
             </CustomText>
           </Pressable>
@@ -61,7 +61,7 @@ export function RequestSection({
         return (
           <View key={entry} style={styles.row} testID={id}>
             <View style={styles.avatar}>
-              <Ionicons name="call" size={18} color={toneColor('avatarIconText')} />
+              <Ionicons name="call" size={18} color={toneColor('avatarIcon')} />
             </View>
             <View style={styles.texts}>
               <CustomText large numberOfLines={1}>
@@ -87,7 +87,7 @@ export function RequestSection({
                     onPress={() => onAccept(entry)}
                     style={styles.action}
                   >
-                    <CustomText medium bold tone="actionText">
+                    <CustomText medium bold tone="action">
                       {t('acpt')}
                     </CustomText>
                   </Pressable>

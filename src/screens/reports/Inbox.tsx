@@ -103,7 +103,7 @@ export function Inbox() {
             name={read ? 'envelope-open' : 'envelope'}
             solid={!read}
             size={22}
-            color={read ? toneColor('messageReadText') : toneColor('messageUnreadText')}
+            color={read ? toneColor('messageRead') : toneColor('messageUnread')}
           />
           <View style={styles.flex}>
             <CustomText large numberOfLines={2}>
@@ -174,7 +174,7 @@ export function Inbox() {
               onPress={resetMsg}
               style={({ pressed }) => [styles.gotIt, pressed && styles.pressed]}
             >
-              <CustomText bold tone="messageUnreadText">
+              <CustomText bold tone="messageUnread">
                 {t('gotIt')}
               </CustomText>
             </Pressable>
