@@ -1,35 +1,47 @@
 import type { RootScreenProps } from '../core/navigation';
+import { Dream3d, Dream4d } from '../screens/content/dream';
+import { InviteQR } from '../screens/content/InviteQR';
+import { FourD } from '../screens/content/pages/FourD';
+import { Movie } from '../screens/content/pages/Movie';
+import { ShareProfit } from '../screens/content/ShareProfit';
+import { ChangePassword } from '../screens/friends/ChangePassword';
+import { ChipRedeem } from '../screens/friends/ChipRedeem';
+import { DeleteAccount } from '../screens/friends/DeleteAccount';
+import { FriendList } from '../screens/friends/FriendList';
+import { Profile } from '../screens/friends/Profile';
 import { DrawerNavigator } from '../screens/member/DrawerNavigator';
 import { MemberScreensContext, type MemberScreenTable } from '../screens/member/memberScreens';
-import { lazyScreen } from './lazyScreen';
+import { Commission } from '../screens/reports/Commission';
+import { Inbox } from '../screens/reports/Inbox';
+import { Report } from '../screens/reports/Report';
 
 /*
- * The screens the member area hosts, each loaded when first opened. An area plugs a
- * screen in here, and its menu entry appears with it:
- *   inbox: lazyScreen(() => import('../screens/reports/Inbox').then((m) => m.Inbox)),
+ * The screens the member area hosts; an area plugs a screen in here, and its menu entry
+ * appears with it. They come in the member area's own chunk, which loads while the login
+ * screen is up: chunks of their own would put what they share into the first load.
  * Where each route's screen comes from:
- *   screens/friends  drawer "profile"; profileStack "profile", "friendList", "changePwd", "chipRedeem"
+ *   screens/friends  profileStack "profile", "friendList", "changePwd", "chipRedeem", "DeleteAcc"
  *   screens/reports  drawer "report", "commision", "inbox"
  *   screens/content  drawer "invite", "shareProfit", "movie", "fourD", "dream3d", "dream4d"
  */
 export const memberScreens: MemberScreenTable = {
   drawer: {
-    report: lazyScreen(() => import('../screens/reports/Report').then((m) => m.Report)),
-    commision: lazyScreen(() => import('../screens/reports/Commission').then((m) => m.Commission)),
-    movie: lazyScreen(() => import('../screens/content/pages/Movie').then((m) => m.Movie)),
-    fourD: lazyScreen(() => import('../screens/content/pages/FourD').then((m) => m.FourD)),
-    dream3d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream3d)),
-    dream4d: lazyScreen(() => import('../screens/content/dream').then((m) => m.Dream4d)),
-    invite: lazyScreen(() => import('../screens/content/InviteQR').then((m) => m.InviteQR)),
-    shareProfit: lazyScreen(() => import('../screens/content/ShareProfit').then((m) => m.ShareProfit)),
-    inbox: lazyScreen(() => import('../screens/reports/Inbox').then((m) => m.Inbox)),
+    report: Report,
+    commision: Commission,
+    inbox: Inbox,
+    invite: InviteQR,
+    shareProfit: ShareProfit,
+    movie: Movie,
+    fourD: FourD,
+    dream3d: Dream3d,
+    dream4d: Dream4d,
   },
   profileStack: {
-    profile: lazyScreen(() => import('../screens/friends/Profile').then((m) => m.Profile)),
-    changePwd: lazyScreen(() => import('../screens/friends/ChangePassword').then((m) => m.ChangePassword)),
-    DeleteAcc: lazyScreen(() => import('../screens/friends/DeleteAccount').then((m) => m.DeleteAccount)),
-    friendList: lazyScreen(() => import('../screens/friends/FriendList').then((m) => m.FriendList)),
-    chipRedeem: lazyScreen(() => import('../screens/friends/ChipRedeem').then((m) => m.ChipRedeem)),
+    profile: Profile,
+    changePwd: ChangePassword,
+    DeleteAcc: DeleteAccount,
+    friendList: FriendList,
+    chipRedeem: ChipRedeem,
   },
 };
 

@@ -1,8 +1,8 @@
 // Web: the album is a download, sharing is the Web Share API where the browser has it
 // (else a download and the text on the clipboard), QR codes are read from canvas pixels.
 import { Asset } from 'expo-asset';
-import jsQR from 'jsqr';
 
+import { loadQrDecoder } from '../qr/decoder';
 import { MAX_PICTURE_BYTES, type MediaAdapter, type PictureSource } from './types';
 
 export type { PictureSource, PictureType, SaveOutcome, ShareOutcome, ShareText } from './types';
@@ -104,7 +104,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 export const readQrCodes: MediaAdapter['readQrCodes'] = async (base64, mimeType) => {
   try {
-    const image = await loadImage(`data:${mimeType};base64,${base64}`);
+    const [image, jsQR] = await Promise.all([loadImage(`data:${mimeType};base64,${base64}`), loadQrDecoder()]);
     const { naturalWidth: width, naturalHeight: height } = image;
     if (width === 0 || height === 0) return [];
     const canvas = document.createElement('canvas');

@@ -1,9 +1,9 @@
 // Web: the camera through getUserMedia, pictures through a file input, and QR codes
 // read from canvas pixels with a pure-JS decoder.
-import jsQR from 'jsqr';
 import { createElement, useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 
+import { loadQrDecoder, type QrDecode } from './decoder';
 import type { PictureOutcome, QrAdapter } from './types';
 
 export type { PictureOutcome, QrCameraProps } from './types';
@@ -11,6 +11,7 @@ export type { PictureOutcome, QrCameraProps } from './types';
 const hasCamera = () => typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
 
 function decodePixels(
+  decode: QrDecode,
   source: CanvasImageSource,
   width: number,
   height: number,
@@ -23,7 +24,7 @@ function decodePixels(
   if (!context) return null;
   context.drawImage(source, 0, 0, width, height);
   const { data } = context.getImageData(0, 0, width, height);
-  return jsQR(data, width, height)?.data ?? null;
+  return decode(data, width, height)?.data ?? null;
 }
 
 export const QrCamera: QrAdapter['QrCamera'] = ({ onCode, style }) => {
@@ -35,11 +36,17 @@ export const QrCamera: QrAdapter['QrCamera'] = ({ onCode, style }) => {
     let frame = 0;
     let stopped = false;
     const canvas = document.createElement('canvas');
+    // Frames before the decoder has loaded are skipped.
+    let decode: QrDecode | undefined;
+    loadQrDecoder().then(
+      (d) => (decode = d),
+      () => {},
+    );
     const scan = () => {
       if (stopped) return;
       const v = video.current;
-      if (v && v.readyState >= 2) {
-        const text = decodePixels(v, v.videoWidth, v.videoHeight, canvas);
+      if (decode && v && v.readyState >= 2) {
+        const text = decodePixels(decode, v, v.videoWidth, v.videoHeight, canvas);
         if (text !== null) report(text);
       }
       frame = requestAnimationFrame(scan);
@@ -134,8 +141,8 @@ function pickQrPicture(): Promise<PictureOutcome> {
         return;
       }
       try {
-        const image = await loadImage(dataUrl);
-        const text = decodePixels(image, image.naturalWidth, image.naturalHeight);
+        const [image, decode] = await Promise.all([loadImage(dataUrl), loadQrDecoder()]);
+        const text = decodePixels(decode, image, image.naturalWidth, image.naturalHeight);
         done({ kind: 'texts', texts: text === null ? [] : [text] });
       } catch {
         done({ kind: 'decodeFailed' });
