@@ -118,3 +118,17 @@ test('the commission rates list each vendor group with its rates per level', asy
   }
   await expect(page.getByText(`${english.cm_level} 1`)).toBeVisible();
 });
+
+test('the header names each screen as the menu moves from one to the next', async ({ page }) => {
+  await openFromMenu(page, 'profile');
+  const title = page.getByTestId('member.header.title');
+  await expect(title).toContainText(english.pf_title);
+  for (const [item, text] of [
+    ['report', english.rp_title],
+    ['profile', english.pf_title],
+  ] as const) {
+    await page.getByTestId('member.header.menu').click();
+    await page.getByTestId(`drawer.menu.${item}`).click();
+    await expect(title).toContainText(text);
+  }
+});

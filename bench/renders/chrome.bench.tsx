@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Profiler, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -68,9 +68,17 @@ test('header and menu re-renders under unrelated actions', async () => {
         <Profiler id="header" onRender={count('header')}>
           <Header drawerOpen={false} toggleDrawer={() => {}} />
         </Profiler>
-        <Profiler id="menu" onRender={count('menu')}>
-          <CustomDrawerContent {...drawerProps} keepAwake={false} toggleKeepAwake={() => {}} leaveToStart={() => {}} />
-        </Profiler>
+        {/* The menu lies in a closed drawer, as it does while the member uses a screen. */}
+        <DrawerStatusContext.Provider value="closed">
+          <Profiler id="menu" onRender={count('menu')}>
+            <CustomDrawerContent
+              {...drawerProps}
+              keepAwake={false}
+              toggleKeepAwake={() => {}}
+              leaveToStart={() => {}}
+            />
+          </Profiler>
+        </DrawerStatusContext.Provider>
       </>,
     ),
   );

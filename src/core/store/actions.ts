@@ -30,6 +30,11 @@ export const userAccount = (fields: Record<string, unknown>) =>
   ({ type: 'USERACC', payload: { userAccount: fields } }) as const;
 export const setFriendList = (list: FriendRecord[]) => ({ type: 'FRIENDLIST', payload: list }) as const;
 export const appTitle = (title: string) => ({ type: 'appTitle', payload: title }) as const;
+/**
+ * A screen leaving gives its title back: the header is cleared only while it still shows
+ * that title, since the next screen's focus may come before this one's blur.
+ */
+export const appTitleReleased = (title: string) => ({ type: 'appTitleReleased', payload: title }) as const;
 export const showHeader = (show: boolean) => ({ type: 'TOGGLEHEADER', payload: show }) as const;
 export const showHistoryBack = (show: boolean) => ({ type: 'TOGGLEHISTORYBACK', payload: show }) as const;
 export const setInbox = (list: InboxMessage[]) => ({ type: 'INBOX', payload: list }) as const;
@@ -53,6 +58,7 @@ export type AppAction =
   | ReturnType<typeof userAccount>
   | ReturnType<typeof setFriendList>
   | ReturnType<typeof appTitle>
+  | ReturnType<typeof appTitleReleased>
   | ReturnType<typeof showHeader>
   | ReturnType<typeof showHistoryBack>
   | ReturnType<typeof setInbox>

@@ -20,6 +20,8 @@ export function appChromeReducer(state: AppChrome = initialAppChrome, action: Ap
   switch (action.type) {
     case 'appTitle':
       return { ...state, title: typeof action.payload === 'string' ? action.payload : '' };
+    case 'appTitleReleased':
+      return { ...state, title: state.title === action.payload ? '' : state.title };
     case 'TOGGLEHEADER':
       return { ...state, showHeader: action.payload === true };
     case 'TOGGLEHISTORYBACK':

@@ -1,4 +1,6 @@
 import {
+  appTitle,
+  appTitleReleased,
   appLogin,
   appUserSession,
   createAppStore,
@@ -16,6 +18,17 @@ import {
 } from './index';
 
 describe('store', () => {
+  test("a screen leaving gives back its own title only: the next screen's may already be set", () => {
+    const store = createAppStore();
+    store.dispatch(appTitle('Profile'));
+    // The report's focus comes before the profile's blur.
+    store.dispatch(appTitle('Report'));
+    store.dispatch(appTitleReleased('Profile'));
+    expect(store.getState().App.title).toBe('Report');
+    store.dispatch(appTitleReleased('Report'));
+    expect(store.getState().App.title).toBe('');
+  });
+
   test('userInfo stores Currency as v2Currency and keeps v2Currency when the card lacks it', () => {
     const store = createAppStore();
     store.dispatch(userInfo({ Name: 'Ann', Currency: 'MYR' }));

@@ -15,3 +15,4 @@ export {
 } from './refusal';
 export { useScreenRequest, type RequestOptions, type ScreenRequest } from './useScreenRequest';
 export { clearTitlePressFunction, setTitlePressFunction, titlePress } from './titleAction';
+export { useFocusTitle } from './useFocusTitle';

@@ -1,15 +1,15 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { LocalizationContext, useScreenText } from '../../core/i18n';
 import type { MemberDrawerParamList } from '../../core/navigation';
 import { settings } from '../../core/settings';
-import { appTitle, selectMemberID } from '../../core/store';
+import { selectMemberID } from '../../core/store';
 import { colors, contentColumn, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { tellRefusal, useOutOfExpectation, useScreenRequest } from '../../core/ui';
+import { tellRefusal, useOutOfExpectation, useScreenRequest, useFocusTitle } from '../../core/ui';
 import { systemAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { openExternal } from '../../platform/openExternal';
@@ -31,7 +31,6 @@ type ByLanguage = Record<PromoLanguage, string | undefined>;
 
 /** Route "invite": the member's invitation QR code and link, and promotional photos to share. */
 export function InviteQR() {
-  const dispatch = useDispatch();
   const text = useScreenText('qrIvt_');
   const shareProfitText = useScreenText('sf_');
   const navigation = useNavigation<NavigationProp<MemberDrawerParamList>>();
@@ -77,14 +76,11 @@ export function InviteQR() {
     void getUserQR();
   }, [getUserQR, stillHere]);
 
+  useFocusTitle(text('title'));
   useFocusEffect(
     useCallback(() => {
       loadAll();
-      dispatch(appTitle(text('title')));
-      return () => {
-        dispatch(appTitle(''));
-      };
-    }, [loadAll, dispatch, text]),
+    }, [loadAll]),
   );
 
   const onRefresh = () => {

@@ -2,13 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
-import { appTitle } from '../../core/store';
 import { colors, contentColumn, fonts, radii, spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useScreenRequest } from '../../core/ui';
+import { useScreenRequest, useFocusTitle } from '../../core/ui';
 import { sharePicture } from '../../platform/media';
 import { CustomText } from '../../widgets';
 import { LINE_LIMIT, PERIODS, type PeriodKey } from './shareProfitContent';
@@ -16,7 +14,6 @@ import { generateShare } from './shareProfitFlow';
 
 /** Route "shareProfit": a picture of the commission of a recent period, to share. */
 export function ShareProfit() {
-  const dispatch = useDispatch();
   const text = useScreenText('sf_');
   const { height } = useWindowDimensions();
   const { run, stillHere } = useScreenRequest();
@@ -71,14 +68,8 @@ export function ShareProfit() {
     void generate(first);
   }, [generate, text]);
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(appTitle(text('title')));
-      return () => {
-        dispatch(appTitle(''));
-      };
-    }, [dispatch, text]),
-  );
+  useFocusTitle(text('title'));
+  useFocusEffect(useCallback(() => {}, []));
 
   const share = () => {
     if (base64 === '') return;

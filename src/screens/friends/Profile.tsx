@@ -3,15 +3,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
 import { MemberShellContext, type ProfileStackParamList, type ProfileStackRoute } from '../../core/navigation';
 import { formatMoney } from '../../core/services';
-import { appTitle, selectHasFriendRequest, type RootState } from '../../core/store';
+import { selectHasFriendRequest, type RootState } from '../../core/store';
 import { colors, spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
+import { tell, useOutOfExpectation, useScreenRequest, useFocusTitle } from '../../core/ui';
 import { CustomText } from '../../widgets';
 import { createProfileFlow, type BankDetails } from './profileFlow';
 
@@ -42,7 +42,6 @@ const MENU: readonly MenuRow[] = [
 /** The member's home in the member area: card, figures, downline, bank details and the account's menu. */
 export function Profile({ navigation }: Props) {
   const t = useScreenText('pf_');
-  const dispatch = useDispatch();
   const store = useStore<RootState>();
   const shell = useContext(MemberShellContext);
   const { run } = useScreenRequest();
@@ -68,14 +67,11 @@ export function Profile({ navigation }: Props) {
     [flow, run, t],
   );
 
+  useFocusTitle(t('title'));
   useFocusEffect(
     useCallback(() => {
-      dispatch(appTitle(t('title')));
       void refresh(false);
-      return () => {
-        dispatch(appTitle(''));
-      };
-    }, [dispatch, refresh, t]),
+    }, [refresh]),
   );
 
   const open = (row: MenuRow) => {

@@ -1,21 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { fetchVendorRates } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { appTitle } from '../../core/store';
 import { colors, contentColumn, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useScreenRequest } from '../../core/ui';
+import { useScreenRequest, useFocusTitle } from '../../core/ui';
 import { CustomText } from '../../widgets';
 import { type RateGroup, ratesAfter, requestRates } from './commissionFlow';
 
 /** Route "commision": the commission rates per game vendor on own play and the two downline levels. */
 export function Commission() {
   const t = useScreenText('cm_');
-  const dispatch = useDispatch();
   const [rate, setRate] = useState<RateGroup[]>([]);
   const { run } = useScreenRequest();
   const texts = useRef(t);
@@ -36,14 +33,11 @@ export function Commission() {
     setRate((groups) => ratesAfter(groups, outcome));
   }, [run]);
 
+  useFocusTitle(t('title'));
   useFocusEffect(
     useCallback(() => {
-      dispatch(appTitle(texts.current('title')));
       void getVendorRate();
-      return () => {
-        dispatch(appTitle(''));
-      };
-    }, [dispatch, getVendorRate]),
+    }, [getVendorRate]),
   );
 
   return (

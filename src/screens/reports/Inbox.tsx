@@ -2,13 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
 import { showToast } from '../../core/toast';
-import { appTitle, selectInbox, type InboxMessage } from '../../core/store';
+import { selectInbox, type InboxMessage } from '../../core/store';
 import { colors, spacing, toneColor } from '../../core/theme';
-import { tell, useScreenRequest } from '../../core/ui';
+import { tell, useScreenRequest, useFocusTitle } from '../../core/ui';
 import { CustomText, ModalPanel, UrgeWithPleasureComponent, useDeleteQueue } from '../../widgets';
 import { createInboxFlow, fillPlaceholders, type MessageDetail } from './inboxFlow';
 
@@ -21,7 +21,6 @@ const isRead = (m: InboxMessage) => String(m.isRead) === '1';
 /** Route "inbox": the member's messages; one opens in a panel, and a deletion waits three seconds. */
 export function Inbox() {
   const t = useScreenText('ibx_');
-  const dispatch = useDispatch();
   const inbox = useSelector(selectInbox);
   const { run, stillHere } = useScreenRequest();
   const flow = useMemo(() => createInboxFlow({ t }), [t]);
@@ -37,14 +36,8 @@ export function Inbox() {
     maxHeight: window.height * 0.85,
   };
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(appTitle(t('title')));
-      return () => {
-        dispatch(appTitle(''));
-      };
-    }, [dispatch, t]),
-  );
+  useFocusTitle(t('title'));
+  useFocusEffect(useCallback(() => {}, []));
 
   const refresh = useCallback(async () => {
     setIsLoading(true);

@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
 import { getReport } from '../../core/services';
-import { appTitle } from '../../core/store';
+import { useFocusTitle } from '../../core/ui';
 import { colors, contentColumn, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { CustomMonthPicker, CustomText, MonthYearDialog, type MonthPickerOutcome } from '../../widgets';
@@ -16,7 +15,6 @@ import { reportItems, type ReportItem } from './reportRows';
 /** Route "report": bets and commission of one month, by level, each level opening onto its days. */
 export function Report() {
   const t = useScreenText('rp_');
-  const dispatch = useDispatch();
   const [yearMonth, setYearMonth] = useState(() => monthLabel(monthOf(new Date())));
   const [date, setDate] = useState(() => firstDayOf(monthOf(new Date())));
   const [showMonthPicker, setShowMonthPicker] = useState(false);
@@ -48,14 +46,11 @@ export function Report() {
     setView((v) => afterReply(v, asked, outcome));
   }, [begin]);
 
+  useFocusTitle(t('title'));
   useFocusEffect(
     useCallback(() => {
-      dispatch(appTitle(texts.current('title')));
       void generateReport();
-      return () => {
-        dispatch(appTitle(''));
-      };
-    }, [dispatch, generateReport]),
+    }, [generateReport]),
   );
 
   const monthPickerHandle = (outcome: MonthPickerOutcome, picked?: Date) => {

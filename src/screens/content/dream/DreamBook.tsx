@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { DreamDigits } from '../../../core/api';
+import { useFocusTitle } from '../../../core/ui';
 import { useScreenText } from '../../../core/i18n';
-import { appTitle } from '../../../core/store';
 import { colors } from '../../../core/theme';
 import type { BookFlowDeps } from './dreamBookFlow';
 import { DreamGrid } from './DreamGrid';
@@ -27,7 +26,6 @@ export interface DreamBookProps {
 
 /** A dream-number book: search row, a page of entries two to a row, and the page bar. */
 export function DreamBook({ digits, prefix, renewOnExpiry, pullToRefresh, deps }: DreamBookProps) {
-  const dispatch = useDispatch();
   const t = useScreenText(prefix);
   const own = useScreenText('dream_');
   const book = useDreamBook({ digits, renewOnExpiry }, deps);
@@ -46,14 +44,11 @@ export function DreamBook({ digits, prefix, renewOnExpiry, pullToRefresh, deps }
   const title = t('title');
   const testID = `dream${digits}d`;
 
+  useFocusTitle(title);
   useFocusEffect(
     useCallback(() => {
-      dispatch(appTitle(title));
       void init();
-      return () => {
-        dispatch(appTitle(''));
-      };
-    }, [dispatch, title, init]),
+    }, [init]),
   );
 
   return (

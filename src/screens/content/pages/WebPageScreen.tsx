@@ -1,11 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { appTitle } from '../../../core/store';
 import { colors, toneColor } from '../../../core/theme';
-import { clearTitlePressFunction, setTitlePressFunction } from '../../../core/ui';
+import { clearTitlePressFunction, setTitlePressFunction, useFocusTitle } from '../../../core/ui';
 import { openExternal } from '../../../platform/openExternal';
 import { WebView, type WebViewHandle } from '../../../platform/webview';
 import { pageNavigation } from './navigation';
@@ -25,7 +23,6 @@ export interface WebPageScreenProps {
  * history and scroll while the member area lives.
  */
 export function WebPageScreen({ uri, title, testID, inlineMedia, multipleWindows }: WebPageScreenProps) {
-  const dispatch = useDispatch();
   const handle = useRef<WebViewHandle | null>(null);
   const focused = useRef(false);
   const [loaded, setLoaded] = useState(false);
@@ -41,17 +38,16 @@ export function WebPageScreen({ uri, title, testID, inlineMedia, multipleWindows
     [goBack],
   );
 
+  useFocusTitle(title);
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
-      dispatch(appTitle(title));
       if (handle.current) setTitlePressFunction(goBack);
       return () => {
         focused.current = false;
-        dispatch(appTitle(''));
         clearTitlePressFunction(goBack);
       };
-    }, [dispatch, title, goBack]),
+    }, [goBack]),
   );
 
   useEffect(() => () => clearTitlePressFunction(goBack), [goBack]);
