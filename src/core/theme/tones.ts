@@ -21,7 +21,7 @@ export type ContrastUse = keyof typeof CONTRAST_BARS;
 /** One token, or tokens painted bottom first (a veil over a screen). */
 export type Backdrop = ColorToken | readonly [ColorToken, ...ColorToken[]];
 
-export interface ToneSpec {
+export interface ToneDefinition {
   fg: ColorToken;
   /** The first backdrop is the one a widget paints when it draws both (a button and its label). */
   on: readonly [Backdrop, ...Backdrop[]];
@@ -87,7 +87,7 @@ export const tones = {
   toastWarn: { fg: 'toastWarn', on: ['surfaceRaised'], use: 'graphic' },
   toastInfo: { fg: 'toastInfo', on: ['surfaceRaised'], use: 'graphic' },
   updateBar: { fg: 'onDark', on: UNDER_UPDATE, use: 'graphic' },
-} as const satisfies Record<string, ToneSpec>;
+} as const satisfies Record<string, ToneDefinition>;
 
 export type Tone = keyof typeof tones;
 
@@ -108,12 +108,12 @@ const layers = (backdrop: Backdrop): readonly ColorToken[] => (typeof backdrop =
 
 /** Every pair the app draws, as data: what the contrast test measures. */
 export const contrastPairs: readonly ContrastPair[] = [
-  ...Object.entries(tones).flatMap(([tone, spec]: [string, ToneSpec]) =>
-    spec.on.map((backdrop) => ({
+  ...Object.entries(tones).flatMap(([tone, definition]: [string, ToneDefinition]) =>
+    definition.on.map((backdrop) => ({
       name: `${tone} on ${layers(backdrop).join(' + ')}`,
-      fg: spec.fg,
+      fg: definition.fg,
       bg: layers(backdrop),
-      use: spec.use,
+      use: definition.use,
     })),
   ),
   ...Object.entries(stateFills).map(([control, fills]) => ({
