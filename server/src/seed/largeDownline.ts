@@ -7,7 +7,7 @@
 import { formatDateTime } from '../shared/dates.ts';
 import { INSERT_BET } from '../storage/bets.ts';
 import type { Db } from '../storage/db.ts';
-import { INSERT_MEMBER } from '../storage/members.ts';
+import { INSERT_MEMBER, NEW_MEMBER_DEFAULTS } from '../storage/members.ts';
 import { INSERT_USER, USER_ID_BY_LOGIN } from '../storage/users.ts';
 
 export interface LargeDownlineOptions {
@@ -66,19 +66,12 @@ export function seedLargeDownline(db: Db, options: LargeDownlineOptions = LARGE_
       q.insertUser.run(login, 'member', root.operator, null);
       const id = q.idOf.get(login)!.id;
       q.insertMember.run({
+        ...NEW_MEMBER_DEFAULTS,
         userId: id,
         name: login,
         mobile: `6019${String(id).padStart(7, '0')}`,
-        email: '',
         country: 'Malaysia',
         nationality: 'Malaysia',
-        timeZone: 'Asia/Kuala_Lumpur',
-        lang: 'en-us',
-        frozen: 0,
-        bankName: '',
-        bankAccount: '',
-        note: '',
-        balanceCents: 0,
         chips: 0,
         dateCreate: joined,
       });

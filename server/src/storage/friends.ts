@@ -1,7 +1,7 @@
 /** Members' friends (with the nickname each gave the other) and pending friend requests. */
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
-import { INSERT_MEMBER } from './members.ts';
+import { INSERT_MEMBER, NEW_MEMBER_DEFAULTS } from './members.ts';
 import { INSERT_USER } from './users.ts';
 
 export interface FriendRecord {
@@ -138,19 +138,12 @@ export function sqliteFriends(db: Db): FriendRepository {
     for (let i = 0; i < count; i += 1) {
       const friendId = Number(q.insertUser.run(`fc${tag}${i}`, 'member', operator, null).lastInsertRowid);
       q.insertMember.run({
+        ...NEW_MEMBER_DEFAULTS,
         userId: friendId,
         name: `Friend ${i + 1}`,
         mobile: `69${String(friendId).padStart(9, '0')}`,
-        email: '',
         country: '60',
         nationality: '60',
-        timeZone: 'Asia/Kuala_Lumpur',
-        lang: 'en-us',
-        frozen: 0,
-        bankName: '',
-        bankAccount: '',
-        note: '',
-        balanceCents: 0,
         chips: 0,
         dateCreate: at,
       });
