@@ -10,8 +10,10 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ModalLoadingHost } from './appHosts';
+import { signInToBackend, type BoundApp } from './peers';
 import { ToastHost } from '../src/app/overlay/toastConfig';
-import type { RootStackParamList } from '../src/core/navigation';
+import { backendRequests, centralRequests } from '../src/core/api';
+import { MemberShellContext, type MemberShell, type RootStackParamList } from '../src/core/navigation';
 import { createTranslator, getLang, LocalizationContext, setGL, type Localization } from '../src/core/i18n';
 import { appUserSession, setBackendURL, setXTarget, store } from '../src/core/store';
 
@@ -147,4 +149,23 @@ export function currentRoute(): { name: string; params: unknown } | undefined {
 /** The whole root stack, bottom first, as route names. */
 export function stackRoutes(): string[] {
   return navigation.isReady() ? (navigation.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+}
+
+/** The app's own store and requests signed in at the member's backend, as the login screen leaves them. */
+export function signInAppStore(login: string, password: string): Promise<void> {
+  const app = { store, central: centralRequests, backend: backendRequests } as unknown as BoundApp;
+  return signInToBackend(app, login, password);
+}
+
+/** Shows a member-area screen inside a stand-in shell; gives the shell, whose logOut and redirectSite are mocks. */
+export async function renderInMemberShell(name: string, component: ComponentType<never>): Promise<MemberShell> {
+  const shell: MemberShell = { logOut: jest.fn(), redirectSite: jest.fn() };
+  const Screen = component as ComponentType<object>;
+  const Hosted = (props: object) => (
+    <MemberShellContext.Provider value={shell}>
+      <Screen {...props} />
+    </MemberShellContext.Provider>
+  );
+  await renderAreaScreen(name, Hosted);
+  return shell;
 }

@@ -1,19 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
-import {
-  registerMemberDirectly,
-  signInToBackend,
-  signsIn,
-  withPeers,
-  type BoundApp,
-  type MisbehaveRule,
-} from '../../../test/peers';
+import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectToast, settled } from '../../../test/screenChecks';
-import { renderAreaScreen, resetAppStore } from '../../../test/renderScreen';
-import { backendRequests, centralRequests } from '../../core/api';
-import { MemberShellContext, type MemberShell } from '../../core/navigation';
-import { store } from '../../core/store';
+import { resetAppStore, signInAppStore, renderInMemberShell } from '../../../test/renderScreen';
+import { type MemberShell } from '../../core/navigation';
 import { DeleteAccount } from './DeleteAccount';
 
 const API = '/op/alpha/API';
@@ -26,18 +16,8 @@ async function showScreen(): Promise<string> {
   seq += 1;
   const UserID = `delaccscr${seq}x`;
   await registerMemberDirectly(peers(), { UserID, Mobile: `17800000${seq}0`, Password: PASSWORD });
-  await signInToBackend(
-    { store, central: centralRequests, backend: backendRequests } as unknown as BoundApp,
-    UserID,
-    PASSWORD,
-  );
-  shell = { logOut: jest.fn(), redirectSite: jest.fn() };
-  const Hosted = (props: ComponentProps<typeof DeleteAccount>) => (
-    <MemberShellContext.Provider value={shell}>
-      <DeleteAccount {...props} />
-    </MemberShellContext.Provider>
-  );
-  await renderAreaScreen('DeleteAcc', Hosted);
+  await signInAppStore(UserID, PASSWORD);
+  shell = await renderInMemberShell('DeleteAcc', DeleteAccount);
   return UserID;
 }
 

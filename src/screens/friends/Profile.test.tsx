@@ -1,19 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registerMemberDirectly, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
+import { registerMemberDirectly, withPeers } from '../../../test/peers';
 import { en, expectToast, overlayShown, settled } from '../../../test/screenChecks';
-import { renderAreaScreen, resetAppStore } from '../../../test/renderScreen';
-import { backendRequests, centralRequests } from '../../core/api';
+import { renderAreaScreen, resetAppStore, signInAppStore } from '../../../test/renderScreen';
 import { login } from '../../core/services';
 import { store, userAccount } from '../../core/store';
 import { Profile } from './Profile';
 
 const API = '/op/alpha/API';
 const peers = withPeers();
-const asApp = { store, central: centralRequests, backend: backendRequests } as unknown as BoundApp;
 
 async function showProfileOf(login_: string, password: string) {
-  await signInToBackend(asApp, login_, password);
+  await signInAppStore(login_, password);
   await login();
   await renderAreaScreen('profile', Profile);
   await settled();

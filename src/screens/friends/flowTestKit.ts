@@ -1,10 +1,9 @@
 // What the friends tests share: members made for each test (so no test depends on
 // another or on the demo members), signed in as the app signs in.
-import { backendRequests, centralRequests } from '../../core/api';
 import { createTranslator, getLang, screenText } from '../../core/i18n';
 import { memberServices } from '../../core/services';
-import { store } from '../../core/store';
 import { bindApp, signInToBackend, type BoundApp, type Peers } from '../../../test/peers';
+import { signInAppStore } from '../../../test/renderScreen';
 
 export interface PoolMember {
   login: string;
@@ -35,8 +34,7 @@ export async function englishText(prefix: string) {
 
 /** The app's own store and requests signed in as the member, as the login screen leaves them. */
 export async function signInApp(member: PoolMember): Promise<void> {
-  const app = { store, central: centralRequests, backend: backendRequests } as unknown as BoundApp;
-  await signInToBackend(app, member.login, POOL_PASSWORD);
+  await signInAppStore(member.login, POOL_PASSWORD);
   await memberServices.login();
   await memberServices.getChipsRecords();
 }

@@ -1,11 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registerMemberDirectly, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
+import { registerMemberDirectly, withPeers } from '../../../test/peers';
 import { en, expectToast } from '../../../test/screenChecks';
-import { renderAreaScreen, resetAppStore } from '../../../test/renderScreen';
-import { backendRequests, centralRequests } from '../../core/api';
+import { renderAreaScreen, resetAppStore, signInAppStore } from '../../../test/renderScreen';
 import { getInbox, login } from '../../core/services';
-import { store } from '../../core/store';
 import { Inbox } from './Inbox';
 
 const API = '/op/alpha/API';
@@ -26,11 +24,7 @@ async function deliver(subject: string): Promise<string> {
 async function signedInWith(subjects: string[]): Promise<string[]> {
   const refs: string[] = [];
   for (const subject of subjects) refs.push(await deliver(subject));
-  await signInToBackend(
-    { store, central: centralRequests, backend: backendRequests } as unknown as BoundApp,
-    MEMBER.UserID,
-    MEMBER.Password,
-  );
+  await signInAppStore(MEMBER.UserID, MEMBER.Password);
   await login();
   await getInbox();
   await renderAreaScreen('inbox', Inbox);
