@@ -18,8 +18,12 @@ const [spender] = demoAccounts('spending');
 
 test.afterEach(async ({ page }) => clearMisbehave(page));
 
-test('the login screen appears in English after the splash', async ({ page }) => {
+test('the login screen appears in English after the splash, its table asked for once', async ({ page }) => {
   const languageRequest = page.waitForRequest((r) => r.url().includes('mode=language'));
+  const languageRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('mode=language')) languageRequests.push(r.url());
+  });
   await page.goto('/');
   expect((await languageRequest).postDataJSON()).toEqual({ lang: 'en-us' });
   await expect(page.getByTestId('login.submit')).toBeVisible();
@@ -34,6 +38,8 @@ test('the login screen appears in English after the splash', async ({ page }) =>
   for (const code of ['en-us', 'id-id', 'th-th', 'vi-vn', 'zh-cn']) {
     await expect(page.getByTestId(`login.flag.${code}`)).toBeVisible();
   }
+  // Asked for early and again by start-up: the second ask joins the first.
+  expect(languageRequests).toHaveLength(1);
 });
 
 test('a flag switches the texts to Thai and the choice survives a reload', async ({ page }) => {

@@ -83,6 +83,32 @@ describe('getLang', () => {
   });
 });
 
+describe('a table asked for while it is on its way', () => {
+  test('every ask shares the one request and is called back; a preload shows no toast, the ask after it does', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    const getLangHere = createGetLang(bindApp().central);
+    const first = jest.fn();
+    const second = jest.fn();
+    void getLangHere.preload('id-id');
+    await Promise.all([getLangHere('id-id', first), getLangHere('id-id', second)]);
+    expect([...first.mock.calls, ...second.mock.calls]).toEqual([
+      ['id-id', true],
+      ['id-id', true],
+    ]);
+    expect(await languageRequests()).toHaveLength(1);
+
+    // A language the server lacks: the preload stays quiet, the ask that joins it warns once.
+    await peers().clearRequests();
+    void getLangHere.preload('qq-qq');
+    await getLangHere('qq-qq');
+    expect(await languageRequests()).toHaveLength(1);
+    expect(show).toHaveBeenCalledTimes(1);
+
+    await getLangHere.preload('pp-pp');
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('texts outside screens', () => {
   test('useGL gives nothing before the root has drawn, then the latest texts', async () => {
     await load('en-us');

@@ -1,4 +1,4 @@
-export { getLang, createGetLang, type LangCallback, type LangOutcome } from './getLang';
+export { getLang, preloadLang, createGetLang, type LangCallback, type LangOutcome } from './getLang';
 export { LocalizationContext, setGL, useGL, globalText, useScreenText, type Localization } from './context';
 export {
   createTranslator,
