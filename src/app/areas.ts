@@ -1,3 +1,5 @@
+import { InteractionManager } from 'react-native';
+
 import { lazyScreen } from './lazyScreen';
 
 const onboarding = () => import('./onboardingArea');
@@ -13,8 +15,13 @@ export const areas = {
   MemberArea: lazyScreen(() => signedIn().then((m) => m.MemberArea)),
 };
 
-/** Warms the areas a sign-in leads to, once the login screen is up. */
+/**
+ * Warms the areas a sign-in leads to once the login screen is up and drawn: evaluating
+ * their code before the first paint would hold the login screen back.
+ */
 export function preloadSignedInAreas(): void {
-  areas.MemberArea.preload();
-  areas.SpendingHome.preload();
+  InteractionManager.runAfterInteractions(() => {
+    areas.MemberArea.preload();
+    areas.SpendingHome.preload();
+  });
 }
