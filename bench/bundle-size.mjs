@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { bytes, exportBundle, filesUnder, gzipBytes, root } from './lib.mjs';
+import { bytes, bytesByPackage, exportBundle, filesUnder, gzipBytes, printLargest, root } from './lib.mjs';
 
 const blank = join(root, 'bench', 'blank');
 
@@ -11,6 +11,26 @@ const appAndroid = bytes(filesUnder(exportBundle(root, 'android'), '.hbc'));
 const blankAndroid = bytes(filesUnder(exportBundle(blank, 'android'), '.hbc'));
 console.log(`hermes bundle, app: ${appAndroid} bytes`);
 console.log(`hermes bundle, blank template: ${blankAndroid} bytes`);
+
+// What the Android bundle is made of, by package: the same build as plain script with
+// its source map (bytecode has no map to attribute by), largest first.
+const ONE_SCREEN = {
+  jsqr: 'only Scan (a code read from a picture)',
+  'expo-image-picker': 'only Scan',
+  'expo-camera': 'only Scan',
+  '@noble/ciphers': 'only Share profit',
+  '@noble/hashes': 'only Share profit',
+  'react-native-webview': 'the member site, 4D result and film pages',
+};
+const androidScript = filesUnder(exportBundle(root, 'android', {}, ['--no-bytecode', '--source-maps']), '.js').filter(
+  (file) => file.includes('/_expo/static/js/android/'),
+);
+const androidPackages = new Map();
+for (const script of androidScript) bytesByPackage(script, androidPackages);
+printLargest(androidPackages, 10, 'android bundle', 'android bundle as script');
+for (const [pkg, where] of Object.entries(ONE_SCREEN)) {
+  if (androidPackages.has(pkg)) console.log(`android bundle, ${pkg}: ${androidPackages.get(pkg)} bytes, ${where}`);
+}
 console.log(`hermes bundle ratio: ${(appAndroid / blankAndroid).toFixed(2)}`);
 
 // What a first visit downloads: the scripts index.html names (areas behind the
