@@ -54,7 +54,7 @@ export function resetAppStore(): void {
 }
 
 /** The tree inside what the app's root puts around every screen: texts, store, overlay, toasts. */
-async function renderInApp(tree: ReactNode): Promise<void> {
+export async function renderInApp(tree: ReactNode): Promise<void> {
   const localization = await loadEnglish();
   await render(
     <LocalizationContext.Provider value={localization}>

@@ -148,3 +148,13 @@ jest.mock('expo-asset', () => {
   actual.Asset.loadAsync = async () => [{ localUri: bundledFile('assets/logo.png') }];
   return actual;
 });
+
+// jest-expo turns every function of the orientation module into a no-op, its emitter's
+// addListener too, which then hands back no subscription to remove. Falling back to the
+// Expo runtime's own emitter, a watch on the orientation can end as it does on a phone.
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => {
+  const module = jest.requireActual('expo-screen-orientation/build/ExpoScreenOrientation');
+  delete module.default.addListener;
+  delete module.default.removeListeners;
+  return module;
+});
