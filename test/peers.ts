@@ -9,7 +9,7 @@ import { createApiClient, type ApiClientOptions } from '../src/core/api/client';
 import { createRequests, type BackendRequests, type CentralRequests } from '../src/core/api/requests';
 import { createMemberServices } from '../src/core/services';
 import { settings } from '../src/core/settings';
-import { appUserSession, createAppStore, setBackendURL } from '../src/core/store';
+import { appUserSession, createAppStore, setBackendURL, type AppStore } from '../src/core/store';
 import {
   spawnPeers,
   type MisbehaveRule,
@@ -124,9 +124,8 @@ export async function eventually<T>(
   }
 }
 
-/** A fresh store with its own client, typed requests and services, as the app wires them. */
-export function bindApp(options: ApiClientOptions = {}) {
-  const store = createAppStore();
+/** A store (fresh unless given) with its own client, typed requests and services, as the app wires them. */
+export function bindApp({ store = createAppStore(), ...options }: ApiClientOptions & { store?: AppStore } = {}) {
   const api = createApiClient(store, options);
   const requests = createRequests(api);
   // One object, seen per server as the app's services and flows are handed it.

@@ -18,12 +18,16 @@ export async function memberPool(peers: Peers, size: number, chips: number): Pro
   return made.members;
 }
 
-/** A bound app signed in as the member, with its card loaded as the login screen loads it. */
+/**
+ * A bound app signed in as the member, with its card loaded as the login screen loads it.
+ * A short wait applies to the requests under test only: signing in hashes the password
+ * twice at the peers, which on a busy machine outlasts it.
+ */
 export async function signedIn(member: PoolMember, timeoutMs?: number): Promise<BoundApp> {
-  const app = bindApp(timeoutMs ? { timeoutMs } : {});
+  const app = bindApp();
   await signInToBackend(app, member.login, POOL_PASSWORD);
   await app.services.login();
-  return app;
+  return timeoutMs ? bindApp({ store: app.store, timeoutMs }) : app;
 }
 
 /** The English screen texts from the peers, as the screens look them up. */

@@ -4,8 +4,9 @@ import { createRegisterFlow, type RegisterForm, type RegisterFlow } from './regi
 
 const OUT_OF_EXPECTATION = 'Something went wrong.';
 const API = '/op/alpha/API';
-// Short enough to keep the time-out rows fast, long enough for a local reply.
-const SHORT_WAIT_MS = 400;
+// Short enough to keep the time-out row fast, long enough for a registration, whose
+// password the peers hash, on a busy machine.
+const SHORT_WAIT_MS = 1500;
 
 let app: BoundApp;
 let flow: RegisterFlow;

@@ -66,8 +66,10 @@ const SHORT_WAIT_MS = 400;
 const peers = withPeers();
 let app: ReturnType<typeof bindApp>;
 beforeAll(async () => {
-  app = bindApp({ timeoutMs: SHORT_WAIT_MS });
-  await signInToBackend(app, 'alice01', 'alice-pass-1');
+  // Signed in at the usual wait (the peers hash the password twice); the short wait is for the rows.
+  const signer = bindApp();
+  await signInToBackend(signer, 'alice01', 'alice-pass-1');
+  app = bindApp({ store: signer.store, timeoutMs: SHORT_WAIT_MS });
 });
 
 /** The route a request reaches, as the peers' switches name it: the path, and the mode on the central server. */
