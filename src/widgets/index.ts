@@ -34,6 +34,7 @@ export { fontAssets } from './fonts';
 export { FRIEND_ROW_HEIGHT, FriendListComponet, type FriendListProps } from './FriendListComponet';
 export { filterFriends, searchIndex, type FriendRecord, type SearchableFriend } from './friendSearch';
 export { ListRow, type ListRowProps } from './ListRow';
+export { LoadingCover, type LoadingCoverProps } from './LoadingCover';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';
 export { OutOfReach, type OutOfReachProps } from './OutOfReach';
 export {
