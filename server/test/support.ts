@@ -196,6 +196,11 @@ export function central(origin: string, mode: string, body?: unknown, headers: R
   });
 }
 
+/** Whether a login and password get through central login to the hand-off (error 301). */
+export async function signsIn(origin: string, login: string, password: string): Promise<boolean> {
+  return (await central(origin, 'login', { email: login, password })).json.error === 301;
+}
+
 /** The onboarding switches of one set of peers: registration mode, clock, sent codes and the member's SMS. */
 export function onboardingSwitches(origin: string) {
   return {

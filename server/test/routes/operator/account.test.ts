@@ -3,13 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import { GUESS_LIMITS } from '../../../src/shared/passwordGuard.ts';
 import {
   api,
-  central,
   freshPeers,
   memberToken,
   openDatabase,
   PASSWORDS,
   registerMember,
   request,
+  signsIn as signsInAt,
   type TestPeers,
 } from '../../support.ts';
 
@@ -32,8 +32,7 @@ function newMember() {
 
 const tokenOf = (login: string, password: string) => memberToken(peers.origin, 'alpha', login, password);
 const as = (token: string) => api(peers.origin, 'alpha', token);
-const signsIn = async (login: string, password: string) =>
-  (await central(peers.origin, 'login', { email: login, password })).json.error === 301;
+const signsIn = (login: string, password: string) => signsInAt(peers.origin, login, password);
 const grantStatus = async (login: string, password: string) =>
   (
     await request(`${peers.origin}/op/alpha/API/token`, {

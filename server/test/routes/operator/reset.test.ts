@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
   api,
-  central,
   clientToken,
   freshPeers,
   passwordGrant,
+  registerMember,
   request,
+  signsIn as signsInAt,
   type TestPeers,
   onboardingSwitches,
 } from '../../support.ts';
@@ -33,38 +34,15 @@ let seq = 0;
 /** A member of its own, registered the way the app does it. */
 async function newMember() {
   seq += 1;
-  const m = {
+  const member = {
     UserID: `resetter${seq}x`,
-    CountryCode: '60',
     Mobile: `1800000${String(seq).padStart(3, '0')}`,
     Password: 'first-pass-1',
   };
-  const backend = await backendFrom();
-  const form = {
-    ...m,
-    Name: 'Re Setter',
-    Currency: { key: 'MYR', value: 'MYR' },
-    ReferrerCode: 'AG001',
-    otp_method: 3,
-    Auth: '',
-  };
-  const sent = await backend.post('register', form);
-  assert.equal(sent.json.error, 0, sent.text);
-  const code = (await sw.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
-  const done = await backend.post('VERIFY-OTP', {
-    Options: 'register',
-    CountryCode: m.CountryCode,
-    Mobile: m.Mobile,
-    otp_method: 3,
-    Auth: sent.json.result_data.auth,
-    OTP: code,
-  });
-  assert.equal(done.json.error, 0, done.text);
-  return m;
+  return { ...(await registerMember(peers.origin, member, nextAddress())), CountryCode: '60' };
 }
 
-const signsIn = async (login: string, password: string) =>
-  (await central(peers.origin, 'login', { email: login, password })).json.error === 301;
+const signsIn = (login: string, password: string) => signsInAt(peers.origin, login, password);
 
 /** A reset by code from the outbox, start to end. */
 async function resetByCode(m: { UserID: string; CountryCode: string; Mobile: string }, Password: string) {
