@@ -9,6 +9,7 @@ import { TEST_SWITCH_HEADERS } from '../test-support/spawnPeers.ts';
 
 export interface TestPeers extends Peers {
   dataDir: string;
+  switches: OnboardingSwitches;
 }
 
 /** In-process peers on a free port with a fresh database and no web build. */
@@ -23,6 +24,7 @@ export async function freshPeers(options: Partial<PeersOptions> = {}): Promise<T
   return {
     ...peers,
     dataDir,
+    switches: onboardingSwitches(peers.origin),
     close: async () => {
       await peers.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
@@ -211,6 +213,8 @@ export function onboardingSwitches(origin: string) {
     sms: (from: string, text: string) => testSwitch(origin, '/__test__/sms', { body: { from, text } }),
   };
 }
+
+export type OnboardingSwitches = ReturnType<typeof onboardingSwitches>;
 
 export interface PoolMember {
   login: string;

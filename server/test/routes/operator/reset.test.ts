@@ -9,14 +9,11 @@ import {
   request,
   signsIn as signsInAt,
   type TestPeers,
-  onboardingSwitches,
 } from '../../support.ts';
 
 let peers: TestPeers;
-let sw: ReturnType<typeof onboardingSwitches>;
 before(async () => {
   peers = await freshPeers();
-  sw = onboardingSwitches(peers.origin);
 });
 after(() => peers.close());
 
@@ -56,7 +53,7 @@ async function resetByCode(m: { UserID: string; CountryCode: string; Mobile: str
     Auth: '',
   });
   assert.equal(started.json.error, 0, started.text);
-  const code = (await sw.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
+  const code = (await peers.switches.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
   const done = await backend.post('VERIFY-OTP', {
     Options: 'resetPWD',
     Auth: started.json.result_data.auth,
@@ -91,11 +88,11 @@ describe('password reset on the send-it-yourself path', () => {
       const early = await verify();
       assert.notEqual(early.json.error, 0);
       assert.match(early.json.error_message, /not arrived/);
-      await sw.sms('+60199999999', otp);
+      await peers.switches.sms('+60199999999', otp);
       assert.notEqual((await verify()).json.error, 0, 'an SMS from another number');
       assert.ok(await signsIn(m.UserID, m.Password), 'the password is unchanged');
 
-      await sw.sms(`+${m.CountryCode}${m.Mobile}`, otp);
+      await peers.switches.sms(`+${m.CountryCode}${m.Mobile}`, otp);
       assert.equal((await verify()).json.error, 0);
       assert.ok(await signsIn(m.UserID, 'second-pass-2'));
     });
@@ -169,8 +166,12 @@ describe('reset requests', () => {
     assert.deepEqual(shape(unknownId), shape(matching));
     assert.match(wrongNumber.json.result_data.sendMobile, /^\+60 \*+001$/);
 
-    assert.equal((await sw.outbox('60199990001')).length, 0, 'nothing goes to a number that is not the member’s');
-    const realCode = (await sw.outbox(`60${m.Mobile}`)).at(-1)!.code;
+    assert.equal(
+      (await peers.switches.outbox('60199990001')).length,
+      0,
+      'nothing goes to a number that is not the member’s',
+    );
+    const realCode = (await peers.switches.outbox(`60${m.Mobile}`)).at(-1)!.code;
     const decoy = await backend.post('VERIFY-OTP', {
       Options: 'resetPWD',
       Auth: wrongNumber.json.result_data.auth,
@@ -185,7 +186,7 @@ describe('reset requests', () => {
     const reverse = await ask(m.UserID, '199990003', 2);
     assert.equal(reverse.json.error, 0);
     assert.match(reverse.json.result_data.otp, /^\d{6}$/);
-    await sw.sms('+60199990003', reverse.json.result_data.otp);
+    await peers.switches.sms('+60199990003', reverse.json.result_data.otp);
     const sent = await backend.post('VERIFY-OTP', {
       Options: 'resetPWD',
       Auth: reverse.json.result_data.auth,
@@ -241,7 +242,7 @@ describe('reset requests', () => {
       const refused = await fresh.post(route.path, route.body(target.toUpperCase(), ++n));
       assert.match(refused.json.error_message, TOO_MANY);
       route.admitted(await fresh.post(route.path, route.body(`other${++n}x`, n)));
-      await sw.clock(10 * 60 * 1000);
+      await peers.switches.clock(10 * 60 * 1000);
       route.admitted(await (await backendFrom()).post(route.path, route.body(target, ++n)));
     });
   }
