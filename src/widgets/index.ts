@@ -1,3 +1,4 @@
+export { Avatar, type AvatarProps } from './Avatar';
 export { Back, type BackProps } from './Back';
 export {
   BottomList,
