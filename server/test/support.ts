@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import { type Peers, type PeersOptions, startPeers } from '../src/app.ts';
 import { TEST_SWITCH_HEADERS } from '../test-support/spawnPeers.ts';
 
@@ -30,6 +31,13 @@ export async function freshPeers(options: Partial<PeersOptions> = {}): Promise<T
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Fresh peers for the whole test file, closed after its last test. */
+export async function peersForFile(options: Partial<PeersOptions> = {}): Promise<TestPeers> {
+  const peers = await freshPeers(options);
+  after(() => peers.close());
+  return peers;
 }
 
 /**

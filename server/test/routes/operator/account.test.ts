@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { GUESS_LIMITS } from '../../../src/shared/passwordGuard.ts';
 import {
   api,
-  freshPeers,
   memberToken,
   openDatabase,
   PASSWORDS,
+  peersForFile,
   registerMember,
   request,
   signsIn as signsInAt,
-  type TestPeers,
 } from '../../support.ts';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 let seq = 0;
 /** A member with no chips and no balance, registered from a loopback address of its own. */

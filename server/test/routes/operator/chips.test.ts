@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { PassThrough } from 'node:stream';
 import {
   api,
@@ -8,17 +8,13 @@ import {
   memberToken,
   openDatabase,
   passwordGrant,
+  peersForFile,
   type PoolMember,
   request,
   setFrozen,
-  type TestPeers,
 } from '../../support.ts';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 /** A chip request as the app sends it, with an Idempotency-Key when given. */
 function post(token: string | undefined, path: string, body: unknown, key?: string) {

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import {
   api,
   central,
   clientToken as clientTokenAt,
-  freshPeers,
   memberToken,
   OPERATORS,
+  peersForFile,
   request,
-  type TestPeers,
 } from '../../support.ts';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 const clientToken = (op: keyof typeof OPERATORS = 'alpha') => clientTokenAt(peers.origin, op);
 

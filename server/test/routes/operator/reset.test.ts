@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   api,
   clientToken,
-  freshPeers,
   passwordGrant,
+  peersForFile,
   registerMember,
   request,
   signsIn as signsInAt,
-  type TestPeers,
 } from '../../support.ts';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 // Every test speaks from loopback addresses of its own, so the per-caller limits of one never reach another.
 let lastAddress = 1;
