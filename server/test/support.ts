@@ -4,11 +4,13 @@ import Database from 'better-sqlite3';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import { type Peers, type PeersOptions, startPeers } from '../src/app.ts';
 import { TEST_SWITCH_HEADERS } from '../test-support/spawnPeers.ts';
 
 export interface TestPeers extends Peers {
   dataDir: string;
+  switches: OnboardingSwitches;
 }
 
 /** In-process peers on a free port with a fresh database and no web build. */
@@ -23,11 +25,19 @@ export async function freshPeers(options: Partial<PeersOptions> = {}): Promise<T
   return {
     ...peers,
     dataDir,
+    switches: onboardingSwitches(peers.origin),
     close: async () => {
       await peers.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Fresh peers for the whole test file, closed after its last test. */
+export async function peersForFile(options: Partial<PeersOptions> = {}): Promise<TestPeers> {
+  const peers = await freshPeers(options);
+  after(() => peers.close());
+  return peers;
 }
 
 /**
@@ -196,6 +206,11 @@ export function central(origin: string, mode: string, body?: unknown, headers: R
   });
 }
 
+/** Whether a login and password get through central login to the hand-off (error 301). */
+export async function signsIn(origin: string, login: string, password: string): Promise<boolean> {
+  return (await central(origin, 'login', { email: login, password })).json.error === 301;
+}
+
 /** The onboarding switches of one set of peers: registration mode, clock, sent codes and the member's SMS. */
 export function onboardingSwitches(origin: string) {
   return {
@@ -206,6 +221,8 @@ export function onboardingSwitches(origin: string) {
     sms: (from: string, text: string) => testSwitch(origin, '/__test__/sms', { body: { from, text } }),
   };
 }
+
+export type OnboardingSwitches = ReturnType<typeof onboardingSwitches>;
 
 export interface PoolMember {
   login: string;

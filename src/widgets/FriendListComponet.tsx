@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { LocalizationContext } from '../core/i18n';
-import { colors, fonts, radii, spacing, toneColor } from '../core/theme';
+import { colors, fonts, spacing, toneColor } from '../core/theme';
+import { Avatar } from './Avatar';
 import { CustomText } from './CustomText';
 import { filterFriends, searchIndex, type FriendRecord } from './friendSearch';
 
@@ -60,9 +61,7 @@ function FriendRowView<F extends FriendRecord>({ friend, isDisabled, last, onPre
         onPress={() => onPress?.(friend)}
         style={({ pressed }) => [styles.press, pressed && !isDisabled && styles.pressed]}
       >
-        <View style={styles.avatar}>
-          <Ionicons name="people" size={20} color={toneColor('avatarIcon')} />
-        </View>
+        <Avatar icon="people" iconSize={20} />
         <View style={styles.texts}>
           <CustomText large numberOfLines={1} testID={`${testID}.mobile`}>
             {mobile}
@@ -182,14 +181,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   pressed: { backgroundColor: colors.pressed },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.round,
-    backgroundColor: colors.avatar,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, minWidth: 0 },
   searchRow: {
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LocalizationContext, useScreenText } from '../core/i18n';
 import { colors, radii, spacing, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
-import { ModalPanel } from './ModalPanel';
+import { DIALOG_CARD, DialogBackdrop } from './DialogBackdrop';
 
 export type MonthPickerOutcome = 'dateSetAction' | 'neutralAction' | 'dismissedAction';
 
@@ -44,110 +44,96 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
   const atLatestYear = latest !== undefined && year >= latest.getFullYear();
 
   return (
-    <ModalPanel visible onClose={() => onClose('dismissedAction')}>
-      <View style={styles.backdrop}>
-        {/* Scrolls when the screen is too low for it (a phone held sideways). */}
-        <ScrollView
-          style={styles.card}
-          contentContainerStyle={styles.cardContent}
-          testID={testID}
-          accessibilityLabel={t('title')}
-        >
-          <CustomText bold _fontSize={18} style={styles.title} accessibilityRole="header">
-            {t('title')}
-          </CustomText>
-          <View style={styles.yearRow}>
-            <Pressable
-              testID={`${testID}.previousYear`}
-              accessibilityRole="button"
-              accessibilityLabel={t('previousYear')}
-              onPress={() => setYear((y) => y - 1)}
-              style={styles.step}
-            >
-              <Ionicons name="chevron-back" size={24} color={toneColor('monthPicker')} />
-            </Pressable>
-            <CustomText bold _fontSize={18} testID={`${testID}.year`} aria-live="polite">
-              {year}
-            </CustomText>
-            <Pressable
-              testID={`${testID}.nextYear`}
-              accessibilityRole="button"
-              accessibilityLabel={t('nextYear')}
-              aria-disabled={atLatestYear}
-              disabled={atLatestYear}
-              onPress={() => setYear((y) => y + 1)}
-              style={[styles.step, atLatestYear && styles.off]}
-            >
-              <Ionicons
-                name="chevron-forward"
-                size={24}
-                color={atLatestYear ? toneColor('disabledText') : toneColor('monthPicker')}
-              />
-            </Pressable>
-          </View>
-          <View style={styles.grid}>
-            {MONTHS.map((m) => {
-              const selected = year === initial.getFullYear() && m === initial.getMonth();
-              const tooLate = index(year, m) > last;
-              const label = String(m + 1).padStart(2, '0');
-              return (
-                <Pressable
-                  key={m}
-                  testID={`${testID}.month.${label}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${monthName(locale, m)} ${year}`}
-                  aria-selected={selected}
-                  aria-disabled={tooLate}
-                  disabled={tooLate}
-                  onPress={() => onClose('dateSetAction', new Date(year, m, 1))}
-                  style={({ pressed }) => [
-                    styles.month,
-                    selected && styles.selected,
-                    pressed && !selected && styles.pressed,
-                    tooLate && styles.off,
-                  ]}
-                >
-                  <CustomText bold large tone={selected ? 'onDark' : tooLate ? 'disabledText' : 'body'}>
-                    {monthName(locale, m)}
-                  </CustomText>
-                  <CustomText small tone={selected ? 'onDark' : 'secondary'}>
-                    {label}
-                  </CustomText>
-                </Pressable>
-              );
-            })}
-          </View>
+    <DialogBackdrop visible onClose={() => onClose('dismissedAction')}>
+      {/* Scrolls when the screen is too low for it (a phone held sideways). */}
+      <ScrollView
+        style={styles.card}
+        contentContainerStyle={styles.cardContent}
+        testID={testID}
+        accessibilityLabel={t('title')}
+      >
+        <CustomText bold _fontSize={18} style={styles.title} accessibilityRole="header">
+          {t('title')}
+        </CustomText>
+        <View style={styles.yearRow}>
           <Pressable
-            testID={`${testID}.cancel`}
+            testID={`${testID}.previousYear`}
             accessibilityRole="button"
-            accessibilityLabel={t('cancel')}
-            onPress={() => onClose('dismissedAction')}
-            style={styles.cancel}
+            accessibilityLabel={t('previousYear')}
+            onPress={() => setYear((y) => y - 1)}
+            style={styles.step}
           >
-            <CustomText medium bold tone="monthPicker">
-              {t('cancel')}
-            </CustomText>
+            <Ionicons name="chevron-back" size={24} color={toneColor('monthPicker')} />
           </Pressable>
-        </ScrollView>
-      </View>
-    </ModalPanel>
+          <CustomText bold _fontSize={18} testID={`${testID}.year`} aria-live="polite">
+            {year}
+          </CustomText>
+          <Pressable
+            testID={`${testID}.nextYear`}
+            accessibilityRole="button"
+            accessibilityLabel={t('nextYear')}
+            aria-disabled={atLatestYear}
+            disabled={atLatestYear}
+            onPress={() => setYear((y) => y + 1)}
+            style={[styles.step, atLatestYear && styles.off]}
+          >
+            <Ionicons
+              name="chevron-forward"
+              size={24}
+              color={atLatestYear ? toneColor('disabledText') : toneColor('monthPicker')}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.grid}>
+          {MONTHS.map((m) => {
+            const selected = year === initial.getFullYear() && m === initial.getMonth();
+            const tooLate = index(year, m) > last;
+            const label = String(m + 1).padStart(2, '0');
+            return (
+              <Pressable
+                key={m}
+                testID={`${testID}.month.${label}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${monthName(locale, m)} ${year}`}
+                aria-selected={selected}
+                aria-disabled={tooLate}
+                disabled={tooLate}
+                onPress={() => onClose('dateSetAction', new Date(year, m, 1))}
+                style={({ pressed }) => [
+                  styles.month,
+                  selected && styles.selected,
+                  pressed && !selected && styles.pressed,
+                  tooLate && styles.off,
+                ]}
+              >
+                <CustomText bold large tone={selected ? 'onDark' : tooLate ? 'disabledText' : 'body'}>
+                  {monthName(locale, m)}
+                </CustomText>
+                <CustomText small tone={selected ? 'onDark' : 'secondary'}>
+                  {label}
+                </CustomText>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable
+          testID={`${testID}.cancel`}
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          onPress={() => onClose('dismissedAction')}
+          style={styles.cancel}
+        >
+          <CustomText medium bold tone="monthPicker">
+            {t('cancel')}
+          </CustomText>
+        </Pressable>
+      </ScrollView>
+    </DialogBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-  },
+  card: { ...DIALOG_CARD, maxWidth: 380 },
   cardContent: { padding: spacing.xl },
   title: { marginBottom: spacing.md },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },

@@ -1,3 +1,4 @@
+export { Avatar, type AvatarProps } from './Avatar';
 export { Back, type BackProps } from './Back';
 export {
   BottomList,
@@ -10,6 +11,7 @@ export { Button, type ButtonProps } from './Button';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomInput';
 export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
+export { DIALOG_CARD, DialogBackdrop, type DialogBackdropProps } from './DialogBackdrop';
 export { FieldLabel, type FieldLabelProps } from './FieldLabel';
 export { IconButton, type IconButtonProps } from './IconButton';
 export {
@@ -34,6 +36,7 @@ export { fontAssets } from './fonts';
 export { FRIEND_ROW_HEIGHT, FriendListComponet, type FriendListProps } from './FriendListComponet';
 export { filterFriends, searchIndex, type FriendRecord, type SearchableFriend } from './friendSearch';
 export { ListRow, type ListRowProps } from './ListRow';
+export { LoadingCover, type LoadingCoverProps } from './LoadingCover';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';
 export { OutOfReach, type OutOfReachProps } from './OutOfReach';
 export {

@@ -1,30 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import {
   api,
   dreamToken,
-  freshPeers,
   memberToken,
+  peersForFile,
   type Reply,
   request,
   type RequestOptions,
-  type TestPeers,
   testSwitch,
 } from '../support.ts';
 
-let peers: TestPeers;
+const peers = await peersForFile();
 let alice01: string;
 let siteCookie: string;
 /** The site's main page under the session's own path. */
 let sitePage: string;
 let dreamBearer: string;
 before(async () => {
-  peers = await freshPeers();
   dreamBearer = await dreamToken(peers.origin);
   alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
   ({ cookie: siteCookie, page: sitePage } = await siteSession(peers.origin, alice01));
 });
-after(() => peers.close());
 
 /** A member-site session, started the way the app starts one: its cookie and its main page. */
 async function siteSession(origin: string, token: string): Promise<{ cookie: string; page: string }> {

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import Fastify from 'fastify';
 import { messagesPlugin } from '../../src/plugins/messages.ts';
 import { loadPeerMessages, say } from '../../src/shared/peerMessages.ts';
-import { central, clientToken, freshPeers, passwordGrant, PASSWORDS, request, type TestPeers } from '../support.ts';
+import { central, clientToken, passwordGrant, PASSWORDS, peersForFile, request } from '../support.ts';
 
 const TABLES = loadPeerMessages();
 const LANGUAGES = [...TABLES.keys()].sort();
 const text = (language: string, key: string) => TABLES.get(language)![key]!;
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 describe('the peers answer in the language the request asks for', () => {
   for (const language of LANGUAGES) {

@@ -1,30 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { centralRequests, backendRequests } from '../../core/api';
-import { appUserSession, setBackendURL, store, userInfo } from '../../core/store';
+import { store, userInfo } from '../../core/store';
 import { nativeCamera } from '../../../test/nativeCamera';
 import { CACHE, nativeMedia } from '../../../test/nativeMedia';
 import { withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
-import { renderAreaScreen } from '../../../test/renderScreen';
+import { renderAreaScreen, signInAppStore } from '../../../test/renderScreen';
 import { InviteQR } from './InviteQR';
 
 const peers = withPeers();
 
 async function signInAlice() {
-  const central = await centralRequests.centralLogin({ email: 'alice01', password: 'alice-pass-1' });
-  if (!central.ok || central.data.kind !== 'handoff') throw new Error('no hand-off');
-  const { baseUrl, client_id, client_secret, loginPrefix } = central.data;
-  store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
-  const token = await backendRequests.requestPasswordToken({
-    client_id,
-    client_secret,
-    username: loginPrefix + 'alice01',
-    password: 'alice-pass-1',
-  });
-  if (!token.ok) throw new Error('no token');
-  store.dispatch(appUserSession(token.data.access_token));
+  await signInAppStore('alice01', 'alice-pass-1');
   store.dispatch(userInfo({ UserID: 'alice01' }));
 }
 

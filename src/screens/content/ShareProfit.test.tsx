@@ -1,28 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backendRequests, centralRequests } from '../../core/api';
-import { appUserSession, setBackendURL, store } from '../../core/store';
 import { withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
-import { renderAreaScreen } from '../../../test/renderScreen';
+import { renderAreaScreen, signInAppStore } from '../../../test/renderScreen';
 import { ShareProfit } from './ShareProfit';
 
 const peers = withPeers();
 
-beforeEach(async () => {
-  const central = await centralRequests.centralLogin({ email: 'alice01', password: 'alice-pass-1' });
-  if (!central.ok || central.data.kind !== 'handoff') throw new Error('no hand-off');
-  const { baseUrl, client_id, client_secret, loginPrefix } = central.data;
-  store.dispatch(setBackendURL({ backendURL: baseUrl, client_id, client_secret }));
-  const token = await backendRequests.requestPasswordToken({
-    client_id,
-    client_secret,
-    username: loginPrefix + 'alice01',
-    password: 'alice-pass-1',
-  });
-  if (!token.ok) throw new Error('no token');
-  store.dispatch(appUserSession(token.data.access_token));
-});
+beforeEach(() => signInAppStore('alice01', 'alice-pass-1'));
 
 const apiPath = (name: string) => `/op/alpha/API/${name}`;
 const requestsTo = async (name: string) => (await peers().requests()).filter((r) => r.url.endsWith(`/${name}`)).length;

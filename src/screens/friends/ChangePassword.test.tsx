@@ -1,29 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registerMemberDirectly, signsIn, withPeers } from '../../../test/peers';
+import { signsIn, withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
-import { resetAppStore, signInAppStore, renderInMemberShell } from '../../../test/renderScreen';
-import { type MemberShell } from '../../core/navigation';
+import { resetAppStore } from '../../../test/renderScreen';
 import { ChangePassword } from './ChangePassword';
+import { MEMBER_PASSWORD, newMemberScreen } from './flowTestKit';
 
 const API = '/op/alpha/API';
-const PASSWORD = 'first-pass-1';
 const peers = withPeers();
-let seq = 0;
-let shell: MemberShell;
-
-async function showScreen(): Promise<string> {
-  seq += 1;
-  const UserID = `chgpwdscr${seq}x`;
-  await registerMemberDirectly(peers(), { UserID, Mobile: `17600000${seq}0`, Password: PASSWORD });
-  await signInAppStore(UserID, PASSWORD);
-  shell = await renderInMemberShell('changePwd', ChangePassword);
-  return UserID;
-}
+const showScreen = newMemberScreen(peers, 'changePwd', ChangePassword, { login: 'chgpwdscr', mobile: '17600000' });
 
 const field = (name: 'current' | 'new' | 'confirm') => screen.getByTestId(`changePwd.${name}`);
 const type = (name: 'current' | 'new' | 'confirm', text: string) => fireEvent.changeText(field(name), text);
-const changesSent = async () => (await peers().requests()).filter((r) => r.url === `${API}/CHANGE-PASSWORD`);
+const changesSent = async () => (await peers().requests()).filter((r) => r.url === `${API}/CHANGE-MEMBER_PASSWORD`);
 
 afterEach(() => resetAppStore());
 
@@ -38,7 +27,7 @@ test('the eye shows or hides all three together; update waits for all three', as
 
   const update = screen.getByTestId('changePwd.update');
   for (const [name, text] of [
-    ['current', PASSWORD],
+    ['current', MEMBER_PASSWORD],
     ['new', 'second-pass'],
   ] as const) {
     await type(name, text);
@@ -70,7 +59,7 @@ test.each([
   ],
 ])('%s, and nothing is sent', async (_name, next, confirmation, fieldKey) => {
   await showScreen();
-  await type('current', PASSWORD);
+  await type('current', MEMBER_PASSWORD);
   await type('new', next);
   await type('confirm', confirmation);
   await fireEvent.press(screen.getByTestId('changePwd.update'));
@@ -79,7 +68,7 @@ test.each([
 });
 
 test('a wrong current password is told and the form stays; the right one changes it and logs out', async () => {
-  const id = await showScreen();
+  const { login: id, shell } = await showScreen();
   await type('current', 'not-the-pass');
   await type('new', 'second-pass');
   await type('confirm', 'second-pass');
@@ -89,7 +78,7 @@ test('a wrong current password is told and the form stays; the right one changes
   expect(field('new')).toHaveProp('value', 'second-pass');
   expect(shell.logOut).not.toHaveBeenCalled();
 
-  await type('current', PASSWORD);
+  await type('current', MEMBER_PASSWORD);
   await fireEvent.press(screen.getByTestId('changePwd.update'));
   await expectToast('success', { text2: en('chgpwd_pwdLoginAgain') });
   await waitFor(() => expect(shell.logOut).toHaveBeenCalledTimes(1));

@@ -1,19 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useContext, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
 import { MemberShellContext, type ProfileStackParamList } from '../../core/navigation';
-import { showHeader } from '../../core/store';
-import { colors, spacing, toneColor } from '../../core/theme';
+import { spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import { Back, Button, CustomInput } from '../../widgets';
+import { Button } from '../../widgets';
+import { AccountPage } from './AccountPage';
 import { createAccountFlow } from './accountFlow';
 import { acceptsNewPassword, confirmationRules, newPasswordRules } from './passwordRules';
+import { PasswordInput } from './PasswordInput';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'changePwd'>;
 
@@ -23,7 +22,6 @@ type Form = typeof EMPTY_FORM;
 /** Route "changePwd": the current password, a new one and its confirmation. */
 export function ChangePassword({ navigation }: Props) {
   const t = useScreenText('chgpwd_');
-  const dispatch = useDispatch();
   const shell = useContext(MemberShellContext);
   const { run, busy } = useScreenRequest();
   const outOfExpectation = useOutOfExpectation(t);
@@ -31,15 +29,6 @@ export function ChangePassword({ navigation }: Props) {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [checks, setChecks] = useState({ NewPassword: false, ConfirmPassword: false });
   const [shown, setShown] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(showHeader(false));
-      return () => {
-        dispatch(showHeader(true));
-      };
-    }, [dispatch]),
-  );
 
   const allTyped = form.OldPassword !== '' && form.NewPassword !== '' && form.ConfirmPassword !== '';
   const setCheck = (field: keyof typeof checks) => (valid: boolean) =>
@@ -81,67 +70,53 @@ export function ChangePassword({ navigation }: Props) {
       <Ionicons name={shown ? 'eye' : 'eye-off'} size={22} color={toneColor('body')} />
     </Pressable>
   );
-  const keyIcon = <Ionicons name="key" size={18} color={toneColor('body')} />;
-  const secretInput = { autoCapitalize: 'none', autoCorrect: false, secureTextEntry: !shown } as const;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.column}>
-        <Back testID="changePwd.back" title={t('title')} onPress={() => navigation.goBack()} />
-        <View style={styles.row}>
-          <CustomInput
-            testID="changePwd.current"
-            label={t('currentPwd')}
-            required
-            icon={keyIcon}
-            value={form.OldPassword}
-            autoComplete="current-password"
-            {...secretInput}
-            onChangeText={(text) => setForm((f) => ({ ...f, OldPassword: text }))}
-            style={styles.flex}
-          />
-          {eye}
-        </View>
-        <CustomInput
-          testID="changePwd.new"
-          label={t('newPwd')}
-          required
-          icon={keyIcon}
-          value={form.NewPassword}
-          autoComplete="new-password"
-          {...secretInput}
-          rules={newPasswordRules(t('inputMinCharacter'))}
-          setCheck={setCheck('NewPassword')}
-          onChangeText={typeNewPassword}
+    <AccountPage testID="changePwd" title={t('title')} onBack={() => navigation.goBack()} gap={spacing.sm}>
+      <View style={styles.row}>
+        <PasswordInput
+          testID="changePwd.current"
+          label={t('currentPwd')}
+          value={form.OldPassword}
+          autoComplete="current-password"
+          shown={shown}
+          onChangeText={(text) => setForm((f) => ({ ...f, OldPassword: text }))}
+          style={styles.flex}
         />
-        <CustomInput
-          testID="changePwd.confirm"
-          label={t('confirmPwd')}
-          required
-          icon={keyIcon}
-          value={form.ConfirmPassword}
-          autoComplete="new-password"
-          {...secretInput}
-          rules={confirmationRules(form.NewPassword, t('samePwdAlert'))}
-          setCheck={setCheck('ConfirmPassword')}
-          onChangeText={(text) => setForm((f) => ({ ...f, ConfirmPassword: text }))}
-        />
-        <Button
-          testID="changePwd.update"
-          value={t('update')}
-          disabled={!allTyped || busy}
-          onPress={() => void update()}
-          style={styles.button}
-        />
+        {eye}
       </View>
-    </ScrollView>
+      <PasswordInput
+        testID="changePwd.new"
+        label={t('newPwd')}
+        value={form.NewPassword}
+        autoComplete="new-password"
+        shown={shown}
+        rules={newPasswordRules(t('inputMinCharacter'))}
+        setCheck={setCheck('NewPassword')}
+        onChangeText={typeNewPassword}
+      />
+      <PasswordInput
+        testID="changePwd.confirm"
+        label={t('confirmPwd')}
+        value={form.ConfirmPassword}
+        autoComplete="new-password"
+        shown={shown}
+        rules={confirmationRules(form.NewPassword, t('samePwdAlert'))}
+        setCheck={setCheck('ConfirmPassword')}
+        onChangeText={(text) => setForm((f) => ({ ...f, ConfirmPassword: text }))}
+      />
+      <Button
+        testID="changePwd.update"
+        value={t('update')}
+        disabled={!allTyped || busy}
+        onPress={() => void update()}
+        style={styles.button}
+      />
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: spacing.lg, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 520, gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   flex: { flex: 1 },
   eye: { padding: spacing.sm, marginBottom: spacing.sm },

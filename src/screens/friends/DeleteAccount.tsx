@@ -1,40 +1,28 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
 import { MemberShellContext, type ProfileStackParamList } from '../../core/navigation';
-import { showHeader } from '../../core/store';
 import { colors, spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import { Back, Button, CustomInput, CustomText } from '../../widgets';
+import { Button, CustomText } from '../../widgets';
+import { AccountPage } from './AccountPage';
 import { createAccountFlow } from './accountFlow';
+import { PasswordInput } from './PasswordInput';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'DeleteAcc'>;
 
 /** Route "DeleteAcc": closes the member's own account after the password and a red confirm. */
 export function DeleteAccount({ navigation }: Props) {
   const t = useScreenText('delacc_');
-  const dispatch = useDispatch();
   const shell = useContext(MemberShellContext);
   const { run, busy } = useScreenRequest();
   const outOfExpectation = useOutOfExpectation(t);
   const flow = useMemo(() => createAccountFlow({ outOfExpectation }), [outOfExpectation]);
   const [password, setPassword] = useState('');
-
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(showHeader(false));
-      return () => {
-        dispatch(showHeader(true));
-      };
-    }, [dispatch]),
-  );
 
   const confirm = async () => {
     const typed = password;
@@ -51,41 +39,30 @@ export function DeleteAccount({ navigation }: Props) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.column}>
-        <Back testID="deleteAcc.back" title={t('title')} onPress={() => navigation.goBack()} />
-        <View style={styles.warning} testID="deleteAcc.warning">
-          <FontAwesome5 name="exclamation-triangle" size={22} color={toneColor('dangerMark')} />
-          <CustomText style={styles.flex}>{t('warning')}</CustomText>
-        </View>
-        <CustomInput
-          testID="deleteAcc.password"
-          label={t('password')}
-          required
-          icon={<Ionicons name="key" size={18} color={toneColor('body')} />}
-          value={password}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          onChangeText={setPassword}
-        />
-        <Button
-          testID="deleteAcc.confirm"
-          value={t('confirm')}
-          disabled={password === '' || busy}
-          onPress={() => void confirm()}
-          style={styles.danger}
-        />
+    <AccountPage testID="deleteAcc" title={t('title')} onBack={() => navigation.goBack()} gap={spacing.md}>
+      <View style={styles.warning} testID="deleteAcc.warning">
+        <FontAwesome5 name="exclamation-triangle" size={22} color={toneColor('dangerMark')} />
+        <CustomText style={styles.flex}>{t('warning')}</CustomText>
       </View>
-    </ScrollView>
+      <PasswordInput
+        testID="deleteAcc.password"
+        label={t('password')}
+        value={password}
+        autoComplete="current-password"
+        onChangeText={setPassword}
+      />
+      <Button
+        testID="deleteAcc.confirm"
+        value={t('confirm')}
+        disabled={password === '' || busy}
+        onPress={() => void confirm()}
+        style={styles.danger}
+      />
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: spacing.lg, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 520, gap: spacing.md },
   warning: {
     flexDirection: 'row',
     gap: spacing.md,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../core/theme';
-import { CustomText, ModalPanel } from '../../widgets';
+import { CustomText, DIALOG_CARD, DialogBackdrop } from '../../widgets';
 
 export interface FormDialogProps {
   visible: boolean;
@@ -32,68 +32,59 @@ export function FormDialog({
   children,
 }: FormDialogProps) {
   return (
-    <ModalPanel window visible={visible} onClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <CustomText bold _fontSize={18} accessibilityRole="header" style={styles.title}>
-              {title}
+    <DialogBackdrop window visible={visible} onClose={onCancel}>
+      <View style={styles.card} testID={testID}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <CustomText bold _fontSize={18} accessibilityRole="header" style={styles.title}>
+            {title}
+          </CustomText>
+          {description ? (
+            <CustomText medium tone="soft" style={styles.description} testID={`${testID}.description`}>
+              {description}
             </CustomText>
-            {description ? (
-              <CustomText medium tone="soft" style={styles.description} testID={`${testID}.description`}>
-                {description}
+          ) : null}
+          {children}
+          <View style={styles.buttons}>
+            <Pressable
+              testID={`${testID}.cancel`}
+              accessibilityRole="button"
+              accessibilityLabel={cancelText}
+              onPress={onCancel}
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <CustomText medium bold tone="dangerMark">
+                {cancelText}
               </CustomText>
-            ) : null}
-            {children}
-            <View style={styles.buttons}>
-              <Pressable
-                testID={`${testID}.cancel`}
-                accessibilityRole="button"
-                accessibilityLabel={cancelText}
-                onPress={onCancel}
-                style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-              >
-                <CustomText medium bold tone="dangerMark">
-                  {cancelText}
-                </CustomText>
-              </Pressable>
-              <Pressable
-                testID={`${testID}.confirm`}
-                accessibilityRole="button"
-                accessibilityLabel={confirmText}
-                aria-disabled={confirmDisabled}
-                disabled={confirmDisabled}
-                onPress={() => {
-                  if (!confirmDisabled) onConfirm();
-                }}
-                style={({ pressed }) => [
-                  styles.button,
-                  confirmDisabled ? styles.confirmOff : styles.confirm,
-                  pressed && !confirmDisabled && styles.pressed,
-                ]}
-              >
-                <CustomText medium bold tone={confirmDisabled ? 'secondary' : 'onAction'}>
-                  {confirmText}
-                </CustomText>
-              </Pressable>
-            </View>
-          </ScrollView>
-        </View>
+            </Pressable>
+            <Pressable
+              testID={`${testID}.confirm`}
+              accessibilityRole="button"
+              accessibilityLabel={confirmText}
+              aria-disabled={confirmDisabled}
+              disabled={confirmDisabled}
+              onPress={() => {
+                if (!confirmDisabled) onConfirm();
+              }}
+              style={({ pressed }) => [
+                styles.button,
+                confirmDisabled ? styles.confirmOff : styles.confirm,
+                pressed && !confirmDisabled && styles.pressed,
+              ]}
+            >
+              <CustomText medium bold tone={confirmDisabled ? 'secondary' : 'onAction'}>
+                {confirmText}
+              </CustomText>
+            </Pressable>
+          </View>
+        </ScrollView>
       </View>
-    </ModalPanel>
+    </DialogBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
   // On a short window the card keeps to the screen and its content scrolls.
-  card: { width: '100%', maxWidth: 400, maxHeight: '100%', backgroundColor: colors.surface, borderRadius: radii.card },
+  card: { ...DIALOG_CARD, maxWidth: 400, maxHeight: '100%' },
   content: { padding: spacing.xl, gap: spacing.sm },
   title: { textAlign: 'center' },
   description: { textAlign: 'center', marginBottom: spacing.xs },

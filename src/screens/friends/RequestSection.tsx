@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenText } from '../../core/i18n';
-import { colors, radii, spacing, toneColor } from '../../core/theme';
-import { CustomText, requestKey, UrgeWithPleasureComponent, type DeleteQueue } from '../../widgets';
+import { colors, radii, spacing } from '../../core/theme';
+import { Avatar, CustomText, requestKey, UrgeWithPleasureComponent, type DeleteQueue } from '../../widgets';
 
 export interface RequestSectionProps {
   t: ScreenText;
@@ -60,9 +59,7 @@ export function RequestSection({
         const counting = queue.has(requestKey(entry));
         return (
           <View key={entry} style={styles.row} testID={id}>
-            <View style={styles.avatar}>
-              <Ionicons name="call" size={18} color={toneColor('avatarIcon')} />
-            </View>
+            <Avatar icon="call" iconSize={18} />
             <View style={styles.texts}>
               <CustomText large numberOfLines={1}>
                 {entry}
@@ -141,14 +138,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
-  },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.round,
-    backgroundColor: colors.avatar,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   texts: { flex: 1, minWidth: 0 },
   actions: { flexDirection: 'row', gap: spacing.xs },

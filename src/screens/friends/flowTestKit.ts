@@ -1,9 +1,12 @@
 // What the friends tests share: members made for each test (so no test depends on
 // another or on the demo members), signed in as the app signs in.
+import type { ComponentType } from 'react';
+
 import { createTranslator, getLang, screenText } from '../../core/i18n';
+import type { MemberShell } from '../../core/navigation';
 import { memberServices } from '../../core/services';
-import { bindApp, signInToBackend, type BoundApp, type Peers } from '../../../test/peers';
-import { signInAppStore } from '../../../test/renderScreen';
+import { bindApp, registerMemberDirectly, signInToBackend, type BoundApp, type Peers } from '../../../test/peers';
+import { renderInMemberShell, signInAppStore } from '../../../test/renderScreen';
 
 export interface PoolMember {
   login: string;
@@ -41,4 +44,32 @@ export async function signInApp(member: PoolMember): Promise<void> {
   await signInAppStore(member.login, POOL_PASSWORD);
   await memberServices.login();
   await memberServices.getChipsRecords();
+}
+
+/** The password of the members `newMemberScreen` makes. */
+export const MEMBER_PASSWORD = 'first-pass-1';
+
+/**
+ * Shows the screen, at each call, to a member registered for that call (login `<login>Nx`,
+ * mobile `<mobile>N0`) and signed in to the app's own store; gives the member's login and
+ * the stand-in shell around the screen.
+ */
+export function newMemberScreen(
+  peers: () => Peers,
+  route: string,
+  component: ComponentType<never>,
+  prefixes: { login: string; mobile: string },
+) {
+  let made = 0;
+  return async (): Promise<{ login: string; shell: MemberShell }> => {
+    made += 1;
+    const login = `${prefixes.login}${made}x`;
+    await registerMemberDirectly(peers(), {
+      UserID: login,
+      Mobile: `${prefixes.mobile}${made}0`,
+      Password: MEMBER_PASSWORD,
+    });
+    await signInAppStore(login, MEMBER_PASSWORD);
+    return { login, shell: await renderInMemberShell(route, component) };
+  };
 }

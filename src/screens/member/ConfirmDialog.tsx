@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../core/theme';
-import { CustomText, ModalPanel } from '../../widgets';
+import { CustomText, DIALOG_CARD, DialogBackdrop } from '../../widgets';
 
 interface Props {
   visible: boolean;
@@ -28,22 +28,20 @@ export function ConfirmDialog({
   testID,
 }: Props) {
   return (
-    <ModalPanel window visible={visible} onClose={onCancel}>
-      <View style={styles.backdrop} testID={`${testID}.backdrop`}>
-        <View style={styles.card} testID={testID} accessibilityRole="alert">
-          <CustomText bold _fontSize={18} style={styles.title}>
-            {title}
-          </CustomText>
-          <CustomText medium tone="soft" style={styles.message}>
-            {message}
-          </CustomText>
-          <View style={styles.buttons}>
-            <DialogButton testID={`${testID}.cancel`} text={cancelText} onPress={onCancel} kind="cancel" />
-            <DialogButton testID={`${testID}.confirm`} text={confirmText} onPress={onConfirm} kind="confirm" />
-          </View>
+    <DialogBackdrop window visible={visible} onClose={onCancel} margin={spacing.xxl} testID={`${testID}.backdrop`}>
+      <View style={styles.card} testID={testID} accessibilityRole="alert">
+        <CustomText bold _fontSize={18} style={styles.title}>
+          {title}
+        </CustomText>
+        <CustomText medium tone="soft" style={styles.message}>
+          {message}
+        </CustomText>
+        <View style={styles.buttons}>
+          <DialogButton testID={`${testID}.cancel`} text={cancelText} onPress={onCancel} kind="cancel" />
+          <DialogButton testID={`${testID}.confirm`} text={confirmText} onPress={onConfirm} kind="confirm" />
         </View>
       </View>
-    </ModalPanel>
+    </DialogBackdrop>
   );
 }
 
@@ -76,20 +74,7 @@ function DialogButton({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    padding: spacing.xl,
-  },
+  card: { ...DIALOG_CARD, maxWidth: 360, padding: spacing.xl },
   title: { marginBottom: spacing.sm },
   message: { marginBottom: spacing.xl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md },

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../../core/settings';
@@ -9,6 +9,7 @@ import { colors, toneColor } from '../../core/theme';
 import { installedVersion } from '../../platform/device';
 import { openExternal } from '../../platform/openExternal';
 import { WebView, type WebViewHandle } from '../../platform/webview';
+import { LoadingCover } from '../../widgets';
 import { setCurrentPage, setWebViewRef } from './bridge';
 import { decideNavigation, siteOriginOf } from './siteAddress';
 import { useLoadingIndicator } from './useLoadingIndicator';
@@ -84,24 +85,9 @@ export function Main() {
       ) : (
         <View style={styles.page} testID="member.main.empty" />
       )}
-      {loading ? (
-        <View style={styles.loading} pointerEvents="none" testID="member.main.loading">
-          <ActivityIndicator size="large" color={toneColor('accent')} />
-        </View>
-      ) : null}
+      {loading ? <LoadingCover testID="member.main.loading" color={toneColor('accent')} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });

@@ -1,13 +1,12 @@
 import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { setCategoryLimit } from '../../core/api';
 import { LocalizationContext } from '../../core/i18n';
-import { colors, contentColumn, spacing, TOP_BAR_HEIGHT } from '../../core/theme';
 import { useScreenRequest } from '../../core/ui';
-import { Button, CustomText } from '../../widgets';
+import { Button } from '../../widgets';
 import { groupDigits, hasAmount, hasName, keepAmount, keepName } from './entryRules';
-import { KINDS, KindSwitch } from './KindSwitch';
+import { KindEntryPage } from './KindEntryPage';
+import { KINDS } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
 import { toastSaveOutcome } from './saveOutcome';
 
@@ -33,16 +32,13 @@ export function SetCategories() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <KindEntryPage
       testID="spending.categories"
+      title="Set Categories"
+      gap={28}
+      selectedIndex={selectedIndex}
+      onSelectKind={setSelectedIndex}
     >
-      <CustomText bold _fontSize={20} style={styles.title} accessibilityRole="header">
-        Set Categories
-      </CustomText>
-      <KindSwitch testID="spending.categories.kind" selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
       <OverlaidField
         testID="spending.categories.name"
         accessibilityLabel="Category name"
@@ -65,13 +61,6 @@ export function SetCategories() {
         tone="muted"
       />
       <Button testID="spending.categories.submit" value="Set Category Now" disabled={!ready} onPress={send} />
-    </ScrollView>
+    </KindEntryPage>
   );
 }
-
-const styles = StyleSheet.create({
-  // Scrolls below the floating logo and menu button, never under them.
-  screen: { flex: 1, marginTop: TOP_BAR_HEIGHT + spacing.md, backgroundColor: colors.surface },
-  content: { ...contentColumn, paddingTop: spacing.xxl, paddingBottom: 48, gap: 28, alignItems: 'center' },
-  title: { alignSelf: 'stretch', marginHorizontal: 24 },
-});

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
 import { LocalizationContext } from '../../core/i18n';
-import { colors, contentColumn, spacing, toneColor, TOP_BAR_HEIGHT } from '../../core/theme';
+import { spacing, toneColor } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
 import { useScreenRequest } from '../../core/ui';
 import { groupDigits, hasAmount, hasName, keepAmount, keepName } from './entryRules';
-import { KINDS, KindSwitch } from './KindSwitch';
+import { KindEntryPage } from './KindEntryPage';
+import { KINDS } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
 import { toastSaveOutcome } from './saveOutcome';
 
@@ -74,16 +75,13 @@ export function SetTransaction() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <KindEntryPage
       testID="spending.transaction"
+      title="Set Transaction"
+      gap={24}
+      selectedIndex={selectedIndex}
+      onSelectKind={onSelectKind}
     >
-      <CustomText bold _fontSize={20} style={styles.title} accessibilityRole="header">
-        Set Transaction
-      </CustomText>
-      <KindSwitch testID="spending.transaction.kind" selectedIndex={selectedIndex} onSelect={onSelectKind} />
       {form.category === '' ? (
         <View style={styles.list} testID="spending.transaction.list">
           {cat.length === 0 ? (
@@ -141,15 +139,11 @@ export function SetTransaction() {
           <Button testID="spending.transaction.submit" value="Set Transaction Now" disabled={!ready} onPress={send} />
         </View>
       )}
-    </ScrollView>
+    </KindEntryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  // Scrolls below the floating logo and menu button, never under them.
-  screen: { flex: 1, marginTop: TOP_BAR_HEIGHT + spacing.md, backgroundColor: colors.surface },
-  content: { ...contentColumn, paddingTop: spacing.xxl, paddingBottom: 48, gap: 24, alignItems: 'center' },
-  title: { alignSelf: 'stretch', marginHorizontal: 24 },
   list: { alignSelf: 'stretch', marginHorizontal: 24 },
   empty: { textAlign: 'center', paddingVertical: 24 },
   row: { paddingHorizontal: spacing.sm },

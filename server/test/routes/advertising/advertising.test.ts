@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { loadImage } from '@napi-rs/canvas';
-import { freshPeers, request, type TestPeers } from '../../support.ts';
+import { peersForFile, request } from '../../support.ts';
 
 const CN_NEWS = '22f66fbc9a4b8eaabd3cbb77f3a4bb71';
 const EN_NEWS = 'a8a3d102da02dd4981b90af9036f659e';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 const ads = (path: string, headers: Record<string, string> = {}) => request(`${peers.origin}/ads${path}`, { headers });
 

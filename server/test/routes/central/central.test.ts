@@ -9,15 +9,12 @@ import {
   memberToken,
   openDatabase,
   PASSWORDS,
+  peersForFile,
   request,
   type TestPeers,
 } from '../../support.ts';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 const LANGUAGES = ['en-us', 'id-id', 'th-th', 'vi-vn', 'zh-cn'];
 const LOGIN_KEYS = [

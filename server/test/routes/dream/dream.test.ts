@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import {
   dreamPage,
   dreamToken,
   dreamTokenGrant,
   freshPeers,
+  peersForFile,
   request,
-  type TestPeers,
   testSwitch,
 } from '../../support.ts';
 
@@ -21,13 +21,11 @@ const LISTED: { digit3: Listed[]; digit4: Listed[] } = JSON.parse(
 );
 const listed = (digits: 3 | 4) => (digits === 3 ? LISTED.digit3 : LISTED.digit4);
 
-let peers: TestPeers;
+const peers = await peersForFile();
 let token: string;
 before(async () => {
-  peers = await freshPeers();
   token = await dreamToken(peers.origin);
 });
-after(() => peers.close());
 
 interface Entry {
   Number: string;

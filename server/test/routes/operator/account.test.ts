@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { GUESS_LIMITS } from '../../../src/shared/passwordGuard.ts';
 import {
   api,
-  central,
-  freshPeers,
   memberToken,
   openDatabase,
   PASSWORDS,
+  peersForFile,
   registerMember,
   request,
-  type TestPeers,
+  signsIn as signsInAt,
 } from '../../support.ts';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 let seq = 0;
 /** A member with no chips and no balance, registered from a loopback address of its own. */
@@ -32,8 +27,7 @@ function newMember() {
 
 const tokenOf = (login: string, password: string) => memberToken(peers.origin, 'alpha', login, password);
 const as = (token: string) => api(peers.origin, 'alpha', token);
-const signsIn = async (login: string, password: string) =>
-  (await central(peers.origin, 'login', { email: login, password })).json.error === 301;
+const signsIn = (login: string, password: string) => signsInAt(peers.origin, login, password);
 const grantStatus = async (login: string, password: string) =>
   (
     await request(`${peers.origin}/op/alpha/API/token`, {

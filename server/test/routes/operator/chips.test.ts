@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { PassThrough } from 'node:stream';
 import {
   api,
   chipPool,
   freshPeers,
   memberToken,
-  onboardingSwitches,
   openDatabase,
   passwordGrant,
+  peersForFile,
   type PoolMember,
   request,
   setFrozen,
-  type TestPeers,
 } from '../../support.ts';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 /** A chip request as the app sends it, with an Idempotency-Key when given. */
 function post(token: string | undefined, path: string, body: unknown, key?: string) {
@@ -408,7 +403,7 @@ describe('MEMBERS-CHIPS-TRANSFER', () => {
     assert.equal((await transfer({}, key)).json.error, 429);
     assert.equal((await account(a)).chips, '100');
     // A pause is no answer to keep: once it ends, the same key goes through.
-    await onboardingSwitches(peers.origin).clock(Number(paused.headers['retry-after']) * 1000 + 1000);
+    await peers.switches.clock(Number(paused.headers['retry-after']) * 1000 + 1000);
     const later = await transfer({}, key);
     assert.equal(later.json.error, 0, later.text);
     assert.equal((await account(a)).chips, '90');
@@ -568,10 +563,10 @@ describe('Idempotency-Key', () => {
       const ref = list.find((f: any) => f.mobile === b.mobile).ref;
       const body = { ref, chips: '10', pwd: a.password };
       assert.equal((await call(a.token)(body, 'day-key')).json.error, 0);
-      await onboardingSwitches(own.origin).clock(23 * 3600 * 1000);
+      await own.switches.clock(23 * 3600 * 1000);
       let token = await memberToken(own.origin, 'alpha', a.login, a.password);
       assert.equal((await call(token)(body, 'day-key')).headers['idempotent-replayed'], 'true');
-      await onboardingSwitches(own.origin).clock(2 * 3600 * 1000);
+      await own.switches.clock(2 * 3600 * 1000);
       token = await memberToken(own.origin, 'alpha', a.login, a.password);
       const later = await call(token)(body, 'day-key');
       assert.equal(later.json.error, 0);

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { api, chipPool, freshPeers, type PoolMember, request, type TestPeers } from '../../support.ts';
+import { test } from 'node:test';
+import { api, chipPool, peersForFile, type PoolMember, request } from '../../support.ts';
 
 const CLIENTS = 50;
 const TRANSFERS_EACH = 4;
 const CHIPS_EACH = 30;
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 /** A small fixed-seed generator (mulberry32), so a failing run can be replayed exactly. */
 function numbers(seed: number) {

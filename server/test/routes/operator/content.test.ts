@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { createCipheriv, createHash } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import jsQRModule from 'jsqr';
 import QRCode from 'qrcode';
-import { api, freshPeers, memberToken, type TestPeers, testSwitch } from '../../support.ts';
+import { api, memberToken, peersForFile, testSwitch } from '../../support.ts';
 
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
 // A CommonJS package whose default export sits one level down when loaded from ESM.
@@ -13,15 +13,13 @@ const jsQR = ((jsQRModule as unknown as { default?: Decode }).default ?? jsQRMod
 const KEY = Buffer.from('7c0e4b81d25bf6038e1f3c47b2d5f0e6', 'hex');
 const IV = Buffer.from('3e8d07b5a6f14c29d0b7e35a8c61f2d4', 'hex');
 
-let peers: TestPeers;
+const peers = await peersForFile();
 let alice01: string;
 // Any small PNG serves as the QR code and the logo of a description.
 const qrBase64 = (await QRCode.toBuffer('http://example.test/join?referrer=alice01')).toString('base64');
 before(async () => {
-  peers = await freshPeers();
   alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
 });
-after(() => peers.close());
 
 async function decodeQr(png: Buffer): Promise<string | undefined> {
   const image = await loadImage(png);

@@ -1,27 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import {
   api,
   deliverMessage,
-  freshPeers,
   memberToken,
   PASSWORDS,
+  peersForFile,
   registerMember,
   testSwitch,
-  type TestPeers,
 } from '../../support.ts';
 
-let peers: TestPeers;
+const peers = await peersForFile();
 let mine: ReturnType<typeof api>;
 let alice: ReturnType<typeof api>;
 const LOGIN = 'inboxer1x';
 before(async () => {
-  peers = await freshPeers();
   await registerMember(peers.origin, { UserID: LOGIN, Mobile: '1820000001', Password: 'first-pass-1' });
   mine = api(peers.origin, 'alpha', await memberToken(peers.origin, 'alpha', LOGIN, 'first-pass-1'));
   alice = api(peers.origin, 'alpha', await memberToken(peers.origin, 'alpha', 'alice01', PASSWORDS.alice01));
 });
-after(() => peers.close());
 
 const list = async () => (await mine.get('INBOX?Ref=0')).json.result_data as Array<Record<string, string>>;
 

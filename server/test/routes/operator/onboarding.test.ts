@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import {
   api,
   central,
   clientToken as clientTokenAt,
-  freshPeers,
   memberToken,
   OPERATORS,
+  peersForFile,
   request,
-  type TestPeers,
-  onboardingSwitches,
 } from '../../support.ts';
 
-let peers: TestPeers;
-let sw: ReturnType<typeof onboardingSwitches>;
-before(async () => {
-  peers = await freshPeers();
-  sw = onboardingSwitches(peers.origin);
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 const clientToken = (op: keyof typeof OPERATORS = 'alpha') => clientTokenAt(peers.origin, op);
 
@@ -40,7 +32,7 @@ function form(overrides: Record<string, unknown> = {}) {
 }
 
 const lastCode = async (f: { CountryCode: string; Mobile: string }) =>
-  (await sw.outbox(f.CountryCode + f.Mobile)).at(-1)!.code;
+  (await peers.switches.outbox(f.CountryCode + f.Mobile)).at(-1)!.code;
 
 describe('onboarding routes and tokens', () => {
   test('they refuse callers without this operator’s client token', async () => {
@@ -92,7 +84,7 @@ describe('registration', () => {
   let backend: ReturnType<typeof api>;
   beforeEach(async () => {
     backend = api(peers.origin, 'alpha', await clientToken());
-    await sw.config({ registerMode: 'otp' });
+    await peers.switches.config({ registerMode: 'otp' });
   });
 
   test('a refusal names each faulty field', async () => {
@@ -155,7 +147,7 @@ describe('registration', () => {
   ];
   for (const [name, typed] of typedCodes) {
     test(`the send-it-yourself path verifies only once the member’s SMS has arrived, with ${name} typed`, async () => {
-      await sw.config({ registerMode: 'reverse' });
+      await peers.switches.config({ registerMode: 'reverse' });
       const f = form();
       const r = await backend.post('register', f);
       const { auth, otp, tel_to_receive } = r.json.result_data;
@@ -178,9 +170,9 @@ describe('registration', () => {
         'no member yet',
       );
       // From someone else's number it does not count.
-      await sw.sms('+60199999999', otp);
+      await peers.switches.sms('+60199999999', otp);
       assert.notEqual((await backend.post('VERIFY-OTP', verify)).json.error, 0);
-      await sw.sms(`+60${f.Mobile}`, otp);
+      await peers.switches.sms(`+60${f.Mobile}`, otp);
       assert.equal((await backend.post('VERIFY-OTP', verify)).json.error, 0);
       assert.equal((await central(peers.origin, 'login', { email: f.UserID, password: f.Password })).json.error, 301);
     });
@@ -191,7 +183,7 @@ describe('one-time password limits', () => {
   let backend: ReturnType<typeof api>;
   beforeEach(async () => {
     backend = api(peers.origin, 'alpha', await clientToken());
-    await sw.config({ registerMode: 'otp' });
+    await peers.switches.config({ registerMode: 'otp' });
   });
 
   async function started() {
@@ -214,7 +206,7 @@ describe('one-time password limits', () => {
   test('a code expires after five minutes', async () => {
     const { f, verify } = await started();
     const code = await lastCode(f);
-    await sw.clock(5 * 60 * 1000 + 1);
+    await peers.switches.clock(5 * 60 * 1000 + 1);
     const r = await verify(code);
     assert.notEqual(r.json.error, 0);
     assert.match(r.json.error_message, /expired|no longer valid/);
@@ -244,16 +236,16 @@ describe('one-time password limits', () => {
     const soon = await resend();
     assert.notEqual(soon.json.error, 0);
     assert.match(soon.json.error_message, /wait/);
-    await sw.clock(20_000);
+    await peers.switches.clock(20_000);
     const ok = await resend();
     assert.equal(ok.json.error, 0);
     assert.equal(typeof ok.json.result_data.auth, 'string');
     const second = await lastCode(f);
     for (let i = 0; i < 3; i++) {
-      await sw.clock(20_000);
+      await peers.switches.clock(20_000);
       assert.equal((await resend()).json.error, 0);
     }
-    await sw.clock(20_000);
+    await peers.switches.clock(20_000);
     const capped = await resend();
     assert.notEqual(capped.json.error, 0);
     assert.match(capped.json.error_message, /Too many codes/);
@@ -294,43 +286,43 @@ describe('one-time password limits', () => {
       const again = await flow.start();
       assert.notEqual(again.json.error, 0, 'a new Auth right away');
       assert.match(again.json.error_message, /wait/);
-      assert.equal((await sw.outbox(flow.to)).length, 1);
+      assert.equal((await peers.switches.outbox(flow.to)).length, 1);
 
-      await sw.clock(20_000);
+      await peers.switches.clock(20_000);
       const second = await flow.start();
       assert.equal(second.json.error, 0);
       const latestAuth = second.json.result_data.auth as string;
       assert.notEqual(latestAuth, firstAuth);
-      const [firstCode] = await sw.outbox(flow.to);
+      const [firstCode] = await peers.switches.outbox(flow.to);
       assert.match(
         (await flow.verify(firstAuth, firstCode!.code)).json.error_message,
         /no longer valid/,
         'the newer Auth replaced it',
       );
-      await sw.clock(20_000);
+      await peers.switches.clock(20_000);
       assert.equal((await flow.resend(latestAuth)).json.error, 0);
       for (let i = 0; i < 2; i++) {
-        await sw.clock(20_000);
+        await peers.switches.clock(20_000);
         assert.equal((await flow.start()).json.error, 0);
       }
-      assert.equal((await sw.outbox(flow.to)).length, 5);
+      assert.equal((await peers.switches.outbox(flow.to)).length, 5);
 
-      await sw.clock(20_000);
+      await peers.switches.clock(20_000);
       const capped = await flow.start();
       assert.notEqual(capped.json.error, 0);
       assert.match(capped.json.error_message, /Too many codes/);
-      assert.equal((await sw.outbox(flow.to)).length, 5);
+      assert.equal((await peers.switches.outbox(flow.to)).length, 5);
 
-      await sw.clock(60 * 60 * 1000);
+      await peers.switches.clock(60 * 60 * 1000);
       backend = api(peers.origin, 'alpha', await clientToken());
       assert.equal((await flow.start()).json.error, 0, 'the window has passed');
-      assert.equal((await sw.outbox(flow.to)).length, 6);
+      assert.equal((await peers.switches.outbox(flow.to)).length, 6);
     });
   }
 
   test('a resend goes to the stored number, not to one in the request', async () => {
     const { f, auth } = await started();
-    await sw.clock(20_000);
+    await peers.switches.clock(20_000);
     const r = await backend.post('RESEND-OTP', {
       Options: 'register',
       CountryCode: '60',
@@ -338,8 +330,8 @@ describe('one-time password limits', () => {
       Auth: auth,
     });
     assert.notEqual(r.json.error, 0);
-    assert.equal((await sw.outbox('60199999999')).length, 0);
-    assert.equal((await sw.outbox(f.CountryCode + f.Mobile)).length, 1);
+    assert.equal((await peers.switches.outbox('60199999999')).length, 0);
+    assert.equal((await peers.switches.outbox(f.CountryCode + f.Mobile)).length, 1);
   });
 });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { formatDay } from '../../../src/shared/dates.ts';
 import {
@@ -11,24 +11,22 @@ import {
   openDatabase,
   PASSWORDS,
   passwordGrant,
+  peersForFile,
   request,
   setFrozen,
-  type TestPeers,
 } from '../../support.ts';
 
-let peers: TestPeers;
+const peers = await peersForFile();
 let alice01: string;
 let bobby02: string;
 let bella04: string;
 before(async () => {
-  peers = await freshPeers();
   [alice01, bobby02, bella04] = await Promise.all([
     memberToken(peers.origin, 'alpha', 'alice01'),
     memberToken(peers.origin, 'alpha', 'bobby02'),
     memberToken(peers.origin, 'beta', 'bella04'),
   ]);
 });
-after(() => peers.close());
 
 const token = (op: string, body: URLSearchParams | string, headers?: Record<string, string>) =>
   request(`${peers.origin}/op/${op}/API/token`, { method: 'POST', body, headers });

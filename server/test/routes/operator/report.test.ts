@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import type Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -9,19 +9,17 @@ import { seedLargeDownline } from '../../../src/seed/largeDownline.ts';
 import { periodText, reportPeriod } from '../../../src/shared/dates.ts';
 import { openDatabase as openDataFolder } from '../../../src/storage/db.ts';
 import { sqliteReports } from '../../../src/storage/reports.ts';
-import { api, freshPeers, memberToken, openDatabase, request, type TestPeers } from '../../support.ts';
+import { api, freshPeers, memberToken, openDatabase, peersForFile, request } from '../../support.ts';
 
-let peers: TestPeers;
+const peers = await peersForFile();
 let alice01: string;
 let bella04: string;
 before(async () => {
-  peers = await freshPeers();
   [alice01, bella04] = await Promise.all([
     memberToken(peers.origin, 'alpha', 'alice01'),
     memberToken(peers.origin, 'beta', 'bella04'),
   ]);
 });
-after(() => peers.close());
 
 const report = (token: string, date: unknown, op = 'alpha') =>
   api(peers.origin, op, token).post('MEMBERS-REPORT', { date });

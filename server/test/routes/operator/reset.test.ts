@@ -1,23 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   api,
-  central,
   clientToken,
-  freshPeers,
   passwordGrant,
+  peersForFile,
+  registerMember,
   request,
-  type TestPeers,
-  onboardingSwitches,
+  signsIn as signsInAt,
 } from '../../support.ts';
 
-let peers: TestPeers;
-let sw: ReturnType<typeof onboardingSwitches>;
-before(async () => {
-  peers = await freshPeers();
-  sw = onboardingSwitches(peers.origin);
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 // Every test speaks from loopback addresses of its own, so the per-caller limits of one never reach another.
 let lastAddress = 1;
@@ -33,38 +26,15 @@ let seq = 0;
 /** A member of its own, registered the way the app does it. */
 async function newMember() {
   seq += 1;
-  const m = {
+  const member = {
     UserID: `resetter${seq}x`,
-    CountryCode: '60',
     Mobile: `1800000${String(seq).padStart(3, '0')}`,
     Password: 'first-pass-1',
   };
-  const backend = await backendFrom();
-  const form = {
-    ...m,
-    Name: 'Re Setter',
-    Currency: { key: 'MYR', value: 'MYR' },
-    ReferrerCode: 'AG001',
-    otp_method: 3,
-    Auth: '',
-  };
-  const sent = await backend.post('register', form);
-  assert.equal(sent.json.error, 0, sent.text);
-  const code = (await sw.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
-  const done = await backend.post('VERIFY-OTP', {
-    Options: 'register',
-    CountryCode: m.CountryCode,
-    Mobile: m.Mobile,
-    otp_method: 3,
-    Auth: sent.json.result_data.auth,
-    OTP: code,
-  });
-  assert.equal(done.json.error, 0, done.text);
-  return m;
+  return { ...(await registerMember(peers.origin, member, nextAddress())), CountryCode: '60' };
 }
 
-const signsIn = async (login: string, password: string) =>
-  (await central(peers.origin, 'login', { email: login, password })).json.error === 301;
+const signsIn = (login: string, password: string) => signsInAt(peers.origin, login, password);
 
 /** A reset by code from the outbox, start to end. */
 async function resetByCode(m: { UserID: string; CountryCode: string; Mobile: string }, Password: string) {
@@ -78,7 +48,7 @@ async function resetByCode(m: { UserID: string; CountryCode: string; Mobile: str
     Auth: '',
   });
   assert.equal(started.json.error, 0, started.text);
-  const code = (await sw.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
+  const code = (await peers.switches.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
   const done = await backend.post('VERIFY-OTP', {
     Options: 'resetPWD',
     Auth: started.json.result_data.auth,
@@ -113,11 +83,11 @@ describe('password reset on the send-it-yourself path', () => {
       const early = await verify();
       assert.notEqual(early.json.error, 0);
       assert.match(early.json.error_message, /not arrived/);
-      await sw.sms('+60199999999', otp);
+      await peers.switches.sms('+60199999999', otp);
       assert.notEqual((await verify()).json.error, 0, 'an SMS from another number');
       assert.ok(await signsIn(m.UserID, m.Password), 'the password is unchanged');
 
-      await sw.sms(`+${m.CountryCode}${m.Mobile}`, otp);
+      await peers.switches.sms(`+${m.CountryCode}${m.Mobile}`, otp);
       assert.equal((await verify()).json.error, 0);
       assert.ok(await signsIn(m.UserID, 'second-pass-2'));
     });
@@ -191,8 +161,12 @@ describe('reset requests', () => {
     assert.deepEqual(shape(unknownId), shape(matching));
     assert.match(wrongNumber.json.result_data.sendMobile, /^\+60 \*+001$/);
 
-    assert.equal((await sw.outbox('60199990001')).length, 0, 'nothing goes to a number that is not the member’s');
-    const realCode = (await sw.outbox(`60${m.Mobile}`)).at(-1)!.code;
+    assert.equal(
+      (await peers.switches.outbox('60199990001')).length,
+      0,
+      'nothing goes to a number that is not the member’s',
+    );
+    const realCode = (await peers.switches.outbox(`60${m.Mobile}`)).at(-1)!.code;
     const decoy = await backend.post('VERIFY-OTP', {
       Options: 'resetPWD',
       Auth: wrongNumber.json.result_data.auth,
@@ -207,7 +181,7 @@ describe('reset requests', () => {
     const reverse = await ask(m.UserID, '199990003', 2);
     assert.equal(reverse.json.error, 0);
     assert.match(reverse.json.result_data.otp, /^\d{6}$/);
-    await sw.sms('+60199990003', reverse.json.result_data.otp);
+    await peers.switches.sms('+60199990003', reverse.json.result_data.otp);
     const sent = await backend.post('VERIFY-OTP', {
       Options: 'resetPWD',
       Auth: reverse.json.result_data.auth,
@@ -263,7 +237,7 @@ describe('reset requests', () => {
       const refused = await fresh.post(route.path, route.body(target.toUpperCase(), ++n));
       assert.match(refused.json.error_message, TOO_MANY);
       route.admitted(await fresh.post(route.path, route.body(`other${++n}x`, n)));
-      await sw.clock(10 * 60 * 1000);
+      await peers.switches.clock(10 * 60 * 1000);
       route.admitted(await (await backendFrom()).post(route.path, route.body(target, ++n)));
     });
   }

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { freshPeers, request, type TestPeers } from '../../support.ts';
+import { describe, test } from 'node:test';
+import { peersForFile, request } from '../../support.ts';
 
 // A Thursday, so the latest draw is the day before.
 const TODAY = Date.UTC(2026, 11, 24, 9, 30);
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers({ now: () => TODAY });
-});
-after(() => peers.close());
+const peers = await peersForFile({ now: () => TODAY });
 
 const page = (path: string) => request(peers.origin + path);
 const linksOf = (html: string) => [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]!);

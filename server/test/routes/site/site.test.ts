@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { loadPeerMessages } from '../../../src/shared/peerMessages.ts';
-import { freshPeers, memberToken, request, type Reply, setFrozen, type TestPeers } from '../../support.ts';
+import { memberToken, peersForFile, request, type Reply, setFrozen } from '../../support.ts';
 
-let peers: TestPeers;
-before(async () => {
-  peers = await freshPeers();
-});
-after(() => peers.close());
+const peers = await peersForFile();
 
 /** The site address the member login hands the app, asked for in `language`. */
 async function signInAddress(op: 'alpha' | 'beta', login: string, language?: string): Promise<string> {

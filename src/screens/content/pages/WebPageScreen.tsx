@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, toneColor } from '../../../core/theme';
 import { clearTitlePressFunction, setTitlePressFunction, useFocusTitle } from '../../../core/ui';
 import { openExternal } from '../../../platform/openExternal';
 import { WebView, type WebViewHandle } from '../../../platform/webview';
+import { LoadingCover } from '../../../widgets';
 import { pageNavigation } from './navigation';
 
 export interface WebPageScreenProps {
@@ -71,24 +72,9 @@ export function WebPageScreen({ uri, title, testID, inlineMedia, multipleWindows
         multipleWindows={multipleWindows}
         style={styles.page}
       />
-      {loaded ? null : (
-        <View style={styles.loading} pointerEvents="none" testID={`${testID}.loading`}>
-          <ActivityIndicator size="large" color={toneColor('focusRing')} />
-        </View>
-      )}
+      {loaded ? null : <LoadingCover testID={`${testID}.loading`} color={toneColor('focusRing')} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });

@@ -1,7 +1,8 @@
 /** What the spending modes share: the kind in the query, the name rules the app's fields keep too, and their refusals. */
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { sessionUserOf } from '../../../plugins/auth.ts';
+import { modeRoute } from '../../../plugins/modes.ts';
 import { Code, refusal } from '../../../shared/envelope.ts';
 import type { SpendingTag } from '../../../storage/spending.ts';
 import { isMessageKey, type MessageKey, type PeerMessage, say } from '../../../shared/peerMessages.ts';
@@ -32,7 +33,7 @@ export const name = (field: MessageKey) =>
     .refine((v) => v.length <= MAX_NAME, remark('nameOverMax', field))
     .refine((v) => NAME_CHARS.test(v), remark('nameCharacters', field));
 
-export function firstIssue(error: z.ZodError): PeerMessage {
+function firstIssue(error: z.ZodError): PeerMessage {
   const [key, field] = (error.issues[0]?.message ?? '').split('|');
   if (!isMessageKey(key)) return say('invalidRequest');
   return say(key, { max: MAX_NAME, ...(isMessageKey(field) ? { field: say(field) } : {}) });
@@ -47,4 +48,22 @@ export function forKind(handler: KindHandler) {
     if (!tag) return refusal(Code.badRequest, say('kindSpendOrEarn'));
     return handler(request, sessionUserOf(request), tag);
   };
+}
+
+/**
+ * Registers a spending mode that takes a form: posted for the session's account and the
+ * kind the query names, its body checked before the handler sees it, the first broken rule refused.
+ */
+export function formMode<Form extends z.ZodType>(
+  app: FastifyInstance,
+  mode: string,
+  form: Form,
+  handler: (body: z.output<Form>, userId: number, tag: SpendingTag) => Promise<unknown>,
+): void {
+  const checked = forKind(async (request, userId, tag) => {
+    const body = form.safeParse(request.body ?? {});
+    if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
+    return handler(body.data, userId, tag);
+  });
+  modeRoute(app, 'POST', mode, 'session', checked);
 }

@@ -1,12 +1,11 @@
 /** mode=set-transaction: entries booked on a kind's categories, all or none. */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { modeRoute } from '../../../plugins/modes.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
-import type { SpendingRepository } from '../../../storage/spending.ts';
-import { firstIssue, forKind, remark, name } from './fields.ts';
+import { formMode, remark, name } from './fields.ts';
 import { say } from '../../../shared/peerMessages.ts';
+import type { SpendingDeps } from './index.ts';
 
 const MAX_ENTRIES = 50;
 
@@ -30,28 +29,20 @@ const EntryBody = z.object({
 
 export function transactionRoutes(
   app: FastifyInstance,
-  { spending, now }: { spending: SpendingRepository; now: () => number },
+  { spending, now }: Pick<SpendingDeps, 'spending' | 'now'>,
 ): void {
-  modeRoute(
-    app,
-    'POST',
-    'set-transaction',
-    'session',
-    forKind(async (request, userId, tag) => {
-      const body = EntryBody.safeParse(request.body ?? {});
-      if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
-      const entries = body.data.lists.map((e) => ({ category: e.category, name: e.name, amount: e.amounts }));
-      const { unknownCategory } = await spending.addEntries(userId, tag, entries, formatDateTime(new Date(now())));
-      if (unknownCategory !== undefined) {
-        return refusal(
-          Code.invalidCredentials,
-          say(tag === 'spend' ? 'noSpendingCategory' : 'noEarningCategory', { category: unknownCategory }),
-        );
-      }
-      return success({
-        message:
-          entries.length === 1 ? say('transactionRecorded') : say('transactionsRecorded', { count: entries.length }),
-      });
-    }),
-  );
+  formMode(app, 'set-transaction', EntryBody, async ({ lists }, userId, tag) => {
+    const entries = lists.map((e) => ({ category: e.category, name: e.name, amount: e.amounts }));
+    const { unknownCategory } = await spending.addEntries(userId, tag, entries, formatDateTime(new Date(now())));
+    if (unknownCategory !== undefined) {
+      return refusal(
+        Code.invalidCredentials,
+        say(tag === 'spend' ? 'noSpendingCategory' : 'noEarningCategory', { category: unknownCategory }),
+      );
+    }
+    return success({
+      message:
+        entries.length === 1 ? say('transactionRecorded') : say('transactionsRecorded', { count: entries.length }),
+    });
+  });
 }
