@@ -1,7 +1,7 @@
-import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { fakeIntervalsOnly, until } from '../../../test/intervalClock';
 import { bindApp, eventually, withPeers, type MisbehaveRule, type Peers } from '../../../test/peers';
 import { showOverLogin } from '../../../test/rootStack';
 import { centralRequests } from '../../core/api';
@@ -10,30 +10,6 @@ import { ResetPassword } from './ResetPassword';
 
 const MEMBER = { UserID: 'resetter01', Mobile: '170000001', Password: 'first-pass-1' };
 const VERIFY_MOBILE = { method: 'POST', path: '/op/alpha/API/VERIFY-MOBILE' };
-
-// Everything but the interval timer keeps real time, so requests and polling still run.
-const REAL_TIME: Config.FakeableAPI[] = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-];
-
-/** Waits in real time for what the screen shows; RNTL's own waiting would follow the fake clock. */
-const until = (check: () => boolean) =>
-  eventually(async () => {
-    await act(async () => {});
-    return check();
-  }, Boolean);
 
 const spinner = () => screen.queryByTestId('overlay.spinner');
 const toastsOf = (show: jest.SpyInstance, type: string) => show.mock.calls.filter(([toast]) => toast?.type === type);
@@ -140,7 +116,7 @@ describe('the password reset screen', () => {
     await fireEvent.changeText(screen.getByTestId('reset.confirmPassword'), 'second-pass-2');
 
     // From here the countdown's one-second tick runs on a fake clock; requests keep real time.
-    jest.useFakeTimers({ doNotFake: REAL_TIME });
+    fakeIntervalsOnly();
     await fireEvent.press(screen.getByTestId('reset.next3'));
     await until(() => screen.queryByTestId('otp.resend') !== null);
     expect(screen.getByTestId('otp.resend')).toBeDisabled();

@@ -131,6 +131,7 @@ export function Inbox() {
   return (
     <View style={styles.page} testID="inbox">
       <FlatList
+        testID="inbox.list"
         data={inbox}
         keyExtractor={(item, index) => text(item.Ref) || `at-${index}`}
         renderItem={row}
