@@ -39,6 +39,53 @@ async function onTopAtCentre(locator: Locator): Promise<boolean> {
   );
 }
 
+/**
+ * Watches, frame by frame, what a press on the menu button would hit, while the element
+ * `arriving` comes in. Once this has resolved the watch is on; the function it gives waits
+ * until that element has come to rest and gives the test ids of whatever lay over the button.
+ */
+async function watchOverMenuButton(page: Page, arriving: string): Promise<() => Promise<string[]>> {
+  const { x, y, width, height } = await box(page.getByTestId('spending.menuButton'));
+  // The button is round: its centre and four points well inside its edge.
+  const [cx, cy, r] = [x + width / 2, y + height / 2, Math.min(width, height) / 3];
+  const points = [
+    [cx, cy],
+    [cx, cy - r],
+    [cx, cy + r],
+    [cx - r, cy],
+    [cx + r, cy],
+  ] as [number, number][];
+  await page.evaluate(
+    ({ points, arriving }) => {
+      const w = window as unknown as { __overButton: Promise<string[]> };
+      w.__overButton = new Promise((resolve) => {
+        const over = new Set<string>();
+        let last = '';
+        let stillFrames = 0;
+        let seen = false;
+        const frame = () => {
+          const button = document.querySelector('[data-testid="spending.menuButton"]');
+          for (const [px, py] of points) {
+            const hit = document.elementFromPoint(px, py);
+            if (hit && !button?.contains(hit))
+              over.add(hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName);
+          }
+          const el = document.querySelector(`[data-testid="${arriving}"]`);
+          const rect = el ? JSON.stringify(el.getBoundingClientRect()) : '';
+          stillFrames = rect !== '' && rect === last ? stillFrames + 1 : 0;
+          last = rect;
+          seen ||= el !== null;
+          if (stillFrames >= 10 || (seen && !el)) resolve([...over]);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { points, arriving },
+  );
+  return () => page.evaluate(() => (window as unknown as { __overButton: Promise<string[]> }).__overButton);
+}
+
 const dashboard = (page: Page) => page.frameLocator('[data-testid="spending.main.page"] iframe');
 
 async function signInAsSpender(page: Page) {
@@ -155,6 +202,15 @@ test.describe('the spending area', () => {
     expect(await onTopAtCentre(page.getByTestId('spending.menuButton'))).toBe(true);
     await page.getByTestId('spending.menuButton').click();
     await expect(page.getByTestId('spending.menuButton')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('a toast comes in below the menu button, never sweeping over it', async ({ page }) => {
+    await signInAsSpender(page);
+    await page.getByTestId('spending.menuButton').click();
+    const overButton = await watchOverMenuButton(page, 'toast.info');
+    await page.getByTestId('spending.drawer.menu.comingSoon').click();
+    // A press begun on the button while something passes over it would end on that and be lost.
+    expect(await overButton()).toEqual([]);
   });
 
   test('scrolled, the dashboard shows no content around the floating logo', async ({ page }) => {

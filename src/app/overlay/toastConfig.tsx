@@ -84,18 +84,17 @@ export const toastConfig: ToastConfig = {
  * The toast host: at the top, below the status bar and clear of the areas' top bars (their
  * menu buttons stay in reach), over the loading overlay. The newest toast replaces the
  * current one.
+ *
+ * Its layer starts below the top bars and clips what lies above it: a toast slides in from
+ * above, and would otherwise sweep over a menu button on its way, so that a press begun on
+ * the button ends on the toast and is lost. Offsets count from the layer's top edge.
  */
 export function ToastHost() {
   // Without a safe-area provider (web) there is no inset to clear.
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={styles.layer}>
-      <Toast
-        config={toastConfig}
-        position="top"
-        topOffset={(insets?.top ?? 0) + TOP_BAR_HEIGHT + spacing.sm}
-        visibilityTime={TOAST_VISIBILITY_MS}
-      />
+    <View style={[styles.layer, { top: (insets?.top ?? 0) + TOP_BAR_HEIGHT }]}>
+      <Toast config={toastConfig} position="top" topOffset={spacing.sm} visibilityTime={TOAST_VISIBILITY_MS} />
     </View>
   );
 }
@@ -103,11 +102,11 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    top: 0,
     right: 0,
     bottom: 0,
     left: 0,
     ...TOAST_LAYER,
+    overflow: 'hidden',
     // Only the toast itself takes touches; the screen stays usable around it.
     pointerEvents: 'box-none',
   },
