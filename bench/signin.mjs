@@ -70,7 +70,8 @@ const SWITCH = { 'x-test-switch': '1' };
 /** How long the peers held the first `n` requests (their handling plus the delay D), from their request log. */
 async function peersTimeOfFirst(n) {
   const log = await (await fetch(`${app.origin}/__test__/requests`)).json();
-  const calls = log.filter((r) => r.method !== 'OPTIONS').sort((a, b) => a.receivedAt - b.receivedAt);
+  // The sign-in's calls are the first POSTs; scripts and pictures fetched meanwhile are not among them.
+  const calls = log.filter((r) => r.method === 'POST').sort((a, b) => a.receivedAt - b.receivedAt);
   return calls.slice(0, n).reduce((sum, r) => sum + (r.repliedAt - r.receivedAt), 0);
 }
 
