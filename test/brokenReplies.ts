@@ -61,9 +61,9 @@ export const SENT_FROM = {
   requestShareProfitPicture: 'content',
   fetchAdvertisingAlbum: 'content',
   fetchAdvertisingNews: 'content',
-  setCategoryLimit: { noRowYet: 'the set-categories screen' },
-  getCategories: { noRowYet: 'the set-transaction screen' },
-  setTransaction: { noRowYet: 'the set-transaction screen' },
+  setCategoryLimit: 'spending',
+  getCategories: 'spending',
+  setTransaction: 'spending',
 } as const satisfies Record<keyof Requests, Area | { noScreen: string } | { noRowYet: string }>;
 
 /** The requests the screens of an area send. */
