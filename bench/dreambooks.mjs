@@ -3,14 +3,14 @@
 // would grow with the book), and the time the 3D screen takes to draw a new page in
 // Chromium, from the press on the arrow to the new page laid out.
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, median, root, startPeers } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 150);
 const RENDERS = Number(process.env.BENCH_RENDERS ?? 7);
-const webDir = join(root, process.env.WEB_DIR ?? 'dist');
+const webDir = resolve(root, process.env.WEB_DIR ?? 'dist');
 if (!existsSync(join(webDir, 'index.html'))) throw new Error('build the web app first (npm run build:web)');
 const accounts = JSON.parse(readFileSync(join(root, 'server', 'data', 'demo-accounts.json'), 'utf8'));
 const member = accounts.find((a) => a.role === 'member');

@@ -3,7 +3,7 @@
 // are taken inside the page (first frame in which the element is laid out), so the
 // driver's own polling and click overhead are not counted.
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, exportBundle, median, root, startPeers } from './lib.mjs';
@@ -11,7 +11,7 @@ import { chromiumPath, exportBundle, median, root, startPeers } from './lib.mjs'
 const D = Number(process.env.BENCH_DELAY_MS ?? 300);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-const appWeb = join(root, process.env.WEB_DIR ?? 'dist');
+const appWeb = resolve(root, process.env.WEB_DIR ?? 'dist');
 if (!existsSync(join(appWeb, 'index.html'))) throw new Error('build the web app first (npm run build:web)');
 const blankWeb = exportBundle(join(root, 'bench', 'blank'), 'web');
 const accounts = JSON.parse(readFileSync(join(root, 'server', 'data', 'demo-accounts.json'), 'utf8'));
