@@ -1,12 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { Login } from '../screens/signin/Login';
-import { areas, preloadSignedInAreas } from './areas';
+import { areas, warmSignedInAreas } from './areas';
 import { Ready } from './Ready';
 import { needsSession } from './sessionGate';
-import type { RootStackParamList } from '../core/navigation';
+import type { RootScreenProps, RootStackParamList } from '../core/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Once the login screen is up, the areas a sign-in leads to load behind it.
+function LoginWarmingAreas(props: RootScreenProps<'login'>) {
+  useEffect(() => warmSignedInAreas(), []);
+  return <Login {...props} />;
+}
 const SpendingHome = needsSession(areas.SpendingHome);
 const MemberArea = needsSession(areas.MemberArea);
 
@@ -14,8 +21,7 @@ export function MyStack() {
   return (
     <Stack.Navigator initialRouteName="initialize" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="initialize" component={Ready} />
-      {/* Once the login screen is up, the areas a sign-in leads to load behind it. */}
-      <Stack.Screen name="login" component={Login} listeners={{ focus: () => preloadSignedInAreas() }} />
+      <Stack.Screen name="login" component={LoginWarmingAreas} />
       <Stack.Screen name="scan" component={areas.Scan} />
       <Stack.Screen name="register" component={areas.Register} />
       <Stack.Screen name="_register" component={areas.CentralRegister} />

@@ -1,5 +1,3 @@
-import { InteractionManager } from 'react-native';
-
 import { lazyScreen } from './lazyScreen';
 
 const onboarding = () => import('./onboardingArea');
@@ -16,12 +14,21 @@ export const areas = {
 };
 
 /**
- * Warms the areas a sign-in leads to once the login screen is up and drawn: evaluating
- * their code before the first paint would hold the login screen back.
+ * Warms the areas a sign-in leads to once the login screen is drawn: evaluating their
+ * code before that first paint would hold the login screen back. Gives back a cancel,
+ * for a login screen that goes before then.
  */
-export function preloadSignedInAreas(): void {
-  InteractionManager.runAfterInteractions(() => {
-    areas.MemberArea.preload();
-    areas.SpendingHome.preload();
+export function warmSignedInAreas(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The task after the next frame: that frame is the one that shows the login screen.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      areas.MemberArea.preload();
+      areas.SpendingHome.preload();
+    }, 0);
   });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
