@@ -39,7 +39,12 @@ export UPDATE_RELEASE_DIR="$RESULTS/updates"
 bash scripts/check-bundles.sh
 
 step "unit and screen tests"
-npx jest --ci --json --outputFile="$RESULTS/jest.json" 2>&1 | tail -n 40
+jest_status=0
+npx jest --ci --json --outputFile="$RESULTS/jest.json" > "$RESULTS/jest.txt" 2>&1 || jest_status=$?
+# The reliability suites' figures, wherever they fell in the output, then its end.
+grep -E '^\s+(malformed replies|broken replies at the screens|lifetimes): ' "$RESULTS/jest.txt" || true
+tail -n 40 "$RESULTS/jest.txt"
+[ "$jest_status" -eq 0 ]
 
 step "web build"
 bash scripts/build-web.sh
