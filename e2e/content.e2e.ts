@@ -10,9 +10,9 @@ import {
   demoAccounts,
   languageTable,
   misbehave,
-  openLogin,
-  signIn,
   toast,
+  openMemberMenuItem,
+  openMemberArea,
 } from './support';
 
 const english = languageTable('en-us');
@@ -34,16 +34,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-async function signInMember(page: Page): Promise<void> {
-  await openLogin(page);
-  await signIn(page, alice01.login, alice01.password);
-  await expect(page.getByTestId('member.main')).toBeVisible();
-}
-
-async function openFromMenu(page: Page, label: string): Promise<void> {
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId(`drawer.menu.${label}`).click();
-}
+const signInMember = (page: Page) => openMemberArea(page, alice01.login, alice01.password);
 
 const title = (page: Page) => page.getByTestId('member.header.title');
 const frameOf = (page: Page, screen: string) => page.getByTestId(`${screen}.page`).locator('iframe').contentFrame();
@@ -60,7 +51,7 @@ const pageRequest = (digits: 3 | 4, key: string, page: number) =>
 test.describe('4D result and film pages', () => {
   test('two links followed in the results, two title taps go back, a third does nothing', async ({ page }) => {
     await signInMember(page);
-    await openFromMenu(page, '4dResult');
+    await openMemberMenuItem(page, '4dResult');
     await expect(title(page)).toHaveText(` < ${english['4d_4dResult']} `);
     const results = frameOf(page, 'fourD');
     await expect(results.locator('#results-latest')).toBeVisible();
@@ -88,16 +79,16 @@ test.describe('4D result and film pages', () => {
 
   test('away from the results the title leaves them alone, and back there it steps back again', async ({ page }) => {
     await signInMember(page);
-    await openFromMenu(page, '4dResult');
+    await openMemberMenuItem(page, '4dResult');
     const results = frameOf(page, 'fourD');
     await results.locator('#past-golden-dragon').click();
     await expect(results.locator('#results-house')).toHaveText('Golden Dragon 4D: past draws');
 
-    await openFromMenu(page, '3d_title');
+    await openMemberMenuItem(page, '3d_title');
     await expect(title(page)).toHaveText(` ${english['3d_title']} `);
     await title(page).click();
 
-    await openFromMenu(page, '4dResult');
+    await openMemberMenuItem(page, '4dResult');
     // As it was left: the house's page, which the title now steps back from.
     await expect(results.locator('#results-house')).toHaveText('Golden Dragon 4D: past draws');
     await title(page).click();
@@ -106,7 +97,7 @@ test.describe('4D result and film pages', () => {
 
   test('the film page follows a film and comes back through the title', async ({ page }) => {
     await signInMember(page);
-    await openFromMenu(page, 'movie');
+    await openMemberMenuItem(page, 'movie');
     await expect(title(page)).toHaveText(` < ${english.movie_movie} `);
     const films = frameOf(page, 'movie');
     await expect(films.locator('#films-list')).toBeVisible();
@@ -127,7 +118,7 @@ test.describe('dream-number books', () => {
   test('the 3D book: two to a row, names in both languages, search by number and by name', async ({ page }) => {
     await signInMember(page);
     await clearRequestLog(page);
-    await openFromMenu(page, '3d_title');
+    await openMemberMenuItem(page, '3d_title');
     const cell = (i: number) => page.getByTestId(`dream3d.grid.cell.${i}`);
     await expect(cell(0)).toBeVisible();
     expect(await dreamRequests(page)).toEqual(['/dream/API/TOKEN', pageRequest(3, '*', 1)]);
@@ -182,7 +173,7 @@ test.describe('dream-number books', () => {
 
   test('the 3D book pages to its end and back; the arrows do nothing past either end', async ({ page }) => {
     await signInMember(page);
-    await openFromMenu(page, '3d_title');
+    await openMemberMenuItem(page, '3d_title');
     const last = Math.ceil(BOOKS.digit3.length / 10);
     const label = page.getByTestId('dream3d.page.picker.label');
     await expect(label).toHaveText('1');
@@ -211,7 +202,7 @@ test.describe('dream-number books', () => {
 
   test('an expired token: the 3D book says so, renews it once and shows the page', async ({ page }) => {
     await signInMember(page);
-    await openFromMenu(page, '3d_title');
+    await openMemberMenuItem(page, '3d_title');
     await expect(page.getByTestId('dream3d.grid.cell.0')).toBeVisible();
     const expired = await page.request.post('/__test__/dream-tokens/expire', {
       data: {},
@@ -231,7 +222,7 @@ test.describe('dream-number books', () => {
 
   test('the 4D book searches in Chinese and in English', async ({ page }) => {
     await signInMember(page);
-    await openFromMenu(page, '4d_title');
+    await openMemberMenuItem(page, '4d_title');
     await expect(title(page)).toHaveText(` ${english['4d_title']} `);
     await expect(page.getByTestId('dream4d.grid.cell.0')).toBeVisible();
     const names = page.locator('[data-testid^="dream4d.grid.cell."][data-testid$=".name"]');
@@ -259,7 +250,7 @@ test.describe('dream-number books', () => {
     await misbehave(page, { method: 'POST', path: '/dream/API/TOKEN', kind: 'status500', times: 1 });
     await misbehave(page, { method: 'GET', path: '/dream/API/DREAMNUM-DIGIT4', kind: 'status500', times: 1 });
     await clearRequestLog(page);
-    await openFromMenu(page, '4d_title');
+    await openMemberMenuItem(page, '4d_title');
     await expect(page.getByTestId('dream4d.grid.unavailable')).toBeVisible();
     await expect(page.getByTestId('dream4d.grid.loading')).toBeVisible();
     await expect(toast(page, 'error')).toBeVisible();
@@ -282,7 +273,7 @@ for (const size of [
   test.describe(`at ${name}`, () => {
     test('every control of a dream book and of its page picker is on top', async ({ page }) => {
       await signInMember(page);
-      await openFromMenu(page, '4d_title');
+      await openMemberMenuItem(page, '4d_title');
       await page.setViewportSize(size);
       await expect(page.getByTestId('dream4d.grid.cell.0')).toBeVisible();
       await page.getByTestId('dream4d.search.flag.en').click();
@@ -300,7 +291,7 @@ for (const size of [
 
     test('the results page fills the screen under the header', async ({ page }) => {
       await signInMember(page);
-      await openFromMenu(page, '4dResult');
+      await openMemberMenuItem(page, '4dResult');
       await page.setViewportSize(size);
       await expect(frameOf(page, 'fourD').locator('#results-latest')).toBeVisible();
       await expect(page.getByTestId('fourD.loading')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
-import { languageTable, logOutMember, openLogin, signIn, toast } from './support';
+import { languageTable, logOutMember, toast, openMemberArea, backendAs, openMemberMenuItem } from './support';
 
 const english = languageTable('en-us');
 const SHOTS = '/tmp/shots/fr';
@@ -25,45 +25,8 @@ async function pool(page: Page, size: number, chips: number): Promise<Member[]> 
   return made.members.map((m) => ({ ...m, password: made.password }));
 }
 
-/** The member's own backend, asked directly (to set up what another member did). */
-async function backendOf(page: Page, member: Member) {
-  const handOff = (
-    await (
-      await page.request.post('/central/index.php?mode=login', {
-        data: { email: member.login, password: member.password },
-      })
-    ).json()
-  ).result;
-  const base = new URL(handOff.baseUrl).pathname;
-  const token = await (
-    await page.request.post(`${base}/API/token`, {
-      form: {
-        grant_type: 'password',
-        client_id: handOff.client_id,
-        client_secret: handOff.client_secret,
-        username: handOff.loginPrefix + member.login,
-        password: member.password,
-      },
-    })
-  ).json();
-  return async (path: string, data: unknown) =>
-    (
-      await page.request.post(`${base}/API/${path}`, {
-        headers: { authorization: `Bearer ${token.access_token}` },
-        data,
-      })
-    ).json();
-}
-
-async function signInMember(page: Page, member: Member) {
-  await openLogin(page);
-  await signIn(page, member.login, member.password);
-  await expect(page.getByTestId('member.main')).toBeVisible();
-}
-
 async function openProfile(page: Page) {
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId('drawer.menu.profile').click();
+  await openMemberMenuItem(page, 'profile');
   await expect(page.getByTestId('profile')).toBeVisible();
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
 }
@@ -97,7 +60,7 @@ test('a friend request: sent by mobile, seen with the badges, accepted with a ni
   page,
 }) => {
   const [[a], [b]] = await Promise.all([pool(page, 2, 0), pool(page, 2, 0)]);
-  await signInMember(page, a!);
+  await openMemberArea(page, a!.login, a!.password);
   await openFriendList(page);
 
   await page.getByTestId('friendList.add').click();
@@ -121,7 +84,7 @@ test('a friend request: sent by mobile, seen with the badges, accepted with a ni
   await leaveFriendList(page);
   await logOutMember(page);
 
-  await signInMember(page, b!);
+  await openMemberArea(page, b!.login, b!.password);
   await expect(page.getByTestId('member.header.menu.badge')).toBeVisible();
   await openProfile(page);
   await expect(page.getByTestId('profile.menu.friendList.badge')).toBeVisible();
@@ -139,7 +102,7 @@ test('a friend request: sent by mobile, seen with the badges, accepted with a ni
   await expect(page.getByTestId('member.header.menu.badge')).toHaveCount(0);
   await logOutMember(page);
 
-  await signInMember(page, a!);
+  await openMemberArea(page, a!.login, a!.password);
   await openFriendList(page);
   await expect(friendRow(page, b!.mobile)).toContainText('Bee');
 });
@@ -147,8 +110,9 @@ test('a friend request: sent by mobile, seen with the badges, accepted with a ni
 test('deletions wait three seconds: a cancel keeps the row, letting it run out removes it', async ({ page }) => {
   const [a, mate1, mate2] = await pool(page, 3, 0);
   const [stranger] = await pool(page, 2, 0);
-  expect((await (await backendOf(page, stranger!))('REQUEST-FRIEND', { UserID: a!.login })).error).toBe(0);
-  await signInMember(page, a!);
+  const strangersBackend = await backendAs(page, stranger!.login, stranger!.password);
+  expect((await strangersBackend('REQUEST-FRIEND', { UserID: a!.login })).error).toBe(0);
+  await openMemberArea(page, a!.login, a!.password);
   await openFriendList(page);
 
   const row = requestRow(page, stranger!.mobile);
@@ -182,7 +146,7 @@ test('a transfer: refused amounts, a wrong password moves nothing, the right one
   page,
 }) => {
   const [a, b] = await pool(page, 2, 200);
-  await signInMember(page, a!);
+  await openMemberArea(page, a!.login, a!.password);
   await openFriendList(page);
   await shoot(page, 'friend-list');
 
@@ -241,7 +205,7 @@ test('a transfer: refused amounts, a wrong password moves nothing, the right one
   await leaveFriendList(page);
   await logOutMember(page);
 
-  await signInMember(page, b!);
+  await openMemberArea(page, b!.login, b!.password);
   await openProfile(page);
   await page.getByTestId('profile.chips').click();
   await expect(page.getByTestId('chipRedeem.figure')).toHaveAttribute('aria-label', '250');
@@ -253,7 +217,7 @@ test('a redeem from the profile: no dialog, refused amounts, cancel sends nothin
   page,
 }) => {
   const [a] = await pool(page, 2, 200);
-  await signInMember(page, a!);
+  await openMemberArea(page, a!.login, a!.password);
   await openProfile(page);
   await page.getByTestId('profile.chips').click();
   await expect(page.getByTestId('chipRedeem')).toBeVisible();

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccounts, languageTable, memberSite, openLogin, signIn, toast } from './support';
+import {
+  demoAccounts,
+  languageTable,
+  memberSite,
+  openLogin,
+  signIn,
+  toast,
+  openSpendingMenuItem,
+  openMemberMenuItem,
+} from './support';
 
 // The web build as a web app: the browser's Back and Forward follow the app's screens,
 // never leave the app, and a reload starts again at the sign-in.
@@ -10,10 +19,6 @@ const alice01 = demoAccounts('member').find((m) => m.login === 'alice01')!;
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
-const spendingMenu = async (page: Page, id: string) => {
-  await page.getByTestId('spending.menuButton').click();
-  await page.getByTestId(`spending.drawer.menu.${id}`).click();
-};
 
 async function signInAsSpender(page: Page) {
   await openLogin(page);
@@ -32,10 +37,10 @@ async function signInAsMember(page: Page) {
 test('Back and Forward walk the spending screens and Back never leaves the app', async ({ page }) => {
   await signInAsSpender(page);
   await expect.poll(() => path(page)).toBe('/spending');
-  await spendingMenu(page, 'setCategories');
+  await openSpendingMenuItem(page, 'setCategories');
   await expect(page.getByTestId('spending.categories')).toBeVisible();
   await expect.poll(() => path(page)).toBe('/spending/set-categories');
-  await spendingMenu(page, 'setTransaction');
+  await openSpendingMenuItem(page, 'setTransaction');
   await expect(page.getByTestId('spending.transaction')).toBeVisible();
   await expect.poll(() => path(page)).toBe('/spending/set-transaction');
 
@@ -53,7 +58,7 @@ test('Back and Forward walk the spending screens and Back never leaves the app',
   await expect.poll(() => path(page)).toBe('/spending');
   await expect(page.getByTestId('spending.main')).toBeVisible();
   await expect(page.getByTestId('login.submit')).toHaveCount(0);
-  await spendingMenu(page, 'setCategories');
+  await openSpendingMenuItem(page, 'setCategories');
   await expect(page.getByTestId('spending.categories')).toBeVisible();
 });
 
@@ -73,8 +78,7 @@ test("the member site's own pages add no browser history; header back walks them
   await site.locator('body').evaluate(() => window.open(`${window.location.pathname.replace(/\/[^/]*$/, '')}/topup`));
   await expect(site.locator('#page-title')).toHaveText('Top up');
   expect(await historyLength(page)).toBe(entries);
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId('drawer.menu.statement').click();
+  await openMemberMenuItem(page, 'statement');
   await expect(site.locator('#page-title')).toHaveText('Statement');
   // Only the menu's opening is a step of the browser's (see below); the redirect is none.
   expect(await historyLength(page)).toBe(entries + 1);
@@ -122,7 +126,7 @@ test("the member site's own pages add no browser history; header back walks them
 test.describe('a reload', () => {
   test('in the spending area returns to the sign-in and says so', async ({ page }) => {
     await signInAsSpender(page);
-    await spendingMenu(page, 'setCategories');
+    await openSpendingMenuItem(page, 'setCategories');
     await expect.poll(() => path(page)).toBe('/spending/set-categories');
     await page.reload();
     await expect(page.getByTestId('login.submit')).toBeVisible();

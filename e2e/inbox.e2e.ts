@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
-import { languageTable, newcomer, openLogin, registerMemberDirectly, signIn, toast } from './support';
+import { languageTable, newcomer, registerMemberDirectly, toast, openMemberArea } from './support';
 
 const english = languageTable('en-us');
 const SHOTS = '/tmp/shots/pf';
@@ -27,9 +27,7 @@ async function memberWithMessages(page: Page, subjects: string[], body = '') {
   await registerMemberDirectly(page, member);
   const refs: string[] = [];
   for (const subject of subjects) refs.push(await deliver(page, member.UserID, subject, body));
-  await openLogin(page);
-  await signIn(page, member.UserID, member.Password);
-  await expect(page.getByTestId('member.main')).toBeVisible();
+  await openMemberArea(page, member.UserID, member.Password);
   return refs;
 }
 

@@ -12,6 +12,7 @@ import {
   openLogin,
   signIn,
   toast,
+  openMemberMenuItem,
 } from './support';
 
 const english = languageTable('en-us');
@@ -47,8 +48,7 @@ async function openInvite(page: Page) {
   await openLogin(page);
   await signIn(page, alice01.login, alice01.password);
   await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId('drawer.menu.invitation').click();
+  await openMemberMenuItem(page, 'invitation');
   await expect(page.getByTestId('invite.screen')).toBeVisible();
   // The drawer has slid away past the right edge before anything on the screen is pressed.
   const width = page.viewportSize()!.width;

@@ -14,6 +14,7 @@ import {
   setXTarget,
   memberSite,
   signIn,
+  openSpendingMenuItem,
 } from './support';
 
 const en = languageTable('en-us');
@@ -95,11 +96,6 @@ async function signInAsSpender(page: Page) {
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0, { timeout: 8000 });
 }
 
-async function openMenuItem(page: Page, id: string) {
-  await page.getByTestId('spending.menuButton').click();
-  await page.getByTestId(`spending.drawer.menu.${id}`).click();
-}
-
 test.describe('sign-up and reset forms', () => {
   test.beforeEach(async ({ page }) => {
     await onboardingConfig(page, { registerMode: 'otp' });
@@ -166,14 +162,14 @@ test.describe('the spending area', () => {
     // One word, as long as the field takes, so nothing but the row's own width can break it.
     const name = `Groceries${Date.now()}`.padEnd(60, 'x');
     await signInAsSpender(page);
-    await openMenuItem(page, 'setCategories');
+    await openSpendingMenuItem(page, 'setCategories');
     await page.getByTestId('spending.categories.name').fill(name);
     await page.getByTestId('spending.categories.amount').fill('500');
     await page.getByTestId('spending.categories.submit').click();
     await expect(page.getByTestId('toast.success')).toBeVisible();
     await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
 
-    await openMenuItem(page, 'setTransaction');
+    await openSpendingMenuItem(page, 'setTransaction');
     const row = page.getByTestId('spending.transaction.list').getByRole('button', { name });
     await expect(row).toBeVisible();
     const rowBox = await box(row);
@@ -191,8 +187,7 @@ test.describe('the spending area', () => {
 
   test('a toast leaves the menu button in reach', async ({ page }) => {
     await signInAsSpender(page);
-    await page.getByTestId('spending.menuButton').click();
-    await page.getByTestId('spending.drawer.menu.comingSoon').click();
+    await openSpendingMenuItem(page, 'comingSoon');
     await expect(page.getByTestId('toast.info')).toBeVisible();
     // Slid in and at rest, the toast keeps below every corner of the button.
     const button = await box(page.getByTestId('spending.menuButton'));
@@ -240,7 +235,7 @@ test.describe('the spending area held sideways', () => {
 
   test('the forms scroll below the floating logo and menu button, never under them', async ({ page }) => {
     await signInAsSpender(page);
-    await openMenuItem(page, 'setCategories');
+    await openSpendingMenuItem(page, 'setCategories');
     const form = page.getByTestId('spending.categories');
     await expect(page.getByTestId('spending.categories.submit')).toBeVisible();
     // Taller than the screen sideways, so it scrolls; at its end, nothing of it may lie under the top bar.

@@ -12,6 +12,7 @@ import {
   openLogin,
   signIn,
   siteSessionPath,
+  openMemberMenuItem,
 } from './support';
 
 const english = languageTable('en-us');
@@ -66,11 +67,6 @@ async function signInMember(page: Page, member = alice01) {
   await expect(page.getByTestId('member.main.loading')).toHaveCount(0);
 }
 
-async function menu(page: Page, item: string) {
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId(`drawer.menu.${item}`).click();
-}
-
 test.beforeEach(async ({ page }) => recordPlatform(page));
 test.afterEach(async ({ page }) => clearMisbehave(page));
 
@@ -84,20 +80,20 @@ test('a member sees the site main page with their name, and the header with hist
 
 test('the menu sends the site to statement and top up; history back returns', async ({ page }) => {
   await signInMember(page);
-  await menu(page, 'statement');
+  await openMemberMenuItem(page, 'statement');
   await expect(memberSite(page).locator('#page-title')).toHaveText('Statement');
   await expect(memberSite(page).locator('#site-statement tbody tr').first()).toBeVisible();
-  await menu(page, 'topUp');
+  await openMemberMenuItem(page, 'topUp');
   await expect(memberSite(page).locator('#page-title')).toHaveText('Top up');
   await expect(memberSite(page).locator('#site-topup-ref')).toHaveText(alice01.login.toUpperCase());
-  await menu(page, 'orderHistory');
+  await openMemberMenuItem(page, 'orderHistory');
   await expect(memberSite(page).locator('#page-title')).toHaveText('My bets');
 
   await page.getByTestId('member.header.back').click();
   await expect(memberSite(page).locator('#page-title')).toHaveText('Top up');
   await page.getByTestId('member.header.back').click();
   await expect(memberSite(page).locator('#page-title')).toHaveText('Statement');
-  await menu(page, 'main');
+  await openMemberMenuItem(page, 'main');
   await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
 });
 
@@ -262,8 +258,7 @@ test('a long site page never rests at its very bottom', async ({ page }) => {
 
 test('logout asks first: cancel changes nothing, confirm lands on login with no way back', async ({ page }) => {
   await signInMember(page);
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId('drawer.menu.logOut').click();
+  await openMemberMenuItem(page, 'logOut');
   await expect(page.getByTestId('drawer.logout')).toContainText(english.logOutConfirmation);
   await expect(page.getByTestId('drawer.logout')).toContainText(english.logOutRedirectAlert);
   // A tap beside the dialog does not dismiss it.
@@ -327,7 +322,7 @@ test.describe('bad input', () => {
     for (const item of ['statement', 'topUp', 'withdraw', 'orderHistory']) {
       await memberSite(page).locator('#tile-links').click();
       await expect(memberSite(page).locator('#page-title')).toHaveText('Useful links');
-      await menu(page, item);
+      await openMemberMenuItem(page, item);
       await expect(memberSite(page).locator('#page-title')).toHaveText('Home');
     }
     expect(await opened(page)).toEqual([]);
@@ -337,7 +332,7 @@ test.describe('bad input', () => {
   test('without a "/CONFIG" reply the menu still reaches the site, at its root', async ({ page }) => {
     await misbehave(page, { method: 'POST', path: `/op/${alice01.operator}/API/CONFIG`, kind: 'status500' });
     await signInMember(page);
-    await menu(page, 'statement');
+    await openMemberMenuItem(page, 'statement');
     await expect(memberSite(page).locator('#page-title')).toHaveText('Home');
     await expect(page.getByTestId('member.main.loading')).toHaveCount(0);
   });
@@ -375,10 +370,10 @@ test.describe('bad input', () => {
       kind: 'timeout',
       times: 1,
     });
-    await menu(page, 'statement');
+    await openMemberMenuItem(page, 'statement');
     await expect(page.getByTestId('member.main.loading')).toBeVisible();
     await expect(page.getByTestId('member.main.loading')).toHaveCount(0, { timeout: 25_000 });
-    await menu(page, 'topUp');
+    await openMemberMenuItem(page, 'topUp');
     await expect(memberSite(page).locator('#page-title')).toHaveText('Top up');
   });
 });

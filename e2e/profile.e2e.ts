@@ -1,7 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { formatMoney } from '../src/core/format/money';
-import { demoAccounts, languageTable, newcomer, openLogin, registerMemberDirectly, signIn, toast } from './support';
+import {
+  demoAccounts,
+  languageTable,
+  newcomer,
+  openLogin,
+  registerMemberDirectly,
+  signIn,
+  toast,
+  openMemberArea,
+  backendAs,
+  openMemberMenuItem,
+} from './support';
 
 const english = languageTable('en-us');
 const alice01 = demoAccounts('member').find((m) => m.login === 'alice01')!;
@@ -12,37 +23,8 @@ const SIZES = [
   { width: 1024, height: 768 },
 ];
 
-/** The member's own backend, asked directly with a token of its own. */
-async function backendOf(page: Page, login: string, password: string) {
-  const handOff = (
-    await (await page.request.post('/central/index.php?mode=login', { data: { email: login, password } })).json()
-  ).result;
-  const base = new URL(handOff.baseUrl).pathname;
-  const token = await (
-    await page.request.post(`${base}/API/token`, {
-      form: {
-        grant_type: 'password',
-        client_id: handOff.client_id,
-        client_secret: handOff.client_secret,
-        username: handOff.loginPrefix + login,
-        password,
-      },
-    })
-  ).json();
-  const headers = { authorization: `Bearer ${token.access_token}` };
-  return async (path: string, data: unknown = {}) =>
-    (await (await page.request.post(`${base}/API/${path}`, { headers, data })).json()).result_data;
-}
-
-async function signInMember(page: Page, login: string, password: string) {
-  await openLogin(page);
-  await signIn(page, login, password);
-  await expect(page.getByTestId('member.main')).toBeVisible();
-}
-
 async function openProfile(page: Page) {
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId('drawer.menu.profile').click();
+  await openMemberMenuItem(page, 'profile');
   await expect(page.getByTestId('profile')).toBeVisible();
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
 }
@@ -55,9 +37,10 @@ async function openFromProfile(page: Page, row: 'chgPassword' | 'deleteAcc') {
 test('the profile from the menu shows the card, figures, downline and bank details the backend holds', async ({
   page,
 }) => {
-  await signInMember(page, alice01.login, alice01.password);
+  await openMemberArea(page, alice01.login, alice01.password);
   await openProfile(page);
-  const backend = await backendOf(page, alice01.login, alice01.password);
+  const call = await backendAs(page, alice01.login, alice01.password);
+  const backend = async (path: string, data?: unknown) => (await call(path, data)).result_data;
   const [balance, chips, card, bank] = [
     await backend('GET-BALANCE'),
     await backend('MEMBERS-CHIPS'),
@@ -86,7 +69,7 @@ test('the profile from the menu shows the card, figures, downline and bank detai
 });
 
 test('top up from the profile opens the site page in the main page', async ({ page }) => {
-  await signInMember(page, alice01.login, alice01.password);
+  await openMemberArea(page, alice01.login, alice01.password);
   await openProfile(page);
   await page.getByTestId('profile.menu.topUp').click();
   await expect(page.getByTestId('member.main')).toBeVisible();
@@ -96,7 +79,7 @@ test('top up from the profile opens the site page in the main page', async ({ pa
 });
 
 test('browser history follows the profile screens; leaving one of them brings the header back', async ({ page }) => {
-  await signInMember(page, alice01.login, alice01.password);
+  await openMemberArea(page, alice01.login, alice01.password);
   await openProfile(page);
   await expect(page).toHaveURL(/\/member\/account$/);
   await page.getByTestId('profile.menu.deleteAcc').click();
@@ -117,7 +100,7 @@ test('a new password: hints on the device, then the member signs in again with i
 }) => {
   const member = newcomer();
   await registerMemberDirectly(page, member);
-  await signInMember(page, member.UserID, member.Password);
+  await openMemberArea(page, member.UserID, member.Password);
   await openFromProfile(page, 'chgPassword');
 
   const update = page.getByTestId('changePwd.update');
@@ -152,7 +135,7 @@ test('a new password: hints on the device, then the member signs in again with i
 test('an account with no chips is deleted after its password and can no longer sign in', async ({ page }) => {
   const member = newcomer();
   await registerMemberDirectly(page, member);
-  await signInMember(page, member.UserID, member.Password);
+  await openMemberArea(page, member.UserID, member.Password);
   await openFromProfile(page, 'deleteAcc');
 
   await expect(page.getByTestId('deleteAcc.warning')).toContainText(english.delacc_warning);
@@ -199,7 +182,7 @@ for (const size of SIZES) {
     test.use({ viewport: SIZES[0], isMobile: false });
 
     test('the profile, the password change and the account deletion fit and keep a reading width', async ({ page }) => {
-      await signInMember(page, alice01.login, alice01.password);
+      await openMemberArea(page, alice01.login, alice01.password);
       await openProfile(page);
       await page.setViewportSize(size);
       await expect(page.getByTestId('profile.bank.branch')).toHaveText('Branch : Maybank');

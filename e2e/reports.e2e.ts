@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccounts, languageTable, memberSite, openLogin, signIn } from './support';
+import { demoAccounts, languageTable, memberSite, openLogin, signIn, openMemberMenuItem } from './support';
 
 const english = languageTable('en-us');
 const alice01 = demoAccounts('member').find((m) => m.login === 'alice01')!;
@@ -15,8 +15,7 @@ async function openFromMenu(page: Page, item: string) {
   await openLogin(page);
   await signIn(page, alice01.login, alice01.password);
   await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId(`drawer.menu.${item}`).click();
+  await openMemberMenuItem(page, item);
 }
 
 const reportAsked = (page: Page) => page.waitForRequest((r) => r.url().endsWith(REPORT_PATH) && r.method() === 'POST');
@@ -127,8 +126,7 @@ test('the header names each screen as the menu moves from one to the next', asyn
     ['report', english.rp_title],
     ['profile', english.pf_title],
   ] as const) {
-    await page.getByTestId('member.header.menu').click();
-    await page.getByTestId(`drawer.menu.${item}`).click();
+    await openMemberMenuItem(page, item);
     await expect(title).toContainText(text);
   }
 });

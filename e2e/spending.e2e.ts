@@ -8,6 +8,7 @@ import {
   misbehave,
   openLogin,
   signIn,
+  openSpendingMenuItem,
 } from './support';
 
 const [spender] = demoAccounts('spending');
@@ -30,13 +31,8 @@ async function signInAsSpender(page: Page) {
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0, { timeout: 8000 });
 }
 
-async function openMenuItem(page: Page, id: string) {
-  await page.getByTestId('spending.menuButton').click();
-  await page.getByTestId(`spending.drawer.menu.${id}`).click();
-}
-
 async function setCategory(page: Page, kind: 'spend' | 'earn', name: string, limit: string) {
-  await openMenuItem(page, 'setCategories');
+  await openSpendingMenuItem(page, 'setCategories');
   await page.getByTestId(`spending.categories.kind.${kind}`).click();
   await page.getByTestId('spending.categories.name').fill(name);
   await page.getByTestId('spending.categories.amount').fill(limit);
@@ -70,13 +66,13 @@ test('sign in, set a limit, record a transaction and watch the dashboard move, t
   await expect(page.getByTestId('spending.categories.amount.shown')).toHaveText('0');
   await expect(page.getByTestId('spending.categories.submit')).toHaveAttribute('aria-disabled', 'true');
 
-  await openMenuItem(page, 'main');
+  await openSpendingMenuItem(page, 'main');
   await expect(card(page, name)).toHaveAttribute('data-state', 'ok');
   await expect(card(page, name).locator('[data-field="total"]')).toHaveText('0');
   await expect(card(page, name).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
   const spentBefore = Number((await dashboard(page).getByTestId('dashboard.spent').innerText()).replace(/,/g, ''));
 
-  await openMenuItem(page, 'setTransaction');
+  await openSpendingMenuItem(page, 'setTransaction');
   const row = page.getByTestId('spending.transaction.list').getByRole('button', { name });
   await row.click();
   await expect(page.getByTestId('spending.transaction.category')).toHaveText(`--- ${name} ---`);
@@ -94,7 +90,7 @@ test('sign in, set a limit, record a transaction and watch the dashboard move, t
   await expect(page.getByTestId('spending.transaction.list')).toBeVisible();
 
   // Back on the dashboard the page reloads with the new figures: 85 % of the limit is amber.
-  await openMenuItem(page, 'main');
+  await openSpendingMenuItem(page, 'main');
   await expect(card(page, name).locator('[data-field="total"]')).toHaveText('170');
   await expect(card(page, name)).toHaveAttribute('data-state', 'warn');
   await expect(card(page, name).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '85');
@@ -104,15 +100,14 @@ test('sign in, set a limit, record a transaction and watch the dashboard move, t
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0, { timeout: 8000 });
 
   // Earning lists only earning categories.
-  await openMenuItem(page, 'setTransaction');
+  await openSpendingMenuItem(page, 'setTransaction');
   await expect(page.getByTestId('spending.transaction.list')).toContainText(name);
   await page.getByTestId('spending.transaction.kind.earn').click();
   await expect(page.getByTestId('spending.transaction.list')).toContainText('Salary');
   await expect(page.getByTestId('spending.transaction.list')).not.toContainText(name);
   await expect(page.getByTestId('spending.transaction.list')).not.toContainText('Food');
 
-  await page.getByTestId('spending.menuButton').click();
-  await page.getByTestId('spending.drawer.menu.comingSoon').click();
+  await openSpendingMenuItem(page, 'comingSoon');
   await expect(page.getByTestId('toast.info.text1')).toHaveText('Coming Soon');
   await expect(page.getByTestId('toast.info.text2')).toHaveText("--- We're still put effort on this function ---");
   // Nothing else changes: the drawer stays open on the same screen.
@@ -149,7 +144,7 @@ test('a menu row held down shows the pressed colour the member menu shows too', 
 
 test('the category form takes only its characters and whole positive amounts', async ({ page }) => {
   await signInAsSpender(page);
-  await openMenuItem(page, 'setCategories');
+  await openSpendingMenuItem(page, 'setCategories');
   const name = page.getByTestId('spending.categories.name');
   const amount = page.getByTestId('spending.categories.amount');
   const submit = page.getByTestId('spending.categories.submit');
@@ -204,7 +199,7 @@ test('the category form takes only its characters and whole positive amounts', a
 
 test('an open spending form sent after switching to earn is refused by the server and kept', async ({ page }) => {
   await signInAsSpender(page);
-  await openMenuItem(page, 'setTransaction');
+  await openSpendingMenuItem(page, 'setTransaction');
   await page.getByTestId('spending.transaction.list').getByRole('button', { name: 'Food' }).click();
   await page.getByTestId('spending.transaction.kind.earn').click();
   await expect(page.getByTestId('spending.transaction.category')).toHaveText('--- Food ---');
@@ -225,7 +220,7 @@ test('an open spending form sent after switching to earn is refused by the serve
 
 test('a failed category fetch after a switch never shows the other kind’s list', async ({ page }) => {
   await signInAsSpender(page);
-  await openMenuItem(page, 'setTransaction');
+  await openSpendingMenuItem(page, 'setTransaction');
   await expect(page.getByTestId('spending.transaction.list')).toContainText('Food');
   await misbehave(page, { method: 'GET', path: '/central/index.php?mode=get-categories', kind: 'refuse', times: 1 });
   await page.getByTestId('spending.transaction.kind.earn').click();
@@ -236,8 +231,8 @@ test('a failed category fetch after a switch never shows the other kind’s list
   await page.getByTestId('spending.transaction.kind.spend').click();
   await expect(page.getByTestId('spending.transaction.list')).toContainText('Food');
   await misbehave(page, { method: 'GET', path: '/central/index.php?mode=get-categories', kind: 'status500', times: 1 });
-  await openMenuItem(page, 'setCategories');
-  await openMenuItem(page, 'setTransaction');
+  await openSpendingMenuItem(page, 'setCategories');
+  await openSpendingMenuItem(page, 'setTransaction');
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
   await expect(page.getByTestId('spending.transaction.list')).toContainText('Food');
 });
@@ -251,7 +246,7 @@ test('category names that are not texts are shown as texts', async ({ page }) =>
     body: { error: 0, result: [12, 'Plain', true] },
     times: 1,
   });
-  await openMenuItem(page, 'setTransaction');
+  await openSpendingMenuItem(page, 'setTransaction');
   for (const [index, text] of ['12', 'Plain', 'true'].entries()) {
     await expect(page.getByTestId(`spending.transaction.list.item.${index}.text`)).toHaveText(text);
   }
@@ -265,14 +260,13 @@ test('an unreachable dashboard does not keep the overlay over the menu button', 
   await expect(page.getByTestId('spending.home')).toBeVisible();
   await expect(page.getByTestId('overlay.spinner')).toBeVisible();
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0, { timeout: 20_000 });
-  await page.getByTestId('spending.menuButton').click();
-  await page.getByTestId('spending.drawer.menu.logOut').click();
+  await openSpendingMenuItem(page, 'logOut');
   await expect(page.getByTestId('login.submit')).toBeVisible();
 });
 
 test('an amount takes whole units only: a refused key is refused visibly, leading zeros go', async ({ page }) => {
   await signInAsSpender(page);
-  await openMenuItem(page, 'setCategories');
+  await openSpendingMenuItem(page, 'setCategories');
   const amount = page.getByTestId('spending.categories.amount');
   const shown = page.getByTestId('spending.categories.amount.shown');
   const refused = page.getByTestId('spending.categories.amount.refused');

@@ -104,10 +104,53 @@ export function newcomer() {
 
 export const toast = (page: Page, kind: 'error' | 'success' | 'info') => page.getByTestId(`toast.${kind}`);
 
+/** Signs the member in from the login screen and waits for the member area. */
+export async function openMemberArea(page: Page, login: string, password: string): Promise<void> {
+  await openLogin(page);
+  await signIn(page, login, password);
+  await expect(page.getByTestId('member.main')).toBeVisible();
+}
+
+/** Opens the member menu and picks one of its items. */
+export async function openMemberMenuItem(page: Page, item: string): Promise<void> {
+  await page.getByTestId('member.header.menu').click();
+  await page.getByTestId(`drawer.menu.${item}`).click();
+}
+
+/** Opens the spending summary's menu and picks one of its items. */
+export async function openSpendingMenuItem(page: Page, id: string): Promise<void> {
+  await page.getByTestId('spending.menuButton').click();
+  await page.getByTestId(`spending.drawer.menu.${id}`).click();
+}
+
+/**
+ * The member's own backend, asked directly with a token of its own (to set up or read
+ * what the screens should show): each call gives the reply as the backend sent it.
+ */
+export async function backendAs(page: Page, login: string, password: string) {
+  const handOff = (
+    await (await page.request.post('/central/index.php?mode=login', { data: { email: login, password } })).json()
+  ).result;
+  const base = new URL(handOff.baseUrl).pathname;
+  const token = await (
+    await page.request.post(`${base}/API/token`, {
+      form: {
+        grant_type: 'password',
+        client_id: handOff.client_id,
+        client_secret: handOff.client_secret,
+        username: handOff.loginPrefix + login,
+        password,
+      },
+    })
+  ).json();
+  const headers = { authorization: `Bearer ${token.access_token}` };
+  return async (path: string, data: unknown = {}) =>
+    (await page.request.post(`${base}/API/${path}`, { headers, data })).json();
+}
+
 /** Logs the member out through the menu and its confirmation. */
 export async function logOutMember(page: Page): Promise<void> {
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId('drawer.menu.logOut').click();
+  await openMemberMenuItem(page, 'logOut');
   await page.getByTestId('drawer.logout.confirm').click();
   await expect(page.getByTestId('login.submit')).toBeVisible();
 }

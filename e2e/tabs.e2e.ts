@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { demoAccounts, memberSite, openLogin, signIn, siteSessionPath, type DemoAccount } from './support';
+import {
+  demoAccounts,
+  memberSite,
+  openLogin,
+  signIn,
+  siteSessionPath,
+  type DemoAccount,
+  openMemberMenuItem,
+} from './support';
 
 const SHOTS = process.env.SHOTS_DIR ?? join(tmpdir(), 'dirarezu-shots');
 const members = demoAccounts('member');
@@ -19,8 +27,7 @@ async function signInMember(page: Page, member: DemoAccount) {
 
 async function openStatement(page: Page) {
   await page.bringToFront();
-  await page.getByTestId('member.header.menu').click();
-  await page.getByTestId('drawer.menu.statement').click();
+  await openMemberMenuItem(page, 'statement');
   await expect(memberSite(page).locator('#page-title')).toHaveText('Statement');
 }
 
