@@ -1,6 +1,6 @@
 // Loading a language table from the central server.
 import { centralRequests, type CentralRequests } from '../api';
-import { showToast } from '../toast';
+import { showToast, type ToastRequest } from '../toast';
 import { FALLBACK_LANGUAGE, hasTable, storeTable } from './tables';
 
 export type LangCallback = (code: string, ok: boolean) => void;
@@ -10,9 +10,9 @@ export interface LangOutcome {
   ok: boolean;
 }
 
-/** A load's outcome, and the server's notice when it had only English. */
+/** A load's outcome, and the warning to show when the server had only English. */
 interface Loaded extends LangOutcome {
-  englishOnly?: { error_message?: string };
+  warning?: ToastRequest;
 }
 
 export function createGetLang(requests: Pick<CentralRequests, 'requestLanguage'>) {
@@ -28,8 +28,14 @@ export function createGetLang(requests: Pick<CentralRequests, 'requestLanguage'>
       return { code: wanted, ok: true };
     }
     storeTable(FALLBACK_LANGUAGE, reply.data.table);
+    // Only a table is stored, so `result` is never a text here and the toast has no
+    // first line; the notice is its second.
     const { error_message } = reply.data;
-    return { code: FALLBACK_LANGUAGE, ok: true, englishOnly: error_message !== undefined ? { error_message } : {} };
+    return {
+      code: FALLBACK_LANGUAGE,
+      ok: true,
+      warning: { type: 'warn', ...(error_message !== undefined ? { text2: error_message } : {}) },
+    };
   }
 
   function loadOnce(wanted: string): Promise<Loaded> {
@@ -52,14 +58,8 @@ export function createGetLang(requests: Pick<CentralRequests, 'requestLanguage'>
       callback(wanted, true);
       return { code: wanted, ok: true };
     }
-    const { englishOnly, ...outcome } = await loadOnce(wanted);
-    // Only a table is stored, so `result` is never a text here and the toast has no
-    // first line; the notice is its second.
-    if (englishOnly)
-      showToast({
-        type: 'warn',
-        ...(englishOnly.error_message !== undefined ? { text2: englishOnly.error_message } : {}),
-      });
+    const { warning, ...outcome } = await loadOnce(wanted);
+    if (warning) showToast(warning);
     callback(outcome.code, outcome.ok);
     return outcome;
   }
