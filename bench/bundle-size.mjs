@@ -15,12 +15,10 @@ console.log(`hermes bundle, blank template: ${blankAndroid} bytes`);
 // What the Android bundle is made of, by package: the same build as plain script with
 // its source map (bytecode has no map to attribute by), largest first.
 const ONE_SCREEN = {
-  jsqr: 'only Scan (a code read from a picture)',
   'expo-image-picker': 'only Scan',
   'expo-camera': 'only Scan',
   '@noble/ciphers': 'only Share profit',
   '@noble/hashes': 'only Share profit',
-  'react-native-webview': 'the member site, 4D result and film pages',
 };
 const androidScript = filesUnder(exportBundle(root, 'android', {}, ['--no-bytecode', '--source-maps']), '.js').filter(
   (file) => file.includes('/_expo/static/js/android/'),

@@ -84,19 +84,16 @@ export function bytesByPackage(script, into) {
   const code = readFileSync(script, 'utf8');
   const map = new SourceMapConsumer(JSON.parse(readFileSync(`${script}.map`, 'utf8')));
   const lines = code.split('\n');
+  const add = (pkg, n) => into.set(pkg, (into.get(pkg) ?? 0) + n);
+  // A mapped stretch runs to the next mapping on its line, or else to the line's end.
+  const toLineEnd = (at) => lines[at.line - 1].length - at.column;
   let previous = null;
   map.eachMapping((m) => {
-    if (previous && previous.line === m.generatedLine) {
-      const length = m.generatedColumn - previous.column;
-      into.set(previous.pkg, (into.get(previous.pkg) ?? 0) + length);
-    } else if (previous) {
-      const rest = lines[previous.line - 1].length - previous.column;
-      into.set(previous.pkg, (into.get(previous.pkg) ?? 0) + rest);
-    }
+    if (previous)
+      add(previous.pkg, previous.line === m.generatedLine ? m.generatedColumn - previous.column : toLineEnd(previous));
     previous = { line: m.generatedLine, column: m.generatedColumn, pkg: m.source ? packageOf(m.source) : 'other' };
   });
-  if (previous)
-    into.set(previous.pkg, (into.get(previous.pkg) ?? 0) + lines[previous.line - 1].length - previous.column);
+  if (previous) add(previous.pkg, toLineEnd(previous));
 }
 
 /** Prints the `top` largest packages of a by-package total, one a line, with its share. */
