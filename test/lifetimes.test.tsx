@@ -18,6 +18,7 @@ import {
   resetAppStore,
   signInAppStore,
 } from './renderScreen';
+import { watchRequestsInFlight } from './requestsInFlight';
 import App from '../src/app/App';
 import { MemberArea, memberScreens } from '../src/app/memberArea';
 import { CentralRegister, Register, ResetPassword, Scan } from '../src/app/onboardingArea';
@@ -87,13 +88,25 @@ const REAL_PAUSE_MS = 20;
 const QUIET_ROUNDS = 3;
 const MOST_ROUNDS = 150;
 
-/** Every request the peers have seen has its reply; then what the replies started is done. */
+/** The app's own side of its requests: open until it has taken the reply in. */
+const inFlight = watchRequestsInFlight();
+afterAll(() => inFlight.stop());
+
+/** Nothing the app sent is still waiting or unread, and the peers have answered all they saw. */
+async function allAnswered(): Promise<boolean> {
+  const log = await peers().requests();
+  return inFlight.count() === 0 && log.every((request) => request.repliedAt !== null);
+}
+
+/**
+ * Every request has its reply, taken in by the app; then what the replies started is done.
+ * Twice in a row: a reply may set off the next request of a chain (a token, then a page).
+ */
 async function requestsAnswered(): Promise<void> {
   // Inside act: replies arriving meanwhile update the screens as a user's events would.
   await act(async () => {
-    for (let round = 0; round < MOST_ROUNDS; round++) {
-      const log = await peers().requests();
-      if (log.every((request) => request.repliedAt !== null)) break;
+    for (let round = 0, quiet = 0; round < MOST_ROUNDS && quiet < 2; round++) {
+      quiet = (await allAnswered()) ? quiet + 1 : 0;
       await realDelay(REAL_PAUSE_MS);
     }
   });
@@ -111,7 +124,7 @@ async function settle(): Promise<void> {
       await realDelay(REAL_PAUSE_MS);
     });
     const log = await peers().requests();
-    const busy = log.length !== seen || log.some((request) => request.repliedAt === null);
+    const busy = log.length !== seen || inFlight.count() > 0 || log.some((request) => request.repliedAt === null);
     seen = log.length;
     quiet = busy ? 0 : quiet + 1;
   }
