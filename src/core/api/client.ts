@@ -99,6 +99,9 @@ export function createApiClient(store: StoreLike, options: ApiClientOptions = {}
     adapter: options.adapter ?? defaultAdapter(),
     // A redirect must not carry the bearer token to another address.
     maxRedirects: 0,
+    // The app signs its requests with a bearer token and has no use for a cookie. In a
+    // browser, looking one up for a same-origin request sends the request a task late.
+    withXSRFToken: false,
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
   });
 

@@ -95,6 +95,8 @@ export function createDreamClient(options: DreamClientOptions = {}): DreamClient
     adapter: options.adapter ?? defaultAdapter(),
     // Every 2xx is a reply; anything else is a failure the user is told of.
     validateStatus: (status) => status >= 200 && status < 300,
+    // Another company's service: no cookie of the app's origin is ever copied into a header.
+    withXSRFToken: false,
   });
   // In memory only, for as long as the app runs.
   let accessToken = '';
