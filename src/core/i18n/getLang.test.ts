@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { bindApp, withPeers, BAD_REPLY_KINDS } from '../../../test/peers';
-import { createGetLang, createTranslator, getLang, setGL, useGL } from './index';
+import { createGetLang, createTableLoader, createTranslator, getLang, setGL, useGL } from './index';
 
 const peers = withPeers();
 afterEach(() => jest.restoreAllMocks());
@@ -68,7 +68,7 @@ describe('getLang', () => {
 
   test.each(BAD_REPLY_KINDS)('a %s reply calls back (code, false), shows nothing and holds no table', async (kind) => {
     const show = jest.spyOn(Toast, 'show');
-    const getLangShortWait = createGetLang(bindApp({ timeoutMs: 300 }).central);
+    const getLangShortWait = createGetLang(createTableLoader(bindApp({ timeoutMs: 300 }).central));
     await peers().misbehave({ method: 'POST', path: '/central/index.php?mode=language', kind, times: 2 });
     const callback = jest.fn();
     await getLangShortWait('zh-cn', callback);
@@ -86,7 +86,7 @@ describe('getLang', () => {
 describe('a table asked for while it is on its way', () => {
   test('every ask shares the one request and is called back; a preload shows no toast, the ask after it does', async () => {
     const show = jest.spyOn(Toast, 'show');
-    const getLangHere = createGetLang(bindApp().central);
+    const getLangHere = createGetLang(createTableLoader(bindApp().central));
     const first = jest.fn();
     const second = jest.fn();
     void getLangHere.preload('id-id');
@@ -106,6 +106,22 @@ describe('a table asked for while it is on its way', () => {
 
     await getLangHere.preload('pp-pp');
     expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  test('a preload that failed before the ask came answers that ask too; the ask after it tries again', async () => {
+    const getLangHere = createGetLang(createTableLoader(bindApp().central));
+    await peers().misbehave({ method: 'POST', path: '/central/index.php?mode=language', kind: 'status500', times: 1 });
+    // A language no test holds: the server lacks it, so the retry ends in English.
+    await getLangHere.preload('qx-qx');
+    const callback = jest.fn();
+    await getLangHere('qx-qx', callback);
+    expect(await languageRequests()).toHaveLength(1);
+    await getLangHere('qx-qx', callback);
+    expect(callback.mock.calls).toEqual([
+      ['qx-qx', false],
+      ['en-us', true],
+    ]);
+    expect(await languageRequests()).toHaveLength(2);
   });
 });
 

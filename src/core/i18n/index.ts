@@ -1,4 +1,5 @@
-export { getLang, preloadLang, createGetLang, type LangCallback, type LangOutcome } from './getLang';
+export { getLang, createGetLang, type LangCallback, type LangOutcome } from './getLang';
+export { preloadLang, createTableLoader, type TableLoader } from './tableLoader';
 export { LocalizationContext, setGL, useGL, globalText, useScreenText, type Localization } from './context';
 export {
   createTranslator,
