@@ -1,0 +1,6 @@
+// The app itself, registered as the root component.
+import { registerRootComponent } from 'expo';
+
+import App from './App';
+
+registerRootComponent(App);
