@@ -8,6 +8,8 @@ import {
   memberSite,
   misbehave,
   openLogin,
+  openMemberArea,
+  openMemberMenuItem,
   signIn,
 } from './support';
 
@@ -61,6 +63,27 @@ test('a member signs in and reaches the member area, then logs out', async ({ pa
   await expect(memberSite(page).locator('#member-name')).not.toHaveText(/^\s*$/);
   await logOutMember(page);
   await expect(page.getByTestId('login.password')).toHaveValue('');
+});
+
+test("a cookie of the page's own origin never rides in a request header, to the servers or the dream books", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const canary = 'xsrf-canary-4b1d';
+  await context.addCookies([{ name: 'XSRF-TOKEN', value: canary, url: baseURL! }]);
+  const carried: string[] = [];
+  page.on('request', (r) => {
+    for (const [name, value] of Object.entries(r.headers())) {
+      if (name.includes('xsrf') || value.includes(canary)) carried.push(`${r.url()} ${name}`);
+    }
+  });
+  const bookReply = page.waitForResponse((r) => r.url().includes('/API/DREAMNUM-DIGIT3'));
+  await openMemberArea(page, member.login, member.password);
+  await openMemberMenuItem(page, '3d_title');
+  await bookReply;
+  await expect(page.getByTestId('dream3d.grid.cell.0')).toBeVisible();
+  expect(carried).toEqual([]);
 });
 
 test('a spending-summary user reaches its area', async ({ page }) => {
