@@ -9,7 +9,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { AppState, Dimensions, Keyboard } from 'react-native';
 
 import { countLifetimes, type Leftovers } from './lifetimes';
-import { withPeers } from './peers';
+import { withPeers, type RecordedRequest } from './peers';
 import {
   renderAreaScreen,
   renderInApp,
@@ -93,10 +93,8 @@ const inFlight = watchRequestsInFlight();
 afterAll(() => inFlight.stop());
 
 /** Nothing the app sent is still waiting or unread, and the peers have answered all they saw. */
-async function allAnswered(): Promise<boolean> {
-  const log = await peers().requests();
-  return inFlight.count() === 0 && log.every((request) => request.repliedAt !== null);
-}
+const allAnswered = (log: RecordedRequest[]) =>
+  inFlight.count() === 0 && log.every((request) => request.repliedAt !== null);
 
 /**
  * Every request has its reply, taken in by the app; then what the replies started is done.
@@ -106,7 +104,7 @@ async function requestsAnswered(): Promise<void> {
   // Inside act: replies arriving meanwhile update the screens as a user's events would.
   await act(async () => {
     for (let round = 0, quiet = 0; round < MOST_ROUNDS && quiet < 2; round++) {
-      quiet = (await allAnswered()) ? quiet + 1 : 0;
+      quiet = allAnswered(await peers().requests()) ? quiet + 1 : 0;
       await realDelay(REAL_PAUSE_MS);
     }
   });
@@ -124,7 +122,7 @@ async function settle(): Promise<void> {
       await realDelay(REAL_PAUSE_MS);
     });
     const log = await peers().requests();
-    const busy = log.length !== seen || inFlight.count() > 0 || log.some((request) => request.repliedAt === null);
+    const busy = log.length !== seen || !allAnswered(log);
     seen = log.length;
     quiet = busy ? 0 : quiet + 1;
   }
