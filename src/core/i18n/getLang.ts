@@ -24,7 +24,7 @@ export function createGetLang(loader: TableLoader) {
     return outcome;
   }
 
-  /** Sets a table on its way with no toast and no callback; a `getLang` meanwhile joins it. */
+  /** Sets a table on its way with no toast and no callback; the next `getLang` for it takes its outcome. */
   return Object.assign(getLang, { preload: loader.preload });
 }
 
