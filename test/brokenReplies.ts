@@ -11,6 +11,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Requests } from '../src/core/api';
 import { store, type RootState } from '../src/core/store';
+import { watchAppQuiet } from './appQuiet';
 import { withPeers, type Peers } from './peers';
 import { resetAppStore } from './renderScreen';
 import { overlayShown, settled } from './screenChecks';
@@ -125,6 +126,7 @@ const copy = (value: unknown) => JSON.parse(JSON.stringify(value ?? null)) as un
 /** The suite of one area: a row for each request its screens send, each tried every kind it names. */
 export function describeBrokenReplies<A extends Area>(area: A, rows: Record<RequestsOf<A>, ScreenCase>): void {
   const peers = withPeers();
+  const appQuiet = watchAppQuiet(peers);
   afterEach(() => {
     resetAppStore();
     jest.restoreAllMocks();
@@ -144,6 +146,8 @@ export function describeBrokenReplies<A extends Area>(area: A, rows: Record<Requ
       await row.open(peers());
       await settled();
     }
+    // What the set-up started and did not wait for (a login's loads) lands before the count.
+    await appQuiet.reached();
     // From here on the log holds only what the action sends.
     await peers().clearRequests();
     const before = copy(row.written(store.getState()));

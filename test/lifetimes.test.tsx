@@ -8,8 +8,9 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { AppState, Dimensions, Keyboard } from 'react-native';
 
+import { watchAppQuiet } from './appQuiet';
 import { countLifetimes, type Leftovers } from './lifetimes';
-import { withPeers, type RecordedRequest } from './peers';
+import { withPeers } from './peers';
 import {
   renderAreaScreen,
   renderInApp,
@@ -18,7 +19,6 @@ import {
   resetAppStore,
   signInAppStore,
 } from './renderScreen';
-import { watchRequestsInFlight } from './requestsInFlight';
 import App from '../src/app/App';
 import { MemberArea, memberScreens } from '../src/app/memberArea';
 import { CentralRegister, Register, ResetPassword, Scan } from '../src/app/onboardingArea';
@@ -88,27 +88,7 @@ const REAL_PAUSE_MS = 20;
 const QUIET_ROUNDS = 3;
 const MOST_ROUNDS = 150;
 
-/** The app's own side of its requests: open until it has taken the reply in. */
-const inFlight = watchRequestsInFlight();
-afterAll(() => inFlight.stop());
-
-/** Nothing the app sent is still waiting or unread, and the peers have answered all they saw. */
-const allAnswered = (log: RecordedRequest[]) =>
-  inFlight.count() === 0 && log.every((request) => request.repliedAt !== null);
-
-/**
- * Every request has its reply, taken in by the app; then what the replies started is done.
- * Twice in a row: a reply may set off the next request of a chain (a token, then a page).
- */
-async function requestsAnswered(): Promise<void> {
-  // Inside act: replies arriving meanwhile update the screens as a user's events would.
-  await act(async () => {
-    for (let round = 0, quiet = 0; round < MOST_ROUNDS && quiet < 2; round++) {
-      quiet = allAnswered(await peers().requests()) ? quiet + 1 : 0;
-      await realDelay(REAL_PAUSE_MS);
-    }
-  });
-}
+const { allAnswered, reached: requestsAnswered } = watchAppQuiet(peers);
 
 /**
  * Lets a mounted screen finish what it starts: its due timers run as the fake clock moves

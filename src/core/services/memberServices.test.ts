@@ -2,9 +2,11 @@ import Toast from 'react-native-toast-message';
 
 import { createTranslator, getLang, setGL } from '../i18n';
 import { appLogin, setBackendURL, setInbox, type RootState } from '../store';
+import { watchAppQuiet } from '../../../test/appQuiet';
 import { bindApp, eventually, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
 
 const peers = withPeers();
+const appQuiet = watchAppQuiet(peers);
 beforeAll(async () => {
   // Texts the services show come from the latest root value.
   await getLang('en-us');
@@ -34,8 +36,11 @@ async function member(login = 'alice01', password = 'alice-pass-1'): Promise<Bou
   return app;
 }
 
-function loggedIn(app: BoundApp) {
-  return app.services.login().then(() => peers().clearRequests());
+/** Signed in, with what the login loads unawaited already landed and out of the log. */
+async function loggedIn(app: BoundApp) {
+  await app.services.login();
+  await appQuiet.reached();
+  await peers().clearRequests();
 }
 
 const snapshot = (state: RootState) => JSON.parse(JSON.stringify(state)) as RootState;

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { watchAppQuiet } from '../../../test/appQuiet';
 import { registerMemberDirectly, withPeers } from '../../../test/peers';
 import { en, expectToast } from '../../../test/screenChecks';
 import { renderAreaScreen, resetAppStore, signInAppStore } from '../../../test/renderScreen';
@@ -12,6 +13,7 @@ const MEMBER = { UserID: 'inboxscr1x', Mobile: '1750000001', Password: 'first-pa
 const RUN_OUT = { timeout: 8000 };
 
 const peers = withPeers();
+const appQuiet = watchAppQuiet(peers);
 
 async function deliver(subject: string): Promise<string> {
   const reply = (await peers().testSwitch('POST', '/__test__/inbox', { login: MEMBER.UserID, subject })) as {
@@ -26,6 +28,8 @@ async function signedInWith(subjects: string[]): Promise<string[]> {
   for (const subject of subjects) refs.push(await deliver(subject));
   await signInAppStore(MEMBER.UserID, MEMBER.Password);
   await login();
+  // The login's own inbox load lands first, so no reply of it comes after a deletion.
+  await appQuiet.reached();
   await getInbox();
   await renderAreaScreen('inbox', Inbox);
   return refs;

@@ -1,3 +1,4 @@
+import { watchAppQuiet } from '../../../test/appQuiet';
 import {
   bindApp,
   registerMemberDirectly,
@@ -18,6 +19,7 @@ const TEXTS: Record<string, string> = {
 };
 
 const peers = withPeers();
+const appQuiet = watchAppQuiet(peers);
 let app: BoundApp;
 let flow: InboxFlow;
 
@@ -34,6 +36,8 @@ beforeEach(async () => {
   app = bindApp({ timeoutMs: 3000 });
   await signInToBackend(app, MEMBER.UserID, MEMBER.Password);
   await app.services.login();
+  // The login's own inbox load lands before the flow reads or changes the list.
+  await appQuiet.reached();
   flow = createInboxFlow({ t: (key) => TEXTS[key] ?? key }, app);
 });
 afterEach(() => app.api.dispose());
