@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createDreamClient, type DreamClient } from '../../../core/api';
 import { showToast } from '../../../core/toast';
+import { watchAppQuiet } from '../../../../test/appQuiet';
 import { startPeers, type Peers } from '../../../../test/peers';
 import { en, expectToast } from '../../../../test/screenChecks';
 import { renderAreaScreen } from '../../../../test/renderScreen';
@@ -15,6 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => peers.close());
 beforeEach(() => peers.reset());
+const appQuiet = watchAppQuiet(() => peers);
 
 const dreamLog = async () => (await peers.requests()).map((r) => r.url).filter((url) => url.startsWith('/dream/API/'));
 const page3 = (key: string, page: number) => `/dream/API/DREAMNUM-DIGIT3?key=${encodeURIComponent(key)}&page=${page}`;
@@ -158,6 +160,15 @@ test('with fast presses only the last reply is shown, whatever order the replies
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(numbers()[0]).toBe('071');
   expect(pageLabel()).toBe('3');
+});
+
+test('a book left before its token came asks for no page', async () => {
+  await peers.misbehave({ method: '*', path: '/dream/API/TOKEN', kind: 'late', body: { ms: 200 }, times: 1 });
+  await renderAreaScreen('dream3d', Dream3DPage);
+  await waitFor(async () => expect(await dreamLog()).toEqual(['/dream/API/TOKEN']));
+  await screen.unmount();
+  await appQuiet.reached();
+  expect(await dreamLog()).toEqual(['/dream/API/TOKEN']);
 });
 
 test('the 4D book keeps its page, and tells nothing, when its token has expired', async () => {

@@ -33,6 +33,13 @@ test('a visit takes a new token, then the page asked for', async () => {
   expect(d.toasts).toEqual([]);
 });
 
+test('a visit left while its token was on the way asks for no page', async () => {
+  const d = deps();
+  expect(await openBook(THREE, FIRST, d, () => true)).toEqual({ kind: 'failed' });
+  expect(await dreamLog()).toEqual(['/dream/API/TOKEN']);
+  expect(d.toasts).toEqual([]);
+});
+
 test('the 3D book renews an expired token once and asks again', async () => {
   const d = deps();
   await openBook(THREE, FIRST, d);

@@ -79,8 +79,14 @@ export async function getPage(
   }
 }
 
-/** A visit: a new token first, then the page of the query. */
-export async function openBook(options: BookOptions, query: DreamQuery, deps: BookFlowDeps = APP_DEPS) {
+/** A visit: a new token first, then the page of the query, unless the screen was `left` meanwhile. */
+export async function openBook(
+  options: BookOptions,
+  query: DreamQuery,
+  deps: BookFlowDeps = APP_DEPS,
+  left: () => boolean = () => false,
+): Promise<PageOutcome> {
   await requestToken(deps);
+  if (left()) return { kind: 'failed' };
   return getPage(options, query, deps);
 }

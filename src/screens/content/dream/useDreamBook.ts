@@ -76,7 +76,7 @@ export function useDreamBook(options: BookOptions, deps?: BookFlowDeps) {
 
   /** A visit: a new token, then the page last asked for. */
   const init = useCallback(
-    () => load(form.current, (q) => openBook({ digits, renewOnExpiry }, q, deps)),
+    () => load(form.current, (q) => openBook({ digits, renewOnExpiry }, q, deps, () => !mounted.current)),
     [load, digits, renewOnExpiry, deps],
   );
 
