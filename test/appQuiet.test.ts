@@ -27,3 +27,13 @@ test('the wait ends only after what a login set off and did not wait for has lan
   expect(paths).not.toEqual({});
   expect(appQuiet.allAnswered(await peers().requests())).toBe(true);
 });
+
+test('a request still open when the wait runs out fails the wait instead of letting the test go on', async () => {
+  await signInAppStore('alice01', 'alice-pass-1');
+  await peers().misbehave({ method: 'POST', path: `${API}/CONFIG`, kind: 'late', body: { ms: 1000 }, times: 1 });
+  await login();
+  await expect(appQuiet.reached({ mostRounds: 5 })).rejects.toThrow(
+    `after 5 rounds the app still had under way: POST ${API}/CONFIG`,
+  );
+  await appQuiet.reached();
+});

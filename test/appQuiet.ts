@@ -8,15 +8,18 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import type { Peers, RecordedRequest } from './peers';
 import { watchRequestsInFlight } from './requestsInFlight';
 
-// Real time, whatever the clock: replies arrive on the real event loop.
+// Real time, whatever the clock: replies arrive on the real event loop. Counted in rounds,
+// as a fake clock stands still; by default the most is ten seconds at least.
 const PAUSE_MS = 20;
-const MOST_ROUNDS = 150;
 
 export interface AppQuiet {
   /** Nothing the app sent is still waiting or unread, and the peers have answered all they saw. */
   allAnswered(log: RecordedRequest[]): boolean;
-  /** Waits until `allAnswered` holds twice in a row: a reply may set off the next request of a chain. */
-  reached(): Promise<void>;
+  /**
+   * Waits until `allAnswered` holds twice in a row: a reply may set off the next request of
+   * a chain. Fails when it never does, so that a check after it cannot run too early.
+   */
+  reached(options?: { mostRounds?: number }): Promise<void>;
 }
 
 /** Watches the app's requests from now to the end of the test file. */
@@ -29,14 +32,19 @@ export function watchAppQuiet(peers: () => Peers): AppQuiet {
 
   return {
     allAnswered,
-    async reached() {
+    async reached({ mostRounds = 500 } = {}) {
       // Inside act: replies arriving meanwhile update the screens as a user's events would.
+      let quiet = 0;
       await act(async () => {
-        for (let round = 0, quiet = 0; round < MOST_ROUNDS && quiet < 2; round++) {
+        for (let round = 0; round < mostRounds && quiet < 2; round++) {
           quiet = allAnswered(await peers().requests()) ? quiet + 1 : 0;
           await realDelay(PAUSE_MS);
         }
       });
+      if (quiet < 2)
+        throw new Error(
+          `after ${mostRounds} rounds the app still had under way: ${inFlight.open().join(', ') || 'none'}`,
+        );
     },
   };
 }

@@ -9,25 +9,28 @@ const TEST_SWITCH = '/__test__';
 
 export interface RequestsInFlight {
   count(): number;
+  /** What is open, as "METHOD path". */
+  open(): string[];
   stop(): void;
 }
 
 export function watchRequestsInFlight(): RequestsInFlight {
-  let open = 0;
+  const open = new Set<http.ClientRequest>();
   const restores = [http, https].map((transport) => {
     const original = transport.request;
     transport.request = function (this: unknown, ...args: unknown[]) {
       const request = (original as (...a: unknown[]) => http.ClientRequest).apply(this, args);
       if (!request.path.startsWith(TEST_SWITCH)) {
-        open += 1;
-        request.once('close', () => (open -= 1));
+        open.add(request);
+        request.once('close', () => open.delete(request));
       }
       return request;
     } as typeof transport.request;
     return () => (transport.request = original);
   });
   return {
-    count: () => open,
+    count: () => open.size,
+    open: () => [...open].map((request) => `${request.method} ${request.path}`),
     stop: () => restores.forEach((restore) => restore()),
   };
 }

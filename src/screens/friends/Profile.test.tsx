@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAppQuiet } from '../../../test/appQuiet';
 import { registerMemberDirectly, withPeers } from '../../../test/peers';
 import { en, expectToast, overlayShown, settled } from '../../../test/screenChecks';
 import { renderAreaScreen, resetAppStore, signInAppStore } from '../../../test/renderScreen';
@@ -10,12 +9,10 @@ import { Profile } from './Profile';
 
 const API = '/op/alpha/API';
 const peers = withPeers();
-const appQuiet = watchAppQuiet(peers);
 
 async function showProfileOf(login_: string, password: string) {
   await signInAppStore(login_, password);
   await login();
-  await appQuiet.reached();
   await renderAreaScreen('profile', Profile);
   await settled();
 }
