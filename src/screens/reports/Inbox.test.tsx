@@ -4,7 +4,7 @@ import { watchAppQuiet } from '../../../test/appQuiet';
 import { registerMemberDirectly, withPeers } from '../../../test/peers';
 import { en, expectToast } from '../../../test/screenChecks';
 import { renderAreaScreen, resetAppStore, signInAppStore } from '../../../test/renderScreen';
-import { getInbox, login } from '../../core/services';
+import { login } from '../../core/services';
 import { Inbox } from './Inbox';
 
 const API = '/op/alpha/API';
@@ -28,9 +28,8 @@ async function signedInWith(subjects: string[]): Promise<string[]> {
   for (const subject of subjects) refs.push(await deliver(subject));
   await signInAppStore(MEMBER.UserID, MEMBER.Password);
   await login();
-  // The login's own inbox load lands first, so no reply of it comes after a deletion.
+  // The inbox the login loads, landed: no reply of it can come after a deletion.
   await appQuiet.reached();
-  await getInbox();
   await renderAreaScreen('inbox', Inbox);
   return refs;
 }
