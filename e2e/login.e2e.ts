@@ -57,9 +57,7 @@ test('a flag switches the texts to Thai and the choice survives a reload', async
 });
 
 test('a member signs in and reaches the member area, then logs out', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, member.login, member.password);
-  await expect(page.getByTestId('member.main')).toBeVisible();
+  await openMemberArea(page, member.login, member.password);
   await expect(memberSite(page).locator('#member-name')).not.toHaveText(/^\s*$/);
   await logOutMember(page);
   await expect(page.getByTestId('login.password')).toHaveValue('');

@@ -10,6 +10,7 @@ import {
   memberSite,
   misbehave,
   openLogin,
+  openMemberArea,
   signIn,
   siteSessionPath,
   openMemberMenuItem,
@@ -60,9 +61,7 @@ const wakeLocks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __wakeLocks: { requested: number; released: number } }).__wakeLocks);
 
 async function signInMember(page: Page, member = alice01) {
-  await openLogin(page);
-  await signIn(page, member.login, member.password);
-  await expect(page.getByTestId('member.main')).toBeVisible();
+  await openMemberArea(page, member.login, member.password);
   await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
   await expect(page.getByTestId('member.main.loading')).toHaveCount(0);
 }
