@@ -63,7 +63,7 @@ export interface PeersOptions {
   dreamTokenTtlMs?: number;
   /** Requests per minute and caller address the dream-number service takes. */
   dreamRateLimits?: DreamRateLimits;
-  /** The clock of expiries and pauses; tests pass their own. */
+  /** The clock of expiries, pauses, dates written and the seed's today; tests pass their own. */
   now?: () => number;
 }
 
@@ -94,18 +94,20 @@ export async function startPeers(options: PeersOptions): Promise<Peers> {
   // Checked before anything is opened, so a wrong setting leaves nothing behind.
   const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
   const storage = await openStorage(options.dataDir);
+  // The demo world is seeded around the peers' own today, so a run started on a given day sees that day's data.
+  const clock = new Clock(options.now);
   try {
-    await seedIfNew(storage.repositories.seeding);
+    await seedIfNew(storage.repositories.seeding, new Date(clock.now()));
     await seedDreamBooksIfEmpty(storage.repositories.dreamBooks, options.dreamBookSize);
     await seedContent(storage.repositories.advertising);
-    return await listen(storage, { ...options, publicOrigin });
+    return await listen(storage, clock, { ...options, publicOrigin });
   } catch (err) {
     await storage.close();
     throw err;
   }
 }
 
-async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
+async function listen(storage: Storage, clock: Clock, options: PeersOptions): Promise<Peers> {
   const testMode = options.testMode ?? false;
   const publicOrigin = options.publicOrigin ?? null;
   const runtime: Runtime = {
@@ -119,7 +121,6 @@ async function listen(storage: Storage, options: PeersOptions): Promise<Peers> {
       ...(options.corsOrigins ?? []),
     ]),
   };
-  const clock = new Clock(options.now);
   const tokenTtlMs = options.tokenTtlMs ?? 60 * 60 * 1000;
   const services = {
     ...storage.repositories,

@@ -4,10 +4,13 @@
  * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_UPDATES_DIR, PEER_MODE=test,
  * PEER_DEV_ORIGINS=1, PEER_PUBLIC_ORIGIN, PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
  * [--dream-book-size N] (PEER_DREAM_BOOK_SIZE): entries per dream-number book of a new data folder.
+ * [--now 2026-06-15T10:00] (PEER_NOW): start the clock at that local time (or an ISO time with its
+ * zone); it runs on from there. A new data folder is seeded around that day.
  */
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startPeers } from './app.ts';
+import { runningFrom } from './shared/clock.ts';
 
 function fail(message: string): never {
   process.stderr.write(`peers: ${message}\n`);
@@ -35,6 +38,7 @@ const { values } = (() => {
         'dev-origins': { type: 'boolean' },
         'public-origin': { type: 'string' },
         'dream-book-size': { type: 'string' },
+        now: { type: 'string' },
       },
       strict: true,
     });
@@ -52,6 +56,9 @@ if (xTarget !== 'Y' && xTarget !== 'N') fail(`--x-target must be Y or N, got "${
 const port = int('--port', values.port, 4010);
 if (port > 65535) fail('--port is out of range');
 const web = values.web ?? env.PEER_WEB_DIR;
+const startAt = values.now ?? env.PEER_NOW;
+const startMs = startAt ? Date.parse(startAt) : undefined;
+if (startMs !== undefined && Number.isNaN(startMs)) fail(`--now must be a date and time, got "${startAt}"`);
 
 const peers = await startPeers({
   port,
@@ -72,6 +79,7 @@ const peers = await startPeers({
   tokenTtlMs: env.PEER_TOKEN_TTL_MS ? int('PEER_TOKEN_TTL_MS', env.PEER_TOKEN_TTL_MS, 0) : undefined,
   logLevel: env.PEER_LOG_LEVEL || 'warn',
   dreamBookSize: int('--dream-book-size', values['dream-book-size'] ?? env.PEER_DREAM_BOOK_SIZE, 0),
+  now: startMs === undefined ? undefined : runningFrom(startMs),
 }).catch((err: Error) => fail(err.message));
 
 process.stdout.write(`peers listening at ${peers.origin}\n`);

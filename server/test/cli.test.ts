@@ -72,12 +72,30 @@ describe('command line', () => {
     }
   });
 
+  test('--now starts the clock on that day: the demo world is seeded around it and dates written follow it', async () => {
+    const p = run(['--port', '0', '--data', path.join(tmp, 'dated'), '--now', '2031-03-01T00:10:00']);
+    try {
+      const origin = (await p.firstLine).slice('peers listening at '.length);
+      const a = api(origin, 'alpha', await memberToken(origin, 'alpha', 'alice01'));
+      const days = async (month: string) =>
+        (await a.post('MEMBERS-REPORT', { date: month })).json.result_data.data.length as number;
+      // Bets run from the first of the month two months back up to today.
+      assert.ok((await days('2031-01')) > 0);
+      assert.ok((await days('2031-03')) > 0);
+      assert.equal(await days('2030-12'), 0);
+      assert.equal(await days('2031-04'), 0);
+    } finally {
+      assert.equal(await stop(p.child, p.exit), 0);
+    }
+  });
+
   const bad = [
     { args: ['--x-target', 'maybe'], message: /x-target must be Y or N/ },
     { args: ['--delay', 'soon'], message: /--delay must be a whole number/ },
     { args: ['--port', '99999'], message: /port/ },
     { args: ['--frobnicate'], message: /Unknown option/ },
     { args: ['--public-origin', 'peers.example'], message: /public origin must be/ },
+    { args: ['--now', 'someday'], message: /--now must be a date and time/ },
   ];
   for (const c of bad) {
     test(`refuses ${c.args.join(' ')}`, async () => {

@@ -7,7 +7,7 @@ import { reportsDemo } from './reports.ts';
 import { spendingDemo } from './spending.ts';
 
 /** Seeds a new database; an existing one is left as it is. */
-export async function seedIfNew(seeding: SeedRepository, today = new Date()): Promise<boolean> {
+export async function seedIfNew(seeding: SeedRepository, today: Date): Promise<boolean> {
   if (await seeding.isSeeded()) return false;
   await seeding.seed({
     ...(await buildSeedData(today)),

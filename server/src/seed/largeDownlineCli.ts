@@ -15,7 +15,7 @@ if (!values.data) throw new Error('--data <folder> is needed');
 const dir = path.resolve(values.data);
 
 const storage = await openStorage(dir);
-await seedIfNew(storage.repositories.seeding);
+await seedIfNew(storage.repositories.seeding, new Date());
 await storage.close();
 
 const db = openDatabase(dir);

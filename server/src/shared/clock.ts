@@ -13,3 +13,9 @@ export class Clock {
     return this.offsetMs;
   }
 }
+
+/** A clock that reads `startMs` now and runs on in real time from there: peers started "on" a given day. */
+export function runningFrom(startMs: number, real: () => number = () => Date.now()): () => number {
+  const offset = startMs - real();
+  return () => real() + offset;
+}

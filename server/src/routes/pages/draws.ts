@@ -4,7 +4,6 @@
  * and the day, so a page shows the same result on every visit.
  */
 import { createHash } from 'node:crypto';
-import { addDays, formatDay } from '../../shared/dates.ts';
 
 export interface House {
   slug: string;
@@ -31,30 +30,35 @@ export interface Draw {
 }
 
 const DRAW_WEEKDAYS = new Set([0, 3, 6]);
+const DAY_MS = 86_400_000;
 
-/** The draw days on or before `today`, newest first. */
-export function drawDays(today: Date, count: number): string[] {
+// Draw days are calendar days, reckoned at UTC midnight whatever the machine's zone: mixing
+// a zone's midnights with UTC weekdays shifted every page by a day east or west of UTC.
+const utcDay = (t: number) => new Date(t).toISOString().slice(0, 10);
+
+/** The draw days on or before `today` ("YYYY-MM-DD"), newest first. */
+export function drawDays(today: string, count: number): string[] {
   const days: string[] = [];
-  for (let d = today; days.length < count; d = addDays(d, -1)) {
-    if (DRAW_WEEKDAYS.has(d.getUTCDay())) days.push(formatDay(d));
+  for (let t = Date.parse(`${today}T00:00:00Z`); days.length < count; t -= DAY_MS) {
+    if (DRAW_WEEKDAYS.has(new Date(t).getUTCDay())) days.push(utcDay(t));
   }
   return days;
 }
 
 export function isDrawDay(day: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return false;
-  const d = new Date(`${day}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && formatDay(d) === day && DRAW_WEEKDAYS.has(d.getUTCDay());
+  const t = Date.parse(`${day}T00:00:00Z`);
+  return !Number.isNaN(t) && utcDay(t) === day && DRAW_WEEKDAYS.has(new Date(t).getUTCDay());
 }
 
 const START = Date.UTC(2020, 0, 1);
 
 /** How many draw days there have been from the start of 2020 up to `day`, that day included. */
 function drawsSince2020(day: string): number {
-  const days = Math.round((new Date(`${day}T00:00:00Z`).getTime() - START) / 86_400_000);
+  const days = Math.round((new Date(`${day}T00:00:00Z`).getTime() - START) / DAY_MS);
   let count = Math.floor((days + 1) / 7) * DRAW_WEEKDAYS.size;
   for (let d = days - ((days + 1) % 7) + 1; d <= days; d++) {
-    if (DRAW_WEEKDAYS.has(new Date(START + d * 86_400_000).getUTCDay())) count++;
+    if (DRAW_WEEKDAYS.has(new Date(START + d * DAY_MS).getUTCDay())) count++;
   }
   return count;
 }

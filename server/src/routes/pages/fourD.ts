@@ -25,7 +25,8 @@ const grid = (title: string, numbers: string[]) =>
   `<h2>${title}</h2><div class="grid">${numbers.map((n) => `<span>${n}</span>`).join('')}</div>`;
 
 export function fourDRoutes(app: FastifyInstance, { now }: { now: () => number }): void {
-  const today = () => new Date(formatDay(new Date(now())) + 'T00:00:00Z');
+  // The operator's calendar day: the peers run in the operator's zone.
+  const today = () => formatDay(new Date(now()));
 
   app.get('/4d/', { config: { auth: 'public' } }, async (_request, reply) => {
     const [latest] = drawDays(today(), 1);
@@ -63,7 +64,7 @@ export function fourDRoutes(app: FastifyInstance, { now }: { now: () => number }
     async (request, reply) => {
       const house = houseOf(request.params.house);
       const day = request.params.day;
-      if (!house || !isDrawDay(day) || day > formatDay(today())) return notFoundPage(reply);
+      if (!house || !isDrawDay(day) || day > today()) return notFoundPage(reply);
       const d = drawOf(house, day);
       return resultPage(
         reply,
