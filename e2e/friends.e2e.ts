@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
 import { languageTable, logOutMember, toast, openMemberArea, backendAs, openMemberMenuItem } from './support';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, followPeersClock, test, type Page } from './fixtures';
 import jsQR from 'jsqr';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
@@ -116,13 +116,14 @@ test('the English promotion opens in a panel with the app tag, and a press outsi
 });
 
 test('"Share Now" hands the photo and the composed message to the Web Share API', async ({ page }) => {
+  // The message is dated by the device's clock, set here to the peers' day.
+  const now = await followPeersClock(page);
   await openInvite(page);
   await page.getByTestId('invite.promo.en').click();
   const shown = (await page.getByTestId('invite.panel.text').textContent())!;
   await page.getByTestId('invite.panel.share').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
-  const now = new Date();
   const date = `${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}`;
   expect(shared!.title).toBe('Welcome to RAVEDERED');
   expect(shared!.text).toBe(`${shown}\n\n\n#RAVEDERED\n#${alice01.login}\n#${date}`);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, followPeersClock, test, type Page } from './fixtures';
 
 import { demoAccounts, languageTable, memberSite, openLogin, signIn, openMemberMenuItem } from './support';
 
@@ -12,6 +12,8 @@ const label = (d: Date) => `${two(d.getMonth() + 1)} - ${d.getFullYear()}`;
 const body = (d: Date) => `1-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
 
 async function openFromMenu(page: Page, item: string) {
+  // The report asks for the month of the device's clock; the peers' bets lie around their own today.
+  await followPeersClock(page);
   await openLogin(page);
   await signIn(page, alice01.login, alice01.password);
   await expect(memberSite(page).locator('#page-title')).toHaveText('My account');
@@ -34,9 +36,9 @@ async function pickMonth(page: Page, month: Date, yearsBack = 0) {
 test('the report opens on the current month; a level opens onto its days and closes; the previous month follows', async ({
   page,
 }) => {
-  const now = new Date();
   const asked = reportAsked(page);
   await openFromMenu(page, 'report');
+  const now = new Date(await page.evaluate(() => Date.now()));
   expect((await asked).postDataJSON()).toEqual({ date: body(now) });
   await expect(page.getByTestId('member.header.title')).toContainText(english.rp_title);
   await expect(page).toHaveURL(/\/member\/report$/);
@@ -88,21 +90,26 @@ test('the report opens on the current month; a level opens onto its days and clo
 test('in January the previous month is December of the year before; a month without bets reads "noRecord"', async ({
   page,
 }) => {
-  // The demo's bets lie in the last three months before today; January of next year has none yet.
-  const today = new Date();
-  const january = new Date(today.getFullYear() + 1, 0, 15, 12, 0);
-  await page.clock.install({ time: january });
   await openFromMenu(page, 'report');
-  await expect(page.getByTestId('report.month.text')).toHaveText(`01 - ${january.getFullYear()}`);
-  await expect(page.getByTestId('report.noRecord')).toHaveText(english.rp_noRecord);
-  await expect(levelRows(page)).toHaveCount(0);
+  // The journeys' day is in January: the demo's bets run from the first of November before it.
+  const today = new Date(await page.evaluate(() => Date.now()));
+  expect(today.getMonth()).toBe(0);
+  const year = today.getFullYear();
+  await expect(page.getByTestId('report.month.text')).toHaveText(`01 - ${year}`);
 
   const asked = reportAsked(page);
-  await pickMonth(page, new Date(today.getFullYear(), 11, 1), 1);
-  expect((await asked).postDataJSON()).toEqual({ date: `1-12-${today.getFullYear()}` });
-  await expect(page.getByTestId('report.month.text')).toHaveText(`12 - ${today.getFullYear()}`);
+  await pickMonth(page, new Date(year - 1, 11, 1), 1);
+  expect((await asked).postDataJSON()).toEqual({ date: `1-12-${year - 1}` });
+  await expect(page.getByTestId('report.month.text')).toHaveText(`12 - ${year - 1}`);
   await expect(levelRows(page)).toHaveCount(3);
   await expect(page.getByTestId('report.noRecord')).toHaveCount(0);
+
+  const askedEarlier = reportAsked(page);
+  await pickMonth(page, new Date(year - 1, 9, 1));
+  expect((await askedEarlier).postDataJSON()).toEqual({ date: `1-10-${year - 1}` });
+  await expect(page.getByTestId('report.month.text')).toHaveText(`10 - ${year - 1}`);
+  await expect(page.getByTestId('report.noRecord')).toHaveText(english.rp_noRecord);
+  await expect(levelRows(page)).toHaveCount(0);
 });
 
 test('the commission rates list each vendor group with its rates per level', async ({ page }) => {

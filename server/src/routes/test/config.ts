@@ -1,7 +1,8 @@
 /**
  * Test runs only (a demo must not let anyone reaching it change how sign-up works):
  * POST "/__test__/config", the registration reply mode and the countries that may send
- * their code themselves; POST "/__test__/clock", the clock moved on, for expiries.
+ * their code themselves; POST "/__test__/clock", the clock moved on, for expiries; GET
+ * "/__test__/clock", the peers' now, so a browser's clock can be set to the same moment.
  */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -44,4 +45,6 @@ export function configRoutes(
       return reply.code(400).send(refusal(Code.badRequest, new SwitchText('advanceMs must be a whole number of ms')));
     return { error: 0, offsetMs: clock.advance(parsed.data.advanceMs) };
   });
+
+  app.get('/clock', { config: { auth: 'public' } }, async () => ({ error: 0, now: clock.now() }));
 }
