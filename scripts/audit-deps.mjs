@@ -1,16 +1,28 @@
 // Audits the packages the app and the peers ship with (dev tools left out). A known high
 // or critical advisory fails the run; a registry that cannot answer is said, never passed over.
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 
 const FAILING = ['high', 'critical'];
 
-function audit(dir) {
-  const run = spawnSync('npm', ['audit', '--omit=dev', '--json'], { cwd: dir, encoding: 'utf8', timeout: 120_000 });
+/** npm audit's report; it exits non-zero when it finds anything, so its output is read whatever the exit. */
+function runAudit(dir) {
+  return new Promise((resolve) => {
+    execFile(
+      'npm',
+      ['audit', '--omit=dev', '--json'],
+      { cwd: dir, encoding: 'utf8', timeout: 120_000 },
+      (error, stdout) => resolve({ error, stdout }),
+    );
+  });
+}
+
+async function audit(dir) {
+  const run = await runAudit(dir);
   let reply;
   try {
     reply = JSON.parse(run.stdout);
   } catch {
-    return { skipped: run.error ? String(run.error.message) : `no report (exit ${run.status})` };
+    return { skipped: run.error ? String(run.error.message) : 'no report' };
   }
   const counts = reply.metadata?.vulnerabilities;
   if (!counts) return { skipped: reply.message ?? reply.error?.summary ?? 'the registry sent no report' };
@@ -18,11 +30,14 @@ function audit(dir) {
 }
 
 let failed = false;
-for (const [name, dir] of [
+const audited = [
   ['app', '.'],
   ['peers', 'server'],
-]) {
-  const result = audit(dir);
+];
+// Both at once: each is a round trip to the registry.
+const results = await Promise.all(audited.map(([, dir]) => audit(dir)));
+for (const [i, [name]] of audited.entries()) {
+  const result = results[i];
   if (result.skipped) {
     console.log(`dependency audit of the ${name} skipped: the registry did not answer it (${result.skipped})`);
     continue;

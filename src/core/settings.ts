@@ -49,6 +49,8 @@ export const settings = {
   /** Draws the update overlay at this share on its own, to look at it; null in real builds. */
   updateOverlayPreview: share(extra.updateOverlayPreview),
   requestTimeoutMs: 15000,
+  /** How long a deletion may be taken back before it is sent; suites that only need it over shorten it. */
+  undoCountdownMs: 3000,
 } as const;
 
 export type Settings = typeof settings;

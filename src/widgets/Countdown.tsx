@@ -3,10 +3,11 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { globalText } from '../core/i18n';
+import { settings } from '../core/settings';
 import { colors, spacing, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 
-export const COUNTDOWN_MS = 3000;
+export const COUNTDOWN_MS = settings.undoCountdownMs;
 const TICK_MS = 100;
 const RING_SIZE = 35;
 const RING_STROKE = 3;
