@@ -4,6 +4,10 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
 
+import { Platform } from 'react-native';
+
+import { androidApi, LATEST_ANDROID_API, setAndroidApi } from './androidApi';
+
 export const CACHE = 'file:///cache/';
 // Where the bundled pictures are found, as if the app were installed.
 const BUNDLE = 'file:///bundle/';
@@ -11,7 +15,10 @@ const BUNDLE = 'file:///bundle/';
 export const nativeMedia = {
   /** The cache folder: file address → Base64 content. */
   files: new Map<string, string>(),
-  /** Whether the album permission is held, and what asking answers. */
+  /**
+   * Whether the album permission is held (on Android 12 and older: storage write), and what
+   * asking answers.
+   */
   granted: true,
   grantedWhenAsked: true,
   asked: 0,
@@ -29,8 +36,21 @@ export const nativeMedia = {
     this.writeFails = false;
     this.saved = [];
     this.shared = [];
+    setAndroidApi(LATEST_ANDROID_API);
   },
 };
+
+// As the album module documents and does: the file needs a name extension (and on Android a
+// file:/// address), and Android below API 33 throws unless storage write is granted first.
+// iOS asks the member by itself when the app adds a picture, so there nothing is checked.
+export function addToAlbum(uri: string): void {
+  if (!/\.[A-Za-z0-9]+$/.test(uri)) throw new Error('the file has no extension');
+  if (Platform.OS === 'android') {
+    if (!uri.startsWith('file:///')) throw new Error('not a local file');
+    if (androidApi() < 33 && !nativeMedia.granted) throw new Error('Missing MEDIA_LIBRARY write permission.');
+  }
+  nativeMedia.saved.push({ uri, base64: readFile(uri) });
+}
 
 export function bundledFile(name: string): string {
   return `${BUNDLE}${name}`;

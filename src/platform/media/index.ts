@@ -47,9 +47,12 @@ async function toFile(picture: PictureSource): Promise<Written> {
   }
 }
 
-/** Android 10 and later saves to the album without any permission; older ones need storage-write. */
+/**
+ * Android 13 and later add to the album without any permission. Below that the album module
+ * throws unless storage write is granted, scoped storage or not; iOS asks for adding only.
+ */
 async function mayAddToAlbum(): Promise<boolean> {
-  if (Platform.OS === 'android' && Number(Platform.Version) >= 29) return true;
+  if (Platform.OS === 'android' && Number(Platform.Version) >= 33) return true;
   const current = await MediaLibrary.getPermissionsAsync(true);
   if (current.granted) return true;
   return (await MediaLibrary.requestPermissionsAsync(true)).granted;

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { store, userInfo } from '../../core/store';
 import { nativeCamera } from '../../../test/nativeCamera';
+import { setAndroidApi } from '../../../test/androidApi';
 import { CACHE, nativeMedia } from '../../../test/nativeMedia';
 import { withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
@@ -51,7 +52,9 @@ test('the QR code from the backend is shown with its link, and saving it twice w
   expect(nativeMedia.files.has(`${CACHE}QR.png`)).toBe(false);
 });
 
+// Android asks for the album only below Android 13 (see platform/media).
 test('a refused album permission for the QR code closes the overlay and tells nothing', async () => {
+  setAndroidApi(30);
   nativeMedia.granted = false;
   nativeMedia.grantedWhenAsked = false;
   await showInvite();
@@ -120,6 +123,7 @@ test('saving the English photo downloads it from the advertising server into the
 
 test('a refused album permission for a photo shows the system alert', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  setAndroidApi(30);
   nativeMedia.granted = false;
   nativeMedia.grantedWhenAsked = false;
   await showInvite();
