@@ -12,6 +12,17 @@ export const CACHE = 'file:///cache/';
 // Where the bundled pictures are found, as if the app were installed.
 const BUNDLE = 'file:///bundle/';
 
+export interface SharedFile {
+  uri: string;
+  base64: string;
+  /** Android's share of a file (expo-sharing). */
+  mimeType?: string;
+  dialogTitle?: string;
+  /** iOS's share sheet (React Native's Share). */
+  message?: string;
+  subject?: string;
+}
+
 export const nativeMedia = {
   /** The cache folder: file address → Base64 content. */
   files: new Map<string, string>(),
@@ -26,7 +37,10 @@ export const nativeMedia = {
   writeFails: false,
   /** What went into the album: the file address and its content at that moment. */
   saved: [] as { uri: string; base64: string }[],
-  shared: [] as { uri: string; base64: string; mimeType?: string; dialogTitle?: string }[],
+  /** What was handed to a share target: the file at that moment, and the texts that went with it. */
+  shared: [] as SharedFile[],
+  /** What the app put on the clipboard, in order. */
+  clipboard: [] as string[],
 
   reset(): void {
     this.files.clear();
@@ -36,6 +50,7 @@ export const nativeMedia = {
     this.writeFails = false;
     this.saved = [];
     this.shared = [];
+    this.clipboard = [];
     setAndroidApi(LATEST_ANDROID_API);
   },
 };
@@ -50,6 +65,11 @@ export function addToAlbum(uri: string): void {
     if (androidApi() < 33 && !nativeMedia.granted) throw new Error('Missing MEDIA_LIBRARY write permission.');
   }
   nativeMedia.saved.push({ uri, base64: readFile(uri) });
+}
+
+/** The share targets read the files they were handed, as they may do after the share has returned. */
+export function targetsRead(): string[] {
+  return nativeMedia.shared.map((shared) => readFile(shared.uri));
 }
 
 export function bundledFile(name: string): string {

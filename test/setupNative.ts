@@ -141,6 +141,45 @@ jest.mock('expo-sharing', () => {
       void nativeMedia.shared.push({ uri, base64: readFile(uri), ...options }),
   };
 });
+// iOS's share sheet behind React Native's Share: it opens on a file that must be there.
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { nativeMedia, readFile } = require('./nativeMedia');
+  return {
+    __esModule: true,
+    default: {
+      showShareActionSheetWithOptions(
+        options: { url?: string; message?: string; subject?: string },
+        failed: (error: Error) => void,
+        done: (success: boolean, activityType?: string) => void,
+      ) {
+        try {
+          const base64 = options.url === undefined ? '' : readFile(options.url);
+          nativeMedia.shared.push({
+            uri: options.url ?? '',
+            base64,
+            message: options.message,
+            subject: options.subject,
+          });
+          done(true, 'com.apple.UIKit.activity.Message');
+        } catch (error) {
+          failed(error as Error);
+        }
+      },
+    },
+  };
+});
+jest.mock('expo-clipboard', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { nativeMedia } = require('./nativeMedia');
+  return {
+    __esModule: true,
+    setStringAsync: async (text: string) => {
+      nativeMedia.clipboard.push(text);
+      return true;
+    },
+  };
+});
 jest.mock('expo-asset', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { bundledFile } = require('./nativeMedia');
