@@ -79,8 +79,9 @@ const config: ExpoConfig = {
       // Push is for iOS builds only.
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
-      // Pictures are only added to the album, which Android 10 and later allows without
-      // any permission; the album module's reading permissions are never needed.
+      // Pictures are only added to the album, which Android 13 and later allows without
+      // any permission (12 and older need storage write, which the album module declares
+      // up to API 32); the album module's reading permissions are never needed.
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',

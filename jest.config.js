@@ -1,6 +1,7 @@
 /** Unit and screen tests. They talk to real peers over HTTP (see test/peers.ts). */
-module.exports = {
-  preset: 'jest-expo',
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setupNative.ts'],
   moduleNameMapper: {
@@ -9,6 +10,38 @@ module.exports = {
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|@reduxjs/toolkit|immer|redux|react-redux|@noble/.*))',
+  ],
+};
+
+// Code that branches on the platform runs its screen and flow tests on Android as well.
+const androidTests = [
+  'src/screens/content/**/*.test.tsx',
+  'src/screens/content/**/*Flow.test.ts',
+  'src/screens/onboarding/{Scan,Scan.*,scanFlow}.test.ts?(x)',
+  'src/screens/member/Main.test.tsx',
+  'src/platform/webview/WebView.test.tsx',
+  'src/platform/media/*.test.ts?(x)',
+  'src/app/updates/*.test.ts?(x)',
+  'src/app/overlay/UpdateOverlayHost.test.tsx',
+  'src/app/push/*.test.ts?(x)',
+];
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      // The platform preset hands Babel the platform but drops the app's Babel options.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { ...resolveBabelOptions(process.cwd()), caller: { name: 'metro', bundler: 'jest', platform: 'android' } },
+        ],
+      },
+      testMatch: androidTests.map((glob) => `<rootDir>/${glob}`),
+    },
   ],
   testTimeout: 20000,
 };

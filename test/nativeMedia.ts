@@ -4,14 +4,32 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
 
+import { Platform } from 'react-native';
+
+import { androidApi, LATEST_ANDROID_API, setAndroidApi } from './androidApi';
+
 export const CACHE = 'file:///cache/';
 // Where the bundled pictures are found, as if the app were installed.
 const BUNDLE = 'file:///bundle/';
 
+export interface SharedFile {
+  uri: string;
+  base64: string;
+  /** Android's share of a file (expo-sharing). */
+  mimeType?: string;
+  dialogTitle?: string;
+  /** iOS's share sheet (React Native's Share). */
+  message?: string;
+  subject?: string;
+}
+
 export const nativeMedia = {
   /** The cache folder: file address → Base64 content. */
   files: new Map<string, string>(),
-  /** Whether the album permission is held, and what asking answers. */
+  /**
+   * Whether the album permission is held (on Android 12 and older: storage write), and what
+   * asking answers.
+   */
   granted: true,
   grantedWhenAsked: true,
   asked: 0,
@@ -19,7 +37,10 @@ export const nativeMedia = {
   writeFails: false,
   /** What went into the album: the file address and its content at that moment. */
   saved: [] as { uri: string; base64: string }[],
-  shared: [] as { uri: string; base64: string; mimeType?: string; dialogTitle?: string }[],
+  /** What was handed to a share target: the file at that moment, and the texts that went with it. */
+  shared: [] as SharedFile[],
+  /** What the app put on the clipboard, in order. */
+  clipboard: [] as string[],
 
   reset(): void {
     this.files.clear();
@@ -29,8 +50,27 @@ export const nativeMedia = {
     this.writeFails = false;
     this.saved = [];
     this.shared = [];
+    this.clipboard = [];
+    setAndroidApi(LATEST_ANDROID_API);
   },
 };
+
+// As the album module documents and does: the file needs a name extension (and on Android a
+// file:/// address), and Android below API 33 throws unless storage write is granted first.
+// iOS asks the member by itself when the app adds a picture, so there nothing is checked.
+export function addToAlbum(uri: string): void {
+  if (!/\.[A-Za-z0-9]+$/.test(uri)) throw new Error('the file has no extension');
+  if (Platform.OS === 'android') {
+    if (!uri.startsWith('file:///')) throw new Error('not a local file');
+    if (androidApi() < 33 && !nativeMedia.granted) throw new Error('Missing MEDIA_LIBRARY write permission.');
+  }
+  nativeMedia.saved.push({ uri, base64: readFile(uri) });
+}
+
+/** The share targets read the files they were handed, as they may do after the share has returned. */
+export function targetsRead(): string[] {
+  return nativeMedia.shared.map((shared) => readFile(shared.uri));
+}
 
 export function bundledFile(name: string): string {
   return `${BUNDLE}${name}`;

@@ -95,7 +95,8 @@ jest.mock('expo-notifications', () =>
 );
 
 // Files, the photo album and the share sheet are native only: stand-ins that keep files in
-// memory and record what was saved and shared (see test/nativeMedia.ts).
+// memory, record what was saved and shared, and refuse what the modules refuse (see
+// test/nativeMedia.ts).
 jest.mock('expo-file-system/legacy', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const media = require('./nativeMedia');
@@ -119,7 +120,7 @@ jest.mock('expo-file-system/legacy', () => {
 });
 jest.mock('expo-media-library/legacy', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { nativeMedia, readFile } = require('./nativeMedia');
+  const { nativeMedia, addToAlbum } = require('./nativeMedia');
   return {
     __esModule: true,
     getPermissionsAsync: async () => ({ granted: nativeMedia.granted }),
@@ -128,7 +129,7 @@ jest.mock('expo-media-library/legacy', () => {
       nativeMedia.granted = nativeMedia.grantedWhenAsked;
       return { granted: nativeMedia.granted };
     },
-    saveToLibraryAsync: async (uri: string) => void nativeMedia.saved.push({ uri, base64: readFile(uri) }),
+    saveToLibraryAsync: async (uri: string) => addToAlbum(uri),
   };
 });
 jest.mock('expo-sharing', () => {
@@ -138,6 +139,45 @@ jest.mock('expo-sharing', () => {
     __esModule: true,
     shareAsync: async (uri: string, options: { mimeType?: string; dialogTitle?: string } = {}) =>
       void nativeMedia.shared.push({ uri, base64: readFile(uri), ...options }),
+  };
+});
+// iOS's share sheet behind React Native's Share: it opens on a file that must be there.
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { nativeMedia, readFile } = require('./nativeMedia');
+  return {
+    __esModule: true,
+    default: {
+      showShareActionSheetWithOptions(
+        options: { url?: string; message?: string; subject?: string },
+        failed: (error: Error) => void,
+        done: (success: boolean, activityType?: string) => void,
+      ) {
+        try {
+          const base64 = options.url === undefined ? '' : readFile(options.url);
+          nativeMedia.shared.push({
+            uri: options.url ?? '',
+            base64,
+            message: options.message,
+            subject: options.subject,
+          });
+          done(true, 'com.apple.UIKit.activity.Message');
+        } catch (error) {
+          failed(error as Error);
+        }
+      },
+    },
+  };
+});
+jest.mock('expo-clipboard', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { nativeMedia } = require('./nativeMedia');
+  return {
+    __esModule: true,
+    setStringAsync: async (text: string) => {
+      nativeMedia.clipboard.push(text);
+      return true;
+    },
   };
 });
 jest.mock('expo-asset', () => {
@@ -158,3 +198,7 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => {
   delete module.default.removeListeners;
   return module;
 });
+
+// On the Android preset a device has an API level; tests pick another with setAndroidApi.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./androidApi').setAndroidApi(require('./androidApi').LATEST_ANDROID_API);

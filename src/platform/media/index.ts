@@ -4,9 +4,10 @@ import { Camera } from 'expo-camera';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+import { Platform, Share } from 'react-native';
 
-import { MAX_PICTURE_BYTES, type MediaAdapter, type PictureSource } from './types';
+import { copyText } from '../clipboard';
+import { MAX_PICTURE_BYTES, type MediaAdapter, type PictureSource, type ShareText } from './types';
 
 export type { PictureSource, PictureType, SaveOutcome, ShareOutcome, ShareText } from './types';
 
@@ -47,9 +48,12 @@ async function toFile(picture: PictureSource): Promise<Written> {
   }
 }
 
-/** Android 10 and later saves to the album without any permission; older ones need storage-write. */
+/**
+ * Android 13 and later add to the album without any permission. Below that the album module
+ * throws unless storage write is granted, scoped storage or not; iOS asks for adding only.
+ */
 async function mayAddToAlbum(): Promise<boolean> {
-  if (Platform.OS === 'android' && Number(Platform.Version) >= 29) return true;
+  if (Platform.OS === 'android' && Number(Platform.Version) >= 33) return true;
   const current = await MediaLibrary.getPermissionsAsync(true);
   if (current.granted) return true;
   return (await MediaLibrary.requestPermissionsAsync(true)).granted;
@@ -69,17 +73,41 @@ export const savePicture: MediaAdapter['savePicture'] = async (picture) => {
   }
 };
 
+// Files handed to a share target, which may read them after the share call has returned
+// (Android returns once the chooser closes): removed when the next share starts.
+const handedOver = new Set<string>();
+
+async function removeHandedOver(): Promise<void> {
+  const uris = [...handedOver];
+  handedOver.clear();
+  await Promise.all(uris.map(removeQuietly));
+}
+
+/**
+ * iOS takes the picture and the message in one share sheet. Android's share of a file carries
+ * the file alone, so the message waits on the clipboard for the member to paste. No direct path
+ * to Facebook: it drops any text an app fills in, and its own entry is in the share sheet.
+ */
+async function handOver(uri: string, mimeType: string, text: ShareText): Promise<void> {
+  const message = text.message === '' ? undefined : text.message;
+  if (Platform.OS === 'ios') {
+    await Share.share({ url: uri, message, title: text.title }, { subject: text.title });
+    return;
+  }
+  if (message !== undefined) await copyText(message).catch(() => {});
+  await Sharing.shareAsync(uri, { mimeType, dialogTitle: text.title });
+}
+
 export const sharePicture: MediaAdapter['sharePicture'] = async (picture, text) => {
+  await removeHandedOver();
   const file = await toFile(picture);
   if (!file.ok) return file.outcome;
+  handedOver.add(file.uri);
   try {
-    const mimeType = picture.kind === 'base64' ? picture.mimeType : 'image/jpeg';
-    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: text.title });
+    await handOver(file.uri, picture.kind === 'base64' ? picture.mimeType : 'image/jpeg', text);
     return 'shared';
   } catch {
     return 'failed';
-  } finally {
-    await removeQuietly(file.uri);
   }
 };
 

@@ -86,7 +86,8 @@ export const sharePicture: MediaAdapter['sharePicture'] = async (picture, text) 
       return 'shared';
     }
     download(fetched.blob, picture.fileName);
-    await navigator.clipboard?.writeText(text.message).catch(() => {});
+    // With no message the member's clipboard is left as it was.
+    if (text.message !== '') await navigator.clipboard?.writeText(text.message).catch(() => {});
     return 'shared';
   } catch {
     return 'failed';

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { store, userInfo } from '../../core/store';
 import { nativeCamera } from '../../../test/nativeCamera';
-import { CACHE, nativeMedia } from '../../../test/nativeMedia';
+import { setAndroidApi } from '../../../test/androidApi';
+import { CACHE, nativeMedia, targetsRead } from '../../../test/nativeMedia';
 import { withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
 import { renderAreaScreen, signInAppStore } from '../../../test/renderScreen';
 import { InviteQR } from './InviteQR';
+import { SHARE_TITLE } from './inviteFlow';
 
 const peers = withPeers();
 
@@ -51,7 +53,9 @@ test('the QR code from the backend is shown with its link, and saving it twice w
   expect(nativeMedia.files.has(`${CACHE}QR.png`)).toBe(false);
 });
 
+// Android asks for the album only below Android 13 (see platform/media).
 test('a refused album permission for the QR code closes the overlay and tells nothing', async () => {
+  setAndroidApi(30);
   nativeMedia.granted = false;
   nativeMedia.grantedWhenAsked = false;
   await showInvite();
@@ -120,6 +124,7 @@ test('saving the English photo downloads it from the advertising server into the
 
 test('a refused album permission for a photo shows the system alert', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  setAndroidApi(30);
   nativeMedia.granted = false;
   nativeMedia.grantedWhenAsked = false;
   await showInvite();
@@ -131,17 +136,42 @@ test('a refused album permission for a photo shows the system alert', async () =
   alert.mockRestore();
 });
 
-test('"Share Now" hands the downloaded photo under its own name to the share sheet, then removes it', async () => {
-  await showInvite();
-  await waitFor(() => expect(screen.getByTestId('invite.promo.en')).toBeOnTheScreen());
+// iOS shares picture and message in one sheet; Android's file share carries the picture alone,
+// with the message on the clipboard.
+const sharedAs = (message: string) =>
+  Platform.OS === 'ios'
+    ? { sheet: { message, subject: SHARE_TITLE }, clipboard: [] }
+    : { sheet: { mimeType: 'image/jpeg', dialogTitle: SHARE_TITLE }, clipboard: [message] };
+
+async function shareEnglishPhoto() {
   await fireEvent.press(screen.getByTestId('invite.promo.en'));
   await fireEvent.press(screen.getByTestId('invite.panel.share'));
+}
+
+test('"Share Now" hands the downloaded photo and its message over, and keeps the file for the target until the next share', async () => {
+  await showInvite();
+  await waitFor(() => expect(screen.getByTestId('invite.promo.en')).toBeOnTheScreen());
+  await shareEnglishPhoto();
   await waitFor(() => expect(nativeMedia.shared).toHaveLength(1));
-  expect(nativeMedia.shared[0]).toMatchObject({
-    uri: `${CACHE}en-invite.jpg`,
-    mimeType: 'image/jpeg',
-    dialogTitle: 'Welcome to RAVEDERED',
-  });
-  expect(nativeMedia.files.size).toBe(0);
   await settled();
+  const shown = screen.getByTestId('invite.panel.text').props.children as string;
+  const message = nativeMedia.shared[0]!.message ?? nativeMedia.clipboard[0] ?? '';
+  expect(message.startsWith(`${shown}\n\n\n#RAVEDERED\n#alice01\n#`)).toBe(true);
+  const { sheet, clipboard } = sharedAs(message);
+  expect(nativeMedia.shared[0]).toMatchObject({ uri: `${CACHE}en-invite.jpg`, ...sheet });
+  expect(nativeMedia.clipboard).toEqual(clipboard);
+  const photo = nativeMedia.shared[0]!.base64;
+  expect(Buffer.from(photo, 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  // The target may read the file after the share has returned.
+  expect(targetsRead()).toEqual([photo]);
+
+  await fireEvent.press(screen.getByTestId('invite.panel.close'));
+  await settled();
+  await fireEvent.press(screen.getByTestId('invite.promo.cn'));
+  await fireEvent.press(screen.getByTestId('invite.panel.share'));
+  await waitFor(() => expect(nativeMedia.shared).toHaveLength(2));
+  await settled();
+  // The first share's file has gone; only the one now handed over is left.
+  expect([...nativeMedia.files.keys()]).toEqual([nativeMedia.shared[1]!.uri]);
+  expect(nativeMedia.shared[1]!.uri).not.toBe(nativeMedia.shared[0]!.uri);
 });

@@ -4,10 +4,16 @@
 
 export const WHOLE_CHIPS = /^[1-9][0-9]*$/;
 
+/** The chips held as a number: a finite number, or a text of digits with decimals or none; else null. */
+function heldChips(chips: unknown): number | null {
+  if (typeof chips === 'number') return Number.isFinite(chips) ? chips : null;
+  return typeof chips === 'string' && /^[0-9]+(\.[0-9]+)?$/.test(chips) ? Number(chips) : null;
+}
+
 /** Whether `amount` is a whole number of chips the member holds. */
 export function withinBalance(amount: string, chips: unknown): boolean {
-  const balance = Number(chips);
-  return WHOLE_CHIPS.test(amount) && Number.isFinite(balance) && Number(amount) <= balance;
+  const balance = heldChips(chips);
+  return WHOLE_CHIPS.test(amount) && balance !== null && Number(amount) <= balance;
 }
 
 /** The amount after a change of the field: "" when cleared, the text when it is taken, else `previous`. */
@@ -19,8 +25,8 @@ export function nextAmount(text: string, previous: string, chips: unknown): { am
 
 /** The figure shown for an amount: the chips held less the amount, whole chips, never below 0. */
 export function chipsLeft(chips: unknown, amount: string): number {
-  const balance = Number(chips);
-  if (!Number.isFinite(balance)) return 0;
+  const balance = heldChips(chips);
+  if (balance === null) return 0;
   const left = amount === '' ? balance : balance - Number(amount);
   return Math.max(0, Math.floor(left));
 }

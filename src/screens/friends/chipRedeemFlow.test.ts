@@ -90,12 +90,28 @@ describe('transfers', () => {
     expect((await accountOf(app)).chips).toBe(String(200 - 10 - 5 - 20));
   });
 
-  test('no reply: the "outOfExpectation" toast, and the refresh settles', async () => {
+  test('no reply: the "outOfExpectation" toast', async () => {
     await peers().misbehave({ method: 'POST', path: `${API}/MEMBERS-CHIPS-TRANSFER`, kind: 'timeout' });
     const outcome = await flow.transfer({ ref: await refOfB(), chips: '10', remark: '', pwd: POOL_PASSWORD });
     expect(outcome).toEqual({ kind: 'refused', toast: { text2: `Message : ${t('outOfExpectation')}` } });
+  });
+
+  test('refresh puts the chips, their records and the cash balance into the store; a part that gets no reply keeps the store as it was and holds up neither the other nor the end', async () => {
+    await app.services.getBalance();
+    const cashOf = () => Number(app.store.getState().stateUser.v2Balance);
+    const before = cashOf();
+    expect((await flow.redeem('30')).kind).toBe('done');
+    await flow.refresh();
+    const { chips, transaction } = app.store.getState().stateUser;
+    expect(String(chips)).toBe('170');
+    expect((transaction as Record<string, string>[])[0]).toMatchObject({ Withdraw: '30', Deposit: '0' });
+    expect(cashOf()).toBeCloseTo(before + 30, 2);
+
+    expect((await flow.redeem('20')).kind).toBe('done');
     await peers().misbehave({ method: 'POST', path: `${API}/MEMBERS-CHIPS`, kind: 'timeout' });
     await expect(flow.refresh()).resolves.toBeUndefined();
+    expect(String(app.store.getState().stateUser.chips)).toBe('170');
+    expect(cashOf()).toBeCloseTo(before + 50, 2);
   });
 });
 

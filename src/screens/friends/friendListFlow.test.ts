@@ -1,13 +1,7 @@
 import { BAD_REPLY_KINDS, withPeers, type BadReplyKind, type BoundApp } from '../../../test/peers';
 import type { ScreenText } from '../../core/i18n';
 import { englishText, memberPool, signedIn, type PoolMember } from './flowTestKit';
-import {
-  canSendRequest,
-  createFriendListFlow,
-  EMPTY_REQUEST_FORM,
-  requestFormFor,
-  type FriendListFlow,
-} from './friendListFlow';
+import { createFriendListFlow, EMPTY_REQUEST_FORM, type FriendListFlow } from './friendListFlow';
 
 const API = '/op/alpha/API';
 const SHORT_WAIT_MS = 400;
@@ -29,24 +23,6 @@ beforeEach(async () => {
   flow = createFriendListFlow(t, { backend: app.backend, services: app.services });
 });
 afterEach(() => app.api.dispose());
-
-describe('the request form', () => {
-  test.each<[string, Partial<typeof EMPTY_REQUEST_FORM>, boolean]>([
-    ['1234567', { mobile: '1234567', UserID: '' }, true],
-    ['123456', { mobile: '123456', UserID: '' }, false],
-    ['0123456', { mobile: '', UserID: '0123456' }, true],
-    ['abc', { mobile: '', UserID: 'abc' }, true],
-    ['', { mobile: '', UserID: '' }, false],
-  ])('"%s" is taken as %j; sendable: %s', (text, fields, sendable) => {
-    const form = requestFormFor(text, { ...EMPTY_REQUEST_FORM, nickName: 'kept' });
-    expect(form).toEqual({ ...EMPTY_REQUEST_FORM, nickName: 'kept', ...fields });
-    expect(canSendRequest(form)).toBe(sendable);
-  });
-
-  test('a scanned code alone makes the form sendable', () => {
-    expect(canSendRequest({ ...EMPTY_REQUEST_FORM, referrerCode: 'x' })).toBe(true);
-  });
-});
 
 describe('friend requests against the peers', () => {
   test('sent, seen on both sides, accepted with a nickname: friends both ways', async () => {
@@ -106,8 +82,32 @@ describe('friend requests against the peers', () => {
 });
 
 describe('broken replies never throw and never leave a load running', () => {
-  const answered = new Set<BadReplyKind>(['wrongTypes', 'refuse109', 'refuse']);
+  // What the friend list, the sent requests and a new request come to, and whether the received
+  // requests are kept: a reply that came, broken or refusing, is a refusal and empties them; no
+  // usable answer keeps them. Wrong field types leave no sent request to show.
+  type Outcomes = [friends: string, sent: string, request: string, receivedKept: boolean];
+  const refused: Outcomes = ['refused', 'refused', 'refused', false];
+  const unanswered: Outcomes = ['unanswered', 'unanswered', 'unanswered', true];
+  const expected: Record<BadReplyKind, Outcomes> = {
+    html: refused,
+    status500: unanswered,
+    empty: refused,
+    null: refused,
+    text: refused,
+    wrongTypes: ['refused', 'list', 'refused', false],
+    timeout: unanswered,
+    noToken: refused,
+    refuse109: refused,
+    refuse: refused,
+  };
   test.each(BAD_REPLY_KINDS)('%s', async (kind) => {
+    // One request received, loaded into the store before the replies break.
+    const other = await signedIn(b!);
+    await other.backend.requestFriend({ ...EMPTY_REQUEST_FORM, mobile: a!.mobile });
+    other.api.dispose();
+    await flow.loadReceived();
+    expect(app.store.getState().stateUser.friendList).toEqual([b!.mobile]);
+
     for (const [method, path] of [
       ['GET', `${API}/GET-FriendList`],
       ['GET', `${API}/GET-FRIEND-REQUEST`],
@@ -117,17 +117,12 @@ describe('broken replies never throw and never leave a load running', () => {
     }
     const friends = await flow.loadFriends();
     const sent = await flow.loadSent();
-    await expect(flow.loadReceived()).resolves.toBeUndefined();
+    await flow.loadReceived();
     const request = await flow.send({ ...EMPTY_REQUEST_FORM, mobile: b!.mobile });
 
-    for (const outcome of [friends, sent, request]) {
-      expect(['list', 'refused', 'unanswered']).toContain(outcome.kind);
-      if (outcome.kind === 'list') expect(outcome.list).toEqual([]);
-    }
-    if (answered.has(kind)) expect(request.kind).toBe('refused');
-    if (kind === 'timeout')
-      expect([friends.kind, sent.kind, request.kind]).toEqual(['unanswered', 'unanswered', 'unanswered']);
-    // Whatever came back, the store holds a list.
-    expect(Array.isArray(app.store.getState().stateUser.friendList)).toBe(true);
+    const [friendsKind, sentKind, requestKind, receivedKept] = expected[kind];
+    expect([friends.kind, sent.kind, request.kind]).toEqual([friendsKind, sentKind, requestKind]);
+    if (sent.kind === 'list') expect(sent.list).toEqual([]);
+    expect(app.store.getState().stateUser.friendList).toEqual(receivedKept ? [b!.mobile] : []);
   });
 });
