@@ -1,10 +1,13 @@
 /**
  * npm --prefix server run start -- [--port 4010] [--data ./.data] [--delay ms] [--x-target Y|N]
- *   [--web dir] [--updates dir] [--test] [--demo] [--dev-origins] [--public-origin https://host]
- * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_UPDATES_DIR, PEER_MODE=test,
- * PEER_DEV_ORIGINS=1, PEER_PUBLIC_ORIGIN, PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
+ *   [--web dir] [--updates dir] [--updates-certificate file] [--test] [--demo] [--dev-origins]
+ *   [--public-origin https://host]
+ * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_UPDATES_DIR,
+ * PEER_UPDATES_CERTIFICATE, PEER_MODE=test, PEER_DEV_ORIGINS=1, PEER_PUBLIC_ORIGIN,
+ * PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
  * [--dream-book-size N] (PEER_DREAM_BOOK_SIZE): entries per dream-number book of a new data folder.
  */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startPeers } from './app.ts';
@@ -30,6 +33,7 @@ const { values } = (() => {
         'x-target': { type: 'string' },
         web: { type: 'string' },
         updates: { type: 'string' },
+        'updates-certificate': { type: 'string' },
         test: { type: 'boolean' },
         demo: { type: 'boolean' },
         'dev-origins': { type: 'boolean' },
@@ -52,6 +56,15 @@ if (xTarget !== 'Y' && xTarget !== 'N') fail(`--x-target must be Y or N, got "${
 const port = int('--port', values.port, 4010);
 if (port > 65535) fail('--port is out of range');
 const web = values.web ?? env.PEER_WEB_DIR;
+const certificateFile = values['updates-certificate'] ?? (env.PEER_UPDATES_CERTIFICATE || undefined);
+
+function readCertificateFile(file: string): string {
+  try {
+    return readFileSync(path.resolve(base, file), 'utf8');
+  } catch (err) {
+    return fail(`--updates-certificate: ${(err as Error).message}`);
+  }
+}
 
 const peers = await startPeers({
   port,
@@ -61,6 +74,8 @@ const peers = await startPeers({
   webDir: web ? path.resolve(base, web) : undefined,
   // Where `npm run publish-update` puts the offered update; a missing folder offers none.
   updatesDir: path.resolve(base, values.updates ?? env.PEER_UPDATES_DIR ?? './.updates'),
+  // The certificate the installs carry: only updates signed by its key are then offered.
+  updatesCertificate: certificateFile === undefined ? null : readCertificateFile(certificateFile),
   testMode: values.test === true || env.PEER_MODE === 'test',
   demoMode: values.demo === true,
   devOrigins: values['dev-origins'] === true || env.PEER_DEV_ORIGINS === '1',
