@@ -36,6 +36,7 @@ npm --prefix server test 2>&1 | tee "$RESULTS/server.txt"
 # Before the unit tests: the update service's tests read the update these exports make.
 step "phone bundles and native projects"
 export UPDATE_RELEASE_DIR="$RESULTS/updates"
+export UPDATE_SIGNING_DIR="$RESULTS/update-signing"
 bash scripts/check-bundles.sh
 
 step "unit and screen tests"
