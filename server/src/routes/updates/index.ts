@@ -70,7 +70,7 @@ export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtim
     const signed = release.signed?.manifests[platform];
     if (signed) {
       if (certificate && !bodyVerifies(signed.body, signed.sig, certificate)) {
-        return { refused: 'its signature is not one of the configured certificate' };
+        return { refused: "it is signed by a key other than the configured certificate's" };
       }
       return { signed, keyid: release.signed!.keyid };
     }
