@@ -7,8 +7,6 @@
 import { createPrivateKey, createSign, createVerify, X509Certificate, type KeyObject } from 'node:crypto';
 
 export const SIGNING_ALG = 'rsa-v1_5-sha256';
-/** The key id the app's config names beside its certificate. */
-export const DEFAULT_KEY_ID = 'main';
 
 export interface Signature {
   /** Base64 of the RSA signature. */
