@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
@@ -15,6 +16,19 @@ if (isProduction && !UPDATES_URL.startsWith('https://')) {
   // A release build cannot reach plain http (no cleartext traffic), so it would never update.
   throw new Error(`UPDATES_URL must be an https address in production builds, got "${UPDATES_URL}"`);
 }
+
+// The certificate of the key that signs over-the-air updates (`npm run make-update-keys`).
+// With it the app refuses any update not signed by that key; a release build must carry it.
+// The certificate is public; the private key never goes near a build.
+const UPDATES_CERTIFICATE = env.UPDATES_CERTIFICATE || null;
+if (isProduction && UPDATES_CERTIFICATE === null) {
+  throw new Error('UPDATES_CERTIFICATE must name the update signing certificate in production builds');
+}
+// Prebuild reads the file relative to the project folder, whatever form the setting has.
+const codeSigning = UPDATES_CERTIFICATE && {
+  codeSigningCertificate: path.relative(__dirname, path.resolve(__dirname, UPDATES_CERTIFICATE)),
+  codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' } as const,
+};
 
 // Texts the system shows when the app first asks; they say what the member gets from it.
 const CAMERA_USE = "The camera scans an agent's invitation code so you can sign up under that agent.";
@@ -60,6 +74,7 @@ const config: ExpoConfig = {
     // The app asks at start itself and shows its own progress overlay.
     checkAutomatically: 'NEVER',
     fallbackToCacheTimeout: 0,
+    ...codeSigning,
   },
   ios: {
     supportsTablet: true,

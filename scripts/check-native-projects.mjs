@@ -3,7 +3,7 @@
  * Generates the native projects the way a release build does (`expo prebuild`, offline,
  * into temporary folders) and checks what they say: permissions and their texts,
  * cleartext traffic, backups, the update address and runtime version, the push
- * entitlement. A config plugin that breaks a project fails here as it would fail a
+ * entitlement, the update signing certificate when UPDATES_CERTIFICATE names one. A config plugin that breaks a project fails here as it would fail a
  * release build. Prints one line per check; exits 1 listing every problem.
  */
 import { execFile } from 'node:child_process';
@@ -31,6 +31,11 @@ const ALLOWED_PERMISSIONS = {
 };
 const STORAGE_MAX_SDK = 32;
 
+// Made absolute: prebuild runs in a copy of the project, elsewhere.
+const certificateFile = process.env.UPDATES_CERTIFICATE ? path.resolve(root, process.env.UPDATES_CERTIFICATE) : null;
+const certificate = certificateFile && readFileSync(certificateFile, 'utf8');
+const CODE_SIGNING_METADATA = { keyid: 'main', alg: 'rsa-v1_5-sha256' };
+
 const problems = [];
 const passed = [];
 function check(ok, what, problem) {
@@ -48,7 +53,13 @@ async function prebuild(platform, env) {
   try {
     await run(process.execPath, [expoCli, 'prebuild', '--no-install', '--platform', platform], {
       cwd: dir,
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: {
+        ...process.env,
+        ...env,
+        ...(certificateFile && { UPDATES_CERTIFICATE: certificateFile }),
+        CI: '1',
+        EXPO_NO_GIT_STATUS: '1',
+      },
       maxBuffer: 16 * 1024 * 1024,
     });
   } catch (error) {
@@ -72,6 +83,38 @@ function tags(xml, name) {
   return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map((m) => m[1]);
 }
 const attribute = (attributes, name) => new RegExp(`${name}="([^"]*)"`).exec(attributes)?.[1];
+const ENTITIES = { quot: '"', apos: "'", lt: '<', gt: '>', amp: '&' };
+const unescapeXml = (text) =>
+  text?.replace(/&(?:#x([0-9a-f]+)|#(\d+)|(\w+));/gi, (whole, hex, dec, name) =>
+    hex ? String.fromCodePoint(parseInt(hex, 16)) : dec ? String.fromCodePoint(Number(dec)) : (ENTITIES[name] ?? whole),
+  );
+const sameText = (a, b) => typeof a === 'string' && a.replace(/\r\n/g, '\n').trim() === b.replace(/\r\n/g, '\n').trim();
+
+/** The build refuses unsigned updates exactly when a certificate is configured. */
+function checkCodeSigning(platform, embedded, metadata) {
+  if (certificate === null) {
+    check(
+      embedded === undefined && metadata === undefined,
+      `${platform}: no update certificate without UPDATES_CERTIFICATE`,
+      'the project carries a code signing certificate nobody configured',
+    );
+    return;
+  }
+  check(
+    sameText(embedded, certificate),
+    `${platform}: the update certificate is ${path.basename(certificateFile)}`,
+    embedded === undefined ? 'the project carries no certificate' : 'the project carries another certificate',
+  );
+  let parsed = null;
+  try {
+    parsed = JSON.parse(metadata ?? 'null');
+  } catch {}
+  check(
+    JSON.stringify(parsed) === JSON.stringify(CODE_SIGNING_METADATA),
+    `${platform}: updates are checked with key id "main", ${CODE_SIGNING_METADATA.alg}`,
+    `the project says ${JSON.stringify(metadata)}`,
+  );
+}
 
 /** uses-permission entries: name, whether it is removed from the merge, and its max SDK. */
 function permissionsIn(xml) {
@@ -180,6 +223,11 @@ function checkAndroid(dir, config) {
     'android: the update module never checks by itself',
     'the app asks at start itself; a second, silent check would download without the overlay',
   );
+  checkCodeSigning(
+    'android',
+    unescapeXml(metaData.get('expo.modules.updates.CODE_SIGNING_CERTIFICATE')),
+    unescapeXml(metaData.get('expo.modules.updates.CODE_SIGNING_METADATA')),
+  );
 }
 
 function readPlist(file) {
@@ -235,6 +283,12 @@ function checkIos(dir, config) {
     expo.EXUpdatesCheckOnLaunch === 'NEVER',
     'ios: the update module never checks by itself',
     `EXUpdatesCheckOnLaunch is ${expo.EXUpdatesCheckOnLaunch}`,
+  );
+  const metadata = expo.EXUpdatesCodeSigningMetadata;
+  checkCodeSigning(
+    'ios',
+    expo.EXUpdatesCodeSigningCertificate,
+    metadata === undefined || typeof metadata === 'string' ? metadata : JSON.stringify(metadata),
   );
   check(
     !('aps-environment' in entitlements),

@@ -55,7 +55,7 @@ jest_main() {
 }
 
 bundles_then_update_tests() {
-  export UPDATE_RELEASE_DIR="$RESULTS/updates"
+  export UPDATE_RELEASE_DIR="$RESULTS/updates" UPDATE_SIGNING_DIR="$RESULTS/update-signing"
   bash scripts/check-bundles.sh &&
     npx jest --ci test/updateService.test.ts --json --outputFile="$RESULTS/updates-jest.json"
 }

@@ -57,6 +57,8 @@ export interface PeersOptions {
   logStream?: Writable;
   /** Folder that `npm run publish-update` writes; null offers no update. */
   updatesDir?: string | null;
+  /** PEM certificate of the update signing key: unsigned updates are then never offered. */
+  updatesCertificate?: string | null;
   /** Entries per dream-number book of a new data folder (at least the listed ones). */
   dreamBookSize?: number;
   /** Lifetime of the dream-number service's tokens. */
@@ -182,7 +184,12 @@ async function listen(storage: Storage, clock: Clock, options: PeersOptions): Pr
   });
   await app.register(resultPageRoutes, { prefix: '/pages', now: clock.now });
   await app.register(advertisingRoutes, { prefix: '/ads', ...services });
-  await app.register(updateRoutes, { prefix: '/updates', runtime, updatesDir: options.updatesDir ?? null });
+  await app.register(updateRoutes, {
+    prefix: '/updates',
+    runtime,
+    updatesDir: options.updatesDir ?? null,
+    certificate: options.updatesCertificate ?? null,
+  });
   if (testMode || options.demoMode) await app.register(testRoutes, { prefix: '/__test__', ...services });
 
   await app.listen({ port: options.port ?? 4010, host: options.host ?? '127.0.0.1' });

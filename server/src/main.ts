@@ -1,12 +1,15 @@
 /**
  * npm --prefix server run start -- [--port 4010] [--data ./.data] [--delay ms] [--x-target Y|N]
- *   [--web dir] [--updates dir] [--test] [--demo] [--dev-origins] [--public-origin https://host]
- * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_UPDATES_DIR, PEER_MODE=test,
- * PEER_DEV_ORIGINS=1, PEER_PUBLIC_ORIGIN, PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
+ *   [--web dir] [--updates dir] [--updates-certificate file] [--test] [--demo] [--dev-origins]
+ *   [--public-origin https://host]
+ * Environment fallbacks: PEER_DELAY_MS, PEER_X_TARGET, PEER_WEB_DIR, PEER_UPDATES_DIR,
+ * PEER_UPDATES_CERTIFICATE, PEER_MODE=test, PEER_DEV_ORIGINS=1, PEER_PUBLIC_ORIGIN,
+ * PEER_CORS_ORIGINS (comma list), PEER_LOG_LEVEL (default warn).
  * [--dream-book-size N] (PEER_DREAM_BOOK_SIZE): entries per dream-number book of a new data folder.
  * [--now 2026-06-15T10:00] (PEER_NOW): start the clock at that local time (or an ISO time with its
  * zone); it runs on from there. A new data folder is seeded around that day.
  */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startPeers } from './app.ts';
@@ -33,6 +36,7 @@ const { values } = (() => {
         'x-target': { type: 'string' },
         web: { type: 'string' },
         updates: { type: 'string' },
+        'updates-certificate': { type: 'string' },
         test: { type: 'boolean' },
         demo: { type: 'boolean' },
         'dev-origins': { type: 'boolean' },
@@ -59,6 +63,15 @@ const web = values.web ?? env.PEER_WEB_DIR;
 const startAt = values.now ?? env.PEER_NOW;
 const startMs = startAt ? Date.parse(startAt) : undefined;
 if (startMs !== undefined && Number.isNaN(startMs)) fail(`--now must be a date and time, got "${startAt}"`);
+const certificateFile = values['updates-certificate'] ?? (env.PEER_UPDATES_CERTIFICATE || undefined);
+
+function readCertificateFile(file: string): string {
+  try {
+    return readFileSync(path.resolve(base, file), 'utf8');
+  } catch (err) {
+    return fail(`--updates-certificate: ${(err as Error).message}`);
+  }
+}
 
 const peers = await startPeers({
   port,
@@ -68,6 +81,8 @@ const peers = await startPeers({
   webDir: web ? path.resolve(base, web) : undefined,
   // Where `npm run publish-update` puts the offered update; a missing folder offers none.
   updatesDir: path.resolve(base, values.updates ?? env.PEER_UPDATES_DIR ?? './.updates'),
+  // The certificate the installs carry: only updates signed by its key are then offered.
+  updatesCertificate: certificateFile === undefined ? null : readCertificateFile(certificateFile),
   testMode: values.test === true || env.PEER_MODE === 'test',
   demoMode: values.demo === true,
   devOrigins: values['dev-origins'] === true || env.PEER_DEV_ORIGINS === '1',

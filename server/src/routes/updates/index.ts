@@ -1,6 +1,8 @@
 /**
  * The over-the-air update service, Expo Updates protocol version 1: a manifest (or a
  * "no update" directive) per platform and runtime version, and the assets it names.
+ * A release published with the signing key is served as it was signed, with its
+ * "expo-signature"; with a certificate configured, nothing else is offered.
  *
  *   GET /updates/manifest                          headers expo-protocol-version, expo-platform,
  *                                                  expo-runtime-version, expo-current-update-id
@@ -11,8 +13,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { openToAnyone } from '../../plugins/auth.ts';
 import { Code, refusal } from '../../shared/envelope.ts';
 import { requestOrigin, type Runtime } from '../../shared/origin.ts';
-import { multipart, type Part } from './multipart.ts';
-import { createReleaseReader, PLATFORMS, UUID, type Platform, type Release, type ReleaseAsset } from './releases.ts';
+import { manifestOf } from './manifest.ts';
+import { jsonPart, multipart, type Part } from './multipart.ts';
+import { createReleaseReader, PLATFORMS, UUID, type Platform, type Release, type SignedManifest } from './releases.ts';
+import { bodyVerifies, readCertificate, signatureHeader } from './signing.ts';
 import { say } from '../../shared/peerMessages.ts';
 
 const PROTOCOL_VERSION = '1';
@@ -26,28 +30,6 @@ function isPlatform(value: string | undefined): value is Platform {
   return (PLATFORMS as readonly string[]).includes(value ?? '');
 }
 
-function manifestOf(release: Release, platform: Platform, origin: string) {
-  const offered = release.platforms[platform]!;
-  const describe = (asset: ReleaseAsset) => ({
-    hash: asset.hash,
-    key: asset.key,
-    contentType: asset.contentType,
-    fileExtension: asset.fileExtension,
-    url: `${origin}/updates/assets/${release.id}/${platform}/${asset.key}`,
-  });
-  return {
-    id: release.id,
-    createdAt: release.createdAt,
-    runtimeVersion: offered.runtimeVersion,
-    launchAsset: describe(offered.launchAsset),
-    assets: offered.assets.map(describe),
-    // The app shows these two as its version text while it runs this update.
-    metadata: { appVersion: release.appVersion, label: release.label },
-    // The app config the bundle was exported with: the app reads its settings from it.
-    extra: { expoClient: release.expoClient },
-  };
-}
-
 function sendParts(reply: FastifyReply, parts: Part[]) {
   const { contentType, body } = multipart(parts);
   return reply
@@ -58,17 +40,62 @@ function sendParts(reply: FastifyReply, parts: Part[]) {
     .send(body);
 }
 
+/** Protocol 1's "no update" that needs no signature: installs that check signatures take it too. */
+function sendNoContent(reply: FastifyReply) {
+  return reply
+    .code(204)
+    .header('expo-protocol-version', PROTOCOL_VERSION)
+    .header('cache-control', 'private, max-age=0')
+    .send();
+}
+
+type Offer = { signed: SignedManifest; keyid: string } | { unsigned: true } | { refused: string };
+
 export interface UpdateDeps {
   runtime: Runtime;
   /** Folder that `npm run publish-update` writes; null offers no update. */
   updatesDir: string | null;
+  /** PEM certificate the installs carry: only releases signed by its key are offered. */
+  certificate: string | null;
 }
 
 /** Under "/updates"; open to anyone, as an app that has not signed in asks too. */
-export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtime, updatesDir }) => {
+export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtime, updatesDir, certificate: pem }) => {
   openToAnyone(app);
   const releases = createReleaseReader(updatesDir);
+  const certificate = pem === null ? null : readCertificate(pem);
   const open = { config: { auth: 'public' as const } };
+
+  function offerOf(release: Release, platform: Platform): Offer {
+    const signed = release.signed?.manifests[platform];
+    if (signed) {
+      if (certificate && !bodyVerifies(signed.body, signed.sig, certificate)) {
+        return { refused: "it is signed by a key other than the configured certificate's" };
+      }
+      return { signed, keyid: release.signed!.keyid };
+    }
+    return certificate ? { refused: 'it is not signed' } : { unsigned: true };
+  }
+
+  // Said once per release and platform: the operator learns why installs stay on their bundle.
+  const told = new Set<string>();
+  function tellRefused(release: Release, platform: Platform, why: string) {
+    const key = `${release.id}/${platform}`;
+    if (told.has(key)) return;
+    told.add(key);
+    app.log.warn(
+      `update ${release.id} (${release.label}) is not offered to ${platform}: ${why}; publish it with the signing key`,
+    );
+  }
+
+  if (certificate) {
+    app.log.info(`updates must be signed by the key of certificate "${certificate.subject}"`);
+    const release = releases.current();
+    for (const platform of PLATFORMS) {
+      const offer = release?.platforms[platform] ? offerOf(release, platform) : null;
+      if (offer && 'refused' in offer) tellRefused(release!, platform, offer.refused);
+    }
+  }
 
   app.get('/manifest', open, async (request, reply) => {
     const platform = header(request, 'expo-platform');
@@ -82,13 +109,24 @@ export const updateRoutes: FastifyPluginAsync<UpdateDeps> = async (app, { runtim
     const release = releases.current();
     const offered = release?.platforms[platform];
     const runningId = header(request, 'expo-current-update-id')?.toLowerCase();
-    if (!release || !offered || offered.runtimeVersion !== runtimeVersion || runningId === release.id) {
-      return sendParts(reply, [{ name: 'directive', json: { type: 'noUpdateAvailable' } }]);
+    const offer = release && offered ? offerOf(release, platform) : null;
+    if (offer && 'refused' in offer) tellRefused(release!, platform, offer.refused);
+    if (!offer || 'refused' in offer || offered!.runtimeVersion !== runtimeVersion || runningId === release!.id) {
+      // An install that checks signatures refuses an unsigned directive, and a directive
+      // signed once could be replayed anyway: it gets the empty answer instead.
+      const checksSignatures = certificate !== null || header(request, 'expo-expect-signature') !== undefined;
+      if (checksSignatures) return sendNoContent(reply);
+      return sendParts(reply, [jsonPart('directive', { type: 'noUpdateAvailable' })]);
     }
-    return sendParts(reply, [
-      { name: 'manifest', json: manifestOf(release, platform, requestOrigin(request, runtime)) },
-      { name: 'extensions', json: { assetRequestHeaders: {} } },
-    ]);
+    const manifest: Part =
+      'signed' in offer
+        ? {
+            name: 'manifest',
+            body: offer.signed.body,
+            signature: signatureHeader({ sig: offer.signed.sig, keyid: offer.keyid }),
+          }
+        : jsonPart('manifest', manifestOf(release!, platform, `${requestOrigin(request, runtime)}/updates/assets/`));
+    return sendParts(reply, [manifest, jsonPart('extensions', { assetRequestHeaders: {} })]);
   });
 
   app.get<{ Params: { id: string; platform: string; key: string } }>(

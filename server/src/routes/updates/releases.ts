@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
+import { SIGNING_ALG } from './signing.ts';
 
 export const PLATFORMS = ['android', 'ios'] as const;
 export type Platform = (typeof PLATFORMS)[number];
@@ -29,6 +30,17 @@ export interface PlatformRelease {
   byKey: Map<string, ReleaseAsset>;
 }
 
+/** A manifest as it was signed when published: served byte for byte, with its signature. */
+export interface SignedManifest {
+  body: string;
+  sig: string;
+}
+
+export interface SignedManifests {
+  keyid: string;
+  manifests: Partial<Record<Platform, SignedManifest>>;
+}
+
 export interface Release {
   id: string;
   createdAt: string;
@@ -36,6 +48,8 @@ export interface Release {
   appVersion: string;
   expoClient: Record<string, unknown>;
   platforms: Partial<Record<Platform, PlatformRelease>>;
+  /** Absent for a release published without a signing key. */
+  signed?: SignedManifests;
 }
 
 export const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -64,6 +78,13 @@ const releaseSchema = z.object({
   appVersion: z.string(),
   runtimeVersion: z.record(z.string(), z.string()),
   expoClient: z.record(z.string(), z.unknown()),
+  signed: z
+    .object({
+      keyid: z.string().min(1),
+      alg: z.literal(SIGNING_ALG),
+      manifests: z.partialRecord(z.enum(PLATFORMS), z.object({ body: z.string(), sig: z.string().min(1) })),
+    })
+    .optional(),
 });
 const exportSchema = z.object({
   fileMetadata: z.record(
@@ -121,8 +142,8 @@ function loadPlatform(
   }
 }
 
-function loadRelease(dir: string, id: string): Release | null {
-  const releaseDir = path.join(dir, 'releases', id);
+/** The release in a folder laid out as releases/<id>/, or null when it does not hold together. */
+export function loadReleaseFolder(releaseDir: string, id: string): Release | null {
   let meta: z.infer<typeof releaseSchema>;
   try {
     meta = releaseSchema.parse(readJson(path.join(releaseDir, 'release.json')));
@@ -142,6 +163,7 @@ function loadRelease(dir: string, id: string): Release | null {
     appVersion: meta.appVersion,
     expoClient: meta.expoClient,
     platforms,
+    ...(meta.signed ? { signed: { keyid: meta.signed.keyid, manifests: meta.signed.manifests } } : {}),
   };
 }
 
@@ -155,7 +177,7 @@ export function createReleaseReader(dir: string | null) {
   function byId(id: string): Release | null {
     if (dir === null || !UUID.test(id)) return null;
     if (!loaded.has(id)) {
-      loaded.set(id, loadRelease(dir, id));
+      loaded.set(id, loadReleaseFolder(path.join(dir, 'releases', id), id));
       while (loaded.size > 2) loaded.delete(loaded.keys().next().value!);
     }
     return loaded.get(id) ?? null;
