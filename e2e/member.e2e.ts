@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, followPeersClock, test, type Page } from './fixtures';
 
 import {
   clearMisbehave,
@@ -361,7 +361,8 @@ test.describe('bad input', () => {
   });
 
   test('a page load that never ends stops the spinner and leaves the menu usable', async ({ page }) => {
-    test.setTimeout(60_000);
+    // The app gives up on a page after 20 s of its own clock: moved on here, not waited out.
+    await followPeersClock(page);
     await signInMember(page);
     await misbehave(page, {
       method: 'GET',
@@ -371,7 +372,10 @@ test.describe('bad input', () => {
     });
     await openMemberMenuItem(page, 'statement');
     await expect(page.getByTestId('member.main.loading')).toBeVisible();
-    await expect(page.getByTestId('member.main.loading')).toHaveCount(0, { timeout: 25_000 });
+    await page.clock.fastForward(19_000);
+    await expect(page.getByTestId('member.main.loading')).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(page.getByTestId('member.main.loading')).toHaveCount(0);
     await openMemberMenuItem(page, 'topUp');
     await expect(memberSite(page).locator('#page-title')).toHaveText('Top up');
   });

@@ -50,7 +50,8 @@ one_pass() {
   started=$(date +%s)
   local seen
   seen=$(TZ="$zone" faketime -m -f "$shift" node -e 'process.stdout.write(new Date().toString())')
-  TZ="$zone" faketime -m -f "$shift" npx jest --ci --maxWorkers="$JEST_WORKERS" \
+  # Dates do not depend on the platform: the iOS project alone.
+  TZ="$zone" faketime -m -f "$shift" npx jest --ci --selectProjects ios --maxWorkers="$JEST_WORKERS" \
     --json --outputFile="$RESULTS/dated-$n-jest.json" "${JEST_FILES[@]}" > "$RESULTS/dated-$n-jest.txt" 2>&1 &
   local jest=$!
   (cd server && TZ="$zone" faketime -m -f "$shift" node --import tsx --test --test-concurrency="$JEST_WORKERS" \
