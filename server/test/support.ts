@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 import { type Peers, type PeersOptions, startPeers } from '../src/app.ts';
+import { runningFrom } from '../src/shared/clock.ts';
 import { TEST_SWITCH_HEADERS } from '../test-support/spawnPeers.ts';
 
 export interface TestPeers extends Peers {
@@ -32,6 +33,15 @@ export async function freshPeers(options: Partial<PeersOptions> = {}): Promise<T
     },
   };
 }
+
+/**
+ * A day the peers of a test file can start on (local noon, mid-month), so the seeded data and the
+ * test's expectations share one today that is not the machine's.
+ */
+export const SEEDED_TODAY = new Date(2026, 4, 20, 12);
+
+/** A clock for the peers that reads `day` now and runs on from there. */
+export const startingOn = (day: Date) => runningFrom(day.getTime());
 
 /** Fresh peers for the whole test file, closed after its last test. */
 export async function peersForFile(options: Partial<PeersOptions> = {}): Promise<TestPeers> {

@@ -14,6 +14,8 @@ import {
   central,
   clientToken,
   freshPeers,
+  SEEDED_TODAY,
+  startingOn,
   memberToken,
   openDatabase,
   PASSWORDS,
@@ -46,7 +48,7 @@ const PRIVATE_MESSAGE = 'For alice01 only: your new card PIN';
 const PRIVATE_TEXTS = ['1140-2233-4455', 'alice01@alpha.example', '1234.56', 'VIP since launch', PRIVATE_MESSAGE];
 
 const firstOfThisMonth = () => {
-  const d = new Date();
+  const d = SEEDED_TODAY;
   return `1-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
 };
 
@@ -206,7 +208,7 @@ function databaseRows(): string {
 }
 
 before(async () => {
-  peers = await freshPeers();
+  peers = await freshPeers({ now: startingOn(SEEDED_TODAY) });
   routes = peers.routeTable.filter((r) => r.auth !== 'public' && r.method !== 'HEAD');
   const db = openDatabase(peers);
   let inboxRef: number;

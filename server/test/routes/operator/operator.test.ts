@@ -12,11 +12,13 @@ import {
   PASSWORDS,
   passwordGrant,
   peersForFile,
+  SEEDED_TODAY,
+  startingOn,
   request,
   setFrozen,
 } from '../../support.ts';
 
-const peers = await peersForFile();
+const peers = await peersForFile({ now: startingOn(SEEDED_TODAY) });
 let alice01: string;
 let bobby02: string;
 let bella04: string;
@@ -426,7 +428,7 @@ describe('frozen accounts', () => {
 });
 
 describe('/MEMBERS-REPORT', () => {
-  const today = new Date();
+  const today = SEEDED_TODAY;
   const month = (back: number) => {
     const d = new Date(today.getFullYear(), today.getMonth() - back, 1);
     return {

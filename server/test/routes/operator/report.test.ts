@@ -9,9 +9,18 @@ import { seedLargeDownline } from '../../../src/seed/largeDownline.ts';
 import { periodText, reportPeriod } from '../../../src/shared/dates.ts';
 import { openDatabase as openDataFolder } from '../../../src/storage/db.ts';
 import { sqliteReports } from '../../../src/storage/reports.ts';
-import { api, freshPeers, memberToken, openDatabase, peersForFile, request } from '../../support.ts';
+import {
+  api,
+  freshPeers,
+  memberToken,
+  openDatabase,
+  peersForFile,
+  request,
+  SEEDED_TODAY,
+  startingOn,
+} from '../../support.ts';
 
-const peers = await peersForFile();
+const peers = await peersForFile({ now: startingOn(SEEDED_TODAY) });
 let alice01: string;
 let bella04: string;
 before(async () => {
@@ -142,8 +151,7 @@ describe('/MEMBERS-REPORT over the downline', () => {
   });
 
   test('the totals equal the seeded bets of the month, added up independently', async () => {
-    const now = new Date();
-    const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const first = new Date(SEEDED_TODAY.getFullYear(), SEEDED_TODAY.getMonth() - 1, 1);
     const mm = String(first.getMonth() + 1).padStart(2, '0');
     const prefix = `${first.getFullYear()}-${mm}-`;
     const rates = JSON.parse(readFileSync(new URL('../../../data/operators.json', import.meta.url), 'utf8'))[0]
