@@ -201,3 +201,22 @@ test('the 4D book has no pull-down', async () => {
   await waitFor(() => expect(screen.getByTestId('dream4d.grid')).toBeOnTheScreen());
   expect(screen.getByTestId('dream4d.grid').props.refreshControl).toBeUndefined();
 });
+
+test('a page move that fails keeps a key typed while it was out: the glass then searches for it', async () => {
+  const { client, hold } = heldClient();
+  const Book = () => (
+    <DreamBook digits={3} prefix="3d_" renewOnExpiry pullToRefresh deps={{ client, toast: showToast }} />
+  );
+  await renderAreaScreen('dream3d', Book);
+  await waitFor(() => expect(cells()).toHaveLength(10));
+  await peers.misbehave({ method: 'GET', path: '/dream/API/DREAMNUM-DIGIT3', kind: 'status500', times: 1 });
+  const releasePage2 = hold('2');
+  await press('dream3d.page.next');
+  await type('鱼');
+  await act(async () => releasePage2());
+  await expectToast('error', {});
+  await waitFor(() => expect(pageLabel()).toBe('1'));
+  await press('dream3d.search.submit');
+  await waitFor(() => expect(cells()).toHaveLength(5));
+  expect((await dreamLog()).slice(2)).toEqual([page3('*', 2), page3('鱼', 1)]);
+});
