@@ -2,7 +2,9 @@ import { Linking } from 'react-native';
 
 import type { OpenExternalAdapter } from './types';
 
-// Hands an address to whichever app handles it; one that nothing handles is dropped.
-export const openExternal: OpenExternalAdapter['openExternal'] = (url) => {
-  Linking.openURL(url).catch(() => {});
-};
+// Hands an address to whichever app handles it; the system refuses one that nothing handles.
+export const openExternal: OpenExternalAdapter['openExternal'] = (url) =>
+  Linking.openURL(url).then(
+    () => true,
+    () => false,
+  );

@@ -1,8 +1,8 @@
 import type { Satisfies } from '../twin';
 
 export interface OpenExternalAdapter {
-  /** Hands an address to whatever outside the app opens it; never fails. */
-  openExternal: (url: string) => void;
+  /** Hands an address to whatever outside the app opens it; false when it was refused. Never rejects. */
+  openExternal: (url: string) => Promise<boolean>;
 }
 
 export type Twins = [

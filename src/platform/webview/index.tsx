@@ -68,10 +68,10 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="compatibility"
+      mixedContentMode={props.mixedContent === false ? 'never' : 'compatibility'}
       webviewDebuggingEnabled={INSPECTABLE}
     />
   );
 });
 
-export type { WebViewHandle, WebViewProps } from './types';
+export type { NavigationInfo, WebViewHandle, WebViewProps } from './types';

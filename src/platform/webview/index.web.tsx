@@ -186,4 +186,4 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
   );
 });
 
-export type { WebViewHandle, WebViewProps } from './types';
+export type { NavigationInfo, WebViewHandle, WebViewProps } from './types';

@@ -41,6 +41,8 @@ export interface WebViewProps {
   inlineMedia?: boolean;
   /** Scripts may open windows, which then show in this view (phones; default yes). */
   multipleWindows?: boolean;
+  /** Plain-http resources may load inside a secure page (Android; default yes). */
+  mixedContent?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Platform } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 
 import { store, userInfo } from '../../core/store';
 import { nativeCamera } from '../../../test/nativeCamera';
@@ -174,4 +174,28 @@ test('"Share Now" hands the downloaded photo and its message over, and keeps the
   // The first share's file has gone; only the one now handed over is left.
   expect([...nativeMedia.files.keys()]).toEqual([nativeMedia.shared[1]!.uri]);
   expect(nativeMedia.shared[1]!.uri).not.toBe(nativeMedia.shared[0]!.uri);
+});
+
+// The system refuses an address no app on the phone opens.
+test.each([
+  ['opened by an app', true, null],
+  ['that no app opens', false, 'qrIvt_openLinkFailed'],
+] as const)('a press on the invitation link %s', async (_name, handled, told) => {
+  const openURL = jest
+    .spyOn(Linking, 'openURL')
+    .mockImplementation((url) =>
+      handled ? Promise.resolve(true) : Promise.reject(new Error(`Unable to open URL: ${url}`)),
+    );
+  try {
+    await showInvite();
+    await fireEvent.press(screen.getByTestId('invite.link'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(link()));
+    if (told) await expectToast('error', { text2: en(told) });
+    else {
+      await act(async () => {});
+      expect(screen.queryByTestId('toast.error')).toBeNull();
+    }
+  } finally {
+    openURL.mockRestore();
+  }
 });

@@ -93,9 +93,9 @@ export function InviteQR() {
     openExternal(locale === 'zh-cn' || locale === 'ch' ? settings.FBPAGEURL_CN : settings.FBPAGEURL);
   };
 
-  const openLink = () => {
-    if (isWebAddress(resolvedContent)) openExternal(resolvedContent);
-    else showToast({ type: 'error', text2: text('qrIvt_openLinkFailed') });
+  const openLink = async () => {
+    const opened = isWebAddress(resolvedContent) && (await openExternal(resolvedContent));
+    if (!opened) showToast({ type: 'error', text2: text('qrIvt_openLinkFailed') });
   };
 
   const copyLink = async () => {

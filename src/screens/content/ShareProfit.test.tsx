@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { withPeers } from '../../../test/peers';
+import { bindApp, signInToBackend, withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
 import { renderAreaScreen, signInAppStore } from '../../../test/renderScreen';
 import { ShareProfit } from './ShareProfit';
@@ -124,3 +124,35 @@ test('a picture that arrives after a newer one was asked for is dropped', async 
   await act(async () => void (await peers().requests()));
   expect(picture()!.props.source.uri).toBe(newest);
 });
+
+/** The period the peers state for a report of `date`, asked for apart from the screen. */
+async function periodsOf(date: string): Promise<unknown> {
+  const apart = bindApp();
+  try {
+    await signInToBackend(apart, 'alice01', 'alice-pass-1');
+    const reply = await apart.requests.fetchReport(date);
+    if (!reply.ok) throw new Error('no report');
+    return reply.data.result_data.periods;
+  } finally {
+    apart.api.dispose();
+  }
+}
+
+test.each(['lastweek', 'lastmonth', 'yesterday'] as const)(
+  'the period %s, chosen and generated, is the one the picture states',
+  async (period) => {
+    await renderAreaScreen('shareProfit', ShareProfit);
+    await waitFor(() => expect(picture()).toBeOnTheScreen());
+    await fireEvent.press(screen.getByTestId('shareProfit.period.lastmonth'));
+    await fireEvent.press(screen.getByTestId(`shareProfit.period.${period}`));
+    expect(screen.getByTestId(`shareProfit.period.${period}`)).toBeChecked();
+    await fireEvent.press(screen.getByTestId('shareProfit.generate'));
+    const pictureReplies = async () =>
+      (await peers().requests()).filter((r) => r.url.endsWith('/share-profit/index.php') && r.repliedAt !== null);
+    await waitFor(async () => expect(await pictureReplies()).toHaveLength(2));
+    await settled();
+    const stated = (await lastDescription()).text6;
+    expect(stated).toEqual(await periodsOf(period));
+    expect(typeof stated === 'string' && stated !== '').toBe(true);
+  },
+);

@@ -17,6 +17,19 @@ function decimalsOf(value: number): number {
   return text.split('.')[1]?.length ?? 0;
 }
 
+/** A number as decimal text, never in exponent form: 3e-7 is "0.0000003". */
+function decimalText(value: number): string {
+  const [mantissa = '', exponent] = String(value).split('e');
+  if (exponent === undefined) return mantissa;
+  const sign = mantissa.startsWith('-') ? '-' : '';
+  const [whole = '', fraction = ''] = mantissa.slice(sign.length).split('.');
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 /**
  * The sum of `TotalComission` over the levels, as the shortest decimal text: each value
  * read with Number(), the sum rounded to the most decimals among them (so 0.1 + 0.2 is
@@ -33,7 +46,7 @@ export function commissionTotal(sum: Record<string, unknown>): string | undefine
     decimals = Math.max(decimals, decimalsOf(value));
   }
   const rounded = Number(total.toFixed(Math.min(decimals, 20)));
-  return String(Object.is(rounded, -0) ? 0 : rounded);
+  return decimalText(Object.is(rounded, -0) ? 0 : rounded);
 }
 
 export interface DescriptionParts {

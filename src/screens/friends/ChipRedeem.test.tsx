@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { memberServices } from '../../core/services';
 import { withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
 import { areaRoute, renderAreaStack, resetAppStore } from '../../../test/renderScreen';
@@ -123,4 +124,41 @@ test.each<[Record<string, unknown>, string]>([
   [{}, ''],
 ])('the record %j shows "%s"', (record, shown) => {
   expect(recordAmount(record)).toBe(shown);
+});
+
+const transfersSent = async () =>
+  (await peers().requests()).filter((r) => r.url.endsWith('/MEMBERS-CHIPS-TRANSFER')).length;
+
+test('a transfer the screen holds back for chips spent meanwhile says so, and sends nothing', async () => {
+  await show({ target: target(), chips: '50' });
+  // Elsewhere the member spends all but 20 chips, and the app learns of it.
+  const elsewhere = await signedIn(me);
+  const spent = await elsewhere.backend.transferChips({ ref: mateRef, chips: '180', remark: '', pwd: POOL_PASSWORD });
+  elsewhere.api.dispose();
+  expect(spent.ok).toBe(true);
+  await act(async () => void (await memberServices.getChipsRecords()));
+  await peers().clearRequests();
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.pwd'), POOL_PASSWORD);
+  await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
+  await expectToast('warn', { text1: en('rdm_noAmount') });
+  expect(screen.queryByTestId('chipRedeem.transferDialog')).toBeNull();
+  expect(await transfersSent()).toBe(0);
+});
+
+test('a friend picked without a reference is held back with a word to choose a friend', async () => {
+  await peers().misbehave({
+    method: 'GET',
+    path: '/op/alpha/API/GET-FriendList',
+    kind: 'custom',
+    body: { error: 0, result_data: [{ mobile: mate.mobile, nickName: 'No ref' }] },
+  });
+  await show();
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '50');
+  await fireEvent.press(screen.getByTestId('chipRedeem.transfer'));
+  await fireEvent.press(await screen.findByText('No ref'));
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.pwd'), POOL_PASSWORD);
+  await peers().clearRequests();
+  await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
+  await expectToast('warn', { text1: en('rdm_chooseFriend') });
+  expect(await transfersSent()).toBe(0);
 });

@@ -126,7 +126,13 @@ export function ChipRedeem({ navigation, route }: Props) {
     setForm(EMPTY_FORM);
     setTarget(NO_TARGET);
     setTransferVisible(false);
-    if (!body.ref || !withinBalance(body.chips, chips) || body.pwd === '') return;
+    // Held back here, the password typed is gone too: the member is told what to change.
+    const held = !body.ref ? 'chooseFriend' : !withinBalance(body.chips, chips) ? 'noAmount' : null;
+    if (held !== null) {
+      showToast({ type: 'warn', text1: t(held) });
+      return;
+    }
+    if (body.pwd === '') return;
     void inFlight('transfer', async () => {
       try {
         tellOutcome(await run(() => flow.transfer(body), { guarded: false }));

@@ -208,3 +208,55 @@ test.each(['null', 'html', 'status500'] as const)(
     await waitFor(() => expect(refreshing()).toBe(false), { timeout: 8000 });
   },
 );
+
+test('the accept button tapped twice before its dialog closes accepts once', async () => {
+  await show();
+  await fireEvent.press(await screen.findByTestId(`friendList.request.${asker.mobile}.accept`));
+  const confirm = screen.getByTestId('friendList.acceptDialog.confirm');
+  await act(async () => {
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+  });
+  await expectToast('success', { text1: en('success') });
+  await waitFor(() => expect(friendRow(asker.mobile)).toBeOnTheScreen());
+  await settled();
+  expect((await peers().requests()).filter((r) => r.url.endsWith('/ACCEPT-FRIEND'))).toHaveLength(1);
+});
+
+test('a second rename sent while the first is still out goes out with its own text', async () => {
+  await show();
+  await waitFor(() => expect(friendRow(mate.mobile)).toBeOnTheScreen());
+  const rename = async (nickName: string) => {
+    await pressFriend(mate.mobile);
+    await fireEvent.press(screen.getByTestId('friendList.sheet.item.edit'));
+    await fireEvent.changeText(screen.getByTestId('friendList.renameDialog.nickName'), nickName);
+    await fireEvent.press(screen.getByTestId('friendList.renameDialog.confirm'));
+  };
+  const EDIT = `${API}/EDIT-FRIEND-NICKNAME`;
+  await peers().misbehave({ method: 'POST', path: EDIT, kind: 'late', body: { ms: 1500 }, times: 1 });
+  await rename('First');
+  await waitFor(async () => expect((await peers().requests()).filter((r) => r.url.endsWith(EDIT))).toHaveLength(1));
+  await rename('Second');
+  // The second is answered first: its name shows, then the first one's lands on top.
+  await waitFor(() => expect(within(friendRow(mate.mobile)).getByText('Second')).toBeOnTheScreen());
+  await waitFor(() => expect(within(friendRow(mate.mobile)).getByText('First')).toBeOnTheScreen(), { timeout: 8000 });
+  expect((await peers().requests()).filter((r) => r.url.endsWith(EDIT))).toHaveLength(2);
+});
+
+test('a friend list reply of success with no list empties the friends shown, and tells nothing', async () => {
+  await show();
+  await waitFor(() => expect(friendRow(mate.mobile)).toBeOnTheScreen());
+  await peers().misbehave({
+    method: 'GET',
+    path: `${API}/GET-FriendList`,
+    kind: 'custom',
+    body: { error: 0, result_data: null },
+    times: 1,
+  });
+  await act(async () => screen.getByTestId('friendList.friends').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(screen.getByTestId('friendList.friends.empty')).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByTestId('friendList.friends').props.refreshControl.props.refreshing).toBe(false),
+  );
+  expect(screen.queryByTestId('toast.error')).toBeNull();
+});

@@ -27,7 +27,7 @@ import { RequestSection } from './RequestSection';
 import { createFriendListFlow, EMPTY_REQUEST_FORM, type RequestForm } from './friendListFlow';
 import type { Outcome } from './outcomeToasts';
 import { useHiddenHeader } from './useHiddenHeader';
-import { useInFlight } from './useInFlight';
+import { useSubmissions } from './useSubmissions';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'friendList'>;
 
@@ -38,6 +38,8 @@ interface Target {
 }
 
 const NO_TARGET: Target = { ref: '', nickName: '', mobile: '' };
+const NOT_ACCEPTING = { visible: false, UserID: '', nickName: '', submission: 0 };
+const NOT_RENAMING = { visible: false, ref: '', nickName: '', submission: 0 };
 const targetOf = (f: FriendRecord): Target => ({
   ref: String(f.ref ?? ''),
   nickName: typeof f.nickName === 'string' ? f.nickName : '',
@@ -56,7 +58,7 @@ export function FriendList({ navigation }: Props) {
   const { t: plainT } = useContext(LocalizationContext);
   const flow = useMemo(() => createFriendListFlow(t), [t]);
   const { run } = useScreenRequest();
-  const inFlight = useInFlight();
+  const submissions = useSubmissions();
   const queue = useDeleteQueue();
   const received = useSelector((s: RootState) => s.stateUser.friendList) as unknown[];
   const chips = useSelector((s: RootState) => s.stateUser.chips);
@@ -69,8 +71,9 @@ export function FriendList({ navigation }: Props) {
 
   const [requestForm, setRequestForm] = useState<RequestForm>(EMPTY_REQUEST_FORM);
   const [requestVisible, setRequestVisible] = useState(false);
-  const [accepting, setAccepting] = useState({ visible: false, UserID: '', nickName: '' });
-  const [renaming, setRenaming] = useState({ visible: false, ref: '', nickName: '' });
+  const requestSubmission = useRef(0);
+  const [accepting, setAccepting] = useState(NOT_ACCEPTING);
+  const [renaming, setRenaming] = useState(NOT_RENAMING);
   const [transfer, setTransfer] = useState({ visible: false, target: NO_TARGET, chips: '', refused: false });
   const [sheet, setSheet] = useState({ show: false, target: NO_TARGET });
   // Looked up once, with their full keys.
@@ -162,27 +165,32 @@ export function FriendList({ navigation }: Props) {
     }
   };
 
+  const openRequest = () => {
+    requestSubmission.current = submissions.open();
+    setRequestVisible(true);
+  };
+
   const sendRequest = () => {
     const copy = requestForm;
     setRequestForm(EMPTY_REQUEST_FORM);
     setRequestVisible(false);
-    void inFlight('send', async () => {
+    void submissions.send(requestSubmission.current, async () => {
       if (tellOutcome(await run(() => flow.send(copy), { guarded: false }))) reloadBoth();
     });
   };
 
   const accept = () => {
-    const { UserID, nickName } = accepting;
-    setAccepting({ visible: false, UserID: '', nickName: '' });
-    void inFlight('accept', async () => {
+    const { UserID, nickName, submission } = accepting;
+    setAccepting(NOT_ACCEPTING);
+    void submissions.send(submission, async () => {
       if (tellOutcome(await run(() => flow.accept(UserID, nickName), { guarded: false }))) reloadBoth();
     });
   };
 
   const rename = () => {
-    const { ref, nickName } = renaming;
-    setRenaming({ visible: false, ref: '', nickName: '' });
-    void inFlight('rename', async () => {
+    const { ref, nickName, submission } = renaming;
+    setRenaming(NOT_RENAMING);
+    void submissions.send(submission, async () => {
       const outcome = await run(() => flow.rename(ref, nickName), { overlay: false, guarded: false });
       if (tellOutcome(outcome)) reloadBoth();
     });
@@ -192,7 +200,8 @@ export function FriendList({ navigation }: Props) {
     const { target } = sheet;
     if (value === 'del') queue.add(friendKey(target.ref));
     if (value === 'transfer') setTransfer({ visible: true, target, chips: '', refused: false });
-    if (value === 'edit') setRenaming({ visible: true, ref: target.ref, nickName: target.nickName });
+    if (value === 'edit')
+      setRenaming({ visible: true, ref: target.ref, nickName: target.nickName, submission: submissions.open() });
     setSheet({ show: false, target: NO_TARGET });
   };
 
@@ -201,7 +210,7 @@ export function FriendList({ navigation }: Props) {
     const callback = (code?: string) => {
       if (code) {
         setRequestForm((f) => ({ ...f, referrerCode: code, mobile: '', UserID: '' }));
-        setRequestVisible(true);
+        openRequest();
       } else {
         setRequestForm(EMPTY_REQUEST_FORM);
       }
@@ -225,7 +234,9 @@ export function FriendList({ navigation }: Props) {
         entries={entries}
         queue={queue.queue}
         onDirection={switchDirection}
-        onAccept={(entry) => setAccepting({ visible: true, UserID: entry, nickName: '' })}
+        onAccept={(entry) =>
+          setAccepting({ visible: true, UserID: entry, nickName: '', submission: submissions.open() })
+        }
         onRemove={(entry) => queue.add(requestKey(entry))}
         onRemoveDue={(entry) => void removeRequest(entry)}
         onRemoveCancel={(entry) => queue.remove(requestKey(entry))}
@@ -257,7 +268,7 @@ export function FriendList({ navigation }: Props) {
         testID="friendList.add"
         accessibilityRole="button"
         accessibilityLabel={t('addFriend')}
-        onPress={() => setRequestVisible(true)}
+        onPress={openRequest}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
         <Ionicons name="add" size={30} color={toneColor('onAction')} />
@@ -286,7 +297,7 @@ export function FriendList({ navigation }: Props) {
         entry={accepting.UserID}
         nickName={accepting.nickName}
         onNickName={(nickName) => setAccepting((a) => ({ ...a, nickName }))}
-        onCancel={() => setAccepting({ visible: false, UserID: '', nickName: '' })}
+        onCancel={() => setAccepting(NOT_ACCEPTING)}
         onConfirm={accept}
       />
       <RenameDialog
@@ -294,7 +305,7 @@ export function FriendList({ navigation }: Props) {
         visible={renaming.visible}
         nickName={renaming.nickName}
         onNickName={(nickName) => setRenaming((r) => ({ ...r, nickName }))}
-        onCancel={() => setRenaming({ visible: false, ref: '', nickName: '' })}
+        onCancel={() => setRenaming(NOT_RENAMING)}
         onConfirm={rename}
       />
       <TransferAmountDialog

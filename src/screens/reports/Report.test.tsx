@@ -184,3 +184,25 @@ test('while the first answer is awaited the table shows the refresh indicator, n
   await screen.findByTestId('report.level.Self');
   expect(refreshing()).toBe(false);
 });
+
+test('while a newly picked month loads, its label stands over no rows of the month before', async () => {
+  await renderAreaScreen('report', Report);
+  await screen.findByTestId('report.level.Self');
+  const before = label().props.children;
+  await peers().misbehave({ method: 'POST', path: REPORT, kind: 'late', body: { ms: 1500 }, times: 1 });
+  // January of the year before, whatever today is.
+  await fireEvent.press(screen.getByTestId('report.month'));
+  const dialog = await screen.findByTestId('report.month.dialog');
+  await fireEvent.press(within(dialog).getByTestId('report.month.dialog.previousYear'));
+  await fireEvent.press(within(dialog).getByTestId('report.month.dialog.month.01'));
+  await waitFor(() => expect(label()).not.toHaveTextContent(before));
+  expect(label()).toHaveTextContent(/^01 - \d{4}$/);
+  expect(levelNames()).toEqual([]);
+  expect(screen.queryByTestId('report.noRecord')).toBeNull();
+  expect(screen.getByTestId('report.table').props.refreshControl.props.refreshing).toBe(true);
+  // The month's own answer then fills the table.
+  await waitFor(() => expect(screen.getByTestId('report.table').props.refreshControl.props.refreshing).toBe(false), {
+    timeout: 8000,
+  });
+  expect(levelNames().length > 0 || screen.queryByTestId('report.noRecord') !== null).toBe(true);
+});

@@ -10,7 +10,7 @@ import { showToast } from '../../core/toast';
 import { CustomMonthPicker, CustomText, MonthYearDialog, type MonthPickerOutcome } from '../../widgets';
 import { afterReply, INITIAL_VIEW, latestOnly, requestReport } from './reportFlow';
 import { firstDayOf, monthLabel, monthOf, requestDate } from './reportMonth';
-import { reportItems, type ReportItem } from './reportRows';
+import { EMPTY_TABLE, reportItems, type ReportItem } from './reportRows';
 
 /** Route "report": bets and commission of one month, by level, each level opening onto its days. */
 export function Report() {
@@ -64,7 +64,10 @@ export function Report() {
     void generateReport();
   };
 
-  const items = useMemo(() => reportItems(view.table, openLevel), [view.table, openLevel]);
+  // Rows stand only under the label of their own month; a month still loading shows none.
+  const table = view.shownMonth === yearMonth ? view.table : EMPTY_TABLE;
+  const items = useMemo(() => reportItems(table, openLevel), [table, openLevel]);
+  // The member's currency, from the latest answer whatever its month.
   const currency = ` (${view.table.currency})`;
   const latest = useMemo(() => firstDayOf(monthOf(new Date())), []);
 

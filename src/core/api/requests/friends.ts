@@ -8,8 +8,10 @@ import { listOrEmpty } from './shapes';
 
 /** Received or sent friend requests: identifiers, as the backend sends them. */
 export const friendRequests = listOrEmpty;
-/** The friend list screen draws records: anything but a list is a broken reply. */
-export const friendRecords = z.array(z.unknown()).transform((list) => list.filter(isPlainObject));
+/** The friend list screen draws records: a null list is no friends, anything else but a list a broken reply. */
+export const friendRecords = z
+  .preprocess((value) => (value === null ? [] : value), z.array(z.unknown()))
+  .transform((list) => list.filter(isPlainObject));
 
 export function createFriendsRequests(api: ApiClient) {
   const { post, get } = backendCalls(api);

@@ -144,13 +144,18 @@ function heldClient(): { client: DreamClient; hold: (page: string) => () => void
   };
 }
 
-test('with fast presses only the last reply is shown, whatever order the replies come in', async () => {
-  const { client, hold } = heldClient();
+/** The 3D book over that client, once its first page is shown. */
+async function showHeldBook(client: DreamClient) {
   const Book = () => (
     <DreamBook digits={3} prefix="3d_" renewOnExpiry pullToRefresh deps={{ client, toast: showToast }} />
   );
   await renderAreaScreen('dream3d', Book);
   await waitFor(() => expect(cells()).toHaveLength(10));
+}
+
+test('with fast presses only the last reply is shown, whatever order the replies come in', async () => {
+  const { client, hold } = heldClient();
+  await showHeldBook(client);
   const releasePage2 = hold('2');
   await press('dream3d.page.next');
   await press('dream3d.page.next');
@@ -200,4 +205,19 @@ test('the 4D book has no pull-down', async () => {
   await renderAreaScreen('dream4d', Dream4DPage);
   await waitFor(() => expect(screen.getByTestId('dream4d.grid')).toBeOnTheScreen());
   expect(screen.getByTestId('dream4d.grid').props.refreshControl).toBeUndefined();
+});
+
+test('a page move that fails keeps a key typed while it was out: the glass then searches for it', async () => {
+  const { client, hold } = heldClient();
+  await showHeldBook(client);
+  await peers.misbehave({ method: 'GET', path: '/dream/API/DREAMNUM-DIGIT3', kind: 'status500', times: 1 });
+  const releasePage2 = hold('2');
+  await press('dream3d.page.next');
+  await type('鱼');
+  await act(async () => releasePage2());
+  await expectToast('error', {});
+  await waitFor(() => expect(pageLabel()).toBe('1'));
+  await press('dream3d.search.submit');
+  await waitFor(() => expect(cells()).toHaveLength(5));
+  expect((await dreamLog()).slice(2)).toEqual([page3('*', 2), page3('鱼', 1)]);
 });

@@ -52,7 +52,9 @@ export function useDreamBook(options: BookOptions, deps?: BookFlowDeps) {
         shownQuery.current = query;
         setRequestData(outcome.reply);
       } else if (shownQuery.current) {
-        setForm(shownQuery.current);
+        // Back to the page shown, but a key typed while the request was out stays.
+        const typed = form.current.key !== query.key;
+        setForm(typed ? { ...shownQuery.current, key: form.current.key } : shownQuery.current);
       }
     },
     [setForm],

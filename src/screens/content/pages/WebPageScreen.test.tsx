@@ -2,7 +2,7 @@ import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useCallback } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, selectTitle } from '../../../core/store';
@@ -113,4 +113,31 @@ test.each([
   ['data:text/html,<b>hi</b>', 'refuse'],
 ])('a link to %s: %s', (url, decision) => {
   expect(pageNavigation(url)).toBe(decision);
+});
+
+describe('the page as the phone runs it', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  const view = () => screen.getByTestId('fourD.page');
+
+  test('a secure page loads nothing over plain http', async () => {
+    await show();
+    expect(view()).toHaveProp('mixedContentMode', 'never');
+  });
+
+  test.each([
+    ['tel:+60123456789', true, ['tel:+60123456789']],
+    ['tel:+60123456789', false, []],
+    ['mailto:help@results.example', true, ['mailto:help@results.example']],
+    ['mailto:help@results.example', false, []],
+  ])('%s from the top frame %p goes to the system: %j', async (url, isTopFrame, handed) => {
+    await show();
+    const allowed = view().props.onShouldStartLoadWithRequest({ url, isTopFrame });
+    expect(allowed).toBe(false);
+    expect(openURL.mock.calls.map(([address]) => address)).toEqual(handed);
+  });
 });

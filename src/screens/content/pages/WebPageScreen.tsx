@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, toneColor } from '../../../core/theme';
 import { clearTitlePressFunction, setTitlePressFunction, useFocusTitle } from '../../../core/ui';
 import { openExternal } from '../../../platform/openExternal';
-import { WebView, type WebViewHandle } from '../../../platform/webview';
+import { WebView, type NavigationInfo, type WebViewHandle } from '../../../platform/webview';
 import { LoadingCover } from '../../../widgets';
 import { pageNavigation } from './navigation';
 
@@ -53,9 +53,10 @@ export function WebPageScreen({ uri, title, testID, inlineMedia, multipleWindows
 
   useEffect(() => () => clearTitlePressFunction(goBack), [goBack]);
 
-  const allowNavigation = useCallback((url: string) => {
+  // A frame inside the page (an advertisement, say) never reaches the phone's own apps.
+  const allowNavigation = useCallback((url: string, { topFrame }: NavigationInfo) => {
     const decision = pageNavigation(url);
-    if (decision === 'handOff') openExternal(url);
+    if (decision === 'handOff' && topFrame) void openExternal(url);
     return decision === 'load';
   }, []);
 
@@ -70,6 +71,8 @@ export function WebPageScreen({ uri, title, testID, inlineMedia, multipleWindows
         onLoadEnd={() => setLoaded(true)}
         inlineMedia={inlineMedia}
         multipleWindows={multipleWindows}
+        // Outside pages: a secure page loads nothing over plain http.
+        mixedContent={false}
         style={styles.page}
       />
       {loaded ? null : <LoadingCover testID={`${testID}.loading`} color={toneColor('focusRing')} />}
