@@ -10,7 +10,7 @@ import { memberOf } from '../../../plugins/auth.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import { say } from '../../../shared/peerMessages.ts';
 import { textField } from '../../../shared/fields.ts';
-import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
+import { busyMessage, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
 import { hashPassword } from '../../../shared/secrets.ts';
 import type { Tokens } from '../../../shared/tokens.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
@@ -52,7 +52,7 @@ export function accountRoutes(app: FastifyInstance, { members, users, tokens, pa
     const check = await passwordGuard.check(member.login, password, user?.passwordHash);
     if (check.ok) return undefined;
     if (check.reason === 'paused') return refusal(Code.tryLater, pauseMessage(check.retryAfterS));
-    if (check.reason === 'busy') return refusal(Code.tryLater, BUSY_MESSAGE);
+    if (check.reason === 'busy') return refusal(Code.tryLater, busyMessage(check.retryAfterS));
     return refusal(AccountCode.wrongPassword, ACCOUNT_TEXTS.wrongPassword);
   }
 
