@@ -53,8 +53,13 @@ export function loginRoutes(
     if (!user || !check.ok) return refusal(Code.invalidCredentials, INVALID_LOGIN);
 
     if (user.role === 'spending') {
-      const { token } = await tokens.issue('central', { userId: user.id, operator: null });
-      return success({ result: token });
+      const issued = await tokens.issueForPassword(
+        'central',
+        { userId: user.id, operator: null },
+        user.passwordVersion,
+      );
+      // The password changed while it was checked: the one given is no longer right.
+      return issued ? success({ result: issued.token }) : refusal(Code.invalidCredentials, INVALID_LOGIN);
     }
     const op = user.operator ? await operators.operator(user.operator) : undefined;
     if (!op) return refusal(Code.invalidCredentials, INVALID_LOGIN);

@@ -79,7 +79,13 @@ export function tokenRoutes(app: FastifyInstance, { users, members, tokens, pass
     if (!ours || !check.ok) return oauthError(reply, 401, 'invalid_grant', say('invalidUsernameOrPassword'));
     if ((await members.byId(ours.id))?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
 
-    const { token } = await tokens.issue('member', { userId: ours.id, operator: op.name });
-    return granted(reply, token, tokens.lifetimes.member);
+    const issued = await tokens.issueForPassword(
+      'member',
+      { userId: ours.id, operator: op.name },
+      ours.passwordVersion,
+    );
+    // The password changed while it was checked: the one given is no longer right.
+    if (!issued) return oauthError(reply, 401, 'invalid_grant', say('invalidUsernameOrPassword'));
+    return granted(reply, issued.token, tokens.lifetimes.member);
   });
 }
