@@ -321,3 +321,45 @@ export async function deliverMessage(
   assert.equal(r.status, 200, r.text);
   return r.json.ref;
 }
+
+/**
+ * Password grants of alpha sent just before and then one after another while `end` (a change, reset or deletion
+ * of that password) is under way, so that some read the password before `end` replaces it
+ * and finish after.
+ */
+export async function grantsRacing(
+  origin: string,
+  login: string,
+  password: string,
+  end: () => Promise<Reply>,
+  most = 100,
+): Promise<{ ended: Reply; granted: string[] }> {
+  const grant = () => request(`${origin}/op/alpha/API/token`, { body: passwordGrant('alpha', login, password) });
+  // A few go first, for an `end` quicker than one hash.
+  const sent = Array.from({ length: 4 }, grant);
+  let ended: Reply | undefined;
+  const ending = end().then((r) => (ended = r));
+  while (!ended && sent.length < most) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    sent.push(grant());
+  }
+  await ending;
+  const replies = await Promise.all(sent);
+  // After the change the old password is wrong (then paused); after a deletion the account is frozen.
+  for (const r of replies) assert.ok([200, 400, 401, 429].includes(r.status), r.text);
+  return { ended: ended!, granted: replies.filter((r) => r.status === 200).map((r) => r.json.access_token as string) };
+}
+
+/** How many tokens of any kind the peers hold for the user `login`. */
+export function storedTokens(peers: TestPeers, login: string): number {
+  const db = openDatabase(peers);
+  try {
+    return (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = (SELECT id FROM users WHERE login = ?)')
+        .get(login) as { n: number }
+    ).n;
+  } finally {
+    db.close();
+  }
+}

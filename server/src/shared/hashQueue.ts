@@ -1,18 +1,84 @@
 /**
- * Password hashing runs on libuv's thread pool, which file serving and every other
- * fs call share. A flood of sign-ins would take all of its threads and leave the web
- * build waiting, so hashes run a few at a time and the rest wait here in order.
+ * Password hashing runs on worker threads of its own, one per core but the one the
+ * server's event loop needs, so a flood of sign-ins neither starves libuv's small
+ * thread pool (file serving and every fs call) nor waits behind it. The queue in front
+ * of them is bounded: past it, callers that can say "busy" do so instead of queueing.
  */
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 
-/** libuv's pool has 4 threads unless UV_THREADPOOL_SIZE says otherwise. */
-const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+// Plain CommonJS, evaluated in the worker: no loader or build step is involved.
+const WORKER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ id, password, salt, keyLength, options }) => {
+  try {
+    parentPort.postMessage({ id, key: scryptSync(password, salt, keyLength, options) });
+  } catch (err) {
+    parentPort.postMessage({ id, error: String((err && err.message) || err) });
+  }
+});
+`;
+
+export interface ScryptJob {
+  password: string;
+  salt: Buffer;
+  keyLength: number;
+  options: { N: number; r: number; p: number; maxmem: number };
+}
+
+interface Pending {
+  resolve: (key: Buffer) => void;
+  reject: (err: Error) => void;
+}
+
+interface Reply {
+  id: number;
+  key?: Uint8Array;
+  error?: string;
+}
+
+/** One worker and the job it runs; a worker holds the process open only while it works. */
+class HashWorker {
+  private readonly worker = new Worker(WORKER_SOURCE, { eval: true });
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 0;
+
+  constructor() {
+    this.worker.unref();
+    this.worker.on('message', ({ id, key, error }: Reply) => {
+      const job = this.pending.get(id);
+      this.pending.delete(id);
+      if (this.pending.size === 0) this.worker.unref();
+      if (!job) return;
+      if (key) job.resolve(Buffer.from(key.buffer, key.byteOffset, key.byteLength));
+      else job.reject(new Error(error ?? 'hash failed'));
+    });
+    this.worker.on('error', (err) => {
+      for (const job of this.pending.values()) job.reject(err);
+      this.pending.clear();
+    });
+  }
+
+  run(job: ScryptJob): Promise<Buffer> {
+    const id = (this.nextId += 1);
+    this.worker.ref();
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, ...job });
+    });
+  }
+}
 
 export class HashQueue {
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly idle: HashWorker[] = [];
+  private started = 0;
+  private readonly waiting: Array<(worker: HashWorker) => void> = [];
+  /** A running mean of one hash's time, for the wait a "busy" refusal names. */
+  private meanMs = 50;
 
   constructor(
-    readonly concurrency: number,
+    readonly threads: number,
     /** Beyond this many waiting, callers that can say "busy" should do so instead of queueing. */
     readonly maxWaiting: number,
   ) {}
@@ -22,19 +88,38 @@ export class HashQueue {
     return this.waiting.length >= this.maxWaiting;
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.concurrency) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running += 1;
+  /** Whole seconds until the hashes waiting now are likely done, at least 1. */
+  get retryAfterS(): number {
+    const rounds = Math.ceil((this.waiting.length + 1) / this.threads) + 1;
+    return Math.max(1, Math.ceil((rounds * this.meanMs) / 1000));
+  }
+
+  async scrypt(job: ScryptJob): Promise<Buffer> {
+    const worker = await this.take();
+    const started = performance.now();
     try {
-      return await task();
+      return await worker.run(job);
     } finally {
-      // The slot passes straight to the next in line, so `running` stays counted.
+      this.meanMs = this.meanMs * 0.9 + (performance.now() - started) * 0.1;
+      // The worker passes straight to the next in line, in order of arrival.
       const next = this.waiting.shift();
-      if (next) next();
-      else this.running -= 1;
+      if (next) next(worker);
+      else this.idle.push(worker);
     }
+  }
+
+  private take(): Promise<HashWorker> {
+    const ready = this.idle.pop();
+    if (ready) return Promise.resolve(ready);
+    if (this.started < this.threads) {
+      this.started += 1;
+      return Promise.resolve(new HashWorker());
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
 
-/** Half the pool at most, and always at least two threads left for everything else. */
-export const hashQueue = new HashQueue(Math.max(1, Math.min(Math.floor(POOL_SIZE / 2), POOL_SIZE - 2)), 64);
+const THREADS = Math.max(1, availableParallelism() - 1);
+
+/** Every core but one hashes; a few rounds of waiting per thread are let in, and at least enough for a burst of 256. */
+export const hashQueue = new HashQueue(THREADS, Math.max(256, THREADS * 32));

@@ -19,6 +19,39 @@ export async function drawJpeg(width: number, height: number, paint: Paint): Pro
   return canvas.encode('jpeg', JPEG_QUALITY);
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * The width and height a PNG declares in its header (IHDR, which must come first), read
+ * without decoding anything; undefined when the bytes are no PNG. A decoder takes memory
+ * by these figures, whatever the size of the file.
+ */
+export function pngSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return undefined;
+  if (bytes.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/**
+ * At most `limit` pictures decoded or drawn at once; a job beyond it is refused at once
+ * (undefined) rather than queued, so a burst cannot pile up memory.
+ */
+export class PictureJobs {
+  private running = 0;
+
+  constructor(readonly limit: number) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T | undefined> {
+    if (this.running >= this.limit) return undefined;
+    this.running += 1;
+    try {
+      return await job();
+    } finally {
+      this.running -= 1;
+    }
+  }
+}
+
 /** A decoded PNG or JPEG, or undefined when the bytes are no picture. */
 export async function pictureOf(bytes: Buffer): Promise<Image | undefined> {
   try {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { hashQueue } from './hashQueue.ts';
 
 // Cost kept modest so seeding and tests stay quick, while still a real memory-hard hash.
@@ -12,14 +12,7 @@ function scryptAsync(
   p: number,
   keyLength: number,
 ): Promise<Buffer> {
-  return hashQueue.run(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (err, key) =>
-          err ? reject(err) : resolve(key),
-        );
-      }),
-  );
+  return hashQueue.scrypt({ password, salt, keyLength, options: { N, r, p, maxmem: 256 * N * r } });
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64url, so parameters can change later. */

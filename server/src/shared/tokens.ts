@@ -20,12 +20,33 @@ export class Tokens {
   ) {}
 
   async issue(kind: TokenKind, owner: Owner): Promise<{ token: string; expiresAt: number }> {
+    const draft = await this.draft(kind, owner);
+    await this.repository.save(draft.digest, draft.record);
+    return draft.granted;
+  }
+
+  /**
+   * A token granted against the password of `passwordVersion`: none when the password
+   * was changed (or the account closed) after it was read, so no grant outlives a change.
+   */
+  async issueForPassword(
+    kind: TokenKind,
+    owner: Owner & { userId: number },
+    passwordVersion: number,
+  ): Promise<{ token: string; expiresAt: number } | undefined> {
+    const draft = await this.draft(kind, owner);
+    return (await this.repository.saveIfPasswordIs(draft.digest, draft.record, passwordVersion))
+      ? draft.granted
+      : undefined;
+  }
+
+  private async draft(kind: TokenKind, owner: Owner) {
     const now = this.now();
     await this.repository.purgeExpired(now);
     const token = newToken();
     const expiresAt = now + this.lifetimes[kind];
-    await this.repository.save(tokenDigest(token), { kind, userId: owner.userId, operator: owner.operator, expiresAt });
-    return { token, expiresAt };
+    const record: TokenRecord = { kind, userId: owner.userId, operator: owner.operator, expiresAt };
+    return { digest: tokenDigest(token), record, granted: { token, expiresAt } };
   }
 
   /** The live token, if `token` is one. */

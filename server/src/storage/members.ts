@@ -1,6 +1,7 @@
 /** Members of an operator: their card, their downline and their sign-up. */
 import { INSERT_REFERRAL } from './agents.ts';
 import type { Db } from './db.ts';
+import { REVOKE_ALL } from './tokens.ts';
 import { INSERT_USER, USER_ID_BY_LOGIN } from './users.ts';
 
 export interface MemberRecord {
@@ -53,11 +54,15 @@ export interface MemberRepository {
   /** Creates user and member together; undefined when the login or number is taken. */
   create(member: NewMember): Promise<number | undefined>;
   /**
-   * Closes the member's own account (soft delete): frozen, kept for the records. Only
-   * while it holds no chips and no balance, checked in the same statement; false otherwise.
+   * Closes the member's own account (soft delete): frozen and marked closed, kept for the
+   * records, its sessions, friendships and friend requests gone. Only while it holds no
+   * chips and no balance ("holds") and its password is still of `passwordVersion`
+   * ("changed"), all checked and done in one transaction.
    */
-  closeIfEmpty(userId: number): Promise<boolean>;
+  close(userId: number, passwordVersion: number): Promise<'closed' | 'holds' | 'changed'>;
 }
+
+class StillHolds extends Error {}
 
 export const INSERT_MEMBER = `INSERT INTO members (user_id, upline_id, name, mobile, email, country, nationality, time_zone, lang, frozen,
     bank_name, bank_account, note, balance_cents, chips, date_create)
@@ -107,9 +112,25 @@ export function sqliteMembers(db: Db): MemberRepository {
     insertMember: db.prepare(INSERT_MEMBER),
     insertReferral: db.prepare(INSERT_REFERRAL),
     closeIfEmpty: db.prepare<[number]>(
-      'UPDATE members SET frozen = 1 WHERE user_id = ? AND chips <= 0 AND balance_cents <= 0',
+      'UPDATE members SET frozen = 1, closed = 1 WHERE user_id = ? AND chips <= 0 AND balance_cents <= 0',
     ),
+    bumpPassword: db.prepare<[number, number]>(
+      'UPDATE users SET password_version = password_version + 1 WHERE id = ? AND password_version = ?',
+    ),
+    revokeAll: db.prepare<[number]>(REVOKE_ALL),
+    dropFriendships: db.prepare<[number, number]>('DELETE FROM friendships WHERE user_id = ? OR friend_id = ?'),
+    dropRequests: db.prepare<[number, number]>('DELETE FROM friend_requests WHERE from_id = ? OR to_id = ?'),
   };
+
+  // The version is raised first: a grant that read the password before now writes no token.
+  const close = db.transaction((userId: number, passwordVersion: number) => {
+    if (q.bumpPassword.run(userId, passwordVersion).changes !== 1) return 'changed' as const;
+    if (q.closeIfEmpty.run(userId).changes !== 1) throw new StillHolds();
+    q.revokeAll.run(userId);
+    q.dropFriendships.run(userId, userId);
+    q.dropRequests.run(userId, userId);
+    return 'closed' as const;
+  });
 
   // Login and number are checked inside the transaction, so two sign-ups cannot both take them.
   const create = db.transaction((m: NewMember): number | undefined => {
@@ -148,8 +169,14 @@ export function sqliteMembers(db: Db): MemberRepository {
     async create(m) {
       return create(m);
     },
-    async closeIfEmpty(userId) {
-      return q.closeIfEmpty.run(userId).changes === 1;
+    async close(userId, passwordVersion) {
+      try {
+        return close(userId, passwordVersion);
+      } catch (err) {
+        // Thrown to roll the raised version back: the account stays as it was.
+        if (err instanceof StillHolds) return 'holds';
+        throw err;
+      }
     },
   };
 }

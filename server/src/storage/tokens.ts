@@ -12,6 +12,11 @@ export interface TokenRecord {
 
 export interface TokenRepository {
   save(digest: string, token: TokenRecord): Promise<void>;
+  /**
+   * Saves a token granted against a password, in the same statement that checks the
+   * user's password is still of `passwordVersion`; false when it changed meanwhile.
+   */
+  saveIfPasswordIs(digest: string, token: TokenRecord, passwordVersion: number): Promise<boolean>;
   /** The token if it exists and has not expired at `now`. */
   find(digest: string, now: number): Promise<TokenRecord | undefined>;
   /** Like find, but the token is used up: a second take finds nothing. */
@@ -20,6 +25,8 @@ export interface TokenRepository {
   /** Ends every session of the user: bearer tokens, member-site sessions and unused site sign-in codes. */
   revokeAll(userId: number): Promise<void>;
 }
+
+export const REVOKE_ALL = 'DELETE FROM tokens WHERE user_id = ?';
 
 const COLUMNS = 'kind, user_id AS userId, operator, expires_at AS expiresAt';
 
@@ -33,11 +40,21 @@ export function sqliteTokens(db: Db): TokenRepository {
       `DELETE FROM tokens WHERE digest = ? AND kind = ? AND expires_at > ? RETURNING ${COLUMNS}`,
     ),
     purge: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
-    revokeAll: db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?'),
+    saveIfPasswordIs: db.prepare<[string, string, number | null, string | null, number, number | null, number]>(
+      `INSERT INTO tokens (digest, kind, user_id, operator, expires_at) SELECT ?, ?, ?, ?, ?
+       WHERE EXISTS (SELECT 1 FROM users WHERE id = ? AND password_version = ?)`,
+    ),
+    revokeAll: db.prepare<[number]>(REVOKE_ALL),
   };
   return {
     async save(digest, t) {
       q.save.run(digest, t.kind, t.userId, t.operator, t.expiresAt);
+    },
+    async saveIfPasswordIs(digest, t, passwordVersion) {
+      return (
+        q.saveIfPasswordIs.run(digest, t.kind, t.userId, t.operator, t.expiresAt, t.userId, passwordVersion).changes ===
+        1
+      );
     },
     async find(digest, now) {
       return q.find.get(digest, now);

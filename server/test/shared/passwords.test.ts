@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { hashQueue } from '../../src/shared/hashQueue.ts';
 import { central, freshPeers, PASSWORDS, passwordGrant, request, type Reply, type TestPeers } from '../support.ts';
 
 const SECOND = 1000;
@@ -100,6 +101,13 @@ for (const door of doors) {
       door.isRight(await door.send('bobby02', PASSWORDS.bobby02!));
     });
 
+    test('the right password sent fifty times side by side gets in every time, and counts no wrong try', async () => {
+      const replies = await Promise.all(Array.from({ length: 50 }, () => door.send('carol03', PASSWORDS.carol03!)));
+      for (const r of replies) door.isRight(r);
+      for (const r of await wrongTimes(door, 'carol03', 4)) door.isWrong(r);
+      door.isRight(await door.send('carol03', PASSWORDS.carol03!));
+    });
+
     test('guesses sent side by side get no more than five checks', async () => {
       const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => door.send('alice01', `parallel-${i}`)));
       const wrong = replies.filter((r) => r.status !== 429 && r.json.error !== 429);
@@ -156,7 +164,9 @@ describe('hashing under a flood of sign-ins', () => {
     let hashed = 0;
     let firstHashed!: () => void;
     const started = new Promise<void>((resolve) => (firstHashed = resolve));
-    const replies = Array.from({ length: 200 }, (_, i) =>
+    // Arriving faster than hashes finish, and several times what the queue lets wait, so part is turned away.
+    const flood = 3 * (hashQueue.maxWaiting + hashQueue.threads);
+    const replies = Array.from({ length: flood }, (_, i) =>
       central(flooded.origin, 'login', { email: `flood-${i}`, password: 'wrong' }).then((r) => {
         if (r.json.error === 1) {
           hashed += 1;
@@ -178,8 +188,14 @@ describe('hashing under a flood of sign-ins', () => {
 
     const busy = all.filter((r) => r.json.error !== 1);
     assert.ok(busy.length > 0, 'a backlog this long is refused in part');
-    const text = 'Too many sign-ins at once. Please try again in a moment.';
-    for (const r of busy)
-      assert.deepEqual([r.status, r.json], [200, { error: 429, error_message: text, message: text }]);
+    for (const r of busy) {
+      const seconds = r.json.retry_after;
+      assert.ok(Number.isInteger(seconds) && seconds >= 1, r.text);
+      const text = `Too many sign-ins at once. Please try again in ${seconds} seconds.`;
+      assert.deepEqual(
+        [r.status, r.json],
+        [200, { error: 429, error_message: text, message: text, retry_after: seconds }],
+      );
+    }
   });
 });

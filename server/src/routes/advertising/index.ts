@@ -63,7 +63,9 @@ export const advertisingRoutes: FastifyPluginAsync<AdvertisingDeps> = async (app
   });
 
   app.get('/social/:page', { config: { auth: 'public' } }, async (request, reply) => {
-    const page = SOCIAL_PAGES[(request.params as { page: string }).page];
+    const name = (request.params as { page: string }).page;
+    // Own keys only: "__proto__" or "toString" are no pages.
+    const page = Object.hasOwn(SOCIAL_PAGES, name) ? SOCIAL_PAGES[name] : undefined;
     if (!page) return reply.code(404).send(refusal(Code.notFound, say('notFound')));
     return pageHeaders(reply, "default-src 'none'; style-src 'unsafe-inline'").send(
       `<!doctype html><html lang="${page.lang}"><head><meta charset="utf-8"><title>${escapeHtml(page.title)}</title>` +

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { modeRoute } from '../../plugins/modes.ts';
 import { Code, FROZEN, refusal, success } from '../../shared/envelope.ts';
 import type { Runtime } from '../../shared/origin.ts';
-import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../shared/passwordGuard.ts';
+import { busyMessage, type PasswordGuard, pauseMessage } from '../../shared/passwordGuard.ts';
 import type { Tokens } from '../../shared/tokens.ts';
 import type { MemberRepository } from '../../storage/members.ts';
 import type { OperatorRepository } from '../../storage/operators.ts';
@@ -48,12 +48,18 @@ export function loginRoutes(
     const check = await passwordGuard.check(id, password, user?.passwordHash);
     if (!check.ok && check.reason === 'paused')
       return refusal(Code.tryLater, pauseMessage(check.retryAfterS), { retry_after: check.retryAfterS });
-    if (!check.ok && check.reason === 'busy') return refusal(Code.tryLater, BUSY_MESSAGE);
+    if (!check.ok && check.reason === 'busy')
+      return refusal(Code.tryLater, busyMessage(check.retryAfterS), { retry_after: check.retryAfterS });
     if (!user || !check.ok) return refusal(Code.invalidCredentials, INVALID_LOGIN);
 
     if (user.role === 'spending') {
-      const { token } = await tokens.issue('central', { userId: user.id, operator: null });
-      return success({ result: token });
+      const issued = await tokens.issueForPassword(
+        'central',
+        { userId: user.id, operator: null },
+        user.passwordVersion,
+      );
+      // The password changed while it was checked: the one given is no longer right.
+      return issued ? success({ result: issued.token }) : refusal(Code.invalidCredentials, INVALID_LOGIN);
     }
     const op = user.operator ? await operators.operator(user.operator) : undefined;
     if (!op) return refusal(Code.invalidCredentials, INVALID_LOGIN);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { operatorOf } from '../../plugins/operator.ts';
 import { FROZEN } from '../../shared/envelope.ts';
-import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../shared/passwordGuard.ts';
+import { busyMessage, type PasswordGuard, pauseMessage } from '../../shared/passwordGuard.ts';
 import { secretsEqual } from '../../shared/secrets.ts';
 import type { Tokens } from '../../shared/tokens.ts';
 import type { MemberRepository } from '../../storage/members.ts';
@@ -70,11 +70,22 @@ export function tokenRoutes(app: FastifyInstance, { users, members, tokens, pass
       return oauthError(reply, 429, 'invalid_grant', pauseMessage(check.retryAfterS));
     }
     if (!check.ok && check.reason === 'busy')
-      return oauthError(reply.header('retry-after', '1'), 503, 'temporarily_unavailable', BUSY_MESSAGE);
+      return oauthError(
+        reply.header('retry-after', String(check.retryAfterS)),
+        503,
+        'temporarily_unavailable',
+        busyMessage(check.retryAfterS),
+      );
     if (!ours || !check.ok) return oauthError(reply, 401, 'invalid_grant', say('invalidUsernameOrPassword'));
     if ((await members.byId(ours.id))?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
 
-    const { token } = await tokens.issue('member', { userId: ours.id, operator: op.name });
-    return granted(reply, token, tokens.lifetimes.member);
+    const issued = await tokens.issueForPassword(
+      'member',
+      { userId: ours.id, operator: op.name },
+      ours.passwordVersion,
+    );
+    // The password changed while it was checked: the one given is no longer right.
+    if (!issued) return oauthError(reply, 401, 'invalid_grant', say('invalidUsernameOrPassword'));
+    return granted(reply, issued.token, tokens.lifetimes.member);
   });
 }

@@ -4,7 +4,7 @@
  * release.json. Hashes are computed here from the files themselves, once per release.
  */
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
 import { SIGNING_ALG } from './signing.ts';
@@ -101,9 +101,10 @@ function readJson(file: string): unknown {
 }
 
 function describeAsset(folder: string, relative: string, ext: string, contentType: string): ReleaseAsset {
-  const file = path.resolve(folder, relative);
-  // The export's own list names the files; none may lead out of its folder.
-  if (!file.startsWith(folder + path.sep)) throw new Error(`asset outside the export: ${relative}`);
+  // The export's own list names the files; none may lead out of its folder, by its name
+  // or through a symbolic link, so the real paths are compared.
+  const file = realpathSync(path.resolve(folder, relative));
+  if (!file.startsWith(realpathSync(folder) + path.sep)) throw new Error(`asset outside the export: ${relative}`);
   const content = readFileSync(file);
   return {
     key: createHash('md5').update(content).digest('hex'),

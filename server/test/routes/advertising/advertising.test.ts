@@ -59,4 +59,10 @@ describe('the advertising server', () => {
       assert.match(r.text, /<h1>RAVEDERED<\/h1>/);
     }
   });
+
+  test('names of what every object has are no social pages', async () => {
+    for (const page of ['__proto__', 'constructor', 'toString', 'hasOwnProperty']) {
+      assert.equal((await ads(`/social/${page}`)).status, 404, page);
+    }
+  });
 });

@@ -3,13 +3,16 @@ import { describe, test } from 'node:test';
 import { GUESS_LIMITS } from '../../../src/shared/passwordGuard.ts';
 import {
   api,
+  grantsRacing,
   memberToken,
   openDatabase,
   PASSWORDS,
   peersForFile,
   registerMember,
   request,
+  type Reply,
   signsIn as signsInAt,
+  storedTokens,
 } from '../../support.ts';
 
 const peers = await peersForFile();
@@ -153,5 +156,40 @@ describe('/DELETE-ACCOUNT', () => {
     assert.equal(await grantStatus(m.UserID, m.Password), 429, 'the sign-in waits too');
     const changed = await as(token).post('CHANGE-PASSWORD', { OldPassword: m.Password, NewPassword: 'other-pass-9' });
     assert.equal(changed.json.error, 429, 'and so does a password change');
+  });
+});
+
+describe('a password grant racing the end of its password', () => {
+  const ends: Array<[string, (token: string, password: string) => Promise<Reply>]> = [
+    [
+      'a change',
+      (token, password) => as(token).post('CHANGE-PASSWORD', { OldPassword: password, NewPassword: 'next-pass-7' }),
+    ],
+    ['a deletion', (token, password) => as(token).post('DELETE-ACCOUNT', { Password: password })],
+  ];
+  for (const [name, end] of ends) {
+    test(`no token granted with the old password outlives ${name}`, async () => {
+      const m = await newMember();
+      const token = await tokenOf(m.UserID, m.Password);
+      const { ended, granted } = await grantsRacing(peers.origin, m.UserID, m.Password, () => end(token, m.Password));
+      assert.equal(ended.json.error, 0, ended.text);
+      for (const t of granted) assert.equal((await as(t).post('GET-BALANCE')).status, 401);
+      assert.equal(storedTokens(peers, m.UserID), 0, 'no session of the account is left');
+    });
+  }
+
+  test('of two changes side by side one wins and the other is refused; only the winner’s password signs in', async () => {
+    const m = await newMember();
+    const token = await tokenOf(m.UserID, m.Password);
+    const next = ['next-pass-1', 'next-pass-2'];
+    const replies = await Promise.all(
+      next.map((NewPassword) => as(token).post('CHANGE-PASSWORD', { OldPassword: m.Password, NewPassword })),
+    );
+    const won = replies.map((r) => r.json.error === 0);
+    assert.equal(won.filter(Boolean).length, 1, replies.map((r) => r.text).join(' / '));
+    const loser = replies[won.indexOf(false)]!;
+    assert.ok(loser.status === 401 || loser.json.error === 2, loser.text);
+    assert.ok(await signsIn(m.UserID, next[won.indexOf(true)]!));
+    assert.equal(await signsIn(m.UserID, next[won.indexOf(false)]!), false);
   });
 });

@@ -4,6 +4,8 @@ import { before, describe, test } from 'node:test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import jsQRModule from 'jsqr';
 import QRCode from 'qrcode';
+import { crc32 } from 'node:zlib';
+import { PICTURE_SIDE_MAX, SHARE_JOBS } from '../../../src/routes/operator/member/shareProfit.ts';
 import { api, memberToken, peersForFile, testSwitch } from '../../support.ts';
 
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
@@ -16,7 +18,27 @@ const IV = Buffer.from('3e8d07b5a6f14c29d0b7e35a8c61f2d4', 'hex');
 const peers = await peersForFile();
 let alice01: string;
 // Any small PNG serves as the QR code and the logo of a description.
-const qrBase64 = (await QRCode.toBuffer('http://example.test/join?referrer=alice01')).toString('base64');
+const qrPng = await QRCode.toBuffer('http://example.test/join?referrer=alice01');
+const qrBase64 = qrPng.toString('base64');
+
+/** A PNG of a signature and a header declaring `width` x `height`, with no pixels. */
+function pngDeclaring(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IEND', Buffer.alloc(0))]);
+}
 before(async () => {
   alice01 = await memberToken(peers.origin, 'alpha', 'alice01');
 });
@@ -114,9 +136,46 @@ describe('the share-profit picture', () => {
     });
   }
 
-  test('takes a body of several megabytes (large logos)', async () => {
+  test('takes a body with both pictures as long as allowed, and refuses one of several megabytes', async () => {
+    // A real PNG with bytes after its end, which decoders ignore: as long as a picture may be.
+    const padded = Buffer.concat([qrPng, Buffer.alloc(190 * 1024)]).toString('base64');
+    const largest = Buffer.from(description({ qr: padded, logo: padded }), 'utf8');
+    const taken = await share({ data: encipher(largest), auth: sha1(largest) });
+    assert.equal(taken.json.error, 0, taken.text.slice(0, 200));
     const r = await share({ data: good, auth: sha1(plain), padding: 'y'.repeat(4 * 1024 * 1024) });
-    assert.equal(r.json.error, 0, r.text.slice(0, 200));
+    assert.equal(r.status, 413, r.text.slice(0, 200));
+  });
+
+  // A valid PNG header and nothing more: 74 bytes that would decode to 3.6 GB.
+  const huge = pngDeclaring(30_000, 30_000).toString('base64');
+  const wide = pngDeclaring(PICTURE_SIDE_MAX + 1, 1).toString('base64');
+  for (const [name, overrides] of [
+    ['a QR code declaring 30,000 x 30,000 pixels', { qr: huge }],
+    ['a logo declaring 30,000 x 30,000 pixels', { logo: huge }],
+    [`a logo one pixel wider than ${PICTURE_SIDE_MAX}`, { logo: wide }],
+  ] as const) {
+    test(`is refused by the declared size, before decoding, for ${name}`, async () => {
+      const bytes = Buffer.from(description(overrides), 'utf8');
+      const r = await share({ data: encipher(bytes), auth: sha1(bytes) });
+      assert.deepEqual(
+        [r.json.error, r.json.error_message],
+        [2, `The QR code and the logo may be at most ${PICTURE_SIDE_MAX} pixels wide and high.`],
+      );
+    });
+  }
+
+  test('draws a few pictures at once and tells the rest to try again, then draws again', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 4 * SHARE_JOBS }, () => share({ data: good, auth: sha1(plain) })),
+    );
+    const busy = replies.filter((r) => r.json.error !== 0);
+    assert.ok(busy.length > 0 && busy.length < replies.length, `${busy.length} of ${replies.length} refused`);
+    for (const r of busy)
+      assert.deepEqual(
+        [r.json.error, r.json.error_message],
+        [429, 'Too many pictures are being drawn at once. Please try again in a moment.'],
+      );
+    assert.equal((await share({ data: good, auth: sha1(plain) })).json.error, 0);
   });
 
   test('is refused without a member token', async () => {

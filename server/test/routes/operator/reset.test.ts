@@ -6,8 +6,11 @@ import {
   passwordGrant,
   peersForFile,
   registerMember,
+  grantsRacing,
+  type Reply,
   request,
   signsIn as signsInAt,
+  storedTokens,
 } from '../../support.ts';
 
 const peers = await peersForFile();
@@ -36,8 +39,12 @@ async function newMember() {
 
 const signsIn = (login: string, password: string) => signsInAt(peers.origin, login, password);
 
-/** A reset by code from the outbox, start to end. */
-async function resetByCode(m: { UserID: string; CountryCode: string; Mobile: string }, Password: string) {
+/** A reset by code from the outbox, start to end; `around` runs beside its last step. */
+async function resetByCode(
+  m: { UserID: string; CountryCode: string; Mobile: string },
+  Password: string,
+  around: (verify: () => Promise<Reply>) => Promise<Reply> = (verify) => verify(),
+) {
   const backend = await backendFrom();
   const started = await backend.post('RESET-PASSWORD', {
     UserID: m.UserID,
@@ -49,12 +56,9 @@ async function resetByCode(m: { UserID: string; CountryCode: string; Mobile: str
   });
   assert.equal(started.json.error, 0, started.text);
   const code = (await peers.switches.outbox(m.CountryCode + m.Mobile)).at(-1)!.code;
-  const done = await backend.post('VERIFY-OTP', {
-    Options: 'resetPWD',
-    Auth: started.json.result_data.auth,
-    OTP: code,
-    otp_method: 3,
-  });
+  const done = await around(() =>
+    backend.post('VERIFY-OTP', { Options: 'resetPWD', Auth: started.json.result_data.auth, OTP: code, otp_method: 3 }),
+  );
   assert.equal(done.json.error, 0, done.text);
 }
 
@@ -241,4 +245,16 @@ describe('reset requests', () => {
       route.admitted(await (await backendFrom()).post(route.path, route.body(target, ++n)));
     });
   }
+});
+
+test('no token granted with the old password outlives a reset', async () => {
+  const m = await newMember();
+  let granted: string[] = [];
+  await resetByCode(m, 'second-pass-2', async (verify) => {
+    const raced = await grantsRacing(peers.origin, m.UserID, m.Password, verify);
+    granted = raced.granted;
+    return raced.ended;
+  });
+  for (const token of granted) assert.equal((await api(peers.origin, 'alpha', token).post('GET-BALANCE')).status, 401);
+  assert.equal(storedTokens(peers, m.UserID), 0, 'no session of the account is left');
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -199,6 +199,18 @@ describe('publishing while the peers run', () => {
     const oldBundle = await getBytes(before.launchAsset.url);
     assert.equal(oldBundle.status, 200);
     assert.equal(oldBundle.bytes.toString('utf8'), 'bundle of v1 for android');
+  });
+
+  test('a release with a symbolic link out of its folder is not offered', async () => {
+    const id = publish(updatesDir, { label: 'v4', runtime: { android: '1.0.0' } });
+    const asset = path.join(updatesDir, 'releases', id, 'android', 'assets', 'aaaa');
+    rmSync(asset);
+    symlinkSync(path.join(updatesDir, 'current.json'), asset);
+    const reply = await manifestRequest({ 'expo-platform': 'android', 'expo-runtime-version': '1.0.0' });
+    assert.deepEqual(
+      partsOf(reply).map((p) => p.name),
+      ['directive'],
+    );
   });
 
   test('a release whose file list leads out of its folder is not offered', async () => {

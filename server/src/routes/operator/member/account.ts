@@ -10,16 +10,14 @@ import { memberOf } from '../../../plugins/auth.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import { say } from '../../../shared/peerMessages.ts';
 import { textField } from '../../../shared/fields.ts';
-import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
+import { busyMessage, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
 import { hashPassword } from '../../../shared/secrets.ts';
-import type { Tokens } from '../../../shared/tokens.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
 import type { UserRepository } from '../../../storage/users.ts';
 
 export interface AccountDeps {
   members: MemberRepository;
   users: UserRepository;
-  tokens: Tokens;
   passwordGuard: PasswordGuard;
 }
 
@@ -34,6 +32,7 @@ export const ACCOUNT_TEXTS = {
   sameAsOld: say('accountSameAsOld'),
   changed: 'Your password has been changed.',
   stillHolds: say('accountStillHolds'),
+  changedMeanwhile: say('accountPasswordChangedMeanwhile'),
   closed: 'Your account has been deleted.',
 } as const;
 
@@ -45,15 +44,18 @@ const DeleteBody = z.object({ Password: PasswordText }).loose();
 const acceptable = (password: string) =>
   password.length >= PASSWORD_RULE.min && password.length <= PASSWORD_RULE.max && !/\s/.test(password);
 
-export function accountRoutes(app: FastifyInstance, { members, users, tokens, passwordGuard }: AccountDeps): void {
-  /** The password check of a change, or the refusal to send instead. */
-  async function refusedPassword(member: MemberRecord, password: string) {
+export function accountRoutes(app: FastifyInstance, { members, users, passwordGuard }: AccountDeps): void {
+  /** The password version the right password was checked against, or the refusal to send instead. */
+  async function checkedPassword(member: MemberRecord, password: string) {
     const user = await users.byLogin(member.login);
-    const check = await passwordGuard.check(member.login, password, user?.passwordHash);
-    if (check.ok) return undefined;
-    if (check.reason === 'paused') return refusal(Code.tryLater, pauseMessage(check.retryAfterS));
-    if (check.reason === 'busy') return refusal(Code.tryLater, BUSY_MESSAGE);
-    return refusal(AccountCode.wrongPassword, ACCOUNT_TEXTS.wrongPassword);
+    const ours = user?.id === member.userId ? user : undefined;
+    const check = await passwordGuard.check(member.login, password, ours?.passwordHash);
+    if (check.ok && ours) return { version: ours.passwordVersion };
+    if (!check.ok && check.reason === 'paused')
+      return { refused: refusal(Code.tryLater, pauseMessage(check.retryAfterS)) };
+    if (!check.ok && check.reason === 'busy')
+      return { refused: refusal(Code.tryLater, busyMessage(check.retryAfterS)) };
+    return { refused: refusal(AccountCode.wrongPassword, ACCOUNT_TEXTS.wrongPassword) };
   }
 
   app.post('/API/GET-MEMBER-PROFILE', { config: { auth: 'member' } }, async (request) => {
@@ -74,12 +76,13 @@ export function accountRoutes(app: FastifyInstance, { members, users, tokens, pa
     if (!body.success) return refusal(AccountCode.invalid, say('invalidRequest'));
     const { OldPassword, NewPassword } = body.data;
     if (!acceptable(NewPassword)) return refusal(AccountCode.invalid, ACCOUNT_TEXTS.tooShort);
-    const refused = await refusedPassword(member, OldPassword);
-    if (refused) return refused;
+    const checked = await checkedPassword(member, OldPassword);
+    if ('refused' in checked) return checked.refused;
     if (NewPassword === OldPassword) return refusal(AccountCode.invalid, ACCOUNT_TEXTS.sameAsOld);
-    await users.setPassword(member.userId, await hashPassword(NewPassword));
-    // Whoever else holds a session may be the reason for the change.
-    await tokens.revokeAll(member.userId);
+    // Whoever else holds a session may be the reason for the change: all end with it. Only
+    // while the password is still the one checked, so of two changes at once one wins.
+    const changed = await users.replacePassword(member.userId, await hashPassword(NewPassword), checked.version);
+    if (!changed) return refusal(AccountCode.conflict, ACCOUNT_TEXTS.changedMeanwhile);
     return success({ result: ACCOUNT_TEXTS.changed });
   });
 
@@ -87,11 +90,13 @@ export function accountRoutes(app: FastifyInstance, { members, users, tokens, pa
     const member = memberOf(request);
     const body = DeleteBody.safeParse(request.body ?? {});
     if (!body.success) return refusal(AccountCode.invalid, say('invalidRequest'));
-    const refused = await refusedPassword(member, body.data.Password);
-    if (refused) return refused;
-    // Checked again in the closing statement itself, so chips arriving meanwhile are never frozen away.
-    if (!(await members.closeIfEmpty(member.userId))) return refusal(AccountCode.conflict, ACCOUNT_TEXTS.stillHolds);
-    await tokens.revokeAll(member.userId);
+    const checked = await checkedPassword(member, body.data.Password);
+    if ('refused' in checked) return checked.refused;
+    // Chips and password checked again in the closing transaction itself, so chips arriving
+    // meanwhile are never frozen away and no grant racing it keeps a session.
+    const closed = await members.close(member.userId, checked.version);
+    if (closed === 'holds') return refusal(AccountCode.conflict, ACCOUNT_TEXTS.stillHolds);
+    if (closed === 'changed') return refusal(AccountCode.conflict, ACCOUNT_TEXTS.changedMeanwhile);
     return success({ result: ACCOUNT_TEXTS.closed });
   });
 }

@@ -9,7 +9,7 @@ import { memberOf } from '../../../plugins/auth.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import { type ReplyText, say } from '../../../shared/peerMessages.ts';
-import { BUSY_MESSAGE, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
+import { busyMessage, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
 import type { Answer, ChipRepository, ChipRoute } from '../../../storage/chips.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
 import type { UserRepository } from '../../../storage/users.ts';
@@ -165,6 +165,6 @@ async function checkPassword({ users, passwordGuard }: ChipDeps, member: MemberR
   const check = await passwordGuard.check(member.login, typeof pwd === 'string' ? pwd : '', hash);
   if (check.ok) return { ok: true } satisfies PasswordOutcome;
   if (check.reason === 'wrong') return { ok: false, answer: refusal(ChipCode.wrongPassword, say('wrongPassword')) };
-  if (check.reason === 'busy') return { ok: false, answer: refusal(Code.tryLater, BUSY_MESSAGE), retryAfterS: 1 };
-  return { ok: false, answer: refusal(Code.tryLater, pauseMessage(check.retryAfterS)), retryAfterS: check.retryAfterS };
+  const message = check.reason === 'busy' ? busyMessage(check.retryAfterS) : pauseMessage(check.retryAfterS);
+  return { ok: false, answer: refusal(Code.tryLater, message), retryAfterS: check.retryAfterS };
 }

@@ -6,7 +6,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { operatorOf } from '../../../plugins/operator.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
-import type { Tokens } from '../../../shared/tokens.ts';
 import type { MemberRepository } from '../../../storage/members.ts';
 import type { UserRepository } from '../../../storage/users.ts';
 import { ALREADY_REGISTERED, field, OTP_TEXTS, REGISTERED, sendRefusalText } from './codes.ts';
@@ -17,7 +16,6 @@ import { say } from '../../../shared/peerMessages.ts';
 export interface OtpDeps {
   members: MemberRepository;
   users: UserRepository;
-  tokens: Tokens;
   onboarding: OnboardingState;
 }
 
@@ -34,7 +32,7 @@ const OtpBody = z
 
 type OtpRequest = z.infer<typeof OtpBody> & { Options: OtpPurpose };
 
-export function otpRoutes(app: FastifyInstance, { members, users, tokens, onboarding }: OtpDeps): void {
+export function otpRoutes(app: FastifyInstance, { members, users, onboarding }: OtpDeps): void {
   /** The request's open code step, or the refusal to send. */
   const openStep = (request: FastifyRequest): { body: OtpRequest } | { refused: ReturnType<typeof refusal> } => {
     const parsed = OtpBody.safeParse(request.body ?? {});
@@ -82,9 +80,8 @@ export function otpRoutes(app: FastifyInstance, { members, users, tokens, onboar
       if (created === undefined) return refusal(Code.badRequest, ALREADY_REGISTERED);
       return success({ result: REGISTERED });
     }
-    await users.setPassword(payload.userId, payload.passwordHash);
-    // Whoever held a session may be the reason for the reset.
-    await tokens.revokeAll(payload.userId);
+    // Whoever held a session may be the reason for the reset: all end with the change.
+    await users.replacePassword(payload.userId, payload.passwordHash);
     return success({ result: say('passwordChanged') });
   });
 }
