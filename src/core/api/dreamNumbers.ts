@@ -4,7 +4,7 @@
 import { settings } from '../settings';
 import { joinPath, mayContact, withQuery } from './address';
 import { isPlainObject } from './envelope';
-import { exchange, type Fetch } from './http';
+import { exchange, type Exchange, type Fetch } from './http';
 import { ApiFailure, problemOf } from './problem';
 
 export type DreamDigits = 3 | 4;
@@ -99,7 +99,7 @@ export function createDreamClient(options: DreamClientOptions = {}): DreamClient
   const timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
   // Every 2xx is a reply; anything else, a redirect too, is a failure the user is told of.
   // Another company's service: no cookie of the app's origin ever goes along.
-  const send = async (request: Omit<Parameters<typeof exchange>[0], 'timeoutMs' | 'fetch'>) => {
+  const send = async (request: Omit<Exchange, 'timeoutMs' | 'fetch'>) => {
     const reply = await exchange({ ...request, timeoutMs, fetch: options.fetch });
     if (!reply.ok) throw new ApiFailure({ kind: 'http', status: reply.status, body: reply.data });
     return reply.data;
