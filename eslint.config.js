@@ -42,7 +42,10 @@ const nativeImports = [
 ];
 
 const AXIOS = { name: 'axios', message: 'Go through member services or the api module.' };
-const API_CLIENT = { group: ['**/api/client', '**/api/client.*'], message: 'Use the typed requests from core/api.' };
+const API_CLIENT = {
+  group: ['**/api/client', '**/api/client.*', '**/api/http', '**/api/http.*'],
+  message: 'Use the typed requests from core/api.',
+};
 const SCREENS = { group: ['**/screens/**'], message: 'core never imports screens.' };
 
 // Where each restriction holds. Tests keep them all but Linking: they watch what an

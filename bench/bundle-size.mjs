@@ -29,7 +29,7 @@ printLargest(androidPackages, 10, 'android bundle', 'android bundle as script');
 for (const [pkg, where] of Object.entries(ONE_SCREEN)) {
   if (androidPackages.has(pkg)) console.log(`android bundle, ${pkg}: ${androidPackages.get(pkg)} bytes, ${where}`);
 }
-console.log(`hermes bundle ratio: ${(appAndroid / blankAndroid).toFixed(2)}`);
+console.log(`hermes bundle ratio: ${(appAndroid / blankAndroid).toFixed(2)} (bar 2.8)`);
 
 // What a first visit downloads: the scripts index.html names (areas behind the
 // login screen come later, in chunks of their own).
@@ -42,4 +42,4 @@ const appWeb = gzipBytes(firstLoadScripts(exportBundle(root, 'web', { REMOTEURL:
 const blankWeb = gzipBytes(firstLoadScripts(exportBundle(blank, 'web')));
 console.log(`web first load (gzip), app: ${appWeb} bytes`);
 console.log(`web first load (gzip), blank template: ${blankWeb} bytes`);
-console.log(`web first load ratio: ${(appWeb / blankWeb).toFixed(2)}`);
+console.log(`web first load ratio: ${(appWeb / blankWeb).toFixed(2)} (bar 2.5)`);

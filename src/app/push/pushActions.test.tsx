@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 import { deferred } from '../../../test/deferred';
 import { notificationWith, type NotificationsMock } from '../../../test/nativeMocks/expoNotifications';
 import { bindApp, eventually, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
-import { recordingHttpAdapter } from '../../../test/recordingAdapter';
+import { recordingFetch } from '../../../test/recordingFetch';
 import type { MemberServices } from '../../core/services';
 import { settings } from '../../core/settings';
 import { app_Version, setFriendList, setInbox, store as appStore } from '../../core/store';
@@ -69,8 +69,8 @@ describe('push registration', () => {
   ])(
     'PLATFORM %p: permission asked %p, and the member login sends the push fields from the store',
     async (PLATFORM, registers) => {
-      const recorder = recordingHttpAdapter();
-      const app = bindApp({ adapter: recorder.adapter });
+      const recorder = recordingFetch();
+      const app = bindApp({ fetch: recorder.fetch });
       const { stop } = startFor(app, PLATFORM);
       expect(push.requestPermissionsAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
       expect(push.getLastNotificationResponseAsync).toHaveBeenCalledTimes(registers ? 1 : 0);

@@ -30,6 +30,12 @@ describe('headers the servers receive', () => {
     });
   });
 
+  test('a POST without a body names no content type: a JSON type over nothing is a malformed request', async () => {
+    const { central } = bindApp();
+    await central.requestBackendLink();
+    expect((await only('POST', '/central/index.php?mode=link')).headers).toEqual({ 'cache-control': 'no-store' });
+  });
+
   test('device, language and version go along once the store has them', async () => {
     const { store, central } = bindApp();
     store.dispatch(deviceInfo('dev-42'));

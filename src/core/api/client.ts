@@ -3,20 +3,12 @@
 // notes "x-target" in the store, and resolves with the reply's body. Failures
 // reject with an ApiFailure carrying a typed problem; the typed requests in
 // requests/ turn those into results.
-import {
-  AxiosError,
-  create,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { settings } from '../settings';
 import { setXTarget } from '../store/actions';
 import type { RootState } from '../store/store';
 import { originOf, resolveAddress, withQuery } from './address';
-import { ApiFailure, type ApiProblem } from './problem';
+import { exchange, type Fetch } from './http';
+import { ApiFailure } from './problem';
 
 export interface StoreLike {
   getState(): RootState;
@@ -34,8 +26,8 @@ export interface RequestOptions {
 export interface ApiClientOptions {
   /** Time limit per request; settings.requestTimeoutMs by default. */
   timeoutMs?: number;
-  /** Which axios adapter sends; Node needs "http" (Jest), devices use the default. */
-  adapter?: string | AxiosAdapter;
+  /** What sends; the platform's `fetch` by default. */
+  fetch?: Fetch;
 }
 
 export interface ApiClient {
@@ -56,27 +48,12 @@ interface Mirror {
 
 const JSON_TYPE = 'application/json';
 
-export function defaultAdapter(): string | undefined {
-  const versions = typeof process !== 'undefined' ? (process as { versions?: { node?: string } }).versions : undefined;
-  return versions?.node ? 'http' : undefined;
-}
-
-function headerValue(headers: unknown, name: string): string | undefined {
-  if (!headers || typeof headers !== 'object') return undefined;
-  for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
-    if (key.toLowerCase() === name) return typeof value === 'string' ? value : undefined;
-  }
-  return undefined;
-}
-
-function toProblem(error: unknown): ApiProblem {
-  if (error instanceof ApiFailure) return error.problem;
-  if (error instanceof AxiosError) {
-    if (error.response) return { kind: 'http', status: error.response.status, body: error.response.data };
-    if (error.code === 'ETIMEDOUT') return { kind: 'timeout' };
-    return { kind: 'transport', reason: error.code ?? error.message, local: false };
-  }
-  return { kind: 'transport', reason: error instanceof Error ? error.message : 'unknown', local: false };
+interface Outgoing {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: unknown;
+  headers: Record<string, string>;
+  timeoutMs?: number;
 }
 
 export function createApiClient(store: StoreLike, options: ApiClientOptions = {}): ApiClient {
@@ -94,97 +71,71 @@ export function createApiClient(store: StoreLike, options: ApiClientOptions = {}
   copy();
   const unsubscribe = store.subscribe(copy);
 
-  const instance: AxiosInstance = create({
-    timeout: options.timeoutMs ?? settings.requestTimeoutMs,
-    adapter: options.adapter ?? defaultAdapter(),
-    // A redirect must not carry the bearer token to another address.
-    maxRedirects: 0,
-    // The app signs its requests with a bearer token and has no use for a cookie. In a
-    // browser, looking one up for a same-origin request sends the request a task late.
-    withXSRFToken: false,
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-  });
+  const isOwnServer = (url: string) => {
+    const origin = originOf(url);
+    return origin !== null && [originOf(settings.REMOTEURL), originOf(mirror.backendURL)].includes(origin);
+  };
 
-  wireInterceptors(instance, mirror, store);
+  const send = async (request: Outgoing): Promise<unknown> => {
+    // The address comes first: whether the token may go depends on where the request goes.
+    const resolved = resolveAddress(request.path, {
+      remote: settings.REMOTEURL,
+      backend: mirror.backendURL,
+      allowInsecureHttp: settings.allowInsecureHttp,
+    });
+    if (!resolved.ok) throw new ApiFailure({ kind: 'transport', reason: resolved.reason, local: true });
+    const url = resolved.url;
+    const headers = { ...request.headers };
+    // The bearer token and the device identifier only for our own two servers: absolute
+    // addresses of others (advertising, content) get the other headers but never these.
+    if (isOwnServer(url)) {
+      if (mirror.access_token) headers.Authorization = `Bearer ${mirror.access_token}`;
+      if (mirror.deviceMac) headers['X-Macaddr'] = mirror.deviceMac;
+    }
+    // Language and version, each only when known; never a cached reply.
+    if (mirror.lang) headers['X-Lang'] = mirror.lang;
+    if (mirror.version) headers['X-Version'] = mirror.version;
+    headers['Cache-Control'] = 'no-store';
 
-  const send = async (config: Parameters<AxiosInstance['request']>[0]): Promise<unknown> => {
-    const response = await instance.request(config);
-    return response.data;
+    const reply = await exchange({
+      method: request.method,
+      url,
+      headers,
+      body: bodyText(request.body),
+      timeoutMs: request.timeoutMs ?? options.timeoutMs ?? settings.requestTimeoutMs,
+      fetch: options.fetch,
+    });
+    if (!reply.ok) throw new ApiFailure({ kind: 'http', status: reply.status, body: reply.data });
+    // Either server may say, in a reply it stands by, which sign-up applies; the store
+    // keeps only "Y"/"N".
+    const target = reply.header('x-target');
+    if (target !== null) store.dispatch(setXTarget(target));
+    return reply.data;
   };
 
   return {
     post: (path, body, requestOptions = {}) =>
       send({
         method: 'POST',
-        url: path,
-        data: body,
-        headers: { 'Content-Type': JSON_TYPE, ...requestOptions.headers },
-        ...(requestOptions.timeoutMs !== undefined ? { timeout: requestOptions.timeoutMs } : {}),
+        path,
+        body,
+        // No body, no type: a JSON type over an empty body is a malformed request.
+        headers: { ...(body === undefined ? {} : { 'Content-Type': JSON_TYPE }), ...requestOptions.headers },
+        timeoutMs: requestOptions.timeoutMs,
       }),
     get: (path, params, requestOptions = {}) =>
       send({
         method: 'GET',
-        url: withQuery(path, params),
+        path: withQuery(path, params),
         headers: { ...requestOptions.headers },
-        ...(requestOptions.timeoutMs !== undefined ? { timeout: requestOptions.timeoutMs } : {}),
+        timeoutMs: requestOptions.timeoutMs,
       }),
     dispose: unsubscribe,
   };
 }
 
-// All interceptors are registered here. axios runs request interceptors in the
-// reverse order of registration, so the steps are listed in the order they run
-// and registered back to front; response interceptors run as registered.
-function wireInterceptors(instance: AxiosInstance, mirror: Mirror, store: StoreLike): void {
-  const isOwnServer = (url: string | undefined) => {
-    const origin = originOf(url ?? '');
-    return origin !== null && [originOf(settings.REMOTEURL), originOf(mirror.backendURL)].includes(origin);
-  };
-  const requestSteps: ((config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig)[] = [
-    // 1. The address: base by path, and only to addresses we accept. Comes first
-    //    because whether the bearer token may go depends on where the request goes.
-    (config) => {
-      const resolved = resolveAddress(config.url ?? '', {
-        remote: settings.REMOTEURL,
-        backend: mirror.backendURL,
-        allowInsecureHttp: settings.allowInsecureHttp,
-      });
-      if (!resolved.ok) throw new ApiFailure({ kind: 'transport', reason: resolved.reason, local: true });
-      config.baseURL = undefined;
-      config.url = resolved.url;
-      return config;
-    },
-    // 2. The bearer token, only for our own two servers: absolute addresses of
-    //    others (advertising, content) get the other headers but never the token.
-    (config) => {
-      if (mirror.access_token && isOwnServer(config.url)) {
-        config.headers.set('Authorization', `Bearer ${mirror.access_token}`);
-      }
-      return config;
-    },
-    // 3. Language and version, each only when known; never a cached reply. The device
-    //    identifier, like the token, goes to our own two servers only.
-    (config) => {
-      if (mirror.deviceMac && isOwnServer(config.url)) config.headers.set('X-Macaddr', mirror.deviceMac);
-      if (mirror.lang) config.headers.set('X-Lang', mirror.lang);
-      if (mirror.version) config.headers.set('X-Version', mirror.version);
-      config.headers.set('Cache-Control', 'no-store');
-      return config;
-    },
-  ];
-  for (const step of [...requestSteps].reverse()) instance.interceptors.request.use(step);
-
-  instance.interceptors.response.use(
-    // 1. Either server may say which sign-up applies; the store keeps only "Y"/"N".
-    (response: AxiosResponse) => {
-      const target = headerValue(
-        typeof response.headers?.toJSON === 'function' ? response.headers.toJSON() : response.headers,
-        'x-target',
-      );
-      if (target !== undefined) store.dispatch(setXTarget(target));
-      return response;
-    },
-    // 2. Every failure leaves as one typed problem.
-    (error: unknown) => Promise.reject(new ApiFailure(toProblem(error))),
-  );
+/** A text goes as it is (a form the caller encoded); anything else as JSON. */
+function bodyText(body: unknown): string | undefined {
+  if (body === undefined) return undefined;
+  return typeof body === 'string' ? body : JSON.stringify(body);
 }

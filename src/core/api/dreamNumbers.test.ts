@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startPeers, type Peers } from '../../../test/peers';
 import { createDreamClient, readBookReply } from './dreamNumbers';
 
@@ -62,7 +65,12 @@ test.each([
 });
 
 test('an unreachable service is a failure with the transport message', async () => {
-  const client = createDreamClient({ baseUrl: () => 'http://127.0.0.1:9/dream', timeoutMs: 2000 });
+  // A port just given back: nothing listens there. (Fetch refuses port 9 itself.)
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  const client = createDreamClient({ baseUrl: () => `http://127.0.0.1:${port}/dream`, timeoutMs: 2000 });
   const outcome = await client.requestToken();
   expect(outcome.ok).toBe(false);
   expect(!outcome.ok && outcome.message).toMatch(/ECONNREFUSED|connect/i);

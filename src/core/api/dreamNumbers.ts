@@ -1,12 +1,11 @@
 // The dream-number service's client: its own token and its two books. It is another
 // company's service, so its requests go straight to it, with none of the headers the
 // app's API client adds (no member token, device or language).
-import { AxiosError, create, type AxiosAdapter } from 'axios';
-
 import { settings } from '../settings';
-import { joinPath, mayContact } from './address';
-import { defaultAdapter } from './client';
+import { joinPath, mayContact, withQuery } from './address';
 import { isPlainObject } from './envelope';
+import { exchange, type Exchange, type Fetch } from './http';
+import { ApiFailure, problemOf } from './problem';
 
 export type DreamDigits = 3 | 4;
 
@@ -41,7 +40,7 @@ export interface DreamClientOptions {
   clientId?: string;
   clientSecret?: string;
   timeoutMs?: number;
-  adapter?: string | AxiosAdapter;
+  fetch?: Fetch;
 }
 
 export interface DreamClient {
@@ -76,28 +75,35 @@ export function readBookReply(body: unknown): DreamBookReply | null {
 }
 
 /** What the user is told of a failed request: the service's own words when it sent some. */
-function failureOf(error: unknown): DreamFailure {
-  if (error instanceof AxiosError) {
-    const body: unknown = error.response?.data;
-    if (isPlainObject(body)) {
-      const said = text(body.error_description) || text(body.error_message) || text(body.message);
-      if (said) return { ok: false, message: said };
+function failureOf(error: unknown, timeoutMs: number): DreamFailure {
+  const problem = problemOf(error);
+  switch (problem.kind) {
+    case 'http': {
+      const body = problem.body;
+      const said = isPlainObject(body)
+        ? text(body.error_description) || text(body.error_message) || text(body.message)
+        : '';
+      return { ok: false, message: said || `Request failed with status code ${problem.status}` };
     }
-    return { ok: false, message: error.message };
+    case 'timeout':
+      return { ok: false, message: `No reply within ${timeoutMs} ms` };
+    case 'transport':
+      return { ok: false, message: problem.reason };
+    default:
+      return { ok: false, message: problem.kind };
   }
-  return { ok: false, message: error instanceof Error ? error.message : String(error) };
 }
 
 export function createDreamClient(options: DreamClientOptions = {}): DreamClient {
   const baseUrl = options.baseUrl ?? (() => settings.DREAMNUMURL);
-  const http = create({
-    timeout: options.timeoutMs ?? settings.requestTimeoutMs,
-    adapter: options.adapter ?? defaultAdapter(),
-    // Every 2xx is a reply; anything else is a failure the user is told of.
-    validateStatus: (status) => status >= 200 && status < 300,
-    // Another company's service: no cookie of the app's origin is ever copied into a header.
-    withXSRFToken: false,
-  });
+  const timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
+  // Every 2xx is a reply; anything else, a redirect too, is a failure the user is told of.
+  // Another company's service: no cookie of the app's origin ever goes along.
+  const send = async (request: Omit<Exchange, 'timeoutMs' | 'fetch'>) => {
+    const reply = await exchange({ ...request, timeoutMs, fetch: options.fetch });
+    if (!reply.ok) throw new ApiFailure({ kind: 'http', status: reply.status, body: reply.data });
+    return reply.data;
+  };
   // In memory only, for as long as the app runs.
   let accessToken = '';
 
@@ -115,29 +121,33 @@ export function createDreamClient(options: DreamClientOptions = {}): DreamClient
           client_id: options.clientId ?? settings.DREAMNUM_CLIENT_ID,
           client_secret: options.clientSecret ?? settings.DREAMNUM_CLIENT_SECRET,
         }).toString();
-        const reply = await http.post(address('/API/TOKEN'), form, {
+        const reply = await send({
+          method: 'POST',
+          url: address('/API/TOKEN'),
+          body: form,
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         });
-        const token: unknown = isPlainObject(reply.data) ? reply.data.access_token : undefined;
+        const token: unknown = isPlainObject(reply) ? reply.access_token : undefined;
         if (typeof token !== 'string' || token === '') return { ok: true, value: { renewed: false } };
         accessToken = token;
         return { ok: true, value: { renewed: true } };
       } catch (error) {
-        return failureOf(error);
+        return failureOf(error, timeoutMs);
       }
     },
 
     async requestBook(digits, query) {
       try {
-        const reply = await http.get(address(`/API/DREAMNUM-DIGIT${digits}`), {
-          params: { key: query.key, page: query.page },
+        const reply = await send({
+          method: 'GET',
+          url: withQuery(address(`/API/DREAMNUM-DIGIT${digits}`), { key: query.key, page: query.page }),
           // No token yet: no header at all, rather than an empty "Bearer ".
           headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
         });
-        const page = readBookReply(reply.data);
+        const page = readBookReply(reply);
         return page ? { ok: true, value: page } : { ok: false, message: 'The dream book reply could not be read.' };
       } catch (error) {
-        return failureOf(error);
+        return failureOf(error, timeoutMs);
       }
     },
   };
