@@ -93,7 +93,7 @@ let serial = 0;
 /** A login ID and mobile number no other journey of this run uses. */
 export function newcomer() {
   serial += 1;
-  const stamp = `${Date.now() % 100000}${serial}`;
+  const stamp = `${String(Date.now() % 100000).padStart(5, '0')}${serial}`;
   return {
     UserID: `jr${stamp}`,
     Mobile: `17${stamp.padStart(7, '0')}`.slice(0, 10),

@@ -44,7 +44,8 @@ one_pass() {
   local n=$1 label=$2 zone=$3 at=$4
   local target offset shift started status=0
   target=$(date -d "TZ=\"$zone\" $at" +%s)
-  offset=$((target - $(date +%s)))
+  # Against the real clock, so the pass lands on its date even when the whole run is under faketime.
+  offset=$((target - $(env -u LD_PRELOAD -u FAKETIME date +%s)))
   # faketime's relative form keeps one clock for every process the pass starts.
   shift="$([ "$offset" -ge 0 ] && echo "+${offset}s" || echo "${offset}s")"
   started=$(date +%s)

@@ -45,7 +45,7 @@ test('a password and its token appear in no device storage, console output or pe
   }
   const password = canary();
   const newPassword = canary();
-  const stamp = `${Date.now() % 100000}`;
+  const stamp = String(Date.now() % 100000).padStart(5, '0');
   const member = { UserID: `cn${stamp}`, Mobile: `17${stamp.padStart(7, '0')}`, Password: password };
   await registerMemberDirectly(peers(), member);
 

@@ -23,7 +23,7 @@ let serial = 0;
 /** A login ID and mobile number no other test has used. */
 function newcomer() {
   serial += 1;
-  const stamp = `${Date.now() % 100000}${serial}`;
+  const stamp = `${String(Date.now() % 100000).padStart(5, '0')}${serial}`;
   return {
     UserID: `sc${stamp}`,
     Mobile: `18${stamp.padStart(7, '0')}`.slice(0, 10),

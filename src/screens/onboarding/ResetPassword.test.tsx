@@ -23,7 +23,7 @@ let serial = 0;
 /** A member registered at the backend for this test alone. */
 async function member(): Promise<NewMember> {
   serial += 1;
-  const stamp = `${Date.now() % 100000}${serial}`;
+  const stamp = `${String(Date.now() % 100000).padStart(5, '0')}${serial}`;
   const who = { UserID: `rs${stamp}`, Mobile: `16${stamp.padStart(7, '0')}`.slice(0, 10), Password: 'before-pass-1' };
   await registerMemberDirectly(peers(), who);
   await peers().clearRequests();
