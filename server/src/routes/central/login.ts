@@ -26,9 +26,7 @@ export interface LoginDeps {
   runtime: Runtime;
 }
 
-const LoginBody = z
-  .object({ email: z.string().max(200).default(''), password: passwordField })
-  .loose();
+const LoginBody = z.object({ email: z.string().max(200).default(''), password: passwordField }).loose();
 
 // The same text for an unknown ID and a wrong password: the reply must not tell which.
 const INVALID_LOGIN = say('invalidLogin');

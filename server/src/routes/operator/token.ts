@@ -26,7 +26,10 @@ const TokenBody = z
     client_secret: z.string().optional(),
     username: z.string().optional(),
     // Read as every door reads a password, so one too long is wrong here as anywhere.
-    password: z.string().transform((p) => cutText(p, CHECKED_PASSWORD_MAX + 1)).optional(),
+    password: z
+      .string()
+      .transform((p) => cutText(p, CHECKED_PASSWORD_MAX + 1))
+      .optional(),
   })
   .loose();
 

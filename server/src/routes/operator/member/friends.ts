@@ -60,7 +60,11 @@ export function friendRoutes(app: FastifyInstance, { friends, now }: FriendDeps)
   const lookups = new AttemptLimit(now, FRIEND_LOOKUPS);
 
   /** A member route whose body is read through `schema`. */
-  function post<T>(path: string, schema: z.ZodType<T>, handler: (request: FastifyRequest, body: T) => Promise<unknown>) {
+  function post<T>(
+    path: string,
+    schema: z.ZodType<T>,
+    handler: (request: FastifyRequest, body: T) => Promise<unknown>,
+  ) {
     app.post(path, { config: { auth: 'member' } }, async (request) => {
       const parsed = readBody(schema, request);
       return parsed.success ? handler(request, parsed.data) : refusal(INVALID, say('invalidRequest'));
