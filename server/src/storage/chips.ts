@@ -23,6 +23,8 @@ export interface RequestKey {
   userId: number;
   key: string;
   route: ChipRoute;
+  /** A digest of the request's fields, told apart from another request sent with the same key. */
+  digest: string;
   at: number;
 }
 
@@ -31,6 +33,8 @@ export type Answer = Record<string, unknown>;
 
 export interface KeptAnswer {
   route: ChipRoute;
+  /** The digest of the request it answered; "" when kept before digests were. */
+  digest: string;
   answer: Answer;
   /** The answer was given to an earlier request with the key, not to this one. */
   replayed: boolean;
@@ -105,24 +109,26 @@ export function sqliteChips(db: Db): ChipRepository {
     ),
     insertRecord: db.prepare(INSERT_CHIP_RECORD),
     insertStatementLine: db.prepare(INSERT_STATEMENT_LINE),
-    kept: db.prepare<[number, string, number], { route: ChipRoute; answer: string }>(
-      'SELECT route, answer FROM chip_request_keys WHERE user_id = ? AND key = ? AND created_at >= ?',
+    kept: db.prepare<[number, string, number], { route: ChipRoute; digest: string; answer: string }>(
+      `SELECT route, request_digest AS digest, answer FROM chip_request_keys
+       WHERE user_id = ? AND key = ? AND created_at >= ?`,
     ),
     forgetOld: db.prepare<[number]>('DELETE FROM chip_request_keys WHERE created_at < ?'),
-    keep: db.prepare<[number, string, string, string, number]>(
-      'INSERT OR IGNORE INTO chip_request_keys (user_id, key, route, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+    keep: db.prepare<[number, string, string, string, string, number]>(
+      `INSERT OR IGNORE INTO chip_request_keys (user_id, key, route, request_digest, answer, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     ),
   };
 
   const keptFor = (key: RequestKey): KeptAnswer | undefined => {
     const row = q.kept.get(key.userId, key.key, key.at - KEY_LIFETIME_MS);
-    return row && { route: row.route, answer: storedReply(row.answer) as Answer, replayed: true };
+    return row && { route: row.route, digest: row.digest, answer: storedReply(row.answer) as Answer, replayed: true };
   };
 
   const keepFor = (key: RequestKey, answer: Answer): KeptAnswer => {
     q.forgetOld.run(key.at - KEY_LIFETIME_MS);
-    const fresh = q.keep.run(key.userId, key.key, key.route, storableReply(answer), key.at).changes > 0;
-    return fresh ? { route: key.route, answer, replayed: false } : keptFor(key)!;
+    const fresh = q.keep.run(key.userId, key.key, key.route, key.digest, storableReply(answer), key.at).changes > 0;
+    return fresh ? { route: key.route, digest: key.digest, answer, replayed: false } : keptFor(key)!;
   };
 
   const chipsOf = (userId: number) => q.account.get(userId)!;
@@ -154,7 +160,7 @@ export function sqliteChips(db: Db): ChipRepository {
       const kept = key && keptFor(key);
       if (kept) return kept;
       const given = answer(move(m));
-      return key ? keepFor(key, given) : { route, answer: given, replayed: false };
+      return key ? keepFor(key, given) : { route, digest: '', answer: given, replayed: false };
     });
   }
   const transfer = once('transfer', moveChips);

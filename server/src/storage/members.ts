@@ -16,6 +16,8 @@ export interface MemberRecord {
   timeZone: string;
   lang: string;
   frozen: number;
+  /** Closed by the member (1): kept for the records, reachable by nothing. */
+  closed: number;
   bankName: string;
   bankAccount: string;
   note: string;
@@ -82,7 +84,7 @@ export const NEW_MEMBER_DEFAULTS = {
 } as const;
 
 const COLUMNS = `m.user_id AS userId, u.login, u.operator, m.name, m.mobile, m.email, m.country, m.nationality,
-  m.time_zone AS timeZone, m.lang, m.frozen, m.bank_name AS bankName, m.bank_account AS bankAccount, m.note,
+  m.time_zone AS timeZone, m.lang, m.frozen, m.closed, m.bank_name AS bankName, m.bank_account AS bankAccount, m.note,
   o.currency, m.balance_cents AS balanceCents, m.chips, m.date_create AS dateCreate`;
 
 export function sqliteMembers(db: Db): MemberRepository {

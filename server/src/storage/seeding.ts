@@ -22,7 +22,7 @@ import { INSERT_USER, type Role, USER_ID_BY_LOGIN } from './users.ts';
 export interface SeedData {
   operators: OperatorRecord[];
   users: Array<{ login: string; role: Role; operator: string | null; passwordHash: string | null }>;
-  members: Array<Omit<MemberRecord, 'userId' | 'currency'> & { upline: string | null }>;
+  members: Array<Omit<MemberRecord, 'userId' | 'currency' | 'closed'> & { upline: string | null }>;
   messages: Array<Omit<InboxMessage, 'ref'> & { login: string }>;
   chipRecords: Array<ChipRecord & { login: string }>;
   friendships: Array<{ login: string; friend: string; nickName: string }>;

@@ -144,7 +144,7 @@ describe('the reset', () => {
     const { UserID, CountryCode, Mobile } = MEMBER;
     expect(await flow.requestReset({ UserID, CountryCode, Mobile, Password: 'short', otp_method: 3 }, '')).toEqual({
       kind: 'refused',
-      toast: { text2: 'The new password needs at least 6 characters.' },
+      toast: { text2: 'A password has 6 to 64 characters, without spaces.' },
     });
   });
 });

@@ -1,5 +1,6 @@
 /** mode=language: the table of texts in the asked language, or English with a notice. */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import { modeRoute } from '../../plugins/modes.ts';
 import { Code, refusal, success } from '../../shared/envelope.ts';
@@ -11,7 +12,7 @@ const LanguageBody = z.object({ lang: z.string().max(20).optional() }).loose();
 export function languageRoutes(app: FastifyInstance): void {
   const languages = loadLanguages();
   modeRoute(app, 'POST', 'language', 'public', async (request) => {
-    const body = LanguageBody.safeParse(request.body ?? {});
+    const body = readBody(LanguageBody, request);
     if (!body.success) return refusal(Code.badRequest, say('invalidRequest'));
     const code = (body.data.lang?.trim() || FALLBACK_LANGUAGE).toLowerCase();
     const table = languages.get(code);

@@ -3,10 +3,12 @@
  * token; a member is handed off to its operator's backend, where it signs in again.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import { modeRoute } from '../../plugins/modes.ts';
 import { Code, FROZEN, refusal, success } from '../../shared/envelope.ts';
 import type { Runtime } from '../../shared/origin.ts';
+import { passwordField } from '../../shared/passwordRule.ts';
 import { busyMessage, type PasswordGuard, pauseMessage } from '../../shared/passwordGuard.ts';
 import type { Tokens } from '../../shared/tokens.ts';
 import type { MemberRepository } from '../../storage/members.ts';
@@ -24,9 +26,7 @@ export interface LoginDeps {
   runtime: Runtime;
 }
 
-const LoginBody = z
-  .object({ email: z.string().max(200).default(''), password: z.string().max(200).default('') })
-  .loose();
+const LoginBody = z.object({ email: z.string().max(200).default(''), password: passwordField }).loose();
 
 // The same text for an unknown ID and a wrong password: the reply must not tell which.
 const INVALID_LOGIN = say('invalidLogin');
@@ -37,7 +37,7 @@ export function loginRoutes(
   { users, members, operators, tokens, passwordGuard, runtime }: LoginDeps,
 ): void {
   modeRoute(app, 'POST', 'login', 'public', async (request) => {
-    const body = LoginBody.safeParse(request.body ?? {});
+    const body = readBody(LoginBody, request);
     if (!body.success) return refusal(Code.invalidCredentials, INVALID_LOGIN);
     const { email: id, password } = body.data;
     // Member IDs match exactly; e-mail addresses in any letter case, as sign-up stores them lower-cased.

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { modeRoute } from '../../plugins/modes.ts';
 import { Code, refusal, success } from '../../shared/envelope.ts';
-import { textField } from '../../shared/fields.ts';
+import { textField, readBody } from '../../shared/fields.ts';
+import { passwordField, passwordFits, PASSWORD_RULE_TEXT } from '../../shared/passwordRule.ts';
 import { hashPassword } from '../../shared/secrets.ts';
 import type { AgentRepository } from '../../storage/agents.ts';
 import type { UserRepository } from '../../storage/users.ts';
@@ -20,8 +21,8 @@ export interface RegisterDeps {
 const RegisterBody = z
   .object({
     email: textField(200),
-    password: textField(200),
-    password2: textField(200),
+    password: passwordField,
+    password2: passwordField,
     referrerCode: textField(60),
     type: textField(20),
   })
@@ -31,13 +32,13 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function registerRoutes(app: FastifyInstance, { users, agents }: RegisterDeps): void {
   modeRoute(app, 'POST', 'register', 'public', async (request) => {
-    const parsed = RegisterBody.safeParse(request.body ?? {});
+    const parsed = readBody(RegisterBody, request);
     if (!parsed.success) return refusal(Code.badRequest, say('invalidRequest'));
     const { email, password, password2, referrerCode, type } = parsed.data;
     if (type !== 'register') return refusal(Code.badRequest, say('invalidRequest'));
     const login = email.trim().toLowerCase();
     if (!EMAIL.test(login)) return refusal(Code.badRequest, say('emailInvalid'));
-    if (password.length < 6) return refusal(Code.badRequest, say('passwordTooShort'));
+    if (!passwordFits(password)) return refusal(Code.badRequest, PASSWORD_RULE_TEXT);
     if (password !== password2) return refusal(Code.badRequest, say('passwordsDiffer'));
     let referrer: string | null = null;
     if (referrerCode !== NO_REFERRER) {

@@ -1,5 +1,6 @@
 /** POST "/dream/API/TOKEN": the client-credentials grant, the only one the service knows. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import { newToken, secretsEqual, tokenDigest } from '../../shared/secrets.ts';
 import { type PeerMessage, say } from '../../shared/peerMessages.ts';
@@ -28,7 +29,7 @@ export interface DreamTokenDeps {
 export function dreamTokenRoutes(app: FastifyInstance, { dreamBooks, now, tokenTtlMs, admit }: DreamTokenDeps): void {
   app.post('/API/TOKEN', { config: { auth: 'public', forms: true } }, async (request, reply) => {
     if (!admit(request.ip)) return oauthError(reply.header('retry-after', '60'), 429, 'slow_down', TOO_MANY);
-    const parsed = TokenBody.safeParse(request.body ?? {});
+    const parsed = readBody(TokenBody, request);
     const body = parsed.success ? parsed.data : {};
     if (body.grant_type !== 'client_credentials') {
       return oauthError(reply, 400, 'unsupported_grant_type', say('clientCredentialsOnly'));

@@ -1,5 +1,7 @@
 /** POST "/op/:op/API/token": the OAuth token endpoint, for the password grant (members) and client credentials (sign-up and reset). */
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { cutText, readBody } from '../../shared/fields.ts';
+import { CHECKED_PASSWORD_MAX } from '../../shared/passwordRule.ts';
 import { z } from 'zod';
 import { operatorOf } from '../../plugins/operator.ts';
 import { FROZEN } from '../../shared/envelope.ts';
@@ -23,7 +25,11 @@ const TokenBody = z
     client_id: z.string().optional(),
     client_secret: z.string().optional(),
     username: z.string().optional(),
-    password: z.string().optional(),
+    // Read as every door reads a password, so one too long is wrong here as anywhere.
+    password: z
+      .string()
+      .transform((p) => cutText(p, CHECKED_PASSWORD_MAX + 1))
+      .optional(),
   })
   .loose();
 
@@ -39,7 +45,7 @@ export function tokenRoutes(app: FastifyInstance, { users, members, tokens, pass
 
   app.post('/API/token', { config: { auth: 'public', forms: true } }, async (request, reply) => {
     const op = operatorOf(request);
-    const parsed = TokenBody.safeParse(request.body ?? {});
+    const parsed = readBody(TokenBody, request);
     if (!parsed.success || !parsed.data.grant_type)
       return oauthError(reply, 400, 'invalid_request', say('grantTypeRequired'));
     const body = parsed.data;

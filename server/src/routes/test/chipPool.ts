@@ -6,6 +6,7 @@
  */
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import { formatDateTime } from '../../shared/dates.ts';
 import { Code, refusal } from '../../shared/envelope.ts';
@@ -39,7 +40,7 @@ export function chipPoolRoutes(
   { chipPool, now }: { chipPool: ChipPoolRepository; now: () => number },
 ): void {
   app.post('/chip-pool', { config: { auth: 'public' } }, async (request, reply) => {
-    const parsed = PoolBody.safeParse(request.body ?? {});
+    const parsed = readBody(PoolBody, request);
     if (!parsed.success) {
       return reply
         .code(400)

@@ -5,6 +5,7 @@
  * "/__test__/clock", the peers' now, so a browser's clock can be set to the same moment.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import type { Clock } from '../../shared/clock.ts';
 import { Code, refusal } from '../../shared/envelope.ts';
@@ -29,7 +30,7 @@ export function configRoutes(
   { onboarding, clock }: { onboarding: OnboardingState; clock: Clock },
 ): void {
   app.post('/config', { config: { auth: 'public' } }, async (request, reply) => {
-    const parsed = ConfigBody.safeParse(request.body ?? {});
+    const parsed = readBody(ConfigBody, request);
     if (!parsed.success)
       return reply
         .code(400)
@@ -40,7 +41,7 @@ export function configRoutes(
   });
 
   app.post('/clock', { config: { auth: 'public' } }, async (request, reply) => {
-    const parsed = ClockBody.safeParse(request.body ?? {});
+    const parsed = readBody(ClockBody, request);
     if (!parsed.success)
       return reply.code(400).send(refusal(Code.badRequest, new SwitchText('advanceMs must be a whole number of ms')));
     return { error: 0, offsetMs: clock.advance(parsed.data.advanceMs) };

@@ -4,6 +4,7 @@
  * change the "x-target" header while running.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import { type FaultBook, MISBEHAVE_PATH, MISBEHAVIOURS, parseTarget } from '../../plugins/faults.ts';
 import { SWITCH_PREFIX } from '../../plugins/switchGuard.ts';
@@ -21,11 +22,13 @@ const RuleBody = z
   })
   .refine((r) => r.kind !== 'custom' || r.body !== undefined, { message: 'custom needs a body' });
 
+const XTargetBody = z.object({ value: z.string().max(16).nullable() });
+
 const MISBEHAVE = `/${MISBEHAVE_PATH.slice(SWITCH_PREFIX.length)}`;
 
 export function faultRoutes(app: FastifyInstance, { faults, runtime }: { faults: FaultBook; runtime: Runtime }): void {
   app.post(MISBEHAVE, { config: { auth: 'public' } }, async (request, reply) => {
-    const parsed = RuleBody.safeParse(request.body ?? {});
+    const parsed = readBody(RuleBody, request);
     if (!parsed.success)
       return reply
         .code(400)
@@ -56,7 +59,7 @@ export function faultRoutes(app: FastifyInstance, { faults, runtime }: { faults:
   });
 
   app.post('/x-target', { config: { auth: 'public' } }, async (request, reply) => {
-    const parsed = z.object({ value: z.string().max(16).nullable() }).safeParse(request.body ?? {});
+    const parsed = readBody(XTargetBody, request);
     if (!parsed.success)
       return reply.code(400).send(refusal(Code.badRequest, new SwitchText('value must be a short text or null')));
     runtime.xTarget = parsed.data.value;

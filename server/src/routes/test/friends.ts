@@ -3,6 +3,7 @@
  * friends (fresh members of its operator), for long friend lists in journeys and benchmarks.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import { Code, refusal } from '../../shared/envelope.ts';
 import { SwitchText } from '../../shared/peerMessages.ts';
@@ -23,7 +24,7 @@ export interface FriendSwitchDeps {
 
 export function friendSwitchRoutes(app: FastifyInstance, { friends, users, now }: FriendSwitchDeps): void {
   app.post('/friends', { config: { auth: 'public' } }, async (request, reply) => {
-    const parsed = CrowdBody.safeParse(request.body ?? {});
+    const parsed = readBody(CrowdBody, request);
     if (!parsed.success)
       return reply.code(400).send(refusal(Code.badRequest, new SwitchText('A login and a count are needed.')));
     const user = await users.byLogin(parsed.data.login);

@@ -3,6 +3,7 @@
  * a journey can read and delete messages of a member it made itself.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import type { Clock } from '../../shared/clock.ts';
 import { formatDateTime } from '../../shared/dates.ts';
@@ -23,7 +24,7 @@ export function inboxSwitchRoutes(
   { users, inbox, clock }: { users: UserRepository; inbox: InboxRepository; clock: Clock },
 ): void {
   app.post('/inbox', { config: { auth: 'public' } }, async (request, reply) => {
-    const parsed = MessageBody.safeParse(request.body ?? {});
+    const parsed = readBody(MessageBody, request);
     if (!parsed.success)
       return reply.code(400).send(refusal(Code.badRequest, new SwitchText('login and subject are required')));
     const { login, ...message } = parsed.data;

@@ -4,6 +4,7 @@
  * and the demo phone page to send one from.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import { Code, refusal } from '../../shared/envelope.ts';
 import { INBOUND_NUMBER } from '../operator/onboarding/otpBook.ts';
@@ -21,7 +22,7 @@ export function outboxRoutes(app: FastifyInstance, { onboarding }: { onboarding:
   });
 
   app.post('/sms', { config: { auth: 'public' } }, async (request, reply) => {
-    const parsed = SmsBody.safeParse(request.body ?? {});
+    const parsed = readBody(SmsBody, request);
     if (!parsed.success)
       return reply.code(400).send(refusal(Code.badRequest, new SwitchText('from and text are required')));
     const matched = onboarding.otps.receiveSms(parsed.data.from, parsed.data.to ?? INBOUND_NUMBER, parsed.data.text);

@@ -467,11 +467,42 @@ describe('Idempotency-Key', () => {
     const again = await transfer({ chips: '10', remark: 'once' }, key);
     assert.deepEqual(again.json, first.json);
     assert.equal(again.headers['idempotent-replayed'], 'true');
-    // Even with another body: the key stands for the first request.
-    assert.deepEqual((await transfer({ chips: '50' }, key)).json, first.json);
     assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['90', '110']);
     assert.equal((await transfer({ chips: '10' }, newKey())).json.error, 0);
     assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['80', '120']);
+  });
+
+  // The key stands for one request: the same key with other fields is a client's mistake.
+  for (const [name, other] of [
+    ['another amount', { chips: '50' }],
+    ['another remark', { remark: 'twice' }],
+    ['the amount as a number', { chips: 10 }],
+  ] as const) {
+    test(`a key sent again with ${name} is refused (2), moves nothing, and still replays its own request`, async () => {
+      const { a, b, transfer } = await pair(100);
+      const key = newKey();
+      const first = await transfer({ chips: '10', remark: 'once' }, key);
+      assert.equal(first.json.error, 0);
+      const reused = await transfer({ chips: '10', remark: 'once', ...other }, key);
+      assert.deepEqual(
+        [reused.json.error, reused.json.error_message],
+        [2, 'This Idempotency-Key was used for another request.'],
+      );
+      assert.equal(reused.headers['idempotent-replayed'], undefined);
+      assert.deepEqual([(await account(a)).chips, (await account(b)).chips], ['90', '110']);
+      const again = await transfer({ chips: '10', remark: 'once' }, key);
+      assert.deepEqual([again.json, again.headers['idempotent-replayed']], [first.json, 'true']);
+    });
+  }
+
+  test('a redeem key sent again with another amount is refused (2); with the same one it replays', async () => {
+    const [m] = (await chipPool(peers.origin, 2, 50)) as [PoolMember];
+    const key = newKey();
+    assert.equal((await post(m.token, 'MEMBERS-CHIPS-REDEEM', { amount: '20' }, key)).json.error, 0);
+    assert.equal((await post(m.token, 'MEMBERS-CHIPS-REDEEM', { amount: '30' }, key)).json.error, 2);
+    const again = await post(m.token, 'MEMBERS-CHIPS-REDEEM', { amount: '20' }, key);
+    assert.deepEqual([again.json.error, again.headers['idempotent-replayed']], [0, 'true']);
+    assert.equal((await account(m)).chips, '30');
   });
 
   test('without the header each request counts', async () => {

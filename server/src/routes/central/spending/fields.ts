@@ -1,5 +1,6 @@
 /** What the spending modes share: the kind in the query, the name rules the app's fields keep too, and their refusals. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readBody } from '../../../shared/fields.ts';
 import { z } from 'zod';
 import { sessionUserOf } from '../../../plugins/auth.ts';
 import { modeRoute } from '../../../plugins/modes.ts';
@@ -61,7 +62,7 @@ export function formMode<Form extends z.ZodType>(
   handler: (body: z.output<Form>, userId: number, tag: SpendingTag) => Promise<unknown>,
 ): void {
   const checked = forKind(async (request, userId, tag) => {
-    const body = form.safeParse(request.body ?? {});
+    const body = readBody(form, request);
     if (!body.success) return refusal(Code.badRequest, firstIssue(body.error));
     return handler(body.data, userId, tag);
   });

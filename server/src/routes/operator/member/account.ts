@@ -9,8 +9,9 @@ import { z } from 'zod';
 import { memberOf } from '../../../plugins/auth.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
 import { say } from '../../../shared/peerMessages.ts';
-import { textField } from '../../../shared/fields.ts';
+import { readBody } from '../../../shared/fields.ts';
 import { busyMessage, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
+import { passwordField, passwordFits, PASSWORD_RULE_TEXT } from '../../../shared/passwordRule.ts';
 import { hashPassword } from '../../../shared/secrets.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
 import type { UserRepository } from '../../../storage/users.ts';
@@ -24,11 +25,9 @@ export interface AccountDeps {
 /** Refusal codes of the account routes (the app tells only 0 from the rest). */
 export const AccountCode = { invalid: 1, conflict: 2, wrongPassword: 3 } as const;
 
-export const PASSWORD_RULE = { min: 6, max: 64 } as const;
-
 export const ACCOUNT_TEXTS = {
   wrongPassword: say('accountWrongPassword'),
-  tooShort: say('accountNewPasswordRule', { min: PASSWORD_RULE.min }),
+  tooShort: PASSWORD_RULE_TEXT,
   sameAsOld: say('accountSameAsOld'),
   changed: 'Your password has been changed.',
   stillHolds: say('accountStillHolds'),
@@ -36,13 +35,8 @@ export const ACCOUNT_TEXTS = {
   closed: 'Your account has been deleted.',
 } as const;
 
-// Longer than any password allowed, so an overlong one is refused instead of cut to fit.
-const PasswordText = textField(PASSWORD_RULE.max + 1);
-const ChangeBody = z.object({ OldPassword: PasswordText, NewPassword: PasswordText }).loose();
-const DeleteBody = z.object({ Password: PasswordText }).loose();
-
-const acceptable = (password: string) =>
-  password.length >= PASSWORD_RULE.min && password.length <= PASSWORD_RULE.max && !/\s/.test(password);
+const ChangeBody = z.object({ OldPassword: passwordField, NewPassword: passwordField }).loose();
+const DeleteBody = z.object({ Password: passwordField }).loose();
 
 export function accountRoutes(app: FastifyInstance, { members, users, passwordGuard }: AccountDeps): void {
   /** The password version the right password was checked against, or the refusal to send instead. */
@@ -72,10 +66,10 @@ export function accountRoutes(app: FastifyInstance, { members, users, passwordGu
 
   app.post('/API/CHANGE-PASSWORD', { config: { auth: 'member' } }, async (request) => {
     const member = memberOf(request);
-    const body = ChangeBody.safeParse(request.body ?? {});
+    const body = readBody(ChangeBody, request);
     if (!body.success) return refusal(AccountCode.invalid, say('invalidRequest'));
     const { OldPassword, NewPassword } = body.data;
-    if (!acceptable(NewPassword)) return refusal(AccountCode.invalid, ACCOUNT_TEXTS.tooShort);
+    if (!passwordFits(NewPassword)) return refusal(AccountCode.invalid, ACCOUNT_TEXTS.tooShort);
     const checked = await checkedPassword(member, OldPassword);
     if ('refused' in checked) return checked.refused;
     if (NewPassword === OldPassword) return refusal(AccountCode.invalid, ACCOUNT_TEXTS.sameAsOld);
@@ -88,7 +82,7 @@ export function accountRoutes(app: FastifyInstance, { members, users, passwordGu
 
   app.post('/API/DELETE-ACCOUNT', { config: { auth: 'member' } }, async (request) => {
     const member = memberOf(request);
-    const body = DeleteBody.safeParse(request.body ?? {});
+    const body = readBody(DeleteBody, request);
     if (!body.success) return refusal(AccountCode.invalid, say('invalidRequest'));
     const checked = await checkedPassword(member, body.data.Password);
     if ('refused' in checked) return checked.refused;

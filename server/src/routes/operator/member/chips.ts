@@ -5,10 +5,13 @@
  * move in one transaction; an Idempotency-Key makes a retry safe (requestKeys.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { memberOf } from '../../../plugins/auth.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
+import { readBody, shownText, textLength } from '../../../shared/fields.ts';
 import { type ReplyText, say } from '../../../shared/peerMessages.ts';
+import { passwordField } from '../../../shared/passwordRule.ts';
 import { busyMessage, type PasswordGuard, pauseMessage } from '../../../shared/passwordGuard.ts';
 import type { Answer, ChipRepository, ChipRoute } from '../../../storage/chips.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
@@ -42,14 +45,20 @@ function friendshipRef(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
-/** A remark as sent, or none; too long or not text is refused rather than cut. */
+/** A remark as sent (without controls), or none; too long or not text is refused rather than cut. */
 function remarkOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' && [...value].length <= REMARK_MAX ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const remark = shownText(value);
+  return textLength(remark) <= REMARK_MAX ? remark : undefined;
 }
 
-const fieldsOf = (body: unknown): Record<string, unknown> =>
-  body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+// Each field is checked in turn below, so that the refusal names the first one wrong.
+const given = z.unknown().optional();
+const RedeemBody = z.object({ amount: given }).loose();
+const TransferBody = z.object({ pwd: passwordField, ref: given, chips: given, remark: given }).loose();
+// Fields that may hold anything refuse no object: this answers only a schema made stricter.
+const INVALID_BODY = say('invalidRequest');
 
 const BAD_AMOUNT = say('chipsBadAmount');
 const NOT_ENOUGH = say('chipsNotEnough');
@@ -80,23 +89,25 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
     });
   });
 
-  const keyed = (request: FastifyRequest, reply: FastifyReply, route: ChipRoute, userId: number) =>
-    keyedRequest(chips, request, reply, {
-      route,
-      userId,
-      at: now(),
-      invalid: ChipCode.invalid,
-      conflict: ChipCode.conflict,
-    });
+  const keyed = (request: FastifyRequest, reply: FastifyReply, route: ChipRoute, userId: number, fields: unknown[]) =>
+    keyedRequest(
+      chips,
+      request,
+      reply,
+      { route, userId, at: now(), invalid: ChipCode.invalid, conflict: ChipCode.conflict },
+      fields,
+    );
 
   app.post('/API/MEMBERS-CHIPS-REDEEM', { config: { auth: 'member' } }, async (request, reply) => {
     const member = memberOf(request);
-    const keyedOutcome = await keyed(request, reply, 'redeem', member.userId);
+    const refused = (code: number, text: ReplyText) => refusal(code, text, { result: 'Redeem failed' });
+    const body = readBody(RedeemBody, request);
+    if (!body.success) return refused(ChipCode.invalid, INVALID_BODY);
+    const keyedOutcome = await keyed(request, reply, 'redeem', member.userId, [body.data.amount]);
     if ('settled' in keyedOutcome) return keyedOutcome.settled;
     const { key, refuse, send } = keyedOutcome.open;
-    const refused = (code: number, text: ReplyText) => refusal(code, text, { result: 'Redeem failed' });
 
-    const amount = wholeChips(fieldsOf(request.body).amount);
+    const amount = wholeChips(body.data.amount);
     if (amount === undefined) return refuse(refused(ChipCode.invalid, BAD_AMOUNT));
     const kept = await chips.redeem(
       { userId: member.userId, amount, dateCreate: dateNow() },
@@ -111,11 +122,13 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
 
   app.post('/API/MEMBERS-CHIPS-TRANSFER', { config: { auth: 'member' } }, async (request, reply) => {
     const member = memberOf(request);
-    const keyedOutcome = await keyed(request, reply, 'transfer', member.userId);
+    const parsed = readBody(TransferBody, request);
+    if (!parsed.success) return refusal(ChipCode.invalid, INVALID_BODY);
+    const body = parsed.data;
+    const keyedOutcome = await keyed(request, reply, 'transfer', member.userId, [body.ref, body.chips, body.remark]);
     if ('settled' in keyedOutcome) return keyedOutcome.settled;
     const { key, refuse, send } = keyedOutcome.open;
 
-    const body = fieldsOf(request.body);
     const password: PasswordOutcome = await checkPassword(deps, member, body.pwd);
     if (!password.ok && password.retryAfterS !== undefined) {
       return reply.header('retry-after', String(password.retryAfterS)).send(password.answer);
@@ -159,10 +172,10 @@ type PasswordOutcome = { ok: true } | { ok: false; answer: Answer; retryAfterS?:
  * toward the same pause. A pause or a full hash queue comes with `retryAfterS` and is not
  * kept for the key: the same request may succeed later.
  */
-async function checkPassword({ users, passwordGuard }: ChipDeps, member: MemberRecord, pwd: unknown) {
+async function checkPassword({ users, passwordGuard }: ChipDeps, member: MemberRecord, pwd: string) {
   const user = await users.byLogin(member.login);
   const hash = user?.id === member.userId ? user.passwordHash : null;
-  const check = await passwordGuard.check(member.login, typeof pwd === 'string' ? pwd : '', hash);
+  const check = await passwordGuard.check(member.login, pwd, hash);
   if (check.ok) return { ok: true } satisfies PasswordOutcome;
   if (check.reason === 'wrong') return { ok: false, answer: refusal(ChipCode.wrongPassword, say('wrongPassword')) };
   const message = check.reason === 'busy' ? busyMessage(check.retryAfterS) : pauseMessage(check.retryAfterS);

@@ -6,9 +6,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { memberOf } from '../../../plugins/auth.ts';
-import { refusal, success } from '../../../shared/envelope.ts';
+import { Code, refusal, success } from '../../../shared/envelope.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
-import { textField } from '../../../shared/fields.ts';
+import { readBody, shownText, textField, textLength } from '../../../shared/fields.ts';
+import { AttemptLimit } from '../../../shared/slidingWindow.ts';
 import type { FriendCandidate, FriendRefusal, FriendRepository } from '../../../storage/friends.ts';
 import { type PeerMessage, say } from '../../../shared/peerMessages.ts';
 
@@ -32,13 +33,23 @@ const REFUSALS: Record<FriendRefusal, [number, PeerMessage]> = {
 const refused = (why: FriendRefusal) => refusal(...REFUSALS[why]);
 const done = (result: string) => success({ result });
 
+/**
+ * Look-ups of other members by one member's friend requests: each tells whether a login,
+ * number or code belongs to someone, so a member adding friends one by one never meets
+ * the limit, and one trying numbers in bulk gets two a minute.
+ */
+export const FRIEND_LOOKUPS = { windowMs: 10 * 60 * 1000, max: 20 } as const;
+
 // Longer than any real value, so an overlong one is refused rather than cut to fit.
 const field = textField(200, { numbers: true });
-const RequestBody = z.object({ UserID: field, mobile: field, referrerCode: field, nickName: field });
-const OtherBody = z.object({ UserID: field, nickName: field });
-const RefBody = z.object({ ref: field, nickName: field });
+// Shown to the other member: controls and direction overrides are dropped before it is measured.
+const nickname = field.transform(shownText);
+const RequestBody = z.object({ UserID: field, mobile: field, referrerCode: field, nickName: nickname }).loose();
+const OtherBody = z.object({ UserID: field, nickName: nickname }).loose();
+const RefBody = z.object({ ref: field, nickName: nickname }).loose();
 
-const body = <T>(schema: z.ZodType<T>, request: FastifyRequest): T => schema.parse(request.body ?? {});
+const TOO_LONG = refusal(INVALID, say('friendNicknameTooLong', { max: NICKNAME_MAX }));
+const tooLong = (nickName: string) => textLength(nickName) > NICKNAME_MAX;
 
 /** A friendship's `ref` as the lists send it: a positive whole number in digits. */
 function refOf(text: string): number | undefined {
@@ -46,6 +57,20 @@ function refOf(text: string): number | undefined {
 }
 
 export function friendRoutes(app: FastifyInstance, { friends, now }: FriendDeps): void {
+  const lookups = new AttemptLimit(now, FRIEND_LOOKUPS);
+
+  /** A member route whose body is read through `schema`. */
+  function post<T>(
+    path: string,
+    schema: z.ZodType<T>,
+    handler: (request: FastifyRequest, body: T) => Promise<unknown>,
+  ) {
+    app.post(path, { config: { auth: 'member' } }, async (request) => {
+      const parsed = readBody(schema, request);
+      return parsed.success ? handler(request, parsed.data) : refusal(INVALID, say('invalidRequest'));
+    });
+  }
+
   /** The member a `UserID` names: a login ID, or failing that an all-digit text read as a mobile. */
   async function byUserId(operator: string, userId: string): Promise<FriendCandidate | undefined> {
     const found = await friends.byLogin(operator, userId);
@@ -66,12 +91,12 @@ export function friendRoutes(app: FastifyInstance, { friends, now }: FriendDeps)
     return success({ result_data: list.map((f) => ({ ref: String(f.ref), mobile: f.mobile, nickName: f.nickName })) });
   });
 
-  app.post('/API/REQUEST-FRIEND', { config: { auth: 'member' } }, async (request) => {
+  post('/API/REQUEST-FRIEND', RequestBody, async (request, { UserID, mobile, referrerCode, nickName }) => {
     const member = memberOf(request);
-    const { UserID, mobile, referrerCode, nickName } = body(RequestBody, request);
     const given = [UserID, mobile, referrerCode].filter((v) => v !== '');
     if (given.length !== 1) return refusal(INVALID, say('friendGiveOne'));
-    if (nickName.length > NICKNAME_MAX) return refusal(INVALID, say('friendNicknameTooLong', { max: NICKNAME_MAX }));
+    if (tooLong(nickName)) return TOO_LONG;
+    if (!lookups.admit([`${member.operator}|${member.userId}`])) return refusal(Code.tryLater, say('tooManyAttempts'));
     const target = UserID
       ? await byUserId(member.operator, UserID)
       : mobile
@@ -83,38 +108,35 @@ export function friendRoutes(app: FastifyInstance, { friends, now }: FriendDeps)
     return why ? refused(why) : done('Friend request sent.');
   });
 
-  app.post('/API/REMOVE-FRIEND-REQUEST', { config: { auth: 'member' } }, async (request) => {
+  post('/API/REMOVE-FRIEND-REQUEST', OtherBody, async (request, { UserID }) => {
     const member = memberOf(request);
-    const { UserID } = body(OtherBody, request);
     const other = UserID ? await byUserId(member.operator, UserID) : undefined;
     if (!other) return refused('noRequest');
     const why = await friends.removeRequest(member.userId, other.userId);
     return why ? refused(why) : done('Friend request removed.');
   });
 
-  app.post('/API/ACCEPT-FRIEND', { config: { auth: 'member' } }, async (request) => {
+  post('/API/ACCEPT-FRIEND', OtherBody, async (request, { UserID, nickName }) => {
     const member = memberOf(request);
-    const { UserID, nickName } = body(OtherBody, request);
-    if (nickName.length > NICKNAME_MAX) return refusal(INVALID, say('friendNicknameTooLong', { max: NICKNAME_MAX }));
+    if (tooLong(nickName)) return TOO_LONG;
     const requester = UserID ? await byUserId(member.operator, UserID) : undefined;
-    if (!requester) return refused('noRequest');
-    if (requester.frozen) return refusal(INVALID, say('memberNotFound'));
+    // A frozen or closed requester reads as no request at all: the reply tells nothing of the account.
+    if (!requester || requester.frozen) return refused('noRequest');
     const why = await friends.accept(member.userId, requester.userId, nickName);
     return why ? refused(why) : done('Friend request accepted.');
   });
 
-  app.post('/API/EDIT-FRIEND-NICKNAME', { config: { auth: 'member' } }, async (request) => {
+  post('/API/EDIT-FRIEND-NICKNAME', RefBody, async (request, { ref: refText, nickName }) => {
     const member = memberOf(request);
-    const { ref: refText, nickName } = body(RefBody, request);
-    if (nickName.length > NICKNAME_MAX) return refusal(INVALID, say('friendNicknameTooLong', { max: NICKNAME_MAX }));
+    if (tooLong(nickName)) return TOO_LONG;
     const ref = refOf(refText);
     const why = ref === undefined ? 'notFound' : await friends.rename(member.userId, ref, nickName);
     return why ? refused(why) : done('Nickname updated.');
   });
 
-  app.post('/API/DELETE-FRIEND', { config: { auth: 'member' } }, async (request) => {
+  post('/API/DELETE-FRIEND', RefBody, async (request, { ref: refText }) => {
     const member = memberOf(request);
-    const ref = refOf(body(RefBody, request).ref);
+    const ref = refOf(refText);
     const why = ref === undefined ? 'notFound' : await friends.unfriend(member.userId, ref);
     return why ? refused(why) : done('Friend deleted.');
   });

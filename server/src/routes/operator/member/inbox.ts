@@ -3,6 +3,7 @@
  * POST "INBOX-DELETE": deletes one of the member's own messages.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../../shared/fields.ts';
 import { z } from 'zod';
 import { memberOf } from '../../../plugins/auth.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
@@ -52,7 +53,7 @@ export function inboxRoutes(app: FastifyInstance, { inbox }: InboxDeps): void {
   });
 
   app.post('/API/INBOX-DELETE', { config: { auth: 'member' } }, async (request) => {
-    const body = DeleteBody.safeParse(request.body ?? {});
+    const body = readBody(DeleteBody, request);
     const ref = body.success ? refOf(body.data.ref) : undefined;
     // Another member's message reads as unknown: nobody learns which refs exist.
     if (ref === undefined || !(await inbox.remove(memberOf(request).userId, ref)))

@@ -8,7 +8,7 @@ import { memberOf } from '../../../plugins/auth.ts';
 import { operatorOf } from '../../../plugins/operator.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
-import { textField } from '../../../shared/fields.ts';
+import { textField, readBody } from '../../../shared/fields.ts';
 import { requestOrigin, type Runtime } from '../../../shared/origin.ts';
 import type { Tokens } from '../../../shared/tokens.ts';
 import type { MemberRecord, MemberRepository } from '../../../storage/members.ts';
@@ -75,7 +75,7 @@ export function loginRoutes(app: FastifyInstance, { members, tokens, runtime, no
   app.post('/API/login', { config: { auth: 'member' } }, async (request) => {
     const member = memberOf(request);
     const op = operatorOf(request);
-    const body = LoginBody.safeParse(request.body ?? {});
+    const body = readBody(LoginBody, request);
     if (!body.success) return refusal(Code.badRequest, say('invalidRequest'));
     const card = await memberCard(member);
     // A card refresh (the profile screen) is no new sign-in: no site address, nothing recorded.

@@ -4,6 +4,7 @@
  * vendor. Amounts are added up in cents so that the totals equal the sum of the rows exactly.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../../shared/fields.ts';
 import { z } from 'zod';
 import { memberOf } from '../../../plugins/auth.ts';
 import { operatorOf } from '../../../plugins/operator.ts';
@@ -23,7 +24,7 @@ const ReportBody = z.object({ date: z.string().max(40) }).loose();
 export function reportRoutes(app: FastifyInstance, { reports, now }: ReportDeps): void {
   app.post('/API/MEMBERS-REPORT', { config: { auth: 'member' } }, async (request) => {
     const member = memberOf(request);
-    const body = ReportBody.safeParse(request.body ?? {});
+    const body = readBody(ReportBody, request);
     const range = body.success ? reportPeriod(body.data.date, new Date(now())) : undefined;
     if (!range) return refusal(Code.badRequest, say('reportPeriodInvalid'));
     const op = operatorOf(request);

@@ -5,6 +5,7 @@
  */
 import { availableParallelism } from 'node:os';
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../../shared/fields.ts';
 import { z } from 'zod';
 import { memberOf } from '../../../plugins/auth.ts';
 import { operatorOf } from '../../../plugins/operator.ts';
@@ -76,7 +77,7 @@ const REASONS = {
 export function shareProfitRoutes(app: FastifyInstance, { shareDescriptions }: ShareProfitDeps): void {
   const jobs = new PictureJobs(SHARE_JOBS);
   app.post('/API/share-profit/index.php', { config: { auth: 'member' }, bodyLimit: BODY_LIMIT }, async (request) => {
-    const body = Body.safeParse(request.body ?? {});
+    const body = readBody(Body, request);
     if (!body.success) return refusal(Code.badRequest, say('shareNeedsDataAndAuth'));
     const opened = decipherDescription(body.data.data, body.data.auth);
     if (!opened.ok) return refusal(Code.badRequest, REASONS[opened.reason]);

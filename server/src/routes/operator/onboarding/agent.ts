@@ -3,6 +3,7 @@
  * offers; GET "/op/:op/agents/:code/qr.png": the agent's printable invitation.
  */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../../shared/fields.ts';
 import QRCode from 'qrcode';
 import { z } from 'zod';
 import { operatorOf } from '../../../plugins/operator.ts';
@@ -39,7 +40,7 @@ const AgentBody = z.object({ token: field(40) }).loose();
 export function agentRoutes(app: FastifyInstance, { agents, countries, runtime }: AgentDeps): void {
   app.post('/API/verify-agent', { config: { auth: 'client' } }, async (request) => {
     const op = operatorOf(request);
-    const body = AgentBody.safeParse(request.body ?? {});
+    const body = readBody(AgentBody, request);
     const agent = body.success ? await agentOf(agents, op, body.data.token) : undefined;
     if (!agent) return refusal(Code.notFound, say('referrerUnknown'), { result: say('referrerInvalid') });
     return success({

@@ -3,6 +3,7 @@
  * code, which completes it (the member created, or the new password set).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readBody } from '../../../shared/fields.ts';
 import { z } from 'zod';
 import { operatorOf } from '../../../plugins/operator.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
@@ -35,7 +36,7 @@ type OtpRequest = z.infer<typeof OtpBody> & { Options: OtpPurpose };
 export function otpRoutes(app: FastifyInstance, { members, users, onboarding }: OtpDeps): void {
   /** The request's open code step, or the refusal to send. */
   const openStep = (request: FastifyRequest): { body: OtpRequest } | { refused: ReturnType<typeof refusal> } => {
-    const parsed = OtpBody.safeParse(request.body ?? {});
+    const parsed = readBody(OtpBody, request);
     if (!parsed.success) return { refused: refusal(Code.badRequest, say('invalidRequest')) };
     const body = parsed.data;
     if (body.Options !== 'register' && body.Options !== 'resetPWD')

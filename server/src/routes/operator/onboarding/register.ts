@@ -1,9 +1,11 @@
 /** POST "register": a new member under an agent's referrer code, after a code to its mobile (or at once, in the direct mode). */
 import type { FastifyInstance } from 'fastify';
+import { readBody } from '../../../shared/fields.ts';
 import { z } from 'zod';
 import { operatorOf } from '../../../plugins/operator.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
+import { passwordField, passwordFits, PASSWORD_RULE_TEXT } from '../../../shared/passwordRule.ts';
 import { hashPassword } from '../../../shared/secrets.ts';
 import type { AgentRepository } from '../../../storage/agents.ts';
 import type { MemberRepository, NewMember } from '../../../storage/members.ts';
@@ -31,7 +33,7 @@ const RegisterBody = z
     UserID: field(40),
     Mobile: field(20),
     CountryCode: field(6),
-    Password: field(200),
+    Password: passwordField,
     Name: field(100),
     Currency: z.unknown().optional(),
     ReferrerCode: field(40),
@@ -49,7 +51,7 @@ export function registerRoutes(
 
   app.post('/API/register', { config: { auth: 'client' } }, async (request) => {
     const op = operatorOf(request);
-    const parsed = RegisterBody.safeParse(request.body ?? {});
+    const parsed = readBody(RegisterBody, request);
     if (!parsed.success) return refusal(Code.badRequest, say('invalidRequest'));
     const f = parsed.data;
     const fields: Record<string, PeerMessage> = {};
@@ -60,7 +62,7 @@ export function registerRoutes(
     if (!countryCodes.has(f.CountryCode)) fields.CountryCode = say('countryCodeMissing');
     if (!/^\d{6,12}$/.test(f.Mobile)) fields.Mobile = say('mobileDigits');
     else if (await members.mobileTaken(op.name, f.CountryCode + f.Mobile)) fields.Mobile = say('mobileTaken');
-    if (f.Password.length < 6) fields.Password = say('passwordMinimum');
+    if (!passwordFits(f.Password)) fields.Password = PASSWORD_RULE_TEXT;
     if (f.Name.trim() === '') fields.Name = say('nameMissing');
     const currency = f.Currency as { key?: unknown } | string | undefined;
     const currencyKey =

@@ -5,9 +5,11 @@
  * and strangers.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readBody } from '../../../shared/fields.ts';
 import { z } from 'zod';
 import { operatorOf } from '../../../plugins/operator.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
+import { passwordField, passwordFits, PASSWORD_RULE_TEXT } from '../../../shared/passwordRule.ts';
 import { hashPassword } from '../../../shared/secrets.ts';
 import { AttemptLimit } from '../../../shared/slidingWindow.ts';
 import type { MemberRepository } from '../../../storage/members.ts';
@@ -32,7 +34,7 @@ const IDENTITY_CHECKS = { windowMs: 10 * 60 * 1000, max: 10 } as const;
 
 const MobileBody = z.object({ UserID: field(200), CountryCode: field(6), Mobile: field(20) }).loose();
 
-const ResetBody = MobileBody.extend({ Auth: field(100), Password: field(200), otp_method: z.unknown().optional() });
+const ResetBody = MobileBody.extend({ Auth: field(100), Password: passwordField, otp_method: z.unknown().optional() });
 
 export function resetRoutes(app: FastifyInstance, { users, members, onboarding, now }: ResetDeps): void {
   const mobileChecks = new AttemptLimit(now, IDENTITY_CHECKS);
@@ -42,17 +44,18 @@ export function resetRoutes(app: FastifyInstance, { users, members, onboarding, 
     `${op.name}|login|${login.toLowerCase()}`,
   ];
 
-  /** The member of this operator with this login and number, if both match. */
+  /** The open account of this operator with this login and number, if both match; a closed one gets no codes. */
   async function memberMatching(op: OperatorRecord, login: string, countryCode: string, mobile: string) {
     const user = login ? await users.byLogin(login) : undefined;
     const member =
       user && user.role === 'member' && user.operator === op.name ? await members.byId(user.id) : undefined;
-    return member && countryCode !== '' && mobile !== '' && member.mobile === countryCode + mobile ? member : undefined;
+    const matches = member && member.closed === 0 && countryCode !== '' && mobile !== '';
+    return matches && member.mobile === countryCode + mobile ? member : undefined;
   }
 
   app.post('/API/VERIFY-MOBILE', { config: { auth: 'client' } }, async (request) => {
     const op = operatorOf(request);
-    const parsed = MobileBody.safeParse(request.body ?? {});
+    const parsed = readBody(MobileBody, request);
     if (!parsed.success) return refusal(Code.badRequest, GENERIC_MISMATCH);
     if (!mobileChecks.admit(checkKeys(op, request, parsed.data.UserID)))
       return refusal(Code.badRequest, TOO_MANY_CHECKS);
@@ -62,11 +65,11 @@ export function resetRoutes(app: FastifyInstance, { users, members, onboarding, 
 
   app.post('/API/RESET-PASSWORD', { config: { auth: 'client' } }, async (request) => {
     const op = operatorOf(request);
-    const parsed = ResetBody.safeParse(request.body ?? {});
+    const parsed = readBody(ResetBody, request);
     if (!parsed.success) return refusal(Code.badRequest, say('invalidRequest'));
     const b = parsed.data;
     if (!resetRequests.admit(checkKeys(op, request, b.UserID))) return refusal(Code.badRequest, TOO_MANY_CHECKS);
-    if (b.Password.length < 6) return refusal(Code.badRequest, say('newPasswordTooShort'));
+    if (!passwordFits(b.Password)) return refusal(Code.badRequest, PASSWORD_RULE_TEXT);
     const method = Number(b.otp_method);
     if (![1, 2, 3, 4].includes(method)) return refusal(Code.badRequest, say('codeMethodMissing'));
     if (!/^\d{1,4}$/.test(b.CountryCode) || !/^\d{4,15}$/.test(b.Mobile))
