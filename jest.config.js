@@ -1,13 +1,7 @@
 /** Unit and screen tests. They talk to real peers over HTTP (see test/peers.ts). */
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-const shared = {
-  roots: ['<rootDir>/src', '<rootDir>/test'],
-  setupFiles: ['<rootDir>/test/setupNative.ts'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|@reduxjs/toolkit|immer|redux|react-redux|@noble/.*))',
-  ],
-};
+const shared = require('./jest.shared');
 
 // Code that branches on the platform runs its screen and flow tests on Android as well.
 const androidTests = [

@@ -1,5 +1,5 @@
 // The re-render count runs in the same Jest set-up as the app's tests, from bench/.
-const base = require('../../jest.config');
+const base = { ...require('../../jest.shared'), preset: 'jest-expo', testTimeout: 20000 };
 
 module.exports = {
   ...base,
