@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { api, chipPool, freshPeers, memberToken, peersForFile, type PoolMember, request } from '../../support.ts';
-import { chipRequests, newKey } from './chipRequests.ts';
+import { api, chipPool, freshPeers, memberToken, type PoolMember, request } from '../../support.ts';
+import { chipPeers, newKey } from './chipRequests.ts';
 
-const peers = await peersForFile();
-const { post, account, refsOf, pair } = chipRequests(peers);
+const { peers, post, account, refsOf, pair } = await chipPeers();
 
 describe('Idempotency-Key', () => {
   test('a repeated key gets the first answer and moves nothing; a new key moves again', async () => {

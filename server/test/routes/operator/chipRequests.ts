@@ -1,5 +1,5 @@
-/** The chip routes' requests as the app sends them, bound to one run of the peers, and the amounts they refuse. */
-import { api, chipPool, type PoolMember, request } from '../../support.ts';
+/** The chip routes' requests as the app sends them, bound to a test file's peers, and the amounts they refuse. */
+import { api, chipPool, peersForFile, type PoolMember, request } from '../../support.ts';
 
 /** Amounts that are not a whole number of chips written as plain digits. */
 export const BAD_AMOUNTS: Array<[string, unknown]> = [
@@ -26,7 +26,9 @@ let keySeq = 0;
 /** An Idempotency-Key no other request of the run has used. */
 export const newKey = () => `key-${Date.now()}-${++keySeq}`;
 
-export function chipRequests(peers: { origin: string }) {
+/** Peers of the test file's own, and the chip requests bound to them. */
+export async function chipPeers() {
+  const peers = await peersForFile();
   /** A chip request as the app sends it, with an Idempotency-Key when given. */
   function post(token: string | undefined, path: string, body: unknown, key?: string) {
     return request(`${peers.origin}/op/alpha/API/${path}`, {
@@ -61,5 +63,5 @@ export function chipRequests(peers: { origin: string }) {
     return { a: a!, b: b!, ref, transfer };
   }
 
-  return { post, account, refsOf, pair };
+  return { peers, post, account, refsOf, pair };
 }

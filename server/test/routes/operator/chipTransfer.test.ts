@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  chipPool,
-  openDatabase,
-  passwordGrant,
-  peersForFile,
-  type PoolMember,
-  request,
-  setFrozen,
-} from '../../support.ts';
-import { BAD_AMOUNTS, chipRequests, newKey } from './chipRequests.ts';
+import { chipPool, openDatabase, passwordGrant, type PoolMember, request, setFrozen } from '../../support.ts';
+import { BAD_AMOUNTS, chipPeers, newKey } from './chipRequests.ts';
 
-const peers = await peersForFile();
-const { post, account, refsOf, pair } = chipRequests(peers);
+const { peers, post, account, refsOf, pair } = await chipPeers();
 
 describe('MEMBERS-CHIPS-TRANSFER', () => {
   test('moves exactly the amount, recorded on both sides with the remark', async () => {

@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { PassThrough } from 'node:stream';
-import {
-  api,
-  chipPool,
-  freshPeers,
-  memberToken,
-  peersForFile,
-  type PoolMember,
-  request,
-  setFrozen,
-} from '../../support.ts';
-import { BAD_AMOUNTS, chipRequests } from './chipRequests.ts';
+import { api, chipPool, freshPeers, memberToken, type PoolMember, request, setFrozen } from '../../support.ts';
+import { BAD_AMOUNTS, chipPeers } from './chipRequests.ts';
 
-const peers = await peersForFile();
-const { post, account, pair } = chipRequests(peers);
+const { peers, post, account, pair } = await chipPeers();
 
 describe('MEMBERS-CHIPS', () => {
   test('answers exactly the chip account, with every downline level the profile shows', async () => {
