@@ -33,6 +33,7 @@ SERVER_FILES=(
   test/routes/central/spending.test.ts test/routes/operator/chips.test.ts test/routes/operator/inbox.test.ts
   test/routes/operator/onboarding.test.ts test/routes/operator/reset.test.ts test/routes/operator/account.test.ts
   test/shared/passwords.test.ts test/routes/dream/dream.test.ts test/routes/pages/pages.test.ts
+  test/routes/operator/chipTransfer.test.ts test/routes/operator/chipIdempotency.test.ts test/routes/operator/otpLimits.test.ts
 )
 
 command -v faketime >/dev/null || { echo "dated pass: faketime is missing"; exit 1; }

@@ -16,15 +16,15 @@ import { storagePlugin } from './plugins/storage.ts';
 import { switchGuardPlugin } from './plugins/switchGuard.ts';
 import { DEFAULT_WEB_DIR, webBuildPlugin } from './plugins/webBuild.ts';
 import { advertisingRoutes } from './routes/advertising/index.ts';
-import { centralRoutes } from './routes/central/index.ts';
+import { type CentralDeps, centralRoutes } from './routes/central/index.ts';
 import { type DreamRateLimits, dreamRoutes } from './routes/dream/index.ts';
 import { resultPageRoutes } from './routes/pages/index.ts';
-import { spendingRoutes } from './routes/central/spending/index.ts';
-import { operatorRoutes } from './routes/operator/index.ts';
+import { type SpendingDeps, spendingRoutes } from './routes/central/spending/index.ts';
+import { type OperatorDeps, operatorRoutes } from './routes/operator/index.ts';
 import { ShareDescriptions } from './routes/operator/member/shareProfit.ts';
 import { createOnboardingState } from './routes/operator/onboarding/state.ts';
-import { siteRoutes } from './routes/site/index.ts';
-import { testRoutes } from './routes/test/index.ts';
+import { type SiteDeps, siteRoutes } from './routes/site/index.ts';
+import { type TestDeps, testRoutes } from './routes/test/index.ts';
 import { updateRoutes } from './routes/updates/index.ts';
 import { seedDreamBooksIfEmpty } from './seed/dreamBooks.ts';
 import { seedContent, seedIfNew } from './seed/index.ts';
@@ -109,6 +109,66 @@ export async function startPeers(options: PeersOptions): Promise<Peers> {
   }
 }
 
+/**
+ * The services of the route plugins that take more than one or two, each set typed as its
+ * plugin declares it: a service the plugin does not use is a type error here.
+ */
+function pluginDeps(
+  storage: Storage,
+  clock: Clock,
+  runtime: Runtime,
+  options: Pick<PeersOptions, 'tokenTtlMs' | 'siteCodeTtlMs'> & { faults: FaultBook | null },
+) {
+  const { users, members, operators, agents, friends, inbox, chips, chipPool, reports, statements, bets, dreamBooks } =
+    storage.repositories;
+  const tokenTtlMs = options.tokenTtlMs ?? 60 * 60 * 1000;
+  const tokens = new Tokens(storage.repositories.tokens, clock.now, {
+    member: tokenTtlMs,
+    central: tokenTtlMs,
+    // Client tokens open only sign-up and reset, and only for a short while.
+    client: Math.min(tokenTtlMs, CLIENT_TOKEN_TTL_MS),
+    'site-code': options.siteCodeTtlMs ?? 2 * 60 * 1000,
+    'site-session': SITE_SESSION_TTL_MS,
+  });
+  const passwordGuard = new PasswordGuard(clock.now);
+  const onboarding = createOnboardingState(clock.now);
+  const shareDescriptions = new ShareDescriptions();
+  const { now } = clock;
+  const central: CentralDeps = { users, members, operators, agents, tokens, passwordGuard, runtime };
+  const spending: SpendingDeps = { spending: storage.repositories.spending, tokens, members, now };
+  const operator: OperatorDeps = {
+    users,
+    members,
+    operators,
+    agents,
+    chips,
+    friends,
+    inbox,
+    reports,
+    tokens,
+    passwordGuard,
+    runtime,
+    now,
+    onboarding,
+    shareDescriptions,
+  };
+  const site: SiteDeps = { tokens, members, operators, runtime, statements, bets };
+  const switches: TestDeps = {
+    users,
+    friends,
+    inbox,
+    chipPool,
+    dreamBooks,
+    onboarding,
+    shareDescriptions,
+    clock,
+    runtime,
+    now,
+    faults: options.faults,
+  };
+  return { central, spending, operator, site, switches };
+}
+
 async function listen(storage: Storage, clock: Clock, options: PeersOptions): Promise<Peers> {
   const testMode = options.testMode ?? false;
   const publicOrigin = options.publicOrigin ?? null;
@@ -123,25 +183,8 @@ async function listen(storage: Storage, clock: Clock, options: PeersOptions): Pr
       ...(options.corsOrigins ?? []),
     ]),
   };
-  const tokenTtlMs = options.tokenTtlMs ?? 60 * 60 * 1000;
-  const services = {
-    ...storage.repositories,
-    tokens: new Tokens(storage.repositories.tokens, clock.now, {
-      member: tokenTtlMs,
-      central: tokenTtlMs,
-      // Client tokens open only sign-up and reset, and only for a short while.
-      client: Math.min(tokenTtlMs, CLIENT_TOKEN_TTL_MS),
-      'site-code': options.siteCodeTtlMs ?? 2 * 60 * 1000,
-      'site-session': SITE_SESSION_TTL_MS,
-    }),
-    passwordGuard: new PasswordGuard(clock.now),
-    onboarding: createOnboardingState(clock.now),
-    shareDescriptions: new ShareDescriptions(),
-    now: clock.now,
-    clock,
-    runtime,
-    faults: testMode ? new FaultBook() : null,
-  };
+  const faults = testMode ? new FaultBook() : null;
+  const deps = pluginDeps(storage, clock, runtime, { ...options, faults });
 
   const app = Fastify({
     logger: loggerOptions(options.logLevel ?? 'warn', options.logStream),
@@ -166,31 +209,31 @@ async function listen(storage: Storage, clock: Clock, options: PeersOptions): Pr
   // Test mode refuses a reply text without a message key, so every test that meets one fails.
   await app.register(messagesPlugin, { strict: testMode });
   await app.register(switchGuardPlugin);
-  if (services.faults) await app.register(faultsPlugin, { faults: services.faults });
+  if (faults) await app.register(faultsPlugin, { faults });
   await app.register(errorsPlugin);
   await app.register(webBuildPlugin, { webDir: options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir });
 
-  await app.register(centralRoutes, { prefix: '/central', ...services });
-  await app.register(spendingRoutes, { prefix: '/central', ...services });
-  await app.register(operatorRoutes, { prefix: '/op/:op', ...services });
-  await app.register(siteRoutes, { prefix: '/op/:op/site', ...services });
+  await app.register(centralRoutes, { prefix: '/central', ...deps.central });
+  await app.register(spendingRoutes, { prefix: '/central', ...deps.spending });
+  await app.register(operatorRoutes, { prefix: '/op/:op', ...deps.operator });
+  await app.register(siteRoutes, { prefix: '/op/:op/site', ...deps.site });
   await app.register(dreamRoutes, {
     prefix: '/dream',
-    dreamBooks: services.dreamBooks,
+    dreamBooks: storage.repositories.dreamBooks,
     now: clock.now,
     runtime,
     tokenTtlMs: options.dreamTokenTtlMs ?? 60 * 60 * 1000,
     limits: options.dreamRateLimits,
   });
   await app.register(resultPageRoutes, { prefix: '/pages', now: clock.now });
-  await app.register(advertisingRoutes, { prefix: '/ads', ...services });
+  await app.register(advertisingRoutes, { prefix: '/ads', advertising: storage.repositories.advertising });
   await app.register(updateRoutes, {
     prefix: '/updates',
     runtime,
     updatesDir: options.updatesDir ?? null,
     certificate: options.updatesCertificate ?? null,
   });
-  if (testMode || options.demoMode) await app.register(testRoutes, { prefix: '/__test__', ...services });
+  if (testMode || options.demoMode) await app.register(testRoutes, { prefix: '/__test__', ...deps.switches });
 
   await app.listen({ port: options.port ?? 4010, host: options.host ?? '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

@@ -2,7 +2,8 @@
  * Request bodies and fields. Every route reads its body through `readBody` and a zod
  * schema: a JSON body that is not an object (a list, a text, a number, true, null) reads
  * as no fields, so the route answers about the fields it misses in its own envelope
- * instead of failing.
+ * instead of failing. The schemas stay out of the route options: a failed check there would end
+ * as the error handler's fixed 400 before the route could say, with its own code, what is wrong.
  *
  * Fields are read leniently, as the app and older clients send them: a text is cut at
  * `max`, and a missing value or another type reads as "" (so a form with a field left

@@ -4,15 +4,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootScreenProps } from '../../core/navigation';
-import { isHttpAddress, isPlainObject } from '../../core/api';
+import { isPlainObject } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { selectXTarget } from '../../core/store';
 import { colors, contentColumn, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { openExternal } from '../../platform/openExternal';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, CustomText, type BottomListItem, type ValidationRule } from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
+import { Instruction } from './Instruction';
 import { MobileNumberFields } from './MobileNumberFields';
 import { NewPasswordFields } from './NewPasswordFields';
 import type { OTPInputHandle } from './otp/OTPInput';
@@ -20,7 +20,8 @@ import { OtpPanels } from './otp/OtpPanels';
 import { useOtpStep } from './otp/useOtpStep';
 import { createResetFlow } from './resetFlow';
 import { ResetStep, StepButtons, useStepHistory } from './ResetStep';
-import { presentText, useOnboardingSession } from './useOnboardingSession';
+import { StoreButtons } from './StoreButtons';
+import { useOnboardingSession } from './useOnboardingSession';
 
 const LOGIN_ID = /^[a-zA-Z0-9]{6,}$/;
 const ALL_DIGITS = /^[0-9]{6,}$/;
@@ -29,55 +30,6 @@ const LOGIN_ID_RULES: readonly ValidationRule[] = [
   { re: LOGIN_ID.source, match: false, message: '' },
   { re: ALL_DIGITS.source, match: true, message: '' },
 ];
-
-/** "{B-…}" parts of an instruction are bold. */
-function Instruction({ text }: { text: string }) {
-  const parts = text.split(/\{B-([^}]*)\}/);
-  return (
-    <CustomText>
-      {parts.map((part, i) =>
-        i % 2 === 1 ? (
-          <CustomText key={i} bold>
-            {part}
-          </CustomText>
-        ) : (
-          part
-        ),
-      )}
-    </CustomText>
-  );
-}
-
-function StoreButtons({ t }: { t: (key: string) => string }) {
-  const stores = [
-    { name: 'Android', icon: 'logo-android' as const, key: 'vimra_playstore_url' },
-    { name: 'Huawei', icon: 'logo-android' as const, key: 'vimra_appgallery_url' },
-    { name: 'Apple', icon: 'logo-apple' as const, key: 'vimra_appstore_url' },
-  ];
-  return (
-    <View style={styles.stores}>
-      {stores.map((s) => {
-        const link = t(s.key);
-        const usable = presentText(link) && isHttpAddress(link);
-        return (
-          <Pressable
-            key={s.name}
-            testID={`reset.store.${s.name}`}
-            accessibilityRole="link"
-            style={styles.store}
-            onPress={() => {
-              // Only web addresses are handed to the system.
-              if (usable) openExternal(link);
-            }}
-          >
-            <Ionicons name={s.icon} size={16} color={toneColor('body')} />
-            <CustomText small>{presentText(link) ? s.name : `${s.name} (Coming Soon)`}</CustomText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) {
   const t = useScreenText('reset_');
@@ -340,15 +292,4 @@ const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   instructions: { paddingLeft: 28, gap: 6 },
   instructionRow: { flexDirection: 'row', gap: 6 },
-  stores: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  store: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
 });

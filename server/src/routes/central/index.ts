@@ -4,12 +4,12 @@ import { openToAnyone } from '../../plugins/auth.ts';
 import { MODE_URL } from '../../plugins/modes.ts';
 import { Code, refusal } from '../../shared/envelope.ts';
 import { languageRoutes } from './language.ts';
-import { linkRoutes } from './link.ts';
+import { type LinkDeps, linkRoutes } from './link.ts';
 import { type LoginDeps, loginRoutes } from './login.ts';
 import { type RegisterDeps, registerRoutes } from './register.ts';
 import { say } from '../../shared/peerMessages.ts';
 
-export type CentralDeps = LoginDeps & RegisterDeps;
+export type CentralDeps = LoginDeps & LinkDeps & RegisterDeps;
 
 export const centralRoutes: FastifyPluginAsync<CentralDeps> = async (app, deps) => {
   // The spending modes, which take a session, are routes/central/spending.

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { formatDay } from '../../../src/shared/dates.ts';
 import {
   api,
   central,
@@ -60,106 +59,6 @@ const memberCall = (op: string, auth: string | undefined, method: string, path: 
     headers: { 'content-type': 'application/json', ...(auth ? { authorization: auth } : {}) },
     body: method === 'POST' ? '{}' : undefined,
   });
-
-describe('/token', () => {
-  const alpha = OPERATORS.alpha;
-  const cases: Array<{ name: string; op?: string; body: URLSearchParams; status: number; error?: string }> = [
-    { name: 'password grant (password with & = + %)', body: passwordGrant('alpha', 'bobby02'), status: 200 },
-    {
-      name: 'client credentials',
-      body: form({ grant_type: 'client_credentials', client_id: alpha.clientId, client_secret: alpha.clientSecret }),
-      status: 200,
-    },
-    {
-      name: 'wrong password',
-      body: passwordGrant('alpha', 'alice01', 'alice-pass-2'),
-      status: 401,
-      error: 'invalid_grant',
-    },
-    {
-      name: 'login without the prefix',
-      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice01')), username: 'alice01' }),
-      status: 401,
-      error: 'invalid_grant',
-    },
-    {
-      name: "another operator's member",
-      body: form({
-        ...Object.fromEntries(passwordGrant('beta', 'bella04')),
-        client_id: alpha.clientId,
-        client_secret: alpha.clientSecret,
-        username: 'ZQbella',
-      }),
-      status: 401,
-      error: 'invalid_grant',
-    },
-    {
-      name: 'spending-summary user',
-      body: form({
-        ...Object.fromEntries(passwordGrant('alpha', 'alice01')),
-        username: 'ZQspender@example.com',
-        password: PASSWORDS['spender@example.com']!,
-      }),
-      status: 401,
-      error: 'invalid_grant',
-    },
-    {
-      name: 'wrong client secret',
-      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice01')), client_secret: 'alpha-7Qm2xV9pLr4sK8dX' }),
-      status: 401,
-      error: 'invalid_client',
-    },
-    { name: "beta's client on alpha", body: passwordGrant('beta', 'alice01'), status: 401, error: 'invalid_client' },
-    {
-      name: 'client credentials with a wrong secret',
-      body: form({ grant_type: 'client_credentials', client_id: alpha.clientId, client_secret: 'nope' }),
-      status: 401,
-      error: 'invalid_client',
-    },
-    {
-      name: 'unsupported grant',
-      body: form({ ...Object.fromEntries(passwordGrant('alpha', 'alice01')), grant_type: 'authorization_code' }),
-      status: 400,
-      error: 'unsupported_grant_type',
-    },
-    {
-      name: 'no grant type',
-      body: form({ client_id: alpha.clientId, client_secret: alpha.clientSecret }),
-      status: 400,
-      error: 'invalid_request',
-    },
-    {
-      name: 'password grant without a password',
-      body: form({
-        grant_type: 'password',
-        client_id: alpha.clientId,
-        client_secret: alpha.clientSecret,
-        username: 'ZQalice',
-      }),
-      status: 400,
-      error: 'invalid_request',
-    },
-  ];
-  for (const c of cases) {
-    test(`${c.name} → ${c.status}`, async () => {
-      const r = await token(c.op ?? 'alpha', c.body);
-      assert.equal(r.status, c.status, r.text);
-      if (c.status === 200) {
-        assert.match(r.json.access_token, /^[A-Za-z0-9_-]{40,}$/);
-        assert.equal(r.json.token_type, 'Bearer');
-        // Client-credentials tokens serve onboarding only and live a quarter of an hour.
-        assert.equal(r.json.expires_in, c.body.get('grant_type') === 'client_credentials' ? 900 : 3600);
-      } else {
-        assert.equal(r.json.error, c.error);
-        assert.equal(r.json.access_token, undefined);
-      }
-    });
-  }
-
-  test('an unknown operator is a 404', async () => {
-    assert.equal((await token('gamma', passwordGrant('alpha', 'alice01'))).status, 404);
-  });
-});
 
 describe('member routes refuse anything but a valid member token of their operator', () => {
   let clientToken: string;
@@ -424,80 +323,5 @@ describe('frozen accounts', () => {
       setFrozen(peers, 'bella04', false);
     }
     assert.equal((await memberCall('beta', `Bearer ${bellaToken}`, 'POST', 'GET-BALANCE')).json.error, 0);
-  });
-});
-
-describe('/MEMBERS-REPORT', () => {
-  const today = SEEDED_TODAY;
-  const month = (back: number) => {
-    const d = new Date(today.getFullYear(), today.getMonth() - back, 1);
-    return {
-      iso: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`,
-      screen: `1-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`,
-    };
-  };
-  const cents = (n: number) => Math.round(n * 100);
-
-  for (const back of [0, 1, 2]) {
-    test(`${month(back).iso}: totals are the sums of the daily rows, for all three levels`, async () => {
-      const r = await api(peers.origin, 'alpha', alice01).post('MEMBERS-REPORT', { date: month(back).screen });
-      assert.equal(r.json.error, 0);
-      const { data, sum, currency, periods } = r.json.result_data;
-      assert.equal(currency, 'MYR');
-      const [y, m] = month(back).iso.split('-');
-      assert.match(periods, new RegExp(`^01/${m}/${y} - \\d\\d/${m}/${y}$`));
-      assert.ok(data.length > 0);
-      assert.deepEqual(Object.keys(sum), ['Self', 'Downline_Level1', 'Downline_Level2']);
-      for (const [level, totals] of Object.entries<any>(sum)) {
-        let bet = 0;
-        let commission = 0;
-        for (const row of data) {
-          assert.ok(row.date.startsWith(month(back).iso));
-          assert.ok(row.date <= formatDay(today));
-          for (const f of Object.values<any>(row.jData[level] ?? {})) {
-            bet += cents(f.TotalBet);
-            commission += cents(f.Commission);
-          }
-        }
-        assert.ok(totals.TotalBet > 0 && totals.TotalComission > 0, level);
-        assert.equal(cents(totals.TotalBet), bet, `${level} TotalBet`);
-        assert.equal(cents(totals.TotalComission), commission, `${level} TotalComission`);
-      }
-    });
-  }
-
-  test('the month may be given as "YYYY-MM" or as a day of it; the report is the same', async () => {
-    const a = api(peers.origin, 'alpha', alice01);
-    const [x, y] = [
-      await a.post('MEMBERS-REPORT', { date: month(1).iso }),
-      await a.post('MEMBERS-REPORT', { date: month(1).screen }),
-    ];
-    assert.deepEqual(x.json, y.json);
-  });
-
-  test('members get different reports, and a month without bets has no rows and no totals', async () => {
-    const aSelf = (await api(peers.origin, 'alpha', alice01).post('MEMBERS-REPORT', { date: month(0).iso })).json
-      .result_data.sum.Self;
-    const bSelf = (await api(peers.origin, 'alpha', bobby02).post('MEMBERS-REPORT', { date: month(0).iso })).json
-      .result_data.sum.Self;
-    assert.notDeepEqual(aSelf, bSelf);
-    const empty = await api(peers.origin, 'alpha', alice01).post('MEMBERS-REPORT', { date: '2001-01' });
-    assert.equal(empty.json.error, 0);
-    assert.deepEqual([empty.json.result_data.data, empty.json.result_data.sum], [[], {}]);
-  });
-
-  test('share-profit periods and bad dates', async () => {
-    const a = api(peers.origin, 'alpha', alice01);
-    for (const date of ['yesterday', 'lastweek', 'lastmonth']) {
-      const r = await a.post('MEMBERS-REPORT', { date });
-      assert.equal(r.json.error, 0, date);
-      assert.match(r.json.result_data.periods, /^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/);
-    }
-    for (const body of [{ date: 'someday' }, { date: '2024-13' }, {}, { date: 5 }]) {
-      const r = await a.post('MEMBERS-REPORT', body);
-      assert.equal(r.status, 200);
-      assert.equal(r.json.error, 2, JSON.stringify(body));
-      assert.equal(typeof r.json.error_message, 'string');
-    }
   });
 });

@@ -4,9 +4,8 @@ import { z } from 'zod';
 import { modeRoute } from '../../../plugins/modes.ts';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { success } from '../../../shared/envelope.ts';
-import { formMode, forKind, remark, grouped, MAX_AMOUNT, name } from './fields.ts';
+import { formMode, forKind, remark, grouped, MAX_AMOUNT, name, type SpendingModeDeps } from './fields.ts';
 import { say } from '../../../shared/peerMessages.ts';
-import type { SpendingDeps } from './index.ts';
 
 const LimitBody = z.object({
   category: name('fieldCategoryName'),
@@ -17,7 +16,7 @@ const LimitBody = z.object({
     .max(MAX_AMOUNT, remark('limitTooLarge')),
 });
 
-export function categoryRoutes(app: FastifyInstance, { spending, now }: Pick<SpendingDeps, 'spending' | 'now'>): void {
+export function categoryRoutes(app: FastifyInstance, { spending, now }: SpendingModeDeps): void {
   formMode(app, 'set-categories-limit', LimitBody, async ({ category, limit }, userId, tag) => {
     const outcome = await spending.saveCategory(userId, tag, category, limit, formatDateTime(new Date(now())));
     const values = { category, limit: grouped(limit) };

@@ -1,14 +1,23 @@
-/** What the spending modes share: the kind in the query, the name rules the app's fields keep too, and their refusals. */
+/**
+ * What the spending modes share: what they take, the kind in the query, the name rules the
+ * app's fields keep too, and their refusals.
+ */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readBody } from '../../../shared/fields.ts';
 import { z } from 'zod';
 import { sessionUserOf } from '../../../plugins/auth.ts';
 import { modeRoute } from '../../../plugins/modes.ts';
 import { Code, refusal } from '../../../shared/envelope.ts';
-import type { SpendingTag } from '../../../storage/spending.ts';
+import type { SpendingRepository, SpendingTag } from '../../../storage/spending.ts';
 import { isMessageKey, type MessageKey, type PeerMessage, say } from '../../../shared/peerMessages.ts';
 
 export const SESSION_EXPIRED = say('sessionExpired');
+
+/** What the modes that write take: the entries, and the clock that dates them. */
+export interface SpendingModeDeps {
+  spending: SpendingRepository;
+  now: () => number;
+}
 
 const TAGS: readonly SpendingTag[] = ['spend', 'earn'];
 /** The characters the app lets users type into names, kept here too. */

@@ -9,17 +9,14 @@ import { installAuth } from '../../../plugins/auth.ts';
 import { Code, refusal } from '../../../shared/envelope.ts';
 import type { Tokens } from '../../../shared/tokens.ts';
 import type { MemberRepository } from '../../../storage/members.ts';
-import type { SpendingRepository } from '../../../storage/spending.ts';
 import { categoryRoutes } from './categories.ts';
 import { dashboardRoutes, sessionExpiredPage } from './dashboard.ts';
-import { SESSION_EXPIRED } from './fields.ts';
+import { SESSION_EXPIRED, type SpendingModeDeps } from './fields.ts';
 import { transactionRoutes } from './transactions.ts';
 
-export interface SpendingDeps {
-  spending: SpendingRepository;
+export interface SpendingDeps extends SpendingModeDeps {
   tokens: Tokens;
   members: MemberRepository;
-  now: () => number;
 }
 
 export const spendingRoutes: FastifyPluginAsync<SpendingDeps> = async (app, deps) => {

@@ -3,9 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { formatDateTime } from '../../../shared/dates.ts';
 import { Code, refusal, success } from '../../../shared/envelope.ts';
-import { formMode, remark, name } from './fields.ts';
+import { formMode, remark, name, type SpendingModeDeps } from './fields.ts';
 import { say } from '../../../shared/peerMessages.ts';
-import type { SpendingDeps } from './index.ts';
 
 const MAX_ENTRIES = 50;
 
@@ -27,10 +26,7 @@ const EntryBody = z.object({
     .max(MAX_ENTRIES, remark('entriesTooMany')),
 });
 
-export function transactionRoutes(
-  app: FastifyInstance,
-  { spending, now }: Pick<SpendingDeps, 'spending' | 'now'>,
-): void {
+export function transactionRoutes(app: FastifyInstance, { spending, now }: SpendingModeDeps): void {
   formMode(app, 'set-transaction', EntryBody, async ({ lists }, userId, tag) => {
     const entries = lists.map((e) => ({ category: e.category, name: e.name, amount: e.amounts }));
     const { unknownCategory } = await spending.addEntries(userId, tag, entries, formatDateTime(new Date(now())));
