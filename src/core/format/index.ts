@@ -1,1 +1,2 @@
 export { formatMoney } from './money';
+export { groupDigits } from './digits';
