@@ -20,7 +20,8 @@ import { OtpPanels } from './otp/OtpPanels';
 import { useOtpStep } from './otp/useOtpStep';
 import { createResetFlow } from './resetFlow';
 import { ResetStep, StepButtons, useStepHistory } from './ResetStep';
-import { presentText, useOnboardingSession } from './useOnboardingSession';
+import { presentText } from './presentText';
+import { useOnboardingSession } from './useOnboardingSession';
 
 const LOGIN_ID = /^[a-zA-Z0-9]{6,}$/;
 const ALL_DIGITS = /^[0-9]{6,}$/;
