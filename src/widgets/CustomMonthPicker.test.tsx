@@ -24,6 +24,17 @@ describe('CustomMonthPicker', () => {
     expect(onChange).toHaveBeenCalledWith('dateSetAction', new Date(2023, 11, 1));
   });
 
+  test('the month it opens on is the selected one, in its own year only', async () => {
+    await renderPicker({ date: new Date(2024, 4, 31, 23, 59) });
+    const selected = () =>
+      ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'].filter(
+        (m) => screen.getByTestId(`monthPicker.dialog.month.${m}`).props.accessibilityState?.selected === true,
+      );
+    expect(selected()).toEqual(['05']);
+    await fireEvent.press(screen.getByTestId('monthPicker.dialog.previousYear'));
+    expect(selected()).toEqual([]);
+  });
+
   test('cancel reports a dismissal', async () => {
     const onChange = jest.fn();
     await renderPicker({ onChange });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { firstDayOf, monthOf, type YearMonth } from '../core/format';
 import { spacing, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 import { MonthYearDialog, type MonthPickerOutcome } from './MonthYearDialog';
@@ -36,8 +37,9 @@ export function CustomMonthPicker({
   latest,
   testID = 'monthPicker',
 }: CustomMonthPickerProps) {
-  const close = (outcome: MonthPickerOutcome, picked?: Date) => {
-    if (typeof onChange === 'function') onChange(outcome, picked);
+  // The holder speaks in points in time: a picked month is local midnight of its first day.
+  const close = (outcome: MonthPickerOutcome, picked?: YearMonth) => {
+    if (typeof onChange === 'function') onChange(outcome, picked && firstDayOf(picked));
   };
   return (
     <>
@@ -56,8 +58,8 @@ export function CustomMonthPicker({
       </Pressable>
       {show ? (
         <MonthYearDialog
-          initial={validDate(date) ? date : new Date()}
-          latest={latest}
+          initial={monthOf(validDate(date) ? date : new Date())}
+          latest={latest && monthOf(latest)}
           onClose={close}
           testID={`${testID}.dialog`}
         />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isAfter, sameMonth, twoDigits, type YearMonth } from '../core/format';
 import { LocalizationContext, useScreenText } from '../core/i18n';
 import { colors, radii, spacing, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
@@ -11,22 +12,22 @@ export type MonthPickerOutcome = 'dateSetAction' | 'neutralAction' | 'dismissedA
 
 export interface MonthYearDialogProps {
   /** The month it opens on. */
-  initial: Date;
+  initial: YearMonth;
   /** The latest month that may be chosen; later ones are shown but cannot be pressed. */
-  latest?: Date;
-  onClose: (outcome: MonthPickerOutcome, picked?: Date) => void;
+  latest?: YearMonth;
+  onClose: (outcome: MonthPickerOutcome, picked?: YearMonth) => void;
   testID: string;
 }
 
-const MONTHS = Array.from({ length: 12 }, (_, i) => i);
-const index = (year: number, month: number) => year * 12 + month;
+/** 1 to 12, as in `YearMonth`. */
+const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
 /** A month's short name in the member's language; its number where the platform has no names. */
 function monthName(locale: string, month: number): string {
   try {
-    return new Date(2000, month, 1).toLocaleDateString(locale || undefined, { month: 'short' });
+    return new Date(2000, month - 1, 1).toLocaleDateString(locale || undefined, { month: 'short' });
   } catch {
-    return String(month + 1).padStart(2, '0');
+    return twoDigits(month);
   }
 }
 
@@ -39,9 +40,8 @@ function monthName(locale: string, month: number): string {
 export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearDialogProps) {
   const t = useScreenText('mp_');
   const { locale } = useContext(LocalizationContext);
-  const [year, setYear] = useState(initial.getFullYear());
-  const last = latest ? index(latest.getFullYear(), latest.getMonth()) : Infinity;
-  const atLatestYear = latest !== undefined && year >= latest.getFullYear();
+  const [year, setYear] = useState(initial.year);
+  const atLatestYear = latest !== undefined && year >= latest.year;
 
   return (
     <DialogBackdrop visible onClose={() => onClose('dismissedAction')}>
@@ -86,9 +86,9 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
         </View>
         <View style={styles.grid}>
           {MONTHS.map((m) => {
-            const selected = year === initial.getFullYear() && m === initial.getMonth();
-            const tooLate = index(year, m) > last;
-            const label = String(m + 1).padStart(2, '0');
+            const selected = sameMonth({ year, month: m }, initial);
+            const tooLate = latest !== undefined && isAfter({ year, month: m }, latest);
+            const label = twoDigits(m);
             return (
               <Pressable
                 key={m}
@@ -98,7 +98,7 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
                 aria-selected={selected}
                 aria-disabled={tooLate}
                 disabled={tooLate}
-                onPress={() => onClose('dateSetAction', new Date(year, m, 1))}
+                onPress={() => onClose('dateSetAction', { year, month: m })}
                 style={({ pressed }) => [
                   styles.month,
                   selected && styles.selected,

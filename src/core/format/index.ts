@@ -1,1 +1,3 @@
 export { formatMoney } from './money';
+export { groupDigits } from './digits';
+export { addMonths, firstDayOf, isAfter, monthLabel, monthOf, sameMonth, twoDigits, type YearMonth } from './yearMonth';

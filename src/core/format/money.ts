@@ -2,17 +2,15 @@
 // decimals cut (never rounded), "---" for anything that is not an amount, and
 // "0" for a negative one.
 
+import { groupDigits } from './digits';
+
 const PLAIN = /^(\d*)(?:\.(\d*))?$/;
 const NO_AMOUNT = '---';
-
-function withSeparators(integer: string): string {
-  return integer.replace(/(\d)(?=(\d{3})+$)/g, '$1,');
-}
 
 function format(plain: string, decimals: number): string {
   const match = PLAIN.exec(plain);
   if (!match || !/\d/.test(plain)) return NO_AMOUNT;
-  const integer = withSeparators(match[1]);
+  const integer = groupDigits(match[1]);
   const fraction = (match[2] ?? '').slice(0, decimals).padEnd(decimals, '0');
   return decimals > 0 ? `${integer}.${fraction}` : integer;
 }

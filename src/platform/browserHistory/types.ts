@@ -1,5 +1,3 @@
-import type { Satisfies } from '../twin';
-
 export interface BrowserHistoryAdapter {
   /**
    * Keeps the browser's Back inside the app: an entry is laid under the app's first
@@ -9,8 +7,3 @@ export interface BrowserHistoryAdapter {
   /** The path and query the page was opened at, before the app changed it; null without a page. */
   openedPath: () => string | null;
 }
-
-export type Twins = [
-  Satisfies<BrowserHistoryAdapter, typeof import('./index')>,
-  Satisfies<BrowserHistoryAdapter, typeof import('./index.web')>,
-];

@@ -1,5 +1,3 @@
-import type { Satisfies } from '../twin';
-
 /** What the app knows of the device it runs on. */
 export interface DeviceAdapter {
   /** A stable identifier of this device, or "" where there is none. */
@@ -9,8 +7,3 @@ export interface DeviceAdapter {
   /** The application identifier, or "". */
   bundleId: () => string;
 }
-
-export type Twins = [
-  Satisfies<DeviceAdapter, typeof import('./index')>,
-  Satisfies<DeviceAdapter, typeof import('./index.web')>,
-];

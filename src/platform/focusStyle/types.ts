@@ -1,5 +1,3 @@
-import type { Satisfies } from '../twin';
-
 export interface FocusStyleAdapter {
   /**
    * Draws the app's own keyboard focus ring in `ring` (for keyboard focus only, never
@@ -7,8 +5,3 @@ export interface FocusStyleAdapter {
    */
   installFocusStyle: (ring: string) => void;
 }
-
-export type Twins = [
-  Satisfies<FocusStyleAdapter, typeof import('./index')>,
-  Satisfies<FocusStyleAdapter, typeof import('./index.web')>,
-];

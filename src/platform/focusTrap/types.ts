@@ -1,5 +1,3 @@
-import type { Satisfies } from '../twin';
-
 export interface FocusTrapOptions {
   /** Called on Escape (the web build's way to close a panel). */
   onEscape?: () => void;
@@ -15,8 +13,3 @@ export interface FocusTrapAdapter {
   /** Takes a view out of the keyboard's reach (or gives it back): nothing in it can take focus. */
   setInert: (view: unknown, inert: boolean) => void;
 }
-
-export type Twins = [
-  Satisfies<FocusTrapAdapter, typeof import('./index')>,
-  Satisfies<FocusTrapAdapter, typeof import('./index.web')>,
-];

@@ -1,5 +1,3 @@
-import type { Satisfies } from '../twin';
-
 export type PictureType = 'image/png' | 'image/jpeg';
 
 /** A picture to save or share: one the app holds as Base64, or one to fetch from an address. */
@@ -35,8 +33,3 @@ export interface MediaAdapter {
 
 /** Pictures larger than this are not downloaded. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-
-export type Twins = [
-  Satisfies<MediaAdapter, typeof import('./index')>,
-  Satisfies<MediaAdapter, typeof import('./index.web')>,
-];

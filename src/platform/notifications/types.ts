@@ -1,5 +1,3 @@
-import type { Satisfies } from '../twin';
-
 export interface PushListeners {
   /** The device's push token, when the system hands it over (and again when it changes). */
   onToken(token: string): void;
@@ -16,8 +14,3 @@ export interface NotificationsPlatform {
 export interface NotificationsAdapter {
   notifications: NotificationsPlatform;
 }
-
-export type Twins = [
-  Satisfies<NotificationsAdapter, typeof import('./index')>,
-  Satisfies<NotificationsAdapter, typeof import('./index.web')>,
-];

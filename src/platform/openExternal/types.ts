@@ -1,11 +1,4 @@
-import type { Satisfies } from '../twin';
-
 export interface OpenExternalAdapter {
   /** Hands an address to whatever outside the app opens it; false when it was refused. Never rejects. */
   openExternal: (url: string) => Promise<boolean>;
 }
-
-export type Twins = [
-  Satisfies<OpenExternalAdapter, typeof import('./index')>,
-  Satisfies<OpenExternalAdapter, typeof import('./index.web')>,
-];

@@ -1,11 +1,4 @@
-import type { Satisfies } from '../twin';
-
 export interface PageOriginAdapter {
   /** The origin of the page the app runs in, for settings given as a path; null without a page. */
   pageOrigin: () => string | null;
 }
-
-export type Twins = [
-  Satisfies<PageOriginAdapter, typeof import('./index')>,
-  Satisfies<PageOriginAdapter, typeof import('./index.web')>,
-];

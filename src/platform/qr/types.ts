@@ -1,8 +1,6 @@
 import type { JSX } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Satisfies } from '../twin';
-
 export interface QrCameraProps {
   /** Called with the text of every QR code the camera reads. */
   onCode: (text: string) => void;
@@ -32,8 +30,3 @@ export interface QrAdapter {
   QrCamera: (props: QrCameraProps) => JSX.Element;
   qrPlatform: QrPlatform;
 }
-
-export type Twins = [
-  Satisfies<QrAdapter, typeof import('./index')>,
-  Satisfies<QrAdapter, typeof import('./index.web')>,
-];

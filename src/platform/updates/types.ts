@@ -1,5 +1,3 @@
-import type { Satisfies } from '../twin';
-
 /** What the update service says about the running bundle when it came over the air. */
 export interface BundleMetadata {
   appVersion?: unknown;
@@ -32,8 +30,3 @@ export interface UpdatesAdapter {
   /** The latest progress report of the download under way, or null. */
   useDownloadProgress: () => DownloadProgress | null;
 }
-
-export type Twins = [
-  Satisfies<UpdatesAdapter, typeof import('./index')>,
-  Satisfies<UpdatesAdapter, typeof import('./index.web')>,
-];

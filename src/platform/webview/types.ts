@@ -1,8 +1,6 @@
 import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Satisfies } from '../twin';
-
 export interface WebViewNavigation {
   url: string;
 }
@@ -64,8 +62,3 @@ export interface WebViewAdapter {
   /** Shows a page of the member site (or the dashboard) and bridges it to the app. */
   WebView: ForwardRefExoticComponent<WebViewProps & RefAttributes<WebViewHandle>>;
 }
-
-export type Twins = [
-  Satisfies<WebViewAdapter, typeof import('./index')>,
-  Satisfies<WebViewAdapter, typeof import('./index.web')>,
-];

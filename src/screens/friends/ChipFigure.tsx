@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { groupDigits } from '../../core/format';
 import { colors } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
@@ -8,9 +9,7 @@ const COUNT_MS = 600;
 const STEP_MS = 30;
 
 /** Whole chips with thousands separators. */
-export function groupThousands(value: number): string {
-  return String(Math.floor(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+const wholeChips = (value: number) => groupDigits(String(Math.floor(value)));
 
 /**
  * The chips figure on its coin. It counts from what it showed to the new value (from 0
@@ -38,11 +37,11 @@ export function ChipFigure({ value, size, testID }: { value: number; size: numbe
     <View
       style={[styles.coin, { width: size, height: size, borderRadius: size / 2 }]}
       testID={testID}
-      accessibilityLabel={groupThousands(value)}
+      accessibilityLabel={wholeChips(value)}
     >
       <View style={[styles.inner, { width: size * 0.82, height: size * 0.82, borderRadius: size * 0.41 }]}>
         <CustomText bold _fontSize={39} tone="body" testID={`${testID}.value`} numberOfLines={1}>
-          {groupThousands(shown)}
+          {wholeChips(shown)}
         </CustomText>
       </View>
     </View>

@@ -10,7 +10,8 @@ import { showToast } from '../../core/toast';
 import { tellRefusal, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput } from '../../widgets';
 import { NewPasswordFields } from './NewPasswordFields';
-import { presentText, useOnboardingSession } from './useOnboardingSession';
+import { presentText } from './presentText';
+import { useOnboardingSession } from './useOnboardingSession';
 
 export const NOT_APPLICABLE = '--- NOT APPLICABLE ---';
 

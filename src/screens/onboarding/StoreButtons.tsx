@@ -5,7 +5,7 @@ import { isHttpAddress } from '../../core/api';
 import { colors, toneColor } from '../../core/theme';
 import { openExternal } from '../../platform/openExternal';
 import { CustomText } from '../../widgets';
-import { presentText } from './useOnboardingSession';
+import { presentText } from './presentText';
 
 export function StoreButtons({ t }: { t: (key: string) => string }) {
   const stores = [

@@ -5,7 +5,7 @@ import { fieldRemarks, refusalOf, type Refusal, type ToastLines } from '../../co
 import type { BottomListItem } from '../../widgets';
 import { resendOutcome, resultLine, verifyOutcome } from './otp/otpFlow';
 import type { FlowTexts, OtpDelivery, ResendOutcome, VerifyOutcome } from './otp/otpFlow';
-import { presentText } from './useOnboardingSession';
+import { presentText } from './presentText';
 
 export type Currency = { key: unknown; value: unknown };
 

@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 
 import { appUserSession, createAppStore } from '../../core/store';
 import { useScreenRequest } from '../../core/ui';
-import { useOnboardingSession, useOwnedTimeout } from './useOnboardingSession';
+import { useOnboardingSession } from './useOnboardingSession';
+import { useOwnedTimeout } from './useOwnedTimeout';
 
 function Screen({ run, cancelled }: { run: () => void; cancelled: () => void }) {
   useOnboardingSession();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { requests } from '../../core/api';
+import { addMonths, monthLabel, monthOf, type YearMonth } from '../../core/format';
 import { store } from '../../core/store';
 import { deferred } from '../../../test/deferred';
 import { bindApp, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
 import { en, expectToast } from '../../../test/screenChecks';
 import { renderAreaScreen } from '../../../test/renderScreen';
 import { Report } from './Report';
-import { addMonths, monthLabel, monthOf, type YearMonth } from './reportMonth';
 
 const peers = withPeers();
 const accounts: { login: string; password: string }[] = require('../../../server/data/demo-accounts.json');

@@ -2,27 +2,28 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { firstDayOf, monthLabel, monthOf, type YearMonth } from '../../core/format';
 import { useScreenText } from '../../core/i18n';
 import { getReport } from '../../core/services';
 import { useFocusTitle } from '../../core/ui';
 import { colors, contentColumn, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { CustomMonthPicker, CustomText, MonthYearDialog, type MonthPickerOutcome } from '../../widgets';
-import { afterReply, INITIAL_VIEW, latestOnly, requestReport } from './reportFlow';
-import { firstDayOf, monthLabel, monthOf, requestDate } from './reportMonth';
+import { afterReply, INITIAL_VIEW, latestOnly, requestReport, showsMonth } from './reportFlow';
+import { requestDate } from './reportMonth';
 import { EMPTY_TABLE, reportItems, type ReportItem } from './reportRows';
 
 /** Route "report": bets and commission of one month, by level, each level opening onto its days. */
 export function Report() {
   const t = useScreenText('rp_');
-  const [yearMonth, setYearMonth] = useState(() => monthLabel(monthOf(new Date())));
-  const [date, setDate] = useState(() => firstDayOf(monthOf(new Date())));
+  const [yearMonth, setYearMonth] = useState<YearMonth>(() => monthOf(new Date()));
   const [showMonthPicker, setShowMonthPicker] = useState(false);
   const [view, setView] = useState(INITIAL_VIEW);
   // The open level by its key, so it stays the same level when the set of levels changes.
   const [openLevel, setOpenLevel] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(false);
   const [begin] = useState(latestOnly);
+  // The month to ask for, read by the focus callback without making it a new one.
   const month = useRef(yearMonth);
   const texts = useRef(t);
   useEffect(() => {
@@ -53,23 +54,20 @@ export function Report() {
     }, [generateReport]),
   );
 
-  const monthPickerHandle = (outcome: MonthPickerOutcome, picked?: Date) => {
+  const monthPickerHandle = (outcome: MonthPickerOutcome, picked?: YearMonth) => {
     setShowMonthPicker(false);
     if (outcome !== 'dateSetAction' || !picked) return;
-    const chosen = monthOf(picked);
-    const label = monthLabel(chosen);
-    month.current = label;
-    setYearMonth(label);
-    setDate(firstDayOf(chosen));
+    month.current = picked;
+    setYearMonth(picked);
     void generateReport();
   };
 
   // Rows stand only under the label of their own month; a month still loading shows none.
-  const table = view.shownMonth === yearMonth ? view.table : EMPTY_TABLE;
+  const table = showsMonth(view, yearMonth) ? view.table : EMPTY_TABLE;
   const items = useMemo(() => reportItems(table, openLevel), [table, openLevel]);
   // The member's currency, from the latest answer whatever its month.
   const currency = ` (${view.table.currency})`;
-  const latest = useMemo(() => firstDayOf(monthOf(new Date())), []);
+  const latest = useMemo(() => monthOf(new Date()), []);
 
   const renderItem = ({ item }: { item: ReportItem }) => {
     switch (item.kind) {
@@ -129,9 +127,9 @@ export function Report() {
           {/* Its dialog is drawn below, after the table, so that it lies over the table. */}
           <CustomMonthPicker
             testID="report.month"
-            text={yearMonth}
+            text={monthLabel(yearMonth)}
             show={false}
-            date={date}
+            date={firstDayOf(yearMonth)}
             onPress={() => setShowMonthPicker(true)}
           />
         </View>
@@ -154,7 +152,7 @@ export function Report() {
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => void generateReport()} />}
         ListEmptyComponent={
           // Until the month's first answer, an empty table is no news yet: the pull indicator speaks.
-          view.shownMonth === yearMonth ? (
+          showsMonth(view, yearMonth) ? (
             <CustomText large tone="secondary" style={styles.empty} testID="report.noRecord">
               {t('noRecord')}
             </CustomText>
@@ -162,7 +160,7 @@ export function Report() {
         }
       />
       {showMonthPicker ? (
-        <MonthYearDialog initial={date} latest={latest} onClose={monthPickerHandle} testID="report.month.dialog" />
+        <MonthYearDialog initial={yearMonth} latest={latest} onClose={monthPickerHandle} testID="report.month.dialog" />
       ) : null}
     </View>
   );

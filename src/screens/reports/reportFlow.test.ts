@@ -1,5 +1,6 @@
 import { bindApp, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
-import { addMonths, monthLabel, monthOf, requestDate } from './reportMonth';
+import { addMonths, monthOf } from '../../core/format';
+import { requestDate } from './reportMonth';
 import { afterReply, INITIAL_VIEW, latestOnly, requestReport } from './reportFlow';
 import { EMPTY_TABLE } from './reportRows';
 
@@ -15,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.api.dispose());
 
-const lastMonth = () => requestDate(monthLabel(addMonths(monthOf(new Date()), -1)));
+const lastMonth = () => requestDate(addMonths(monthOf(new Date()), -1));
 
 describe('requesting a month', () => {
   test('the seeded month comes as levels with their days', async () => {
@@ -60,31 +61,33 @@ describe('requesting a month', () => {
 
 describe('what the table shows after a reply', () => {
   const may = { data: { Self: {} }, sum: { Self: { TotalBet: 1 } }, currency: 'MYR' };
-  const shownMay = { shownMonth: '05 - 2024', table: may };
+  const MAY = { year: 2024, month: 5 };
+  const JUNE = { year: 2024, month: 6 };
+  const shownMay = { shownMonth: MAY, table: may };
 
   test.each([
     [
       'a report replaces the table',
       shownMay,
-      '06 - 2024',
+      JUNE,
       { kind: 'loaded', table: EMPTY_TABLE },
-      { shownMonth: '06 - 2024', table: EMPTY_TABLE },
+      { shownMonth: JUNE, table: EMPTY_TABLE },
     ],
-    ['a failed reload of the same month keeps it', shownMay, '05 - 2024', { kind: 'unreached' }, shownMay],
-    ['a refused reload of the same month keeps it', shownMay, '05 - 2024', { kind: 'refused', message: 'x' }, shownMay],
+    ['a failed reload of the same month keeps it', shownMay, { ...MAY }, { kind: 'unreached' }, shownMay],
+    ['a refused reload of the same month keeps it', shownMay, { ...MAY }, { kind: 'refused', message: 'x' }, shownMay],
     [
       'a failure for another month empties it',
       shownMay,
-      '06 - 2024',
+      JUNE,
       { kind: 'unreached' },
-      { shownMonth: '06 - 2024', table: EMPTY_TABLE },
+      { shownMonth: JUNE, table: EMPTY_TABLE },
     ],
     [
       'a first load that fails shows nothing',
       INITIAL_VIEW,
-      '05 - 2024',
+      MAY,
       { kind: 'unreached' },
-      { shownMonth: '05 - 2024', table: EMPTY_TABLE },
+      { shownMonth: MAY, table: EMPTY_TABLE },
     ],
   ] as const)('%s', (_name, view, asked, outcome, expected) => {
     expect(afterReply(view, asked, outcome)).toEqual(expected);

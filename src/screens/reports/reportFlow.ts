@@ -1,6 +1,7 @@
 // The report's request sequence: one month asked for, its outcome, and what the table
 // shows afterwards. Only the latest request may change the screen, so a slow reply
 // for a month picked earlier can never land under the label of a later one.
+import { sameMonth, type YearMonth } from '../../core/format';
 import type { MemberServices } from '../../core/services';
 import { EMPTY_TABLE, type ReportTable } from './reportRows';
 
@@ -32,16 +33,19 @@ export function requestReport(getReport: MemberServices['getReport'], date: stri
 
 /** The table and the month its figures are of. */
 export interface ReportView {
-  shownMonth: string | null;
+  shownMonth: YearMonth | null;
   table: ReportTable;
 }
 
 export const INITIAL_VIEW: ReportView = { shownMonth: null, table: EMPTY_TABLE };
 
+export const showsMonth = (view: ReportView, month: YearMonth) =>
+  view.shownMonth !== null && sameMonth(view.shownMonth, month);
+
 /** A failure keeps the table only when it is asked for the month it already shows; another month reads "noRecord". */
-export function afterReply(view: ReportView, askedMonth: string, outcome: ReportOutcome): ReportView {
+export function afterReply(view: ReportView, askedMonth: YearMonth, outcome: ReportOutcome): ReportView {
   if (outcome.kind === 'loaded') return { shownMonth: askedMonth, table: outcome.table };
-  return view.shownMonth === askedMonth ? view : { shownMonth: askedMonth, table: EMPTY_TABLE };
+  return showsMonth(view, askedMonth) ? view : { shownMonth: askedMonth, table: EMPTY_TABLE };
 }
 
 /** Numbers the requests; the check it gives back holds only while no later request has begun. */

@@ -1,5 +1,6 @@
 // The report table as one flat list (level rows, and under the open level its days
 // and entries), so a long month is drawn by a virtualized list a screenful at a time.
+import { isPlainObject } from '../../core/api';
 import { formatMoney } from '../../core/services';
 
 export const KNOWN_LEVELS = ['Self', 'Downline_Level1', 'Downline_Level2'] as const;
@@ -18,11 +19,9 @@ export type ReportItem =
   | { kind: 'day'; key: string; level: string; day: string }
   | { kind: 'entry'; key: string; level: string; day: string; name: string; bet: string; commission: string };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A key the reply itself holds; never one inherited (a level called "constructor" is just a level). */
 function own(record: unknown, key: string): unknown {
-  return isObject(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+  return isPlainObject(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 }
 
 /** "Self", then the two downline levels, each when present; then every other level in reply order. */
@@ -47,11 +46,11 @@ export function reportItems(table: ReportTable, openLevel: string | null): Repor
     });
     if (!open) continue;
     const days = own(table.data, level);
-    if (!isObject(days)) continue;
+    if (!isPlainObject(days)) continue;
     for (const day of Object.keys(days)) {
       items.push({ kind: 'day', key: `day:${level}:${day}`, level, day });
       const entries = days[day];
-      if (!isObject(entries)) continue;
+      if (!isPlainObject(entries)) continue;
       for (const name of Object.keys(entries)) {
         const figures = entries[name];
         items.push({

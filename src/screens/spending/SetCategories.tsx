@@ -1,10 +1,11 @@
 import { useContext, useState } from 'react';
 
 import { setCategoryLimit } from '../../core/api';
+import { groupDigits } from '../../core/format';
 import { LocalizationContext } from '../../core/i18n';
 import { useScreenRequest } from '../../core/ui';
 import { Button } from '../../widgets';
-import { groupDigits, hasAmount, hasName, keepAmount, keepName } from './entryRules';
+import { hasAmount, hasName, keepAmount, keepName } from './entryRules';
 import { KindEntryPage } from './KindEntryPage';
 import { KINDS } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';

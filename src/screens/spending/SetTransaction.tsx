@@ -4,11 +4,12 @@ import { useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
+import { groupDigits } from '../../core/format';
 import { LocalizationContext } from '../../core/i18n';
 import { spacing, toneColor } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
 import { useScreenRequest } from '../../core/ui';
-import { groupDigits, hasAmount, hasName, keepAmount, keepName } from './entryRules';
+import { hasAmount, hasName, keepAmount, keepName } from './entryRules';
 import { KindEntryPage } from './KindEntryPage';
 import { KINDS } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';

@@ -1,4 +1,4 @@
-// What the category and transaction forms accept while typing, and how they show amounts.
+// What the category and transaction forms accept while typing.
 
 /** Letters, digits, "-", "(", ")", "^", "#" and white space; anything else is not taken. */
 export const NAME_PATTERN = /^[A-Za-z0-9\-()^#\s]*$/;
@@ -15,11 +15,6 @@ export const keepName: KeepRule = (text) => (acceptsName(text) ? text : null);
  * rather than dropped (so "-4.50" never becomes "450"); leading zeros go ("0012" → "12").
  */
 export const keepAmount: KeepRule = (text) => (AMOUNT_PATTERN.test(text) ? text.replace(/^0+(?=\d)/, '') : null);
-
-/** A comma after every digit followed by whole groups of three: "1234567" → "1,234,567". */
-export function groupDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
 
 /** A name of blanks only is no name. */
 export const hasName = (name: string) => name.trim() !== '';

@@ -2,7 +2,7 @@
 // travels, and what the member is told when it is resent or verified.
 import type { ApiResult, Envelope } from '../../../core/api';
 import { refusalOf, type Refusal } from '../../../core/ui';
-import { presentText } from '../useOnboardingSession';
+import { presentText } from '../presentText';
 
 /** How a reply says the code travels; every field may be missing or not a text. */
 export interface OtpDelivery {

@@ -2,7 +2,8 @@ import { useState, type RefObject } from 'react';
 
 import { showToast } from '../../../core/toast';
 import { ModalLoading, tell, type ToastLines } from '../../../core/ui';
-import { presentText, useOwnedTimeout } from '../useOnboardingSession';
+import { presentText } from '../presentText';
+import { useOwnedTimeout } from '../useOwnedTimeout';
 import type { OTPInputHandle } from './OTPInput';
 import type { OtpDelivery, ResendOutcome, VerifyOutcome } from './otpFlow';
 

@@ -1,11 +1,6 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface CardFrameProps {
-  children: ReactNode;
-  style: StyleProp<ViewStyle>;
-  testID: string;
-}
+import type { CardFrameProps } from './types';
 
 // Android and the web build lay the card over the screen as it is.
 export function CardFrame({ children, style, testID }: CardFrameProps) {

@@ -1,6 +1,6 @@
 import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet } from 'react-native';
 
-import type { CardFrameProps } from './CardFrame';
+import type { CardFrameProps } from './types';
 
 // On iOS the keyboard would cover the card: it pushes the card up, and a tap anywhere
 // outside a field (the backdrop or the card itself) puts the keyboard away.

@@ -1,0 +1,2 @@
+/** "Present" means non-empty text. */
+export const presentText = (value: unknown): value is string => typeof value === 'string' && value !== '';
