@@ -57,7 +57,8 @@ test('friend list with ten thousand friends', async () => {
   await signInToBackend(app, login, made.password);
   const reply = await app.services.getFriendList();
   app.api.dispose();
-  const friends = reply.result_data as FriendRecord[];
+  if (!reply.ok) throw new Error(`no friend list (${reply.problem.kind})`);
+  const friends: FriendRecord[] = reply.data.result_data;
   expect(friends.length).toBeGreaterThanOrEqual(COUNT);
 
   await render(

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { LocalizationContext } from '../core/i18n';
+import { transferTargetOf } from '../core/navigation';
 import { colors, fonts, spacing, toneColor } from '../core/theme';
 import { Avatar } from './Avatar';
 import { CustomText } from './CustomText';
@@ -45,9 +46,7 @@ interface RowProps<F extends FriendRecord> {
 }
 
 function FriendRowView<F extends FriendRecord>({ friend, isDisabled, last, onPress, testID }: RowProps<F>) {
-  const mobile = String(friend.mobile ?? '');
-  const nickName =
-    typeof friend.nickName === 'string' || typeof friend.nickName === 'number' ? String(friend.nickName) : '';
+  const { mobile, nickName } = transferTargetOf(friend);
   return (
     // The trailing element sits beside the pressable part, so a control in it (a countdown's
     // cancel) stays usable while the row itself is disabled.

@@ -36,6 +36,23 @@ export interface ChipTransferTarget {
   mobile: string;
 }
 
+/** A friend record as the backend sends it: any of the fields may be missing or of another kind. */
+export interface FriendFields {
+  ref?: unknown;
+  nickName?: unknown;
+  mobile?: unknown;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/**
+ * The one reading of a friend record that the list, the picker and a transfer share: a
+ * nickname or mobile sent as a number reads as its digits, anything else but a text as none.
+ */
+export function transferTargetOf(friend: FriendFields): ChipTransferTarget {
+  return { ref: String(friend.ref ?? ''), nickName: textOf(friend.nickName), mobile: textOf(friend.mobile) };
+}
+
 /** The chip screen opened from the friend list: the friend and the amount chosen there. */
 export interface ChipTransferParams {
   target: ChipTransferTarget;

@@ -26,7 +26,19 @@ import {
 const silent = (kind: BadReplyKind) => kind === 'status500' || kind === 'timeout';
 const refused = (kind: BadReplyKind) => kind === 'refuse' || kind === 'refuse109';
 const REFUSAL_TEXT: Partial<Record<BadReplyKind, string>> = { refuse: 'Account frozen', refuse109: 'Request refused.' };
-const OUT_OF_EXPECTATION = 'Something went wrong. Please try again.';
+/** The problem each way of breaking a reply comes to. */
+const PROBLEM_KIND: Record<BadReplyKind, string> = {
+  html: 'malformed',
+  empty: 'malformed',
+  null: 'malformed',
+  text: 'malformed',
+  noToken: 'malformed',
+  wrongTypes: 'malformed',
+  refuse: 'refused',
+  refuse109: 'refused',
+  status500: 'http',
+  timeout: 'timeout',
+};
 // Short enough to keep the timeout rows fast, long enough for a local reply.
 const SHORT_WAIT_MS = 400;
 
@@ -85,21 +97,21 @@ test.each(BAD_REPLY_KINDS)('central login, %s: the typed failure the login scree
   expect(snapshot(app)).toEqual(before);
 });
 
-type SetUpStep = (app: BoundApp, failure: () => void, success: () => void) => Promise<unknown>;
+type SetUpStep = (app: BoundApp) => Promise<unknown>;
 const SET_UP_STEPS: { label: string; as: 'nobody' | 'linked'; path: string; what: string; step: SetUpStep }[] = [
   {
     label: 'backend link (setUpBackendLink)',
     as: 'nobody',
     path: '/central/index.php?mode=link',
     what: 'backend',
-    step: (app, failure, success) => app.services.setUpBackendLink(failure, success),
+    step: (app) => app.services.setUpBackendLink(),
   },
   {
     label: 'client token (getToken)',
     as: 'linked',
     path: '/op/alpha/API/token',
     what: 'token',
-    step: (app, failure, success) => app.services.getToken(failure, success),
+    step: (app) => app.services.getToken(),
   },
 ];
 
@@ -109,11 +121,9 @@ test.each(SET_UP_STEPS.flatMap((setUp) => BAD_REPLY_KINDS.map((kind) => ({ ...se
     const app = freshApp(as);
     const before = snapshot(app);
     await breakRoute('POST', path, kind);
-    const success = jest.fn();
-    const failure = jest.fn();
-    await step(app, failure, success);
-    expect(success).not.toHaveBeenCalled();
-    expect(failure).toHaveBeenCalledTimes(1);
+    // The token endpoint answers a bare OAuth object: an envelope there, even a refusal, is no token.
+    const expected = path.endsWith('/token') && refused(kind) ? 'malformed' : PROBLEM_KIND[kind];
+    expect(await step(app)).toEqual({ ok: false, problem: expect.objectContaining({ kind: expected }) });
     expect(snapshot(app)).toEqual(before);
   },
 );
@@ -123,18 +133,10 @@ test.each(BAD_REPLY_KINDS)('member login, %s: failure then done, card and addres
   app.store.dispatch(appLogin(false));
   const before = snapshot(app);
   await breakRoute('POST', '/op/alpha/API/login', kind);
-  const order: string[] = [];
-  const failure = jest.fn(() => order.push('failure'));
-  await app.services.login(
-    () => order.push('done'),
-    () => order.push('success'),
-    failure,
-  );
-  expect(order).toEqual(['failure', 'done']);
-  const given = failure.mock.calls[0] as unknown[];
+  const reply = await app.services.login();
+  expect(reply).toEqual({ ok: false, problem: expect.objectContaining({ kind: PROBLEM_KIND[kind] }) });
   if (refused(kind))
-    expect(given[0]).toMatchObject({ error: kind === 'refuse' ? 5 : 109, error_message: REFUSAL_TEXT[kind] });
-  else expect(given[0]).not.toHaveProperty('error_message');
+    expect(reply).toMatchObject({ problem: { code: kind === 'refuse' ? 5 : 109, error_message: REFUSAL_TEXT[kind] } });
   expect(snapshot(app)).toEqual(before);
   // Nothing else is started after a failed login.
   await new Promise((resolve) => setTimeout(resolve, 100));
@@ -146,9 +148,7 @@ test.each(BAD_REPLY_KINDS)(
   async (kind) => {
     const app = freshApp('member');
     await breakRoute('POST', '/op/alpha/API/CONFIG', kind);
-    const success = jest.fn();
-    await app.services.login(undefined, success);
-    expect(success).toHaveBeenCalledTimes(1);
+    expect((await app.services.login()).ok).toBe(true);
     await eventually(
       () => app.store.getState(),
       (s) => s.App.inbox.length > 0 && s.stateUser.friendList.length > 0,
@@ -163,9 +163,7 @@ test.each(BAD_REPLY_KINDS)('inbox (getInbox), %s: emptied for a bad reply, kept 
   const held = [{ Ref: '1', isRead: '0' }];
   app.store.dispatch(setInbox(held));
   await breakRoute('GET', '/op/alpha/API/INBOX', kind);
-  const done = jest.fn();
-  await app.services.getInbox(done);
-  expect(done).toHaveBeenCalledTimes(1);
+  await app.services.getInbox();
   expect(app.store.getState().App.inbox).toEqual(silent(kind) ? held : []);
 });
 
@@ -173,65 +171,42 @@ test.each(BAD_REPLY_KINDS)(
   'friend requests (getRequestedFriendList), %s: emptied (and failed, for a refusal or a broken body), or kept silently',
   async (kind) => {
     const app = freshApp('member');
-    const held = ['someone'] as unknown as Record<string, unknown>[];
+    const held = ['someone'];
     app.store.dispatch(setFriendList(held));
     await breakRoute('GET', '/op/alpha/API/GET-FRIEND-REQUEST', kind);
-    const failure = jest.fn();
-    const done = jest.fn();
-    await app.services.getRequestedFriendList(failure, done);
-    expect(done).toHaveBeenCalledTimes(1);
+    const reply = await app.services.getRequestedFriendList();
     // A success whose list is not a list reads as an empty list, which is no failure.
-    expect(failure).toHaveBeenCalledTimes(silent(kind) || kind === 'wrongTypes' ? 0 : 1);
+    expect(reply.ok).toBe(kind === 'wrongTypes');
     expect(app.store.getState().stateUser.friendList).toEqual(silent(kind) ? held : []);
   },
 );
 
-test.each(BAD_REPLY_KINDS)('balance (getBalance), %s: balance kept, an error toast only for a reply', async (kind) => {
+test.each(
+  BAD_REPLY_KINDS.flatMap((kind) =>
+    (['getBalance', 'getChipsRecords'] as const).map((service) => ({
+      service,
+      kind,
+      path: service === 'getBalance' ? '/op/alpha/API/GET-BALANCE' : '/op/alpha/API/MEMBERS-CHIPS',
+    })),
+  ),
+)('$service, $kind: the member kept, the problem handed back, nothing shown', async ({ service, kind, path }) => {
   const app = freshApp('member');
-  app.store.dispatch(userAccount({ v2Balance: '77.00' }));
+  app.store.dispatch(userAccount({ v2Balance: '77.00', chips: '12', transaction: [{ Type: 'held' }] }));
   const before = snapshot(app);
   const show = jest.spyOn(Toast, 'show');
-  await breakRoute('POST', '/op/alpha/API/GET-BALANCE', kind);
-  const done = jest.fn();
-  await app.services.getBalance(done);
-  expect(done).toHaveBeenCalledTimes(1);
+  await breakRoute('POST', path, kind);
+  const reply = await app.services[service]();
+  expect(reply).toEqual({ ok: false, problem: expect.objectContaining({ kind: PROBLEM_KIND[kind] }) });
   expect(snapshot(app)).toEqual(before);
-  if (silent(kind)) expect(show).not.toHaveBeenCalled();
-  else
-    expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text2: REFUSAL_TEXT[kind] ?? OUT_OF_EXPECTATION }),
-    );
+  expect(show).not.toHaveBeenCalled();
 });
-
-test.each(BAD_REPLY_KINDS)(
-  'chip account (getChipsRecords), %s: member kept, an error toast only for a reply',
-  async (kind) => {
-    const app = freshApp('member');
-    app.store.dispatch(userAccount({ chips: '12', transaction: [{ Type: 'held' }] }));
-    const before = snapshot(app);
-    const show = jest.spyOn(Toast, 'show');
-    await breakRoute('POST', '/op/alpha/API/MEMBERS-CHIPS', kind);
-    const done = jest.fn();
-    await app.services.getChipsRecords(done);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(snapshot(app)).toEqual(before);
-    expect(show).toHaveBeenCalledTimes(silent(kind) ? 0 : 1);
-  },
-);
 
 test.each(BAD_REPLY_KINDS)('report (getReport), %s: failure then done, never success', async (kind) => {
   const app = freshApp('member');
   await breakRoute('POST', '/op/alpha/API/MEMBERS-REPORT', kind);
-  const order: string[] = [];
-  const failure = jest.fn(() => order.push('failure'));
-  await app.services.getReport(
-    'lastmonth',
-    () => order.push('success'),
-    failure,
-    () => order.push('done'),
-  );
-  expect(order).toEqual(['failure', 'done']);
-  if (refused(kind)) expect(failure).toHaveBeenCalledWith({ error_message: REFUSAL_TEXT[kind] });
+  const reply = await app.services.getReport('lastmonth');
+  expect(reply).toEqual({ ok: false, problem: expect.objectContaining({ kind: PROBLEM_KIND[kind] }) });
+  if (refused(kind)) expect(reply).toMatchObject({ problem: { error_message: REFUSAL_TEXT[kind] } });
 });
 
 test.each(BAD_REPLY_KINDS)(
@@ -239,9 +214,8 @@ test.each(BAD_REPLY_KINDS)(
   async (kind) => {
     const app = freshApp('member');
     await breakRoute('POST', '/op/alpha/API/OPTIONS-COUNTRY', kind);
-    const outcome = app.services.getCountryCode();
-    if (silent(kind)) await expect(outcome).rejects.toThrow(/country codes/);
-    else await expect(outcome).resolves.toBeUndefined();
+    const reply = await app.services.getCountryCode();
+    expect(reply).toEqual({ ok: false, problem: expect.objectContaining({ kind: PROBLEM_KIND[kind] }) });
   },
 );
 
@@ -250,15 +224,9 @@ test.each(BAD_REPLY_KINDS)(
   async (kind) => {
     const app = freshApp('member');
     await breakRoute('GET', '/op/alpha/API/GET-FriendList', kind);
-    const outcome = app.services.getFriendList();
-    if (silent(kind)) {
-      await expect(outcome).rejects.toThrow(/friend list/);
-      return;
-    }
-    const reply = await outcome;
-    expect(reply.error === 0 || reply.error === '0').toBe(false);
-    expect(reply.result_data).toEqual([]);
-    if (refused(kind)) expect(reply.error_message).toBe(REFUSAL_TEXT[kind]);
+    const reply = await app.services.getFriendList();
+    expect(reply).toEqual({ ok: false, problem: expect.objectContaining({ kind: PROBLEM_KIND[kind] }) });
+    if (refused(kind)) expect(reply).toMatchObject({ problem: { error_message: REFUSAL_TEXT[kind] } });
   },
 );
 

@@ -1,7 +1,7 @@
 import { memberServices } from './memberServices';
 
 export { createMemberServices, memberServices } from './memberServices';
-export type { MemberServices, ServiceDeps, ServiceFailure, Report, FriendListReply } from './memberServices';
+export type { MemberServices, ServiceDeps, Report } from './memberServices';
 export { formatMoney } from '../format/money';
 
 export const {

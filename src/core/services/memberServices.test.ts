@@ -48,19 +48,9 @@ const snapshot = (state: RootState) => JSON.parse(JSON.stringify(state)) as Root
 describe('login (member login)', () => {
   test('card and site address are stored by success; paths, inbox and friend requests arrive after, unawaited', async () => {
     const app = await member();
-    const order: string[] = [];
-    let atSuccess: RootState | undefined;
-    const failure = jest.fn();
-    await app.services.login(
-      () => order.push('done'),
-      () => {
-        order.push('success');
-        atSuccess = snapshot(app.store.getState());
-      },
-      failure,
-    );
-    expect(order).toEqual(['success', 'done']);
-    expect(failure).not.toHaveBeenCalled();
+    const reply = await app.services.login();
+    const atSuccess: RootState | undefined = snapshot(app.store.getState());
+    expect(reply).toMatchObject({ ok: true, data: { UserID: 'alice01' } });
     expect(atSuccess?.stateUser).toMatchObject({ UserID: 'alice01', Name: 'Alice Tan', v2Currency: 'MYR' });
     expect(atSuccess?.stateUser).not.toHaveProperty('Currency');
     expect(atSuccess?.stateApp.isLogin).toBe(true);
@@ -96,24 +86,6 @@ describe('login (member login)', () => {
     for (const follower of followers) expect(follower.receivedAt).toBeGreaterThanOrEqual(login!.repliedAt!);
   });
 
-  test('an exception in success is not turned into a failure, and done still runs', async () => {
-    const app = await member();
-    const failure = jest.fn();
-    const done = jest.fn();
-    const boom = new Error('navigation broke');
-    await expect(
-      app.services.login(
-        done,
-        () => {
-          throw boom;
-        },
-        failure,
-      ),
-    ).rejects.toBe(boom);
-    expect(failure).not.toHaveBeenCalled();
-    expect(done).toHaveBeenCalledTimes(1);
-  });
-
   const card = { UserID: 'zed', Name: 'Zed', Currency: 'SGD' };
   test.each([
     ['a path after the host', 'https://m.example/s/login?x=1', '//m.example/s'],
@@ -121,9 +93,7 @@ describe('login (member login)', () => {
   ])('the host of a RedirectUrl with %s', async (_what, RedirectUrl, host) => {
     const app = await member();
     await answerOnce('/op/alpha/API/login', { error: 0, result_data: { card, credentials: { RedirectUrl } } });
-    const success = jest.fn();
-    await app.services.login(undefined, success);
-    expect(success).toHaveBeenCalledTimes(1);
+    expect((await app.services.login()).ok).toBe(true);
     const state = await eventually(
       () => app.store.getState().stateApp,
       (s) => s.host !== '',
@@ -138,12 +108,8 @@ describe('login (member login)', () => {
     const app = await member();
     await answerOnce('/op/alpha/API/login', { error: 0, result_data: { card, credentials: { RedirectUrl } } });
     const before = snapshot(app.store.getState());
-    const success = jest.fn();
-    const failure = jest.fn();
-    await app.services.login(undefined, success, failure);
-    expect(success).not.toHaveBeenCalled();
-    expect(failure).toHaveBeenCalledTimes(1);
-    expect(failure.mock.calls[0][0]).not.toHaveProperty('error_message');
+    const reply = await app.services.login();
+    expect(reply).toEqual({ ok: false, problem: expect.objectContaining({ kind: 'malformed' }) });
     const after = app.store.getState();
     if (stored) {
       expect(after.stateUser).toMatchObject({ UserID: 'zed', v2Currency: 'SGD' });
@@ -159,9 +125,7 @@ describe('login (member login)', () => {
     const app = await member();
     await answerOnce('/op/alpha/API/login', { error: 0, result_data: {} });
     const before = snapshot(app.store.getState());
-    const success = jest.fn();
-    await app.services.login(undefined, success);
-    expect(success).toHaveBeenCalledTimes(1);
+    expect(await app.services.login()).toMatchObject({ ok: true, data: undefined });
     expect(snapshot(app.store.getState())).toEqual(before);
     expect((await peers().requests()).map((r) => r.url)).toEqual(['/op/alpha/API/login']);
   });
@@ -176,9 +140,7 @@ describe('hand-off and tokens', () => {
         result: { baseUrl: 'https://op.example/x', client_id: 'c', client_secret: 's' },
       });
     }
-    const success = jest.fn();
-    await app.services.setUpBackendLink(undefined, success);
-    expect(success).toHaveBeenCalledTimes(1);
+    expect((await app.services.setUpBackendLink()).ok).toBe(true);
     expect(app.store.getState().stateApp).toMatchObject(
       code === 301
         ? {
@@ -193,9 +155,7 @@ describe('hand-off and tokens', () => {
   test('getToken after the link stores a client token that the backend accepts', async () => {
     const app = bindApp();
     await app.services.setUpBackendLink();
-    const success = jest.fn();
-    await app.services.getToken(undefined, success);
-    expect(success).toHaveBeenCalledTimes(1);
+    expect((await app.services.getToken()).ok).toBe(true);
     expect(app.store.getState().stateApp.access_token).not.toBe('');
     const log = await peers().requests();
     expect(log.map((r) => `${r.method} ${r.url}`)).toEqual([
@@ -207,17 +167,12 @@ describe('hand-off and tokens', () => {
   test('a link and a token that are no longer wanted when they arrive are dropped: failure runs, nothing is stored', async () => {
     const app = bindApp();
     const before = app.store.getState().stateApp;
-    const linkFailure = jest.fn();
-    const linkSuccess = jest.fn();
-    await app.services.setUpBackendLink(linkFailure, linkSuccess, () => false);
-    expect([linkFailure.mock.calls.length, linkSuccess.mock.calls.length]).toEqual([1, 0]);
+    const dropped = { ok: false, problem: expect.objectContaining({ kind: 'transport', local: true }) };
+    expect(await app.services.setUpBackendLink(() => false)).toEqual(dropped);
     expect(app.store.getState().stateApp).toEqual(before);
 
     await app.services.setUpBackendLink();
-    const tokenFailure = jest.fn();
-    const tokenSuccess = jest.fn();
-    await app.services.getToken(tokenFailure, tokenSuccess, () => false);
-    expect([tokenFailure.mock.calls.length, tokenSuccess.mock.calls.length]).toEqual([1, 0]);
+    expect(await app.services.getToken(() => false)).toEqual(dropped);
     expect(app.store.getState().stateApp.access_token).toBe('');
   });
 
@@ -226,9 +181,7 @@ describe('hand-off and tokens', () => {
     app.store.dispatch(
       setBackendURL({ backendURL: peers().operatorUrl('alpha'), client_id: undefined, client_secret: undefined }),
     );
-    const failure = jest.fn();
-    await app.services.getToken(failure);
-    expect(failure).toHaveBeenCalledTimes(1);
+    expect(await app.services.getToken()).toMatchObject({ ok: false, problem: { kind: 'transport', local: true } });
     expect(await peers().requests()).toEqual([]);
   });
 });
@@ -237,19 +190,18 @@ describe('loaders', () => {
   test('before login: getInbox only calls done; getRequestedFriendList fails with code 1 and the translated text', async () => {
     const app = bindApp();
     app.store.dispatch(setInbox([{ Ref: 'kept', isRead: '0' }]));
-    const done = jest.fn();
-    await app.services.getInbox(done);
-    expect(done).toHaveBeenCalledTimes(1);
-    const failure = jest.fn();
-    const requestsDone = jest.fn();
-    await app.services.getRequestedFriendList(failure, requestsDone);
-    expect(failure).toHaveBeenCalledWith({
-      error: 1,
-      error_message: 'Please log in to continue.',
-      result: '',
-      result_data: [],
-    });
-    expect(requestsDone).toHaveBeenCalledTimes(1);
+    const notSignedIn = {
+      ok: false,
+      problem: expect.objectContaining({
+        kind: 'refused',
+        code: 1,
+        error_message: 'Please log in to continue.',
+        result: '',
+        result_data: [],
+      }),
+    };
+    expect(await app.services.getInbox()).toEqual(notSignedIn);
+    expect(await app.services.getRequestedFriendList()).toEqual(notSignedIn);
     expect(app.store.getState().App.inbox).toEqual([{ Ref: 'kept', isRead: '0' }]);
     expect(await peers().requests()).toEqual([]);
   });
@@ -276,12 +228,15 @@ describe('loaders', () => {
     expect(app.store.getState().stateUser.v2Balance).toBe('0');
   });
 
-  test('a refused balance shows the reply in an error toast', async () => {
+  test('a refused balance is handed back whole, and the service shows nothing', async () => {
     const app = await member();
     const show = jest.spyOn(Toast, 'show');
     await answerOnce('/op/alpha/API/GET-BALANCE', { error: 7, result: 'Balance', error_message: 'Not now' });
-    await app.services.getBalance();
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Balance', text2: 'Not now' }));
+    expect(await app.services.getBalance()).toEqual({
+      ok: false,
+      problem: expect.objectContaining({ kind: 'refused', code: 7, result: 'Balance', error_message: 'Not now' }),
+    });
+    expect(show).not.toHaveBeenCalled();
   });
 
   test('the report comes pivoted: each group holds every date the backend sent for it', async () => {
@@ -290,11 +245,14 @@ describe('loaders', () => {
     if (!raw.ok) throw new Error('no report');
     const rows = raw.data.result_data.data ?? [];
     expect(rows.length).toBeGreaterThan(1);
-    const success = jest.fn();
-    const done = jest.fn();
-    await app.services.getReport('lastmonth', success, undefined, done);
-    expect(done).toHaveBeenCalledTimes(1);
-    const report = success.mock.calls[0][0];
+    const reply = await app.services.getReport('lastmonth');
+    if (!reply.ok) throw new Error(`no pivoted report (${reply.problem.kind})`);
+    const report = reply.data as {
+      data: Record<string, Record<string, unknown>>;
+      sum: unknown;
+      currency: string;
+      periods: unknown;
+    };
     expect(report.currency).toBe('MYR');
     expect(report.sum).toEqual(raw.data.result_data.sum);
     expect(report.periods).toBe(raw.data.result_data.periods);
@@ -311,20 +269,22 @@ describe('loaders', () => {
       error: 0,
       result_data: { data: [], sum: { Self: { TotalComission: '9.00' } }, currency: 'MYR', periods: 'p' },
     });
-    const success = jest.fn();
-    await app.services.getReport('lastmonth', success);
-    expect(success).toHaveBeenCalledWith({ data: [], sum: {}, currency: 'MYR', periods: 'p' });
+    expect(await app.services.getReport('lastmonth')).toMatchObject({
+      ok: true,
+      data: { data: [], sum: {}, currency: 'MYR', periods: 'p' },
+    });
   });
 
   test('country codes and the friend list', async () => {
     const app = await member();
     const countries = await app.services.getCountryCode();
-    expect(countries).toEqual(
+    expect(countries.ok && countries.data.result_data).toEqual(
       expect.arrayContaining([expect.objectContaining({ Code: expect.anything(), Name: expect.any(String) })]),
     );
     const friends = await app.services.getFriendList();
-    expect(friends.error).toBe(0);
-    expect(friends.result_data.map((f) => f.nickName).sort()).toEqual(['Bobby', 'Dave (team)']);
+    if (!friends.ok) throw new Error(`no friend list (${friends.problem.kind})`);
+    expect(friends.data.error).toBe(0);
+    expect(friends.data.result_data.map((f) => f.nickName).sort()).toEqual(['Bobby', 'Dave (team)']);
   });
 
   test('getInbox after login refreshes the list', async () => {

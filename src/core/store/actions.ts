@@ -3,7 +3,6 @@
 
 export type MemberCard = Record<string, unknown>;
 export type InboxMessage = Record<string, unknown> & { isRead?: unknown };
-export type FriendRecord = Record<string, unknown>;
 export type SitePaths = Record<string, string>;
 
 export const appUserSession = (access_token: string) =>
@@ -28,7 +27,8 @@ export const setXTarget = (value: string) => ({ type: 'XTARGET', payload: value 
 export const userInfo = (card: MemberCard) => ({ type: 'USER', payload: { userInfo: card } }) as const;
 export const userAccount = (fields: Record<string, unknown>) =>
   ({ type: 'USERACC', payload: { userAccount: fields } }) as const;
-export const setFriendList = (list: FriendRecord[]) => ({ type: 'FRIENDLIST', payload: list }) as const;
+/** The received friend requests, as the backend sent them. */
+export const setFriendList = (list: unknown[]) => ({ type: 'FRIENDLIST', payload: list }) as const;
 export const appTitle = (title: string) => ({ type: 'appTitle', payload: title }) as const;
 /**
  * A screen leaving gives its title back: the header is cleared only while it still shows

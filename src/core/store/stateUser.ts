@@ -1,30 +1,39 @@
 import type { AppAction } from './actions';
 import { isPlainObject, safeEntries } from './safeMerge';
 
-export interface StateUser {
-  dateCreate: string;
-  UserID: string;
-  TimeZone: string;
+/** The member card's and the accounts' texts. */
+type TextField =
+  | 'dateCreate'
+  | 'UserID'
+  | 'TimeZone'
+  | 'Lang'
+  | 'MacAddress'
+  | 'Name'
+  | 'Nationality'
+  | 'Mobile'
+  | 'Email'
+  | 'Country'
+  | 'Note'
+  | 'BankAccount'
+  | 'BankName'
+  | 'v2Balance'
+  | 'v2Currency'
+  | 'chips'
+  | 'currency';
+
+/**
+ * The member as the card and the account replies left it. Every field a reply sends
+ * lands here; the ones below are the ones the app reads, each of the kind it reads.
+ */
+export type StateUser = Record<TextField, string> & {
   Frozen: number;
-  Lang: string;
-  MacAddress: string;
-  Name: string;
-  Nationality: string;
-  Mobile: string;
-  Email: string;
-  Country: string;
-  Note: string;
-  BankAccount: string;
-  BankName: string;
-  v2Balance: string;
-  v2Currency: string;
-  chips: string;
-  currency: string;
+  /** The chip account's records, as the backend sent them. */
   transaction: unknown[];
+  /** Downline members by level. */
   downLineCount: Record<string, unknown>;
-  friendList: Record<string, unknown>[];
-  [field: string]: unknown;
-}
+  /** The friend requests the member received: the askers' identifiers as the backend sent them. */
+  friendList: unknown[];
+};
 
 export const initialStateUser: StateUser = {
   dateCreate: '',
@@ -50,25 +59,35 @@ export const initialStateUser: StateUser = {
   friendList: [],
 };
 
+const isText = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+const TEXT_FIELDS = new Set(
+  Object.entries(initialStateUser)
+    .filter(([, value]) => typeof value === 'string')
+    .map(([key]) => key),
+);
+
 // Screens rely on these shapes; a reply that sends something else keeps the old value.
-const SHAPE_GUARDS: Record<string, (value: unknown) => boolean> = {
-  transaction: Array.isArray,
-  downLineCount: isPlainObject,
-  friendList: Array.isArray,
-};
+// A number in a text field reads as its text, as the screens have always shown it.
+function accepted(key: string, value: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (TEXT_FIELDS.has(key)) return isText(value) ? { ok: true, value: String(value) } : { ok: false };
+  if (key === 'Frozen') return typeof value === 'number' ? { ok: true, value } : { ok: false };
+  if (key === 'transaction' || key === 'friendList') return Array.isArray(value) ? { ok: true, value } : { ok: false };
+  if (key === 'downLineCount') return isPlainObject(value) ? { ok: true, value } : { ok: false };
+  return { ok: true, value };
+}
 
 function mergeFields(state: StateUser, fields: unknown, currencyField: boolean): StateUser {
-  const next: StateUser = { ...state };
+  // Fields the app does not read are kept as they came, beside the typed ones.
+  const next: Record<string, unknown> = { ...state };
   for (const [key, value] of safeEntries(fields)) {
-    const guard = SHAPE_GUARDS[key];
-    if (guard && !guard(value)) continue;
     if (currencyField && key === 'Currency') {
       if (typeof value === 'string') next.v2Currency = value;
       continue;
     }
-    next[key] = value;
+    const field = accepted(key, value);
+    if (field.ok) next[key] = field.value;
   }
-  return next;
+  return next as StateUser;
 }
 
 export function stateUserReducer(state: StateUser = initialStateUser, action: AppAction): StateUser {

@@ -1,15 +1,17 @@
 export { ModalLoading, attachLoadingHost, type LoadingCommand } from './modalLoading';
 export {
+  failureOutcome,
   fieldRemarks,
   refusalOf,
   refusalToast,
+  successToast,
   tell,
   tellRefusal,
   useOutOfExpectation,
+  type Outcome,
   type RefusalField,
   type Refusal,
   type RefusalLine,
-  type RefusalSource,
   type RefusalWording,
   type ToastLines,
 } from './refusal';

@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import type { ApiProblem } from '../api';
-import { fieldRemarks, refusalToast, tellRefusal, type RefusalSource, type RefusalWording } from './refusal';
+import { fieldRemarks, refusalToast, tellRefusal, type RefusalWording } from './refusal';
 
 const refused = (
   fields: Partial<Record<'error_message' | 'message' | 'result', string>>,
@@ -30,7 +30,7 @@ const BOTH_OR_FALLBACK: RefusalWording = {
 };
 
 describe('the toast lines of a refusal', () => {
-  test.each<[string, RefusalSource, RefusalWording, object]>([
+  test.each<[string, ApiProblem, RefusalWording, object]>([
     ["the server's text", refused({ error_message: 'Wrong code' }), SERVER_OR_FALLBACK, { text2: 'Wrong code' }],
     ['no text: the fallback', refused({}), SERVER_OR_FALLBACK, { text2: 'Oops' }],
     ['a blank text counts as none', refused({ error_message: '  ' }), SERVER_OR_FALLBACK, { text2: 'Oops' }],
@@ -59,16 +59,18 @@ describe('the toast lines of a refusal', () => {
     ['an empty fallback draws no line', MALFORMED, { text2: { from: 'error_message', otherwise: '' } }, {}],
     [
       'an envelope a service handed on',
-      { error: 7, error_message: 'Frozen', result: 3 },
+      {
+        kind: 'refused',
+        code: 7,
+        error_message: 'Frozen',
+        result: 3,
+        result_data: {},
+        reply: { error: 7, error_message: 'Frozen', result: 3 },
+      },
       BOTH_OR_FALLBACK,
       { text2: 'Frozen' },
     ],
-    [
-      'a copy of a reply-less problem a service handed on',
-      { ...TRANSPORT, error_message: 'x' },
-      SERVER_OR_FALLBACK,
-      { text2: 'Oops' },
-    ],
+    ['a copy of a reply-less problem a service handed on', TRANSPORT, SERVER_OR_FALLBACK, { text2: 'Oops' }],
   ])('%s', (_name, source, wording, lines) => {
     expect(refusalToast(source, wording)).toEqual(lines);
   });

@@ -1,6 +1,7 @@
-// Telling the user about a refused request: which of the reply's texts go on which
-// toast line, what stands in when the reply has none, and the field remarks a form
-// shows. A reply-less failure (no connection, time-out, failure status) is not told.
+// Telling the user what a request came to: which of a refusal's texts go on which
+// toast line, what stands in when the reply has none, the wordings screens share,
+// and the field remarks a form shows. A reply-less failure (no connection, time-out,
+// failure status) is not told.
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { isAnswered, isPlainObject, type ApiProblem } from '../api';
@@ -24,20 +25,14 @@ export interface RefusalWording {
   whenEmpty?: { text1?: string; text2?: string };
 }
 
-/**
- * What a refusal is read from: a problem of the api layer, or a failure a member
- * service handed on (the envelope as it arrived, or a copy of a reply-less problem).
- */
-export type RefusalSource = ApiProblem | Readonly<Record<string, unknown>>;
-
 export interface ToastLines {
   text1?: string;
   text2?: string;
 }
 
-/** Only a refusal carries texts of the server; a copy of any other problem has none. */
-function envelopeOf(source: RefusalSource): Readonly<Record<string, unknown>> | undefined {
-  return source.kind === 'refused' || !('kind' in source) ? source : undefined;
+/** Only a refusal carries texts of the server. */
+function textsOf(problem: ApiProblem): Readonly<Partial<Record<RefusalField, unknown>>> | undefined {
+  return problem.kind === 'refused' ? problem : undefined;
 }
 
 /** A text worth showing: blank texts count as none, so a toast never shows an empty line. */
@@ -46,18 +41,18 @@ function shown(value: unknown): string | undefined {
 }
 
 function lineOf(
-  envelope: Readonly<Record<string, unknown>> | undefined,
+  texts: Readonly<Partial<Record<RefusalField, unknown>>> | undefined,
   line: RefusalLine | undefined,
 ): string | undefined {
   if (!line) return undefined;
-  return (line.from && envelope ? shown(envelope[line.from]) : undefined) ?? shown(line.otherwise);
+  return (line.from && texts ? shown(texts[line.from]) : undefined) ?? shown(line.otherwise);
 }
 
 /** The two lines of the error toast for a refusal, as `wording` lays them out. */
-export function refusalToast(source: RefusalSource, wording: RefusalWording): ToastLines {
-  const envelope = envelopeOf(source);
-  const text1 = lineOf(envelope, wording.text1);
-  const text2 = lineOf(envelope, wording.text2);
+export function refusalToast(problem: ApiProblem, wording: RefusalWording): ToastLines {
+  const texts = textsOf(problem);
+  const text1 = lineOf(texts, wording.text1);
+  const text2 = lineOf(texts, wording.text2);
   const lines = text1 === undefined && text2 === undefined ? (wording.whenEmpty ?? {}) : { text1, text2 };
   return {
     ...(lines.text1 !== undefined ? { text1: lines.text1 } : {}),
@@ -72,9 +67,14 @@ export function refusalOf(problem: ApiProblem, wording: RefusalWording): Refusal
   return isAnswered(problem) ? { kind: 'refused', toast: refusalToast(problem, wording) } : { kind: 'unanswered' };
 }
 
-/** Shows the error toast of a refusal; an unanswered request is not told. */
-export function tell(refusal: Refusal): void {
-  if (refusal.kind === 'refused') showToast({ type: 'error', ...refusal.toast });
+/** What a request came to, as the member is told it: a success toast, a refusal, or nothing. */
+export type Outcome = { kind: 'done'; toast: ToastLines } | Refusal;
+
+/** Shows the success or error toast of an outcome; an unanswered request is not told. Gives whether it was done. */
+export function tell(outcome: Outcome): boolean {
+  if (outcome.kind === 'unanswered') return false;
+  showToast({ type: outcome.kind === 'done' ? 'success' : 'error', ...outcome.toast });
+  return outcome.kind === 'done';
 }
 
 /** Shows the error toast of an answered refusal; a failure without a reply stays silent. Gives whether it told. */
@@ -82,6 +82,21 @@ export function tellRefusal(problem: ApiProblem, wording: RefusalWording): boole
   const refusal = refusalOf(problem, wording);
   tell(refusal);
   return refusal.kind === 'refused';
+}
+
+/** Quoted after "message : ": only texts; anything else leaves nothing after the colon. */
+const quoted = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "success" over "message : <result>". */
+export function successToast(t: ScreenText, result: unknown): ToastLines {
+  return { text1: t('success'), text2: `${t('message')} : ${quoted(result)}` };
+}
+
+/** `failureKey`'s text over "message : <error_message>" for a reply; `unanswered` for a reply-less failure. */
+export function failureOutcome(t: ScreenText, failureKey: string, problem: ApiProblem): Refusal {
+  if (!isAnswered(problem)) return { kind: 'unanswered' };
+  const errorMessage = problem.kind === 'refused' ? problem.error_message : undefined;
+  return { kind: 'refused', toast: { text1: t(failureKey), text2: `${t('message')} : ${quoted(errorMessage)}` } };
 }
 
 /** The remarks a refused form shows under its fields: the texts of `result_data`, by field name. */

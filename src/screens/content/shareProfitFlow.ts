@@ -2,7 +2,7 @@
 // code and the app's logo gathered at once (the first failure wins), then the
 // enciphered description sent to the backend, which answers the picture.
 import { generateUserQr, requestShareProfitPicture, type ApiProblem } from '../../core/api';
-import { getReport, type Report } from '../../core/services';
+import { getReport } from '../../core/services';
 import { settings } from '../../core/settings';
 import { readBundledPicture } from '../../platform/media';
 import { plainBase64 } from './inviteContent';
@@ -23,27 +23,11 @@ interface Profit {
   periods: unknown;
 }
 
-function generateProfit(date: PeriodKey): Promise<Step<Profit>> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const fail = () => {
-      if (!settled) resolve({ ok: false, reason: FORMAT_INCOMPATIBLE });
-      settled = true;
-    };
-    void getReport(
-      date,
-      (report: Report) => {
-        const total = commissionTotal(report.sum);
-        settled = true;
-        resolve(
-          total === undefined
-            ? { ok: false, reason: FORMAT_INCOMPATIBLE }
-            : { ok: true, value: { total, currency: report.currency, periods: report.periods } },
-        );
-      },
-      fail,
-    ).finally(fail);
-  });
+async function generateProfit(date: PeriodKey): Promise<Step<Profit>> {
+  const reply = await getReport(date);
+  const total = reply.ok ? commissionTotal(reply.data.sum) : undefined;
+  if (!reply.ok || total === undefined) return { ok: false, reason: FORMAT_INCOMPATIBLE };
+  return { ok: true, value: { total, currency: reply.data.currency, periods: reply.data.periods } };
 }
 
 async function getInvitationQR(known: string): Promise<Step<string>> {

@@ -7,18 +7,17 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions,
 import { useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
-import type { ChipTransferTarget, ProfileStackParamList } from '../../core/navigation';
-import type { RootState } from '../../core/store';
+import { transferTargetOf, type ChipTransferTarget, type ProfileStackParamList } from '../../core/navigation';
+import { selectChipRecords, selectChips, selectCurrency } from '../../core/store';
 import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useScreenRequest } from '../../core/ui';
+import { tell, useScreenRequest, type Outcome } from '../../core/ui';
 import { CustomInput, CustomText, type FriendRecord } from '../../widgets';
 import { chipsLeft, nextAmount, withinBalance } from './amountRules';
 import { ChipFigure } from './ChipFigure';
 import { ChipRecords, FriendPicker } from './ChipSheets';
 import { createChipRedeemFlow } from './chipRedeemFlow';
 import { FormDialog } from './FormDialog';
-import type { Outcome } from './outcomeToasts';
 import { useHiddenHeader } from './useHiddenHeader';
 import { useInFlight } from './useInFlight';
 
@@ -27,10 +26,8 @@ type Props = NativeStackScreenProps<ProfileStackParamList, 'chipRedeem'>;
 const NO_TARGET: ChipTransferTarget = { ref: '', nickName: '', mobile: '' };
 const EMPTY_FORM = { remark: '', pwd: '' };
 
-function tellOutcome(outcome: Outcome | undefined): void {
-  if (outcome && outcome.kind !== 'unanswered')
-    showToast({ type: outcome.kind === 'done' ? 'success' : 'error', ...outcome.toast });
-}
+/** Tells what a request came to; a request the screen dropped tells nothing. */
+const tellOutcome = (outcome: Outcome | undefined) => void (outcome && tell(outcome));
 
 /** Route "chipRedeem": the chips held, redeeming them, and transfers to friends. */
 export function ChipRedeem({ navigation, route }: Props) {
@@ -38,9 +35,9 @@ export function ChipRedeem({ navigation, route }: Props) {
   const flow = useMemo(() => createChipRedeemFlow(t), [t]);
   const { run } = useScreenRequest();
   const inFlight = useInFlight();
-  const chips = useSelector((s: RootState) => s.stateUser.chips);
-  const currency = useSelector((s: RootState) => s.stateUser.v2Currency);
-  const records = useSelector((s: RootState) => s.stateUser.transaction);
+  const chips = useSelector(selectChips);
+  const currency = useSelector(selectCurrency);
+  const records = useSelector(selectChipRecords);
   const { width } = useWindowDimensions();
 
   const [amount, setAmount] = useState('');
@@ -224,11 +221,7 @@ export function ChipRedeem({ navigation, route }: Props) {
         onClose={() => setPickerVisible(false)}
         onPick={(f) => {
           setPickerVisible(false);
-          setTarget({
-            ref: String(f.ref ?? ''),
-            nickName: typeof f.nickName === 'string' ? f.nickName : '',
-            mobile: String(f.mobile ?? ''),
-          });
+          setTarget(transferTargetOf(f));
           setTransferVisible(true);
         }}
       />

@@ -6,11 +6,15 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { LocalizationContext, useScreenText } from '../../core/i18n';
-import type { ProfileStackParamList, RootStackParamList } from '../../core/navigation';
-import type { RootState } from '../../core/store';
+import {
+  transferTargetOf,
+  type ChipTransferTarget,
+  type ProfileStackParamList,
+  type RootStackParamList,
+} from '../../core/navigation';
+import { selectChips, selectReceivedRequests } from '../../core/store';
 import { colors, contentColumn, radii, shadows, spacing, toneColor } from '../../core/theme';
-import { showToast } from '../../core/toast';
-import { useScreenRequest } from '../../core/ui';
+import { tell, useScreenRequest, type Outcome } from '../../core/ui';
 import {
   Back,
   BottomList,
@@ -25,32 +29,16 @@ import { nextAmount } from './amountRules';
 import { AcceptDialog, RenameDialog, SendRequestDialog, TransferAmountDialog } from './FriendDialogs';
 import { RequestSection } from './RequestSection';
 import { createFriendListFlow, EMPTY_REQUEST_FORM, type RequestForm } from './friendListFlow';
-import type { Outcome } from './outcomeToasts';
 import { useHiddenHeader } from './useHiddenHeader';
 import { useSubmissions } from './useSubmissions';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'friendList'>;
 
-interface Target {
-  ref: string;
-  nickName: string;
-  mobile: string;
-}
-
-const NO_TARGET: Target = { ref: '', nickName: '', mobile: '' };
+const NO_TARGET: ChipTransferTarget = { ref: '', nickName: '', mobile: '' };
 const NOT_ACCEPTING = { visible: false, UserID: '', nickName: '', submission: 0 };
 const NOT_RENAMING = { visible: false, ref: '', nickName: '', submission: 0 };
-const targetOf = (f: FriendRecord): Target => ({
-  ref: String(f.ref ?? ''),
-  nickName: typeof f.nickName === 'string' ? f.nickName : '',
-  mobile: String(f.mobile ?? ''),
-});
-
-function tellOutcome(outcome: Outcome | undefined): boolean {
-  if (!outcome || outcome.kind === 'unanswered') return false;
-  showToast({ type: outcome.kind === 'done' ? 'success' : 'error', ...outcome.toast });
-  return outcome.kind === 'done';
-}
+/** Tells what a request came to; true when it was done. A request the screen dropped tells nothing. */
+const tellOutcome = (outcome: Outcome | undefined) => (outcome ? tell(outcome) : false);
 
 /** Route "friendList": friend requests both ways, the friends, and the start of a chip transfer. */
 export function FriendList({ navigation }: Props) {
@@ -60,8 +48,8 @@ export function FriendList({ navigation }: Props) {
   const { run } = useScreenRequest();
   const submissions = useSubmissions();
   const queue = useDeleteQueue();
-  const received = useSelector((s: RootState) => s.stateUser.friendList) as unknown[];
-  const chips = useSelector((s: RootState) => s.stateUser.chips);
+  const received = useSelector(selectReceivedRequests);
+  const chips = useSelector(selectChips);
 
   const [isReq, setIsReq] = useState(false);
   const direction = useRef(false);
@@ -250,7 +238,7 @@ export function FriendList({ navigation }: Props) {
         testID="friendList.friends"
         lists={friends}
         header={header}
-        onPress={(f) => setSheet({ show: true, target: targetOf(f) })}
+        onPress={(f) => setSheet({ show: true, target: transferTargetOf(f) })}
         disabled={(f) => queue.has(friendKey(f.ref))}
         Last={(f) =>
           queue.has(friendKey(f.ref))
@@ -311,7 +299,7 @@ export function FriendList({ navigation }: Props) {
       <TransferAmountDialog
         t={t}
         visible={transfer.visible}
-        chips={String(chips)}
+        chips={chips}
         amount={transfer.chips}
         refused={transfer.refused}
         onAmount={(text) =>

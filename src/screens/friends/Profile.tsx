@@ -8,7 +8,7 @@ import { useSelector, useStore } from 'react-redux';
 import { useScreenText } from '../../core/i18n';
 import { MemberShellContext, type ProfileStackParamList, type ProfileStackRoute } from '../../core/navigation';
 import { formatMoney } from '../../core/services';
-import { selectHasFriendRequest, type RootState } from '../../core/store';
+import { selectHasFriendRequest, selectMember, type RootState } from '../../core/store';
 import { colors, spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest, useFocusTitle } from '../../core/ui';
@@ -21,8 +21,6 @@ type IconName = ComponentProps<typeof FontAwesome5>['name'];
 const NO_BANK: BankDetails = { BankAccountName: '', BankAccount: '', BankBranch: '' };
 const LEVELS = ['1', '2', '3'] as const;
 const orDashes = (value: string) => (value === '' ? ' --- ' : value);
-
-const selectCard = (s: RootState) => s.stateUser;
 
 interface MenuRow {
   key: 'friendList' | 'chgPassword' | 'topUp' | 'withdraw' | 'deleteAcc';
@@ -49,7 +47,7 @@ export function Profile({ navigation }: Props) {
   const flow = useMemo(() => createProfileFlow({ outOfExpectation }), [outOfExpectation]);
   const [bank, setBank] = useState<BankDetails>(NO_BANK);
 
-  const user = useSelector(selectCard);
+  const user = useSelector(selectMember);
   const hasFriendRequest = useSelector(selectHasFriendRequest);
   // Only screens this build registers are offered.
   const routeNames = navigation.getState().routeNames as readonly string[];
@@ -86,7 +84,7 @@ export function Profile({ navigation }: Props) {
   };
 
   const downline = (level: string) => {
-    const count = (user.downLineCount as Record<string, unknown>)[level];
+    const count = user.downLineCount[level];
     return typeof count === 'number' || typeof count === 'string' ? String(count) : '0';
   };
 

@@ -41,7 +41,10 @@ const accountToast = (kind: TriedKind) =>
 const profileFigure = (path: string, kinds?: readonly TriedKind[]) => ({
   route: { method: 'POST', path: `${API}/${path}` } as const,
   ...(kinds ? { kinds } : {}),
-  prepare: () => signInAppStore('alice01', 'alice-pass-1').then(() => login()),
+  prepare: async () => {
+    await signInAppStore('alice01', 'alice-pass-1');
+    await login();
+  },
   sentOnOpen: true,
   open: () => renderAreaScreen('profile', Profile),
 });

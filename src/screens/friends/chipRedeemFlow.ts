@@ -5,8 +5,9 @@
 import { backendRequests, type BackendRequests } from '../../core/api';
 import type { ScreenText } from '../../core/i18n';
 import { memberServices, type MemberServices } from '../../core/services';
+import { failureOutcome, refusalOf, successToast, type Outcome } from '../../core/ui';
+import { refreshFigures } from './accountFigures';
 import { loadFriendRecords } from './loadFriendRecords';
-import { successToast, type Outcome } from './outcomeToasts';
 
 export interface ChipRedeemDeps {
   backend: Pick<BackendRequests, 'redeemChips' | 'transferChips'>;
@@ -44,33 +45,24 @@ export function createChipRedeemFlow(t: ScreenText, { backend, services, newKey 
         const result = textOf(reply.data.result);
         return { kind: 'done', toast: { text1: t('success'), ...(result ? { text2: result } : {}) } };
       }
-      const { problem } = reply;
-      if (problem.kind !== 'refused' && problem.kind !== 'malformed') return { kind: 'unanswered' };
-      const result = problem.kind === 'refused' ? textOf(problem.result) : undefined;
-      const message = problem.kind === 'refused' ? textOf(problem.error_message) : undefined;
-      return {
-        kind: 'refused',
-        toast: { ...(result ? { text1: result } : {}), text2: message ?? t('outOfExpectation') },
-      };
+      return refusalOf(reply.problem, {
+        text1: { from: 'result' },
+        text2: { from: 'error_message', otherwise: t('outOfExpectation') },
+      });
     },
 
     /** The form is the caller's copy; nothing of it is kept here. */
     async transfer(form: TransferForm): Promise<Outcome> {
       const reply = await backend.transferChips(form, newKey());
       if (reply.ok) return { kind: 'done', toast: successToast(t, reply.data.result) };
-      const { problem } = reply;
-      if (problem.kind === 'refused' || problem.kind === 'malformed') {
-        const message = problem.kind === 'refused' ? (textOf(problem.error_message) ?? '') : '';
-        return { kind: 'refused', toast: { text1: t('trnsfrChipsFails'), text2: `${t('message')} : ${message}` } };
-      }
+      const refusal = failureOutcome(t, 'trnsfrChipsFails', reply.problem);
+      if (refusal.kind === 'refused') return refusal;
       // The transfer may have gone through: say so and let the refresh show the outcome.
       return { kind: 'refused', toast: { text2: `${t('message')} : ${t('outOfExpectation')}` } };
     },
 
     /** Balance and chip records together; settles when both have, whatever happens. */
-    async refresh(): Promise<void> {
-      await Promise.allSettled([services.getBalance(), services.getChipsRecords()]);
-    },
+    refresh: () => refreshFigures(services),
   };
 }
 

@@ -4,8 +4,8 @@
 import { backendRequests, type BackendRequests } from '../../core/api';
 import type { ScreenText } from '../../core/i18n';
 import { memberServices, type MemberServices } from '../../core/services';
+import { failureOutcome, successToast, type Outcome } from '../../core/ui';
 import { loadFriendRecords, type ListOutcome } from './loadFriendRecords';
-import { failureOutcome, successToast } from './outcomeToasts';
 
 export interface FriendListDeps {
   backend: Pick<
@@ -44,29 +44,28 @@ export function canSendRequest(form: RequestForm): boolean {
 export type { ListOutcome };
 
 export function createFriendListFlow(t: ScreenText, { backend, services }: FriendListDeps = appDeps) {
-  async function change(failureKey: string, send: () => ReturnType<FriendListDeps['backend']['deleteFriend']>) {
+  async function change(
+    failureKey: string,
+    send: () => ReturnType<FriendListDeps['backend']['deleteFriend']>,
+  ): Promise<Outcome> {
     const reply = await send();
     return reply.ok
-      ? ({ kind: 'done', toast: successToast(t, reply.data.result) } as const)
+      ? { kind: 'done', toast: successToast(t, reply.data.result) }
       : failureOutcome(t, failureKey, reply.problem);
   }
 
   return {
     loadFriends: () => loadFriendRecords(t, services),
 
-    /** The received requests, into the store; settles whatever happens. */
+    /** The received requests, into the store; a failed load empties them there and is not told. */
     async loadReceived(): Promise<void> {
-      try {
-        await services.getRequestedFriendList();
-      } catch {
-        // The store keeps what it had; the refresh indicator must still stop.
-      }
+      await services.getRequestedFriendList();
     },
 
     /** The requests the member sent. */
     async loadSent(): Promise<ListOutcome<string>> {
       const reply = await backend.fetchFriendRequests('1');
-      if (!reply.ok) return failureOutcome(t, 'getFlReqFails', reply.problem) as ListOutcome<string>;
+      if (!reply.ok) return failureOutcome(t, 'getFlReqFails', reply.problem);
       const list = Array.isArray(reply.data.result_data) ? reply.data.result_data : [];
       return { kind: 'list', list: list.filter((e) => typeof e === 'string' || typeof e === 'number').map(String) };
     },

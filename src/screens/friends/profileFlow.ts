@@ -3,6 +3,7 @@
 import { backendRequests, type BackendRequests } from '../../core/api';
 import { memberServices, type MemberServices } from '../../core/services';
 import { refusalOf, type Refusal } from '../../core/ui';
+import { refreshFigures } from './accountFigures';
 
 export interface BankDetails {
   BankAccountName: string;
@@ -28,15 +29,7 @@ export function createProfileFlow(
   { backend, services }: ProfileDeps = appDeps,
 ) {
   /** The card again, without a new site sign-in: true once it came. */
-  const reloadCard = () =>
-    new Promise<boolean>((resolve) => {
-      void services.login(
-        () => {},
-        () => resolve(true),
-        () => resolve(false),
-        true,
-      );
-    });
+  const reloadCard = async () => (await services.login(true)).ok;
 
   return {
     async loadBankDetails(): Promise<BankOutcome> {
@@ -56,11 +49,11 @@ export function createProfileFlow(
 
     /**
      * Balance and chips, and the card when `withLogin`. Settles when all have settled
-     * (their own failures are told by the services), or at once when the card fails.
+     * (a refused figure is told as it comes), or at once when the card fails.
      */
     async refresh(withLogin: boolean): Promise<RefreshOutcome> {
-      // allSettled: a call that throws still counts as settled, so the overlay always closes.
-      const figures = Promise.allSettled([services.getBalance(), services.getChipsRecords()]);
+      // A call that throws still counts as settled, so the overlay always closes.
+      const figures = refreshFigures(services);
       if (!withLogin) {
         await figures;
         return 'settled';

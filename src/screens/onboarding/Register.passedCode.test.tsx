@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { withPeers } from '../../../test/peers';
 import { showOverLogin } from '../../../test/rootStack';
-import { getToken, setUpBackendLink } from '../../core/services';
 import { appUserSession, store } from '../../core/store';
 import { Register } from './Register';
+import { setUpBackendSession } from './backendSession';
 
 // The agent check answers this late, so the field is seen while it is out.
 const DELAY_MS = 200;
@@ -12,10 +12,8 @@ const DELAY_MS = 200;
 const codeField = () => screen.getByTestId('register.referrerCode');
 
 /** The backend link and client token the scan screen sets up before it opens this one. */
-function setUpBackend(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    void setUpBackendLink(reject, () => void getToken(reject, resolve));
-  });
+async function setUpBackend(): Promise<void> {
+  if (!(await setUpBackendSession(() => true))) throw new Error('no backend link and token');
 }
 
 describe('a referrer code passed from the scan', () => {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getToken, setUpBackendLink } from '../../core/services';
 import { colors } from '../../core/theme';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
 import { en, expectErrorToastOrNone, expectToast, overlayShown, settled } from '../../../test/screenChecks';
 import { renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Register } from './Register';
+import { setUpBackendSession } from './backendSession';
 
 const AGENT = 'AG001';
 const api = (path: string) => `/op/alpha/API/${path}`;
@@ -16,7 +16,7 @@ beforeEach(async () => {
   await peers().onboardingConfig({ registerMode: 'otp' });
   resetAppStore();
   // What the scan screen has done before it opens this one: the backend link and a client token.
-  await new Promise<void>((resolve, reject) => void setUpBackendLink(reject, () => void getToken(reject, resolve)));
+  if (!(await setUpBackendSession(() => true))) throw new Error('no backend link and token');
 });
 
 let serial = 0;

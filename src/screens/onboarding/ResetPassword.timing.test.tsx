@@ -7,6 +7,7 @@ import { showOverLogin } from '../../../test/rootStack';
 import { centralRequests } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
 import { ResetPassword } from './ResetPassword';
+import { setUpBackendSession } from './backendSession';
 
 const MEMBER = { UserID: 'resetter01', Mobile: '170000001', Password: 'first-pass-1' };
 const VERIFY_MOBILE = { method: 'POST', path: '/op/alpha/API/VERIFY-MOBILE' };
@@ -17,11 +18,7 @@ const toastsOf = (show: jest.SpyInstance, type: string) => show.mock.calls.filte
 /** A member who can reset: registered at the backend the way the app does it. */
 async function registerMember(peers: Peers) {
   const app = bindApp();
-  const fail = (what: string) => () => {
-    throw new Error(`${what} failed`);
-  };
-  await app.services.setUpBackendLink(fail('link'));
-  await app.services.getToken(fail('token'));
+  if (!(await setUpBackendSession(() => true, app.services))) throw new Error('no backend link and token');
   const sent = await app.backend.registerMember({
     ...MEMBER,
     Name: 'Reset Tester',

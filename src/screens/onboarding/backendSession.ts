@@ -7,16 +7,10 @@ export type BackendSessionServices = Pick<MemberServices, 'setUpBackendLink' | '
  * in. Replies that arrive once `stillWanted` says no are dropped unstored, and no
  * token is asked for after a link that came too late.
  */
-export function setUpBackendSession(
+export async function setUpBackendSession(
   stillWanted: () => boolean,
   services: BackendSessionServices = memberServices,
 ): Promise<boolean> {
-  return new Promise((resolve) => {
-    const failed = () => resolve(false);
-    void services.setUpBackendLink(
-      failed,
-      () => void services.getToken(failed, () => resolve(true), stillWanted),
-      stillWanted,
-    );
-  });
+  if (!(await services.setUpBackendLink(stillWanted)).ok) return false;
+  return (await services.getToken(stillWanted)).ok;
 }

@@ -8,12 +8,12 @@ import { registerMemberDirectly, type Peers } from '../../../test/peers';
 import { renderRootScreen, stackRoutes } from '../../../test/renderScreen';
 import { en, expectErrorToastOrNone, settled } from '../../../test/screenChecks';
 import { backendRequests } from '../../core/api';
-import { getToken, setUpBackendLink } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { CentralRegister } from './CentralRegister';
 import { Register } from './Register';
 import { ResetPassword } from './ResetPassword';
 import { Scan } from './Scan';
+import { setUpBackendSession } from './backendSession';
 
 jest.mock('../../core/settings', () => jest.requireActual('../../../test/shortWaitSettings'));
 
@@ -27,8 +27,9 @@ const fallbackOrNone = (line: 'text1' | 'text2') => (kind: TriedKind) =>
   expectErrorToastOrNone(line, isAnswered(kind) ? en('outOfExpectation') : null);
 
 /** What the scan screen has done before the sign-up and reset screens send anything: the backend link and a client token. */
-const backendSetUp = () =>
-  new Promise<void>((resolve, reject) => void setUpBackendLink(reject, () => void getToken(reject, resolve)));
+const backendSetUp = async () => {
+  if (!(await setUpBackendSession(() => true))) throw new Error('no backend link and token');
+};
 
 /** The session as the store holds it, but for the client token an opening screen asks for anew. */
 const sessionButToken = ({ stateApp: { access_token: _fresh, ...rest } }: RootState) => rest;

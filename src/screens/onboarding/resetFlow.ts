@@ -1,7 +1,7 @@
 // The requests of the password reset, apart from the screen: the backend set-up once
 // per visit with the lists behind it, the mobile check, the reset request, then the
 // code step's resend and verify.
-import { backendRequests, isPlainObject, type BackendRequests } from '../../core/api';
+import { backendRequests, isAnswered, isPlainObject, type BackendRequests } from '../../core/api';
 import { memberServices, type MemberServices } from '../../core/services';
 import { refusalOf, type Refusal } from '../../core/ui';
 import type { BottomListItem } from '../../widgets';
@@ -46,19 +46,14 @@ export function createResetFlow({ outOfExpectation }: FlowTexts, { backend, serv
 
     /** The dialling codes; undefined when none came. A failed request lets the next ask try again. */
     async loadCountries(): Promise<BottomListItem[] | undefined> {
-      listsFetched = true;
-      try {
-        const countries = await services.getCountryCode();
-        if (!Array.isArray(countries)) return undefined;
-        return countries.filter(isPlainObject).map((c) => ({
-          key: String(c.Code),
-          value: String(c.Code),
-          desp: `${String(c.Name)} (+ ${String(c.Code)})`,
-        }));
-      } catch {
-        listsFetched = false;
-        return undefined;
-      }
+      const reply = await services.getCountryCode();
+      listsFetched = reply.ok || isAnswered(reply.problem);
+      if (!reply.ok) return undefined;
+      return reply.data.result_data.filter(isPlainObject).map((c) => ({
+        key: String(c.Code),
+        value: String(c.Code),
+        desp: `${String(c.Name)} (+ ${String(c.Code)})`,
+      }));
     },
 
     /** Which countries offer sending the code oneself; undefined when the reply holds no setting. */

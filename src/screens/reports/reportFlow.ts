@@ -11,24 +11,14 @@ export type ReportOutcome =
   /** No answer from the backend (transport, timeout, a reply that is no report): nothing is said. */
   | { kind: 'unreached' };
 
-export function requestReport(getReport: MemberServices['getReport'], date: string): Promise<ReportOutcome> {
-  return new Promise((resolve) => {
-    let outcome: ReportOutcome = { kind: 'unreached' };
-    getReport(
-      date,
-      (report: { data: ReportTable['data']; sum: ReportTable['sum']; currency: string }) => {
-        outcome = { kind: 'loaded', table: { data: report.data, sum: report.sum, currency: report.currency } };
-      },
-      (failure: Record<string, unknown>) => {
-        // A refusal hands over its message alone; a problem carries its kind.
-        if (!('kind' in failure)) {
-          const text = failure.error_message;
-          outcome = { kind: 'refused', message: typeof text === 'string' ? text : '' };
-        }
-      },
-      () => resolve(outcome),
-    ).catch(() => resolve({ kind: 'unreached' }));
-  });
+export async function requestReport(getReport: MemberServices['getReport'], date: string): Promise<ReportOutcome> {
+  const reply = await getReport(date);
+  if (reply.ok) {
+    const { data, sum, currency } = reply.data;
+    return { kind: 'loaded', table: { data, sum, currency } };
+  }
+  const { problem } = reply;
+  return problem.kind === 'refused' ? { kind: 'refused', message: problem.error_message ?? '' } : { kind: 'unreached' };
 }
 
 /** The table and the month its figures are of. */

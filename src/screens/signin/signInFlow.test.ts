@@ -73,6 +73,24 @@ describe('sign-in against the peers', () => {
     expect(app.store.getState().stateUser.Name).not.toBe('');
   });
 
+  test('an exception in success is not turned into a failure, and done still runs', async () => {
+    const boom = new Error('navigation broke');
+    const onRefused = jest.fn();
+    const onFinished = jest.fn();
+    const handlers: SignInHandlers = {
+      onSpendingSummary: jest.fn(),
+      onMemberArea: () => {
+        throw boom;
+      },
+      onRefused,
+      onFinished,
+      outOfExpectation: () => 'Something went wrong.',
+    };
+    await expect(signIn(MEMBER.login, MEMBER.password, handlers, app)).rejects.toBe(boom);
+    expect(onRefused).not.toHaveBeenCalled();
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
   test('a spending-summary user is admitted with the session token after one round trip', async () => {
     const outcome = await run(app, SPENDER.login, SPENDER.password);
     expect(outcome).toMatchObject({ area: 'spending', toasts: [], finished: 1 });

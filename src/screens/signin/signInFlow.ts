@@ -6,15 +6,19 @@ import {
   backendRequests,
   centralRequests,
   isAnswered,
+  type ApiProblem,
   type BackendRequests,
   type CentralRequests,
 } from '../../core/api';
-import { memberServices, type MemberServices, type ServiceFailure } from '../../core/services';
+import { memberServices, type MemberServices } from '../../core/services';
 import { appUserSession, setBackendURL, store, type AppStore } from '../../core/store';
 import { refusalToast, type ToastLines } from '../../core/ui';
 
 export const CANNOT_PROCEED = 'Cannot proceed to login';
 const SILENT_REFUSAL = 109;
+
+/** The member login's refusal that is not told. */
+const isSilent = (problem: ApiProblem) => problem.kind === 'refused' && Number(problem.code) === SILENT_REFUSAL;
 
 export interface SignInHandlers {
   /** The spending-summary user was admitted with this session token. */
@@ -75,18 +79,19 @@ export async function signIn(
   }
 
   deps.store.dispatch(appUserSession(token.data.access_token));
-  deps.services.login(
-    handlers.onFinished,
-    handlers.onMemberArea,
-    (failure: ServiceFailure) => {
-      if (Number(failure.error) === SILENT_REFUSAL) return;
+  const login = await deps.services.login(false);
+  // The handlers run outside any guard: an exception while navigating never turns into a refusal.
+  try {
+    if (login.ok) handlers.onMemberArea();
+    else if (!isSilent(login.problem)) {
       handlers.onRefused(
-        refusalToast(failure, {
+        refusalToast(login.problem, {
           text1: { from: 'error_message' },
           whenEmpty: { text2: handlers.outOfExpectation() || CANNOT_PROCEED },
         }),
       );
-    },
-    false,
-  );
+    }
+  } finally {
+    handlers.onFinished();
+  }
 }
