@@ -16,6 +16,7 @@ import { storagePlugin } from './plugins/storage.ts';
 import { switchGuardPlugin } from './plugins/switchGuard.ts';
 import { DEFAULT_WEB_DIR, webBuildPlugin } from './plugins/webBuild.ts';
 import { advertisingRoutes } from './routes/advertising/index.ts';
+import { createEmailCodes } from './routes/central/emailReset.ts';
 import { centralRoutes } from './routes/central/index.ts';
 import { type DreamRateLimits, dreamRoutes } from './routes/dream/index.ts';
 import { resultPageRoutes } from './routes/pages/index.ts';
@@ -136,6 +137,7 @@ async function listen(storage: Storage, clock: Clock, options: PeersOptions): Pr
     }),
     passwordGuard: new PasswordGuard(clock.now),
     onboarding: createOnboardingState(clock.now),
+    emailCodes: createEmailCodes(clock.now),
     shareDescriptions: new ShareDescriptions(),
     now: clock.now,
     clock,
