@@ -11,6 +11,7 @@ import { Back, Button, CustomInput, CustomText } from '../../widgets';
 import { createEmailResetFlow } from './emailResetFlow';
 import { NewPasswordFields } from './NewPasswordFields';
 import { ResetStep, StepButtons } from './ResetStep';
+import { useNewPassword } from './useNewPassword';
 
 const CODE = /^\d{6}$/;
 
@@ -26,9 +27,7 @@ export function EmailReset({ navigation, route }: RootScreenProps<'emailReset'>)
   const [sent, setSent] = useState<{ auth: string; sendTo: string; forEmail: string } | undefined>();
   const [onCodeStep, setOnCodeStep] = useState(false);
   const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [shown, setShown] = useState(false);
+  const { password, confirmation, fields } = useNewPassword();
 
   const sendCode = async () => {
     // A changed address starts afresh.
@@ -110,17 +109,7 @@ export function EmailReset({ navigation, route }: RootScreenProps<'emailReset'>)
                 confirmation: 'emailReset.confirmPassword',
               }}
               labels={{ password: t('newPassword'), confirmation: t('confirmPassword') }}
-              password={password}
-              onPasswordChange={(v) => {
-                // White space is refused, not stripped, as on the member reset.
-                if (/\s/.test(v)) return;
-                setPassword(v);
-                setConfirmation('');
-              }}
-              confirmation={confirmation}
-              onConfirmationChange={setConfirmation}
-              shown={shown}
-              onToggleShown={() => setShown((s) => !s)}
+              {...fields}
               tooShortMessage={t('inputMinCharacter')}
               mismatchMessage={t('samePwdAlert')}
               hinted
