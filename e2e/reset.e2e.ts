@@ -11,6 +11,7 @@ import {
   registerMemberDirectly,
   resetPasswordDirectly,
   sentCodes,
+  sentMail,
   setXTarget,
   signIn,
   toast,
@@ -192,4 +193,57 @@ test('a seeded member resets its password by code and signs in with the new one'
     data: { email: bobby02.login, password: bobby02.password },
   });
   expect((await login.json()).error).toBe(301);
+});
+
+test('an e-mail account resets its password by a code sent to its address, and its old session ends', async ({
+  page,
+}) => {
+  const email = `${newcomer().UserID}@example.com`;
+  const central = (mode: string, data: unknown, token?: string) =>
+    page.request.post(`/central/index.php?mode=${mode}`, {
+      data,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+  const signedUp = await central('register', {
+    email,
+    password: 'before-pass-1',
+    password2: 'before-pass-1',
+    referrerCode: '--- NOT APPLICABLE ---',
+    type: 'register',
+  });
+  expect((await signedUp.json()).error).toBe(0);
+  const oldSession = (await (await central('login', { email, password: 'before-pass-1' })).json()).result as string;
+  const categoriesRead = async (token: string) =>
+    (
+      await (
+        await page.request.get('/central/index.php?mode=get-categories&tag=spend', {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()
+    ).error === 0;
+  expect(await categoriesRead(oldSession)).toBe(true);
+
+  await setXTarget(page, 'N');
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await page.getByTestId('reset.loginID').fill(email);
+  await expect(page.getByTestId('reset.next1')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('reset.byEmail').click();
+  await expect(page.getByTestId('emailReset.email')).toHaveValue(email);
+  await page.getByTestId('emailReset.sendCode').click();
+  await expect(page.getByTestId('emailReset.step2')).toBeVisible();
+  await expect(page.getByTestId('emailReset.sentTo')).toContainText('@example.com');
+
+  const [code] = await sentMail(page, email);
+  const newPassword = 'journey-mail-4';
+  await page.getByTestId('emailReset.code').fill(code!);
+  await page.getByTestId('emailReset.password').fill(newPassword);
+  await page.getByTestId('emailReset.confirmPassword').fill(newPassword);
+  await page.getByTestId('emailReset.submit').click();
+  await expect(toast(page, 'success')).toContainText('Your password has been changed');
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  expect(await categoriesRead(oldSession)).toBe(false);
+
+  await signIn(page, email, newPassword);
+  await expect(page.getByTestId('spending.home')).toBeVisible();
 });

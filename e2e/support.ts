@@ -164,6 +164,13 @@ export async function sentCodes(page: Page, to: string): Promise<string[]> {
   return ((await reply.json()).outbox as { code: string }[]).map((e) => e.code);
 }
 
+/** The codes the central server sent to an e-mail address, oldest first. */
+export async function sentMail(page: Page, to: string): Promise<string[]> {
+  const reply = await page.request.get(`/__test__/mail?to=${encodeURIComponent(to)}`);
+  expect(reply.ok()).toBeTruthy();
+  return ((await reply.json()).outbox as { code: string }[]).map((e) => e.code);
+}
+
 /** An SMS the member sends to the backend's inbound number (send-it-yourself path). */
 export async function memberSendsSms(page: Page, from: string, text: string): Promise<void> {
   const reply = await page.request.post('/__test__/sms', { data: { from, text }, headers: TEST_SWITCH_HEADERS });

@@ -43,6 +43,7 @@ function printSignIns(address) {
   if (peerArgs.includes('--demo') || peerArgs.includes('--test')) {
     console.log(`One-time passwords sent (there is no SMS gateway): ${address}/__test__/otp`);
     console.log(`Send the SMS the app asks you to send (there is no phone network): ${address}/__test__/send-sms`);
+    console.log(`Codes sent to e-mail accounts (there is no mail server): ${address}/__test__/mail`);
   }
   console.log('\nPress Ctrl+C to stop.');
 }

@@ -31,6 +31,8 @@ export const SENT_FROM = {
   requestBackendLink: 'onboarding',
   requestClientToken: 'onboarding',
   centralRegister: 'onboarding',
+  requestEmailCode: 'onboarding',
+  resetByEmailCode: 'onboarding',
   fetchCountryOptions: 'onboarding',
   fetchSmsSetting: 'onboarding',
   verifyAgent: 'onboarding',

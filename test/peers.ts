@@ -42,6 +42,8 @@ export interface Peers extends SpawnedPeers {
   reset(): Promise<void>;
   /** The codes the backends sent to a full number (country code and mobile), oldest first. */
   sentCodes(to: string): Promise<string[]>;
+  /** The codes the central server sent to an e-mail address, oldest first. */
+  sentMail(to: string): Promise<string[]>;
   /** How registration answers, and where members may send the code themselves. */
   onboardingConfig(config: {
     registerMode?: 'otp' | 'reverse' | 'direct';
@@ -72,6 +74,12 @@ export async function startPeers(options: SpawnPeersOptions = {}): Promise<Peers
     },
     sentCodes: async (to) => {
       const reply = (await peers.testSwitch('GET', `/__test__/otp?to=${encodeURIComponent(to)}`)) as {
+        outbox: { code: string }[];
+      };
+      return reply.outbox.map((e) => e.code);
+    },
+    sentMail: async (to) => {
+      const reply = (await peers.testSwitch('GET', `/__test__/mail?to=${encodeURIComponent(to)}`)) as {
         outbox: { code: string }[];
       };
       return reply.outbox.map((e) => e.code);
@@ -198,6 +206,45 @@ export async function registerMemberDirectly(peers: Peers, member: NewMember): P
   });
   app.api.dispose();
   if (!done.ok) throw new Error(`${member.UserID}: code not taken`);
+}
+
+/** A central (e-mail) account signed up the way the app does it. */
+export async function registerCentralAccount(email: string, password: string): Promise<void> {
+  const app = bindApp();
+  try {
+    const r = await app.central.centralRegister({
+      email,
+      password,
+      password2: password,
+      referrerCode: '--- NOT APPLICABLE ---',
+      type: 'register',
+    });
+    if (!r.ok) throw new Error(`${email}: not signed up`);
+  } finally {
+    app.api.dispose();
+  }
+}
+
+/** The spending-summary session of a central account, or undefined when the password is refused. */
+export async function centralSession(email: string, password: string): Promise<string | undefined> {
+  const app = bindApp();
+  try {
+    const r = await app.central.centralLogin({ email, password });
+    return r.ok && r.data.kind === 'spending' ? r.data.token : undefined;
+  } finally {
+    app.api.dispose();
+  }
+}
+
+/** Whether a spending-summary session still reads its categories. */
+export async function sessionWorks(token: string): Promise<boolean> {
+  const app = bindApp();
+  try {
+    app.store.dispatch(appUserSession(token));
+    return (await app.central.getCategories('spend')).ok;
+  } finally {
+    app.api.dispose();
+  }
 }
 
 /** Whether a member's login and password get through central login and the password grant. */

@@ -77,7 +77,7 @@ export async function renderRootScreen<Name extends RouteName>(
   params?: RootStackParamList[Name],
 ): Promise<void> {
   const others = (
-    ['login', 'scan', 'register', '_register', 'resetPassword', 'spending_summary', 'tarvi'] as const
+    ['login', 'scan', 'register', '_register', 'resetPassword', 'emailReset', 'spending_summary', 'tarvi'] as const
   ).filter((route) => route !== name);
   await renderInApp(
     <NavigationContainer

@@ -16,6 +16,7 @@ import { storagePlugin } from './plugins/storage.ts';
 import { switchGuardPlugin } from './plugins/switchGuard.ts';
 import { DEFAULT_WEB_DIR, webBuildPlugin } from './plugins/webBuild.ts';
 import { advertisingRoutes } from './routes/advertising/index.ts';
+import { createEmailCodes } from './routes/central/emailReset.ts';
 import { type CentralDeps, centralRoutes } from './routes/central/index.ts';
 import { type DreamRateLimits, dreamRoutes } from './routes/dream/index.ts';
 import { resultPageRoutes } from './routes/pages/index.ts';
@@ -132,9 +133,20 @@ function pluginDeps(
   });
   const passwordGuard = new PasswordGuard(clock.now);
   const onboarding = createOnboardingState(clock.now);
+  const emailCodes = createEmailCodes(clock.now);
   const shareDescriptions = new ShareDescriptions();
   const { now } = clock;
-  const central: CentralDeps = { users, members, operators, agents, tokens, passwordGuard, runtime };
+  const central: CentralDeps = {
+    users,
+    members,
+    operators,
+    agents,
+    tokens,
+    passwordGuard,
+    runtime,
+    emailCodes,
+    now,
+  };
   const spending: SpendingDeps = { spending: storage.repositories.spending, tokens, members, now };
   const operator: OperatorDeps = {
     users,
@@ -160,6 +172,7 @@ function pluginDeps(
     chipPool,
     dreamBooks,
     onboarding,
+    emailCodes,
     shareDescriptions,
     clock,
     runtime,

@@ -26,6 +26,7 @@ export function MyStack() {
       <Stack.Screen name="register" component={areas.Register} />
       <Stack.Screen name="_register" component={areas.CentralRegister} />
       <Stack.Screen name="resetPassword" component={areas.ResetPassword} />
+      <Stack.Screen name="emailReset" component={areas.EmailReset} />
       <Stack.Screen name="spending_summary" component={SpendingHome} />
       <Stack.Screen name="tarvi" component={MemberArea} />
     </Stack.Navigator>

@@ -9,6 +9,7 @@ export const areas = {
   Register: lazyScreen(() => onboarding().then((m) => m.Register)),
   CentralRegister: lazyScreen(() => onboarding().then((m) => m.CentralRegister)),
   ResetPassword: lazyScreen(() => onboarding().then((m) => m.ResetPassword)),
+  EmailReset: lazyScreen(() => onboarding().then((m) => m.EmailReset)),
   SpendingHome: lazyScreen(() => signedIn().then((m) => m.SpendingHome)),
   MemberArea: lazyScreen(() => signedIn().then((m) => m.MemberArea)),
 };

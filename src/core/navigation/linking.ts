@@ -27,6 +27,7 @@ const ROOT_PATHS = {
   register: 'register',
   _register: 'sign-up',
   resetPassword: 'reset-password',
+  emailReset: 'reset-password-by-email',
   spending_summary: { path: 'spending', screens: SPENDING_PATHS },
   tarvi: {
     path: 'member',

@@ -8,6 +8,7 @@ export type RootStackParamList = {
   register: { referrerCode?: string } | undefined;
   _register: { referrerCode?: string } | undefined;
   resetPassword: undefined;
+  emailReset: { email?: string } | undefined;
   spending_summary: undefined;
   tarvi: undefined;
 };

@@ -13,6 +13,7 @@ import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, CustomText, type BottomListItem, type ValidationRule } from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
 import { Instruction } from './Instruction';
+import { EmailResetOffer } from './EmailResetOffer';
 import { MobileNumberFields } from './MobileNumberFields';
 import { NewPasswordFields } from './NewPasswordFields';
 import type { OTPInputHandle } from './otp/OTPInput';
@@ -167,6 +168,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               }}
               style={styles.wide}
             />
+            <EmailResetOffer loginID={loginID} onOpen={(email) => navigation.navigate('emailReset', { email })} />
           </ResetStep>
         ) : null}
 

@@ -10,6 +10,7 @@ import { en, expectErrorToastOrNone, settled } from '../../../test/screenChecks'
 import { backendRequests } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { CentralRegister } from './CentralRegister';
+import { EmailReset } from './EmailReset';
 import { Register } from './Register';
 import { ResetPassword } from './ResetPassword';
 import { Scan } from './Scan';
@@ -33,6 +34,10 @@ const backendSetUp = async () => {
 
 /** The session as the store holds it, but for the client token an opening screen asks for anew. */
 const sessionButToken = ({ stateApp: { access_token: _fresh, ...rest } }: RootState) => rest;
+
+let addresses = 0;
+/** An address of its own per case, so the spacing of codes to one address never reaches another. */
+const nextAddress = () => `broken.reply${++addresses}@example.com`;
 
 async function typeInto(fields: Record<string, string>) {
   for (const [id, text] of Object.entries(fields)) await fireEvent.changeText(screen.getByTestId(id), text);
@@ -185,6 +190,42 @@ describeBrokenReplies('onboarding', {
     },
     written: (s) => s.stateApp,
     usable: () => expect(screen.getByTestId('centralRegister.signUp')).toBeEnabled(),
+  },
+
+  requestEmailCode: {
+    route: { method: 'POST', path: '/central/index.php?mode=forgot-password' },
+    open: () => renderRootScreen('emailReset', EmailReset, { email: nextAddress() }),
+    act: () => fireEvent.press(screen.getByTestId('emailReset.sendCode')),
+    shows: async (kind) => {
+      await fallbackOrNone('text2')(kind);
+      expect(screen.getByTestId('emailReset.step1')).toBeOnTheScreen();
+    },
+    written: (s) => s.stateApp,
+    usable: () => expect(screen.getByTestId('emailReset.sendCode')).toBeEnabled(),
+  },
+
+  resetByEmailCode: {
+    route: { method: 'POST', path: '/central/index.php?mode=reset-password' },
+    open: async () => {
+      await renderRootScreen('emailReset', EmailReset, { email: nextAddress() });
+      await fireEvent.press(screen.getByTestId('emailReset.sendCode'));
+      await screen.findByTestId('emailReset.step2');
+    },
+    act: async () => {
+      await typeInto({
+        'emailReset.code': '123456',
+        'emailReset.password': NEW_PASSWORD,
+        'emailReset.confirmPassword': NEW_PASSWORD,
+      });
+      await fireEvent.press(screen.getByTestId('emailReset.submit'));
+    },
+    shows: async (kind) => {
+      await fallbackOrNone('text2')(kind);
+      expect(stackRoutes()).toEqual(['login', 'emailReset']);
+      expect(screen.getByTestId('emailReset.step2')).toBeOnTheScreen();
+    },
+    written: (s) => s.stateApp,
+    usable: () => expect(screen.getByTestId('emailReset.submit')).toBeEnabled(),
   },
 
   verifyAgent: {

@@ -14,6 +14,7 @@ import type { ShareDescriptions } from '../operator/member/shareProfit.ts';
 import type { InboxRepository } from '../../storage/inbox.ts';
 import type { UserRepository } from '../../storage/users.ts';
 import type { OnboardingState } from '../operator/onboarding/state.ts';
+import type { EmailCodes } from '../central/emailReset.ts';
 import { chipPoolRoutes } from './chipPool.ts';
 import { configRoutes } from './config.ts';
 import { dreamTokenRoutes } from './dreamTokens.ts';
@@ -25,6 +26,7 @@ import { shareDescriptionRoutes } from './shareDescriptions.ts';
 
 export interface TestDeps extends FriendSwitchDeps {
   onboarding: OnboardingState;
+  emailCodes: EmailCodes;
   clock: Clock;
   runtime: Runtime;
   /** Set in test runs only. */

@@ -3,6 +3,7 @@
 import type { ApiClient } from '../client';
 import { createChipsRequests } from './chips';
 import { createContentRequests } from './content';
+import { createEmailResetRequests } from './emailReset';
 import { createFriendsRequests } from './friends';
 import { createInboxRequests } from './inbox';
 import { createLanguageRequests } from './language';
@@ -17,6 +18,7 @@ export function createRequests(api: ApiClient) {
     ...createLanguageRequests(api),
     ...createSessionRequests(api),
     ...createOnboardingRequests(api),
+    ...createEmailResetRequests(api),
     ...createMemberRequests(api),
     ...createFriendsRequests(api),
     ...createChipsRequests(api),
@@ -35,6 +37,8 @@ type CentralName =
   | 'centralLogin'
   | 'requestBackendLink'
   | 'centralRegister'
+  | 'requestEmailCode'
+  | 'resetByEmailCode'
   | 'setCategoryLimit'
   | 'getCategories'
   | 'setTransaction';
@@ -46,5 +50,6 @@ export type BackendRequests = Omit<Requests, CentralName>;
 export type { LanguageEntry, LanguageReply, LanguageTable } from './language';
 export type { BackendLink, CentralLogin, ClientCredentials, MemberPlatform } from './session';
 export type { CentralRegisterForm, MemberRegistration, OtpRequest, OtpVerification } from './onboarding';
+export type { EmailCodeRequest, EmailReset } from './emailReset';
 export type { SpendingTag, SpendingTransaction } from './spending';
 export { dashboardAddress } from './spending';

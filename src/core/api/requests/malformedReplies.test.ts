@@ -22,6 +22,8 @@ const ROWS: Record<keyof Requests, Row> = {
   memberLogin: (r) => r.memberLogin({ UserCardOnly: true, platform: PLATFORM }),
   centralRegister: (r) =>
     r.centralRegister({ email: 'x', password: 'x', password2: 'y', referrerCode: '', type: 'member' } as never),
+  requestEmailCode: (r) => r.requestEmailCode({ email: 'nobody@example.com', auth: '' }),
+  resetByEmailCode: (r) => r.resetByEmailCode({ auth: 'no-such-auth', code: '000000', password: 'x', password2: 'y' }),
   fetchCountryOptions: (r) => r.fetchCountryOptions(),
   fetchSmsSetting: (r) => r.fetchSmsSetting(),
   verifyAgent: (r) => r.verifyAgent('NOPE1'),

@@ -15,7 +15,8 @@ import { randomInt } from 'node:crypto';
 import { newToken, secretsEqual } from '../../../shared/secrets.ts';
 import { SlidingWindow } from '../../../shared/slidingWindow.ts';
 
-export type OtpPurpose = 'register' | 'resetPWD';
+/** Sign-up and reset of members by mobile; reset of central accounts by e-mail (a book of its own). */
+export type OtpPurpose = 'register' | 'resetPWD' | 'resetEmail';
 
 export const OTP_LIMITS = {
   ttlMs: 5 * 60 * 1000,
