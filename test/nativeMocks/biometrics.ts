@@ -139,3 +139,10 @@ export function createLocalAuthenticationMock() {
     },
   };
 }
+
+/** The entries kept under biometric access control that the enrolled biometrics still open. */
+export function keptSignIns(): string[] {
+  return [...biometricDevice.entries.values()]
+    .filter((entry) => entry.authenticated && entry.enrolment === biometricDevice.enrolment)
+    .map((entry) => entry.value);
+}

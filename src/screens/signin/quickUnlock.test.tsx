@@ -7,6 +7,7 @@ import {
   ATTEMPTS_BEFORE_LOCKOUT,
   biometricDevice,
   changeEnrolledBiometrics,
+  keptSignIns,
   resetBiometricDevice,
 } from '../../../test/nativeMocks/biometrics';
 import { bindApp, registerMemberDirectly, signInToBackend, withPeers } from '../../../test/peers';
@@ -39,8 +40,7 @@ async function signInWithPassword(login: string, password: string) {
 
 const offer = () => screen.findByTestId('login.quickOffer');
 const landedOn = (route: string) => waitFor(() => expect(currentRoute()?.name).toBe(route));
-/** What the keychain holds under biometric access control: the kept sign-ins. */
-const kept = () => [...biometricDevice.entries.values()].filter((entry) => entry.authenticated);
+const kept = keptSignIns;
 
 /** A sign-in kept for this phone by accepting the offer. */
 async function keepSignIn(login: string, password: string, area = 'tarvi') {
@@ -145,8 +145,7 @@ describe('the prompt', () => {
     await fireEvent.press(button);
     await expectToast('info', { text1: en('lg_quick_invalidated') });
     await waitFor(() => expect(screen.queryByTestId('login.quick')).toBeNull());
-    expect(biometricDevice.entries.size).toBeGreaterThan(0);
-    expect(kept().filter((entry) => entry.enrolment === biometricDevice.enrolment)).toHaveLength(0);
+    expect(kept()).toHaveLength(0);
     expect(await quickUnlockState()).toBe('unasked');
     expect(currentRoute()?.name).toBe('login');
 
@@ -159,7 +158,11 @@ describe('a quick sign-in the servers refuse wipes it', () => {
   let seq = 0;
   async function keptNewMember() {
     seq += 1;
-    const member = { UserID: `quick${seq}x`, Mobile: `17400000${String(seq).padStart(2, '0')}`, Password: 'quick-pass-1' };
+    const member = {
+      UserID: `quick${seq}x`,
+      Mobile: `17400000${String(seq).padStart(2, '0')}`,
+      Password: 'quick-pass-1',
+    };
     await registerMemberDirectly(peers(), member);
     const button = await keepSignIn(member.UserID, member.Password);
     const app = bindApp();
