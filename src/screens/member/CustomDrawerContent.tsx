@@ -63,7 +63,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
   // Logout keeps the sign-in kept for quick unlock: the member is told where it goes.
   const logOutMessage = [
     useGL('logOutRedirectAlert'),
-    quickUnlock.state === 'on' ? text('quickUnlockKept', { kind }) : '',
+    quickUnlock.kind !== null && quickUnlock.state === 'on' ? text('quickUnlockKept', { kind }) : '',
   ]
     .filter(Boolean)
     .join('\n\n');
