@@ -20,7 +20,6 @@ const androidTests = [
   'src/screens/onboarding/{Scan,Scan.*,scanFlow}.test.ts?(x)',
   'src/screens/member/Main.test.tsx',
   'src/screens/signin/quickUnlock.test.tsx',
-  'src/platform/quickUnlock/*.test.ts',
   'src/platform/webview/WebView.test.tsx',
   'src/platform/media/*.test.ts?(x)',
   'src/app/updates/*.test.ts?(x)',

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { quickSignIn } from '../src/screens/signin/quickUnlockFlow';
 import { signIn } from '../src/screens/signin/signInFlow';
 import * as quickUnlock from '../src/platform/quickUnlock';
-import { biometricDevice, resetBiometricDevice } from './nativeMocks/biometrics';
+import { biometricDevice, phoneWithFace } from './nativeMocks/biometrics';
 import { bindApp, registerMemberDirectly, withPeers } from './peers';
 
 const canary = () => `Canary-${randomBytes(6).toString('hex')}`;
@@ -56,7 +56,7 @@ test('a password and its token appear in no device storage, console output or pe
   const app = bindApp();
   await signedIn(app, member.UserID, password);
   // Kept for quick unlock, then signed in with it: it travels from the keychain into the sign-in only.
-  resetBiometricDevice();
+  phoneWithFace();
   const prompt = { prompt: 'Sign in', cancel: 'Cancel' };
   expect(await quickUnlock.keepSignIn({ id: member.UserID, password }, prompt)).toBe(true);
   const quick = bindApp();

@@ -22,9 +22,11 @@ export const ATTEMPTS_BEFORE_LOCKOUT = 5;
 const FINGERPRINT = 1;
 const FACIAL_RECOGNITION = 2;
 
+// Unless a test enrols a face, the phone has the hardware and nothing enrolled, so
+// screens that are not about quick unlock are never offered it.
 export const biometricDevice = {
   hardware: true,
-  enrolled: true,
+  enrolled: false,
   types: [FACIAL_RECOGNITION] as number[],
   /** Answers to the coming prompts, in order; with none left the member's face matches. */
   answers: [] as PromptAnswer[],
@@ -35,7 +37,8 @@ export const biometricDevice = {
   entries: new Map<string, Entry>(),
 };
 
-export function resetBiometricDevice(): void {
+/** A phone with a face enrolled, nothing kept, no attempt made. */
+export function phoneWithFace(): void {
   Object.assign(biometricDevice, {
     hardware: true,
     enrolled: true,

@@ -7,7 +7,7 @@ import {
   type BoundApp,
   type MisbehaveRule,
 } from '../../../test/peers';
-import { keptSignIns, resetBiometricDevice } from '../../../test/nativeMocks/biometrics';
+import { keptSignIns, phoneWithFace } from '../../../test/nativeMocks/biometrics';
 import { keepSignIn } from '../../platform/quickUnlock';
 import { createAccountFlow, type AccountFlow } from './accountFlow';
 
@@ -102,7 +102,7 @@ describe('delete account', () => {
 
 describe('a sign-in kept for quick unlock', () => {
   beforeEach(async () => {
-    resetBiometricDevice();
+    phoneWithFace();
     await keepSignIn({ id: 'someone', password: PASSWORD }, { prompt: 'Sign in', cancel: 'Cancel' });
   });
 

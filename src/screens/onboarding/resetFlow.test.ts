@@ -1,5 +1,5 @@
 import { bindApp, signInToBackend, withPeers, type BoundApp, type MisbehaveRule } from '../../../test/peers';
-import { keptSignIns, resetBiometricDevice } from '../../../test/nativeMocks/biometrics';
+import { keptSignIns, phoneWithFace } from '../../../test/nativeMocks/biometrics';
 import { keepSignIn } from '../../platform/quickUnlock';
 import { createRegisterFlow } from './registerFlow';
 import { createResetFlow, type ResetFlow } from './resetFlow';
@@ -122,7 +122,7 @@ describe('the reset', () => {
     const started = await flow.requestReset({ UserID, CountryCode, Mobile, Password: newPassword, otp_method: 3 }, '');
     if (started.kind !== 'codeStep') throw new Error(`no code step: ${started.kind}`);
     const auth = started.delivery.auth as string;
-    resetBiometricDevice();
+    phoneWithFace();
     await keepSignIn({ id: UserID, password: MEMBER.Password }, { prompt: 'Sign in', cancel: 'Cancel' });
 
     expect(await flow.resend(auth)).toEqual({

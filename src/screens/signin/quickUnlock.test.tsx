@@ -8,7 +8,7 @@ import {
   biometricDevice,
   changeEnrolledBiometrics,
   keptSignIns,
-  resetBiometricDevice,
+  phoneWithFace,
 } from '../../../test/nativeMocks/biometrics';
 import { bindApp, registerMemberDirectly, signInToBackend, withPeers } from '../../../test/peers';
 import { currentRoute, renderRootScreen } from '../../../test/renderScreen';
@@ -24,7 +24,7 @@ const kind = () => (Platform.OS === 'ios' ? en('bio_faceId') : en('bio_face'));
 const fill = (key: string) => en(key).replace('{kind}', kind());
 
 const peers = withPeers();
-beforeEach(() => resetBiometricDevice());
+beforeEach(() => phoneWithFace());
 
 async function openLogin() {
   store.dispatch(memberSignedOut());

@@ -2,7 +2,13 @@
 // and the sign-in that the system's biometric prompt opens. The kept ID and password go
 // from the secure store straight into the sign-in; nothing else holds them.
 import * as device from '../../platform/quickUnlock';
-import type { BiometricKind, KeptSignIn, PromptTexts, QuickUnlockAdapter } from '../../platform/quickUnlock/types';
+import type {
+  BiometricKind,
+  KeptSignIn,
+  PromptTexts,
+  QuickUnlockAdapter,
+  QuickUnlockState,
+} from '../../platform/quickUnlock/types';
 import { signIn, type SignInDeps, type SignInHandlers } from './signInFlow';
 
 export type UnlockRefusal = 'lockout' | 'failed' | 'unavailable' | 'invalidated';
@@ -21,11 +27,14 @@ export interface QuickUnlockDeps {
 
 const appDeps: QuickUnlockDeps = { device };
 
-/** The kind to offer after a sign-in with the password, or null when there is nothing to offer. */
-export async function offerableKind({ device }: QuickUnlockDeps = appDeps): Promise<BiometricKind | null> {
+/** The phone's kind while quick unlock is in `state`, else null. */
+async function kindWhile(state: QuickUnlockState, { device }: QuickUnlockDeps): Promise<BiometricKind | null> {
   const kind = await device.biometricKind();
-  return kind !== null && (await device.quickUnlockState()) === 'unasked' ? kind : null;
+  return kind !== null && (await device.quickUnlockState()) === state ? kind : null;
 }
+
+/** The kind to offer after a sign-in with the password, or null when there is nothing to offer. */
+export const offerableKind = (deps: QuickUnlockDeps = appDeps) => kindWhile('unasked', deps);
 
 /** The member's answer to the offer. */
 export async function answerOffer(
@@ -42,10 +51,7 @@ export async function answerOffer(
 }
 
 /** The kind of the login screen's button, or null when no sign-in is kept for this phone. */
-export async function unlockKind({ device }: QuickUnlockDeps = appDeps): Promise<BiometricKind | null> {
-  const kind = await device.biometricKind();
-  return kind !== null && (await device.quickUnlockState()) === 'on' ? kind : null;
-}
+export const unlockKind = (deps: QuickUnlockDeps = appDeps) => kindWhile('on', deps);
 
 export async function quickSignIn(
   texts: PromptTexts,

@@ -2,7 +2,7 @@
 // even where the phone's modules would.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { keptSignIns, resetBiometricDevice } from '../../../test/nativeMocks/biometrics';
+import { keptSignIns, phoneWithFace } from '../../../test/nativeMocks/biometrics';
 import { withPeers } from '../../../test/peers';
 import { currentRoute, renderRootScreen } from '../../../test/renderScreen';
 import { settled } from '../../../test/screenChecks';
@@ -13,7 +13,7 @@ import { Login } from './Login';
 jest.mock('../../platform/quickUnlock', () => jest.requireActual('../../platform/quickUnlock/index.web'));
 
 withPeers();
-beforeEach(() => resetBiometricDevice());
+beforeEach(() => phoneWithFace());
 
 test('a sign-in on the web is not offered quick unlock, and the login screen has no button for it', async () => {
   store.dispatch(memberSignedOut());
