@@ -34,6 +34,7 @@ const codeSigning = UPDATES_CERTIFICATE && {
 const CAMERA_USE = "The camera scans an agent's invitation code so you can sign up under that agent.";
 const PHOTOS_USE = "Photos are read only when you pick a picture of an agent's invitation code.";
 const PHOTOS_ADD_USE = 'Your invitation picture is saved to your photos when you choose to save it.';
+const FACE_ID_USE = 'Face ID signs you in with one look instead of typing your ID and password, once you turn it on.';
 
 // The peers on this machine play every outside service unless a build says otherwise.
 const LOCAL_PEERS = 'http://127.0.0.1:4010';
@@ -84,8 +85,8 @@ const config: ExpoConfig = {
   android: {
     package: 'com.dirarezu.app',
     allowBackup: false,
-    // Only what the app uses: camera (QR codes) and, on old Android versions, storage
-    // for pictures. Libraries' defaults it never uses are removed from the manifest.
+    // Only what the app uses: camera (QR codes), biometrics (quick unlock) and, on old
+    // Android versions, storage for pictures. Libraries' defaults it never uses are removed from the manifest.
     permissions: [],
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
@@ -127,6 +128,10 @@ const config: ExpoConfig = {
     ],
     ['expo-image-picker', { photosPermission: PHOTOS_USE, cameraPermission: CAMERA_USE, microphonePermission: false }],
     ['expo-notifications', { mode: isProduction ? 'production' : 'development' }],
+    // Quick unlock: the sign-in kept under biometric access control. Backups are off
+    // (allowBackup), so the store's own backup rules are not needed.
+    ['expo-secure-store', { faceIDPermission: FACE_ID_USE, configureAndroidBackup: false }],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USE }],
   ],
   extra: {
     REMOTEURL: env.REMOTEURL ?? 'http://127.0.0.1:4010/central/',

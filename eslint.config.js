@@ -25,6 +25,8 @@ const NATIVE_WITH_WEB_TWIN = [
   'expo-clipboard',
   'expo-updates',
   'expo-notifications',
+  'expo-secure-store',
+  'expo-local-authentication',
 ];
 
 // The barrel pulls every icon family's glyph map into the bundle.

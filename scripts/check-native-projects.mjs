@@ -25,6 +25,9 @@ const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': 'talks to the servers',
   'android.permission.ACCESS_NETWORK_STATE': 'the update module waits for a connection',
   'android.permission.CAMERA': "scans an agent's invitation code",
+  // Quick unlock: the biometric prompt (USE_FINGERPRINT for Android 8 and older).
+  'android.permission.USE_BIOMETRIC': 'quick unlock with fingerprint or face',
+  'android.permission.USE_FINGERPRINT': 'quick unlock with fingerprint or face',
   // Only up to Android 12, where picking and saving pictures still needs them.
   'android.permission.READ_EXTERNAL_STORAGE': 'pictures, Android 12 and older',
   'android.permission.WRITE_EXTERNAL_STORAGE': 'pictures, Android 12 and older',
@@ -194,6 +197,11 @@ function checkAndroid(dir, config) {
     'android: CAMERA is asked for',
     'the QR code scan needs the camera',
   );
+  check(
+    requested.has('android.permission.USE_BIOMETRIC'),
+    'android: USE_BIOMETRIC is asked for',
+    'quick unlock needs the biometric prompt',
+  );
 
   const metaData = new Map(
     tags(main, 'meta-data').map((attrs) => [attribute(attrs, 'android:name'), attribute(attrs, 'android:value')]),
@@ -249,6 +257,7 @@ function checkIos(dir, config) {
     NSCameraUsageDescription: /invitation code/i,
     NSPhotoLibraryUsageDescription: /invitation code/i,
     NSPhotoLibraryAddUsageDescription: /invitation picture/i,
+    NSFaceIDUsageDescription: /signs you in/i,
   };
   for (const [key, says] of Object.entries(usage)) {
     const text = info[key];

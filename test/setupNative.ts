@@ -204,3 +204,13 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => {
 // On the Android preset a device has an API level; tests pick another with setAndroidApi.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./androidApi').setAndroidApi(require('./androidApi').LATEST_ANDROID_API);
+
+// Biometrics and the keychain: one phone that tests steer (see nativeMocks/biometrics.ts).
+jest.mock('expo-local-authentication', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./nativeMocks/biometrics').createLocalAuthenticationMock(),
+);
+jest.mock('expo-secure-store', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./nativeMocks/biometrics').createSecureStoreMock(),
+);

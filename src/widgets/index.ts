@@ -10,6 +10,7 @@ export {
 export { Button, type ButtonProps } from './Button';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { CustomInput, UNDERLINE_COLORS, type CustomInputProps } from './CustomInput';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { CustomText, FONT_SIZES, resolveTextFont, type CustomTextProps, type TextCutProps } from './CustomText';
 export { DIALOG_CARD, DialogBackdrop, type DialogBackdropProps } from './DialogBackdrop';
 export { FieldLabel, type FieldLabelProps } from './FieldLabel';

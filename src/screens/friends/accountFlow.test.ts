@@ -7,6 +7,8 @@ import {
   type BoundApp,
   type MisbehaveRule,
 } from '../../../test/peers';
+import { keptSignIns, phoneWithFace } from '../../../test/nativeMocks/biometrics';
+import { keepSignIn } from '../../platform/quickUnlock';
 import { createAccountFlow, type AccountFlow } from './accountFlow';
 
 const OUT_OF_EXPECTATION = 'Something went wrong.';
@@ -95,5 +97,31 @@ describe('delete account', () => {
       toast: { text2: expect.stringMatching(/chips/) },
     });
     expect(await signsIn('carol03', 'carol-pass-3')).toBe(true);
+  });
+});
+
+describe('a sign-in kept for quick unlock', () => {
+  beforeEach(async () => {
+    phoneWithFace();
+    await keepSignIn({ id: 'someone', password: PASSWORD }, { prompt: 'Sign in', cancel: 'Cancel' });
+  });
+
+  test.each([
+    ['a password change', () => flow.changePassword(PASSWORD, 'second-pass-2')],
+    ['closing the account', () => flow.deleteAccount(PASSWORD)],
+  ])('is wiped by %s', async (_change, change) => {
+    await signedInMember();
+    expect(keptSignIns()).toHaveLength(1);
+    expect(await change()).toMatchObject({ kind: 'done' });
+    expect(keptSignIns()).toHaveLength(0);
+  });
+
+  test.each([
+    ['a refused password change', () => flow.changePassword('not-the-pass', 'second-pass-2')],
+    ['a refused closing', () => flow.deleteAccount('not-the-pass')],
+  ])('stays after %s', async (_change, change) => {
+    await signedInMember();
+    expect(await change()).toMatchObject({ kind: 'refused' });
+    expect(keptSignIns()).toHaveLength(1);
   });
 });

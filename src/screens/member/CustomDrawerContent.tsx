@@ -14,11 +14,11 @@ import {
   type RootState,
 } from '../../core/store';
 import { colors, shadows, spacing, toneColor } from '../../core/theme';
-import { CustomText, OutOfReach } from '../../widgets';
+import { ConfirmDialog, CustomText, OutOfReach } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
-import { ConfirmDialog } from './ConfirmDialog';
 import { MemberScreensContext } from './memberScreens';
 import { isAvailable, MENU, type MenuItem } from './menu';
+import { useQuickUnlockSwitch } from './useQuickUnlockSwitch';
 
 export interface MenuProps extends DrawerContentComponentProps {
   keepAwake: boolean;
@@ -31,13 +31,15 @@ export interface MenuProps extends DrawerContentComponentProps {
  * Drawn, not a control of its own: a switch inside the row would get the tap as well
  * as the row (in a browser the click bubbles on), toggling twice.
  */
-function SwitchKnob({ on }: { on: boolean }) {
+function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
   return (
-    <View testID="drawer.menu.keepAwake.knob" style={[styles.track, on && styles.trackOn]}>
+    <View testID={testID} style={[styles.track, on && styles.trackOn]}>
       <View style={[styles.thumb, on && styles.thumbOn]} />
     </View>
   );
 }
+
+const QUICK_LABELS = { on: 'quickUnlockOn', unasked: 'quickUnlockNext', off: 'quickUnlockOff' } as const;
 
 function Badge({ testID }: { testID: string }) {
   return <View style={styles.badge} testID={testID} />;
@@ -54,6 +56,17 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
   const screens = useContext(MemberScreensContext);
   // A closed drawer still lies beside the screen: Tab and screen readers must pass it by.
   const closed = useDrawerStatus() === 'closed';
+  const quickUnlock = useQuickUnlockSwitch();
+  const kindText = useScreenText('bio_');
+  const kind = quickUnlock.kind === null ? '' : kindText(quickUnlock.kind);
+  const quickLabel = text(QUICK_LABELS[quickUnlock.state], { kind });
+  // Logout keeps the sign-in kept for quick unlock: the member is told where it goes.
+  const logOutMessage = [
+    useGL('logOutRedirectAlert'),
+    quickUnlock.kind !== null && quickUnlock.state === 'on' ? text('quickUnlockKept', { kind }) : '',
+  ]
+    .filter(Boolean)
+    .join('\n\n');
 
   const press = (item: MenuItem) => {
     const { action } = item;
@@ -127,17 +140,32 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
             onPress={toggleKeepAwake}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <SwitchKnob on={keepAwake} />
+            <SwitchKnob on={keepAwake} testID="drawer.menu.keepAwake.knob" />
             <CustomText medium testID="drawer.menu.keepAwake.label">
               {text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
             </CustomText>
           </Pressable>
+          {quickUnlock.kind === null ? null : (
+            <Pressable
+              testID="drawer.menu.quickUnlock"
+              accessibilityRole="switch"
+              aria-checked={quickUnlock.state !== 'off'}
+              accessibilityLabel={quickLabel}
+              onPress={quickUnlock.toggle}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <SwitchKnob on={quickUnlock.state !== 'off'} testID="drawer.menu.quickUnlock.knob" />
+              <CustomText medium testID="drawer.menu.quickUnlock.label">
+                {quickLabel}
+              </CustomText>
+            </Pressable>
+          )}
         </View>
         <ConfirmDialog
           visible={confirming}
           testID="drawer.logout"
           title={useGL('logOutConfirmation')}
-          message={useGL('logOutRedirectAlert')}
+          message={logOutMessage}
           cancelText={text('cancel')}
           confirmText={text('confirm')}
           onCancel={() => setConfirming(false)}

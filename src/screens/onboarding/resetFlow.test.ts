@@ -1,4 +1,6 @@
 import { bindApp, signInToBackend, withPeers, type BoundApp, type MisbehaveRule } from '../../../test/peers';
+import { keptSignIns, phoneWithFace } from '../../../test/nativeMocks/biometrics';
+import { keepSignIn } from '../../platform/quickUnlock';
 import { createRegisterFlow } from './registerFlow';
 import { createResetFlow, type ResetFlow } from './resetFlow';
 
@@ -120,6 +122,8 @@ describe('the reset', () => {
     const started = await flow.requestReset({ UserID, CountryCode, Mobile, Password: newPassword, otp_method: 3 }, '');
     if (started.kind !== 'codeStep') throw new Error(`no code step: ${started.kind}`);
     const auth = started.delivery.auth as string;
+    phoneWithFace();
+    await keepSignIn({ id: UserID, password: MEMBER.Password }, { prompt: 'Sign in', cancel: 'Cancel' });
 
     expect(await flow.resend(auth)).toEqual({
       kind: 'refused',
@@ -129,10 +133,13 @@ describe('the reset', () => {
       kind: 'refused',
       toast: { text2: 'Incorrect code. Please try again.' },
     });
+    expect(keptSignIns()).toHaveLength(1);
     expect(await flow.verify(await lastCode(), 3, auth)).toEqual({
       kind: 'verified',
       result: 'Your password has been changed. Please sign in.',
     });
+    // The sign-in kept for quick unlock held the old password.
+    expect(keptSignIns()).toHaveLength(0);
 
     const member = bindApp();
     await expect(signInToBackend(member, UserID, newPassword)).resolves.toBeUndefined();

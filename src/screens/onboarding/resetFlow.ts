@@ -4,6 +4,8 @@
 import { backendRequests, isAnswered, isPlainObject, type BackendRequests } from '../../core/api';
 import { memberServices, type MemberServices } from '../../core/services';
 import { refusalOf, type Refusal } from '../../core/ui';
+import * as quickUnlock from '../../platform/quickUnlock';
+import type { QuickUnlockAdapter } from '../../platform/quickUnlock/types';
 import type { BottomListItem } from '../../widgets';
 import { setUpBackendSession } from './backendSession';
 import { resendOutcome, verifyOutcome } from './otp/otpFlow';
@@ -21,12 +23,16 @@ export type ResetOutcome = { kind: 'codeStep'; delivery: OtpDelivery } | Refusal
 export interface ResetDeps {
   backend: Pick<BackendRequests, 'fetchSmsSetting' | 'verifyMobile' | 'resetPassword' | 'resendOtp' | 'verifyOtp'>;
   services: Pick<MemberServices, 'setUpBackendLink' | 'getToken' | 'getCountryCode'>;
+  quickUnlock?: Pick<QuickUnlockAdapter, 'forgetSignIn'>;
 }
 
-const appDeps: ResetDeps = { backend: backendRequests, services: memberServices };
+const appDeps: ResetDeps = { backend: backendRequests, services: memberServices, quickUnlock };
 
 /** One visit of the reset screen: it remembers whether the backend and the lists are in. */
-export function createResetFlow({ outOfExpectation }: FlowTexts, { backend, services }: ResetDeps = appDeps) {
+export function createResetFlow(
+  { outOfExpectation }: FlowTexts,
+  { backend, services, quickUnlock: kept = quickUnlock }: ResetDeps = appDeps,
+) {
   let setUpDone = false;
   let listsFetched = false;
   const serverOrFallback = () => ({ text2: { from: 'error_message' as const, otherwise: outOfExpectation() } });
@@ -82,10 +88,13 @@ export function createResetFlow({ outOfExpectation }: FlowTexts, { backend, serv
     },
 
     async verify(code: string, otp_method: number, auth: string): Promise<VerifyOutcome> {
-      return verifyOutcome(
+      const outcome = verifyOutcome(
         await backend.verifyOtp({ Options: 'resetPWD', Auth: auth, OTP: code, otp_method }),
         outOfExpectation,
       );
+      // A sign-in kept for quick unlock holds the old password.
+      if (outcome.kind === 'verified') await kept.forgetSignIn();
+      return outcome;
     },
   };
 }

@@ -2,7 +2,7 @@ import { useCallback, useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ModalLoading } from '../../core/ui';
+import { ModalLoading, type ToastLines } from '../../core/ui';
 import type { RootScreenProps } from '../../core/navigation';
 import { getLang, LocalizationContext, useScreenText } from '../../core/i18n';
 import { selectVersion } from '../../core/store';
@@ -12,10 +12,12 @@ import { writeItem } from '../../platform/storage';
 // Widgets by file: the barrel would pull every widget into the first load.
 import { Button } from '../../widgets/Button';
 import { CheckBox } from '../../widgets/CheckBox';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { CustomInput } from '../../widgets/CustomInput';
 import { CustomText } from '../../widgets/CustomText';
 import { LanguageFlags } from './LanguageFlags';
 import { signIn } from './signInFlow';
+import { useQuickUnlock } from './useQuickUnlock';
 import { useRememberedId } from './useRememberedId';
 
 /** The flag row's height: two paddings and a flag with its border. */
@@ -34,6 +36,7 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
   const typed = useRef(false);
   const setId = useCallback((id: string) => setCredentials((c) => ({ ...c, id })), []);
   const { rememberMe, onRememberMeChanged, saveLoginID } = useRememberedId(setId, () => typed.current);
+  const quick = useQuickUnlock();
 
   // The start-up splash grows and fades as this screen appears.
   useState(() => ModalLoading.close(true));
@@ -49,21 +52,35 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
     });
   };
 
+  const enter = (route: 'spending_summary' | 'tarvi') => navigation.reset({ index: 0, routes: [{ name: route }] });
+  // Both ways of signing in tell a refusal and close the overlay the same way.
+  const shared = {
+    onRefused: (toast: ToastLines) => showToast({ type: 'error', ...toast }),
+    onFinished: () => ModalLoading.close(),
+    outOfExpectation: () => plainT('outOfExpectation'),
+  };
+
   const onLoginSubmit = () => {
     const { id, password } = credentials;
+    const admitted = (route: 'spending_summary' | 'tarvi') => () => {
+      saveLoginID(id);
+      quick.afterSignIn({ id, password }, () => enter(route));
+    };
     ModalLoading.show();
     signIn(id, password, {
-      onSpendingSummary: () => {
-        saveLoginID(id);
-        navigation.reset({ index: 0, routes: [{ name: 'spending_summary' }] });
-      },
-      onMemberArea: () => {
-        saveLoginID(id);
-        navigation.reset({ index: 0, routes: [{ name: 'tarvi' }] });
-      },
-      onRefused: (toast) => showToast({ type: 'error', ...toast }),
-      onFinished: () => ModalLoading.close(),
-      outOfExpectation: () => plainT('outOfExpectation'),
+      ...shared,
+      onSpendingSummary: admitted('spending_summary'),
+      onMemberArea: admitted('tarvi'),
+    });
+  };
+
+  const onQuickSignIn = () => {
+    ModalLoading.show();
+    quick.signInQuickly({
+      ...shared,
+      onSpendingSummary: () => enter('spending_summary'),
+      onMemberArea: () => enter('tarvi'),
+      onUnlockRefused: (why) => showToast({ type: 'info', text1: t(`quick_${why}`) }),
     });
   };
 
@@ -130,6 +147,9 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
         </View>
 
         <Button testID="login.submit" value={t('submit')} onPress={onLoginSubmit} style={styles.submit} />
+        {quick.buttonLabel === null ? null : (
+          <Button testID="login.quick" value={quick.buttonLabel} onPress={onQuickSignIn} style={styles.submit} />
+        )}
 
         <Pressable
           testID="login.signUp"
@@ -144,6 +164,16 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
           {`--- ${t('version')} - ${version} ---`}
         </CustomText>
       </View>
+      <ConfirmDialog
+        visible={quick.offer !== null}
+        testID="login.quickOffer"
+        title={quick.offer?.title ?? ''}
+        message={quick.offer?.message ?? ''}
+        cancelText={t('quickNo')}
+        confirmText={t('quickYes')}
+        onCancel={() => quick.answer(false)}
+        onConfirm={() => quick.answer(true)}
+      />
     </ScrollView>
   );
 }

@@ -6,6 +6,7 @@ import {
   backendRequests,
   centralRequests,
   isAnswered,
+  isCode,
   type ApiProblem,
   type BackendRequests,
   type CentralRequests,
@@ -16,6 +17,8 @@ import { refusalToast, type ToastLines } from '../../core/ui';
 
 export const CANNOT_PROCEED = 'Cannot proceed to login';
 const SILENT_REFUSAL = 109;
+/** A refusal for load: the sign-in itself was not turned down. */
+const TRY_LATER = 429;
 
 /** The member login's refusal that is not told. */
 const isSilent = (problem: ApiProblem) => problem.kind === 'refused' && Number(problem.code) === SILENT_REFUSAL;
@@ -31,6 +34,8 @@ export interface SignInHandlers {
   onFinished: () => void;
   /** Translated fallback for a failure without a message of its own. */
   outOfExpectation: () => string;
+  /** The servers turned the ID and password down (wrong, frozen, closed), not a fault or load. */
+  onCredentialsRefused?: () => void;
 }
 
 export interface SignInDeps {
@@ -51,6 +56,9 @@ export async function signIn(
   const central = await deps.central.centralLogin({ email: id, password });
   if (!central.ok) {
     // A refusal, or a body that is not a proper reply, is told; a lost connection is not.
+    if (central.problem.kind === 'refused' && !isCode(central.problem.code, TRY_LATER)) {
+      handlers.onCredentialsRefused?.();
+    }
     if (isAnswered(central.problem)) {
       handlers.onRefused(refusalToast(central.problem, { text2: { from: 'message', otherwise: CANNOT_PROCEED } }));
     }
@@ -74,6 +82,8 @@ export async function signIn(
     password,
   });
   if (!token.ok) {
+    // The password grant answers a wrong or frozen sign-in with 400 (invalid_grant) or 401.
+    if (token.problem.kind === 'http' && [400, 401].includes(token.problem.status)) handlers.onCredentialsRefused?.();
     handlers.onFinished();
     return;
   }

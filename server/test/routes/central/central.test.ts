@@ -182,6 +182,9 @@ describe('a configured public origin', () => {
   }
 });
 
+// Apple's names for its biometrics, which Apple itself leaves in English in several languages.
+const APPLE_NAMES = new Set(['bio_faceId', 'bio_touchId']);
+
 describe('mode=language', () => {
   test('all five tables are there, with the same keys and their own texts', async () => {
     const english = (await central(peers.origin, 'language', { lang: 'en-us' })).json.result;
@@ -195,7 +198,7 @@ describe('mode=language', () => {
       // The version label is only reachable through the unprefixed fallback.
       assert.equal(table.lg_version, undefined);
       if (lang !== 'en-us') {
-        for (const key of Object.keys(english))
+        for (const key of Object.keys(english).filter((k) => !APPLE_NAMES.has(k)))
           assert.notEqual(table[key], english[key], `${lang} ${key} is untranslated`);
       }
     }

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../core/theme';
-import { CustomText, DIALOG_CARD, DialogBackdrop } from '../../widgets';
+import { colors, radii, spacing } from '../core/theme';
+import { CustomText } from './CustomText';
+import { DIALOG_CARD, DialogBackdrop } from './DialogBackdrop';
 
-interface Props {
+export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
   message: string;
@@ -26,7 +27,7 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
   testID,
-}: Props) {
+}: ConfirmDialogProps) {
   return (
     <DialogBackdrop window visible={visible} onClose={onCancel} margin={spacing.xxl} testID={`${testID}.backdrop`}>
       <View style={styles.card} testID={testID} accessibilityRole="alert">
