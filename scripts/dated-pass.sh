@@ -26,11 +26,13 @@ JEST_FILES=(
   src/screens/friends/ChipRedeem.test.tsx src/screens/friends/chipRedeemFlow.test.ts
   src/screens/reports/Inbox.test.tsx src/screens/reports/inboxFlow.test.ts
   src/screens/onboarding/ResetPassword.timing.test.tsx src/screens/onboarding/otp/OTPInput.test.tsx
-  src/screens/onboarding/registerFlow.test.ts src/screens/signin/signInFlow.test.ts src/core/api/requests/session.test.ts
+  src/screens/onboarding/registerFlow.test.ts src/screens/onboarding/emailResetFlow.test.ts
+  src/screens/signin/signInFlow.test.ts src/core/api/requests/session.test.ts
 )
 SERVER_FILES=(
   test/cli.test.ts test/routes/operator/report.test.ts test/routes/operator/content.test.ts
-  test/routes/central/spending.test.ts test/routes/operator/chips.test.ts test/routes/operator/inbox.test.ts
+  test/routes/central/spending.test.ts test/routes/central/emailReset.test.ts test/routes/operator/chips.test.ts
+  test/routes/operator/inbox.test.ts test/routes/operator/memberReport.test.ts
   test/routes/operator/onboarding.test.ts test/routes/operator/reset.test.ts test/routes/operator/account.test.ts
   test/shared/passwords.test.ts test/routes/dream/dream.test.ts test/routes/pages/pages.test.ts
   test/routes/operator/chipTransfer.test.ts test/routes/operator/chipIdempotency.test.ts test/routes/operator/otpLimits.test.ts

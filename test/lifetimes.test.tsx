@@ -20,7 +20,7 @@ import {
 } from './renderScreen';
 import App from '../src/app/App';
 import { MemberArea, memberScreens } from '../src/app/memberArea';
-import { CentralRegister, Register, ResetPassword, Scan } from '../src/app/onboardingArea';
+import { CentralRegister, EmailReset, Register, ResetPassword, Scan } from '../src/app/onboardingArea';
 import { Ready } from '../src/app/Ready';
 import { MyStack } from '../src/app/RootStack';
 import { SpendingHome } from '../src/app/signedInArea';
@@ -156,6 +156,7 @@ const ROWS: Record<string, Row> = {
   register: overLogin('none', 'register', Register, { referrerCode: 'AG001' }),
   _register: overLogin('none', '_register', CentralRegister),
   resetPassword: overLogin('none', 'resetPassword', ResetPassword),
+  emailReset: overLogin('none', 'emailReset', EmailReset),
   spending_summary: overLogin('spending', 'spending_summary', SpendingHome),
   'spending_summary/main': inSpendingArea('main', SpendingMain),
   'spending_summary/set-categories': inSpendingArea('set-categories', SetCategories),

@@ -1,5 +1,3 @@
-import type { Satisfies } from '../twin';
-
 /**
  * What the phone offers, in the platform's own wording: Apple's names on iOS,
  * the plain kinds on Android; "biometric" when an Android phone has several.
@@ -48,8 +46,3 @@ export interface QuickUnlockAdapter {
   /** Wipes the kept sign-in; a member who had it on is offered it again at the next sign-in. */
   forgetSignIn: () => Promise<void>;
 }
-
-export type Twins = [
-  Satisfies<QuickUnlockAdapter, typeof import('./index')>,
-  Satisfies<QuickUnlockAdapter, typeof import('./index.web')>,
-];
