@@ -23,7 +23,7 @@ JEST_FILES=(
   src/screens/reports/reportRows.test.ts src/core/services/reportPivot.test.ts src/widgets/CustomMonthPicker.test.tsx
   src/screens/content/ShareProfit.test.tsx src/screens/content/shareProfitContent.test.ts src/screens/content/InviteQR.test.tsx
   src/screens/spending/Main.test.tsx src/screens/spending/SetTransaction.test.tsx src/screens/spending/SetCategories.test.tsx
-  src/screens/friends/ChipRedeem.test.tsx src/screens/friends/chipRedeemFlow.test.ts
+  src/screens/chips/ChipRedeem.test.tsx src/screens/chips/chipRedeemFlow.test.ts
   src/screens/reports/Inbox.test.tsx src/screens/reports/inboxFlow.test.ts
   src/screens/onboarding/ResetPassword.timing.test.tsx src/screens/onboarding/otp/OTPInput.test.tsx
   src/screens/onboarding/registerFlow.test.ts src/screens/onboarding/emailResetFlow.test.ts

@@ -16,7 +16,7 @@ import { withPeers, type Peers } from './peers';
 import { resetAppStore } from './renderScreen';
 import { overlayShown, settled } from './screenChecks';
 
-export type Area = 'signin' | 'onboarding' | 'friends' | 'reports' | 'content' | 'spending';
+export type Area = 'signin' | 'onboarding' | 'account' | 'friends' | 'chips' | 'reports' | 'content' | 'spending';
 
 /**
  * Where each request is sent from: the area whose screen sends it, why no screen does
@@ -41,10 +41,10 @@ export const SENT_FROM = {
   resetPassword: 'onboarding',
   resendOtp: 'onboarding',
   verifyOtp: 'onboarding',
-  fetchBalance: 'friends',
-  fetchMemberProfile: 'friends',
-  deleteAccount: 'friends',
-  changePassword: 'friends',
+  fetchBalance: 'account',
+  fetchMemberProfile: 'account',
+  deleteAccount: 'account',
+  changePassword: 'account',
   fetchFriendRequests: 'friends',
   fetchFriendList: 'friends',
   requestFriend: 'friends',
@@ -52,9 +52,9 @@ export const SENT_FROM = {
   acceptFriend: 'friends',
   editFriendNickName: 'friends',
   deleteFriend: 'friends',
-  fetchChipAccount: 'friends',
-  redeemChips: 'friends',
-  transferChips: 'friends',
+  fetchChipAccount: 'account',
+  redeemChips: 'chips',
+  transferChips: 'chips',
   fetchReport: 'reports',
   fetchVendorRates: 'reports',
   fetchInbox: 'reports',

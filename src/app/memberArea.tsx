@@ -4,11 +4,11 @@ import { InviteQR } from '../screens/content/InviteQR';
 import { FourD } from '../screens/content/pages/FourD';
 import { Movie } from '../screens/content/pages/Movie';
 import { ShareProfit } from '../screens/content/ShareProfit';
-import { ChangePassword } from '../screens/friends/ChangePassword';
-import { ChipRedeem } from '../screens/friends/ChipRedeem';
-import { DeleteAccount } from '../screens/friends/DeleteAccount';
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { ChipRedeem } from '../screens/chips/ChipRedeem';
+import { DeleteAccount } from '../screens/account/DeleteAccount';
 import { FriendList } from '../screens/friends/FriendList';
-import { Profile } from '../screens/friends/Profile';
+import { Profile } from '../screens/account/Profile';
 import { DrawerNavigator } from '../screens/member/DrawerNavigator';
 import { MemberScreensContext, type MemberScreenTable } from '../screens/member/memberScreens';
 import { Commission } from '../screens/reports/Commission';
@@ -20,7 +20,9 @@ import { Report } from '../screens/reports/Report';
  * appears with it. They come in the member area's own chunk, which loads while the login
  * screen is up: chunks of their own would put what they share into the first load.
  * Where each route's screen comes from:
- *   screens/friends  profileStack "profile", "friendList", "changePwd", "chipRedeem", "DeleteAcc"
+ *   screens/account  profileStack "profile", "changePwd", "DeleteAcc"
+ *   screens/friends  profileStack "friendList"
+ *   screens/chips    profileStack "chipRedeem"
  *   screens/reports  drawer "report", "commision", "inbox"
  *   screens/content  drawer "invite", "shareProfit", "movie", "fourD", "dream3d", "dream4d"
  */

@@ -34,8 +34,10 @@ export {
   type DeleteQueueState,
 } from './deleteQueue';
 export { fontAssets } from './fonts';
+export { FormDialog, type FormDialogProps } from './FormDialog';
 export { FRIEND_ROW_HEIGHT, FriendListComponet, type FriendListProps } from './FriendListComponet';
 export { filterFriends, searchIndex, type FriendRecord, type SearchableFriend } from './friendSearch';
+export { loadFriendRecords, type ListOutcome } from './loadFriendRecords';
 export { ListRow, type ListRowProps } from './ListRow';
 export { LoadingCover, type LoadingCoverProps } from './LoadingCover';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';

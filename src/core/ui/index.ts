@@ -18,3 +18,5 @@ export {
 export { useScreenRequest, type RequestOptions, type ScreenRequest } from './useScreenRequest';
 export { clearTitlePressFunction, setTitlePressFunction, titlePress } from './titleAction';
 export { useFocusTitle } from './useFocusTitle';
+export { useHiddenHeader } from './useHiddenHeader';
+export { refreshFigures, type FigureServices } from './accountFigures';

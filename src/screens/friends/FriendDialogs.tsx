@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenText } from '../../core/i18n';
 import { spacing, toneColor } from '../../core/theme';
-import { CustomInput, CustomText } from '../../widgets';
-import { FormDialog } from './FormDialog';
+import { CustomInput, CustomText, FormDialog } from '../../widgets';
 import { canSendRequest, requestFormFor, type RequestForm } from './friendListFlow';
 
 /** The server keeps nicknames to this length. */

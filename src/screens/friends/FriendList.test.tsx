@@ -5,7 +5,7 @@ import { en, expectToast, settled } from '../../../test/screenChecks';
 import { areaRoute, renderAreaStack, resetAppStore } from '../../../test/renderScreen';
 import { EMPTY_REQUEST_FORM, createFriendListFlow } from './friendListFlow';
 import { FriendList } from './FriendList';
-import { englishText, memberPool, signedIn, signInApp, type PoolMember } from './flowTestKit';
+import { englishText, memberPool, signedIn, signInApp, type PoolMember } from '../../../test/flowTestKit';
 
 const API = '/op/alpha/API';
 const peers = withPeers();

@@ -25,11 +25,11 @@ import {
   useDeleteQueue,
   type FriendRecord,
 } from '../../widgets';
-import { nextAmount } from './amountRules';
+import { nextAmount } from '../../core/format';
 import { AcceptDialog, RenameDialog, SendRequestDialog, TransferAmountDialog } from './FriendDialogs';
 import { RequestSection } from './RequestSection';
 import { createFriendListFlow, EMPTY_REQUEST_FORM, type RequestForm } from './friendListFlow';
-import { useHiddenHeader } from './useHiddenHeader';
+import { useHiddenHeader } from '../../core/ui';
 import { useSubmissions } from './useSubmissions';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'friendList'>;

@@ -1,64 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { describeBrokenReplies, EVERY_KIND, isAnswered, type TriedKind } from '../../../test/brokenReplies';
-import { registerMemberDirectly, type Peers } from '../../../test/peers';
+import { describeBrokenReplies, isAnswered, type TriedKind } from '../../../test/brokenReplies';
+import type { Peers } from '../../../test/peers';
 import { replyTaken } from '../../../test/replyTaken';
-import { renderAreaScreen, renderAreaStack, renderInMemberShell, signInAppStore } from '../../../test/renderScreen';
-import { en, expectErrorToastOrNone, expectToast, settled } from '../../../test/screenChecks';
-import { getBalance, login } from '../../core/services';
+import { renderAreaStack } from '../../../test/renderScreen';
+import { en, expectErrorToastOrNone, expectToast } from '../../../test/screenChecks';
+import { getBalance } from '../../core/services';
 import type { RootState } from '../../core/store';
-import { ChangePassword } from './ChangePassword';
-import { ChipRedeem } from './ChipRedeem';
-import { DeleteAccount } from './DeleteAccount';
-import { englishText, memberPool, POOL_PASSWORD, signedIn, signInApp, type PoolMember } from './flowTestKit';
+import { englishText, memberPool, signedIn, signInApp, type PoolMember } from '../../../test/flowTestKit';
 import { FriendList } from './FriendList';
 import { createFriendListFlow, EMPTY_REQUEST_FORM } from './friendListFlow';
-import { Profile } from './Profile';
 
 jest.mock('../../core/settings', () => jest.requireActual('../../../test/shortWaitSettings'));
 
 const API = '/op/alpha/API';
-const PASSWORD = 'first-pass-1';
-
-let serial = 0;
-/** A member of its own, signed in, so a case that went through changes no one else. */
-async function newMemberSignedIn(peers: Peers): Promise<void> {
-  serial += 1;
-  const UserID = `brokenfr${serial}x`;
-  await registerMemberDirectly(peers, {
-    UserID,
-    Mobile: `17900000${String(serial).padStart(2, '0')}`,
-    Password: PASSWORD,
-  });
-  await signInAppStore(UserID, PASSWORD);
-  await login();
-}
-
-/** The toast of the balance and chip loaders: only a reply is told, with the fallback text. */
-const accountToast = (kind: TriedKind) =>
-  expectErrorToastOrNone('text2', isAnswered(kind) ? en('outOfExpectation') : null);
-
-const profileFigure = (path: string, kinds?: readonly TriedKind[]) => ({
-  route: { method: 'POST', path: `${API}/${path}` } as const,
-  ...(kinds ? { kinds } : {}),
-  prepare: async () => {
-    await signInAppStore('alice01', 'alice-pass-1');
-    await login();
-  },
-  sentOnOpen: true,
-  open: () => renderAreaScreen('profile', Profile),
-});
-
-async function typeAndPress(fields: Record<string, string>, button: string) {
-  for (const [id, text] of Object.entries(fields)) await fireEvent.changeText(screen.getByTestId(id), text);
-  await fireEvent.press(screen.getByTestId(button));
-}
-
-const CHANGE = {
-  'changePwd.current': PASSWORD,
-  'changePwd.new': 'second-pass-2',
-  'changePwd.confirm': 'second-pass-2',
-};
 
 interface FriendWorld {
   me: PoolMember;
@@ -107,7 +62,6 @@ async function signedInToWorld(peers: Peers): Promise<void> {
   await getBalance();
 }
 
-const sentTo = async (name: string) => (await current.requests()).some((r) => r.url.includes(`/API/${name}`));
 const fl = (key: string) => en(`fl_${key}`);
 const friendsRefreshing = (): boolean => screen.getByTestId('friendList.friends').props.refreshControl.props.refreshing;
 const mateRow = () => `friendList.friends.row.${world!.mateRef}`;
@@ -140,78 +94,7 @@ const pressMate = async (item: 'del' | 'edit') => {
   await fireEvent.press(screen.getByTestId(`friendList.sheet.item.${item}`));
 };
 
-/** The chips the figure stands for (its drawn number runs up to it). */
-const figure = () => screen.getByTestId('chipRedeem.figure').props.accessibilityLabel as string;
-const chipsWritten = (s: RootState) => ({
-  chips: s.stateUser.chips,
-  balance: s.stateUser.v2Balance,
-  records: s.stateUser.transaction,
-});
-
-/** The chip screen, showing the 200 chips held less the amount it was handed. */
-async function showChips(params?: { target: object; chips: string }) {
-  await renderAreaStack({ chipRedeem: ChipRedeem }, [{ name: 'chipRedeem', params }], ['friendList']);
-  const left = String(200 - Number(params?.chips ?? 0));
-  expect(figure()).toBe(left);
-  await waitFor(() => expect(screen.getByTestId('chipRedeem.figure.value')).toHaveTextContent(left));
-  // The friend picker's list, asked for on showing.
-  await replyTaken(current, `${API}/GET-FriendList`);
-}
-
-/** After a move, failed or not, the screen refreshes balance and records; that too must settle. */
-async function refreshedAfterMove() {
-  await waitFor(async () => expect(await sentTo('MEMBERS-CHIPS')).toBe(true));
-  await settled();
-  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('');
-  expect(figure()).toBe('200');
-}
-
 describeBrokenReplies('friends', {
-  fetchBalance: {
-    ...profileFigure('GET-BALANCE', EVERY_KIND),
-    shows: accountToast,
-    written: (s) => s.stateUser.v2Balance ?? null,
-  },
-  fetchChipAccount: {
-    ...profileFigure('MEMBERS-CHIPS'),
-    shows: accountToast,
-    written: (s) => ({ chips: s.stateUser.chips ?? null, downLineCount: s.stateUser.downLineCount ?? null }),
-  },
-  fetchMemberProfile: {
-    ...profileFigure('GET-MEMBER-PROFILE'),
-    shows: async (kind) => {
-      await expectErrorToastOrNone('text2', isAnswered(kind) ? en('outOfExpectation') : null);
-      expect(screen.getByTestId('profile.bank.branch')).toHaveTextContent('Branch :  --- ');
-    },
-    // The bank details stay on the screen; the store keeps the session as it was.
-    written: (s) => s.stateApp,
-  },
-  changePassword: {
-    route: { method: 'POST', path: `${API}/CHANGE-PASSWORD` },
-    prepare: newMemberSignedIn,
-    open: async () => void (await renderInMemberShell('changePwd', ChangePassword)),
-    act: () => typeAndPress(CHANGE, 'changePwd.update'),
-    shows: async (kind) => {
-      await expectErrorToastOrNone('text2', isAnswered(kind) ? en('outOfExpectation') : null);
-    },
-    written: (s) => s.stateApp,
-    usable: () => expect(screen.getByTestId('changePwd.update')).toBeEnabled(),
-  },
-  deleteAccount: {
-    route: { method: 'POST', path: `${API}/DELETE-ACCOUNT` },
-    prepare: newMemberSignedIn,
-    open: async () => void (await renderInMemberShell('DeleteAcc', DeleteAccount)),
-    act: () => typeAndPress({ 'deleteAcc.password': PASSWORD }, 'deleteAcc.confirm'),
-    shows: async (kind) => {
-      await expectErrorToastOrNone('text2', isAnswered(kind) ? en('outOfExpectation') : null);
-      expect(screen.getByTestId('deleteAcc.password')).toHaveProp('value', '');
-    },
-    written: (s) => s.stateApp,
-    usable: async () => {
-      await fireEvent.changeText(screen.getByTestId('deleteAcc.password'), PASSWORD);
-      expect(screen.getByTestId('deleteAcc.confirm')).toBeEnabled();
-    },
-  },
   fetchFriendList: {
     ...friendListCase,
     route: { method: 'GET', path: `${API}/GET-FriendList` },
@@ -304,52 +187,5 @@ describeBrokenReplies('friends', {
       expect(screen.getByTestId(mateRow())).toBeOnTheScreen();
     },
     usable: () => expect(screen.getByTestId(`${mateRow()}.press`)).toBeEnabled(),
-  },
-  redeemChips: {
-    route: { method: 'POST', path: `${API}/MEMBERS-CHIPS-REDEEM` },
-    prepare: signedInToWorld,
-    open: () => showChips(),
-    act: async () => {
-      await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '30');
-      await fireEvent.press(screen.getByTestId('chipRedeem.redeem'));
-      await fireEvent.press(screen.getByTestId('chipRedeem.redeemDialog.confirm'));
-    },
-    shows: async (kind) => {
-      await expectErrorToastOrNone('text2', isAnswered(kind) ? en('outOfExpectation') : null);
-      await refreshedAfterMove();
-    },
-    written: chipsWritten,
-    usable: async () => {
-      await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '30');
-      expect(screen.getByTestId('chipRedeem.redeem')).toBeEnabled();
-    },
-  },
-  transferChips: {
-    route: { method: 'POST', path: `${API}/MEMBERS-CHIPS-TRANSFER` },
-    prepare: signedInToWorld,
-    open: async () => {
-      const { mateRef, mate } = world!;
-      await showChips({ target: { ref: mateRef, nickName: '', mobile: mate.mobile }, chips: '50' });
-      expect(screen.getByTestId('chipRedeem.transferDialog')).toBeOnTheScreen();
-    },
-    act: async () => {
-      await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.pwd'), POOL_PASSWORD);
-      await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
-    },
-    shows: async (kind) => {
-      // No reply at all may mean the chips moved: that is said, and the refresh shows which.
-      if (kind === 'timeout') await expectToast('error', { text1: null, text2: en('outOfExpectation') });
-      else await expectToast('error', { text1: en('rdm_trnsfrChipsFails') });
-      await refreshedAfterMove();
-      expect(screen.queryByTestId('chipRedeem.transferDialog')).toBeNull();
-    },
-    written: chipsWritten,
-    usable: async () => {
-      await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '50');
-      await fireEvent.press(screen.getByTestId('chipRedeem.transfer'));
-      await fireEvent.press(await screen.findByTestId(`chipRedeem.picker.friends.row.${world!.mateRef}.press`));
-      // The password went with the request; the dialog opens empty.
-      expect(screen.getByTestId('chipRedeem.transferDialog.pwd')).toHaveDisplayValue('');
-    },
   },
 });

@@ -1,6 +1,6 @@
 import { BAD_REPLY_KINDS, withPeers, type BadReplyKind, type BoundApp } from '../../../test/peers';
 import type { ScreenText } from '../../core/i18n';
-import { englishText, memberPool, signedIn, type PoolMember } from './flowTestKit';
+import { englishText, memberPool, signedIn, type PoolMember } from '../../../test/flowTestKit';
 import { createFriendListFlow, EMPTY_REQUEST_FORM, type FriendListFlow } from './friendListFlow';
 
 const API = '/op/alpha/API';

@@ -5,7 +5,7 @@ import { backendRequests, type BackendRequests } from '../../core/api';
 import type { ScreenText } from '../../core/i18n';
 import { memberServices, type MemberServices } from '../../core/services';
 import { failureOutcome, successToast, type Outcome } from '../../core/ui';
-import { loadFriendRecords, type ListOutcome } from './loadFriendRecords';
+import { loadFriendRecords, type ListOutcome } from '../../widgets';
 
 export interface FriendListDeps {
   backend: Pick<

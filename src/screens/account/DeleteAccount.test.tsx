@@ -4,7 +4,7 @@ import { signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectToast, settled } from '../../../test/screenChecks';
 import { resetAppStore } from '../../../test/renderScreen';
 import { DeleteAccount } from './DeleteAccount';
-import { MEMBER_PASSWORD, newMemberScreen } from './flowTestKit';
+import { MEMBER_PASSWORD, newMemberScreen } from '../../../test/flowTestKit';
 
 const API = '/op/alpha/API';
 const peers = withPeers();

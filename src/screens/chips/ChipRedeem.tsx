@@ -13,12 +13,12 @@ import { colors, contentColumn, radii, spacing, toneColor } from '../../core/the
 import { showToast } from '../../core/toast';
 import { tell, useScreenRequest, type Outcome } from '../../core/ui';
 import { CustomInput, CustomText, type FriendRecord } from '../../widgets';
-import { chipsLeft, nextAmount, withinBalance } from './amountRules';
+import { chipsLeft, nextAmount, withinBalance } from '../../core/format';
 import { ChipFigure } from './ChipFigure';
 import { ChipRecords, FriendPicker } from './ChipSheets';
 import { createChipRedeemFlow } from './chipRedeemFlow';
-import { FormDialog } from './FormDialog';
-import { useHiddenHeader } from './useHiddenHeader';
+import { FormDialog } from '../../widgets';
+import { useHiddenHeader } from '../../core/ui';
 import { useInFlight } from './useInFlight';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'chipRedeem'>;

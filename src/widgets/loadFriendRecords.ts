@@ -1,7 +1,7 @@
-import type { ScreenText } from '../../core/i18n';
-import type { MemberServices } from '../../core/services';
-import { failureOutcome, type Refusal } from '../../core/ui';
-import type { FriendRecord } from '../../widgets';
+import type { ScreenText } from '../core/i18n';
+import type { MemberServices } from '../core/services';
+import { failureOutcome, type Refusal } from '../core/ui';
+import type { FriendRecord } from './friendSearch';
 
 export type ListOutcome<T> = { kind: 'list'; list: T[] } | Refusal;
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../core/theme';
 import { Back } from '../../widgets';
-import { useHiddenHeader } from './useHiddenHeader';
+import { useHiddenHeader } from '../../core/ui';
 
 export interface AccountPageProps {
   /** Lands on the page; its back title is `<testID>.back`. */

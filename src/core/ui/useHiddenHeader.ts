@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { showHeader } from '../../core/store';
+import { showHeader } from '../store';
 
 // Screens that hide the member header count here, so that when one opens another the
 // header stays hidden whichever comes first: the new screen's focus or the old one's blur.

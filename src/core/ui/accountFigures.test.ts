@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
-import { createTranslator, getLang, setGL } from '../../core/i18n';
-import { userAccount } from '../../core/store';
+import { createTranslator, getLang, setGL } from '../i18n';
+import { userAccount } from '../store';
 import { bindApp, signInToBackend, withPeers, BAD_REPLY_KINDS, type BadReplyKind } from '../../../test/peers';
 import { refreshFigures } from './accountFigures';
 

@@ -1,12 +1,12 @@
-// What the friends tests share: members made for each test (so no test depends on
+// What the member area's tests share: members made for each test (so no test depends on
 // another or on the demo members), signed in as the app signs in.
 import type { ComponentType } from 'react';
 
-import { createTranslator, getLang, screenText } from '../../core/i18n';
-import type { MemberShell } from '../../core/navigation';
-import { memberServices } from '../../core/services';
-import { bindApp, registerMemberDirectly, signInToBackend, type BoundApp, type Peers } from '../../../test/peers';
-import { renderInMemberShell, signInAppStore } from '../../../test/renderScreen';
+import { createTranslator, getLang, screenText } from '../src/core/i18n';
+import type { MemberShell } from '../src/core/navigation';
+import { memberServices } from '../src/core/services';
+import { bindApp, registerMemberDirectly, signInToBackend, type BoundApp, type Peers } from './peers';
+import { renderInMemberShell, signInAppStore } from './renderScreen';
 
 export interface PoolMember {
   login: string;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../core/theme';
-import { CustomText, DIALOG_CARD, DialogBackdrop } from '../../widgets';
+import { colors, radii, spacing } from '../core/theme';
+import { CustomText } from './CustomText';
+import { DIALOG_CARD, DialogBackdrop } from './DialogBackdrop';
 
 export interface FormDialogProps {
   visible: boolean;

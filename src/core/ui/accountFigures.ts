@@ -1,9 +1,9 @@
 // The member's balance and chip account, refreshed together by the profile and the
 // chip screen; a refusal of either is told as soon as it comes.
-import type { ApiResult } from '../../core/api';
-import { globalText } from '../../core/i18n';
-import type { MemberServices } from '../../core/services';
-import { tellRefusal, type RefusalWording } from '../../core/ui';
+import type { ApiResult } from '../api';
+import { globalText } from '../i18n';
+import type { MemberServices } from '../services';
+import { tellRefusal, type RefusalWording } from './refusal';
 
 export type FigureServices = Pick<MemberServices, 'getBalance' | 'getChipsRecords'>;
 

@@ -3,7 +3,7 @@
 import { backendRequests, type BackendRequests } from '../../core/api';
 import { memberServices, type MemberServices } from '../../core/services';
 import { refusalOf, type Refusal } from '../../core/ui';
-import { refreshFigures } from './accountFigures';
+import { refreshFigures } from '../../core/ui';
 
 export interface BankDetails {
   BankAccountName: string;

@@ -6,8 +6,8 @@ import { backendRequests, type BackendRequests } from '../../core/api';
 import type { ScreenText } from '../../core/i18n';
 import { memberServices, type MemberServices } from '../../core/services';
 import { failureOutcome, refusalOf, successToast, type Outcome } from '../../core/ui';
-import { refreshFigures } from './accountFigures';
-import { loadFriendRecords } from './loadFriendRecords';
+import { refreshFigures } from '../../core/ui';
+import { loadFriendRecords } from '../../widgets';
 
 export interface ChipRedeemDeps {
   backend: Pick<BackendRequests, 'redeemChips' | 'transferChips'>;

@@ -4,7 +4,7 @@ import { signsIn, withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
 import { resetAppStore } from '../../../test/renderScreen';
 import { ChangePassword } from './ChangePassword';
-import { MEMBER_PASSWORD, newMemberScreen } from './flowTestKit';
+import { MEMBER_PASSWORD, newMemberScreen } from '../../../test/flowTestKit';
 
 const API = '/op/alpha/API';
 const peers = withPeers();

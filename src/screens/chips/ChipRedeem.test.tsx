@@ -6,8 +6,15 @@ import { en, expectToast, settled } from '../../../test/screenChecks';
 import { areaRoute, renderAreaStack, resetAppStore } from '../../../test/renderScreen';
 import { ChipRedeem } from './ChipRedeem';
 import { recordAmount } from './ChipSheets';
-import { englishText, memberPool, POOL_PASSWORD, signedIn, signInApp, type PoolMember } from './flowTestKit';
-import { createFriendListFlow } from './friendListFlow';
+import {
+  englishText,
+  memberPool,
+  POOL_PASSWORD,
+  signedIn,
+  signInApp,
+  type PoolMember,
+} from '../../../test/flowTestKit';
+import { loadFriendRecords } from '../../widgets';
 
 const peers = withPeers();
 let me: PoolMember;
@@ -17,10 +24,7 @@ let mateRef: string;
 beforeEach(async () => {
   [me, mate] = (await memberPool(peers(), 2, 200)) as [PoolMember, PoolMember];
   const mine = await signedIn(me);
-  const friends = await createFriendListFlow(await englishText('fl_'), {
-    backend: mine.backend,
-    services: mine.services,
-  }).loadFriends();
+  const friends = await loadFriendRecords(await englishText('fl_'), mine.services);
   mine.api.dispose();
   if (friends.kind !== 'list') throw new Error('no friends');
   mateRef = String(friends.list[0]!.ref);

@@ -1,7 +1,7 @@
 import { withPeers, type BoundApp } from '../../../test/peers';
 import type { ScreenText } from '../../core/i18n';
 import { createChipRedeemFlow, newIdempotencyKey, type ChipRedeemFlow } from './chipRedeemFlow';
-import { englishText, memberPool, POOL_PASSWORD, signedIn, type PoolMember } from './flowTestKit';
+import { englishText, memberPool, POOL_PASSWORD, signedIn, type PoolMember } from '../../../test/flowTestKit';
 
 const API = '/op/alpha/API';
 const SHORT_WAIT_MS = 400;
