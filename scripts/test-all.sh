@@ -81,7 +81,7 @@ tools=$!
 
 pids=()
 stage "type check" typecheck & pids+=($!)
-stage "lint" npx eslint . --max-warnings=0 & pids+=($!)
+stage "lint" npm run --silent lint & pids+=($!)
 stage "formatting" npx prettier --check . --log-level warn & pids+=($!)
 stage "dependency audit" node scripts/audit-deps.mjs & pids+=($!)
 stage "peers' tests" npm --prefix server test & pids+=($!)
