@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { createTranslator, getLang, screenText } from '../src/core/i18n';
 import type { MemberShell } from '../src/core/navigation';
 import { memberServices } from '../src/core/services';
+import { loadFriendRecords } from '../src/widgets';
 import { bindApp, registerMemberDirectly, signInToBackend, type BoundApp, type Peers } from './peers';
 import { renderInMemberShell, signInAppStore } from './renderScreen';
 
@@ -31,6 +32,26 @@ export async function signedIn(member: PoolMember, timeoutMs?: number): Promise<
   await signInToBackend(app, member.login, POOL_PASSWORD);
   await app.services.login();
   return timeoutMs ? bindApp({ store: app.store, timeoutMs }) : app;
+}
+
+/** Two pooled members who are friends, with the ref of `mate` in the friend list of `me`. */
+export interface FriendPair {
+  me: PoolMember;
+  mate: PoolMember;
+  mateRef: string;
+}
+
+/** A new friend pair, `me` holding `chips`. */
+export async function friendPair(peers: Peers, chips: number): Promise<FriendPair> {
+  const [me, mate] = (await memberPool(peers, 2, chips)) as [PoolMember, PoolMember];
+  const app = await signedIn(me);
+  try {
+    const friends = await loadFriendRecords(await englishText('fl_'), app.services);
+    if (friends.kind !== 'list' || !friends.list[0]) throw new Error('no friend to start from');
+    return { me, mate, mateRef: String(friends.list[0].ref) };
+  } finally {
+    app.api.dispose();
+  }
 }
 
 /** The English screen texts from the peers, as the screens look them up. */

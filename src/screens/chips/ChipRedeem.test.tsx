@@ -6,15 +6,7 @@ import { en, expectToast, settled } from '../../../test/screenChecks';
 import { areaRoute, renderAreaStack, resetAppStore } from '../../../test/renderScreen';
 import { ChipRedeem } from './ChipRedeem';
 import { recordAmount } from './ChipSheets';
-import {
-  englishText,
-  memberPool,
-  POOL_PASSWORD,
-  signedIn,
-  signInApp,
-  type PoolMember,
-} from '../../../test/flowTestKit';
-import { loadFriendRecords } from '../../widgets';
+import { friendPair, POOL_PASSWORD, signedIn, signInApp, type PoolMember } from '../../../test/flowTestKit';
 
 const peers = withPeers();
 let me: PoolMember;
@@ -22,12 +14,7 @@ let mate: PoolMember;
 let mateRef: string;
 
 beforeEach(async () => {
-  [me, mate] = (await memberPool(peers(), 2, 200)) as [PoolMember, PoolMember];
-  const mine = await signedIn(me);
-  const friends = await loadFriendRecords(await englishText('fl_'), mine.services);
-  mine.api.dispose();
-  if (friends.kind !== 'list') throw new Error('no friends');
-  mateRef = String(friends.list[0]!.ref);
+  ({ me, mate, mateRef } = await friendPair(peers(), 200));
   await signInApp(me);
 });
 afterEach(() => resetAppStore());

@@ -1,49 +1,27 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { describeBrokenReplies, isAnswered } from '../../../test/brokenReplies';
-import {
-  englishText,
-  memberPool,
-  POOL_PASSWORD,
-  signedIn,
-  signInApp,
-  type PoolMember,
-} from '../../../test/flowTestKit';
+import { friendPair, POOL_PASSWORD, signInApp, type FriendPair } from '../../../test/flowTestKit';
 import type { Peers } from '../../../test/peers';
 import { replyTaken } from '../../../test/replyTaken';
 import { renderAreaStack } from '../../../test/renderScreen';
 import { en, expectErrorToastOrNone, expectToast, settled } from '../../../test/screenChecks';
 import { getBalance } from '../../core/services';
 import type { RootState } from '../../core/store';
-import { loadFriendRecords } from '../../widgets';
 import { ChipRedeem } from './ChipRedeem';
 
 jest.mock('../../core/settings', () => jest.requireActual('../../../test/shortWaitSettings'));
 
 const API = '/op/alpha/API';
 
-interface ChipWorld {
-  me: PoolMember;
-  mate: PoolMember;
-  mateRef: string;
-}
-
-let world: ChipWorld | undefined;
+let world: FriendPair | undefined;
 let current: Peers;
 
 /** A member with 200 chips and a friend to move them to; made once, as no broken reply changes it. */
-async function chipWorld(peers: Peers): Promise<ChipWorld> {
-  if (world) return world;
-  const [me, mate] = (await memberPool(peers, 2, 200)) as [PoolMember, PoolMember];
-  const app = await signedIn(me);
-  try {
-    const friends = await loadFriendRecords(await englishText('fl_'), app.services);
-    if (friends.kind !== 'list' || !friends.list[0]) throw new Error('no friend to start from');
-    world = { me, mate, mateRef: String(friends.list[0].ref) };
-  } finally {
-    app.api.dispose();
-  }
-  return world;
+async function chipWorld(peers: Peers): Promise<FriendPair> {
+  const made = world ?? (await friendPair(peers, 200));
+  world = made;
+  return made;
 }
 
 /** The world's member signed in, with the card, chips and balance loaded as after the login. */

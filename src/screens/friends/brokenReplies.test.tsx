@@ -7,7 +7,14 @@ import { renderAreaStack } from '../../../test/renderScreen';
 import { en, expectErrorToastOrNone, expectToast } from '../../../test/screenChecks';
 import { getBalance } from '../../core/services';
 import type { RootState } from '../../core/store';
-import { englishText, memberPool, signedIn, signInApp, type PoolMember } from '../../../test/flowTestKit';
+import {
+  englishText,
+  memberPool,
+  signedIn,
+  signInApp,
+  type FriendPair,
+  type PoolMember,
+} from '../../../test/flowTestKit';
 import { FriendList } from './FriendList';
 import { createFriendListFlow, EMPTY_REQUEST_FORM } from './friendListFlow';
 
@@ -15,10 +22,7 @@ jest.mock('../../core/settings', () => jest.requireActual('../../../test/shortWa
 
 const API = '/op/alpha/API';
 
-interface FriendWorld {
-  me: PoolMember;
-  mate: PoolMember;
-  mateRef: string;
+interface FriendWorld extends FriendPair {
   /** Made a request to me. */
   asker: PoolMember;
   /** I made a request to them. */
