@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 import { createTranslator, getLang, setGL } from '../i18n';
 import { userAccount } from '../store';
 import { bindApp, signInToBackend, withPeers, BAD_REPLY_KINDS, type BadReplyKind } from '../../../test/peers';
+import { SHORT_WAIT_MS } from '../../../test/shortWaitSettings';
 import { refreshFigures } from './accountFigures';
 
 const peers = withPeers();
@@ -17,9 +18,13 @@ beforeAll(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/**
+ * A signed-in member whose figure requests give up after a short wait. The sign-in itself, two
+ * password checks, takes the app's own limit: on a busy machine it can outlast a short one.
+ */
 async function member() {
-  const app = bindApp({ timeoutMs: 400 });
-  await signInToBackend(app, 'alice01', 'alice-pass-1');
+  const app = bindApp({ timeoutMs: SHORT_WAIT_MS });
+  await signInToBackend(bindApp({ store: app.store }), 'alice01', 'alice-pass-1');
   return app;
 }
 

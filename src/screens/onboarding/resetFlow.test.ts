@@ -1,4 +1,5 @@
 import { bindApp, signInToBackend, withPeers, type BoundApp, type MisbehaveRule } from '../../../test/peers';
+import { SHORT_WAIT_MS } from '../../../test/shortWaitSettings';
 import { keptSignIns, phoneWithFace } from '../../../test/nativeMocks/biometrics';
 import { keepSignIn } from '../../platform/quickUnlock';
 import { createRegisterFlow } from './registerFlow';
@@ -87,7 +88,8 @@ describe('the set-up of a visit', () => {
     ['a refusal is not', { method: 'POST', path: `${API}/OPTIONS-COUNTRY`, kind: 'refuse' }, false],
     ['a reply that is no list is not', { method: 'POST', path: `${API}/OPTIONS-COUNTRY`, kind: 'wrongTypes' }, false],
   ])('country codes that do not come: %s', async (_name, rule, wantedAgain) => {
-    app = bindApp({ timeoutMs: 400 });
+    // Short enough for the silent reply, long enough for the set-up's own requests on a busy machine.
+    app = bindApp({ timeoutMs: SHORT_WAIT_MS });
     flow = createResetFlow(texts, { backend: app.backend, services: app.services });
     await flow.setUp(always);
     await peers().misbehave(rule);
