@@ -51,6 +51,9 @@ describe('the scan screen after a read', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('after a failed set-up the code still in view is not tried again until the pause is over; another code is', async () => {
+    // The pause is measured on the screen's clock: held still here, so a slow machine cannot run it out early.
+    const at = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(at);
     await peers().misbehave(linkFails);
     await openScan();
     await cameraReads(INVITATION);
@@ -63,8 +66,7 @@ describe('the scan screen after a read', () => {
     expect(link).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(errorToasts(toasts)).toBe(2));
 
-    const later = Date.now() + RETRY_PAUSE_MS;
-    jest.spyOn(Date, 'now').mockReturnValue(later);
+    clock.mockReturnValue(at + RETRY_PAUSE_MS);
     await cameraReads(INVITATION);
     expect(link).toHaveBeenCalledTimes(3);
     await waitFor(() => expect(errorToasts(toasts)).toBe(3));
