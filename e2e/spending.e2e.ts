@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, followPeersClock, test, type Page } from './fixtures';
 
 import {
   clearMisbehave,
@@ -253,13 +253,17 @@ test('category names that are not texts are shown as texts', async ({ page }) =>
 });
 
 test('an unreachable dashboard does not keep the overlay over the menu button', async ({ page }) => {
-  test.setTimeout(60_000);
+  // The app gives up on a request after 15 s of its own clock: moved on here, not waited out.
+  await followPeersClock(page);
   await misbehave(page, { method: 'GET', path: '/central/', kind: 'timeout' });
   await openLogin(page);
   await signIn(page, spender!.login, spender!.password);
   await expect(page.getByTestId('spending.home')).toBeVisible();
   await expect(page.getByTestId('overlay.spinner')).toBeVisible();
-  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0, { timeout: 20_000 });
+  await page.clock.fastForward(14_000);
+  await expect(page.getByTestId('overlay.spinner')).toBeVisible();
+  await page.clock.fastForward(1_500);
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
   await openSpendingMenuItem(page, 'logOut');
   await expect(page.getByTestId('login.submit')).toBeVisible();
 });
