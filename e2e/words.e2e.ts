@@ -1,6 +1,8 @@
 // Every screen speaks the member's language: in Thai and Chinese no text the English table
 // holds (where that language has its own) is left on the page, the page says its language,
 // and the browser tab names the screen in it.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures';
 import { demoAccounts, languageTable, openLogin, openMemberMenuItem, openSpendingMenuItem, signIn } from './support';
 
@@ -8,6 +10,14 @@ const english = languageTable('en-us');
 const member = demoAccounts('member').find((a) => a.login === 'alice01')!;
 const [spender] = demoAccounts('spending');
 const LANGUAGES = ['th-th', 'zh-cn'] as const;
+const SHOTS = process.env.SHOTS_DIR ?? join(tmpdir(), 'dirarezu-shots');
+// Screens to look at by eye, by their menu entry.
+const SHOT_NAMES: Record<string, string> = { invitation: 'invite', report: 'report' };
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+// What the operator wrote stays as written: a seeded inbox message's subject.
+const MEMBER_DATA = new Set(['Chips received']);
 
 /** The English texts that `code` has a text of its own for (no placeholders, some letters). */
 function englishOnly(code: string): Set<string> {
@@ -45,7 +55,7 @@ const isEnglish = (left: Set<string>, text: string) =>
 async function expectNoEnglish(page: Page, code: string, screen: string): Promise<void> {
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
   const left = englishOnly(code);
-  const english = (await shownTexts(page)).filter((text) => isEnglish(left, text));
+  const english = (await shownTexts(page)).filter((text) => !MEMBER_DATA.has(text) && isEnglish(left, text));
   expect(english, `${screen} in ${code}`).toEqual([]);
 }
 
@@ -61,7 +71,7 @@ for (const code of LANGUAGES) {
     await signIn(page, member.login, member.password);
     await expect(page.getByTestId('member.main')).toBeVisible();
 
-    const screens: Array<[menu: string, shown: string]> = [
+    const screens: [menu: string, shown: string][] = [
       ['profile', 'profile.bank.branch'],
       ['ibx', 'inbox'],
       ['report', 'report'],
@@ -73,14 +83,20 @@ for (const code of LANGUAGES) {
       await openMemberMenuItem(page, menu);
       await expect(page.getByTestId(shown)).toBeVisible();
       await expectNoEnglish(page, code, menu);
+      const shot = SHOT_NAMES[menu];
+      if (shot) {
+        await expect(page.getByTestId('drawer.menu.main')).not.toBeInViewport();
+        await page.screenshot({ path: join(SHOTS, `words-${shot}-${code.slice(0, 2)}.png`) });
+      }
       if (menu === 'profile') {
         await page.getByTestId('profile.chips').click();
         await expect(page.getByTestId('chipRedeem')).toBeVisible();
         await expectNoEnglish(page, code, 'chipRedeem');
-        await openMemberMenuItem(page, 'profile');
+        await page.getByTestId('chipRedeem.back').click();
         await page.getByTestId('profile.menu.friendList').click();
         await expect(page.getByTestId('friendList')).toBeVisible();
         await expectNoEnglish(page, code, 'friendList');
+        await page.getByTestId('friendList.back').click();
       }
       if (menu === 'invitation') {
         await page.getByTestId('invite.promo.en').click();
@@ -116,3 +132,21 @@ for (const code of LANGUAGES) {
     await expectNoEnglish(page, code, 'dialling codes');
   });
 }
+
+test('the page says its language and the tab names the screen, in the language chosen', async ({ page }) => {
+  const thai = languageTable('th-th');
+  await openLogin(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page).toHaveTitle(`${english.lg_signIn} · dirarezu`);
+  await page.getByTestId('login.flag.th-th').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'th-TH');
+  await expect(page).toHaveTitle(`${thai.lg_signIn} · dirarezu`);
+
+  await signIn(page, member.login, member.password);
+  await expect(page.getByTestId('member.main')).toBeVisible();
+  await expect(page).toHaveTitle(`${thai.drawer_main} · dirarezu`);
+  await openMemberMenuItem(page, 'profile');
+  await page.getByTestId('profile.menu.friendList').click();
+  await expect(page.getByTestId('friendList')).toBeVisible();
+  await expect(page).toHaveTitle(`${thai.fl_title} · dirarezu`);
+});
