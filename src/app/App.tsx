@@ -10,7 +10,9 @@ import { app_Lang, store } from '../core/store';
 import { toneColor } from '../core/theme';
 import { installFocusStyle } from '../platform/focusStyle';
 import { keepBackInsideApp } from '../platform/browserHistory';
+import { setPageLanguage } from '../platform/pageLanguage';
 import { fontAssets } from '../widgets/fonts';
+import { documentTitle } from './documentTitle';
 import { ModalLoadingHost } from './overlay/ModalLoadingHost';
 import { ToastHost } from './overlay/toastConfig';
 import { UpdateOverlayHost } from './overlay/UpdateOverlayHost';
@@ -34,6 +36,8 @@ export default function App() {
     store.dispatch(app_Lang(code));
   }, []);
   const localization = useMemo(() => ({ t: createTranslator(locale), locale, setLocale }), [locale, setLocale]);
+  const title = useMemo(() => documentTitle(localization.t), [localization]);
+  useEffect(() => setPageLanguage(locale), [locale]);
   // Code outside screens (services, drawer) reads texts through the latest value.
   setGL(localization);
 
@@ -48,7 +52,7 @@ export default function App() {
           <ModalLoadingHost />
           <View style={styles.fill}>
             <StatusBar translucent={false} hidden={statusBarHidden} barStyle="dark-content" />
-            <NavigationContainer linking={linking}>
+            <NavigationContainer linking={linking} documentTitle={title}>
               <MyStack />
             </NavigationContainer>
           </View>

@@ -3,12 +3,32 @@
  * The fields that carry a reply's text must hold a keyed message: a plain text there would
  * reach every member in English, so it is logged, and in test mode refused outright.
  */
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { messageLanguage, ReplyText } from '../shared/peerMessages.ts';
 import { rootPlugin } from './rootPlugin.ts';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's `result`, when it is a text, is the reply's own text (see `resultIsText`). */
+    resultIsText?: boolean;
+  }
+}
+
 /** The fields that carry the reply's own text, on refusals and successes alike. */
 export const TEXT_FIELDS = ['message', 'error_message', 'error_description'] as const;
+
+const textFieldsOf = (request: FastifyRequest) =>
+  request.routeOptions.config?.resultIsText ? [...TEXT_FIELDS, 'result'] : TEXT_FIELDS;
+
+/**
+ * Marks every route `app` registers from now on as one whose `result` text is for the member: the
+ * backends send their success texts there, where the central server sends a session token.
+ */
+export function resultIsText(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, resultIsText: true };
+  });
+}
 
 /** A plain object: a Date, a buffer or a text of ours is written as it serializes itself. */
 const isRecord = (value: unknown): value is Record<string, unknown> => {
@@ -33,7 +53,7 @@ export const requestLanguage = (request: FastifyRequest) => messageLanguage(requ
 export const messagesPlugin = rootPlugin<{ strict: boolean }>(async (app, { strict }) => {
   app.addHook('preSerialization', async (request, _reply, payload) => {
     if (!isRecord(payload)) return payload;
-    const unkeyed = TEXT_FIELDS.find((name) => typeof payload[name] === 'string');
+    const unkeyed = textFieldsOf(request).find((name) => typeof payload[name] === 'string');
     if (unkeyed) {
       if (strict) throw new Error(`the reply's ${unkeyed} is a text without a message key`);
       request.log.warn({ field: unkeyed }, 'reply text without a message key');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { PassThrough } from 'node:stream';
 import { describe, test } from 'node:test';
 import Fastify from 'fastify';
-import { messagesPlugin } from '../../src/plugins/messages.ts';
+import { messagesPlugin, resultIsText } from '../../src/plugins/messages.ts';
 import { loadPeerMessages, say } from '../../src/shared/peerMessages.ts';
 import { central, clientToken, passwordGrant, PASSWORDS, peersForFile, request } from '../support.ts';
 
@@ -97,6 +97,13 @@ describe('a reply text without a message key', () => {
       message: say('otpWrong'),
       result_data: { Mobile: say('mobileDigits') },
     }));
+    // As the backends mark their routes: `result` carries a success text there, a token elsewhere.
+    await app.register(async (backend) => {
+      resultIsText(backend);
+      backend.get('/backend/plain', async () => ({ error: 0, result: 'Nickname updated.' }));
+      backend.get('/backend/keyed', async () => ({ error: 0, result: say('friendRenamed') }));
+    });
+    app.get('/token', async () => ({ error: 0, result: 'a-session-token' }));
     await app.ready();
     return { app, lines };
   }
@@ -112,6 +119,17 @@ describe('a reply text without a message key', () => {
       message: text('vi-vn', 'otpWrong'),
       result_data: { Mobile: text('vi-vn', 'mobileDigits') },
     });
+    await app.close();
+  });
+
+  test("in a backend's result too, while a token in another route's result is data", async () => {
+    const { app } = await serverWith(true);
+    const plain = await app.inject({ url: '/backend/plain' });
+    assert.equal(plain.statusCode, 500);
+    assert.doesNotMatch(plain.body, /Nickname/);
+    const keyed = await app.inject({ url: '/backend/keyed', headers: { 'x-lang': 'th-th' } });
+    assert.deepEqual(keyed.json(), { error: 0, result: text('th-th', 'friendRenamed') });
+    assert.deepEqual((await app.inject({ url: '/token' })).json(), { error: 0, result: 'a-session-token' });
     await app.close();
   });
 

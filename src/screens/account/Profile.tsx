@@ -155,7 +155,7 @@ export function Profile({ navigation }: Props) {
         <View style={[styles.card, styles.nameRow]} testID="profile.bank">
           <FontAwesome5 name="university" size={26} color={toneColor('body')} />
           <View style={styles.flex}>
-            <CustomText testID="profile.bank.branch">{`Branch : ${orDashes(bank.BankBranch)}`}</CustomText>
+            <CustomText testID="profile.bank.branch">{`${t('branch')} : ${orDashes(bank.BankBranch)}`}</CustomText>
             <CustomText testID="profile.bank.name">{`${t('accName')} : ${orDashes(bank.BankAccountName)}`}</CustomText>
             <CustomText testID="profile.bank.number">{`${t('accNo')} : ${orDashes(bank.BankAccount)}`}</CustomText>
           </View>

@@ -15,7 +15,7 @@ export function Card({ children, testID }: { children: ReactNode; testID?: strin
   );
 }
 
-export function FacebookCard({ onPress }: { onPress: () => void }) {
+export function FacebookCard({ text, onPress }: { text: ScreenText; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
@@ -26,9 +26,9 @@ export function FacebookCard({ onPress }: { onPress: () => void }) {
       <FontAwesome5 name="facebook" size={36} color={toneColor('facebook')} />
       <View style={styles.grow}>
         <CustomText bold large>
-          Visit Our Facebook Page
+          {text('fbVisit')}
         </CustomText>
-        <CustomText tone="secondary">Tap to follow and get latest updates!</CustomText>
+        <CustomText tone="secondary">{text('fbFollow')}</CustomText>
       </View>
     </Pressable>
   );
@@ -52,12 +52,22 @@ export function ShareProfitCard({ label, onPress }: { label: string; onPress: ()
   );
 }
 
-function PhotoTile({ url, onPress, testID }: { url: string; onPress: () => void; testID: string }) {
+function PhotoTile({
+  url,
+  label,
+  onPress,
+  testID,
+}: {
+  url: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Share"
+      accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -65,7 +75,7 @@ function PhotoTile({ url, onPress, testID }: { url: string; onPress: () => void;
       <View style={styles.badge}>
         <FontAwesome5 name="share" size={12} color={toneColor('updateBar')} />
         <CustomText bold tone="updateBar">
-          Share
+          {label}
         </CustomText>
       </View>
     </Pressable>
@@ -73,10 +83,12 @@ function PhotoTile({ url, onPress, testID }: { url: string; onPress: () => void;
 }
 
 export function PromoTiles({
+  text,
   cn,
   en,
   onOpen,
 }: {
+  text: ScreenText;
   cn: string | undefined;
   en: string | undefined;
   onOpen: (language: 'cn' | 'en') => void;
@@ -86,16 +98,20 @@ export function PromoTiles({
       <View style={styles.row}>
         <FontAwesome5 name="facebook-square" size={22} color={toneColor('facebook')} />
         <CustomText bold large>
-          Press & Share to Facebook!
+          {text('fbShare')}
         </CustomText>
       </View>
       <View style={styles.tiles}>
         <View style={styles.tileSlot}>
-          {cn ? <PhotoTile url={cn} onPress={() => onOpen('cn')} testID="invite.promo.cn" /> : null}
+          {cn ? (
+            <PhotoTile url={cn} label={text('share')} onPress={() => onOpen('cn')} testID="invite.promo.cn" />
+          ) : null}
         </View>
         <View style={styles.tileDivider} />
         <View style={styles.tileSlot}>
-          {en ? <PhotoTile url={en} onPress={() => onOpen('en')} testID="invite.promo.en" /> : null}
+          {en ? (
+            <PhotoTile url={en} label={text('share')} onPress={() => onOpen('en')} testID="invite.promo.en" />
+          ) : null}
         </View>
       </View>
     </Card>

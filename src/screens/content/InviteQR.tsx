@@ -25,8 +25,6 @@ import {
 } from './inviteFlow';
 import { PromoPanel } from './PromoPanel';
 
-const TEXT_COPIED = 'Text copied!';
-
 type ByLanguage = Record<PromoLanguage, string | undefined>;
 
 /** Route "invite": the member's invitation QR code and link, and promotional photos to share. */
@@ -101,7 +99,7 @@ export function InviteQR() {
   const copyLink = async () => {
     if (resolvedContent === '') return;
     await copyText(resolvedContent);
-    showToast({ type: 'success', text2: TEXT_COPIED });
+    showToast({ type: 'success', text2: text('textCopied') });
   };
 
   const saveQrToDisk = async () => {
@@ -120,14 +118,14 @@ export function InviteQR() {
   const onSaveImage = async () => {
     if (!chosenPhoto) return;
     const outcome = await savePromoPhoto(chosenPhoto);
-    if (outcome === 'saved') showToast({ type: 'success', text2: 'Image saved to album successfully.' });
-    else if (outcome === 'denied') systemAlert('Permission denied to save image.');
-    else if (outcome === 'failed' || outcome === 'notWritten') systemAlert('Failed to save image.');
+    if (outcome === 'saved') showToast({ type: 'success', text2: text('imageSaved') });
+    else if (outcome === 'denied') systemAlert(text('imageDenied'));
+    else if (outcome === 'failed' || outcome === 'notWritten') systemAlert(text('imageFailed'));
   };
 
   const onCopyText = async () => {
     await copyText(composed());
-    showToast({ type: 'success', text2: TEXT_COPIED });
+    showToast({ type: 'success', text2: text('textCopied') });
   };
 
   const onSharePress = async () => {
@@ -143,8 +141,8 @@ export function InviteQR() {
         testID="invite.screen"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
       >
-        <FacebookCard onPress={openFacebookPage} />
-        <PromoTiles cn={photos.cn} en={photos.en} onOpen={setImageValue} />
+        <FacebookCard text={text} onPress={openFacebookPage} />
+        <PromoTiles text={text} cn={photos.cn} en={photos.en} onOpen={setImageValue} />
         <ShareProfitCard label={shareProfitText('title')} onPress={() => navigation.navigate('shareProfit')} />
         <QrCard
           text={text}
@@ -160,6 +158,7 @@ export function InviteQR() {
         />
       </ScrollView>
       <PromoPanel
+        labels={text}
         visible={imageValue !== ''}
         imageUrl={chosenPhoto}
         text={texts[chosen]}

@@ -2,10 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { ScreenText } from '../../core/i18n';
 import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
 import { CustomText, ModalPanel } from '../../widgets';
 
 export interface PromoPanelProps {
+  /** The invitation screen's texts. */
+  labels: ScreenText;
   visible: boolean;
   imageUrl: string | undefined;
   text: string;
@@ -16,13 +19,13 @@ export interface PromoPanelProps {
 }
 
 const ACTIONS = [
-  { key: 'save', label: 'Save Image', icon: 'download' },
-  { key: 'copy', label: 'Copy Text', icon: 'copy' },
-  { key: 'share', label: 'Share Now', icon: 'facebook' },
+  { key: 'save', label: 'saveImage', icon: 'download' },
+  { key: 'copy', label: 'copyText', icon: 'copy' },
+  { key: 'share', label: 'shareNow', icon: 'facebook' },
 ] as const;
 
 /** The share panel of one promotional photo: the photo, its text and what can be done with them. */
-export function PromoPanel({ visible, imageUrl, text, onClose, onSave, onCopy, onShare }: PromoPanelProps) {
+export function PromoPanel({ labels, visible, imageUrl, text, onClose, onSave, onCopy, onShare }: PromoPanelProps) {
   const closeButton = useRef<View>(null);
   const handlers = { save: onSave, copy: onCopy, share: onShare };
   return (
@@ -64,13 +67,13 @@ export function PromoPanel({ visible, imageUrl, text, onClose, onSave, onCopy, o
                 key={a.key}
                 onPress={handlers[a.key]}
                 accessibilityRole="button"
-                accessibilityLabel={a.label}
+                accessibilityLabel={labels(a.label)}
                 testID={`invite.panel.${a.key}`}
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
                 <FontAwesome5 name={a.icon} size={18} color={toneColor('onBrand')} />
                 <CustomText bold tone="onBrand" numberOfLines={1}>
-                  {a.label}
+                  {labels(a.label)}
                 </CustomText>
               </Pressable>
             ))}

@@ -37,7 +37,7 @@ export function SendRequestDialog({ t, visible, form, onForm, onScan, onCancel, 
           <View style={styles.fieldRow}>
             <CustomInput
               testID="friendList.sendDialog.who"
-              placeholder="Mobile / User ID"
+              placeholder={t('mobileUserId')}
               value={form.mobile || form.UserID}
               onChangeText={(text) => onForm(requestFormFor(text, form))}
               autoCapitalize="none"

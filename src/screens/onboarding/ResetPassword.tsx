@@ -159,8 +159,8 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
                 if (xTarget === 'N') {
                   showToast({
                     type: 'error',
-                    text1: 'Format Invalid',
-                    text2: 'Login ID is email address, please provide valid email address format',
+                    text1: t('formatInvalid'),
+                    text2: t('formatInvalidDesp'),
                   });
                   return;
                 }

@@ -215,7 +215,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
           testID="scan.pickPicture"
           icon="folder-open"
           size={28}
-          label="Pick a picture"
+          label={t('scn_pickPicture')}
           style={styles.folder}
           onPress={onPickPicture}
         />

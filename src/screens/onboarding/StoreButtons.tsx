@@ -30,7 +30,7 @@ export function StoreButtons({ t }: { t: (key: string) => string }) {
             }}
           >
             <Ionicons name={s.icon} size={16} color={toneColor('body')} />
-            <CustomText small>{presentText(link) ? s.name : `${s.name} (Coming Soon)`}</CustomText>
+            <CustomText small>{presentText(link) ? s.name : `${s.name} ${t('vimra_comingSoon')}`}</CustomText>
           </Pressable>
         );
       })}

@@ -6,6 +6,7 @@ import type { BottomListItem } from '../../widgets';
 import { resendOutcome, resultLine, verifyOutcome } from './otp/otpFlow';
 import type { FlowTexts, OtpDelivery, ResendOutcome, VerifyOutcome } from './otp/otpFlow';
 import { presentText } from './presentText';
+import { countryName } from './countryName';
 
 export type Currency = { key: unknown; value: unknown };
 
@@ -74,7 +75,7 @@ export function createRegisterFlow(
           countries: data.CountryCodes.map((c) => ({
             key: String(c.Code),
             value: String(c.Code),
-            desp: `${c.Name} ( + ${c.Code} )`,
+            desp: `${countryName(String(c.Code), String(c.Name))} ( + ${c.Code} )`,
           })),
         },
       };

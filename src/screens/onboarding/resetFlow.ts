@@ -10,6 +10,7 @@ import type { BottomListItem } from '../../widgets';
 import { setUpBackendSession } from './backendSession';
 import { resendOutcome, verifyOutcome } from './otp/otpFlow';
 import type { FlowTexts, OtpDelivery, ResendOutcome, VerifyOutcome } from './otp/otpFlow';
+import { countryName } from './countryName';
 
 export interface ResetForm {
   UserID: string;
@@ -58,7 +59,7 @@ export function createResetFlow(
       return reply.data.result_data.filter(isPlainObject).map((c) => ({
         key: String(c.Code),
         value: String(c.Code),
-        desp: `${String(c.Name)} (+ ${String(c.Code)})`,
+        desp: `${countryName(String(c.Code), String(c.Name))} (+ ${String(c.Code)})`,
       }));
     },
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenText } from '../../core/i18n';
 import { colors, toneColor } from '../../core/theme';
 
 const LOGO = require('../../../assets/logo.png');
@@ -12,6 +13,7 @@ interface Props {
 
 /** Drawn over every screen of the area and over the drawer: the logo and the menu button. */
 export function AreaTop({ drawerOpen, onToggle }: Props) {
+  const t = useScreenText('ss_');
   return (
     <View style={styles.bar} pointerEvents="box-none">
       <Image
@@ -24,7 +26,7 @@ export function AreaTop({ drawerOpen, onToggle }: Props) {
       <Pressable
         testID="spending.menuButton"
         accessibilityRole="button"
-        accessibilityLabel={drawerOpen ? 'Close menu' : 'Open menu'}
+        accessibilityLabel={t(drawerOpen ? 'closeMenu' : 'openMenu')}
         aria-expanded={drawerOpen}
         onPress={onToggle}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -1,13 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SpendingTag } from '../../core/api';
+import { useScreenText } from '../../core/i18n';
 import { colors, toneBackground, toneColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
-export const KINDS: readonly { tag: SpendingTag; label: string }[] = [
-  { tag: 'spend', label: 'SPEND' },
-  { tag: 'earn', label: 'EARN' },
-];
+export const KINDS: readonly { tag: SpendingTag }[] = [{ tag: 'spend' }, { tag: 'earn' }];
 
 interface Props {
   selectedIndex: number;
@@ -17,6 +15,7 @@ interface Props {
 
 /** The two-part SPEND / EARN switch; the chosen part is filled with the brand's yellow. */
 export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
+  const t = useScreenText('ss_');
   return (
     <View style={styles.row} testID={testID} accessibilityRole="radiogroup">
       {KINDS.map((kind, index) => {
@@ -26,14 +25,14 @@ export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
             key={kind.tag}
             testID={`${testID}.${kind.tag}`}
             accessibilityRole="radio"
-            accessibilityLabel={kind.label}
+            accessibilityLabel={t(kind.tag)}
             aria-checked={chosen}
             aria-selected={chosen}
             onPress={() => onSelect(index)}
             style={[styles.part, index === 0 ? styles.first : styles.last, chosen && styles.chosen]}
           >
             <CustomText bold tone={chosen ? 'onBrand' : 'accentText'}>
-              {kind.label}
+              {t(kind.tag)}
             </CustomText>
           </Pressable>
         );

@@ -1,8 +1,8 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 
 import { setCategoryLimit } from '../../core/api';
 import { groupDigits } from '../../core/format';
-import { LocalizationContext } from '../../core/i18n';
+import { useScreenText } from '../../core/i18n';
 import { useScreenRequest } from '../../core/ui';
 import { Button } from '../../widgets';
 import { hasAmount, hasName, keepAmount, keepName } from './entryRules';
@@ -17,8 +17,7 @@ export function SetCategories() {
   const [category, setCategory] = useState('');
   const [amounts, setAmounts] = useState('');
   const { run, busy } = useScreenRequest();
-  // The area's own texts are fixed; only the refusal hint comes from the language tables.
-  const { t } = useContext(LocalizationContext);
+  const t = useScreenText('ss_');
 
   const ready = hasName(category) && hasAmount(amounts) && !busy;
 
@@ -35,23 +34,23 @@ export function SetCategories() {
   return (
     <KindEntryPage
       testID="spending.categories"
-      title="Set Categories"
+      title={t('setCategories')}
       gap={28}
       selectedIndex={selectedIndex}
       onSelectKind={setSelectedIndex}
     >
       <OverlaidField
         testID="spending.categories.name"
-        accessibilityLabel="Category name"
+        accessibilityLabel={t('categoryName')}
         value={category}
-        shown={category === '' ? '[Write category name here]' : category}
+        shown={category === '' ? t('writeCategory') : category}
         keep={keepName}
         onChange={setCategory}
         fontSize={24}
       />
       <OverlaidField
         testID="spending.categories.amount"
-        accessibilityLabel="Limit"
+        accessibilityLabel={t('limit')}
         numeric
         value={amounts}
         shown={amounts === '' ? '0' : groupDigits(amounts)}
@@ -61,7 +60,7 @@ export function SetCategories() {
         fontSize={48}
         tone="muted"
       />
-      <Button testID="spending.categories.submit" value="Set Category Now" disabled={!ready} onPress={send} />
+      <Button testID="spending.categories.submit" value={t('setCategoryNow')} disabled={!ready} onPress={send} />
     </KindEntryPage>
   );
 }

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategories, setTransaction, type SpendingTag } from '../../core/api';
 import { groupDigits } from '../../core/format';
-import { LocalizationContext } from '../../core/i18n';
+import { useScreenText } from '../../core/i18n';
 import { spacing, toneColor } from '../../core/theme';
 import { Button, CustomText, ListRow } from '../../widgets';
 import { useScreenRequest } from '../../core/ui';
@@ -30,8 +30,7 @@ export function SetTransaction() {
   const [lists, setLists] = useState<Partial<Record<SpendingTag, string[]>>>({});
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const { run, busy } = useScreenRequest();
-  // The area's own texts are fixed; only the refusal hint comes from the language tables.
-  const { t } = useContext(LocalizationContext);
+  const t = useScreenText('ss_');
   const focused = useRef(true);
   // Read when the screen comes back into view: the focus callback outlives the press that chose the kind.
   const shownIndex = useRef(selectedIndex);
@@ -78,7 +77,7 @@ export function SetTransaction() {
   return (
     <KindEntryPage
       testID="spending.transaction"
-      title="Set Transaction"
+      title={t('setTransaction')}
       gap={24}
       selectedIndex={selectedIndex}
       onSelectKind={onSelectKind}
@@ -87,7 +86,7 @@ export function SetTransaction() {
         <View style={styles.list} testID="spending.transaction.list">
           {cat.length === 0 ? (
             <CustomText tone="muted" style={styles.empty} testID="spending.transaction.list.empty">
-              No categories of this kind yet. Add one under Set Categories.
+              {t('noCategories')}
             </CustomText>
           ) : (
             cat.map((name, index) => (
@@ -106,7 +105,7 @@ export function SetTransaction() {
           <Pressable
             testID="spending.transaction.close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('close')}
             onPress={() => setForm(EMPTY_FORM)}
             style={styles.close}
             hitSlop={12}
@@ -115,9 +114,9 @@ export function SetTransaction() {
           </Pressable>
           <OverlaidField
             testID="spending.transaction.name"
-            accessibilityLabel="Transaction name"
+            accessibilityLabel={t('transactionName')}
             value={form.name}
-            shown={form.name === '' ? '[Write name here]' : form.name}
+            shown={form.name === '' ? t('writeName') : form.name}
             keep={keepName}
             onChange={(name) => setForm((f) => ({ ...f, name }))}
             fontSize={24}
@@ -127,7 +126,7 @@ export function SetTransaction() {
           </CustomText>
           <OverlaidField
             testID="spending.transaction.amount"
-            accessibilityLabel="Amount"
+            accessibilityLabel={t('amount')}
             numeric
             value={form.amounts}
             shown={form.amounts === '' ? '0' : groupDigits(form.amounts)}
@@ -137,7 +136,12 @@ export function SetTransaction() {
             fontSize={48}
             tone="muted"
           />
-          <Button testID="spending.transaction.submit" value="Set Transaction Now" disabled={!ready} onPress={send} />
+          <Button
+            testID="spending.transaction.submit"
+            value={t('setTransactionNow')}
+            disabled={!ready}
+            onPress={send}
+          />
         </View>
       )}
     </KindEntryPage>

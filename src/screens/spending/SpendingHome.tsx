@@ -2,6 +2,7 @@ import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigati
 import { DrawerActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenText } from '../../core/i18n';
 import type { RootScreenProps, SpendingDrawerParamList } from '../../core/navigation';
 import { signOut } from '../../core/services';
 import { colors } from '../../core/theme';
@@ -15,6 +16,7 @@ const Drawer = createDrawerNavigator<SpendingDrawerParamList>();
 
 /** Route "spending_summary": its own drawer, opening from the right, over three screens. */
 export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>) {
+  const t = useScreenText('ss_');
   const logOut = () => signOut(() => navigation.navigate('initialize'));
   return (
     <View style={styles.fill} testID="spending.home">
@@ -38,9 +40,9 @@ export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>
           </View>
         )}
       >
-        <Drawer.Screen name="main" component={Main} options={{ title: 'Dashboard' }} />
-        <Drawer.Screen name="set-categories" component={SetCategories} options={{ title: 'Set Categories' }} />
-        <Drawer.Screen name="set-transaction" component={SetTransaction} options={{ title: 'Set Transaction' }} />
+        <Drawer.Screen name="main" component={Main} options={{ title: t('dashboard') }} />
+        <Drawer.Screen name="set-categories" component={SetCategories} options={{ title: t('setCategories') }} />
+        <Drawer.Screen name="set-transaction" component={SetTransaction} options={{ title: t('setTransaction') }} />
       </Drawer.Navigator>
     </View>
   );

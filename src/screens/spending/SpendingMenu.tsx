@@ -1,6 +1,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { useScreenText } from '../../core/i18n';
 import { colors, radii, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { CustomText, OutOfReach } from '../../widgets';
@@ -10,34 +11,34 @@ interface Props extends DrawerContentComponentProps {
   onLogOut: () => void;
 }
 
-const PAGES: readonly { route: keyof SpendingDrawerParamList; label: string; id: string }[] = [
-  { route: 'main', label: 'Main', id: 'main' },
-  { route: 'set-categories', label: 'Set Categories', id: 'setCategories' },
-  { route: 'set-transaction', label: 'Set Transaction', id: 'setTransaction' },
+// `id` is also the entry's text key.
+const PAGES: readonly { route: keyof SpendingDrawerParamList; id: string }[] = [
+  { route: 'main', id: 'main' },
+  { route: 'set-categories', id: 'setCategories' },
+  { route: 'set-transaction', id: 'setTransaction' },
 ];
 
-/** The drawer's menu. Its texts are fixed; no entry is ever drawn as the current one. */
+/** The drawer's menu. No entry is ever drawn as the current one. */
 export function SpendingMenu({ navigation, onLogOut }: Props) {
+  const t = useScreenText('ss_');
   // A closed drawer still lies beside the screen: Tab and screen readers must pass it by.
   const closed = useDrawerStatus() === 'closed';
   return (
     <OutOfReach away={closed} style={styles.fill}>
       <ScrollView contentContainerStyle={styles.menu} testID="spending.drawer">
         <CustomText bold _fontSize={18} style={styles.heading} accessibilityRole="header">
-          Menu Lists
+          {t('menuLists')}
         </CustomText>
         {PAGES.map((page) => (
-          <Item key={page.route} id={page.id} label={page.label} onPress={() => navigation.navigate(page.route)} />
+          <Item key={page.route} id={page.id} label={t(page.id)} onPress={() => navigation.navigate(page.route)} />
         ))}
         <Item
           id="comingSoon"
-          label="Coming Soon"
+          label={t('comingSoon')}
           grey
-          onPress={() =>
-            showToast({ type: 'info', text1: 'Coming Soon', text2: "--- We're still put effort on this function ---" })
-          }
+          onPress={() => showToast({ type: 'info', text1: t('comingSoon'), text2: t('comingSoonDesp') })}
         />
-        <Item id="logOut" label="Log Out" onPress={onLogOut} />
+        <Item id="logOut" label={t('logOut')} onPress={onLogOut} />
       </ScrollView>
     </OutOfReach>
   );

@@ -1,12 +1,13 @@
 import type { ApiResult, Envelope } from '../../core/api';
+import { globalText } from '../../core/i18n';
 import { showToast } from '../../core/toast';
 import { tellRefusal, type RefusalWording } from '../../core/ui';
 
-/** A refused save: a fixed title over the server's `message`, or the fixed phrase. */
-const SAVE_REFUSAL: RefusalWording = {
-  text1: { otherwise: 'Error' },
-  text2: { from: 'message', otherwise: 'Cannot proceed in this moment' },
-};
+/** A refused save: a title over the server's `message`, or a phrase of the area's, in the member's language. */
+const saveRefusal = (): RefusalWording => ({
+  text1: { otherwise: globalText('ss_error') },
+  text2: { from: 'message', otherwise: globalText('ss_cannotProceed') },
+});
 
 /**
  * Tells how a save went: a success toast with the server's message, or an error
@@ -15,9 +16,9 @@ const SAVE_REFUSAL: RefusalWording = {
  */
 export function toastSaveOutcome(reply: ApiResult<Envelope>): boolean {
   if (reply.ok) {
-    showToast({ type: 'success', text1: 'Success', text2: reply.data.message });
+    showToast({ type: 'success', text1: globalText('success'), text2: reply.data.message });
     return true;
   }
-  tellRefusal(reply.problem, SAVE_REFUSAL);
+  tellRefusal(reply.problem, saveRefusal());
   return false;
 }

@@ -5,6 +5,7 @@
  */
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { installAuth } from '../../plugins/auth.ts';
+import { resultIsText } from '../../plugins/messages.ts';
 import { resolveOperator } from '../../plugins/operator.ts';
 import { Code, FROZEN, refusal } from '../../shared/envelope.ts';
 import type { OperatorRepository } from '../../storage/operators.ts';
@@ -19,6 +20,7 @@ const unauthorized = (reply: FastifyReply, text: PeerMessage) =>
   reply.code(401).header('www-authenticate', 'Bearer').send(refusal(Code.unauthorized, text));
 
 export const operatorRoutes: FastifyPluginAsync<OperatorDeps> = async (app, deps) => {
+  resultIsText(app);
   resolveOperator(app, deps.operators, (_request, reply) =>
     reply.code(404).send(refusal(Code.notFound, say('unknownOperator'))),
   );

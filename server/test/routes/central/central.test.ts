@@ -184,6 +184,11 @@ describe('a configured public origin', () => {
 
 // Apple's names for its biometrics, which Apple itself leaves in English in several languages.
 const APPLE_NAMES = new Set(['bio_faceId', 'bio_touchId']);
+// Country names a language writes as English does.
+const SAME_COUNTRY_NAMES: Record<string, string[]> = {
+  'id-id': ['cc_60', 'cc_62', 'cc_66', 'cc_84'],
+  'vi-vn': ['cc_60', 'cc_62', 'cc_65'],
+};
 
 describe('mode=language', () => {
   test('all five tables are there, with the same keys and their own texts', async () => {
@@ -198,7 +203,8 @@ describe('mode=language', () => {
       // The version label is only reachable through the unprefixed fallback.
       assert.equal(table.lg_version, undefined);
       if (lang !== 'en-us') {
-        for (const key of Object.keys(english).filter((k) => !APPLE_NAMES.has(k)))
+        const same = new Set([...APPLE_NAMES, ...(SAME_COUNTRY_NAMES[lang] ?? [])]);
+        for (const key of Object.keys(english).filter((k) => !same.has(k)))
           assert.notEqual(table[key], english[key], `${lang} ${key} is untranslated`);
       }
     }

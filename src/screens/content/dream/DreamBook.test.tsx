@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useContext } from 'react';
 
 import { createDreamClient, type DreamClient } from '../../../core/api';
+import { LocalizationContext } from '../../../core/i18n';
 import { showToast } from '../../../core/toast';
 import { watchAppQuiet } from '../../../../test/appQuiet';
 import { startPeers, type Peers } from '../../../../test/peers';
@@ -29,21 +31,37 @@ const pageLabel = () => screen.getByTestId('dream3d.page.picker.label').props.ch
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('dream3d.search.input'), text));
 
+/** The 3D book in an app set to Chinese (the texts stay the English table's). */
+function Dream3DInChinese() {
+  const localization = useContext(LocalizationContext);
+  return (
+    <LocalizationContext.Provider value={{ ...localization, locale: 'zh-cn' }}>
+      <Dream3DPage />
+    </LocalizationContext.Provider>
+  );
+}
+
 async function showBook() {
-  await renderAreaScreen('dream3d', Dream3DPage);
+  await renderAreaScreen('dream3d', Dream3DInChinese);
   await waitFor(() => expect(cells()).toHaveLength(10));
 }
 
-test('the first visit waits with the activity indicator, then shows ten entries two to a row, named in Chinese', async () => {
-  await renderAreaScreen('dream3d', Dream3DPage);
-  expect(screen.getByTestId('dream3d.grid.loading')).toBeOnTheScreen();
-  await waitFor(() => expect(cells()).toHaveLength(10));
-  expect(screen.queryByTestId('dream3d.grid.loading')).toBeNull();
-  expect(rows()).toHaveLength(5);
-  expect(numbers().slice(0, 2)).toEqual(['000', '004']);
-  expect(names().slice(0, 2)).toEqual(['珍珠', '天使']);
-  expect(await dreamLog()).toEqual(['/dream/API/TOKEN', page3('*', 1)]);
-});
+test.each([
+  ['English', Dream3DPage, ['Pearl', 'Angel']],
+  ['Chinese', Dream3DInChinese, ['珍珠', '天使']],
+])(
+  'the first visit waits with the activity indicator, then shows ten entries two to a row, named as the app speaks (%s)',
+  async (_language, Page, firstNames) => {
+    await renderAreaScreen('dream3d', Page);
+    expect(screen.getByTestId('dream3d.grid.loading')).toBeOnTheScreen();
+    await waitFor(() => expect(cells()).toHaveLength(10));
+    expect(screen.queryByTestId('dream3d.grid.loading')).toBeNull();
+    expect(rows()).toHaveLength(5);
+    expect(numbers().slice(0, 2)).toEqual(['000', '004']);
+    expect(names().slice(0, 2)).toEqual(firstNames);
+    expect(await dreamLog()).toEqual(['/dream/API/TOKEN', page3('*', 1)]);
+  },
+);
 
 test('a search that finds five shows three rows, the last with one entry; the flags switch every name without asking', async () => {
   await showBook();

@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import type { DreamBookReply, DreamQuery } from '../../../core/api';
+import { LocalizationContext } from '../../../core/i18n';
 import { getPage, openBook, pageLabels, type BookFlowDeps, type BookOptions, type PageOutcome } from './dreamBookFlow';
 
 export type NameLanguage = 'en' | 'cn';
+
+/** The books name numbers in English and Chinese: Chinese for a Chinese app, English for every other language. */
+export const namesFor = (locale: string): NameLanguage => (locale === 'zh-cn' ? 'cn' : 'en');
 
 const FIRST_QUERY: DreamQuery = { key: '*', page: '1' };
 
@@ -16,7 +20,8 @@ const FIRST_QUERY: DreamQuery = { key: '*', page: '1' };
 export function useDreamBook(options: BookOptions, deps?: BookFlowDeps) {
   const [searchForm, setSearchForm] = useState<DreamQuery>(FIRST_QUERY);
   const [requestData, setRequestData] = useState<DreamBookReply | ''>('');
-  const [lang, setLang] = useState<NameLanguage>('cn');
+  const { locale } = useContext(LocalizationContext);
+  const [lang, setLang] = useState<NameLanguage>(() => namesFor(locale));
   const [searchText, setSearchText] = useState('');
   const [totalPage, setTotalPage] = useState<string[]>([]);
   // No page has arrived yet and the last attempt brought none.

@@ -29,10 +29,10 @@ export const ACCOUNT_TEXTS = {
   wrongPassword: say('accountWrongPassword'),
   tooShort: PASSWORD_RULE_TEXT,
   sameAsOld: say('accountSameAsOld'),
-  changed: 'Your password has been changed.',
+  changed: say('accountPasswordChanged'),
   stillHolds: say('accountStillHolds'),
   changedMeanwhile: say('accountPasswordChangedMeanwhile'),
-  closed: 'Your account has been deleted.',
+  closed: say('accountDeleted'),
 } as const;
 
 const ChangeBody = z.object({ OldPassword: passwordField, NewPassword: passwordField }).loose();

@@ -100,7 +100,7 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
 
   app.post('/API/MEMBERS-CHIPS-REDEEM', { config: { auth: 'member' } }, async (request, reply) => {
     const member = memberOf(request);
-    const refused = (code: number, text: ReplyText) => refusal(code, text, { result: 'Redeem failed' });
+    const refused = (code: number, text: ReplyText) => refusal(code, text, { result: say('redeemFailed') });
     const body = readBody(RedeemBody, request);
     if (!body.success) return refused(ChipCode.invalid, INVALID_BODY);
     const keyedOutcome = await keyed(request, reply, 'redeem', member.userId, [body.data.amount]);
@@ -113,7 +113,7 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
       { userId: member.userId, amount, dateCreate: dateNow() },
       (o): Answer =>
         o.ok
-          ? success({ result: `${amount} chips redeemed.`, result_data: { chips: String(o.chipsLeft) } })
+          ? success({ result: say('chipsRedeemed', { amount }), result_data: { chips: String(o.chipsLeft) } })
           : refused(ChipCode.notEnoughChips, NOT_ENOUGH),
       key,
     );
@@ -150,7 +150,7 @@ export function chipRoutes(app: FastifyInstance, deps: ChipDeps): void {
       (o): Answer => {
         if (o.ok) {
           return success({
-            result: `${amount} chips sent to ${o.friend.mobile}.`,
+            result: say('chipsSent', { amount, mobile: o.friend.mobile }),
             result_data: { chips: String(o.chipsLeft) },
           });
         }

@@ -31,7 +31,7 @@ const REFUSALS: Record<FriendRefusal, [number, PeerMessage]> = {
 };
 
 const refused = (why: FriendRefusal) => refusal(...REFUSALS[why]);
-const done = (result: string) => success({ result });
+const done = (result: PeerMessage) => success({ result });
 
 /**
  * Look-ups of other members by one member's friend requests: each tells whether a login,
@@ -105,7 +105,7 @@ export function friendRoutes(app: FastifyInstance, { friends, now }: FriendDeps)
     // A frozen member is answered as an unknown one.
     if (!target || target.frozen) return refusal(INVALID, say('memberNotFound'));
     const why = await friends.request(member.userId, target.userId, nickName, formatDateTime(new Date(now())));
-    return why ? refused(why) : done('Friend request sent.');
+    return why ? refused(why) : done(say('friendRequestSent'));
   });
 
   post('/API/REMOVE-FRIEND-REQUEST', OtherBody, async (request, { UserID }) => {
@@ -113,7 +113,7 @@ export function friendRoutes(app: FastifyInstance, { friends, now }: FriendDeps)
     const other = UserID ? await byUserId(member.operator, UserID) : undefined;
     if (!other) return refused('noRequest');
     const why = await friends.removeRequest(member.userId, other.userId);
-    return why ? refused(why) : done('Friend request removed.');
+    return why ? refused(why) : done(say('friendRequestRemoved'));
   });
 
   post('/API/ACCEPT-FRIEND', OtherBody, async (request, { UserID, nickName }) => {
@@ -123,7 +123,7 @@ export function friendRoutes(app: FastifyInstance, { friends, now }: FriendDeps)
     // A frozen or closed requester reads as no request at all: the reply tells nothing of the account.
     if (!requester || requester.frozen) return refused('noRequest');
     const why = await friends.accept(member.userId, requester.userId, nickName);
-    return why ? refused(why) : done('Friend request accepted.');
+    return why ? refused(why) : done(say('friendRequestAccepted'));
   });
 
   post('/API/EDIT-FRIEND-NICKNAME', RefBody, async (request, { ref: refText, nickName }) => {
@@ -131,13 +131,13 @@ export function friendRoutes(app: FastifyInstance, { friends, now }: FriendDeps)
     if (tooLong(nickName)) return TOO_LONG;
     const ref = refOf(refText);
     const why = ref === undefined ? 'notFound' : await friends.rename(member.userId, ref, nickName);
-    return why ? refused(why) : done('Nickname updated.');
+    return why ? refused(why) : done(say('friendRenamed'));
   });
 
   post('/API/DELETE-FRIEND', RefBody, async (request, { ref: refText }) => {
     const member = memberOf(request);
     const ref = refOf(refText);
     const why = ref === undefined ? 'notFound' : await friends.unfriend(member.userId, ref);
-    return why ? refused(why) : done('Friend deleted.');
+    return why ? refused(why) : done(say('friendDeleted'));
   });
 }

@@ -58,6 +58,6 @@ export function inboxRoutes(app: FastifyInstance, { inbox }: InboxDeps): void {
     // Another member's message reads as unknown: nobody learns which refs exist.
     if (ref === undefined || !(await inbox.remove(memberOf(request).userId, ref)))
       return refusal(Code.notFound, say('messageNotFound'));
-    return success({ result: 'The message has been deleted.' });
+    return success({ result: say('inboxMessageDeleted') });
   });
 }
