@@ -1,16 +1,7 @@
 import { ReactNode, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import {
-  KeyboardTypeOptions,
-  Pressable,
-  StyleProp,
-  StyleSheet,
-  TextInput,
-  TextInputProps,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { KeyboardTypeOptions, Pressable, StyleProp, TextInput, TextInputProps, View, ViewStyle } from 'react-native';
 
-import { fonts, spacing, toneColor } from '../core/theme';
+import { fonts, spacing, themedStyles, toneColor } from '../core/theme';
 import { CustomText, FONT_SIZES } from './CustomText';
 import { FieldLabel } from './FieldLabel';
 import { validate, ValidationResult, ValidationRule } from './validation';
@@ -220,7 +211,7 @@ export function CustomInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   container: { width: '100%', marginVertical: 6 },
   underline: { borderBottomWidth: 1 },
   // One point thicker, with the margin one point smaller, so nothing below moves.
@@ -240,4 +231,4 @@ const styles = StyleSheet.create({
     color: toneColor('body'),
   },
   inputSingleLine: { height: FIELD_HEIGHT },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from '../core/theme';
+import { colors, radii, spacing, themedStyles } from '../core/theme';
 import { ModalPanel, type ModalPanelProps } from './ModalPanel';
 
 export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | 'onClose' | 'window'> {
@@ -37,6 +37,6 @@ export function DialogBackdrop({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-});
+}));

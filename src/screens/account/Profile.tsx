@@ -2,14 +2,14 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
 import { MemberShellContext, type ProfileStackParamList, type ProfileStackRoute } from '../../core/navigation';
 import { formatMoney } from '../../core/services';
 import { selectHasFriendRequest, selectMember, type RootState } from '../../core/store';
-import { colors, spacing, toneColor } from '../../core/theme';
+import { spacing, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest, useFocusTitle } from '../../core/ui';
 import { CustomText } from '../../widgets';
@@ -189,7 +189,7 @@ export function Profile({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.md, alignItems: 'center' },
   // Comfortable on a tablet: the page does not stretch across the whole width.
@@ -229,4 +229,4 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.badge,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { groupDigits } from '../../core/format';
-import { colors } from '../../core/theme';
+import { themedStyles } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
 const COUNT_MS = 600;
@@ -48,7 +48,7 @@ export function ChipFigure({ value, size, testID }: { value: number; size: numbe
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   coin: { backgroundColor: colors.coinEdge, alignItems: 'center', justifyContent: 'center' },
   inner: { backgroundColor: colors.coin, alignItems: 'center', justifyContent: 'center' },
-});
+}));

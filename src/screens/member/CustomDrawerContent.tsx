@@ -13,7 +13,7 @@ import {
   selectMemberName,
   type RootState,
 } from '../../core/store';
-import { colors, shadows, spacing, toneColor } from '../../core/theme';
+import { shadows, spacing, themedStyles, toneColor } from '../../core/theme';
 import { ConfirmDialog, CustomText, OutOfReach } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { MemberScreensContext } from './memberScreens';
@@ -176,7 +176,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   fill: { flex: 1 },
   content: { paddingVertical: 8 },
   member: {
@@ -210,4 +210,4 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.badge,
   },
-});
+}));
