@@ -32,6 +32,9 @@ export function publishScheme(scheme: Scheme): void {
 function schemeOfRender(): Scheme | null {
   if (!provided) return null;
   try {
+    // `use` of a context may sit anywhere in a render (unlike the other hooks); outside
+    // one React throws, which is caught below.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
     return use(ThemeContext);
   } catch {
     // Not rendering (an event handler, an effect): React refuses a context read.

@@ -17,6 +17,7 @@ import { shadows, spacing, themedStyles, toneColor } from '../../core/theme';
 import { ConfirmDialog, CustomText, OutOfReach } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { MemberScreensContext } from './memberScreens';
+import { ThemeChoiceRow } from './ThemeChoiceRow';
 import { isAvailable, MENU, type MenuItem } from './menu';
 import { useQuickUnlockSwitch } from './useQuickUnlockSwitch';
 
@@ -160,6 +161,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
               </CustomText>
             </Pressable>
           )}
+          <ThemeChoiceRow />
         </View>
         <ConfirmDialog
           visible={confirming}
