@@ -1,10 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
 import { chooseTheme } from '../../core/services';
-import { selectThemeChoice } from '../../core/store';
+import { selectThemeChoice, type AppStore } from '../../core/store';
 import { radii, spacing, THEME_CHOICES, themedStyles, toneColor, type ThemeChoice } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
@@ -14,6 +14,7 @@ const LABELS: Record<ThemeChoice, string> = { system: 'themeSystem', light: 'the
 export function ThemeChoiceRow() {
   const text = useScreenText('drawer_');
   const chosen = useSelector(selectThemeChoice);
+  const store = useStore() as AppStore;
   return (
     <View style={styles.row} testID="drawer.menu.theme">
       <View style={styles.icon}>
@@ -29,7 +30,7 @@ export function ThemeChoiceRow() {
               accessibilityRole="radio"
               aria-checked={on}
               accessibilityLabel={`${text('theme')}: ${text(LABELS[choice])}`}
-              onPress={() => void chooseTheme(choice)}
+              onPress={() => void chooseTheme(choice, store)}
               style={({ pressed }) => [styles.choice, on && styles.chosen, pressed && !on && styles.pressed]}
             >
               <CustomText medium tone={on ? 'onBrand' : 'body'} numberOfLines={1}>
