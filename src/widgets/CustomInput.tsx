@@ -6,10 +6,17 @@ import { CustomText, FONT_SIZES } from './CustomText';
 import { FieldLabel } from './FieldLabel';
 import { validate, ValidationResult, ValidationRule } from './validation';
 
+// Getters: read while drawing, they follow the theme.
 export const UNDERLINE_COLORS = {
-  idle: toneColor('body'),
-  failed: toneColor('danger'),
-  passed: toneColor('success'),
+  get idle() {
+    return toneColor('body');
+  },
+  get failed() {
+    return toneColor('danger');
+  },
+  get passed() {
+    return toneColor('success');
+  },
 } as const;
 
 type PassedInputProps = Omit<

@@ -15,7 +15,10 @@ export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | '
 /** The card's look that every dialog shares; each gives its own width and inner spacing. */
 export const DIALOG_CARD = {
   width: '100%',
-  backgroundColor: colors.surface,
+  // A getter, so a sheet built for either theme takes that theme's surface.
+  get backgroundColor() {
+    return colors.surface;
+  },
   borderRadius: radii.card,
 } as const satisfies ViewStyle;
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { groupDigits } from '../../core/format';
 import { themedStyles } from '../../core/theme';
-import { CustomText } from '../../widgets';
+import { CustomText, LightOnBrand } from '../../widgets';
 
 const COUNT_MS = 600;
 const STEP_MS = 30;
@@ -39,11 +39,11 @@ export function ChipFigure({ value, size, testID }: { value: number; size: numbe
       testID={testID}
       accessibilityLabel={wholeChips(value)}
     >
-      <View style={[styles.inner, { width: size * 0.82, height: size * 0.82, borderRadius: size * 0.41 }]}>
+      <LightOnBrand style={[styles.inner, { width: size * 0.82, height: size * 0.82, borderRadius: size * 0.41 }]}>
         <CustomText bold _fontSize={39} tone="body" testID={`${testID}.value`} numberOfLines={1}>
           {wholeChips(shown)}
         </CustomText>
-      </View>
+      </LightOnBrand>
     </View>
   );
 }
