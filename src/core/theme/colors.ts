@@ -138,6 +138,23 @@ const light = {
 export type ColorToken = keyof typeof light;
 export type Palette = Readonly<Record<ColorToken, string>>;
 
+// The camera screen and the update overlay draw over black in either theme.
+const OVER_BLACK = [
+  'cameraBackground',
+  'cameraBar',
+  'cameraVeil',
+  'cameraMask',
+  'onDark',
+  'scanLine',
+  'updateVeil',
+  'updateTrack',
+  'chipFace',
+] as const;
+const overBlack = Object.fromEntries(OVER_BLACK.map((token) => [token, light[token]])) as Pick<
+  typeof light,
+  (typeof OVER_BLACK)[number]
+>;
+
 // Dark surfaces are near-black greys rather than black, so the raised ones can still
 // be told apart; the brand's yellow stays the fill of buttons and bars, and every
 // foreground made for white is lifted until it reads on the dark greys.
@@ -181,16 +198,7 @@ const dark: Palette = {
   backdropLoading: 'rgba(0,0,0,0.6)',
   shadow: '#000000',
 
-  cameraBackground: '#000000',
-  cameraBar: 'rgba(0,0,0,0.85)',
-  cameraVeil: 'rgba(0,0,0,0.7)',
-  cameraMask: 'rgba(0,0,0,0.55)',
-  onDark: '#FFFFFF',
-  scanLine: '#2ecc71',
-
-  updateVeil: '#0000005A',
-  updateTrack: 'rgba(0,0,0,0.35)',
-  chipFace: '#C98A1E',
+  ...overBlack,
 
   cell: '#2C2C2E',
   cellActive: '#4A3C1E',
