@@ -50,7 +50,6 @@ describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
     const measured = new Set(contrastPairs.map((pair) => pair.name.split(' ')[0]));
     expect([...measured].sort()).toEqual([...Object.keys(tones), ...Object.keys(stateFills)].sort());
   });
-
 });
 
 describe('tones follow the theme in force', () => {
