@@ -65,7 +65,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'default',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // The app draws a light and a dark theme and follows the system's setting unless the member fixes one.
+  userInterfaceStyle: 'automatic',
   // An update is offered only to installs whose native code has the same version:
   // a bundle that needs new native modules ships as a new store version.
   runtimeVersion: { policy: 'appVersion' },

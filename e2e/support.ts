@@ -2,7 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
-import { colors } from '../src/core/theme';
+// The palettes alone: the theme's face brings react-native, which Node cannot load.
+import { colors } from '../src/core/theme/colors';
 
 const serverData = join(__dirname, '..', 'server', 'data');
 

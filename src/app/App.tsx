@@ -6,9 +6,8 @@ import { Provider } from 'react-redux';
 
 import { createTranslator, LocalizationContext, setGL } from '../core/i18n';
 import { linking } from '../core/navigation';
+import { restoreThemeChoice } from '../core/services';
 import { app_Lang, store } from '../core/store';
-import { toneColor } from '../core/theme';
-import { installFocusStyle } from '../platform/focusStyle';
 import { keepBackInsideApp } from '../platform/browserHistory';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { fontAssets } from '../widgets/fonts';
@@ -19,10 +18,12 @@ import { UpdateOverlayHost } from './overlay/UpdateOverlayHost';
 import { usePushActions } from './push/pushActions';
 import { MyStack } from './RootStack';
 import { useOrientationSync } from './useOrientationSync';
+import { navigationThemeOf, ThemeRoot } from './ThemeRoot';
 import { publishVersion } from './versionText';
 import { Wrapper } from './Wrapper';
 
-installFocusStyle(toneColor('focusRing'));
+// Asked for at once, so the first screens are drawn in the member's theme.
+void restoreThemeChoice();
 // Before the navigators listen to the browser's history.
 keepBackInsideApp();
 
@@ -49,15 +50,25 @@ export default function App() {
     <Wrapper>
       <LocalizationContext.Provider value={localization}>
         <Provider store={store}>
-          <ModalLoadingHost />
-          <View style={styles.fill}>
-            <StatusBar translucent={false} hidden={statusBarHidden} barStyle="dark-content" />
-            <NavigationContainer linking={linking} documentTitle={title}>
-              <MyStack />
-            </NavigationContainer>
-          </View>
-          <ToastHost />
-          <UpdateOverlayHost />
+          <ThemeRoot>
+            {(scheme) => (
+              <>
+                <ModalLoadingHost />
+                <View style={styles.fill}>
+                  <StatusBar
+                    translucent={false}
+                    hidden={statusBarHidden}
+                    barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
+                  />
+                  <NavigationContainer linking={linking} theme={navigationThemeOf(scheme)} documentTitle={title}>
+                    <MyStack />
+                  </NavigationContainer>
+                </View>
+                <ToastHost />
+                <UpdateOverlayHost />
+              </>
+            )}
+          </ThemeRoot>
         </Provider>
       </LocalizationContext.Provider>
     </Wrapper>

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The only values the app keeps on the device: the chosen language and the
+// The only values the app keeps on the device: the chosen language and theme and the
 // remembered login ID. Never a password, token or client credential.
-export type StorageKey = '@lang' | '@mobile';
+export type StorageKey = '@lang' | '@theme' | '@mobile';
 
 export async function readItem(key: StorageKey): Promise<string | null> {
   try {

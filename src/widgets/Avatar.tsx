@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, radii, toneColor } from '../core/theme';
+import { radii, themedStyles, toneColor } from '../core/theme';
 
 export interface AvatarProps {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -18,7 +18,7 @@ export function Avatar({ icon, iconSize }: AvatarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   avatar: {
     width: 40,
     height: 40,
@@ -27,4 +27,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

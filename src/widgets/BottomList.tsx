@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, contentColumn, radii, shadows, spacing } from '../core/theme';
+import { contentColumn, radii, shadows, spacing, themedStyles } from '../core/theme';
 import { CustomText } from './CustomText';
 import { ListRow } from './ListRow';
 import { ModalPanel } from './ModalPanel';
@@ -83,7 +83,7 @@ export function BottomList<V = string>({ data, title, onCancelPress, testID = 'b
 /** The most of the window's height the rows may take. */
 const SHEET_SHARE = 0.6;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   outside: { flex: 1 },
   // On a wide screen the sheet keeps the content's reading width, in the middle.
@@ -101,4 +101,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-});
+}));

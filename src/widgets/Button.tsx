@@ -1,6 +1,6 @@
-import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, ViewStyle } from 'react-native';
 
-import { radii, spacing, toneBackground } from '../core/theme';
+import { radii, spacing, themedStyles, toneBackground } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface ButtonProps {
@@ -37,7 +37,7 @@ export function Button({ value = '', onPress, disabled = false, style, testID }:
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   button: {
     alignSelf: 'center',
     alignItems: 'center',
@@ -50,4 +50,4 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: toneBackground('onDisabled') },
   pressed: { opacity: 0.8 },
-});
+}));

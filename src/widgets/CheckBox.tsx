@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
 
-import { colors, spacing, toneBackground, toneColor } from '../core/theme';
+import { spacing, themedStyles, toneBackground, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface CheckBoxProps {
@@ -47,7 +47,7 @@ export function CheckBox({ checked, onChange, label = '', disabled = false, size
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   box: {
     borderWidth: 2,
@@ -59,4 +59,4 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: toneBackground('onBrand') },
   label: { marginLeft: spacing.sm },
   disabled: { opacity: 0.5 },
-});
+}));

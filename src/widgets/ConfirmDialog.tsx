@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors, radii, spacing } from '../core/theme';
+import { radii, spacing, themedStyles } from '../core/theme';
 import { CustomText } from './CustomText';
 import { DIALOG_CARD, DialogBackdrop } from './DialogBackdrop';
 
@@ -74,7 +74,7 @@ function DialogButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   card: { ...DIALOG_CARD, maxWidth: 360, padding: spacing.xl },
   title: { marginBottom: spacing.sm },
   message: { marginBottom: spacing.xl },
@@ -82,4 +82,4 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: radii.round, minWidth: 90, alignItems: 'center' },
   cancel: { backgroundColor: colors.neutral },
   confirm: { backgroundColor: colors.brand },
-});
+}));

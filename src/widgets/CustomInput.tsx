@@ -1,24 +1,22 @@
 import { ReactNode, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import {
-  KeyboardTypeOptions,
-  Pressable,
-  StyleProp,
-  StyleSheet,
-  TextInput,
-  TextInputProps,
-  View,
-  ViewStyle,
-} from 'react-native';
+import { KeyboardTypeOptions, Pressable, StyleProp, TextInput, TextInputProps, View, ViewStyle } from 'react-native';
 
-import { fonts, spacing, toneColor } from '../core/theme';
+import { fonts, spacing, themedStyles, toneColor } from '../core/theme';
 import { CustomText, FONT_SIZES } from './CustomText';
 import { FieldLabel } from './FieldLabel';
 import { validate, ValidationResult, ValidationRule } from './validation';
 
+// Getters: read while drawing, they follow the theme.
 export const UNDERLINE_COLORS = {
-  idle: toneColor('body'),
-  failed: toneColor('danger'),
-  passed: toneColor('success'),
+  get idle() {
+    return toneColor('body');
+  },
+  get failed() {
+    return toneColor('danger');
+  },
+  get passed() {
+    return toneColor('success');
+  },
 } as const;
 
 type PassedInputProps = Omit<
@@ -220,7 +218,7 @@ export function CustomInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   container: { width: '100%', marginVertical: 6 },
   underline: { borderBottomWidth: 1 },
   // One point thicker, with the margin one point smaller, so nothing below moves.
@@ -240,4 +238,4 @@ const styles = StyleSheet.create({
     color: toneColor('body'),
   },
   inputSingleLine: { height: FIELD_HEIGHT },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from '../core/theme';
+import { colors, radii, spacing, themedStyles } from '../core/theme';
 import { ModalPanel, type ModalPanelProps } from './ModalPanel';
 
 export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | 'onClose' | 'window'> {
@@ -15,7 +15,10 @@ export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | '
 /** The card's look that every dialog shares; each gives its own width and inner spacing. */
 export const DIALOG_CARD = {
   width: '100%',
-  backgroundColor: colors.surface,
+  // A getter, so a sheet built for either theme takes that theme's surface.
+  get backgroundColor() {
+    return colors.surface;
+  },
   borderRadius: radii.card,
 } as const satisfies ViewStyle;
 
@@ -37,6 +40,6 @@ export function DialogBackdrop({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
-import { colors, radii, spacing } from '../core/theme';
+import { radii, spacing, themedStyles } from '../core/theme';
 import { CustomText } from './CustomText';
 import { DIALOG_CARD, DialogBackdrop } from './DialogBackdrop';
 
@@ -83,7 +83,7 @@ export function FormDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   // On a short window the card keeps to the screen and its content scrolls.
   card: { ...DIALOG_CARD, maxWidth: 400, maxHeight: '100%' },
   content: { padding: spacing.xl, gap: spacing.sm },
@@ -101,4 +101,4 @@ const styles = StyleSheet.create({
   confirm: { backgroundColor: colors.action },
   confirmOff: { backgroundColor: colors.actionOff },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -13,7 +13,7 @@ import {
 
 import { LocalizationContext } from '../core/i18n';
 import { transferTargetOf } from '../core/navigation';
-import { colors, fonts, spacing, toneColor } from '../core/theme';
+import { fonts, spacing, themedStyles, toneColor } from '../core/theme';
 import { Avatar } from './Avatar';
 import { CustomText } from './CustomText';
 import { filterFriends, searchIndex, type FriendRecord } from './friendSearch';
@@ -162,7 +162,7 @@ export function FriendListComponet<F extends FriendRecord = FriendRecord>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   row: {
     height: FRIEND_ROW_HEIGHT,
     flexDirection: 'row',
@@ -192,4 +192,4 @@ const styles = StyleSheet.create({
   search: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: toneColor('body'), paddingVertical: spacing.sm },
   clear: { padding: spacing.xs },
   empty: { textAlign: 'center', paddingVertical: spacing.xl },
-});
+}));

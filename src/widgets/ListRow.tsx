@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
-import { colors, spacing, toneColor } from '../core/theme';
+import { spacing, themedStyles, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 
 export interface ListRowProps {
@@ -43,7 +43,7 @@ export function ListRow({ label, onPress, testID, muted = false, chevronSize = 2
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,4 +55,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   // Without a zero minimum, one long word would push the chevron off the row.
   text: { flex: 1, minWidth: 0 },
-});
+}));

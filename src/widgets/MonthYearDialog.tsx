@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { isAfter, sameMonth, twoDigits, type YearMonth } from '../core/format';
 import { LocalizationContext, useScreenText } from '../core/i18n';
-import { colors, radii, spacing, toneColor } from '../core/theme';
+import { radii, spacing, themedStyles, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 import { DIALOG_CARD, DialogBackdrop } from './DialogBackdrop';
 
@@ -132,7 +132,7 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   card: { ...DIALOG_CARD, maxWidth: 380 },
   cardContent: { padding: spacing.xl },
   title: { marginBottom: spacing.md },
@@ -158,4 +158,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
-});
+}));

@@ -42,6 +42,7 @@ export { ListRow, type ListRowProps } from './ListRow';
 export { LoadingCover, type LoadingCoverProps } from './LoadingCover';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';
 export { OutOfReach, type OutOfReachProps } from './OutOfReach';
+export { LightOnBrand } from './LightOnBrand';
 export {
   escapeRegExp,
   sameAsRule,

@@ -1,16 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Dimensions,
-  Image,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Animated, Dimensions, Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, toneColor } from '../../core/theme';
+import { themedStyles, toneColor } from '../../core/theme';
 import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
 import { nativeDriver } from './animationDriver';
 import { OVERLAY_LAYER } from './layers';
@@ -113,7 +104,7 @@ function Cover({ testID, style, children }: { testID: string; style: StyleProp<V
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   // Opaque to touches: nothing under the overlay can be pressed while it is up.
   fill: {
     position: 'absolute',
@@ -136,4 +127,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

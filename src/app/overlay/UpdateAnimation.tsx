@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-import { colors, mainColor } from '../../core/theme';
+import { mainColor, themedStyles } from '../../core/theme';
 import { nativeDriver } from './animationDriver';
 
 const BOX = 200;
@@ -60,7 +60,7 @@ export function UpdateAnimation() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   box: {
     width: BOX,
     height: BOX,
@@ -108,4 +108,4 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderTopColor: colors.onDark,
   },
-});
+}));

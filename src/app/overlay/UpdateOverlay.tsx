@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { themedStyles } from '../../core/theme';
 import { barShare } from '../updates/progress';
 import { UPDATE_LAYER } from './layers';
 import { UpdateAnimation } from './UpdateAnimation';
@@ -31,9 +31,9 @@ export function UpdateOverlay({ percent }: { percent: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   // Black at alpha 0x5A: the screen stays visible behind, clearly out of reach.
   backdrop: { backgroundColor: colors.updateVeil, alignItems: 'center', justifyContent: 'center' },
   track: { height: 6, marginTop: 24, borderRadius: 3, backgroundColor: colors.updateTrack, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3, backgroundColor: colors.onDark },
-});
+}));

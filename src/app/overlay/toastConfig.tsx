@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ComponentProps, useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, shadows, spacing, toneColor, TOP_BAR_HEIGHT, type Tone } from '../../core/theme';
+import { shadows, spacing, themedStyles, toneColor, TOP_BAR_HEIGHT, type Tone } from '../../core/theme';
 import type { ToastKind } from '../../core/toast';
 import { CustomText } from '../../widgets/CustomText';
 import { TOAST_LAYER } from './layers';
@@ -99,7 +99,7 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   layer: {
     position: 'absolute',
     right: 0,
@@ -122,4 +122,4 @@ const styles = StyleSheet.create({
   stripe: { width: 5, alignSelf: 'stretch', borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
   icon: { marginHorizontal: 10 },
   texts: { flex: 1, paddingVertical: 8, paddingRight: 10, justifyContent: 'center' },
-});
+}));

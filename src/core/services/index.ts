@@ -17,3 +17,4 @@ export const {
   getFriendList,
   signOut,
 } = memberServices;
+export { chooseTheme, restoreThemeChoice } from './themeChoice';

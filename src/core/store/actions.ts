@@ -13,6 +13,8 @@ export const app_Version = (version: string) => ({ type: 'appVersion', payload: 
 export const device_Platform = (p: { pushtoken: string; platform: string; packageId: string }) =>
   ({ type: 'plateFormService', payload: p }) as const;
 export const app_Lang = (lang: string) => ({ type: 'appLang', payload: { lang } }) as const;
+/** The member's choice of theme ("system", "light" or "dark"); kept, like the language, across sign-outs. */
+export const app_Theme = (theme: string) => ({ type: 'appTheme', payload: { theme } }) as const;
 export const sourceURIUpdate = (sourceURI: string) => ({ type: 'SOURCEURI', payload: { sourceURI } }) as const;
 export const sourcePathUpdate = (p: { host?: unknown; paths?: unknown }) =>
   ({ type: 'SOURCEPATH', payload: p }) as const;
@@ -49,6 +51,7 @@ export type AppAction =
   | ReturnType<typeof app_Version>
   | ReturnType<typeof device_Platform>
   | ReturnType<typeof app_Lang>
+  | ReturnType<typeof app_Theme>
   | ReturnType<typeof sourceURIUpdate>
   | ReturnType<typeof sourcePathUpdate>
   | ReturnType<typeof screenOrientation>

@@ -3,6 +3,7 @@ import type { RootState } from './store';
 // Narrow selectors: each view subscribes to the few fields it draws.
 export const selectVersion = (s: RootState) => s.stateApp.version;
 export const selectOrientation = (s: RootState) => s.stateApp.orientation;
+export const selectThemeChoice = (s: RootState) => s.stateApp.theme;
 export const selectXTarget = (s: RootState) => s.stateApp.xTarget;
 export const selectSourceURI = (s: RootState) => s.stateApp.sourceURI;
 export const selectAccessToken = (s: RootState) => s.stateApp.access_token;

@@ -1,3 +1,4 @@
+import { isThemeChoice, type ThemeChoice } from '../theme/scheme';
 import type { AppAction } from './actions';
 import { isPlainObject, safeEntries } from './safeMerge';
 
@@ -10,6 +11,7 @@ export interface StateApp {
   packageID: string;
   version: string;
   lang: string;
+  theme: ThemeChoice;
   sourceURI: string;
   host: string;
   paths: Record<string, string>;
@@ -29,6 +31,7 @@ export const initialStateApp: StateApp = {
   packageID: '',
   version: '',
   lang: '',
+  theme: 'system',
   sourceURI: '',
   host: '',
   paths: {},
@@ -69,6 +72,8 @@ export function stateAppReducer(state: StateApp = initialStateApp, action: AppAc
       };
     case 'appLang':
       return { ...state, lang: text(action.payload.lang) };
+    case 'appTheme':
+      return isThemeChoice(action.payload.theme) ? { ...state, theme: action.payload.theme } : state;
     case 'SOURCEURI':
       return { ...state, sourceURI: text(action.payload.sourceURI) };
     case 'SOURCEPATH':

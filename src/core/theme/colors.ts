@@ -2,6 +2,9 @@
 // only (lint refuses colour literals there), so a change of look is made here once.
 // Which colour is drawn on which, and the contrast each pair must reach, is declared
 // in `tones.ts`; every value here is hex or rgba() so that check can read it.
+// There are two palettes with the same names, light and dark; `colors` reads the one
+// in force (see `scheme.ts`), so a screen never asks which.
+import { currentScheme, type Scheme } from './scheme';
 
 /** The brand's yellow: the fill of buttons, the member header bar, the chosen kind, ticked boxes. */
 export const mainColor = 'rgba(251,192,80,1)';
@@ -10,7 +13,7 @@ export const bgColor = '#DADADA';
 /** The brand's yellow, deepened until text and thin lines read on white. */
 const brandDeep = '#8A5A00';
 
-export const colors = {
+const light = {
   brand: mainColor,
   /** Text and icons drawn on `brand`: a warm near-black (white on the yellow is unreadable). */
   onBrand: '#2E2410',
@@ -19,8 +22,10 @@ export const colors = {
   link: brandDeep,
   /** Brand-coloured icons, borders, switches and spinners on light backgrounds. */
   accent: brandDeep,
-  /** The month selector's label and icon, and the chosen month in its dialog. */
+  /** The chosen month's fill in the month dialog. */
   monthPicker: '#195190',
+  /** The month selector's label, icon and year steps, on `surface`. */
+  monthPickerText: '#195190',
 
   surface: '#FFFFFF',
   /** Behind the login card. */
@@ -42,6 +47,8 @@ export const colors = {
   muted: '#6B6B6B',
   /** The fill of a button that cannot be used yet: far darker than `brand`, so the two never pass for each other. */
   disabled: '#666666',
+  /** A control that cannot be used, drawn as text or an icon on `surface`. */
+  disabledOnSurface: '#666666',
   /** The label on `disabled`. */
   onDisabled: '#EDEDED',
 
@@ -112,6 +119,8 @@ export const colors = {
   avatar: '#e8eef3',
   /** Confirming buttons of the friends and chips dialogs: white text on a blue that reads. */
   action: '#0b6ea8',
+  /** The same blue as text and icons on `surface`. */
+  actionText: '#0b6ea8',
   onAction: '#FFFFFF',
   /** The same button while it cannot be used: a pale fill with grey text. */
   actionOff: '#e4e4e4',
@@ -126,7 +135,113 @@ export const colors = {
   messageRead: '#5B8DAD',
 } as const;
 
-export type ColorToken = keyof typeof colors;
+export type ColorToken = keyof typeof light;
+export type Palette = Readonly<Record<ColorToken, string>>;
+
+// The camera screen and the update overlay draw over black in either theme.
+const OVER_BLACK = [
+  'cameraBackground',
+  'cameraBar',
+  'cameraVeil',
+  'cameraMask',
+  'onDark',
+  'scanLine',
+  'updateVeil',
+  'updateTrack',
+  'chipFace',
+] as const;
+const overBlack = Object.fromEntries(OVER_BLACK.map((token) => [token, light[token]])) as Pick<
+  typeof light,
+  (typeof OVER_BLACK)[number]
+>;
+
+// Dark surfaces are near-black greys rather than black, so the raised ones can still
+// be told apart; the brand's yellow stays the fill of buttons and bars, and every
+// foreground made for white is lifted until it reads on the dark greys.
+const dark: Palette = {
+  brand: mainColor,
+  onBrand: '#2E2410',
+  brandText: '#F5C25E',
+  link: '#F5C25E',
+  accent: '#F2B84B',
+  monthPicker: '#1F5FA8',
+  monthPickerText: '#8DB8EE',
+
+  surface: '#1C1C1E',
+  canvas: '#101011',
+  canvasWarm: '#17150F',
+  surfaceRaised: '#2C2C2E',
+  neutral: '#3A3A3C',
+
+  text: '#ECECEC',
+  focusRing: '#6E6E6E',
+  textSoft: '#D0D0D0',
+  textSecondary: '#B4B4B4',
+  textTertiary: '#A8A8A8',
+  muted: '#A0A0A0',
+  disabled: '#5A5A5A',
+  onDisabled: '#F2F2F2',
+  disabledOnSurface: '#9A9A9A',
+
+  danger: '#FF8A80',
+  dangerMark: '#FF6F61',
+  success: '#5CC879',
+  badge: '#D03030',
+
+  pressed: '#2A2417',
+  border: '#4A4A4D',
+  divider: '#38383A',
+  trackOff: '#8E8E93',
+  controlEdge: '#8E8E93',
+
+  backdrop: 'rgba(0,0,0,0.6)',
+  backdropLoading: 'rgba(0,0,0,0.6)',
+  shadow: '#000000',
+
+  ...overBlack,
+
+  cell: '#2C2C2E',
+  cellActive: '#4A3C1E',
+  cellMasked: '#E0E0E0',
+
+  toastSuccess: '#4CC46E',
+  toastError: '#FF6B66',
+  toastWarn: '#F0A23B',
+  toastInfo: '#5AAEF0',
+
+  linkOnSurface: '#F0BE63',
+  facebook: '#4C9AFF',
+  photoBadge: 'rgba(0,0,0,0.72)',
+  cardBorder: '#3A3A3C',
+
+  countdownEarly: '#4FA3E0',
+  countdownMid: '#F7B801',
+  countdownLate: '#FF5A4F',
+  countdownTrack: '#3A3A3C',
+  countdownCancel: '#6DB6F0',
+  avatar: '#2B3740',
+  action: '#1F5FA8',
+  actionText: '#6DB6F0',
+  onAction: '#FFFFFF',
+  actionOff: '#3A3A3C',
+  chipBar: '#1F5FA8',
+  coin: '#F2B233',
+  coinEdge: '#C98A1E',
+  avatarIcon: '#A7C4DA',
+  messageUnread: '#6DB6F0',
+  messageRead: '#7FA3BD',
+};
+
+export const palettes: Readonly<Record<Scheme, Palette>> = { light, dark };
+
+/**
+ * The palette in force. Read inside a render it follows that tree's theme and redraws
+ * the reader when the theme changes; a value kept from it goes stale, so read it where
+ * it is drawn.
+ */
+export const colors: Palette = new Proxy(light, {
+  get: (_light, token) => palettes[currentScheme()][token as ColorToken],
+});
 
 /** Shadows by how far a thing floats above the page. */
 export const shadows = {

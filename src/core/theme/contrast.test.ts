@@ -1,8 +1,7 @@
-import { colors, type ColorToken } from './colors';
+import { colors, palettes, type ColorToken } from './colors';
 import { composite, contrastRatio, parseColor } from './contrast';
+import { publishScheme, type Scheme } from './scheme';
 import { CONTRAST_BARS, contrastPairs, stateFills, toneBackground, toneColor, tones } from './tones';
-
-const hex = (token: ColorToken) => colors[token];
 
 describe('contrast ratio', () => {
   test.each<[string, string, string[], number]>([
@@ -32,7 +31,9 @@ describe('contrast ratio', () => {
   });
 });
 
-describe('the theme', () => {
+describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
+  const hex = (token: ColorToken) => palettes[scheme][token];
+
   test.each(Object.keys(colors) as ColorToken[])('token %s is a colour the check reads', (token) => {
     expect(() => parseColor(hex(token))).not.toThrow();
   });
@@ -41,14 +42,32 @@ describe('the theme', () => {
     expect(contrastRatio(hex(pair.fg), pair.bg.map(hex))).toBeGreaterThanOrEqual(CONTRAST_BARS[pair.use]);
   });
 
+  test('the brand yellow stays the fill of buttons', () => {
+    expect(hex('brand')).toBe(palettes.light.brand);
+  });
+
   test('every tone and state fill is measured', () => {
     const measured = new Set(contrastPairs.map((pair) => pair.name.split(' ')[0]));
     expect([...measured].sort()).toEqual([...Object.keys(tones), ...Object.keys(stateFills)].sort());
   });
+});
+
+describe('tones follow the theme in force', () => {
+  afterEach(() => publishScheme('light'));
+
+  test.each<[Scheme, string, string]>([
+    ['light', palettes.light.textSecondary, palettes.light.actionText],
+    ['dark', palettes.dark.textSecondary, palettes.dark.actionText],
+  ])('in %s a tone reads that palette', (scheme, secondary, action) => {
+    publishScheme(scheme);
+    expect([toneColor('secondary'), toneColor('action')]).toEqual([secondary, action]);
+    expect(colors.surface).toBe(palettes[scheme].surface);
+  });
 
   test('a widget painting a tone gets its declared foreground and first background', () => {
-    expect(toneColor('onBrand')).toBe(colors.onBrand);
-    expect(toneBackground('onBrand')).toBe(colors.brand);
-    expect(toneBackground('onDisabled')).toBe(colors.disabled);
+    publishScheme('dark');
+    expect(toneColor('onBrand')).toBe(palettes.dark.onBrand);
+    expect(toneBackground('onBrand')).toBe(palettes.dark.brand);
+    expect(toneBackground('onDisabled')).toBe(palettes.dark.disabled);
   });
 });

@@ -1,4 +1,4 @@
-export { bgColor, colors, mainColor, shadows, type ColorToken } from './colors';
+export { bgColor, colors, mainColor, palettes, shadows, type ColorToken, type Palette } from './colors';
 export { contrastRatio } from './contrast';
 export { fonts } from './fonts';
 export { CONTENT_MAX_WIDTH, contentColumn, radii, spacing, TOP_BAR_HEIGHT } from './layout';
@@ -13,3 +13,13 @@ export {
   type ContrastUse,
   type Tone,
 } from './tones';
+export { themedStyles } from './themedStyles';
+export {
+  currentScheme,
+  isThemeChoice,
+  publishScheme,
+  THEME_CHOICES,
+  ThemeContext,
+  type Scheme,
+  type ThemeChoice,
+} from './scheme';

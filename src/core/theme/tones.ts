@@ -39,7 +39,7 @@ export const tones = {
   // Text (icons may take these too: they clear the lower bar for graphics).
   body: { fg: 'text', on: ['surface', 'surfaceRaised', 'pressed', 'cell', 'cellActive'], use: 'text' },
   soft: { fg: 'textSoft', on: ['surface'], use: 'text' },
-  secondary: { fg: 'textSecondary', on: ['surface', 'neutral'], use: 'text' },
+  secondary: { fg: 'textSecondary', on: ['surface', 'neutral', 'actionOff'], use: 'text' },
   tertiary: { fg: 'textTertiary', on: ['surface'], use: 'text' },
   muted: { fg: 'muted', on: ['surface', 'pressed', 'surfaceRaised'], use: 'text' },
   link: { fg: 'link', on: ['surface', 'pressed'], use: 'text' },
@@ -56,15 +56,15 @@ export const tones = {
   brandOnDark: { fg: 'brand', on: [OVER_CAMERA, ['cameraBackground', 'cameraMask']], use: 'text' },
 
   /** The month selector's label, icon and year steps. */
-  monthPicker: { fg: 'monthPicker', on: ['surface'], use: 'text' },
-  disabledText: { fg: 'disabled', on: ['surface'], use: 'text' },
+  monthPicker: { fg: 'monthPickerText', on: ['surface'], use: 'text' },
+  disabledText: { fg: 'disabledOnSurface', on: ['surface'], use: 'text' },
   /** Links and quiet controls of the sharing screens. */
   linkOnSurface: { fg: 'linkOnSurface', on: ['surface'], use: 'text' },
   messageUnread: { fg: 'messageUnread', on: ['surface'], use: 'text' },
   countdownCancel: { fg: 'countdownCancel', on: ['surface'], use: 'text' },
   /** Buttons, tabs and headings of the friends and chips screens, and what is drawn on them. */
-  action: { fg: 'action', on: ['surface'], use: 'text' },
-  onAction: { fg: 'onAction', on: ['action'], use: 'text' },
+  action: { fg: 'actionText', on: ['surface'], use: 'text' },
+  onAction: { fg: 'onAction', on: ['action', 'chipBar'], use: 'text' },
 
   // Graphics.
   /** The social network's mark. */

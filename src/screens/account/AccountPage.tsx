@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { colors, spacing } from '../../core/theme';
+import { spacing, themedStyles } from '../../core/theme';
 import { Back } from '../../widgets';
 import { useHiddenHeader } from '../../core/ui';
 
@@ -33,8 +33,8 @@ export function AccountPage({ testID, title, onBack, gap, children }: AccountPag
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.lg, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520 },
-});
+}));

@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
 import { MemberShellContext, type ProfileStackParamList } from '../../core/navigation';
-import { colors, spacing, toneColor } from '../../core/theme';
+import { spacing, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Button, CustomText } from '../../widgets';
@@ -62,7 +62,7 @@ export function DeleteAccount({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   warning: {
     flexDirection: 'row',
     gap: spacing.md,
@@ -75,4 +75,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   // White on this red passes 4.5:1; the brighter red does not.
   danger: { backgroundColor: colors.dangerMark, marginTop: spacing.md },
-});
+}));

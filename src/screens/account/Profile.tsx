@@ -2,17 +2,17 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
 import { MemberShellContext, type ProfileStackParamList, type ProfileStackRoute } from '../../core/navigation';
 import { formatMoney } from '../../core/services';
 import { selectHasFriendRequest, selectMember, type RootState } from '../../core/store';
-import { colors, spacing, toneColor } from '../../core/theme';
+import { spacing, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest, useFocusTitle } from '../../core/ui';
-import { CustomText } from '../../widgets';
+import { CustomText, LightOnBrand } from '../../widgets';
 import { createProfileFlow, type BankDetails } from './profileFlow';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'profile'>;
@@ -91,9 +91,9 @@ export function Profile({ navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="profile">
       <View style={styles.column}>
-        <View style={styles.card} testID="profile.card">
+        <LightOnBrand style={styles.card} testID="profile.card">
           <View style={styles.nameRow}>
-            <FontAwesome5 name="user-circle" size={34} color={toneColor('body')} />
+            <FontAwesome5 name="user-circle" size={34} color={toneColor('onBrand')} />
             <View style={styles.flex}>
               <CustomText bold _fontSize={20} numberOfLines={2} testID="profile.card.name">
                 {user.Name}
@@ -115,7 +115,7 @@ export function Profile({ navigation }: Props) {
               </CustomText>
               <View style={styles.figureLabel}>
                 <CustomText>{`${t('balance')} (${user.v2Currency}) `}</CustomText>
-                <FontAwesome5 name="money-bill-wave" size={14} color={toneColor('body')} />
+                <FontAwesome5 name="money-bill-wave" size={14} color={toneColor('onBrand')} />
               </View>
             </Pressable>
             <Pressable
@@ -131,7 +131,7 @@ export function Profile({ navigation }: Props) {
               </CustomText>
               <View style={styles.figureLabel}>
                 <CustomText>{`${t('bonus')} `}</CustomText>
-                <FontAwesome5 name="coins" size={14} color={toneColor('body')} />
+                <FontAwesome5 name="coins" size={14} color={toneColor('onBrand')} />
               </View>
             </Pressable>
           </View>
@@ -148,18 +148,18 @@ export function Profile({ navigation }: Props) {
           </View>
           <View style={styles.figureLabel}>
             <CustomText small>{`${t('downlineMem')} `}</CustomText>
-            <FontAwesome5 name="users" size={12} color={toneColor('body')} />
+            <FontAwesome5 name="users" size={12} color={toneColor('onBrand')} />
           </View>
-        </View>
+        </LightOnBrand>
 
-        <View style={[styles.card, styles.nameRow]} testID="profile.bank">
-          <FontAwesome5 name="university" size={26} color={toneColor('body')} />
+        <LightOnBrand style={[styles.card, styles.nameRow]} testID="profile.bank">
+          <FontAwesome5 name="university" size={26} color={toneColor('onBrand')} />
           <View style={styles.flex}>
             <CustomText testID="profile.bank.branch">{`${t('branch')} : ${orDashes(bank.BankBranch)}`}</CustomText>
             <CustomText testID="profile.bank.name">{`${t('accName')} : ${orDashes(bank.BankAccountName)}`}</CustomText>
             <CustomText testID="profile.bank.number">{`${t('accNo')} : ${orDashes(bank.BankAccount)}`}</CustomText>
           </View>
-        </View>
+        </LightOnBrand>
 
         <View testID="profile.menu">
           {MENU.filter((row) => !('screen' in row.to) || offers(row.to.screen)).map((row) => (
@@ -171,12 +171,12 @@ export function Profile({ navigation }: Props) {
               onPress={() => open(row)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <View style={styles.tile}>
-                <FontAwesome5 name={row.icon} size={18} color={toneColor('body')} />
+              <LightOnBrand style={styles.tile}>
+                <FontAwesome5 name={row.icon} size={18} color={toneColor('onBrand')} />
                 {row.key === 'friendList' && hasFriendRequest ? (
                   <View style={styles.badge} testID="profile.menu.friendList.badge" />
                 ) : null}
-              </View>
+              </LightOnBrand>
               <CustomText large style={styles.flex} numberOfLines={1}>
                 {t(row.key)}
               </CustomText>
@@ -189,7 +189,7 @@ export function Profile({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.md, alignItems: 'center' },
   // Comfortable on a tablet: the page does not stretch across the whole width.
@@ -229,4 +229,4 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.badge,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { groupDigits } from '../../core/format';
-import { colors } from '../../core/theme';
-import { CustomText } from '../../widgets';
+import { themedStyles } from '../../core/theme';
+import { CustomText, LightOnBrand } from '../../widgets';
 
 const COUNT_MS = 600;
 const STEP_MS = 30;
@@ -39,16 +39,16 @@ export function ChipFigure({ value, size, testID }: { value: number; size: numbe
       testID={testID}
       accessibilityLabel={wholeChips(value)}
     >
-      <View style={[styles.inner, { width: size * 0.82, height: size * 0.82, borderRadius: size * 0.41 }]}>
+      <LightOnBrand style={[styles.inner, { width: size * 0.82, height: size * 0.82, borderRadius: size * 0.41 }]}>
         <CustomText bold _fontSize={39} tone="body" testID={`${testID}.value`} numberOfLines={1}>
           {wholeChips(shown)}
         </CustomText>
-      </View>
+      </LightOnBrand>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   coin: { backgroundColor: colors.coinEdge, alignItems: 'center', justifyContent: 'center' },
   inner: { backgroundColor: colors.coin, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -3,13 +3,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
 import { transferTargetOf, type ChipTransferTarget, type ProfileStackParamList } from '../../core/navigation';
 import { selectChipRecords, selectChips, selectCurrency } from '../../core/store';
-import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
+import { contentColumn, radii, spacing, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useScreenRequest, type Outcome } from '../../core/ui';
 import { CustomInput, CustomText, type FriendRecord } from '../../widgets';
@@ -275,7 +275,7 @@ export function ChipRedeem({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   bar: {
     flexDirection: 'row',
@@ -300,4 +300,4 @@ const styles = StyleSheet.create({
   },
   buttonOn: { backgroundColor: colors.action },
   buttonOff: { backgroundColor: colors.actionOff },
-});
+}));

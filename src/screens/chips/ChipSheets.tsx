@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { isPlainObject } from '../../core/api';
 import type { ScreenText } from '../../core/i18n';
-import { colors, radii, spacing } from '../../core/theme';
+import { radii, spacing, themedStyles } from '../../core/theme';
 import { CustomText, FriendListComponet, ModalPanel, type FriendRecord } from '../../widgets';
 
 function Sheet({
@@ -110,7 +110,7 @@ export function ChipRecords({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   outside: { flex: 1 },
   sheet: {
@@ -133,4 +133,4 @@ const styles = StyleSheet.create({
   amount: { flex: 3, textAlign: 'center' },
   kind: { flex: 3, alignItems: 'flex-end' },
   none: { textAlign: 'center', paddingVertical: spacing.xl },
-});
+}));

@@ -1,10 +1,10 @@
 // The cards of the invitation screen, drawn from what the screen hands them.
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenText } from '../../core/i18n';
-import { colors, radii, spacing, toneColor } from '../../core/theme';
+import { radii, spacing, themedStyles, toneColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -208,7 +208,7 @@ export function QrCard({ text, link, domains, qr, onOpenLink, onCopyLink, onOpen
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.card,
@@ -257,4 +257,4 @@ const styles = StyleSheet.create({
   qr: { maxWidth: '100%', aspectRatio: 1 },
   saveQr: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44 },
   scan: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-});
+}));

@@ -1,13 +1,13 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useContext, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { LocalizationContext, useScreenText } from '../../core/i18n';
 import type { MemberDrawerParamList } from '../../core/navigation';
 import { settings } from '../../core/settings';
 import { selectMemberID } from '../../core/store';
-import { colors, contentColumn, spacing } from '../../core/theme';
+import { colors, contentColumn, spacing, themedStyles } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tellRefusal, useOutOfExpectation, useScreenRequest, useFocusTitle } from '../../core/ui';
 import { systemAlert } from '../../platform/alert';
@@ -171,7 +171,7 @@ export function InviteQR() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.canvasWarm },
   content: { ...contentColumn, padding: spacing.lg, gap: spacing.lg },
-});
+}));

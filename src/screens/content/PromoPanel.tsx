@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { ScreenText } from '../../core/i18n';
-import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
+import { contentColumn, radii, spacing, themedStyles, toneColor } from '../../core/theme';
 import { CustomText, ModalPanel } from '../../widgets';
 
 export interface PromoPanelProps {
@@ -84,7 +84,7 @@ export function PromoPanel({ labels, visible, imageUrl, text, onClose, onSave, o
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.lg },
   card: {
     ...contentColumn,
@@ -117,4 +117,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,10 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
-import { colors, contentColumn, fonts, radii, spacing, toneColor } from '../../core/theme';
+import { contentColumn, fonts, radii, spacing, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useScreenRequest, useFocusTitle } from '../../core/ui';
 import { sharePicture } from '../../platform/media';
@@ -169,7 +169,7 @@ export function ShareProfit() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...contentColumn, padding: spacing.lg, gap: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
@@ -200,4 +200,4 @@ const styles = StyleSheet.create({
   count: { alignSelf: 'flex-end' },
   // The backend draws 720 × 1080.
   picture: { width: '100%', aspectRatio: 2 / 3 },
-});
+}));

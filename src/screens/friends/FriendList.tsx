@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { LocalizationContext, useScreenText } from '../../core/i18n';
@@ -13,7 +13,7 @@ import {
   type RootStackParamList,
 } from '../../core/navigation';
 import { selectChips, selectReceivedRequests } from '../../core/store';
-import { colors, contentColumn, radii, shadows, spacing, toneColor } from '../../core/theme';
+import { contentColumn, radii, shadows, spacing, themedStyles, toneColor } from '../../core/theme';
 import { tell, useScreenRequest, type Outcome } from '../../core/ui';
 import {
   Back,
@@ -315,7 +315,7 @@ export function FriendList({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...contentColumn, paddingBottom: 96 },
   back: { marginHorizontal: spacing.lg, marginTop: spacing.sm },
@@ -332,4 +332,4 @@ const styles = StyleSheet.create({
     boxShadow: shadows.floating,
   },
   pressed: { opacity: 0.85 },
-});
+}));

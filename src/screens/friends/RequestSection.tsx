@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenText } from '../../core/i18n';
-import { colors, radii, spacing } from '../../core/theme';
+import { radii, spacing, themedStyles } from '../../core/theme';
 import { Avatar, CustomText, requestKey, UrgeWithPleasureComponent, type DeleteQueue } from '../../widgets';
 
 export interface RequestSectionProps {
@@ -117,7 +117,7 @@ export function RequestSection({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   segments: {
     flexDirection: 'row',
     marginHorizontal: spacing.lg,
@@ -144,4 +144,4 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   none: { textAlign: 'center', paddingVertical: spacing.lg },
   gap: { height: spacing.lg },
-});
+}));

@@ -13,10 +13,11 @@ import {
   selectMemberName,
   type RootState,
 } from '../../core/store';
-import { colors, shadows, spacing, toneColor } from '../../core/theme';
+import { shadows, spacing, themedStyles, toneColor } from '../../core/theme';
 import { ConfirmDialog, CustomText, OutOfReach } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { MemberScreensContext } from './memberScreens';
+import { ThemeChoiceRow } from './ThemeChoiceRow';
 import { isAvailable, MENU, type MenuItem } from './menu';
 import { useQuickUnlockSwitch } from './useQuickUnlockSwitch';
 
@@ -160,6 +161,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
               </CustomText>
             </Pressable>
           )}
+          <ThemeChoiceRow />
         </View>
         <ConfirmDialog
           visible={confirming}
@@ -176,7 +178,7 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   fill: { flex: 1 },
   content: { paddingVertical: 8 },
   member: {
@@ -210,4 +212,4 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.badge,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
@@ -12,7 +12,7 @@ import {
   selectShowHistoryBack,
   selectTitle,
 } from '../../core/store';
-import { colors, toneColor } from '../../core/theme';
+import { themedStyles, toneColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { titlePress, webViewHistoryBack } from './bridge';
 
@@ -81,7 +81,7 @@ export function Header({ drawerOpen, toggleDrawer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   bar: {
     backgroundColor: colors.brand,
     flexDirection: 'row',
@@ -107,4 +107,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.onBrand,
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { settings } from '../../core/settings';
 import { selectSourceURI, showHistoryBack } from '../../core/store';
-import { colors, toneColor } from '../../core/theme';
+import { themedStyles, toneColor } from '../../core/theme';
 import { installedVersion } from '../../platform/device';
 import { openExternal } from '../../platform/openExternal';
 import { WebView, type WebViewHandle } from '../../platform/webview';
@@ -90,4 +90,4 @@ export function Main() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });
+const styles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.surface } }));

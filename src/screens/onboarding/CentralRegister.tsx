@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { centralRegister } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors, contentColumn, toneColor } from '../../core/theme';
+import { contentColumn, themedStyles, toneColor } from '../../core/theme';
 import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { tellRefusal, useOutOfExpectation, useScreenRequest } from '../../core/ui';
@@ -107,8 +107,8 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...contentColumn, padding: 20, gap: 4 },
   signUp: { width: '85%', marginTop: 20 },
-});
+}));

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
 import type { RootScreenProps } from '../../core/navigation';
-import { colors, contentColumn, toneColor } from '../../core/theme';
+import { contentColumn, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, CustomText } from '../../widgets';
@@ -133,8 +133,8 @@ export function EmailReset({ navigation, route }: RootScreenProps<'emailReset'>)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...contentColumn, padding: 20 },
   wide: { width: '85%', marginTop: 12 },
-});
+}));

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { RootScreenProps } from '../../core/navigation';
 import { useScreenText } from '../../core/i18n';
-import { colors, contentColumn, toneColor } from '../../core/theme';
+import { contentColumn, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, type BottomListItem } from '../../widgets';
@@ -301,7 +301,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...contentColumn, padding: 20, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
@@ -312,4 +312,4 @@ const styles = StyleSheet.create({
   three: { flex: 3 },
   codeButtons: { flexDirection: 'row', gap: 6, paddingBottom: 12 },
   signUp: { width: '85%', marginTop: 20 },
-});
+}));

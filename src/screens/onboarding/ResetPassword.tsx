@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootScreenProps } from '../../core/navigation';
 import { isPlainObject } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { selectXTarget } from '../../core/store';
-import { colors, contentColumn, toneColor } from '../../core/theme';
+import { contentColumn, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
 import { Back, Button, CustomInput, CustomText, type BottomListItem, type ValidationRule } from '../../widgets';
@@ -286,7 +286,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...contentColumn, padding: 20 },
   flex: { flex: 1 },
@@ -294,4 +294,4 @@ const styles = StyleSheet.create({
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   instructions: { paddingLeft: 28, gap: 6 },
   instructionRow: { flexDirection: 'row', gap: 6 },
-});
+}));

@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { LocalizationContext } from '../../core/i18n';
-import { colors, shadows, toneColor } from '../../core/theme';
+import { shadows, themedStyles, toneColor } from '../../core/theme';
 import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { useScreenRequest } from '../../core/ui';
@@ -224,7 +224,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.cameraBackground },
   header: { flexDirection: 'row', alignItems: 'center', padding: 14, backgroundColor: colors.cameraBar },
   headerText: { marginLeft: 10 },
@@ -244,4 +244,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: shadows.floating,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { isHttpAddress } from '../../core/api';
-import { colors, toneColor } from '../../core/theme';
+import { themedStyles, toneColor } from '../../core/theme';
 import { openExternal } from '../../platform/openExternal';
 import { CustomText } from '../../widgets';
 import { presentText } from './presentText';
@@ -38,7 +38,7 @@ export function StoreButtons({ t }: { t: (key: string) => string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   stores: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   store: {
     flexDirection: 'row',
@@ -50,4 +50,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 
-import { colors, toneColor } from '../../core/theme';
+import { themedStyles, toneColor } from '../../core/theme';
 
 const SCAN_PASS_MS = 1700;
 
@@ -50,9 +50,9 @@ export function Viewfinder() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   finderWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center' },
   dark: { flex: 1, backgroundColor: colors.cameraMask },
   corner: { position: 'absolute', borderColor: toneColor('brandOnDark') },
   bar: { position: 'absolute', height: 2, backgroundColor: colors.scanLine },
-});
+}));

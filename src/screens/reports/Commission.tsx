@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { fetchVendorRates } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors, contentColumn, spacing } from '../../core/theme';
+import { contentColumn, spacing, themedStyles } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useScreenRequest, useFocusTitle } from '../../core/ui';
 import { CustomText } from '../../widgets';
@@ -89,7 +89,7 @@ export function Commission() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { ...contentColumn, paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.sm },
@@ -98,4 +98,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   group: { borderBottomWidth: 1, borderBottomColor: colors.divider, paddingBottom: spacing.sm },
   groupName: { paddingTop: spacing.md },
-});
+}));

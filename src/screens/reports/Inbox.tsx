@@ -1,13 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
 import { showToast } from '../../core/toast';
 import { selectInbox, type InboxMessage } from '../../core/store';
-import { colors, spacing, toneColor } from '../../core/theme';
+import { spacing, themedStyles, toneColor } from '../../core/theme';
 import { tell, useScreenRequest, useFocusTitle } from '../../core/ui';
 import { CustomText, ModalPanel, UrgeWithPleasureComponent, useDeleteQueue } from '../../widgets';
 import { createInboxFlow, fillPlaceholders, type MessageDetail } from './inboxFlow';
@@ -179,7 +179,7 @@ export function Inbox() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { width: '100%', maxWidth: 720, alignSelf: 'center', flexGrow: 1 },
   row: {
@@ -205,4 +205,4 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.divider },
   meta: { flexDirection: 'row', gap: spacing.sm },
   gotIt: { alignSelf: 'flex-end', padding: spacing.sm, marginTop: spacing.sm },
-});
+}));

@@ -6,7 +6,7 @@ import { firstDayOf, monthLabel, monthOf, type YearMonth } from '../../core/form
 import { useScreenText } from '../../core/i18n';
 import { getReport } from '../../core/services';
 import { useFocusTitle } from '../../core/ui';
-import { colors, contentColumn, spacing } from '../../core/theme';
+import { contentColumn, spacing, themedStyles } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { CustomMonthPicker, CustomText, MonthYearDialog, type MonthPickerOutcome } from '../../widgets';
 import { afterReply, INITIAL_VIEW, latestOnly, requestReport, showsMonth } from './reportFlow';
@@ -166,7 +166,7 @@ export function Report() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   heading: { ...contentColumn, borderBottomWidth: 1, borderBottomColor: colors.divider },
   body: { flex: 1 },
@@ -184,4 +184,4 @@ const styles = StyleSheet.create({
   figure: { textAlign: 'right' },
   day: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   empty: { textAlign: 'center', paddingTop: spacing.xxl, paddingHorizontal: spacing.lg },
-});
+}));

@@ -1,6 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView } from 'react-native';
 
-import { toneColor } from '../../core/theme';
+import { themedStyles, toneColor } from '../../core/theme';
 import { LANGUAGES } from './languages';
 
 interface Props {
@@ -28,7 +28,7 @@ export function LanguageFlags({ selected, onSelect }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: {
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -40,4 +40,4 @@ const styles = StyleSheet.create({
   flag: { borderRadius: 6, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
   selected: { borderColor: toneColor('accent') },
   image: { width: 42, height: 28 },
-});
+}));

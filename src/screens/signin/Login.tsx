@@ -1,12 +1,12 @@
 import { useCallback, useContext, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ModalLoading, type ToastLines } from '../../core/ui';
 import type { RootScreenProps } from '../../core/navigation';
 import { getLang, LocalizationContext, useScreenText } from '../../core/i18n';
 import { selectVersion } from '../../core/store';
-import { colors, contentColumn, spacing } from '../../core/theme';
+import { contentColumn, spacing, themedStyles } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { writeItem } from '../../platform/storage';
 // Widgets by file: the barrel would pull every widget into the first load.
@@ -178,7 +178,7 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.canvas },
   content: { flexGrow: 1 },
   card: {
@@ -196,4 +196,4 @@ const styles = StyleSheet.create({
   submit: { width: '85%', alignSelf: 'center', marginTop: 8 },
   signUp: { alignSelf: 'center', paddingVertical: 6 },
   version: { alignSelf: 'center', marginTop: 'auto', paddingBottom: 20 },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
-import { colors, toneColor } from '../../core/theme';
+import { themedStyles, toneColor } from '../../core/theme';
 
 const LOGO = require('../../../assets/logo.png');
 
@@ -37,7 +37,7 @@ export function AreaTop({ drawerOpen, onToggle }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   bar: {
     position: 'absolute',
     top: 0,
@@ -65,4 +65,4 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { colors, contentColumn, spacing, TOP_BAR_HEIGHT } from '../../core/theme';
+import { contentColumn, spacing, themedStyles, TOP_BAR_HEIGHT } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import { KindSwitch } from './KindSwitch';
 
@@ -34,9 +34,9 @@ export function KindEntryPage({ testID, title, gap, selectedIndex, onSelectKind,
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   // Scrolls below the floating logo and menu button, never under them.
   screen: { flex: 1, marginTop: TOP_BAR_HEIGHT + spacing.md, backgroundColor: colors.surface },
   content: { ...contentColumn, paddingTop: spacing.xxl, paddingBottom: 48, alignItems: 'center' },
   title: { alignSelf: 'stretch', marginHorizontal: 24 },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { SpendingTag } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
-import { colors, toneBackground, toneColor } from '../../core/theme';
+import { themedStyles, toneBackground, toneColor } from '../../core/theme';
 import { CustomText } from '../../widgets';
 
 export const KINDS: readonly { tag: SpendingTag }[] = [{ tag: 'spend' }, { tag: 'earn' }];
@@ -41,7 +41,7 @@ export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: 24 },
   part: {
     flex: 1,
@@ -54,4 +54,4 @@ const styles = StyleSheet.create({
   first: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
   last: { borderTopRightRadius: 8, borderBottomRightRadius: 8, borderLeftWidth: 0 },
   chosen: { backgroundColor: toneBackground('onBrand') },
-});
+}));

@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { dashboardAddress } from '../../core/api';
 import { settings } from '../../core/settings';
 import { selectAccessToken } from '../../core/store';
-import { colors } from '../../core/theme';
+import { themedStyles } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/webview';
 import { createLoadOverlay } from './loadOverlay';
 
@@ -67,4 +67,4 @@ export function Main() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.canvasWarm } });
+const styles = themedStyles((colors) => ({ screen: { flex: 1, backgroundColor: colors.canvasWarm } }));

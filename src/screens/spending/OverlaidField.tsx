@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { toneColor, type Tone } from '../../core/theme';
+import { themedStyles, toneColor, type Tone } from '../../core/theme';
 import { CustomText } from '../../widgets';
 import type { KeepRule } from './entryRules';
 
@@ -101,7 +101,7 @@ export function OverlaidField({
 
 const CARET = '\u258F';
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   wrap: {
     alignSelf: 'stretch',
     justifyContent: 'center',
@@ -114,4 +114,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   label: { textAlign: 'center', flexShrink: 1 },
   input: { opacity: 0, color: 'transparent' },
-});
+}));

@@ -1,11 +1,11 @@
 import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
 import type { RootScreenProps, SpendingDrawerParamList } from '../../core/navigation';
 import { signOut } from '../../core/services';
-import { colors } from '../../core/theme';
+import { themedStyles } from '../../core/theme';
 import { AreaTop } from './AreaTop';
 import { Main } from './Main';
 import { SetCategories } from './SetCategories';
@@ -48,4 +48,4 @@ export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, scene: { backgroundColor: colors.surface } });
+const styles = themedStyles((colors) => ({ fill: { flex: 1 }, scene: { backgroundColor: colors.surface } }));

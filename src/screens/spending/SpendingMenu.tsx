@@ -1,8 +1,8 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
-import { colors, radii, spacing } from '../../core/theme';
+import { radii, spacing, themedStyles } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { CustomText, OutOfReach } from '../../widgets';
 import type { SpendingDrawerParamList } from '../../core/navigation';
@@ -60,10 +60,10 @@ function Item({ id, label, grey, onPress }: { id: string; label: string; grey?: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   fill: { flex: 1 },
   menu: { paddingTop: 96, paddingHorizontal: spacing.sm },
   heading: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.row, borderRadius: radii.md },
   pressed: { backgroundColor: colors.pressed },
-});
+}));

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { DreamDigits } from '../../../core/api';
 import { useFocusTitle } from '../../../core/ui';
 import { useScreenText } from '../../../core/i18n';
-import { colors } from '../../../core/theme';
+import { themedStyles } from '../../../core/theme';
 import type { BookFlowDeps } from './dreamBookFlow';
 import { DreamGrid } from './DreamGrid';
 import { DreamPageBar } from './DreamPageBar';
@@ -98,6 +98,6 @@ export function DreamBook({ digits, prefix, renewOnExpiry, pullToRefresh, deps }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.canvas },
-});
+}));

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DreamBookReply, DreamEntry } from '../../../core/api';
-import { colors, contentColumn, spacing, toneColor } from '../../../core/theme';
+import { contentColumn, spacing, themedStyles, toneColor } from '../../../core/theme';
 import { Button, CustomText } from '../../../widgets';
 import { BOOK_MAX_WIDTH } from './layout';
 import type { NameLanguage } from './useDreamBook';
@@ -125,7 +125,7 @@ export function DreamGrid({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   scroller: { flex: 1, backgroundColor: colors.canvas },
   content: { ...contentColumn, maxWidth: BOOK_MAX_WIDTH, padding: spacing.xs },
   row: { flexDirection: 'row' },
@@ -145,4 +145,4 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.lg },
   stalled: { alignItems: 'center', gap: spacing.md },
   centred: { textAlign: 'center', padding: spacing.lg },
-});
+}));

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors, contentColumn, spacing, toneColor } from '../../../core/theme';
+import { contentColumn, spacing, themedStyles, toneColor } from '../../../core/theme';
 import { BOOK_MAX_WIDTH } from './layout';
 import { PageButton } from './PagePicker';
 
@@ -81,7 +81,7 @@ export function DreamPageBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   row: { ...contentColumn, maxWidth: BOOK_MAX_WIDTH, flexDirection: 'row', alignItems: 'center' },
   bar: {
     borderTopWidth: 1,
@@ -91,4 +91,4 @@ const styles = StyleSheet.create({
   },
   third: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.pressed },
-});
+}));

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, TextInput, View } from 'react-native';
 
-import { colors, contentColumn, fonts, radii, spacing, toneColor } from '../../../core/theme';
+import { contentColumn, fonts, radii, spacing, themedStyles, toneColor } from '../../../core/theme';
 import { BOOK_MAX_WIDTH } from './layout';
 import type { NameLanguage } from './useDreamBook';
 
@@ -76,7 +76,7 @@ export function DreamSearchRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   bar: { borderBottomWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
   // As wide as the grid below it, on a tablet too.
   row: {
@@ -113,4 +113,4 @@ const styles = StyleSheet.create({
   flagImage: { width: 34, height: 24, borderRadius: 3 },
   magnifier: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },
   pressed: { backgroundColor: colors.pressed },
-});
+}));

@@ -1,6 +1,6 @@
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../../core/theme';
+import { radii, spacing, themedStyles } from '../../../core/theme';
 import { CustomText, ModalPanel } from '../../../widgets';
 
 type Label = (key: string, placeholders?: Record<string, string>) => string;
@@ -103,7 +103,7 @@ export function PagePanel({ testID, visible, page, pages, onSelect, onClose, lab
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   label: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
   pressed: { backgroundColor: colors.pressed },
   backdrop: { backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
@@ -125,4 +125,4 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: colors.pressed },
   close: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: spacing.sm },
-});
+}));

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, toneColor } from '../../../core/theme';
+import { themedStyles, toneColor } from '../../../core/theme';
 import { clearTitlePressFunction, setTitlePressFunction, useFocusTitle } from '../../../core/ui';
 import { openExternal } from '../../../platform/openExternal';
 import { WebView, type NavigationInfo, type WebViewHandle } from '../../../platform/webview';
@@ -80,4 +80,4 @@ export function WebPageScreen({ uri, title, testID, inlineMedia, multipleWindows
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });
+const styles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.surface } }));

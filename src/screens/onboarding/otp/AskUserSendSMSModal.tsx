@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { ScreenText } from '../../../core/i18n';
-import { colors, contentColumn, toneColor } from '../../../core/theme';
+import { contentColumn, themedStyles, toneColor } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
 import { copyText } from '../../../platform/clipboard';
 import { Button, CheckBox, CustomText, IconButton, ModalPanel } from '../../../widgets';
@@ -105,7 +105,7 @@ export function AskUserSendSMSModal({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   cover: { backgroundColor: colors.surface, padding: 20 },
   column: { ...contentColumn, flex: 1 },
   close: { alignSelf: 'flex-end' },
@@ -116,4 +116,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   button: { width: '100%', marginTop: 16 },
   check: { alignSelf: 'center', marginTop: 14 },
-});
+}));

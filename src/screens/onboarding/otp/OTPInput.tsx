@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { LocalizationContext } from '../../../core/i18n';
-import { colors, contentColumn, radii, spacing } from '../../../core/theme';
+import { contentColumn, radii, spacing, themedStyles } from '../../../core/theme';
 import { Button, CustomText, IconButton, ModalPanel } from '../../../widgets';
 import { CardFrame } from './CardFrame';
 import { OtpField, type OtpFieldHandle } from './OtpField';
@@ -161,7 +161,7 @@ export function OTPInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((colors) => ({
   cover: {
     flex: 1,
     backgroundColor: colors.backdrop,
@@ -180,4 +180,4 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   resend: { alignSelf: 'flex-end', paddingVertical: 6 },
   confirm: { width: '100%', marginTop: spacing.md },
-});
+}));

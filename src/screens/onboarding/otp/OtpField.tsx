@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, TextInput, View } from 'react-native';
 
-import { colors, radii, toneColor } from '../../../core/theme';
+import { colors, radii, themedStyles, toneColor } from '../../../core/theme';
 import { CustomText } from '../../../widgets';
 import { afterFullCode } from './afterFullCode';
 import { otpDigits } from './otpDigits';
@@ -133,7 +133,7 @@ export function OtpField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 16 },
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
   // The edge shows where each digit goes; a masked digit shrinks to a dot inside it.
@@ -149,4 +149,4 @@ const styles = StyleSheet.create({
   },
   cell: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   hiddenChar: { color: 'transparent' },
-});
+}));
