@@ -58,6 +58,7 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
     onRefused: (toast: ToastLines) => showToast({ type: 'error', ...toast }),
     onFinished: () => ModalLoading.close(),
     outOfExpectation: () => plainT('outOfExpectation'),
+    accountClosed: () => t('accountClosed'),
   };
 
   const onLoginSubmit = () => {
