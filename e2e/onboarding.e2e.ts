@@ -71,6 +71,8 @@ test('the scan screen shows its texts; with no camera the retry panel shows', as
 
 test('sign-up through a picked QR picture, a code from the outbox, then the new account signs in', async ({ page }) => {
   const who = newcomer();
+  // Another member's ID was remembered on this phone before the sign-up.
+  await page.addInitScript(() => window.localStorage.setItem('@mobile', 'alice01'));
   await scanInvitation(page, `http://example.test/op/alpha/join?referrer=${agent!.referrerCode}&x=1`);
 
   await expect(page.getByTestId('register.form')).toBeVisible();
@@ -125,6 +127,7 @@ test('sign-up through a picked QR picture, a code from the outbox, then the new 
   await page.getByTestId('otp.confirm').click();
   await expect(toast(page, 'success')).toContainText('Registration successful');
   await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('login.id')).toHaveValue(who.UserID);
 
   await signIn(page, who.UserID, who.Password);
   await expect(page.getByTestId('login.submit')).toHaveCount(0);

@@ -47,7 +47,7 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
     if (reply === undefined) return;
     if (reply.ok) {
       showToast({ type: 'success', ...(reply.data.message !== undefined ? { text1: reply.data.message } : {}) });
-      navigation.goBack();
+      navigation.popTo('login', { signedUp: form.email });
       return;
     }
     tellRefusal(reply.problem, { text1: { from: 'message', otherwise: outOfExpectation() } });

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -26,7 +26,7 @@ const FLAGS_HEIGHT = 60;
 const BADGE_MIN = 72;
 const BADGE_MAX = 112;
 
-export function Login({ navigation }: RootScreenProps<'login'>) {
+export function Login({ navigation, route }: RootScreenProps<'login'>) {
   const { locale, setLocale, t: plainT } = useContext(LocalizationContext);
   const t = useScreenText('lg_');
   const version = useSelector(selectVersion);
@@ -37,6 +37,14 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
   const setId = useCallback((id: string) => setCredentials((c) => ({ ...c, id })), []);
   const { rememberMe, onRememberMeChanged, saveLoginID } = useRememberedId(setId, () => typed.current);
   const quick = useQuickUnlock();
+
+  // Back from a sign-up: the new account's ID, not the one remembered from before.
+  const signedUp = route.params?.signedUp;
+  useEffect(() => {
+    if (!signedUp) return;
+    typed.current = true;
+    setCredentials({ id: signedUp, password: '' });
+  }, [signedUp]);
 
   // The start-up splash grows and fades as this screen appears.
   useState(() => ModalLoading.close(true));
