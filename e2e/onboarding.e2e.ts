@@ -155,7 +155,9 @@ test('the send-it-yourself path verifies only once the member’s SMS has arrive
 
   // Continue without having sent it: refused after the pause, back to the form.
   await page.getByTestId('sms.continue').click();
-  await expect(page.getByTestId('sms.panel')).toHaveCount(0);
+  // The wait for the SMS says what it waits for, then the panel gives way to the answer.
+  await expect(page.getByTestId('sms.waiting')).toHaveText(en.smsWaiting);
+  await expect(page.getByTestId('sms.panel')).toHaveCount(0, { timeout: 15_000 });
   await expect(toast(page, 'error')).toContainText('has not arrived', { timeout: 15_000 });
   await expect(page.getByTestId('register.form')).toBeVisible();
 

@@ -130,11 +130,17 @@ test('sign-up by an SMS the member sends: the code shown, then the verify once i
   expect(code).toMatch(/^\d{6}$/);
   expect(screen.getByTestId('sms.continue')).toBeDisabled();
 
+  // The steps in the order they are done: tick the box, then continue.
+  expect(screen.getAllByTestId(/^sms\.(confirmSent|continue)$/).map((e) => e.props.testID)).toEqual([
+    'sms.confirmSent',
+    'sms.continue',
+  ]);
   await peers().memberSendsSms(`+60${who.Mobile}`, code);
   await fireEvent.press(screen.getByTestId('sms.confirmSent'));
   await fireEvent.press(screen.getByTestId('sms.continue'));
-  expect(screen.queryByTestId('sms.panel')).toBeNull();
-  // The verify waits 5 s for the SMS to travel.
+  // The verify waits 5 s for the SMS to travel, and the panel says so meanwhile.
+  expect(screen.getByTestId('sms.waiting')).toHaveTextContent(en('smsWaiting'));
+  expect(screen.queryByTestId('sms.continue')).toBeNull();
   await waitFor(() => expect(stackRoutes()).toEqual(['login']), { timeout: 10_000 });
   await registeredDone(who);
   expect(await signsIn(who.UserID, who.Password)).toBe(true);
