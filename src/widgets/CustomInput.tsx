@@ -13,6 +13,7 @@ import {
 import { fonts, spacing, toneColor } from '../core/theme';
 import { CustomText, FONT_SIZES } from './CustomText';
 import { FieldLabel } from './FieldLabel';
+import { useFormSubmit } from './SubmitOnEnter';
 import { validate, ValidationResult, ValidationRule } from './validation';
 
 export const UNDERLINE_COLORS = {
@@ -111,6 +112,7 @@ export function CustomInput({
   ...inputProps
 }: CustomInputProps) {
   const text = value ?? '';
+  const formSubmit = useFormSubmit();
   const rulesKey = JSON.stringify(rules);
   const checkKey = JSON.stringify([text, rulesKey, required]);
 
@@ -190,6 +192,8 @@ export function CustomInput({
                 setFocused(false);
                 inputProps.onBlur?.(event);
               }}
+              // A field's own submit wins; a one-line field in a form submits the form.
+              onSubmitEditing={inputProps.onSubmitEditing ?? (formSubmit && !multiline ? formSubmit : undefined)}
               secureTextEntry={secureTextEntry}
               editable={!disabled}
               multiline={multiline}

@@ -54,6 +54,7 @@ export function DeleteAccount({ navigation }: Props) {
         value={password}
         autoComplete="current-password"
         onChangeText={setPassword}
+        onSubmitEditing={() => canAsk && setAsking(true)}
       />
       <Button
         testID="deleteAcc.confirm"
