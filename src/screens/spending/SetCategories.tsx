@@ -2,7 +2,7 @@ import { useContext, useState } from 'react';
 
 import { setCategoryLimit } from '../../core/api';
 import { groupDigits } from '../../core/format';
-import { LocalizationContext } from '../../core/i18n';
+import { LocalizationContext, useScreenText } from '../../core/i18n';
 import { useScreenRequest } from '../../core/ui';
 import { Button } from '../../widgets';
 import { hasAmount, hasName, keepAmount, keepName } from './entryRules';
@@ -11,14 +11,18 @@ import { KINDS } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
 import { toastSaveOutcome } from './saveOutcome';
 
+/** The central server keeps category names to this length. */
+const NAME_MAX = 60;
+
 /** Route "set-categories": names a spending or earning category and sets its limit. */
 export function SetCategories() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [category, setCategory] = useState('');
   const [amounts, setAmounts] = useState('');
   const { run, busy } = useScreenRequest();
-  // The area's own texts are fixed; only the refusal hint comes from the language tables.
+  // The area's own texts are fixed; only the refusal hints come from the language tables.
   const { t } = useContext(LocalizationContext);
+  const said = useScreenText('');
 
   const ready = hasName(category) && hasAmount(amounts) && !busy;
 
@@ -46,6 +50,8 @@ export function SetCategories() {
         value={category}
         shown={category === '' ? '[Write category name here]' : category}
         keep={keepName}
+        maxLength={NAME_MAX}
+        limitHint={said('categoryNameLimit', { MAX: NAME_MAX })}
         onChange={setCategory}
         fontSize={24}
       />
