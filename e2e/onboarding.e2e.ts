@@ -148,6 +148,7 @@ test('the send-it-yourself path verifies only once the member’s SMS has arrive
   await expect(page.getByTestId('sms.step1')).toContainText(`+60${who.Mobile}`);
   const code = (await page.getByTestId('sms.otp').textContent())!.trim();
   expect(code).toMatch(/^\d{6}$/);
+  await page.screenshot({ path: '/work/shots/flows-sms-steps.png' });
   await page.getByTestId('sms.copyOtp').click();
   await expect(toast(page, 'success')).toContainText(en.reg_copySuccess);
   await expect(page.getByTestId('sms.continue')).toHaveAttribute('aria-disabled', 'true');
@@ -157,6 +158,7 @@ test('the send-it-yourself path verifies only once the member’s SMS has arrive
   await page.getByTestId('sms.continue').click();
   // The wait for the SMS says what it waits for, then the panel gives way to the answer.
   await expect(page.getByTestId('sms.waiting')).toHaveText(en.smsWaiting);
+  await page.screenshot({ path: '/work/shots/flows-sms-waiting.png' });
   await expect(page.getByTestId('sms.panel')).toHaveCount(0, { timeout: 15_000 });
   await expect(toast(page, 'error')).toContainText('has not arrived', { timeout: 15_000 });
   await expect(page.getByTestId('register.form')).toBeVisible();
