@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -38,13 +38,13 @@ export function Login({ navigation, route }: RootScreenProps<'login'>) {
   const { rememberMe, onRememberMeChanged, saveLoginID } = useRememberedId(setId, () => typed.current);
   const quick = useQuickUnlock();
 
-  // Back from a sign-up: the new account's ID, not the one remembered from before.
+  // Back from a sign-up: the new account's ID, not the one remembered from before (read long ago, on first show).
   const signedUp = route.params?.signedUp;
-  useEffect(() => {
-    if (!signedUp) return;
-    typed.current = true;
+  const [shownSignUp, setShownSignUp] = useState<string | undefined>(undefined);
+  if (signedUp && signedUp !== shownSignUp) {
+    setShownSignUp(signedUp);
     setCredentials({ id: signedUp, password: '' });
-  }, [signedUp]);
+  }
 
   // The start-up splash grows and fades as this screen appears.
   useState(() => ModalLoading.close(true));
