@@ -19,6 +19,17 @@ const LANGUAGES = [...TABLES.keys()].sort();
 
 const peers = await peersForFile();
 const as = (token: string) => api(peers.origin, 'alpha', token);
+/** A new member of its own, whose account it has closed itself. */
+async function closedMember(n: number, localAddress: string) {
+  const closer = await registerMember(
+    peers.origin,
+    { UserID: `closer0${n}x`, Mobile: `182000000${n}`, Password: `closer-pass-${n}` },
+    localAddress,
+  );
+  const token = await memberToken(peers.origin, 'alpha', closer.UserID, closer.Password);
+  assert.equal((await as(token).post('DELETE-ACCOUNT', { Password: closer.Password })).json.error, 0);
+  return closer;
+}
 const ask = (token: string, mobile: string) =>
   as(token).post('REQUEST-FRIEND', { UserID: '', mobile, referrerCode: '', nickName: '' });
 
@@ -55,13 +66,7 @@ test('a closed account leaves no friendship or request behind, and reads as no r
 });
 
 test('a closed account gets no reset code, and the reply reads as for any other pair', async () => {
-  const closer = await registerMember(
-    peers.origin,
-    { UserID: 'closer02x', Mobile: '1820000002', Password: 'closer-pass-2' },
-    '127.0.8.2',
-  );
-  const token = await memberToken(peers.origin, 'alpha', closer.UserID, closer.Password);
-  assert.equal((await as(token).post('DELETE-ACCOUNT', { Password: closer.Password })).json.error, 0);
+  const closer = await closedMember(2, '127.0.8.2');
   const sentBefore = (await peers.switches.outbox(`60${closer.Mobile}`)).length;
   const backend = api(peers.origin, 'alpha', await clientToken(peers.origin), { localAddress: '127.0.8.3' });
   const reset = (Mobile: string) =>
@@ -82,13 +87,7 @@ test('a closed account gets no reset code, and the reply reads as for any other 
 });
 
 test('a closed account is told so in the asked language, only after the right password', async () => {
-  const closer = await registerMember(
-    peers.origin,
-    { UserID: 'closer03x', Mobile: '1820000003', Password: 'closer-pass-3' },
-    '127.0.8.4',
-  );
-  const token = await memberToken(peers.origin, 'alpha', closer.UserID, closer.Password);
-  assert.equal((await as(token).post('DELETE-ACCOUNT', { Password: closer.Password })).json.error, 0);
+  const closer = await closedMember(3, '127.0.8.4');
 
   for (const language of LANGUAGES) {
     const lang = { 'x-lang': language };
