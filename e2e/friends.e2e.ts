@@ -153,10 +153,16 @@ test('a transfer: refused amounts, a wrong password moves nothing, the right one
   await friendRow(page, b!.mobile).click();
   await page.getByTestId('friendList.sheet.item.transfer').click();
   const amount = page.getByTestId('friendList.transferDialog.amount');
-  for (const refused of ['250', '01']) {
-    await amount.fill(refused);
-    await expect(amount).toHaveValue('');
-  }
+  await amount.fill('01');
+  await expect(amount).toHaveValue('');
+  // More than is held stays as typed, is said, and cannot go on.
+  await amount.fill('250');
+  await expect(amount).toHaveValue('250');
+  await expect(page.getByTestId('friendList.transferDialog.amount.remark')).toHaveText(
+    'That is more than the 200 chips you hold.',
+  );
+  await expect(page.getByTestId('friendList.transferDialog.confirm')).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: '/work/shots/flows-transfer-over-held.png' });
   await amount.fill('50');
   await expect(amount).toHaveValue('50');
   await page.getByTestId('friendList.transferDialog.confirm').click();
@@ -174,12 +180,13 @@ test('a transfer: refused amounts, a wrong password moves nothing, the right one
   await shoot(page, 'transfer-dialog');
   await trnsf.click();
   await expect(toast(page, 'error')).toContainText(english.rdm_trnsfrChipsFails!);
-  await expect(figure).toHaveAttribute('aria-label', '200');
-  await expect(page.getByTestId('chipRedeem.amount')).toHaveValue('');
+  // Nothing moved: the dialog stays with the friend and the amount; only the password is gone.
+  await expect(page.getByTestId('chipRedeem.transferDialog.pwd')).toHaveValue('');
+  await expect(description).toContainText(b!.mobile);
+  await expect(page.getByTestId('chipRedeem.amount')).toHaveValue('50');
+  await expect(figure).toHaveAttribute('aria-label', '150');
+  await page.screenshot({ path: '/work/shots/flows-transfer-wrong-password.png' });
 
-  await page.getByTestId('chipRedeem.amount').fill('50');
-  await page.getByTestId('chipRedeem.transfer').click();
-  await page.getByTestId('chipRedeem.picker.friends').getByText(b!.mobile).click();
   await page.getByTestId('chipRedeem.transferDialog.pwd').fill(a!.password);
   // A double tap: only one transfer goes out.
   await trnsf.dblclick();
@@ -228,9 +235,16 @@ test('a redeem from the profile: no dialog, refused amounts, cancel sends nothin
   await expect(page.getByTestId('chipRedeem.transfer')).toHaveAttribute('aria-disabled', 'true');
 
   const amount = page.getByTestId('chipRedeem.amount');
-  await amount.fill('500');
+  await amount.fill('1.5');
   await expect(amount).toHaveValue('');
   await expect(page.getByTestId('chipRedeem.amount.remark')).toHaveText(english.chipAmountRefused!);
+  await amount.fill('500');
+  await expect(amount).toHaveValue('500');
+  await expect(page.getByTestId('chipRedeem.amount.remark')).toHaveText(
+    english.chipAmountOverHeld!.replace('{CHIPS}', '200'),
+  );
+  await expect(redeem).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: '/work/shots/flows-redeem-over-held.png' });
   await amount.fill('30');
   await expect(page.getByTestId('chipRedeem.figure')).toHaveAttribute('aria-label', '170');
 

@@ -5,6 +5,7 @@ import {
   newcomer,
   onboardingConfig,
   openLogin,
+  openMemberMenuItem,
   registerMemberDirectly,
   sentCodes,
   setXTarget,
@@ -97,4 +98,39 @@ test('a dialog takes focus, holds it, and on Escape closes and gives it back', a
   await expect(page.getByTestId('drawer.logout')).toHaveCount(0);
   await expect.poll(() => activeTestId(page)).toBe('drawer.menu.logOut');
   await expect(page.getByTestId('member.main')).toBeVisible();
+});
+
+test('Enter moves the reset on and sends Add friend; the browser Back from step 2 returns to step 1 as typed', async ({
+  page,
+}) => {
+  await setXTarget(page, 'Y');
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await page.getByTestId('reset.loginID').fill('abc123');
+  await page.getByTestId('reset.loginID').press('Enter');
+  await expect(page.getByTestId('reset.step2')).toBeVisible();
+  await page.getByTestId('reset.mobile').fill('123456789');
+
+  await page.goBack();
+  await expect(page.getByTestId('reset.step1')).toBeVisible();
+  await expect(page.getByTestId('reset.loginID')).toHaveValue('abc123');
+  await page.getByTestId('reset.loginID').press('Enter');
+  await expect(page.getByTestId('reset.mobile')).toHaveValue('123456789');
+  // The screen's own Back does the same; on step 1 it leaves for the login screen.
+  await page.getByTestId('reset.back').click();
+  await expect(page.getByTestId('reset.step1')).toBeVisible();
+  await page.getByTestId('reset.back').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+
+  await signIn(page, alice01.login, alice01.password);
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+  await openMemberMenuItem(page, 'profile');
+  await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+  await page.getByTestId('profile.menu.friendList').click();
+  await page.getByTestId('friendList.add').click();
+  const sent = page.waitForRequest((r) => r.url().includes('/REQUEST-FRIEND'));
+  await page.getByTestId('friendList.sendDialog.who').fill('nobody0042');
+  await page.getByTestId('friendList.sendDialog.who').press('Enter');
+  await sent;
+  await expect(page.getByTestId('friendList.sendDialog')).toHaveCount(0);
 });

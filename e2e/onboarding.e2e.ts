@@ -71,6 +71,8 @@ test('the scan screen shows its texts; with no camera the retry panel shows', as
 
 test('sign-up through a picked QR picture, a code from the outbox, then the new account signs in', async ({ page }) => {
   const who = newcomer();
+  // Another member's ID was remembered on this phone before the sign-up.
+  await page.addInitScript(() => window.localStorage.setItem('@mobile', 'alice01'));
   await scanInvitation(page, `http://example.test/op/alpha/join?referrer=${agent!.referrerCode}&x=1`);
 
   await expect(page.getByTestId('register.form')).toBeVisible();
@@ -125,6 +127,7 @@ test('sign-up through a picked QR picture, a code from the outbox, then the new 
   await page.getByTestId('otp.confirm').click();
   await expect(toast(page, 'success')).toContainText('Registration successful');
   await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('login.id')).toHaveValue(who.UserID);
 
   await signIn(page, who.UserID, who.Password);
   await expect(page.getByTestId('login.submit')).toHaveCount(0);
@@ -145,6 +148,7 @@ test('the send-it-yourself path verifies only once the member’s SMS has arrive
   await expect(page.getByTestId('sms.step1')).toContainText(`+60${who.Mobile}`);
   const code = (await page.getByTestId('sms.otp').textContent())!.trim();
   expect(code).toMatch(/^\d{6}$/);
+  await page.screenshot({ path: '/work/shots/flows-sms-steps.png' });
   await page.getByTestId('sms.copyOtp').click();
   await expect(toast(page, 'success')).toContainText(en.reg_copySuccess);
   await expect(page.getByTestId('sms.continue')).toHaveAttribute('aria-disabled', 'true');
@@ -152,7 +156,10 @@ test('the send-it-yourself path verifies only once the member’s SMS has arrive
 
   // Continue without having sent it: refused after the pause, back to the form.
   await page.getByTestId('sms.continue').click();
-  await expect(page.getByTestId('sms.panel')).toHaveCount(0);
+  // The wait for the SMS says what it waits for, then the panel gives way to the answer.
+  await expect(page.getByTestId('sms.waiting')).toHaveText(en.smsWaiting);
+  await page.screenshot({ path: '/work/shots/flows-sms-waiting.png' });
+  await expect(page.getByTestId('sms.panel')).toHaveCount(0, { timeout: 15_000 });
   await expect(toast(page, 'error')).toContainText('has not arrived', { timeout: 15_000 });
   await expect(page.getByTestId('register.form')).toBeVisible();
 

@@ -142,18 +142,39 @@ test('an account with no chips is deleted after its password and can no longer s
   const confirm = page.getByTestId('deleteAcc.confirm');
   await expect(confirm).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('deleteAcc.password').fill('not-the-password');
+  // Enter asks the last question too; keeping the account sends nothing.
+  await page.getByTestId('deleteAcc.password').press('Enter');
+  await expect(page.getByTestId('deleteAcc.final')).toContainText(english.delacc_finalMessage!);
+  // Shot once the dialog has faded in: no element above it is still see-through.
+  await expect
+    .poll(() =>
+      page.getByTestId('deleteAcc.final').evaluate((el) => {
+        let seen = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) seen *= Number(getComputedStyle(e).opacity);
+        return seen;
+      }),
+    )
+    .toBe(1);
+  await page.screenshot({ path: '/work/shots/flows-delete-final.png' });
+  await page.getByTestId('deleteAcc.final.cancel').click();
+  await expect(page.getByTestId('deleteAcc.final')).toHaveCount(0);
   await confirm.click();
+  await page.getByTestId('deleteAcc.final.confirm').click();
   await expect(toast(page, 'error')).toBeVisible();
   await expect(page.getByTestId('deleteAcc.password')).toHaveValue('');
   await expect(page.getByTestId('overlay.spinner')).toHaveCount(0);
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: '/work/shots/flows-delete-disabled.png' });
 
   await page.getByTestId('deleteAcc.password').fill(member.Password);
   await confirm.click();
+  await page.getByTestId('deleteAcc.final.confirm').click();
   await expect(toast(page, 'success')).toBeVisible();
   await expect(page.getByTestId('login.submit')).toBeVisible();
 
   await signIn(page, member.UserID, member.Password);
-  await expect(toast(page, 'error')).toBeVisible();
+  await expect(toast(page, 'error')).toContainText(english.lg_accountClosed!);
+  await expect(toast(page, 'error')).toContainText('This account was closed');
   await expect(page.getByTestId('member.main')).toHaveCount(0);
 });
 

@@ -4,6 +4,7 @@ import { KeyboardTypeOptions, Pressable, StyleProp, TextInput, TextInputProps, V
 import { fonts, spacing, themedStyles, toneColor } from '../core/theme';
 import { CustomText, FONT_SIZES } from './CustomText';
 import { FieldLabel } from './FieldLabel';
+import { useFormSubmit } from './SubmitOnEnter';
 import { validate, ValidationResult, ValidationRule } from './validation';
 
 // Getters: read while drawing, they follow the theme.
@@ -109,6 +110,7 @@ export function CustomInput({
   ...inputProps
 }: CustomInputProps) {
   const text = value ?? '';
+  const formSubmit = useFormSubmit();
   const rulesKey = JSON.stringify(rules);
   const checkKey = JSON.stringify([text, rulesKey, required]);
 
@@ -188,6 +190,8 @@ export function CustomInput({
                 setFocused(false);
                 inputProps.onBlur?.(event);
               }}
+              // A field's own submit wins; a one-line field in a form submits the form.
+              onSubmitEditing={inputProps.onSubmitEditing ?? (formSubmit && !multiline ? formSubmit : undefined)}
               secureTextEntry={secureTextEntry}
               editable={!disabled}
               multiline={multiline}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { radii, spacing, themedStyles } from '../core/theme';
 import { CustomText } from './CustomText';
 import { DIALOG_CARD, DialogBackdrop } from './DialogBackdrop';
+import { SubmitOnEnter } from './SubmitOnEnter';
 
 export interface FormDialogProps {
   visible: boolean;
@@ -44,7 +45,9 @@ export function FormDialog({
               {description}
             </CustomText>
           ) : null}
-          {children}
+          <SubmitOnEnter onSubmit={onConfirm} enabled={!confirmDisabled}>
+            {children}
+          </SubmitOnEnter>
           <View style={styles.buttons}>
             <Pressable
               testID={`${testID}.cancel`}

@@ -54,3 +54,4 @@ export {
 } from './validation';
 export { CustomMonthPicker, type CustomMonthPickerProps } from './CustomMonthPicker';
 export { MonthYearDialog, type MonthPickerOutcome, type MonthYearDialogProps } from './MonthYearDialog';
+export { SubmitOnEnter } from './SubmitOnEnter';

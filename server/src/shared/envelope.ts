@@ -12,6 +12,8 @@ export const Code = {
   badRequest: 2,
   unknownRequest: 4,
   frozen: 5,
+  /** The member closed the account: told apart from frozen, and only to whoever knows the password. */
+  closed: 7,
   notFound: 6,
   /** Refused for now; the message says when to try again. */
   tryLater: 429,
@@ -21,6 +23,7 @@ export const Code = {
 } as const;
 
 export const FROZEN = say('accountFrozen');
+export const CLOSED = say('accountClosed');
 
 /** Both text fields carry the same text: the central screens read `message`, the backend ones `error_message`. */
 export function refusal(error: number, text: ReplyText, extra: Record<string, unknown> = {}) {

@@ -16,11 +16,35 @@ export function withinBalance(amount: string, chips: unknown): boolean {
   return WHOLE_CHIPS.test(amount) && balance !== null && Number(amount) <= balance;
 }
 
-/** The amount after a change of the field: "" when cleared, the text when it is taken, else `previous`. */
-export function nextAmount(text: string, previous: string, chips: unknown): { amount: string; refused: boolean } {
-  if (text === '') return { amount: '', refused: false };
-  if (withinBalance(text, chips)) return { amount: text, refused: false };
-  return { amount: previous, refused: true };
+/** What a field says under an amount: nothing, that it is no whole number of chips, or that it is more than is held. */
+export type AmountRemark = 'none' | 'notWhole' | 'overHeld';
+
+/**
+ * The amount after a change of the field. A whole number above the chips held stays as
+ * typed, with its remark, so that nothing the member typed is cut away unseen; it is not
+ * within the balance, so it cannot be sent. Anything else refused keeps `previous`.
+ */
+export function nextAmount(text: string, previous: string, chips: unknown): { amount: string; remark: AmountRemark } {
+  if (text === '') return { amount: '', remark: 'none' };
+  if (withinBalance(text, chips)) return { amount: text, remark: 'none' };
+  if (WHOLE_CHIPS.test(text) && heldChips(chips) !== null) return { amount: text, remark: 'overHeld' };
+  return { amount: previous, remark: 'notWhole' };
+}
+
+const AMOUNT_REMARK_KEYS: Record<AmountRemark, string> = {
+  none: '',
+  notWhole: 'chipAmountRefused',
+  overHeld: 'chipAmountOverHeld',
+};
+
+/** The remark's words, through the screen's text lookup; "" for none. */
+export function amountRemarkText(
+  t: (key: string, values?: Record<string, string>) => string,
+  remark: AmountRemark,
+  chips: unknown,
+): string {
+  const key = AMOUNT_REMARK_KEYS[remark];
+  return key ? t(key, { CHIPS: String(chips ?? '') }) : '';
 }
 
 /** The figure shown for an amount: the chips held less the amount, whole chips, never below 0. */

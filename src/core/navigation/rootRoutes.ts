@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 // Route names are the system's own; deep links, resets and tests refer to them.
 export type RootStackParamList = {
   initialize: undefined;
-  login: undefined;
+  /** `signedUp`: the login ID of an account just made, shown in place of the remembered one. */
+  login: { signedUp?: string } | undefined;
   scan: { callback?: (code?: string) => void } | undefined;
   register: { referrerCode?: string } | undefined;
   _register: { referrerCode?: string } | undefined;

@@ -85,3 +85,16 @@ test('a wrong current password is told and the form stays; the right one changes
   expect(field('current')).toHaveProp('value', '');
   expect(await signsIn(id, 'second-pass')).toBe(true);
 });
+
+test('Enter sends the change once all three are typed, and not before', async () => {
+  const { login } = await showScreen();
+  await type('current', MEMBER_PASSWORD);
+  await type('new', 'enter-pass-2');
+  await fireEvent(field('new'), 'submitEditing');
+  await settled();
+  expect(screen.queryByTestId('toast.success')).toBeNull();
+  await type('confirm', 'enter-pass-2');
+  await fireEvent(field('confirm'), 'submitEditing');
+  await expectToast('success', {});
+  expect(await signsIn(login, 'enter-pass-2')).toBe(true);
+});

@@ -71,6 +71,10 @@ export function ChangePassword({ navigation }: Props) {
     </Pressable>
   );
 
+  const submit = () => {
+    if (allTyped && !busy) void update();
+  };
+
   return (
     <AccountPage testID="changePwd" title={t('title')} onBack={() => navigation.goBack()} gap={spacing.sm}>
       <View style={styles.row}>
@@ -81,6 +85,7 @@ export function ChangePassword({ navigation }: Props) {
           autoComplete="current-password"
           shown={shown}
           onChangeText={(text) => setForm((f) => ({ ...f, OldPassword: text }))}
+          onSubmitEditing={submit}
           style={styles.flex}
         />
         {eye}
@@ -94,6 +99,7 @@ export function ChangePassword({ navigation }: Props) {
         rules={newPasswordRules(t('inputMinCharacter'))}
         setCheck={setCheck('NewPassword')}
         onChangeText={typeNewPassword}
+        onSubmitEditing={submit}
       />
       <PasswordInput
         testID="changePwd.confirm"
@@ -104,6 +110,7 @@ export function ChangePassword({ navigation }: Props) {
         rules={confirmationRules(form.NewPassword, t('samePwdAlert'))}
         setCheck={setCheck('ConfirmPassword')}
         onChangeText={(text) => setForm((f) => ({ ...f, ConfirmPassword: text }))}
+        onSubmitEditing={submit}
       />
       <Button
         testID="changePwd.update"

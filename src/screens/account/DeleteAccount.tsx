@@ -8,7 +8,7 @@ import { MemberShellContext, type ProfileStackParamList } from '../../core/navig
 import { spacing, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import { Button, CustomText } from '../../widgets';
+import { Button, ConfirmDialog, CustomText } from '../../widgets';
 import { AccountPage } from './AccountPage';
 import { createAccountFlow } from './accountFlow';
 import { PasswordInput } from './PasswordInput';
@@ -23,8 +23,12 @@ export function DeleteAccount({ navigation }: Props) {
   const outOfExpectation = useOutOfExpectation(t);
   const flow = useMemo(() => createAccountFlow({ outOfExpectation }), [outOfExpectation]);
   const [password, setPassword] = useState('');
+  // The password is typed; this last question names what goes before anything is sent.
+  const [asking, setAsking] = useState(false);
+  const canAsk = password !== '' && !busy;
 
   const confirm = async () => {
+    setAsking(false);
     const typed = password;
     // The password is not kept once it has been sent, whatever the answer.
     setPassword('');
@@ -50,13 +54,25 @@ export function DeleteAccount({ navigation }: Props) {
         value={password}
         autoComplete="current-password"
         onChangeText={setPassword}
+        onSubmitEditing={() => canAsk && setAsking(true)}
       />
       <Button
         testID="deleteAcc.confirm"
         value={t('confirm')}
-        disabled={password === '' || busy}
-        onPress={() => void confirm()}
-        style={styles.danger}
+        disabled={!canAsk}
+        onPress={() => setAsking(true)}
+        // Red only while it can be pressed: disabled, it keeps the grey every disabled button has.
+        style={[styles.spaced, canAsk && styles.danger]}
+      />
+      <ConfirmDialog
+        visible={asking}
+        title={t('finalTitle')}
+        message={t('finalMessage')}
+        cancelText={t('keep')}
+        confirmText={t('confirm')}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => void confirm()}
+        testID="deleteAcc.final"
       />
     </AccountPage>
   );
@@ -74,5 +90,6 @@ const styles = themedStyles((colors) => ({
   },
   flex: { flex: 1 },
   // White on this red passes 4.5:1; the brighter red does not.
-  danger: { backgroundColor: colors.dangerMark, marginTop: spacing.md },
+  spaced: { marginTop: spacing.md },
+  danger: { backgroundColor: colors.dangerMark },
 }));

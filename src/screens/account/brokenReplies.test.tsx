@@ -89,7 +89,11 @@ describeBrokenReplies('account', {
     route: { method: 'POST', path: `${API}/DELETE-ACCOUNT` },
     prepare: newMemberSignedIn,
     open: async () => void (await renderInMemberShell('DeleteAcc', DeleteAccount)),
-    act: () => typeAndPress({ 'deleteAcc.password': PASSWORD }, 'deleteAcc.confirm'),
+    act: async () => {
+      await typeAndPress({ 'deleteAcc.password': PASSWORD }, 'deleteAcc.confirm');
+      // The last question, then the request.
+      await fireEvent.press(screen.getByTestId('deleteAcc.final.confirm'));
+    },
     shows: async (kind) => {
       await expectErrorToastOrNone('text2', isAnswered(kind) ? en('outOfExpectation') : null);
       expect(screen.getByTestId('deleteAcc.password')).toHaveProp('value', '');

@@ -35,24 +35,27 @@ test('from the friend list: the dialog opens once with the friend and the amount
   expect(areaRoute.current()?.params).toEqual({ target: undefined, chips: undefined });
   expect(screen.getByTestId('chipRedeem.transferDialog.confirm')).toBeDisabled();
 
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.remark'), 'for lunch');
   await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.pwd'), 'wrong-password');
   await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
   await expectToast('error', { text1: en('rdm_trnsfrChipsFails') });
   await settled();
-  expect(screen.queryByTestId('chipRedeem.transferDialog')).toBeNull();
-  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('');
-  expect(figure()).toHaveProp('accessibilityLabel', '200');
+  // Nothing moved: the same friend, amount and remark wait for the right password.
+  expect(screen.getByTestId('chipRedeem.transferDialog.pwd')).toHaveDisplayValue('');
+  expect(screen.getByTestId('chipRedeem.transferDialog.remark')).toHaveDisplayValue('for lunch');
+  expect(screen.getByTestId('chipRedeem.transferDialog.description')).toHaveTextContent(mate.mobile, { exact: false });
+  expect(screen.getByTestId('chipRedeem.transferDialog.confirm')).toBeDisabled();
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('50');
+  expect(figure()).toHaveProp('accessibilityLabel', '150');
 
-  await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '50');
-  await fireEvent.press(screen.getByTestId('chipRedeem.transfer'));
-  await fireEvent.press(await screen.findByTestId(`chipRedeem.picker.friends.row.${mateRef}.press`));
   await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.pwd'), POOL_PASSWORD);
-  await fireEvent.changeText(screen.getByTestId('chipRedeem.transferDialog.remark'), 'for lunch');
   await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
   await expectToast('success', { text1: en('success') });
   await settled();
+  expect(screen.queryByTestId('chipRedeem.transferDialog')).toBeNull();
   await waitFor(() => expect(figure()).toHaveProp('accessibilityLabel', '150'));
   await waitFor(() => expect(screen.getByTestId('chipRedeem.figure.value')).toHaveTextContent('150'));
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('');
 
   await fireEvent.press(screen.getByTestId('chipRedeem.history'));
   expect(screen.getByTestId('chipRedeem.records.row.0.amount')).toHaveTextContent('- 50');
@@ -85,11 +88,18 @@ test('from the profile: no dialog; amounts are checked; a redeem moves chips to 
   await waitFor(() => expect(screen.getByTestId('chipRedeem.figure.value')).toHaveTextContent('200'));
   expect(screen.getByTestId('chipRedeem.redeem')).toBeDisabled();
   expect(screen.getByTestId('chipRedeem.transfer')).toBeDisabled();
-  for (const refused of ['0', '01', '1.5', '201']) {
+  for (const refused of ['0', '01', '1.5']) {
     await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), refused);
     expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('');
     expect(screen.getByTestId('chipRedeem.amount.remark')).toHaveTextContent(en('chipAmountRefused'));
   }
+  // More than is held stays as typed, says so, and can be neither redeemed nor sent.
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '20');
+  await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '201');
+  expect(screen.getByTestId('chipRedeem.amount')).toHaveDisplayValue('201');
+  expect(screen.getByTestId('chipRedeem.amount.remark')).toHaveTextContent('That is more than the 200 chips you hold.');
+  expect(screen.getByTestId('chipRedeem.redeem')).toBeDisabled();
+  expect(screen.getByTestId('chipRedeem.transfer')).toBeDisabled();
   await fireEvent.changeText(screen.getByTestId('chipRedeem.amount'), '30');
   expect(figure()).toHaveProp('accessibilityLabel', '170');
 

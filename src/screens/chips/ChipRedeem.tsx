@@ -13,7 +13,7 @@ import { contentColumn, radii, spacing, themedStyles, toneColor } from '../../co
 import { showToast } from '../../core/toast';
 import { tell, useScreenRequest, type Outcome } from '../../core/ui';
 import { CustomInput, CustomText, type FriendRecord } from '../../widgets';
-import { chipsLeft, nextAmount, withinBalance } from '../../core/format';
+import { amountRemarkText, chipsLeft, nextAmount, withinBalance, type AmountRemark } from '../../core/format';
 import { ChipFigure } from './ChipFigure';
 import { ChipRecords, FriendPicker } from './ChipSheets';
 import { createChipRedeemFlow } from './chipRedeemFlow';
@@ -41,7 +41,7 @@ export function ChipRedeem({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
 
   const [amount, setAmount] = useState('');
-  const [refused, setRefused] = useState(false);
+  const [remark, setRemark] = useState<AmountRemark>('none');
   const [isLoading, setIsLoading] = useState(false);
   const [friends, setFriends] = useState<FriendRecord[]>([]);
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -88,7 +88,7 @@ export function ChipRedeem({ navigation, route }: Props) {
   const refresh = async () => {
     setIsLoading(true);
     setAmount('');
-    setRefused(false);
+    setRemark('none');
     try {
       await flow.refresh();
     } finally {
@@ -99,10 +99,10 @@ export function ChipRedeem({ navigation, route }: Props) {
   const onAmount = (text: string) => {
     const next = nextAmount(text, amount, chips);
     setAmount(next.amount);
-    setRefused(next.refused);
+    setRemark(next.remark);
   };
 
-  const hasAmount = Number(amount) > 0;
+  const hasAmount = withinBalance(amount, chips);
 
   const redeem = () => {
     setRedeemVisible(false);
@@ -117,22 +117,34 @@ export function ChipRedeem({ navigation, route }: Props) {
     });
   };
 
-  const transfer = () => {
-    const body = { ref: target.ref, chips: amount, remark: form.remark, pwd: form.pwd };
-    // The password leaves the screen's state before the request goes out.
+  const closeTransfer = () => {
     setForm(EMPTY_FORM);
     setTarget(NO_TARGET);
     setTransferVisible(false);
+  };
+
+  const transfer = () => {
+    const body = { ref: target.ref, chips: amount, remark: form.remark, pwd: form.pwd };
+    // The password leaves the screen's state before the request goes out.
+    setForm((f) => ({ ...f, pwd: '' }));
     // Held back here, the password typed is gone too: the member is told what to change.
     const held = !body.ref ? 'chooseFriend' : !withinBalance(body.chips, chips) ? 'noAmount' : null;
     if (held !== null) {
+      closeTransfer();
       showToast({ type: 'warn', text1: t(held) });
       return;
     }
     if (body.pwd === '') return;
     void inFlight('transfer', async () => {
+      const outcome = await run(() => flow.transfer(body), { guarded: false });
+      // A wrong password moved nothing: the dialog stays with the friend, amount and remark.
+      if (outcome?.kind === 'wrongPassword') {
+        tell({ kind: 'refused', toast: outcome.toast });
+        return;
+      }
+      closeTransfer();
       try {
-        tellOutcome(await run(() => flow.transfer(body), { guarded: false }));
+        tellOutcome(outcome);
       } finally {
         setPickerVisible(false);
         await run(refresh, { overlay: true, guarded: false });
@@ -186,7 +198,7 @@ export function ChipRedeem({ navigation, route }: Props) {
           inputMode="numeric"
           value={amount}
           onChangeText={onAmount}
-          remark={refused ? t('chipAmountRefused') : ''}
+          remark={amountRemarkText(t, remark, chips)}
           style={[styles.amount, { width: Math.min((width * 2) / 3, 360) }]}
         />
         <View style={styles.buttons}>
@@ -243,11 +255,7 @@ export function ChipRedeem({ navigation, route }: Props) {
         cancelText={t('cancel')}
         confirmText={t('trnsf')}
         confirmDisabled={form.pwd === ''}
-        onCancel={() => {
-          setForm(EMPTY_FORM);
-          setTarget(NO_TARGET);
-          setTransferVisible(false);
-        }}
+        onCancel={closeTransfer}
         onConfirm={transfer}
         testID="chipRedeem.transferDialog"
       >

@@ -57,7 +57,7 @@ describe('transfers', () => {
     const ref = await refOfB();
     const wrong = await flow.transfer({ ref, chips: '50', remark: 'lunch', pwd: 'not-the-password' });
     expect(wrong).toEqual({
-      kind: 'refused',
+      kind: 'wrongPassword',
       toast: { text1: t('trnsfrChipsFails'), text2: expect.stringMatching(/^Message : .+/) },
     });
     expect((await accountOf(app)).chips).toBe('200');

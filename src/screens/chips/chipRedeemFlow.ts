@@ -2,10 +2,10 @@
 // redeeming, transferring with the password, and the refresh of balance and records.
 // Each confirmed move carries a fresh Idempotency-Key, so a repeat of that same request
 // cannot move chips twice.
-import { backendRequests, type BackendRequests } from '../../core/api';
+import { backendRequests, isCode, type BackendRequests } from '../../core/api';
 import type { ScreenText } from '../../core/i18n';
 import { memberServices, type MemberServices } from '../../core/services';
-import { failureOutcome, refusalOf, successToast, type Outcome } from '../../core/ui';
+import { failureOutcome, refusalOf, successToast, type Outcome, type ToastLines } from '../../core/ui';
 import { refreshFigures } from '../../core/ui';
 import { loadFriendRecords } from '../../widgets';
 
@@ -33,6 +33,12 @@ export interface TransferForm {
   pwd: string;
 }
 
+/** The backend's refusal of a transfer for the password: nothing moved, so the member may try again. */
+const WRONG_PASSWORD = 3;
+
+/** A transfer's outcome; a wrong password is told apart, since the screen keeps the dialog for it. */
+export type TransferOutcome = Outcome | { kind: 'wrongPassword'; toast: ToastLines };
+
 const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 export function createChipRedeemFlow(t: ScreenText, { backend, services, newKey }: ChipRedeemDeps = appDeps) {
@@ -52,10 +58,12 @@ export function createChipRedeemFlow(t: ScreenText, { backend, services, newKey 
     },
 
     /** The form is the caller's copy; nothing of it is kept here. */
-    async transfer(form: TransferForm): Promise<Outcome> {
+    async transfer(form: TransferForm): Promise<TransferOutcome> {
       const reply = await backend.transferChips(form, newKey());
       if (reply.ok) return { kind: 'done', toast: successToast(t, reply.data.result) };
       const refusal = failureOutcome(t, 'trnsfrChipsFails', reply.problem);
+      if (refusal.kind === 'refused' && reply.problem.kind === 'refused' && isCode(reply.problem.code, WRONG_PASSWORD))
+        return { kind: 'wrongPassword', toast: refusal.toast };
       if (refusal.kind === 'refused') return refusal;
       // The transfer may have gone through: say so and let the refresh show the outcome.
       return { kind: 'refused', toast: { text2: `${t('message')} : ${t('outOfExpectation')}` } };

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { amountRemarkText, withinBalance, type AmountRemark } from '../../core/format';
 import type { ScreenText } from '../../core/i18n';
 import { spacing, toneColor } from '../../core/theme';
 import { CustomInput, CustomText, FormDialog } from '../../widgets';
@@ -152,7 +153,7 @@ interface TransferAmountProps {
   visible: boolean;
   chips: string;
   amount: string;
-  refused: boolean;
+  remark: AmountRemark;
   onAmount: (text: string) => void;
   onCancel: () => void;
   onConfirm: () => void;
@@ -163,7 +164,7 @@ export function TransferAmountDialog({
   visible,
   chips,
   amount,
-  refused,
+  remark,
   onAmount,
   onCancel,
   onConfirm,
@@ -174,7 +175,7 @@ export function TransferAmountDialog({
       title={t('trnsfrChips')}
       cancelText={t('cancel')}
       confirmText={t('confirm')}
-      confirmDisabled={!(Number(amount) > 0)}
+      confirmDisabled={!withinBalance(amount, chips)}
       onCancel={onCancel}
       onConfirm={onConfirm}
       testID="friendList.transferDialog"
@@ -186,7 +187,7 @@ export function TransferAmountDialog({
         inputMode="numeric"
         value={amount}
         onChangeText={onAmount}
-        remark={refused ? t('chipAmountRefused') : ''}
+        remark={amountRemarkText(t, remark, chips)}
       />
       <CustomText small tone="secondary" testID="friendList.transferDialog.reminder">
         {t('chipBalanceReminder', { CHIPS: chips })}

@@ -106,16 +106,23 @@ test('a friend counting down to deletion ignores presses; cancel restores it at 
   expect(within(friendRow(mate.mobile)).queryByTestId(/countdown$/)).toBeNull();
 });
 
-test.each<[string, string]>([
-  ['0', ''],
-  ['01', ''],
-  ['1.5', ''],
-  ['-3', ''],
-  [' 5', ''],
-  ['201', ''],
-  ['2', '2'],
-  ['200', '200'],
-])('the transfer amount "%s" leaves the field at "%s"', async (typed, kept) => {
+// The tables are loaded once the peers run, so the texts are read in the test.
+const REMARKS = {
+  notWhole: () => en('chipAmountRefused'),
+  overHeld: () => 'That is more than the 200 chips you hold.',
+};
+
+test.each<[string, string, keyof typeof REMARKS | null]>([
+  ['0', '', 'notWhole'],
+  ['01', '', 'notWhole'],
+  ['1.5', '', 'notWhole'],
+  ['-3', '', 'notWhole'],
+  [' 5', '', 'notWhole'],
+  ['201', '201', 'overHeld'],
+  ['2000', '2000', 'overHeld'],
+  ['2', '2', null],
+  ['200', '200', null],
+])('the transfer amount "%s" leaves the field at "%s" and says %p', async (typed, kept, remark) => {
   await show();
   await waitFor(() => expect(friendRow(mate.mobile)).toBeOnTheScreen());
   await pressFriend(mate.mobile);
@@ -124,9 +131,12 @@ test.each<[string, string]>([
   await fireEvent.changeText(screen.getByTestId('friendList.transferDialog.amount'), typed);
   expect(screen.getByTestId('friendList.transferDialog.amount')).toHaveDisplayValue(kept);
   const confirm = screen.getByTestId('friendList.transferDialog.confirm');
-  if (kept === '') expect(confirm).toBeDisabled();
+  // Only an amount that can be sent lets the dialog go on.
+  if (remark) expect(confirm).toBeDisabled();
   else expect(confirm).toBeEnabled();
-  if (kept === '') expect(screen.getByTestId('friendList.transferDialog.amount.remark')).toBeOnTheScreen();
+  const shown = screen.queryByTestId('friendList.transferDialog.amount.remark');
+  if (remark) expect(shown).toHaveTextContent(REMARKS[remark]());
+  else expect(shown).toBeNull();
 });
 
 test('confirming a transfer amount opens the chip screen with the friend and the amount', async () => {

@@ -25,7 +25,7 @@ import {
   useDeleteQueue,
   type FriendRecord,
 } from '../../widgets';
-import { nextAmount } from '../../core/format';
+import { nextAmount, type AmountRemark } from '../../core/format';
 import { AcceptDialog, RenameDialog, SendRequestDialog, TransferAmountDialog } from './FriendDialogs';
 import { RequestSection } from './RequestSection';
 import { createFriendListFlow, EMPTY_REQUEST_FORM, type RequestForm } from './friendListFlow';
@@ -37,6 +37,7 @@ type Props = NativeStackScreenProps<ProfileStackParamList, 'friendList'>;
 const NO_TARGET: ChipTransferTarget = { ref: '', nickName: '', mobile: '' };
 const NOT_ACCEPTING = { visible: false, UserID: '', nickName: '', submission: 0 };
 const NOT_RENAMING = { visible: false, ref: '', nickName: '', submission: 0 };
+const NO_TRANSFER = { visible: false, target: NO_TARGET, chips: '', remark: 'none' as AmountRemark };
 /** Tells what a request came to; true when it was done. A request the screen dropped tells nothing. */
 const tellOutcome = (outcome: Outcome | undefined) => (outcome ? tell(outcome) : false);
 
@@ -62,7 +63,7 @@ export function FriendList({ navigation }: Props) {
   const requestSubmission = useRef(0);
   const [accepting, setAccepting] = useState(NOT_ACCEPTING);
   const [renaming, setRenaming] = useState(NOT_RENAMING);
-  const [transfer, setTransfer] = useState({ visible: false, target: NO_TARGET, chips: '', refused: false });
+  const [transfer, setTransfer] = useState(NO_TRANSFER);
   const [sheet, setSheet] = useState({ show: false, target: NO_TARGET });
   // Looked up once, with their full keys.
   const [sheetRows] = useState(() => [
@@ -187,7 +188,7 @@ export function FriendList({ navigation }: Props) {
   const onSheet = (_key: unknown, value: string) => {
     const { target } = sheet;
     if (value === 'del') queue.add(friendKey(target.ref));
-    if (value === 'transfer') setTransfer({ visible: true, target, chips: '', refused: false });
+    if (value === 'transfer') setTransfer({ ...NO_TRANSFER, visible: true, target });
     if (value === 'edit')
       setRenaming({ visible: true, ref: target.ref, nickName: target.nickName, submission: submissions.open() });
     setSheet({ show: false, target: NO_TARGET });
@@ -209,7 +210,7 @@ export function FriendList({ navigation }: Props) {
 
   const confirmTransfer = () => {
     const { target, chips: amount } = transfer;
-    setTransfer({ visible: false, target: NO_TARGET, chips: '', refused: false });
+    setTransfer(NO_TRANSFER);
     navigation.navigate('chipRedeem', { target, chips: amount });
   };
 
@@ -301,14 +302,14 @@ export function FriendList({ navigation }: Props) {
         visible={transfer.visible}
         chips={chips}
         amount={transfer.chips}
-        refused={transfer.refused}
+        remark={transfer.remark}
         onAmount={(text) =>
           setTransfer((tr) => {
             const next = nextAmount(text, tr.chips, chips);
-            return { ...tr, chips: next.amount, refused: next.refused };
+            return { ...tr, chips: next.amount, remark: next.remark };
           })
         }
-        onCancel={() => setTransfer({ visible: false, target: NO_TARGET, chips: '', refused: false })}
+        onCancel={() => setTransfer(NO_TRANSFER)}
         onConfirm={confirmTransfer}
       />
     </View>

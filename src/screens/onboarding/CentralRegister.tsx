@@ -8,7 +8,7 @@ import { contentColumn, themedStyles, toneColor } from '../../core/theme';
 import type { RootScreenProps } from '../../core/navigation';
 import { showToast } from '../../core/toast';
 import { tellRefusal, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import { Back, Button, CustomInput } from '../../widgets';
+import { Back, Button, CustomInput, SubmitOnEnter } from '../../widgets';
 import { NewPasswordFields } from './NewPasswordFields';
 import { presentText } from './presentText';
 import { useOnboardingSession } from './useOnboardingSession';
@@ -47,7 +47,7 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
     if (reply === undefined) return;
     if (reply.ok) {
       showToast({ type: 'success', ...(reply.data.message !== undefined ? { text1: reply.data.message } : {}) });
-      navigation.goBack();
+      navigation.popTo('login', { signedUp: form.email });
       return;
     }
     tellRefusal(reply.problem, { text1: { from: 'message', otherwise: outOfExpectation() } });
@@ -76,25 +76,28 @@ export function CentralRegister({ navigation, route }: RootScreenProps<'_registe
           keyboardType="email-address"
           autoComplete="email"
           onChangeText={(email) => setForm((f) => ({ ...f, email }))}
+          onSubmitEditing={() => allowSubmit && void onSignUp()}
         />
-        <NewPasswordFields
-          testIDs={{
-            password: 'centralRegister.password',
-            toggle: 'centralRegister.togglePwd',
-            confirmation: 'centralRegister.password2',
-          }}
-          labels={{ password: t('pwd'), confirmation: t('confirmPwd') }}
-          password={form.password}
-          onPasswordChange={(password) => setForm((f) => ({ ...f, password, password2: '' }))}
-          confirmation={form.password2}
-          onConfirmationChange={(password2) => setForm((f) => ({ ...f, password2 }))}
-          shown={togglePwdShow}
-          onToggleShown={() => setTogglePwdShow((s) => !s)}
-          tooShortMessage={t('inputMinCharacter')}
-          mismatchMessage={t('confirmPwdAlert')}
-          onPasswordCheck={flag('password')}
-          onConfirmationCheck={flag('password2')}
-        />
+        <SubmitOnEnter onSubmit={() => void onSignUp()} enabled={allowSubmit}>
+          <NewPasswordFields
+            testIDs={{
+              password: 'centralRegister.password',
+              toggle: 'centralRegister.togglePwd',
+              confirmation: 'centralRegister.password2',
+            }}
+            labels={{ password: t('pwd'), confirmation: t('confirmPwd') }}
+            password={form.password}
+            onPasswordChange={(password) => setForm((f) => ({ ...f, password, password2: '' }))}
+            confirmation={form.password2}
+            onConfirmationChange={(password2) => setForm((f) => ({ ...f, password2 }))}
+            shown={togglePwdShow}
+            onToggleShown={() => setTogglePwdShow((s) => !s)}
+            tooShortMessage={t('inputMinCharacter')}
+            mismatchMessage={t('confirmPwdAlert')}
+            onPasswordCheck={flag('password')}
+            onConfirmationCheck={flag('password2')}
+          />
+        </SubmitOnEnter>
         <Button
           testID="centralRegister.signUp"
           value={t('signUp')}

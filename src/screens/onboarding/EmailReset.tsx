@@ -7,7 +7,7 @@ import type { RootScreenProps } from '../../core/navigation';
 import { contentColumn, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import { Back, Button, CustomInput, CustomText } from '../../widgets';
+import { Back, Button, CustomInput, CustomText, SubmitOnEnter } from '../../widgets';
 import { createEmailResetFlow } from './emailResetFlow';
 import { NewPasswordFields } from './NewPasswordFields';
 import { ResetStep, StepButtons } from './ResetStep';
@@ -101,19 +101,22 @@ export function EmailReset({ navigation, route }: RootScreenProps<'emailReset'>)
               onChangeText={(v) => {
                 if (/^\d*$/.test(v)) setCode(v);
               }}
+              onSubmitEditing={() => void resetPassword()}
             />
-            <NewPasswordFields
-              testIDs={{
-                password: 'emailReset.password',
-                toggle: 'emailReset.togglePwd',
-                confirmation: 'emailReset.confirmPassword',
-              }}
-              labels={{ password: t('newPassword'), confirmation: t('confirmPassword') }}
-              {...fields}
-              tooShortMessage={t('inputMinCharacter')}
-              mismatchMessage={t('samePwdAlert')}
-              hinted
-            />
+            <SubmitOnEnter onSubmit={() => void resetPassword()} enabled>
+              <NewPasswordFields
+                testIDs={{
+                  password: 'emailReset.password',
+                  toggle: 'emailReset.togglePwd',
+                  confirmation: 'emailReset.confirmPassword',
+                }}
+                labels={{ password: t('newPassword'), confirmation: t('confirmPassword') }}
+                {...fields}
+                tooShortMessage={t('inputMinCharacter')}
+                mismatchMessage={t('samePwdAlert')}
+                hinted
+              />
+            </SubmitOnEnter>
             <Button
               testID="emailReset.resend"
               value={t('resend')}

@@ -4,7 +4,7 @@ import { colors } from '../../core/theme';
 import { registerMemberDirectly, signsIn, withPeers, type MisbehaveRule } from '../../../test/peers';
 import { expectWrongCodeRefused, typeCode } from '../../../test/codePanel';
 import { en, expectErrorToastOrNone, expectToast, overlayShown, settled } from '../../../test/screenChecks';
-import { renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
+import { currentRoute, renderRootScreen, resetAppStore, stackRoutes } from '../../../test/renderScreen';
 import { Register } from './Register';
 import { setUpBackendSession } from './backendSession';
 
@@ -68,9 +68,11 @@ async function lastCode(who: Newcomer): Promise<string> {
   return codes.at(-1)!;
 }
 
-const registeredDone = async () => {
+const registeredDone = async (who: Newcomer) => {
   await expectToast('success', { text1: 'Registration successful' });
   await waitFor(() => expect(stackRoutes()).toEqual(['login']));
+  // The login screen is handed the new ID, to show instead of one remembered before.
+  expect(currentRoute()).toEqual({ name: 'login', params: { signedUp: who.UserID } });
   expect(overlayShown()).toBe(false);
 };
 
@@ -111,7 +113,7 @@ test('sign-up by a code sent to the mobile: a wrong code is refused, the sent on
   expect(await signsIn(who.UserID, who.Password)).toBe(false);
 
   await typeCode(code);
-  await registeredDone();
+  await registeredDone(who);
   expect(await signsIn(who.UserID, who.Password)).toBe(true);
 });
 
@@ -128,13 +130,19 @@ test('sign-up by an SMS the member sends: the code shown, then the verify once i
   expect(code).toMatch(/^\d{6}$/);
   expect(screen.getByTestId('sms.continue')).toBeDisabled();
 
+  // The steps in the order they are done: tick the box, then continue.
+  expect(screen.getAllByTestId(/^sms\.(confirmSent|continue)$/).map((e) => e.props.testID)).toEqual([
+    'sms.confirmSent',
+    'sms.continue',
+  ]);
   await peers().memberSendsSms(`+60${who.Mobile}`, code);
   await fireEvent.press(screen.getByTestId('sms.confirmSent'));
   await fireEvent.press(screen.getByTestId('sms.continue'));
-  expect(screen.queryByTestId('sms.panel')).toBeNull();
-  // The verify waits 5 s for the SMS to travel.
+  // The verify waits 5 s for the SMS to travel, and the panel says so meanwhile.
+  expect(screen.getByTestId('sms.waiting')).toHaveTextContent(en('smsWaiting'));
+  expect(screen.queryByTestId('sms.continue')).toBeNull();
   await waitFor(() => expect(stackRoutes()).toEqual(['login']), { timeout: 10_000 });
-  await registeredDone();
+  await registeredDone(who);
   expect(await signsIn(who.UserID, who.Password)).toBe(true);
 });
 

@@ -117,7 +117,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
         return;
       case 'registered':
         showToast({ type: 'success', text1: outcome.result ?? t('success') });
-        navigation.goBack();
+        navigation.popTo('login', { signedUp: form.UserID });
         return;
       case 'codeStep':
         otpStep.start(outcome.delivery);
@@ -146,7 +146,10 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
   const submit = async (code: string) => {
     const outcome = await run(() => flow.verify(form, code, otpStep.auth));
     if (outcome === undefined) return;
-    otpStep.settleVerify(outcome, { onVerified: () => navigation.goBack(), onRefused: otpStep.closeSmsPanel });
+    otpStep.settleVerify(outcome, {
+      onVerified: () => navigation.popTo('login', { signedUp: form.UserID }),
+      onRefused: otpStep.closeSmsPanel,
+    });
   };
 
   const verified = agent !== undefined && agent.ReferrerCode === form.ReferrerCode;

@@ -80,6 +80,30 @@ async function resetDone(who: NewMember) {
   expect(await signsIn(who.UserID, who.Password)).toBe(false);
 }
 
+describe('Enter moves on, and Back goes a step back with the fields kept', () => {
+  test("Enter on step 1 waits for a valid ID; the screen's Back from step 2 returns to step 1 as typed", async () => {
+    await open();
+    await fireEvent.changeText(screen.getByTestId('reset.loginID'), 'abc12');
+    await fireEvent(screen.getByTestId('reset.loginID'), 'submitEditing');
+    expect(screen.getByTestId('reset.step1')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('reset.loginID'), 'abc123');
+    await fireEvent(screen.getByTestId('reset.loginID'), 'submitEditing');
+    expect(screen.getByTestId('reset.step2')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByTestId('reset.mobile'), '123456789');
+    await fireEvent.press(screen.getByTestId('reset.back'));
+    expect(stackRoutes()).toEqual(['login', 'resetPassword']);
+    expect(screen.getByTestId('reset.loginID')).toHaveDisplayValue('abc123');
+    await fireEvent(screen.getByTestId('reset.loginID'), 'submitEditing');
+    expect(screen.getByTestId('reset.mobile')).toHaveDisplayValue('123456789');
+    // Back to step 1 again; there the same Back leaves the screen.
+    await fireEvent.press(screen.getByTestId('reset.back'));
+    expect(screen.getByTestId('reset.step1')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('reset.back'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['login']));
+  });
+});
+
 describe('step 1 says what a login ID needs, and Next waits for it', () => {
   test.each([
     ['abc12', false],

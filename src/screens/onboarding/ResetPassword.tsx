@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -10,7 +11,15 @@ import { selectXTarget } from '../../core/store';
 import { contentColumn, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import { Back, Button, CustomInput, CustomText, type BottomListItem, type ValidationRule } from '../../widgets';
+import {
+  Back,
+  Button,
+  CustomInput,
+  CustomText,
+  SubmitOnEnter,
+  type BottomListItem,
+  type ValidationRule,
+} from '../../widgets';
 import { CountryCodeList } from './CountryCodeList';
 import { Instruction } from './Instruction';
 import { EmailResetOffer } from './EmailResetOffer';
@@ -43,6 +52,13 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
   const otpStep = useOtpStep(otpPanel);
 
   const { steps, forward, back } = useStepHistory();
+  // Past step 1, every way back (the screen's own, the browser's, the phone's) goes one step back,
+  // with the fields as they were; only a finished reset leaves for the login screen.
+  const [done, setDone] = useState(false);
+  usePreventRemove(steps > 1 && !done, back);
+  useEffect(() => {
+    if (done) navigation.goBack();
+  }, [done, navigation]);
   const [loginID, setLoginID] = useState('');
   const [CountryCode, setCountryCode] = useState('');
   const [Mobile, setMobile] = useState('');
@@ -118,7 +134,7 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
   const submitForm = async (code: string) => {
     const outcome = await run(() => flow.verify(code, otp_method, otpStep.auth));
     if (outcome === undefined) return;
-    otpStep.settleVerify(outcome, { onVerified: () => navigation.goBack() });
+    otpStep.settleVerify(outcome, { onVerified: () => setDone(true) });
   };
 
   const idAllowed = LOGIN_ID.test(loginID) && !ALL_DIGITS.test(loginID);
@@ -129,6 +145,18 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
     ...(offersReverse ? [{ code: 2, label: t('sendOTP') }] : []),
   ];
   const instructions: unknown = t('vimra_instruction');
+
+  const next1 = () => {
+    if (xTarget === 'N') {
+      showToast({
+        type: 'error',
+        text1: t('formatInvalid'),
+        text2: t('formatInvalidDesp'),
+      });
+      return;
+    }
+    forward(2);
+  };
 
   return (
     <View style={styles.screen} testID="reset.screen">
@@ -146,47 +174,34 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
               autoCapitalize="none"
               icon={<Ionicons name="person" size={20} color={toneColor('body')} />}
               onChangeText={setLoginID}
+              onSubmitEditing={() => idAllowed && next1()}
             />
             {/* Next stays disabled until the ID follows the rule: the rule is shown, not guessed. */}
             <CustomText small tone="secondary" testID="reset.loginID.rule">
               {t('userIdRule')}
             </CustomText>
-            <Button
-              testID="reset.next1"
-              value={t('next')}
-              disabled={!idAllowed}
-              onPress={() => {
-                if (xTarget === 'N') {
-                  showToast({
-                    type: 'error',
-                    text1: t('formatInvalid'),
-                    text2: t('formatInvalidDesp'),
-                  });
-                  return;
-                }
-                forward(2);
-              }}
-              style={styles.wide}
-            />
+            <Button testID="reset.next1" value={t('next')} disabled={!idAllowed} onPress={next1} style={styles.wide} />
             <EmailResetOffer loginID={loginID} onOpen={(email) => navigation.navigate('emailReset', { email })} />
           </ResetStep>
         ) : null}
 
         {steps === 2 ? (
           <ResetStep testID="reset.step2" title={t('whatRegUsedMobile')}>
-            <MobileNumberFields
-              testIDs={{ countryCode: 'reset.countryCode', mobile: 'reset.mobile' }}
-              label={t('mobile')}
-              countryCode={CountryCode}
-              onCountryPress={() => {
-                // A list that failed to load is asked for again.
-                if (countryCodeArr.length === 0 && flow.listsWanted()) void loadLists(true);
-                setShowCountries(true);
-              }}
-              mobile={Mobile}
-              onMobileChange={setMobile}
-              hinted
-            />
+            <SubmitOnEnter onSubmit={() => void checkMobileIDMatch()} enabled>
+              <MobileNumberFields
+                testIDs={{ countryCode: 'reset.countryCode', mobile: 'reset.mobile' }}
+                label={t('mobile')}
+                countryCode={CountryCode}
+                onCountryPress={() => {
+                  // A list that failed to load is asked for again.
+                  if (countryCodeArr.length === 0 && flow.listsWanted()) void loadLists(true);
+                  setShowCountries(true);
+                }}
+                mobile={Mobile}
+                onMobileChange={setMobile}
+                hinted
+              />
+            </SubmitOnEnter>
             <StepButtons
               testIDs={{ prev: 'reset.prev2', next: 'reset.next2' }}
               labels={{ prev: t('prev'), next: t('next') }}
@@ -198,24 +213,30 @@ export function ResetPassword({ navigation }: RootScreenProps<'resetPassword'>) 
 
         {steps === 3 ? (
           <ResetStep testID="reset.step3" title={t('setUpNewPassword')}>
-            <NewPasswordFields
-              testIDs={{ password: 'reset.password', toggle: 'reset.togglePwd', confirmation: 'reset.confirmPassword' }}
-              labels={{ password: t('newPassword'), confirmation: t('confirmPassword') }}
-              password={Password}
-              onPasswordChange={(v) => {
-                // White space is refused, not stripped.
-                if (/\s/.test(v)) return;
-                setPassword(v);
-                setPasswordConfirmation('');
-              }}
-              confirmation={PasswordConfirmation}
-              onConfirmationChange={setPasswordConfirmation}
-              shown={showPassword}
-              onToggleShown={() => setShowPassword((s) => !s)}
-              tooShortMessage={t('inputMinCharacter')}
-              mismatchMessage={t('samePwdAlert')}
-              hinted
-            />
+            <SubmitOnEnter onSubmit={() => void resetPwd()} enabled>
+              <NewPasswordFields
+                testIDs={{
+                  password: 'reset.password',
+                  toggle: 'reset.togglePwd',
+                  confirmation: 'reset.confirmPassword',
+                }}
+                labels={{ password: t('newPassword'), confirmation: t('confirmPassword') }}
+                password={Password}
+                onPasswordChange={(v) => {
+                  // White space is refused, not stripped.
+                  if (/\s/.test(v)) return;
+                  setPassword(v);
+                  setPasswordConfirmation('');
+                }}
+                confirmation={PasswordConfirmation}
+                onConfirmationChange={setPasswordConfirmation}
+                shown={showPassword}
+                onToggleShown={() => setShowPassword((s) => !s)}
+                tooShortMessage={t('inputMinCharacter')}
+                mismatchMessage={t('samePwdAlert')}
+                hinted
+              />
+            </SubmitOnEnter>
             <CustomText>{t('selectAuthMethods', { action: t('reset') })}</CustomText>
             {methods.map((m) => (
               <View key={m.code}>

@@ -26,7 +26,7 @@ const FLAGS_HEIGHT = 60;
 const BADGE_MIN = 72;
 const BADGE_MAX = 112;
 
-export function Login({ navigation }: RootScreenProps<'login'>) {
+export function Login({ navigation, route }: RootScreenProps<'login'>) {
   const { locale, setLocale, t: plainT } = useContext(LocalizationContext);
   const t = useScreenText('lg_');
   const version = useSelector(selectVersion);
@@ -37,6 +37,14 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
   const setId = useCallback((id: string) => setCredentials((c) => ({ ...c, id })), []);
   const { rememberMe, onRememberMeChanged, saveLoginID } = useRememberedId(setId, () => typed.current);
   const quick = useQuickUnlock();
+
+  // Back from a sign-up: the new account's ID, not the one remembered from before (read long ago, on first show).
+  const signedUp = route.params?.signedUp;
+  const [shownSignUp, setShownSignUp] = useState<string | undefined>(undefined);
+  if (signedUp && signedUp !== shownSignUp) {
+    setShownSignUp(signedUp);
+    setCredentials({ id: signedUp, password: '' });
+  }
 
   // The start-up splash grows and fades as this screen appears.
   useState(() => ModalLoading.close(true));
@@ -58,6 +66,7 @@ export function Login({ navigation }: RootScreenProps<'login'>) {
     onRefused: (toast: ToastLines) => showToast({ type: 'error', ...toast }),
     onFinished: () => ModalLoading.close(),
     outOfExpectation: () => plainT('outOfExpectation'),
+    accountClosed: () => t('accountClosed'),
   };
 
   const onLoginSubmit = () => {

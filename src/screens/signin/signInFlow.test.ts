@@ -1,5 +1,6 @@
 import { bindApp, eventually, withPeers, type BoundApp, type MisbehaveRule } from '../../../test/peers';
 import { CANNOT_PROCEED, signIn, type SignInHandlers } from './signInFlow';
+import { memberPool, POOL_PASSWORD, signedIn } from '../../../test/flowTestKit';
 
 const MEMBER = { login: 'alice01', password: 'alice-pass-1' };
 const SPENDER = { login: 'spender@example.com', password: 'spend-pass-6' };
@@ -32,6 +33,7 @@ function run(app: BoundApp, login: string, password: string): Promise<Outcome> {
         resolve(outcome);
       },
       outOfExpectation: () => 'Something went wrong.',
+      accountClosed: () => 'Closed',
     };
     signIn(login, password, handlers, app);
   });
@@ -171,6 +173,20 @@ describe('sign-in against the peers', () => {
   test('a frozen member is told so by the first step and gets no token', async () => {
     const outcome = await run(app, 'bruno05', 'bruno-pass-5');
     expect(outcome).toMatchObject({ area: null, toasts: [{ text2: 'Account frozen' }], finished: 1 });
+    expect(app.store.getState().stateApp.access_token).toBe('');
+  });
+
+  test('a closed account is told it was closed, not frozen, under a title of the app', async () => {
+    const [closer] = await memberPool(peers(), 2, 0);
+    const own = await signedIn(closer!);
+    expect((await own.backend.deleteAccount({ Password: POOL_PASSWORD })).ok).toBe(true);
+    own.api.dispose();
+    const outcome = await run(app, closer!.login, POOL_PASSWORD);
+    expect(outcome).toMatchObject({
+      area: null,
+      toasts: [{ text1: 'Closed', text2: 'This account was closed and can no longer sign in.' }],
+      finished: 1,
+    });
     expect(app.store.getState().stateApp.access_token).toBe('');
   });
 

@@ -19,6 +19,8 @@ export const CANNOT_PROCEED = 'Cannot proceed to login';
 const SILENT_REFUSAL = 109;
 /** A refusal for load: the sign-in itself was not turned down. */
 const TRY_LATER = 429;
+/** The central server's refusal of an account its member closed. */
+const CLOSED = 7;
 
 /** The member login's refusal that is not told. */
 const isSilent = (problem: ApiProblem) => problem.kind === 'refused' && Number(problem.code) === SILENT_REFUSAL;
@@ -34,6 +36,8 @@ export interface SignInHandlers {
   onFinished: () => void;
   /** Translated fallback for a failure without a message of its own. */
   outOfExpectation: () => string;
+  /** The title of the refusal of an account its member closed (the server's text says it below). */
+  accountClosed?: () => string;
   /** The servers turned the ID and password down (wrong, frozen, closed), not a fault or load. */
   onCredentialsRefused?: () => void;
 }
@@ -60,7 +64,13 @@ export async function signIn(
       handlers.onCredentialsRefused?.();
     }
     if (isAnswered(central.problem)) {
-      handlers.onRefused(refusalToast(central.problem, { text2: { from: 'message', otherwise: CANNOT_PROCEED } }));
+      const closed = central.problem.kind === 'refused' && isCode(central.problem.code, CLOSED);
+      handlers.onRefused(
+        refusalToast(central.problem, {
+          ...(closed && handlers.accountClosed ? { text1: { otherwise: handlers.accountClosed() } } : {}),
+          text2: { from: 'message', otherwise: CANNOT_PROCEED },
+        }),
+      );
     }
     handlers.onFinished();
     return;

@@ -16,6 +16,10 @@ interface Props {
   /** Shown under the field after a refused change, until the next change is taken. */
   refusedHint?: string;
   numeric?: boolean;
+  /** The longest text the field takes; with `limitHint`, a longer change is refused whole and said, never cut. */
+  maxLength?: number;
+  /** Said under the field when a change would pass `maxLength`; the count shows near the end. */
+  limitHint?: string;
   fontSize: number;
   tone?: Tone;
   accessibilityLabel: string;
@@ -33,19 +37,25 @@ export function OverlaidField({
   onChange,
   refusedHint,
   numeric,
+  maxLength = numeric ? 10 : 60,
+  limitHint,
   fontSize,
   tone,
   accessibilityLabel,
 }: Props) {
   // A refused or trimmed change must still redraw, so the field shows the kept value.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [refused, setRefused] = useState(false);
+  const [refused, setRefused] = useState<'no' | 'rule' | 'limit'>('no');
   const onChangeText = (text: string) => {
-    const kept = keep(text);
-    setRefused(kept === null);
+    // Cut at the limit, a name would end mid-word without a word said: refused whole instead.
+    const kept = limitHint && text.length > maxLength ? null : keep(text);
+    setRefused(kept !== null ? 'no' : limitHint && text.length > maxLength ? 'limit' : 'rule');
     if (kept !== null) onChange(kept);
     if (kept !== text) redraw();
   };
+  const hint = refused === 'limit' ? limitHint : refused === 'rule' ? refusedHint : undefined;
+  // Near the limit the count shows as the member types, so the limit is no surprise.
+  const nearLimit = limitHint !== undefined && value.length >= maxLength - 10;
   // The field itself is invisible, so the label draws its caret and focus cue.
   const [focused, setFocused] = useState(false);
   const caret = focused ? (
@@ -75,7 +85,8 @@ export function OverlaidField({
         onChangeText={onChangeText}
         keyboardType={numeric ? 'number-pad' : 'default'}
         inputMode={numeric ? 'numeric' : 'text'}
-        maxLength={numeric ? 10 : 60}
+        // With a hint the field refuses by itself, visibly; the platform's limit would cut silently.
+        {...(limitHint ? {} : { maxLength })}
         autoCorrect={false}
         autoCapitalize="none"
         caretHidden
@@ -84,7 +95,7 @@ export function OverlaidField({
         accessibilityLabel={accessibilityLabel}
         style={[StyleSheet.absoluteFill, styles.input]}
       />
-      {refused && refusedHint ? (
+      {hint ? (
         <CustomText
           small
           testID={`${testID}.refused`}
@@ -92,7 +103,12 @@ export function OverlaidField({
           style={styles.label}
           accessibilityLiveRegion="polite"
         >
-          {refusedHint}
+          {hint}
+        </CustomText>
+      ) : null}
+      {nearLimit ? (
+        <CustomText small testID={`${testID}.count`} tone="muted" style={styles.label}>
+          {`${value.length}/${maxLength}`}
         </CustomText>
       ) : null}
     </View>

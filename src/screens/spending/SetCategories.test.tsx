@@ -37,3 +37,26 @@ test('a limit typed as "-4.50" refuses "-" and "." visibly and keeps the digits;
     else expect(refusal()).toBeNull();
   }
 });
+
+test('a long name shows its count near 60 and a change past it is refused whole, with a word, never cut', async () => {
+  await renderAreaScreen('set-categories', SetCategories);
+  const name = () => screen.getByTestId('spending.categories.name');
+  const count = () => screen.queryByTestId('spending.categories.name.count');
+  const said = () => screen.queryByTestId('spending.categories.name.refused');
+  const fifty = 'Weekly groceries and household things for the flat';
+  await fireEvent.changeText(name(), fifty.slice(0, 49));
+  expect(count()).toBeNull();
+  await fireEvent.changeText(name(), fifty);
+  expect(count()).toHaveTextContent('50/60');
+  const sixty = `${fifty} and more#`;
+  expect(sixty).toHaveLength(60);
+  await fireEvent.changeText(name(), sixty);
+  expect(said()).toBeNull();
+  await fireEvent.changeText(name(), `${sixty} pantry`);
+  expect(name()).toHaveProp('value', sixty);
+  expect(count()).toHaveTextContent('60/60');
+  expect(said()).toHaveTextContent('A name holds up to 60 characters: that would be longer, so it was not taken.');
+  await fireEvent.changeText(name(), 'Rent');
+  expect(said()).toBeNull();
+  expect(count()).toBeNull();
+});

@@ -11,6 +11,9 @@ import { KINDS } from './KindSwitch';
 import { OverlaidField } from './OverlaidField';
 import { toastSaveOutcome } from './saveOutcome';
 
+/** The central server keeps category names to this length. */
+const NAME_MAX = 60;
+
 /** Route "set-categories": names a spending or earning category and sets its limit. */
 export function SetCategories() {
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -45,6 +48,8 @@ export function SetCategories() {
         value={category}
         shown={category === '' ? t('writeCategory') : category}
         keep={keepName}
+        maxLength={NAME_MAX}
+        limitHint={t('categoryNameLimit', { MAX: NAME_MAX })}
         onChange={setCategory}
         fontSize={24}
       />

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { readBody } from '../../shared/fields.ts';
 import { z } from 'zod';
 import { modeRoute } from '../../plugins/modes.ts';
-import { Code, FROZEN, refusal, success } from '../../shared/envelope.ts';
+import { CLOSED, Code, FROZEN, refusal, success } from '../../shared/envelope.ts';
 import type { Runtime } from '../../shared/origin.ts';
 import { passwordField } from '../../shared/passwordRule.ts';
 import { busyMessage, type PasswordGuard, pauseMessage } from '../../shared/passwordGuard.ts';
@@ -64,7 +64,9 @@ export function loginRoutes(
     const op = user.operator ? await operators.operator(user.operator) : undefined;
     if (!op) return refusal(Code.invalidCredentials, INVALID_LOGIN);
     // Told only to someone who knows the password; the backend would refuse the token anyway.
-    if ((await members.byId(user.id))?.frozen) return refusal(Code.frozen, FROZEN);
+    const member = await members.byId(user.id);
+    if (member?.closed) return refusal(Code.closed, CLOSED);
+    if (member?.frozen) return refusal(Code.frozen, FROZEN);
     return { error: Code.handOff, result: { ...backendLink(runtime, request, op), loginPrefix: op.loginPrefix } };
   });
 }

@@ -4,7 +4,7 @@ import { cutText, readBody } from '../../shared/fields.ts';
 import { CHECKED_PASSWORD_MAX } from '../../shared/passwordRule.ts';
 import { z } from 'zod';
 import { operatorOf } from '../../plugins/operator.ts';
-import { FROZEN } from '../../shared/envelope.ts';
+import { CLOSED, FROZEN } from '../../shared/envelope.ts';
 import { busyMessage, type PasswordGuard, pauseMessage } from '../../shared/passwordGuard.ts';
 import { secretsEqual } from '../../shared/secrets.ts';
 import type { Tokens } from '../../shared/tokens.ts';
@@ -83,7 +83,9 @@ export function tokenRoutes(app: FastifyInstance, { users, members, tokens, pass
         busyMessage(check.retryAfterS),
       );
     if (!ours || !check.ok) return oauthError(reply, 401, 'invalid_grant', say('invalidUsernameOrPassword'));
-    if ((await members.byId(ours.id))?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
+    const member = await members.byId(ours.id);
+    if (member?.closed) return oauthError(reply, 400, 'invalid_grant', CLOSED);
+    if (member?.frozen) return oauthError(reply, 400, 'invalid_grant', FROZEN);
 
     const issued = await tokens.issueForPassword(
       'member',

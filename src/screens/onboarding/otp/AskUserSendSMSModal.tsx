@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { ScreenText } from '../../../core/i18n';
 import { contentColumn, themedStyles, toneColor } from '../../../core/theme';
@@ -14,6 +14,8 @@ export interface AskUserSendSMSModalProps {
   /** "+" + country code + mobile. */
   playerMobile: string;
   sendOutMessageCheck: boolean;
+  /** The SMS is said to be out and the check waits for it to arrive: nothing more to press. */
+  waiting?: boolean;
   onCheckChange: (checked: boolean) => void;
   onClose: () => void;
   onContinue: () => void;
@@ -28,6 +30,7 @@ export function AskUserSendSMSModal({
   telToSend,
   playerMobile,
   sendOutMessageCheck,
+  waiting = false,
   onCheckChange,
   onClose,
   onContinue,
@@ -43,9 +46,13 @@ export function AskUserSendSMSModal({
   };
 
   return (
-    <ModalPanel visible onClose={onClose} style={styles.cover} testID="sms.panel">
+    <ModalPanel visible onClose={waiting ? () => {} : onClose} style={styles.cover} testID="sms.panel">
       <View style={styles.column}>
-        <IconButton testID="sms.close" icon="close" size={28} label="Close" style={styles.close} onPress={onClose} />
+        {waiting ? (
+          <View style={styles.closeSpace} />
+        ) : (
+          <IconButton testID="sms.close" icon="close" size={28} label="Close" style={styles.close} onPress={onClose} />
+        )}
         <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
         <ScrollView contentContainerStyle={styles.steps}>
           <View style={styles.step}>
@@ -86,20 +93,28 @@ export function AskUserSendSMSModal({
             <CustomText>{t('sendOTPInstruction3')}</CustomText>
           </View>
         </ScrollView>
-        <Button
-          testID="sms.continue"
-          value={t('continue')}
-          disabled={!sendOutMessageCheck}
-          onPress={onContinue}
-          style={styles.button}
-        />
+        {/* The steps in the order they are done: send, tick the box, continue. */}
         <CheckBox
           testID="sms.confirmSent"
           checked={sendOutMessageCheck}
-          onChange={onCheckChange}
+          onChange={waiting ? () => {} : onCheckChange}
           label={t('confirmSendOutSMS')}
           style={styles.check}
         />
+        {waiting ? (
+          <View style={styles.waiting} testID="sms.waiting" accessibilityLiveRegion="polite" aria-live="polite">
+            <ActivityIndicator color={toneColor('accent')} />
+            <CustomText style={styles.flex}>{t('smsWaiting')}</CustomText>
+          </View>
+        ) : (
+          <Button
+            testID="sms.continue"
+            value={t('continue')}
+            disabled={!sendOutMessageCheck}
+            onPress={onContinue}
+            style={styles.button}
+          />
+        )}
       </View>
     </ModalPanel>
   );
@@ -109,11 +124,13 @@ const styles = themedStyles((colors) => ({
   cover: { backgroundColor: colors.surface, padding: 20 },
   column: { ...contentColumn, flex: 1 },
   close: { alignSelf: 'flex-end' },
+  closeSpace: { height: 28 },
   logo: { width: 90, height: 90, alignSelf: 'center', marginBottom: 12 },
   steps: { gap: 16 },
   step: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   button: { width: '100%', marginTop: 16 },
-  check: { alignSelf: 'center', marginTop: 14 },
+  check: { alignSelf: 'center', marginTop: 16 },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16, minHeight: 44 },
 }));

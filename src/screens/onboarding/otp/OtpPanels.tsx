@@ -38,6 +38,7 @@ export function OtpPanels({ panel, step, playerMobile, onResend, onVerify, t }: 
         telToSend={step.telToSend}
         playerMobile={playerMobile}
         sendOutMessageCheck={step.smsSentChecked}
+        waiting={step.smsWaiting}
         onCheckChange={step.setSmsSentChecked}
         onClose={step.closeSmsPanel}
         onContinue={() => step.smsSent(onVerify)}

@@ -1,7 +1,7 @@
 import { useState, type RefObject } from 'react';
 
 import { showToast } from '../../../core/toast';
-import { ModalLoading, tell, type ToastLines } from '../../../core/ui';
+import { tell, type ToastLines } from '../../../core/ui';
 import { presentText } from '../presentText';
 import { useOwnedTimeout } from '../useOwnedTimeout';
 import type { OTPInputHandle } from './OTPInput';
@@ -27,6 +27,8 @@ export function useOtpStep(panel: RefObject<OTPInputHandle | null>) {
   const [telToSend, setTelToSend] = useState('');
   const [showSmsPanel, setShowSmsPanel] = useState(false);
   const [smsSentChecked, setSmsSentChecked] = useState(false);
+  /** The member said the SMS is out; the panel says it is waiting for it to arrive. */
+  const [smsWaiting, setSmsWaiting] = useState(false);
 
   /** A reply with a code to send shows the SMS panel; otherwise the code went out and the code panel opens. */
   const start = (data: OtpDelivery) => {
@@ -81,20 +83,16 @@ export function useOtpStep(panel: RefObject<OTPInputHandle | null>) {
     setSmsSentChecked(false);
   };
 
-  /** The member says the SMS is out: the overlay holds while it arrives, then `verify` runs. */
+  /** The member says the SMS is out: the panel says it waits while the SMS arrives, then `verify` runs. */
   const smsSent = (verify: (code: string) => void) => {
-    ModalLoading.show();
-    setShowSmsPanel(false);
-    setSmsSentChecked(false);
+    setSmsWaiting(true);
     const held = typed;
-    later(
-      () => {
-        ModalLoading.close();
-        verify(held);
-      },
-      VERIFY_DELAY_MS,
-      () => ModalLoading.close(),
-    );
+    later(() => {
+      setSmsWaiting(false);
+      setShowSmsPanel(false);
+      setSmsSentChecked(false);
+      verify(held);
+    }, VERIFY_DELAY_MS);
   };
 
   return {
@@ -106,6 +104,7 @@ export function useOtpStep(panel: RefObject<OTPInputHandle | null>) {
     telToSend,
     showSmsPanel,
     smsSentChecked,
+    smsWaiting,
     setSmsSentChecked,
     start,
     settleResend,
