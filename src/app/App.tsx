@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -12,13 +12,15 @@ import { installFocusStyle } from '../platform/focusStyle';
 import { keepBackInsideApp } from '../platform/browserHistory';
 import { fontAssets } from '../widgets/fonts';
 import { ModalLoadingHost } from './overlay/ModalLoadingHost';
-import { ToastHost } from './overlay/toastConfig';
 import { UpdateOverlayHost } from './overlay/UpdateOverlayHost';
 import { usePushActions } from './push/pushActions';
 import { MyStack } from './RootStack';
 import { useOrientationSync } from './useOrientationSync';
 import { publishVersion } from './versionText';
 import { Wrapper } from './Wrapper';
+
+// The toast library is not needed to draw the login screen: it loads beside it.
+const ToastHost = lazy(() => import('./overlay/toastConfig').then((m) => ({ default: m.ToastHost })));
 
 installFocusStyle(toneColor('focusRing'));
 // Before the navigators listen to the browser's history.
@@ -52,7 +54,9 @@ export default function App() {
               <MyStack />
             </NavigationContainer>
           </View>
-          <ToastHost />
+          <Suspense fallback={null}>
+            <ToastHost />
+          </Suspense>
           <UpdateOverlayHost />
         </Provider>
       </LocalizationContext.Provider>
