@@ -21,8 +21,8 @@ export interface ToastSink {
 
 const DEFAULT_VISIBILITY_MS = 4000;
 
-// The toast library loads with its host, after the first screen: toasts asked for
-// before then wait for it.
+// The toast library comes with its host, in a chunk of its own beside the first screen:
+// toasts asked for before the host is drawn wait for it.
 let sink: ToastSink | null = null;
 const waiting: ToastRequest[] = [];
 
