@@ -17,20 +17,29 @@ const androidTests = [
   'src/app/push/*.test.ts?(x)',
 ];
 
+// Metro splits the bundle at `import()` and leaves it to the bundler; Node runs it only
+// as an ES module import, which Jest's CommonJS sandbox refuses. Here it becomes a
+// require behind a promise, so lazily loaded areas load in tests as in the app.
+const transformFor = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      ...resolveBabelOptions(process.cwd()),
+      caller: { name: 'metro', bundler: 'jest', platform },
+      plugins: [require.resolve('@babel/plugin-transform-dynamic-import')],
+    },
+  ],
+});
+
 module.exports = {
   projects: [
-    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    { ...shared, displayName: 'ios', preset: 'jest-expo', transform: transformFor('ios') },
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
       // The platform preset hands Babel the platform but drops the app's Babel options.
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          { ...resolveBabelOptions(process.cwd()), caller: { name: 'metro', bundler: 'jest', platform: 'android' } },
-        ],
-      },
+      transform: transformFor('android'),
       testMatch: androidTests.map((glob) => `<rootDir>/${glob}`),
     },
   ],

@@ -1,7 +1,7 @@
 // What every Jest set-up of the app shares: the test projects and the benchmarks run in it.
 module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  setupFiles: ['<rootDir>/test/setupNative.ts'],
+  setupFiles: ['<rootDir>/test/setupNative.ts', '<rootDir>/test/setupToasts.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|@reduxjs/toolkit|immer|redux|react-redux|@noble/.*))',
   ],

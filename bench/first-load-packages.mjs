@@ -13,3 +13,10 @@ const scripts = filesUnder(out, '.js').filter((file) => html.includes(basename(f
 const totals = new Map();
 for (const script of scripts) bytesByPackage(script, totals);
 printLargest(totals, TOP, 'first load', `web first load scripts, in ${scripts.length} files`);
+// Modules two lazily loaded areas share go to a common chunk that the first load
+// carries too: its own table shows what the areas share.
+for (const script of scripts.filter((file) => basename(file).startsWith('__common'))) {
+  const shared = new Map();
+  bytesByPackage(script, shared, { byFile: true });
+  printLargest(shared, TOP, 'common chunk', 'shared by the lazy areas, loaded first (__common)');
+}

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -13,7 +13,6 @@ import { setPageLanguage } from '../platform/pageLanguage';
 import { fontAssets } from '../widgets/fonts';
 import { documentTitle } from './documentTitle';
 import { ModalLoadingHost } from './overlay/ModalLoadingHost';
-import { ToastHost } from './overlay/toastConfig';
 import { UpdateOverlayHost } from './overlay/UpdateOverlayHost';
 import { usePushActions } from './push/pushActions';
 import { MyStack } from './RootStack';
@@ -24,6 +23,9 @@ import { Wrapper } from './Wrapper';
 
 // Asked for at once, so the first screens are drawn in the member's theme.
 void restoreThemeChoice();
+
+// The toast library is not needed to draw the login screen: it loads beside it.
+const ToastHost = lazy(() => import('./overlay/toastConfig').then((m) => ({ default: m.ToastHost })));
 // Before the navigators listen to the browser's history.
 keepBackInsideApp();
 
@@ -64,7 +66,9 @@ export default function App() {
                     <MyStack />
                   </NavigationContainer>
                 </View>
-                <ToastHost />
+                <Suspense fallback={null}>
+                  <ToastHost />
+                </Suspense>
                 <UpdateOverlayHost />
               </>
             )}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ToastConfigParams } from 'react-native-toast-message';
 
 import { colors } from '../../core/theme';
-import { showToast, ToastKind } from '../../core/toast';
+import { attachToasts, showToast, ToastKind } from '../../core/toast';
 import { TOAST_VISIBILITY_MS, ToastHost, toastConfig } from './toastConfig';
 
 function params(overrides: Partial<ToastConfigParams<unknown>>): ToastConfigParams<unknown> {
@@ -70,6 +70,13 @@ describe('ToastHost', () => {
     await act(async () => showToast({ type: 'warn', text1: 'Language', text2: 'Shown in English' }));
     expect(screen.getByRole('alert', { name: 'Language. Shown in English' })).toBeOnTheScreen();
     expect(screen.queryByTestId('toast.error')).not.toBeOnTheScreen();
+  });
+
+  test('once drawn, it takes over the toasts from whatever drew them before', async () => {
+    attachToasts({ show: () => {}, hide: () => {} });
+    await render(<ToastHost />);
+    await act(async () => showToast({ type: 'info', text2: 'Signed out' }));
+    expect(screen.getByText('Signed out')).toBeOnTheScreen();
   });
 
   test('a tap runs onPress, then hides the toast', async () => {

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ComponentProps, useContext } from 'react';
+import { ComponentProps, useContext, useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { shadows, spacing, themedStyles, toneColor, TOP_BAR_HEIGHT, type Tone } from '../../core/theme';
-import type { ToastKind } from '../../core/toast';
+import { attachToasts, type ToastKind } from '../../core/toast';
 import { CustomText } from '../../widgets/CustomText';
 import { TOAST_LAYER } from './layers';
 
@@ -92,6 +92,8 @@ export const toastConfig: ToastConfig = {
 export function ToastHost() {
   // Without a safe-area provider (web) there is no inset to clear.
   const insets = useContext(SafeAreaInsetsContext);
+  // After the library's own host has mounted, so that no toast handed over is lost.
+  useEffect(() => attachToasts(Toast), []);
   return (
     <View style={[styles.layer, { top: (insets?.top ?? 0) + TOP_BAR_HEIGHT }]}>
       <Toast config={toastConfig} position="top" topOffset={spacing.sm} visibilityTime={TOAST_VISIBILITY_MS} />

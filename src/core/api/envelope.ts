@@ -2,7 +2,7 @@
 // {error, error_message?, message?, result?, result_data?}; the token endpoint
 // answers with a bare OAuth object. A reply that is not what the request expects
 // becomes a "malformed" problem, never an exception in a screen.
-import type { z } from 'zod';
+import type * as z from './schema';
 
 import { isPlainObject } from '../store/safeMerge';
 import { isCode, problemOf, type ApiProblem, type ApiResult } from './problem';
@@ -32,24 +32,26 @@ function malformed(reason: string, body: unknown): { ok: false; problem: ApiProb
   return { ok: false, problem: { kind: 'malformed', reason, body } };
 }
 
-function describe(error: z.ZodError): string {
+function describe(error: { issues: z.Issue[] }): string {
   const issue = error.issues[0];
   return issue ? `${issue.path.join('.') || '(root)'}: ${issue.message}` : 'invalid';
 }
 
 /** Parses with a schema; a failure is a malformed reply, with the first issue as reason. */
-export function parseWith<S extends z.ZodType>(schema: S, value: unknown, body: unknown): ApiResult<z.output<S>> {
+export function parseWith<S extends z.AnySchema>(schema: S, value: unknown, body: unknown): ApiResult<z.output<S>> {
   const parsed = schema.safeParse(value);
-  return parsed.success ? { ok: true, data: parsed.data, raw: body } : malformed(describe(parsed.error), body);
+  return parsed.success
+    ? { ok: true, data: parsed.data as z.output<S>, raw: body }
+    : malformed(describe(parsed.error), body);
 }
 
-export interface EnvelopeRule<D extends z.ZodType, R extends z.ZodType> {
+export interface EnvelopeRule<D extends z.AnySchema, R extends z.AnySchema> {
   success: SuccessRule;
   resultData?: D;
   result?: R;
 }
 
-export function readEnvelope<D extends z.ZodType = z.ZodUnknown, R extends z.ZodType = z.ZodUnknown>(
+export function readEnvelope<D extends z.AnySchema = z.AnySchema, R extends z.AnySchema = z.AnySchema>(
   body: unknown,
   rule: EnvelopeRule<D, R>,
 ): ApiResult<Envelope<z.output<D>, z.output<R>>> {

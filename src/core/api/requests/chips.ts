@@ -1,5 +1,5 @@
 // Chips: the account, redeeming and transfers to friends.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { isPlainObject } from '../envelope';

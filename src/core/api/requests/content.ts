@@ -1,6 +1,6 @@
 // Content the member shares: the invitation QR code, the share-profit picture, and the
 // advertising server's promotional photos and texts.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { parseWith, settle } from '../envelope';

@@ -1,6 +1,6 @@
 // Password reset of central (e-mail) accounts: a one-time code to the address, then
 // the code with the new password.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { readEnvelope, settle, zeroStrictly, type Envelope } from '../envelope';

@@ -1,5 +1,5 @@
 // Friends: requests both ways, the accepted list and its nicknames.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { isPlainObject } from '../envelope';

@@ -1,5 +1,5 @@
 // The inbox: the message list, one message, deleting.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { backendCalls } from './backendCalls';

@@ -1,6 +1,6 @@
 // The signed-in member's own account: the site's page paths, balance, bank profile
 // and password.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { backendCalls } from './backendCalls';

@@ -1,6 +1,6 @@
 // Joining and recovering: central sign-up, the agent check, member registration,
 // the password reset and the one-time passwords both of them send.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { isPlainObject, readEnvelope, settle, zeroByValue, type Envelope } from '../envelope';

@@ -1,5 +1,5 @@
 // Reports: the member's report by period and the commission rates.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { backendCalls } from './backendCalls';

@@ -1,6 +1,6 @@
 // Signing in: the central login and backend link, the backend's token grants, and
 // the member login that follows.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import type { ApiClient } from '../client';
 import { parseWith, readEnvelope, settle } from '../envelope';

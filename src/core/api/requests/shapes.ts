@@ -1,6 +1,6 @@
 // Pieces the reply schemas are built from. Lenient where the app tolerates (unknown
 // fields pass, optional fields may be missing), strict where it relies on a field.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import { isHttpAddress } from '../address';
 import { isPlainObject } from '../envelope';
@@ -10,7 +10,7 @@ export const nonEmptyText = z.string().refine((value) => value.trim() !== '', { 
 export const httpAddress = z.string().refine(isHttpAddress, { message: 'expected an http(s) address' });
 export const textOrNumber = z.union([z.string(), z.number()]);
 /** A missing or null payload reads as an empty object. */
-export const objectOrNothing = <S extends z.ZodType>(schema: S) =>
+export const objectOrNothing = <S extends z.AnySchema>(schema: S) =>
   z.preprocess((v) => (v === undefined || v === null ? {} : v), schema);
 /** Lists the app shows: anything but a list reads as empty. */
 export const listOrEmpty = z.unknown().transform((v): unknown[] => (Array.isArray(v) ? v : []));

@@ -1,6 +1,6 @@
 // The spending summary on the central link server: categories, their limits and
 // transactions, and the dashboard page.
-import { z } from 'zod';
+import * as z from '../schema';
 
 import { settings } from '../../settings';
 import type { ApiClient } from '../client';
