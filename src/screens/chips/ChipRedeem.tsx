@@ -7,7 +7,12 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions,
 import { useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
-import { transferTargetOf, type ChipTransferTarget, type ProfileStackParamList } from '../../core/navigation';
+import {
+  friendName,
+  transferTargetOf,
+  type ChipTransferTarget,
+  type ProfileStackParamList,
+} from '../../core/navigation';
 import { selectChipRecords, selectChips, selectCurrency } from '../../core/store';
 import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
@@ -228,6 +233,7 @@ export function ChipRedeem({ navigation, route }: Props) {
 
       <FriendPicker
         visible={pickerVisible}
+        title={t('chooseFriend')}
         friends={friends}
         onClose={() => setPickerVisible(false)}
         onPick={(f) => {
@@ -249,7 +255,7 @@ export function ChipRedeem({ navigation, route }: Props) {
       />
       <FormDialog
         visible={transferVisible}
-        title={t('trnsfrTitle')}
+        title={t('trnsfrTitleTo', { NAME: friendName(target) })}
         description={t('trnsfrConfirmation', { UNIT: amount, MOBILE: target.mobile })}
         cancelText={t('cancel')}
         confirmText={t('trnsf')}

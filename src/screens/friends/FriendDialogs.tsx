@@ -150,6 +150,8 @@ export function RenameDialog({ t, visible, nickName, onNickName, onCancel, onCon
 interface TransferAmountProps {
   t: ScreenText;
   visible: boolean;
+  /** Who the chips go to, as `friendName` gives it. */
+  friend: string;
   chips: string;
   amount: string;
   refused: boolean;
@@ -161,6 +163,7 @@ interface TransferAmountProps {
 export function TransferAmountDialog({
   t,
   visible,
+  friend,
   chips,
   amount,
   refused,
@@ -171,7 +174,7 @@ export function TransferAmountDialog({
   return (
     <FormDialog
       visible={visible}
-      title={t('trnsfrChips')}
+      title={t('trnsfrChipsTo', { NAME: friend })}
       cancelText={t('cancel')}
       confirmText={t('confirm')}
       confirmDisabled={!(Number(amount) > 0)}
