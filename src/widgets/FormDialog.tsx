@@ -53,7 +53,7 @@ export function FormDialog({
               onPress={onCancel}
               style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
             >
-              <CustomText medium bold tone="dangerMark">
+              <CustomText medium bold tone="danger">
                 {cancelText}
               </CustomText>
             </Pressable>

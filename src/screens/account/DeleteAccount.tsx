@@ -56,6 +56,7 @@ export function DeleteAccount({ navigation }: Props) {
         value={t('confirm')}
         disabled={password === '' || busy}
         onPress={() => void confirm()}
+        kind="danger"
         style={styles.danger}
       />
     </AccountPage>
@@ -73,6 +74,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   flex: { flex: 1 },
-  // White on this red passes 4.5:1; the brighter red does not.
-  danger: { backgroundColor: colors.dangerMark, marginTop: spacing.md },
+  danger: { marginTop: spacing.md },
 });

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
+import { colors, contentColumn, radii, spacing, toneBackground, toneColor } from '../../core/theme';
 import { CustomText, ModalPanel } from '../../widgets';
 
 export interface PromoPanelProps {
@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
     borderRadius: radii.md,
-    backgroundColor: colors.linkOnSurface,
+    // The fill its label's tone is declared on, so the pair is measured.
+    backgroundColor: toneBackground('onBrand'),
     paddingHorizontal: spacing.xs,
   },
   pressed: { opacity: 0.8 },
