@@ -16,6 +16,31 @@ export async function expectWhollyInWindow(page: Page, element: Locator): Promis
   expect(outside, `${id} reaches out of the window by`).toEqual({ above: 0, left: 0, below: 0, right: 0 });
 }
 
+/** The opacity an element is drawn with, its ancestors' included: 1 once a panel has faded in. */
+export const shownOpacity = (element: Locator) =>
+  element.evaluate((el) => {
+    let opacity = 1;
+    for (let node: Element | null = el; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  });
+
+/** The widest stretch a panel may leave empty: its padding and the gaps between its parts stay below it. */
+const SLACK = 32;
+
+/**
+ * Once the panel has faded in (shot to `shot`): it lies in the window and leaves no band
+ * wider than `SLACK` empty, across or down.
+ */
+export async function expectSizedToContent(page: Page, panel: Locator, shot: string): Promise<void> {
+  await expect.poll(() => shownOpacity(panel)).toBe(1);
+  await page.screenshot({ path: shot });
+  await expectWhollyInWindow(page, panel);
+  const bands = await emptyBands(panel);
+  expect(bands.across, 'empty across').toBeLessThanOrEqual(SLACK);
+  expect(bands.down, 'empty down').toBeLessThanOrEqual(SLACK);
+}
+
 /**
  * The widest empty band across a panel, one along each axis: what is drawn in it (text as
  * laid out, controls, pictures) is projected onto the axis, within the panel's padding box,

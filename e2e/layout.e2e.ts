@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
-import { emptyBands, expectWhollyInWindow } from './boxes';
+import { expectSizedToContent, expectWhollyInWindow } from './boxes';
 import {
   coveredControls,
   demoAccounts,
@@ -28,8 +28,6 @@ const SIZES = [
 ] as const;
 
 const SHOTS = process.env.SHOTS_DIR ?? join(tmpdir(), 'dirarezu-shots');
-/** The widest stretch a panel may leave empty: its padding and the gaps between its parts stay below it. */
-const SLACK = 32;
 const pictures = mkdtempSync(join(tmpdir(), 'layout-qr-'));
 const thai = languageTable('th-th');
 const [agent] = demoAccounts('agent');
@@ -113,15 +111,6 @@ async function openFromMenu(page: Page, item: string) {
   await expect(page.getByTestId('drawer.menu.logOut')).not.toBeInViewport();
 }
 
-/** The opacity an element is drawn with, its ancestors' included: 1 once a panel has faded in. */
-const shownOpacity = (element: Locator) =>
-  element.evaluate((el) => {
-    let opacity = 1;
-    for (let node: Element | null = el; node; node = node.parentElement)
-      opacity *= Number(getComputedStyle(node).opacity);
-    return opacity;
-  });
-
 for (const size of SIZES) {
   const name = `${size.width}x${size.height}`;
   test.describe(`turned to ${name}`, () => {
@@ -144,13 +133,11 @@ for (const size of SIZES) {
       await openFromMenu(page, 'report');
       await page.setViewportSize(size);
       await page.getByTestId('report.month').click();
-      const dialog = page.getByTestId('report.month.dialog');
-      await expect.poll(() => shownOpacity(dialog)).toBe(1);
-      await page.screenshot({ path: join(SHOTS, `layout-month-${name}.png`) });
-      await expectWhollyInWindow(page, dialog);
-      const bands = await emptyBands(dialog);
-      expect(bands.across, 'empty across').toBeLessThanOrEqual(SLACK);
-      expect(bands.down, 'empty down').toBeLessThanOrEqual(SLACK);
+      await expectSizedToContent(
+        page,
+        page.getByTestId('report.month.dialog'),
+        join(SHOTS, `layout-month-${name}.png`),
+      );
     });
 
     test('an open message is as large as what it says, in the window', async ({ page }) => {
@@ -158,13 +145,11 @@ for (const size of SIZES) {
       await openFromMenu(page, 'ibx');
       await page.setViewportSize(size);
       await page.getByTestId(`inbox.row.${ref}.open`).click();
-      const panel = page.getByTestId('inbox.message.panel');
-      await expect.poll(() => shownOpacity(panel)).toBe(1);
-      await page.screenshot({ path: join(SHOTS, `layout-message-${name}.png`) });
-      await expectWhollyInWindow(page, panel);
-      const bands = await emptyBands(panel);
-      expect(bands.across, 'empty across').toBeLessThanOrEqual(SLACK);
-      expect(bands.down, 'empty down').toBeLessThanOrEqual(SLACK);
+      await expectSizedToContent(
+        page,
+        page.getByTestId('inbox.message.panel'),
+        join(SHOTS, `layout-message-${name}.png`),
+      );
     });
   });
 }
