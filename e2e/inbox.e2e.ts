@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
+import { shownOpacity } from './boxes';
 import { languageTable, newcomer, registerMemberDirectly, toast, openMemberArea } from './support';
 
 const english = languageTable('en-us');
@@ -42,15 +43,6 @@ async function openInbox(page: Page) {
   await page.getByTestId('drawer.menu.ibx').click();
   await expect(page.getByTestId('inbox')).toBeVisible();
 }
-
-/** The opacity an element is drawn with, its ancestors' included. */
-const shownOpacity = (element: Locator) =>
-  element.evaluate((el) => {
-    let opacity = 1;
-    for (let node: Element | null = el; node; node = node.parentElement)
-      opacity *= Number(getComputedStyle(node).opacity);
-    return opacity;
-  });
 
 const row = (page: Page, ref: string) => page.getByTestId(`inbox.row.${ref}`);
 

@@ -3,14 +3,19 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
+import { expectSizedToContent, expectWhollyInWindow } from './boxes';
 import {
   coveredControls,
   demoAccounts,
   languageTable,
+  newcomer,
   onboardingConfig,
   openLogin,
+  openMemberArea,
   pickPicture,
   qrPicture,
+  registerMemberDirectly,
   setXTarget,
   signIn,
 } from './support';
@@ -76,6 +81,75 @@ for (const size of SIZES) {
         await page.screenshot({ path: join(SHOTS, `member-drawer-${name}.png`) });
         expect(await coveredControls(page)).toEqual([]);
       }
+    });
+  });
+}
+
+/** A member of this journey alone, with one short message waiting, in the member area. */
+async function memberWithMessage(page: Page) {
+  const member = newcomer();
+  await registerMemberDirectly(page, member);
+  const reply = await page.request.post('/__test__/inbox', {
+    data: {
+      login: member.UserID,
+      subject: 'Weekly commission paid',
+      body: 'Paid into your balance.',
+      sender: 'Service',
+    },
+    headers: TEST_SWITCH_HEADERS,
+  });
+  expect(reply.ok()).toBeTruthy();
+  await openMemberArea(page, member.UserID, member.Password);
+  return (await reply.json()).ref as string;
+}
+
+/** A member menu item, pressed once the drawer has slid all the way in; back once it has slid out. */
+async function openFromMenu(page: Page, item: string) {
+  await page.getByTestId('member.header.menu').click();
+  await expect(page.getByTestId(`drawer.menu.${item}`)).toBeInViewport({ ratio: 1 });
+  await page.getByTestId(`drawer.menu.${item}`).click();
+  await expect(page.getByTestId('drawer.menu.logOut')).not.toBeInViewport();
+}
+
+for (const size of SIZES) {
+  const name = `${size.width}x${size.height}`;
+  test.describe(`turned to ${name}`, () => {
+    // Upright to get there (a landscape area has no header bar), then turned to the size.
+    test.use({ viewport: SIZES[0], isMobile: false });
+
+    test('the chips screen shows the coin and the whole form without scrolling', async ({ page }) => {
+      await openMemberArea(page, alice01.login, alice01.password);
+      await openFromMenu(page, 'profile');
+      await page.getByTestId('profile.chips').click();
+      await expect(page.getByTestId('chipRedeem.figure')).toBeVisible();
+      await page.setViewportSize(size);
+      await page.screenshot({ path: join(SHOTS, `layout-chips-${name}.png`) });
+      for (const id of ['figure', 'caption', 'amount', 'redeem', 'transfer'])
+        await expectWhollyInWindow(page, page.getByTestId(`chipRedeem.${id}`));
+    });
+
+    test('the month picker is as large as its months, in the window', async ({ page }) => {
+      await openMemberArea(page, alice01.login, alice01.password);
+      await openFromMenu(page, 'report');
+      await page.setViewportSize(size);
+      await page.getByTestId('report.month').click();
+      await expectSizedToContent(
+        page,
+        page.getByTestId('report.month.dialog'),
+        join(SHOTS, `layout-month-${name}.png`),
+      );
+    });
+
+    test('an open message is as large as what it says, in the window', async ({ page }) => {
+      const ref = await memberWithMessage(page);
+      await openFromMenu(page, 'ibx');
+      await page.setViewportSize(size);
+      await page.getByTestId(`inbox.row.${ref}.open`).click();
+      await expectSizedToContent(
+        page,
+        page.getByTestId('inbox.message.panel'),
+        join(SHOTS, `layout-message-${name}.png`),
+      );
     });
   });
 }

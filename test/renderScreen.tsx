@@ -16,6 +16,7 @@ import { backendRequests, centralRequests } from '../src/core/api';
 import { MemberShellContext, type MemberShell, type RootStackParamList } from '../src/core/navigation';
 import { createTranslator, getLang, LocalizationContext, setGL, type Localization } from '../src/core/i18n';
 import { appUserSession, setBackendURL, setXTarget, store } from '../src/core/store';
+import { checkDrawnPairsAfterTest } from './drawnPairs';
 
 type RouteName = keyof RootStackParamList;
 
@@ -56,6 +57,7 @@ export function resetAppStore(): void {
 /** The tree inside what the app's root puts around every screen: texts, store, overlay, toasts. */
 export async function renderInApp(tree: ReactNode): Promise<void> {
   const localization = await loadEnglish();
+  checkDrawnPairsAfterTest();
   await render(
     <LocalizationContext.Provider value={localization}>
       <Provider store={store}>

@@ -42,7 +42,7 @@ export function BottomList<V = string>({ data, title, onCancelPress, testID = 'b
 
   return (
     // Faded rather than slid in: the dimming belongs to the whole screen, not to the sheet.
-    <ModalPanel window visible={data.show} animationType="fade" onClose={cancel}>
+    <ModalPanel window visible={data.show} animationType="fade" onClose={cancel} label={title}>
       <View style={styles.fill} testID={testID}>
         <Pressable
           testID={`${testID}.cancel`}

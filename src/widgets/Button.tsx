@@ -7,6 +7,8 @@ export interface ButtonProps {
   value?: string;
   onPress?: () => void;
   disabled?: boolean;
+  /** `danger` for a step that cannot be undone: a red fill with a light label. */
+  kind?: 'brand' | 'danger';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -15,7 +17,7 @@ export interface ButtonProps {
  * The app's rounded button: brand-filled with a dark label, and grey with a light label
  * while it cannot be used, so the two states never look alike.
  */
-export function Button({ value = '', onPress, disabled = false, style, testID }: ButtonProps) {
+export function Button({ value = '', onPress, disabled = false, kind = 'brand', style, testID }: ButtonProps) {
   return (
     <Pressable
       testID={testID}
@@ -28,9 +30,14 @@ export function Button({ value = '', onPress, disabled = false, style, testID }:
         // Guarded here as well, so the flag holds whatever the host makes of `disabled`.
         if (!disabled && typeof onPress === 'function') onPress();
       }}
-      style={({ pressed }) => [styles.button, disabled ? styles.disabled : pressed ? styles.pressed : null, style]}
+      style={({ pressed }) => [
+        styles.button,
+        kind === 'danger' && styles.danger,
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+        style,
+      ]}
     >
-      <CustomText large tone={disabled ? 'onDisabled' : 'onBrand'}>
+      <CustomText large tone={disabled ? 'onDisabled' : kind === 'danger' ? 'onDanger' : 'onBrand'}>
         {value}
       </CustomText>
     </Pressable>
@@ -48,6 +55,7 @@ const styles = themedStyles(() => ({
     borderRadius: radii.round,
     backgroundColor: toneBackground('onBrand'),
   },
+  danger: { backgroundColor: toneBackground('onDanger') },
   disabled: { backgroundColor: toneBackground('onDisabled') },
   pressed: { opacity: 0.8 },
 }));

@@ -4,7 +4,7 @@ import { View, type ViewStyle } from 'react-native';
 import { colors, radii, spacing, themedStyles } from '../core/theme';
 import { ModalPanel, type ModalPanelProps } from './ModalPanel';
 
-export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | 'onClose' | 'window'> {
+export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | 'onClose' | 'window' | 'label'> {
   /** The room kept free around the card. */
   margin?: number;
   testID?: string;
@@ -27,12 +27,13 @@ export function DialogBackdrop({
   visible,
   onClose,
   window,
+  label,
   margin = spacing.lg,
   testID,
   children,
 }: DialogBackdropProps) {
   return (
-    <ModalPanel window={window} visible={visible} onClose={onClose}>
+    <ModalPanel window={window} visible={visible} onClose={onClose} label={label}>
       <View style={[styles.backdrop, { padding: margin }]} testID={testID}>
         {children}
       </View>

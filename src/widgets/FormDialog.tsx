@@ -34,7 +34,7 @@ export function FormDialog({
   children,
 }: FormDialogProps) {
   return (
-    <DialogBackdrop window visible={visible} onClose={onCancel}>
+    <DialogBackdrop window visible={visible} onClose={onCancel} label={title}>
       <View style={styles.card} testID={testID}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CustomText bold _fontSize={18} accessibilityRole="header" style={styles.title}>
@@ -56,7 +56,7 @@ export function FormDialog({
               onPress={onCancel}
               style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
             >
-              <CustomText medium bold tone="dangerMark">
+              <CustomText medium bold tone="danger">
                 {cancelText}
               </CustomText>
             </Pressable>

@@ -15,6 +15,8 @@ export interface ModalPanelProps {
    */
   window?: boolean;
   animationType?: 'none' | 'fade' | 'slide';
+  /** What the panel is, read out as it opens: its title, naming what it acts on. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -30,6 +32,7 @@ export function ModalPanel({
   initialFocus,
   window: ownWindow,
   animationType = 'fade',
+  label,
   style,
   testID,
   children,
@@ -58,6 +61,7 @@ export function ModalPanel({
       accessibilityViewIsModal
       aria-modal
       role="dialog"
+      aria-label={label}
     >
       {children}
     </View>

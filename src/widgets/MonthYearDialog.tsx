@@ -133,7 +133,8 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
 }
 
 const styles = themedStyles((colors) => ({
-  card: { ...DIALOG_CARD, maxWidth: 380 },
+  // Only as tall as its months: a scroll view grows to fill the backdrop otherwise.
+  card: { ...DIALOG_CARD, maxWidth: 380, flexGrow: 0 },
   cardContent: { padding: spacing.xl },
   title: { marginBottom: spacing.md },
   yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },

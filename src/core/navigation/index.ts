@@ -3,6 +3,7 @@ export {
   MEMBER_ROUTES,
   NO_SWIPE_BACK,
   PROFILE_STACK_ROUTES,
+  friendName,
   transferTargetOf,
   type ChipTransferParams,
   type ChipTransferTarget,

@@ -53,6 +53,11 @@ export function transferTargetOf(friend: FriendFields): ChipTransferTarget {
   return { ref: String(friend.ref ?? ''), nickName: textOf(friend.nickName), mobile: textOf(friend.mobile) };
 }
 
+/** A friend as the member knows them: the nickname with the mobile beside it, or the mobile alone. */
+export function friendName({ nickName, mobile }: Pick<ChipTransferTarget, 'nickName' | 'mobile'>): string {
+  return nickName ? `${nickName} (${mobile})` : mobile;
+}
+
 /** The chip screen opened from the friend list: the friend and the amount chosen there. */
 export interface ChipTransferParams {
   target: ChipTransferTarget;

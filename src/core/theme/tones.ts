@@ -37,8 +37,8 @@ const UNDER_UPDATE = [
 
 export const tones = {
   // Text (icons may take these too: they clear the lower bar for graphics).
-  body: { fg: 'text', on: ['surface', 'surfaceRaised', 'pressed', 'cell', 'cellActive'], use: 'text' },
-  soft: { fg: 'textSoft', on: ['surface'], use: 'text' },
+  body: { fg: 'text', on: ['surface', 'surfaceRaised', 'pressed', 'cell', 'cellActive', 'brand', 'coin'], use: 'text' },
+  soft: { fg: 'textSoft', on: ['surface', 'neutral', 'canvas'], use: 'text' },
   secondary: { fg: 'textSecondary', on: ['surface', 'neutral', 'actionOff'], use: 'text' },
   tertiary: { fg: 'textTertiary', on: ['surface'], use: 'text' },
   muted: { fg: 'muted', on: ['surface', 'pressed', 'surfaceRaised'], use: 'text' },
@@ -47,10 +47,13 @@ export const tones = {
   accentText: { fg: 'brandText', on: ['surface'], use: 'text' },
   onBrand: { fg: 'onBrand', on: ['brand'], use: 'text' },
   onDisabled: { fg: 'onDisabled', on: ['disabled'], use: 'text' },
-  danger: { fg: 'danger', on: ['surface'], use: 'text' },
+  danger: { fg: 'danger', on: ['surface', 'neutral'], use: 'text' },
+  /** The label of a button that cannot be undone, on its red. */
+  onDanger: { fg: 'onAction', on: ['dangerMark'], use: 'text' },
   onDark: {
     fg: 'onDark',
-    on: ['cameraBackground', ['cameraBackground', 'cameraBar'], OVER_CAMERA, 'monthPicker'],
+    // A badge over a photo is measured over white, the lightest a photo can be.
+    on: ['cameraBackground', ['cameraBackground', 'cameraBar'], OVER_CAMERA, 'monthPicker', ['surface', 'photoBadge']],
     use: 'text',
   },
   brandOnDark: { fg: 'brand', on: [OVER_CAMERA, ['cameraBackground', 'cameraMask']], use: 'text' },
@@ -76,7 +79,7 @@ export const tones = {
   accent: { fg: 'accent', on: ['surface', 'canvas', 'pressed'], use: 'graphic' },
   /** The keyboard focus ring and a focused field's underline, on every surface a control sits on. */
   focusRing: { fg: 'focusRing', on: ['surface', 'canvas', 'canvasWarm', 'brand', 'pressed'], use: 'graphic' },
-  dangerMark: { fg: 'dangerMark', on: ['surface'], use: 'graphic' },
+  dangerMark: { fg: 'dangerMark', on: ['surface', 'surfaceRaised'], use: 'graphic' },
   success: { fg: 'success', on: ['surface'], use: 'graphic' },
   badge: { fg: 'badge', on: ['surface', 'brand'], use: 'graphic' },
   switchOff: { fg: 'trackOff', on: ['surface'], use: 'graphic' },

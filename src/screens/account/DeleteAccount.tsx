@@ -61,8 +61,8 @@ export function DeleteAccount({ navigation }: Props) {
         value={t('confirm')}
         disabled={!canAsk}
         onPress={() => setAsking(true)}
-        // Red only while it can be pressed: disabled, it keeps the grey every disabled button has.
-        style={[styles.spaced, canAsk && styles.danger]}
+        kind="danger"
+        style={styles.spaced}
       />
       <ConfirmDialog
         visible={asking}
@@ -89,7 +89,5 @@ const styles = themedStyles((colors) => ({
     backgroundColor: colors.surfaceRaised,
   },
   flex: { flex: 1 },
-  // White on this red passes 4.5:1; the brighter red does not.
   spaced: { marginTop: spacing.md },
-  danger: { backgroundColor: colors.dangerMark },
 }));

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fillPlaceholders } from '../../core/i18n';
 import { memberServices } from '../../core/services';
 import { withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
@@ -162,4 +163,24 @@ test('a friend picked without a reference is held back with a word to choose a f
   await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.confirm'));
   await expectToast('warn', { text1: en('rdm_chooseFriend') });
   expect(await transfersSent()).toBe(0);
+});
+
+test('the picker says what it picks for, and the transfer dialog names the friend, shown and read out', async () => {
+  const titled = (name: string) => {
+    // The panel holds its controls, so it is no accessibility element of its own: found by its label.
+    expect(screen.getByLabelText(name)).toHaveProp('role', 'dialog');
+    expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+  };
+  const transferTo = (name: string) => fillPlaceholders(en('rdm_trnsfrTitleTo'), { NAME: name });
+  await show({ target: { ...target(), nickName: 'Matey' }, chips: '50' });
+  titled(transferTo(`Matey (${mate.mobile})`));
+  await fireEvent.press(screen.getByTestId('chipRedeem.transferDialog.cancel'));
+
+  await fireEvent.press(screen.getByTestId('chipRedeem.transfer'));
+  titled(en('rdm_chooseFriend'));
+  const row = `chipRedeem.picker.friends.row.${mateRef}`;
+  const nickName = String(within(await screen.findByTestId(row)).getByTestId(`${row}.nickName`).props.children);
+  expect(nickName).not.toBe('');
+  await fireEvent.press(screen.getByTestId(`${row}.press`));
+  titled(transferTo(`${nickName} (${mate.mobile})`));
 });

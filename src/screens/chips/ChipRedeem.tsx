@@ -7,7 +7,12 @@ import { Pressable, RefreshControl, ScrollView, useWindowDimensions, View } from
 import { useSelector } from 'react-redux';
 
 import { useScreenText } from '../../core/i18n';
-import { transferTargetOf, type ChipTransferTarget, type ProfileStackParamList } from '../../core/navigation';
+import {
+  friendName,
+  transferTargetOf,
+  type ChipTransferTarget,
+  type ProfileStackParamList,
+} from '../../core/navigation';
 import { selectChipRecords, selectChips, selectCurrency } from '../../core/store';
 import { contentColumn, radii, spacing, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
@@ -38,7 +43,7 @@ export function ChipRedeem({ navigation, route }: Props) {
   const chips = useSelector(selectChips);
   const currency = useSelector(selectCurrency);
   const records = useSelector(selectChipRecords);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   const [amount, setAmount] = useState('');
   const [remark, setRemark] = useState<AmountRemark>('none');
@@ -152,7 +157,10 @@ export function ChipRedeem({ navigation, route }: Props) {
     });
   };
 
-  const coin = Math.min(width / 2, 240);
+  // Held sideways, the coin stands beside the form and keeps to the height left under the bar.
+  const wide = width > height;
+  const coin = Math.min(width / 2, 240, wide ? height - BESIDE_COIN : Infinity);
+  const fieldWidth = Math.min(wide ? width - coin - BESIDE_FORM : (width * 2) / 3, 360);
 
   return (
     <View style={styles.screen} testID="chipRedeem">
@@ -181,54 +189,63 @@ export function ChipRedeem({ navigation, route }: Props) {
       </View>
 
       <ScrollView
-        contentContainerStyle={styles.body}
+        contentContainerStyle={[styles.body, wide && styles.bodyWide]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl refreshing={isLoading} onRefresh={() => void run(refresh, { overlay: false })} />
         }
       >
-        <CustomText large tone="secondary" testID="chipRedeem.caption">
-          {`${t('caption')}(${currency})`}
-        </CustomText>
-        <ChipFigure value={chipsLeft(chips, amount)} size={coin} testID="chipRedeem.figure" />
-        <CustomInput
-          testID="chipRedeem.amount"
-          placeholder={t('amount')}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          value={amount}
-          onChangeText={onAmount}
-          remark={amountRemarkText(t, remark, chips)}
-          style={[styles.amount, { width: Math.min((width * 2) / 3, 360) }]}
-        />
-        <View style={styles.buttons}>
-          {(
-            [
-              ['redeem', 'wRedeem', 'hand-holding-usd', () => setRedeemVisible(true)],
-              ['transfer', 'wTransfer', 'paper-plane', () => setPickerVisible(true)],
-            ] as const
-          ).map(([id, key, icon, press]) => (
-            <Pressable
-              key={id}
-              testID={`chipRedeem.${id}`}
-              accessibilityRole="button"
-              accessibilityLabel={t(key)}
-              aria-disabled={!hasAmount}
-              disabled={!hasAmount}
-              onPress={press}
-              style={[styles.button, hasAmount ? styles.buttonOn : styles.buttonOff]}
-            >
-              <FontAwesome5 name={icon} size={18} color={hasAmount ? toneColor('onAction') : toneColor('secondary')} />
-              <CustomText large bold tone={hasAmount ? 'onAction' : 'secondary'}>
-                {t(key)}
-              </CustomText>
-            </Pressable>
-          ))}
+        <View style={styles.part}>
+          <CustomText large tone="secondary" testID="chipRedeem.caption">
+            {`${t('caption')}(${currency})`}
+          </CustomText>
+          <ChipFigure value={chipsLeft(chips, amount)} size={coin} testID="chipRedeem.figure" />
+        </View>
+        <View style={[styles.part, wide ? { width: fieldWidth } : styles.partUpright]}>
+          <CustomInput
+            testID="chipRedeem.amount"
+            placeholder={t('amount')}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            value={amount}
+            onChangeText={onAmount}
+            remark={amountRemarkText(t, remark, chips)}
+            style={[styles.amount, { width: fieldWidth }]}
+          />
+          <View style={styles.buttons}>
+            {(
+              [
+                ['redeem', 'wRedeem', 'hand-holding-usd', () => setRedeemVisible(true)],
+                ['transfer', 'wTransfer', 'paper-plane', () => setPickerVisible(true)],
+              ] as const
+            ).map(([id, key, icon, press]) => (
+              <Pressable
+                key={id}
+                testID={`chipRedeem.${id}`}
+                accessibilityRole="button"
+                accessibilityLabel={t(key)}
+                aria-disabled={!hasAmount}
+                disabled={!hasAmount}
+                onPress={press}
+                style={[styles.button, hasAmount ? styles.buttonOn : styles.buttonOff]}
+              >
+                <FontAwesome5
+                  name={icon}
+                  size={18}
+                  color={hasAmount ? toneColor('onAction') : toneColor('secondary')}
+                />
+                <CustomText large bold tone={hasAmount ? 'onAction' : 'secondary'}>
+                  {t(key)}
+                </CustomText>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </ScrollView>
 
       <FriendPicker
         visible={pickerVisible}
+        title={t('chooseFriend')}
         friends={friends}
         onClose={() => setPickerVisible(false)}
         onPick={(f) => {
@@ -250,7 +267,7 @@ export function ChipRedeem({ navigation, route }: Props) {
       />
       <FormDialog
         visible={transferVisible}
-        title={t('trnsfrTitle')}
+        title={t('trnsfrTitleTo', { NAME: friendName(target) })}
         description={t('trnsfrConfirmation', { UNIT: amount, MOBILE: target.mobile })}
         cancelText={t('cancel')}
         confirmText={t('trnsf')}
@@ -283,6 +300,11 @@ export function ChipRedeem({ navigation, route }: Props) {
   );
 }
 
+/** The bar, the body's padding, the caption and its gap: what a sideways screen keeps above and below the coin. */
+const BESIDE_COIN = 52 + 2 * spacing.xl + 24 + spacing.lg;
+/** The body's padding on both sides and the gap between coin and form. */
+const BESIDE_FORM = 2 * spacing.xl + spacing.xxl;
+
 const styles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   bar: {
@@ -295,6 +317,10 @@ const styles = themedStyles((colors) => ({
   },
   barButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, padding: spacing.sm },
   body: { ...contentColumn, alignItems: 'center', gap: spacing.lg, padding: spacing.xl },
+  // Coin and form side by side, in the middle of what is left under the bar.
+  bodyWide: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xxl, maxWidth: 880, flexGrow: 1 },
+  part: { alignItems: 'center', gap: spacing.lg },
+  partUpright: { alignSelf: 'stretch' },
   amount: { alignSelf: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, width: '100%', maxWidth: 400 },
   button: {

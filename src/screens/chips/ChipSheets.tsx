@@ -9,20 +9,30 @@ import { CustomText, FriendListComponet, ModalPanel, type FriendRecord } from '.
 function Sheet({
   visible,
   onClose,
+  title,
   testID,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** Shown at the top and read out as the sheet opens; `<id>.title`. */
+  title?: string;
   testID: string;
   children: ReactNode;
 }) {
   const { height } = useWindowDimensions();
   return (
-    <ModalPanel window visible={visible} animationType="slide" onClose={onClose}>
+    <ModalPanel window visible={visible} animationType="slide" onClose={onClose} label={title}>
       <View style={styles.fill} testID={testID}>
         <Pressable style={styles.outside} onPress={onClose} testID={`${testID}.outside`} accessibilityLabel="Close" />
-        <View style={[styles.sheet, { height: height * 0.6 }]}>{children}</View>
+        <View style={[styles.sheet, { height: height * 0.6 }]}>
+          {title ? (
+            <CustomText bold large accessibilityRole="header" style={styles.title} testID={`${testID}.title`}>
+              {title}
+            </CustomText>
+          ) : null}
+          {children}
+        </View>
       </View>
     </ModalPanel>
   );
@@ -30,17 +40,20 @@ function Sheet({
 
 export function FriendPicker({
   visible,
+  title,
   friends,
   onPick,
   onClose,
 }: {
   visible: boolean;
+  /** What the member picks a friend for. */
+  title: string;
   friends: FriendRecord[];
   onPick: (friend: FriendRecord) => void;
   onClose: () => void;
 }) {
   return (
-    <Sheet visible={visible} onClose={onClose} testID="chipRedeem.picker">
+    <Sheet visible={visible} onClose={onClose} title={title} testID="chipRedeem.picker">
       <FriendListComponet lists={friends} onPress={onPick} testID="chipRedeem.picker.friends" />
     </Sheet>
   );
@@ -118,6 +131,12 @@ const styles = themedStyles((colors) => ({
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
     paddingTop: spacing.sm,
+  },
+  title: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
   },
   recordRow: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import type { ScreenText } from '../../core/i18n';
-import { contentColumn, radii, spacing, themedStyles, toneColor } from '../../core/theme';
+import { contentColumn, radii, spacing, themedStyles, toneBackground, toneColor } from '../../core/theme';
 import { CustomText, ModalPanel } from '../../widgets';
 
 export interface PromoPanelProps {
@@ -113,7 +113,8 @@ const styles = themedStyles((colors) => ({
     justifyContent: 'center',
     gap: spacing.xs,
     borderRadius: radii.md,
-    backgroundColor: colors.linkOnSurface,
+    // The fill its label's tone is declared on, so the pair is measured.
+    backgroundColor: toneBackground('onBrand'),
     paddingHorizontal: spacing.xs,
   },
   pressed: { opacity: 0.8 },

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
-import { contentColumn, fonts, radii, spacing, themedStyles, toneColor } from '../../core/theme';
+import { contentColumn, fonts, radii, spacing, themedStyles, toneBackground, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { useScreenRequest, useFocusTitle } from '../../core/ui';
 import { sharePicture } from '../../platform/media';
@@ -184,7 +184,8 @@ const styles = themedStyles((colors) => ({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  periodChosen: { backgroundColor: colors.linkOnSurface, borderColor: colors.linkOnSurface },
+  // The fill its label's tone is declared on, so the pair is measured.
+  periodChosen: { backgroundColor: toneBackground('onBrand'), borderColor: toneBackground('onBrand') },
   action: { alignItems: 'center', gap: spacing.xxs, minWidth: 64, minHeight: 48, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },

@@ -151,6 +151,8 @@ export function RenameDialog({ t, visible, nickName, onNickName, onCancel, onCon
 interface TransferAmountProps {
   t: ScreenText;
   visible: boolean;
+  /** Who the chips go to, as `friendName` gives it. */
+  friend: string;
   chips: string;
   amount: string;
   remark: AmountRemark;
@@ -162,6 +164,7 @@ interface TransferAmountProps {
 export function TransferAmountDialog({
   t,
   visible,
+  friend,
   chips,
   amount,
   remark,
@@ -172,7 +175,7 @@ export function TransferAmountDialog({
   return (
     <FormDialog
       visible={visible}
-      title={t('trnsfrChips')}
+      title={t('trnsfrChipsTo', { NAME: friend })}
       cancelText={t('cancel')}
       confirmText={t('confirm')}
       confirmDisabled={!withinBalance(amount, chips)}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fillPlaceholders } from '../../core/i18n';
 import { withPeers, type BoundApp } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
 import { areaRoute, renderAreaStack, resetAppStore } from '../../../test/renderScreen';
@@ -151,6 +152,23 @@ test('confirming a transfer amount opens the chip screen with the friend and the
     target: { ref: expect.any(String), nickName: expect.any(String), mobile: mate.mobile },
     chips: '50',
   });
+});
+
+test('the action sheet and the transfer dialog name the friend they act on, shown and read out', async () => {
+  const titled = (name: string) => {
+    // The panel holds its controls, so it is no accessibility element of its own: found by its label.
+    expect(screen.getByLabelText(name)).toHaveProp('role', 'dialog');
+    expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+  };
+  await show();
+  await waitFor(() => expect(friendRow(mate.mobile)).toBeOnTheScreen());
+  const nickName = String(within(friendRow(mate.mobile)).getByTestId(/\.nickName$/).props.children);
+  expect(nickName).not.toBe('');
+  const name = `${nickName} (${mate.mobile})`;
+  await pressFriend(mate.mobile);
+  titled(name);
+  await fireEvent.press(screen.getByTestId('friendList.sheet.item.transfer'));
+  titled(fillPlaceholders(en('fl_trnsfrChipsTo'), { NAME: name }));
 });
 
 test('the send dialog: mobile or user ID, sent once, and a scanned code in place of the field', async () => {

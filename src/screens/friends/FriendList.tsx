@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 
 import { LocalizationContext, useScreenText } from '../../core/i18n';
 import {
+  friendName,
   transferTargetOf,
   type ChipTransferTarget,
   type ProfileStackParamList,
@@ -266,6 +267,7 @@ export function FriendList({ navigation }: Props) {
       <BottomList
         testID="friendList.sheet"
         data={{ show: sheet.show, dataArray: sheetRows, onPressItem: onSheet }}
+        title={friendName(sheet.target)}
         onCancelPress={() => setSheet({ show: false, target: NO_TARGET })}
       />
       <SendRequestDialog
@@ -300,6 +302,7 @@ export function FriendList({ navigation }: Props) {
       <TransferAmountDialog
         t={t}
         visible={transfer.visible}
+        friend={friendName(transfer.target)}
         chips={chips}
         amount={transfer.chips}
         remark={transfer.remark}

@@ -29,10 +29,10 @@ export function Inbox() {
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const window = useWindowDimensions();
-  // About four fifths of the screen wide (at most a reading width) and at least half of it high.
+  // As large as the message, up to a reading width and most of the screen's height; a longer one scrolls.
   const panelSize = {
-    width: Math.min(640, window.width * 0.8),
-    minHeight: window.height * 0.5,
+    minWidth: Math.min(280, window.width * 0.9),
+    maxWidth: Math.min(560, window.width * 0.9),
     maxHeight: window.height * 0.85,
   };
 
@@ -145,8 +145,8 @@ export function Inbox() {
       />
       <ModalPanel window visible={overlayVisible} onClose={resetMsg} testID="inbox.message">
         <View style={styles.backdrop}>
-          <View style={[styles.panel, panelSize]}>
-            <ScrollView contentContainerStyle={styles.panelContent}>
+          <View style={[styles.panel, panelSize]} testID="inbox.message.panel">
+            <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panelContent}>
               <CustomText large bold style={styles.subject} testID="inbox.message.subject">
                 {msg.Subject}
               </CustomText>
@@ -200,6 +200,8 @@ const styles = themedStyles((colors) => ({
     borderRadius: 10,
     padding: spacing.lg,
   },
+  // Only as tall as the message: a scroll view grows to fill its panel otherwise.
+  panelScroll: { flexGrow: 0 },
   panelContent: { gap: spacing.sm },
   subject: { textAlign: 'center' },
   divider: { height: 1, backgroundColor: colors.divider },
