@@ -55,6 +55,8 @@ const light = {
   danger: '#C62828',
   /** The mark of a value checked and refused. */
   dangerMark: '#c0392b',
+  /** The label on a `dangerMark` fill (a button that deletes). */
+  onDangerMark: '#FFFFFF',
   /** Lines and icons only (an underline that passed, a verified code). */
   success: '#228B22',
   /** The dot that says something is new. */
@@ -185,6 +187,7 @@ const dark: Palette = {
 
   danger: '#FF8A80',
   dangerMark: '#FF6F61',
+  onDangerMark: '#2A0A06',
   success: '#5CC879',
   badge: '#D03030',
 

@@ -38,9 +38,12 @@ describe.each<Scheme>(['light', 'dark'])('the %s theme', (scheme) => {
     expect(() => parseColor(hex(token))).not.toThrow();
   });
 
-  test.each(contrastPairs.map((pair) => [pair.name, pair] as const))('%s reaches its bar', (_name, pair) => {
-    expect(contrastRatio(hex(pair.fg), pair.bg.map(hex))).toBeGreaterThanOrEqual(CONTRAST_BARS[pair.use]);
-  });
+  test.each(contrastPairs.filter((pair) => pair.schemes.includes(scheme)).map((pair) => [pair.name, pair] as const))(
+    '%s reaches its bar',
+    (_name, pair) => {
+      expect(contrastRatio(hex(pair.fg), pair.bg.map(hex))).toBeGreaterThanOrEqual(CONTRAST_BARS[pair.use]);
+    },
+  );
 
   test('the brand yellow stays the fill of buttons', () => {
     expect(hex('brand')).toBe(palettes.light.brand);

@@ -3,6 +3,7 @@
 // test measures each pair declared here against its bar, so a pair that is not
 // readable cannot ship. Logos and illustrations are pictures, not pairs.
 import { colors, type ColorToken } from './colors';
+import type { Scheme } from './scheme';
 
 /** The contrast each kind of foreground needs (WCAG 2, level AA). */
 export const CONTRAST_BARS = {
@@ -25,6 +26,8 @@ export interface ToneDefinition {
   fg: ColorToken;
   /** The first backdrop is the one a widget paints when it draws both (a button and its label). */
   on: readonly [Backdrop, ...Backdrop[]];
+  /** Fills the same in both themes, drawn on only inside `LightOnBrand`, where the light palette holds. */
+  onLightFill?: readonly Backdrop[];
   use: ContrastUse;
 }
 
@@ -37,7 +40,12 @@ const UNDER_UPDATE = [
 
 export const tones = {
   // Text (icons may take these too: they clear the lower bar for graphics).
-  body: { fg: 'text', on: ['surface', 'surfaceRaised', 'pressed', 'cell', 'cellActive', 'brand', 'coin'], use: 'text' },
+  body: {
+    fg: 'text',
+    on: ['surface', 'surfaceRaised', 'pressed', 'cell', 'cellActive'],
+    onLightFill: ['brand', 'coin'],
+    use: 'text',
+  },
   soft: { fg: 'textSoft', on: ['surface', 'neutral', 'canvas'], use: 'text' },
   secondary: { fg: 'textSecondary', on: ['surface', 'neutral', 'actionOff'], use: 'text' },
   tertiary: { fg: 'textTertiary', on: ['surface'], use: 'text' },
@@ -49,7 +57,7 @@ export const tones = {
   onDisabled: { fg: 'onDisabled', on: ['disabled'], use: 'text' },
   danger: { fg: 'danger', on: ['surface', 'neutral'], use: 'text' },
   /** The label of a button that cannot be undone, on its red. */
-  onDanger: { fg: 'onAction', on: ['dangerMark'], use: 'text' },
+  onDanger: { fg: 'onDangerMark', on: ['dangerMark'], use: 'text' },
   onDark: {
     fg: 'onDark',
     // A badge over a photo is measured over white, the lightest a photo can be.
@@ -105,18 +113,27 @@ export interface ContrastPair {
   /** Bottom first. */
   bg: readonly ColorToken[];
   use: ContrastUse;
+  /** Only a pair drawn inside `LightOnBrand` is limited to the light palette. */
+  schemes: readonly Scheme[];
 }
+
+const BOTH_SCHEMES: readonly Scheme[] = ['light', 'dark'];
+const LIGHT_ONLY: readonly Scheme[] = ['light'];
 
 const layers = (backdrop: Backdrop): readonly ColorToken[] => (typeof backdrop === 'string' ? [backdrop] : backdrop);
 
 /** Every pair the app draws, as data: what the contrast test measures. */
 export const contrastPairs: readonly ContrastPair[] = [
   ...Object.entries(tones).flatMap(([tone, definition]: [string, ToneDefinition]) =>
-    definition.on.map((backdrop) => ({
+    [
+      ...definition.on.map((backdrop) => [backdrop, BOTH_SCHEMES] as const),
+      ...(definition.onLightFill ?? []).map((backdrop) => [backdrop, LIGHT_ONLY] as const),
+    ].map(([backdrop, schemes]) => ({
       name: `${tone} on ${layers(backdrop).join(' + ')}`,
       fg: definition.fg,
       bg: layers(backdrop),
       use: definition.use,
+      schemes,
     })),
   ),
   ...Object.entries(stateFills).map(([control, fills]) => ({
@@ -124,6 +141,7 @@ export const contrastPairs: readonly ContrastPair[] = [
     fg: fills.disabled,
     bg: [fills.enabled],
     use: 'state' as const,
+    schemes: BOTH_SCHEMES,
   })),
 ];
 
