@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { globalText } from '../../core/i18n';
 import { colors, toneColor } from '../../core/theme';
 import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
 import { nativeDriver } from './animationDriver';
@@ -102,7 +103,7 @@ function Cover({ testID, style, children }: { testID: string; style: StyleProp<V
     <View
       testID={testID}
       accessible
-      accessibilityLabel="Loading"
+      accessibilityLabel={globalText('a11y_loading') || 'Loading'}
       accessibilityRole="progressbar"
       accessibilityViewIsModal
       aria-busy

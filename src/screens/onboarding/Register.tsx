@@ -183,7 +183,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               <Pressable
                 testID="register.clearCode"
                 accessibilityRole="button"
-                accessibilityLabel="Clear"
+                accessibilityLabel={t('a11y_clear')}
                 onPress={() => set('ReferrerCode', '')}
               >
                 <Ionicons name="close-circle" size={30} color={toneColor('dangerMark')} />
@@ -191,7 +191,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               <Pressable
                 testID="register.checkCode"
                 accessibilityRole="button"
-                accessibilityLabel="Check"
+                accessibilityLabel={t('a11y_check')}
                 onPress={() => void validateAgent(form.ReferrerCode)}
               >
                 <Ionicons name="checkmark-circle" size={30} color={toneColor('success')} />
