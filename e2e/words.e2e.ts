@@ -30,7 +30,7 @@ function englishOnly(code: string): Set<string> {
   );
 }
 
-/** The visible texts of the page and the placeholders of its fields, each trimmed. */
+/** The visible texts of the page, the placeholders of its fields and the labels of its controls, each trimmed. */
 function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
@@ -42,6 +42,11 @@ function shownTexts(page: Page): Promise<string[]> {
     }
     for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
       if (field.checkVisibility()) found.push(field.placeholder.trim());
+    }
+    // What a screen reader says for a control: its label, as the page gives it.
+    for (const named of document.querySelectorAll<HTMLElement>('[aria-label]')) {
+      const label = named.getAttribute('aria-label')?.trim();
+      if (label && named.checkVisibility()) found.push(label);
     }
     return found;
   });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { globalText } from '../core/i18n';
 import { toneColor } from '../core/theme';
 
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
@@ -42,7 +43,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 function ScreenLoading() {
   return (
-    <View style={styles.fill} testID="screen.loading" accessibilityLabel="Loading">
+    <View style={styles.fill} testID="screen.loading" accessibilityLabel={globalText('a11y_loading') || 'Loading'}>
       <ActivityIndicator size="large" color={toneColor('accent')} />
     </View>
   );

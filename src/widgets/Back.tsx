@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
+import { globalText } from '../core/i18n';
 import { spacing, toneColor } from '../core/theme';
 import { CustomText } from './CustomText';
 
@@ -17,7 +18,7 @@ export function Back({ title = '', onPress, style, testID }: BackProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title || 'Back'}
+      accessibilityLabel={title || globalText('a11y_back')}
       onPress={() => {
         if (typeof onPress === 'function') onPress();
       }}

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { globalText } from '../core/i18n';
 import { contentColumn, radii, shadows, spacing, themedStyles } from '../core/theme';
 import { CustomText } from './CustomText';
 import { ListRow } from './ListRow';
@@ -47,7 +48,7 @@ export function BottomList<V = string>({ data, title, onCancelPress, testID = 'b
         <Pressable
           testID={`${testID}.cancel`}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={globalText('cancel')}
           style={styles.outside}
           onPress={cancel}
         />

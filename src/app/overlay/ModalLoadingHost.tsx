@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Dimensions, Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { globalText } from '../../core/i18n';
 import { themedStyles, toneColor } from '../../core/theme';
 import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
 import { nativeDriver } from './animationDriver';
@@ -93,7 +94,7 @@ function Cover({ testID, style, children }: { testID: string; style: StyleProp<V
     <View
       testID={testID}
       accessible
-      accessibilityLabel="Loading"
+      accessibilityLabel={globalText('a11y_loading') || 'Loading'}
       accessibilityRole="progressbar"
       accessibilityViewIsModal
       aria-busy

@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { globalText } from '../../core/i18n';
 import { themedStyles } from '../../core/theme';
 import { barShare } from '../updates/progress';
 import { UPDATE_LAYER } from './layers';
@@ -20,7 +21,7 @@ export function UpdateOverlay({ percent }: { percent: unknown }) {
       <View
         testID="update.progress"
         accessible
-        accessibilityLabel="Updating"
+        accessibilityLabel={globalText('a11y_updating') || 'Updating'}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
         style={[styles.track, { width: width / 2 }]}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isPlainObject } from '../../core/api';
-import type { ScreenText } from '../../core/i18n';
+import { globalText, type ScreenText } from '../../core/i18n';
 import { radii, spacing, themedStyles } from '../../core/theme';
 import { CustomText, FriendListComponet, ModalPanel, type FriendRecord } from '../../widgets';
 
@@ -24,7 +24,12 @@ function Sheet({
   return (
     <ModalPanel window visible={visible} animationType="slide" onClose={onClose} label={title}>
       <View style={styles.fill} testID={testID}>
-        <Pressable style={styles.outside} onPress={onClose} testID={`${testID}.outside`} accessibilityLabel="Close" />
+        <Pressable
+          style={styles.outside}
+          onPress={onClose}
+          testID={`${testID}.outside`}
+          accessibilityLabel={globalText('a11y_close')}
+        />
         <View style={[styles.sheet, { height: height * 0.6 }]}>
           {title ? (
             <CustomText bold large accessibilityRole="header" style={styles.title} testID={`${testID}.title`}>

@@ -9,9 +9,10 @@ import { withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
 import { renderAreaScreen, signInAppStore } from '../../../test/renderScreen';
 import { InviteQR } from './InviteQR';
-import { SHARE_TITLE } from './inviteFlow';
 
 const peers = withPeers();
+// The share sheet's title in an English app.
+const SHARE_TITLE = 'Welcome to RAVEDERED';
 
 async function signInAlice() {
   await signInAppStore('alice01', 'alice-pass-1');

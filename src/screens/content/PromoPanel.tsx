@@ -31,14 +31,19 @@ export function PromoPanel({ labels, visible, imageUrl, text, onClose, onSave, o
   return (
     <ModalPanel visible={visible} onClose={onClose} initialFocus={closeButton} testID="invite.panel">
       {/* A press outside the card closes the panel. */}
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="invite.panel.outside">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel={labels('a11y_close')}
+        testID="invite.panel.outside"
+      >
         <Pressable style={styles.card} onPress={() => {}} accessible={false}>
           <Pressable
             ref={closeButton}
             style={styles.close}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={labels('a11y_close')}
             testID="invite.panel.close"
             hitSlop={8}
           >

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { hostedIn, speaking } from '../../../test/inLanguage';
 import { bindApp, signInToBackend, withPeers } from '../../../test/peers';
 import { en, expectToast, settled } from '../../../test/screenChecks';
 import { renderAreaScreen, signInAppStore } from '../../../test/renderScreen';
 import { ShareProfit } from './ShareProfit';
 
 const peers = withPeers();
+const thai = speaking('th-th');
 
 beforeEach(() => signInAppStore('alice01', 'alice-pass-1'));
 
@@ -156,3 +158,12 @@ test.each(['lastweek', 'lastmonth', 'yesterday'] as const)(
     expect(typeof stated === 'string' && stated !== '').toBe(true);
   },
 );
+
+test('in a Thai app the reason of a failed step is Thai too', async () => {
+  await peers().misbehave({ method: 'POST', path: apiPath('MEMBERS-REPORT'), kind: 'refuse' });
+  await renderAreaScreen('shareProfit', hostedIn(thai(), ShareProfit));
+  const { t } = thai();
+  expect(t('sf_formatIncompatible')).not.toBe('Format incompatible');
+  await expectToast('error', { text2: `${t('sf_message')} : ${t('sf_formatIncompatible')}` });
+  await settled();
+});

@@ -1,6 +1,7 @@
 // The invitation screen's request sequences: the QR code and its link, the promotional
 // photos and texts, saving and sharing. Each hands back what the screen should show.
 import { fetchAdvertisingAlbum, fetchAdvertisingNews, generateUserQr, type ApiProblem } from '../../core/api';
+import { fillPlaceholders, globalText } from '../../core/i18n';
 import { settings } from '../../core/settings';
 import { readQrCodes, savePicture, sharePicture, type SaveOutcome, type ShareOutcome } from '../../platform/media';
 import {
@@ -62,12 +63,13 @@ export async function savePromoPhoto(address: string, nowMs = Date.now()): Promi
   return savePicture({ kind: 'address', url: address, fileName: `promo-${nowMs}.jpg` });
 }
 
-export const SHARE_TITLE = `Welcome to ${ADS_APP_NAME}`;
+/** The share sheet's title, in the member's language. */
+export const shareTitle = () => fillPlaceholders(globalText('qrIvt_shareTitle'), { APP: ADS_APP_NAME });
 
 export async function sharePromoPhoto(address: string, message: string, nowMs = Date.now()): Promise<ShareOutcome> {
   if (!fromAdvertisingServer(address)) return 'unavailable';
   return sharePicture(
     { kind: 'address', url: address, fileName: promoFileName(address, nowMs) },
-    { title: SHARE_TITLE, message },
+    { title: shareTitle(), message },
   );
 }

@@ -2,6 +2,7 @@
 // code and the app's logo gathered at once (the first failure wins), then the
 // enciphered description sent to the backend, which answers the picture.
 import { generateUserQr, requestShareProfitPicture, type ApiProblem } from '../../core/api';
+import { globalText } from '../../core/i18n';
 import { getReport } from '../../core/services';
 import { settings } from '../../core/settings';
 import { readBundledPicture } from '../../platform/media';
@@ -15,7 +16,9 @@ const APP_LOGO: number = require('../../../assets/logo.png');
 /** A step's failure; a failure without a reason (no reply) is not told. */
 type Step<T> = { ok: true; value: T } | { ok: false; reason?: string };
 
-const FORMAT_INCOMPATIBLE = 'Format incompatible';
+/** A step's own reason, in the member's language. */
+const reason = (key: 'formatIncompatible' | 'qrRetrieveFails' | 'unableResolve' | 'logoError') =>
+  globalText(`sf_${key}`);
 
 interface Profit {
   total: string;
@@ -26,7 +29,7 @@ interface Profit {
 async function generateProfit(date: PeriodKey): Promise<Step<Profit>> {
   const reply = await getReport(date);
   const total = reply.ok ? commissionTotal(reply.data.sum) : undefined;
-  if (!reply.ok || total === undefined) return { ok: false, reason: FORMAT_INCOMPATIBLE };
+  if (!reply.ok || total === undefined) return { ok: false, reason: reason('formatIncompatible') };
   return { ok: true, value: { total, currency: reply.data.currency, periods: reply.data.periods } };
 }
 
@@ -35,15 +38,15 @@ async function getInvitationQR(known: string): Promise<Step<string>> {
   const reply = await generateUserQr();
   if (!reply.ok) {
     if (reply.problem.kind !== 'refused') return { ok: false };
-    return { ok: false, reason: reply.problem.error_message ?? 'base64 URI retrieve fails' };
+    return { ok: false, reason: reply.problem.error_message ?? reason('qrRetrieveFails') };
   }
   const base64 = plainBase64(reply.data.result_data.base64URI);
-  return base64 ? { ok: true, value: base64 } : { ok: false, reason: 'unable resolve result' };
+  return base64 ? { ok: true, value: base64 } : { ok: false, reason: reason('unableResolve') };
 }
 
 async function getAppLogo(): Promise<Step<string>> {
   const logo = await readBundledPicture(APP_LOGO);
-  return logo ? { ok: true, value: logo } : { ok: false, reason: 'Handle app logo binary error' };
+  return logo ? { ok: true, value: logo } : { ok: false, reason: reason('logoError') };
 }
 
 /** Waits for every step, or for the first one to fail; the others' results are dropped then. */

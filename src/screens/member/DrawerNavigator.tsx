@@ -11,6 +11,7 @@ import {
   type MemberShell,
   type RootScreenProps,
 } from '../../core/navigation';
+import { globalText } from '../../core/i18n';
 import { signOut } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { holdScreenAwake, releaseScreenAwake } from '../../platform/keepAwake';
@@ -63,7 +64,11 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
     <MemberShellContext.Provider value={shell}>
       <Drawer.Navigator
         initialRouteName="main"
-        screenOptions={{ drawerPosition: 'right', headerShown: false }}
+        screenOptions={{
+          drawerPosition: 'right',
+          headerShown: false,
+          overlayAccessibilityLabel: globalText('a11y_closeMenu'),
+        }}
         // The header sits above the drawer, not inside its screens: an open drawer would
         // cover the menu button that is to close it.
         layout={({ children, state, navigation: drawer }) => (

@@ -68,7 +68,7 @@ export function Header({ drawerOpen, toggleDrawer }: Props) {
         <Pressable
           testID="member.header.menu"
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={text('a11y_menu')}
           aria-expanded={drawerOpen}
           onPress={toggleDrawer}
           hitSlop={8}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { globalText } from '../../core/i18n';
 import { toneColor } from '../../core/theme';
 import { CustomInput, sameAsRule } from '../../widgets';
 
@@ -63,7 +64,7 @@ export function NewPasswordFields({
         <Pressable
           testID={testIDs.toggle}
           accessibilityRole="button"
-          accessibilityLabel="Show password"
+          accessibilityLabel={globalText('a11y_showPassword')}
           onPress={onToggleShown}
           style={styles.eye}
         >

@@ -186,7 +186,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               <Pressable
                 testID="register.clearCode"
                 accessibilityRole="button"
-                accessibilityLabel="Clear"
+                accessibilityLabel={t('a11y_clear')}
                 onPress={() => set('ReferrerCode', '')}
               >
                 <Ionicons name="close-circle" size={30} color={toneColor('dangerMark')} />
@@ -194,7 +194,7 @@ export function Register({ navigation, route }: RootScreenProps<'register'>) {
               <Pressable
                 testID="register.checkCode"
                 accessibilityRole="button"
-                accessibilityLabel="Check"
+                accessibilityLabel={t('a11y_check')}
                 onPress={() => void validateAgent(form.ReferrerCode)}
               >
                 <Ionicons name="checkmark-circle" size={30} color={toneColor('success')} />

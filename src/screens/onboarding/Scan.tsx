@@ -188,7 +188,7 @@ export function Scan({ navigation, route }: RootScreenProps<'scan'>) {
       <Pressable
         testID="scan.back"
         accessibilityRole="button"
-        accessibilityLabel={t('scn_title') || 'Back'}
+        accessibilityLabel={t('scn_title') || t('a11y_back')}
         style={styles.header}
         onPress={() => leave(undefined)}
       >

@@ -11,11 +11,14 @@ import {
   type BackendRequests,
   type CentralRequests,
 } from '../../core/api';
+import { globalText } from '../../core/i18n';
 import { memberServices, type MemberServices } from '../../core/services';
 import { appUserSession, setBackendURL, store, type AppStore } from '../../core/store';
 import { refusalToast, type ToastLines } from '../../core/ui';
 
+/** The English line, for a sign-in before any language table is held. */
 export const CANNOT_PROCEED = 'Cannot proceed to login';
+const cannotProceed = () => globalText('lg_cannotProceed') || CANNOT_PROCEED;
 const SILENT_REFUSAL = 109;
 /** A refusal for load: the sign-in itself was not turned down. */
 const TRY_LATER = 429;
@@ -68,7 +71,7 @@ export async function signIn(
       handlers.onRefused(
         refusalToast(central.problem, {
           ...(closed && handlers.accountClosed ? { text1: { otherwise: handlers.accountClosed() } } : {}),
-          text2: { from: 'message', otherwise: CANNOT_PROCEED },
+          text2: { from: 'message', otherwise: cannotProceed() },
         }),
       );
     }
@@ -107,7 +110,7 @@ export async function signIn(
       handlers.onRefused(
         refusalToast(login.problem, {
           text1: { from: 'error_message' },
-          whenEmpty: { text2: handlers.outOfExpectation() || CANNOT_PROCEED },
+          whenEmpty: { text2: handlers.outOfExpectation() || cannotProceed() },
         }),
       );
     }

@@ -26,6 +26,7 @@ export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>
         screenOptions={{
           headerShown: false,
           drawerPosition: 'right',
+          overlayAccessibilityLabel: t('closeMenu'),
           drawerType: 'front',
           swipeEnabled: false,
           sceneStyle: styles.scene,

@@ -165,7 +165,13 @@ function heldClient(): { client: DreamClient; hold: (page: string) => () => void
 /** The 3D book over that client, once its first page is shown. */
 async function showHeldBook(client: DreamClient) {
   const Book = () => (
-    <DreamBook digits={3} prefix="3d_" renewOnExpiry pullToRefresh deps={{ client, toast: showToast }} />
+    <DreamBook
+      digits={3}
+      prefix="3d_"
+      renewOnExpiry
+      pullToRefresh
+      deps={{ client, toast: showToast, words: (key) => en(`3d_${key}`) }}
+    />
   );
   await renderAreaScreen('dream3d', Book);
   await waitFor(() => expect(cells()).toHaveLength(10));

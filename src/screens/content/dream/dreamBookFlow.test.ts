@@ -1,4 +1,5 @@
 import { createDreamClient } from '../../../core/api';
+import { createTranslator, getLang } from '../../../core/i18n';
 import type { ToastRequest } from '../../../core/toast';
 import { startPeers, type Peers } from '../../../../test/peers';
 import { getPage, MAX_PAGES, openBook, pageLabels, type BookFlowDeps } from './dreamBookFlow';
@@ -6,15 +7,19 @@ import { getPage, MAX_PAGES, openBook, pageLabels, type BookFlowDeps } from './d
 let peers: Peers;
 beforeAll(async () => {
   peers = await startPeers();
+  await getLang('en-us');
+  await getLang('th-th');
 });
 afterAll(() => peers.close());
 beforeEach(() => peers.reset());
 
-function deps(): BookFlowDeps & { toasts: ToastRequest[] } {
+function deps(code = 'en-us'): BookFlowDeps & { toasts: ToastRequest[] } {
   const toasts: ToastRequest[] = [];
+  const t = createTranslator(code);
   return {
     client: createDreamClient({ baseUrl: () => `${peers.origin}/dream`, timeoutMs: 3000 }),
-    toast: (t) => toasts.push(t),
+    toast: (request) => toasts.push(request),
+    words: (key) => t(`3d_${key}`),
     toasts,
   };
 }
@@ -50,6 +55,16 @@ test('the 3D book renews an expired token once and asks again', async () => {
   expect(lines(d.toasts)).toEqual([['error', 'token expired', 'auto request token again']]);
   const page2 = '/dream/API/DREAMNUM-DIGIT3?key=*&page=2';
   expect(await dreamLog()).toEqual([page2, '/dream/API/TOKEN', page2]);
+});
+
+test("the renewal is told in the member's language", async () => {
+  const d = deps('th-th');
+  await openBook(THREE, FIRST, d);
+  await peers.testSwitch('POST', '/__test__/dream-tokens/expire', {});
+  await getPage(THREE, FIRST, d);
+  const thai = createTranslator('th-th');
+  expect(thai('3d_tokenExpired')).not.toBe('token expired');
+  expect(lines(d.toasts)).toEqual([['error', thai('3d_tokenExpired'), thai('3d_autoRequestToken')]]);
 });
 
 test('a 3D book that keeps answering "expired" is renewed once, then told and left alone', async () => {

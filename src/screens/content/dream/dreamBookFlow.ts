@@ -8,6 +8,7 @@ import {
   type DreamDigits,
   type DreamQuery,
 } from '../../../core/api';
+import { globalText } from '../../../core/i18n';
 import { showToast, type ToastRequest } from '../../../core/toast';
 
 export const TOKEN_EXPIRED = 110;
@@ -23,12 +24,16 @@ export type PageOutcome =
   /** No answer: the page picker is emptied. */
   | { kind: 'failed' };
 
+/** The book's own lines, in the member's language. */
+export type BookWords = (key: 'tokenExpired' | 'autoRequestToken') => string;
+
 export interface BookFlowDeps {
   client: DreamClient;
   toast: (request: ToastRequest) => void;
+  words: BookWords;
 }
 
-const APP_DEPS: BookFlowDeps = { client: dreamClient, toast: showToast };
+const APP_DEPS: BookFlowDeps = { client: dreamClient, toast: showToast, words: (key) => globalText(`3d_${key}`) };
 
 export interface BookOptions {
   digits: DreamDigits;
@@ -68,7 +73,8 @@ export async function getPage(
     const reply = outcome.value;
     if (isCode(reply.error, 0)) return { kind: 'page', reply };
     if (renewOnExpiry && isCode(reply.error, TOKEN_EXPIRED)) {
-      deps.toast({ type: 'error', text1: 'token expired', text2: renewed ? undefined : 'auto request token again' });
+      const text2 = renewed ? undefined : deps.words('autoRequestToken');
+      deps.toast({ type: 'error', text1: deps.words('tokenExpired'), text2 });
       // A service that keeps saying so after one renewal is not asked again until the next action.
       if (renewed) return { kind: 'refused', pagecnt: reply.pagecnt };
       renewed = true;

@@ -51,7 +51,14 @@ export function AskUserSendSMSModal({
         {waiting ? (
           <View style={styles.closeSpace} />
         ) : (
-          <IconButton testID="sms.close" icon="close" size={28} label="Close" style={styles.close} onPress={onClose} />
+          <IconButton
+            testID="sms.close"
+            icon="close"
+            size={28}
+            label={t('a11y_close')}
+            style={styles.close}
+            onPress={onClose}
+          />
         )}
         <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
         <ScrollView contentContainerStyle={styles.steps}>
@@ -64,7 +71,7 @@ export function AskUserSendSMSModal({
               <Pressable
                 testID="sms.copyTel"
                 accessibilityRole="button"
-                accessibilityLabel="Copy number"
+                accessibilityLabel={t('a11y_copyNumber')}
                 onPress={() => copy(telToSend)}
               >
                 <Ionicons name="copy-outline" size={22} color={toneColor('body')} />
@@ -81,7 +88,7 @@ export function AskUserSendSMSModal({
               <Pressable
                 testID="sms.copyOtp"
                 accessibilityRole="button"
-                accessibilityLabel="Copy code"
+                accessibilityLabel={t('a11y_copyCode')}
                 onPress={() => copy(otp)}
               >
                 <Ionicons name="copy-outline" size={22} color={toneColor('body')} />

@@ -121,7 +121,7 @@ export function OTPInput({
     <ModalPanel visible onClose={dismiss} initialFocus={field}>
       <CardFrame style={styles.cover} testID="otp.panel">
         <View style={styles.card}>
-          <IconButton testID="otp.close" icon="close" label="Close" style={styles.close} onPress={dismiss} />
+          <IconButton testID="otp.close" icon="close" label={t('a11y_close')} style={styles.close} onPress={dismiss} />
           <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
           <CustomText large bold testID="otp.title" style={styles.center}>
             {t('otp')}

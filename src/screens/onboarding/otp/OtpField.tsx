@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Pressable, TextInput, View } from 'react-native';
 
+import { globalText } from '../../../core/i18n';
 import { colors, radii, themedStyles, toneColor } from '../../../core/theme';
 import { CustomText } from '../../../widgets';
 import { afterFullCode } from './afterFullCode';
@@ -102,7 +103,7 @@ export function OtpField({
       <TextInput
         ref={input}
         testID={`${testID}.input`}
-        accessibilityLabel="One-time password"
+        accessibilityLabel={globalText('a11y_otp')}
         value={value}
         onChangeText={change}
         onFocus={() => setInputFocused(true)}
