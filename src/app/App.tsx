@@ -11,6 +11,7 @@ import { toneColor } from '../core/theme';
 import { installFocusStyle } from '../platform/focusStyle';
 import { keepBackInsideApp } from '../platform/browserHistory';
 import { fontAssets } from '../widgets/fonts';
+import { ConnectionNotice } from './overlay/ConnectionNotice';
 import { ModalLoadingHost } from './overlay/ModalLoadingHost';
 import { ToastHost } from './overlay/toastConfig';
 import { UpdateOverlayHost } from './overlay/UpdateOverlayHost';
@@ -53,6 +54,7 @@ export default function App() {
             </NavigationContainer>
           </View>
           <ToastHost />
+          <ConnectionNotice />
           <UpdateOverlayHost />
         </Provider>
       </LocalizationContext.Provider>

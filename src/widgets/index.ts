@@ -39,6 +39,7 @@ export { FRIEND_ROW_HEIGHT, FriendListComponet, type FriendListProps } from './F
 export { filterFriends, searchIndex, type FriendRecord, type SearchableFriend } from './friendSearch';
 export { loadFriendRecords, type ListOutcome } from './loadFriendRecords';
 export { ListRow, type ListRowProps } from './ListRow';
+export { ListState, type ListStateProps } from './ListState';
 export { LoadingCover, type LoadingCoverProps } from './LoadingCover';
 export { ModalPanel, type ModalPanelProps } from './ModalPanel';
 export { OutOfReach, type OutOfReachProps } from './OutOfReach';

@@ -15,6 +15,8 @@ export {
   type RefusalWording,
   type ToastLines,
 } from './refusal';
+export { useConnectionRetry } from './useConnectionRetry';
+export { useListPhase, type ListPhase } from './useListPhase';
 export { useScreenRequest, type RequestOptions, type ScreenRequest } from './useScreenRequest';
 export { clearTitlePressFunction, setTitlePressFunction, titlePress } from './titleAction';
 export { useFocusTitle } from './useFocusTitle';

@@ -14,7 +14,7 @@ import {
 } from '../../core/navigation';
 import { selectChips, selectReceivedRequests } from '../../core/store';
 import { colors, contentColumn, radii, shadows, spacing, toneColor } from '../../core/theme';
-import { tell, useScreenRequest, type Outcome } from '../../core/ui';
+import { tell, useListPhase, useScreenRequest, type Outcome } from '../../core/ui';
 import {
   Back,
   BottomList,
@@ -56,6 +56,8 @@ export function FriendList({ navigation }: Props) {
   const [friends, setFriends] = useState<FriendRecord[]>([]);
   const [sent, setSent] = useState<string[]>([]);
   const [processNum, setProcessNum] = useState(0);
+  const { phase: friendsPhase, track: trackFriends } = useListPhase();
+  const { phase: requestsPhase, track: trackRequests } = useListPhase();
 
   const [requestForm, setRequestForm] = useState<RequestForm>(EMPTY_REQUEST_FORM);
   const [requestVisible, setRequestVisible] = useState(false);
@@ -72,10 +74,10 @@ export function FriendList({ navigation }: Props) {
   ]);
 
   const load = useCallback(
-    async (request: () => Promise<void>) => {
+    async <T,>(request: () => Promise<T>) => {
       setProcessNum((n) => n + 1);
       try {
-        await run(request, { overlay: false, guarded: false });
+        await run(request, { overlay: false, guarded: false, retry: true });
       } finally {
         setProcessNum((n) => n - 1);
       }
@@ -85,25 +87,37 @@ export function FriendList({ navigation }: Props) {
 
   const loadFriends = useCallback(
     () =>
-      load(async () => {
-        const outcome = await flow.loadFriends();
-        if (outcome.kind === 'list') setFriends(outcome.list);
-        else tellOutcome(outcome);
-      }),
-    [flow, load],
+      load(
+        trackFriends(
+          async () => {
+            const outcome = await flow.loadFriends();
+            if (outcome.kind === 'list') setFriends(outcome.list);
+            else tellOutcome(outcome);
+            return outcome.kind === 'list';
+          },
+          (loaded) => loaded,
+        ),
+      ),
+    [flow, load, trackFriends],
   );
 
   const loadRequests = useCallback(
     (sentOnes: boolean) =>
-      load(async () => {
-        if (!sentOnes) return flow.loadReceived();
-        const outcome = await flow.loadSent();
-        // A reply for the direction no longer shown is dropped.
-        if (!direction.current) return;
-        if (outcome.kind === 'list') setSent(outcome.list);
-        else tellOutcome(outcome);
-      }),
-    [flow, load],
+      load(
+        trackRequests(
+          async () => {
+            if (!sentOnes) return flow.loadReceived();
+            const outcome = await flow.loadSent();
+            // A reply for the direction no longer shown is dropped.
+            if (!direction.current) return false;
+            if (outcome.kind === 'list') setSent(outcome.list);
+            else tellOutcome(outcome);
+            return outcome.kind === 'list';
+          },
+          (loaded) => loaded,
+        ),
+      ),
+    [flow, load, trackRequests],
   );
 
   const reloadBoth = useCallback(() => {
@@ -220,6 +234,8 @@ export function FriendList({ navigation }: Props) {
         t={t}
         isReq={isReq}
         entries={entries}
+        phase={requestsPhase}
+        onRetry={() => void loadRequests(direction.current)}
         queue={queue.queue}
         onDirection={switchDirection}
         onAccept={(entry) =>
@@ -237,6 +253,8 @@ export function FriendList({ navigation }: Props) {
       <FriendListComponet
         testID="friendList.friends"
         lists={friends}
+        phase={friendsPhase}
+        onRetry={() => void loadFriends()}
         header={header}
         onPress={(f) => setSheet({ show: true, target: transferTargetOf(f) })}
         disabled={(f) => queue.has(friendKey(f.ref))}

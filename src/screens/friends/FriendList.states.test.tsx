@@ -1,0 +1,83 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { memberPool, signInApp, type PoolMember } from '../../../test/flowTestKit';
+import { registerMemberDirectly, withPeers, type BadReplyKind } from '../../../test/peers';
+import { renderAreaStack, resetAppStore, signInAppStore } from '../../../test/renderScreen';
+import { en } from '../../../test/screenChecks';
+import { memberServices } from '../../core/services';
+import { FriendList } from './FriendList';
+
+jest.mock('../../core/settings', () => jest.requireActual('../../../test/shortWaitSettings'));
+
+const API = '/op/alpha/API';
+const FRIENDS = { method: 'GET', path: `${API}/GET-FriendList` } as const;
+const REQUESTS = { method: 'GET', path: `${API}/GET-FRIEND-REQUEST` } as const;
+const peers = withPeers();
+
+afterEach(() => resetAppStore());
+
+const show = () => renderAreaStack({ friendList: FriendList }, [{ name: 'friendList' }], ['chipRedeem', 'scan']);
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+/** Which of the friend list's states stand where its rows would. */
+const friendStates = () => ['loading', 'empty', 'failed'].filter((state) => shown(`friendList.friends.${state}`));
+const requestStates = () =>
+  [
+    ['loading', 'friendList.requests.loading'],
+    ['empty', 'friendList.noReq'],
+    ['failed', 'friendList.requests.failed'],
+  ]
+    .filter(([, id]) => shown(id!))
+    .map(([state]) => state);
+
+describe('a member with a friend', () => {
+  let me: PoolMember;
+  let mate: PoolMember;
+  beforeEach(async () => {
+    [me, mate] = (await memberPool(peers(), 2, 0)) as [PoolMember, PoolMember];
+    await signInApp(me);
+    await peers().reset();
+  });
+  const mateRow = () =>
+    screen.queryAllByTestId(/^friendList\.friends\.row\.\d+$/).find((row) => within(row).queryByText(mate.mobile));
+
+  test('while the lists are on their way they say so, and "No friends yet" never shows', async () => {
+    await peers().misbehave({ ...FRIENDS, kind: 'late', body: { ms: 1200 }, times: 1 });
+    await peers().misbehave({ ...REQUESTS, kind: 'late', body: { ms: 1200 }, times: 1 });
+    await show();
+    expect(friendStates()).toEqual(['loading']);
+    expect(requestStates()).toEqual(['loading']);
+    expect(screen.getByTestId('friendList.friends.loading')).toHaveTextContent(en('list_loading'));
+    await waitFor(() => expect(mateRow()).toBeDefined(), { timeout: 6000 });
+    expect(friendStates()).toEqual([]);
+    expect(requestStates()).toEqual(['empty']);
+  });
+
+  test.each<BadReplyKind>(['status500', 'refuse', 'html', 'timeout'])(
+    'after a %s reply both lists show that they failed, with a retry that loads them',
+    async (kind) => {
+      await peers().misbehave({ ...FRIENDS, kind, times: 1 });
+      await peers().misbehave({ ...REQUESTS, kind, times: 1 });
+      await show();
+      await waitFor(() => expect(friendStates()).toEqual(['failed']));
+      await waitFor(() => expect(requestStates()).toEqual(['failed']));
+      expect(screen.getByTestId('friendList.friends.failed')).toHaveTextContent(en('list_failed'), { exact: false });
+
+      await fireEvent.press(screen.getByTestId('friendList.friends.retry'));
+      await waitFor(() => expect(mateRow()).toBeDefined());
+      expect(friendStates()).toEqual([]);
+      await fireEvent.press(screen.getByTestId('friendList.requests.retry'));
+      await waitFor(() => expect(requestStates()).toEqual(['empty']));
+    },
+  );
+});
+
+test('"No friends yet" and "No friend requests" come only after good empty replies', async () => {
+  const login = `lonely${String(Date.now() % 1000000).padStart(6, '0')}`;
+  await registerMemberDirectly(peers(), { UserID: login, Mobile: '1760000013', Password: 'first-pass-1' });
+  await signInAppStore(login, 'first-pass-1');
+  await memberServices.login();
+  await show();
+  await waitFor(() => expect(friendStates()).toEqual(['empty']));
+  expect(screen.getByTestId('friendList.friends.empty')).toHaveTextContent(en('fl_noFriendYet'));
+  await waitFor(() => expect(requestStates()).toEqual(['empty']));
+});
