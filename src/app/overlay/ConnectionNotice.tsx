@@ -24,7 +24,7 @@ export function ConnectionNotice() {
     <View style={[styles.layer, { top: (insets?.top ?? 0) + TOP_BAR_HEIGHT }]}>
       <View testID="connection.notice" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.card}>
         <Ionicons name="cloud-offline" size={24} color={toneColor('toastWarn')} style={styles.icon} />
-        <CustomText small style={styles.text} testID="connection.notice.text">
+        <CustomText medium style={styles.text} testID="connection.notice.text">
           {t('net_failed')}
         </CustomText>
         <Pressable

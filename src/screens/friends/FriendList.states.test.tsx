@@ -69,6 +69,24 @@ describe('a member with a friend', () => {
       await waitFor(() => expect(requestStates()).toEqual(['empty']));
     },
   );
+
+  test('when both lists get no reply, one connection notice stands for both, and its retry loads each once more', async () => {
+    await peers().misbehave({ ...FRIENDS, kind: 'timeout', times: 1 });
+    await peers().misbehave({ ...REQUESTS, kind: 'timeout', times: 1 });
+    await show();
+    await waitFor(() => expect(friendStates()).toEqual(['failed']), { timeout: 5000 });
+    await waitFor(() => expect(requestStates()).toEqual(['failed']));
+    expect(screen.getAllByTestId('connection.notice')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId('connection.notice.retry'));
+    expect(screen.queryByTestId('connection.notice')).toBeNull();
+    await waitFor(() => expect(mateRow()).toBeDefined());
+    await waitFor(() => expect(requestStates()).toEqual(['empty']));
+    const asked = (await peers().requests()).map((r) => r.url.split('?')[0]);
+    expect(asked.filter((url) => url === FRIENDS.path)).toHaveLength(2);
+    expect(asked.filter((url) => url === REQUESTS.path)).toHaveLength(2);
+    expect(screen.queryByTestId('connection.notice')).toBeNull();
+  });
 });
 
 test('"No friends yet" and "No friend requests" come only after good empty replies', async () => {
