@@ -45,7 +45,9 @@ describeBrokenReplies('reports', {
     open: () => renderAreaScreen('report', Report),
     shows: async () => {
       await waitFor(() => expect(refreshing('report.table')).toBe(false));
-      expect(screen.getByTestId('report.noRecord')).toHaveTextContent(en('rp_noRecord'));
+      // No report is no news of the month: it says it could not be loaded, never "noRecord".
+      expect(screen.getByTestId('report.table.failed')).toHaveTextContent(en('rp_monthFailed'), { exact: false });
+      expect(screen.queryByTestId('report.noRecord')).toBeNull();
       noErrorToast();
     },
     // The report writes nothing of its own; the session stays as it was.

@@ -12,10 +12,13 @@ jest.mock('../../core/settings', () => jest.requireActual('../../../test/shortWa
 const peers = withPeers();
 const LOGIN = { method: 'POST', path: '/central/index.php?mode=login' } as const;
 // The texts come from the central server, which some tests here make unreachable.
-beforeAll(() => loadEnglish());
-const reachable = settings.REMOTEURL;
+let reachable = '';
+beforeAll(async () => {
+  await loadEnglish();
+  reachable = settings.REMOTEURL;
+});
 afterEach(() => {
-  settings.REMOTEURL = reachable;
+  Object.assign(settings, { REMOTEURL: reachable });
 });
 
 async function signIn() {
@@ -34,9 +37,9 @@ const outages: [string, (peers: Peers) => Promise<() => void>][] = [
     'refuses the connection',
     async () => {
       const up = settings.REMOTEURL;
-      settings.REMOTEURL = `${await refusingOrigin()}/central/`;
+      Object.assign(settings, { REMOTEURL: `${await refusingOrigin()}/central/` });
       return () => {
-        settings.REMOTEURL = up;
+        Object.assign(settings, { REMOTEURL: up });
       };
     },
   ],
@@ -76,10 +79,10 @@ test('a refusal by a server that answered raises no connection notice', async ()
 });
 
 test('closing the notice forgets its retry: nothing is sent again', async () => {
-  settings.REMOTEURL = `${await refusingOrigin()}/central/`;
+  Object.assign(settings, { REMOTEURL: `${await refusingOrigin()}/central/` });
   await signIn();
   await waitFor(() => expect(notices()).toHaveLength(1), { timeout: 5000 });
-  settings.REMOTEURL = reachable;
+  Object.assign(settings, { REMOTEURL: reachable });
   await fireEvent.press(screen.getByTestId('connection.notice.close'));
   expect(notices()).toHaveLength(0);
   await new Promise((resolve) => setImmediate(resolve));
