@@ -73,8 +73,10 @@ describeBrokenReplies('reports', {
     shows: async (kind) => {
       await waitFor(() => expect(refreshing('inbox.list')).toBe(false));
       noErrorToast();
-      // A reply that is no list empties it; no reply keeps it.
-      if (isAnswered(kind)) expect(screen.getByTestId('inbox.empty')).toBeOnTheScreen();
+      // A reply that is no list empties it, and the emptied list says it could not be loaded; no reply keeps
+      // it. A list of the wrong type reads as an empty list, which is an answer.
+      if (kind === 'wrongTypes') expect(screen.getByTestId('inbox.empty')).toBeOnTheScreen();
+      else if (isAnswered(kind)) expect(screen.getByTestId('inbox.list.failed')).toBeOnTheScreen();
       else expect(screen.getByTestId(`inbox.row.${ref}`)).toBeOnTheScreen();
     },
     written: (s) => s.stateUser,
