@@ -21,4 +21,4 @@ export { useScreenRequest, type RequestOptions, type ScreenRequest } from './use
 export { clearTitlePressFunction, setTitlePressFunction, titlePress } from './titleAction';
 export { useFocusTitle } from './useFocusTitle';
 export { useHiddenHeader } from './useHiddenHeader';
-export { refreshFigures, type FigureServices } from './accountFigures';
+export { refreshFigures, type FigureServices, type FiguresCame } from './accountFigures';

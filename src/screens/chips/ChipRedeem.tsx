@@ -11,7 +11,7 @@ import { transferTargetOf, type ChipTransferTarget, type ProfileStackParamList }
 import { selectChipRecords, selectChips, selectCurrency } from '../../core/store';
 import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { tell, useScreenRequest, type Outcome } from '../../core/ui';
+import { tell, useListPhase, useScreenRequest, type Outcome } from '../../core/ui';
 import { CustomInput, CustomText, type FriendRecord } from '../../widgets';
 import { chipsLeft, nextAmount, withinBalance } from '../../core/format';
 import { ChipFigure } from './ChipFigure';
@@ -44,6 +44,9 @@ export function ChipRedeem({ navigation, route }: Props) {
   const [refused, setRefused] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const [friends, setFriends] = useState<FriendRecord[]>([]);
+  const { phase: friendsPhase, track: trackFriends } = useListPhase();
+  // The records came with the sign-in; a refresh tells whether they still do.
+  const { phase: recordsPhase, track: trackRecords } = useListPhase('loaded');
   const [pickerVisible, setPickerVisible] = useState(false);
   const [redeemVisible, setRedeemVisible] = useState(false);
   const [transferVisible, setTransferVisible] = useState(false);
@@ -57,17 +60,27 @@ export function ChipRedeem({ navigation, route }: Props) {
     latest.current = { params: route.params, chips };
   });
 
+  const loadFriends = useCallback(
+    () =>
+      run(
+        trackFriends(
+          async () => {
+            const outcome = await flow.loadFriends();
+            if (outcome.kind === 'list') setFriends(outcome.list);
+            else tellOutcome(outcome);
+            return outcome;
+          },
+          (outcome) => outcome.kind === 'list',
+        ),
+        { overlay: false, guarded: false, retry: true },
+      ),
+    [flow, run, trackFriends],
+  );
+
   useHiddenHeader();
   useFocusEffect(
     useCallback(() => {
-      void run(
-        async () => {
-          const outcome = await flow.loadFriends();
-          if (outcome.kind === 'list') setFriends(outcome.list);
-          else tellOutcome(outcome);
-        },
-        { overlay: false, guarded: false },
-      );
+      void loadFriends();
       const { params, chips: held } = latest.current;
       // Cleared parameters read as none: a later focus (or the same one run again) changes nothing.
       if (!params?.target) return;
@@ -82,7 +95,7 @@ export function ChipRedeem({ navigation, route }: Props) {
         setAmount('');
         showToast({ type: 'warn', text1: t('noAmount') });
       }
-    }, [flow, navigation, run, t]),
+    }, [loadFriends, navigation, t]),
   );
 
   const refresh = async () => {
@@ -90,7 +103,10 @@ export function ChipRedeem({ navigation, route }: Props) {
     setAmount('');
     setRefused(false);
     try {
-      await flow.refresh();
+      await run(
+        trackRecords(flow.refresh, (came) => came.records),
+        { overlay: false, guarded: false, retry: true },
+      );
     } finally {
       setIsLoading(false);
     }
@@ -169,6 +185,7 @@ export function ChipRedeem({ navigation, route }: Props) {
       </View>
 
       <ScrollView
+        testID="chipRedeem.body"
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -218,6 +235,7 @@ export function ChipRedeem({ navigation, route }: Props) {
       <FriendPicker
         visible={pickerVisible}
         friends={friends}
+        loading={{ phase: friendsPhase, onRetry: () => void loadFriends() }}
         onClose={() => setPickerVisible(false)}
         onPick={(f) => {
           setPickerVisible(false);
@@ -225,7 +243,13 @@ export function ChipRedeem({ navigation, route }: Props) {
           setTransferVisible(true);
         }}
       />
-      <ChipRecords t={t} visible={recordsVisible} records={records} onClose={() => setRecordsVisible(false)} />
+      <ChipRecords
+        t={t}
+        visible={recordsVisible}
+        records={records}
+        loading={{ phase: recordsPhase, onRetry: () => void refresh() }}
+        onClose={() => setRecordsVisible(false)}
+      />
       <FormDialog
         visible={redeemVisible}
         title={t('rdmTitle')}

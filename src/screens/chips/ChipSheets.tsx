@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { isPlainObject } from '../../core/api';
 import type { ScreenText } from '../../core/i18n';
 import { colors, radii, spacing } from '../../core/theme';
-import { CustomText, FriendListComponet, ModalPanel, type FriendRecord } from '../../widgets';
+import type { ListPhase } from '../../core/ui';
+import { CustomText, FriendListComponet, ListState, ModalPanel, type FriendRecord } from '../../widgets';
 
 function Sheet({
   visible,
@@ -28,20 +29,34 @@ function Sheet({
   );
 }
 
+/** Where a sheet's list stands and how to load it again. */
+interface Loading {
+  phase: ListPhase;
+  onRetry: () => void;
+}
+
 export function FriendPicker({
   visible,
   friends,
   onPick,
   onClose,
+  loading,
 }: {
   visible: boolean;
   friends: FriendRecord[];
   onPick: (friend: FriendRecord) => void;
   onClose: () => void;
+  loading: Loading;
 }) {
   return (
     <Sheet visible={visible} onClose={onClose} testID="chipRedeem.picker">
-      <FriendListComponet lists={friends} onPress={onPick} testID="chipRedeem.picker.friends" />
+      <FriendListComponet
+        lists={friends}
+        onPress={onPick}
+        phase={loading.phase}
+        onRetry={loading.onRetry}
+        testID="chipRedeem.picker.friends"
+      />
     </Sheet>
   );
 }
@@ -62,11 +77,13 @@ export function ChipRecords({
   visible,
   records,
   onClose,
+  loading,
 }: {
   t: ScreenText;
   visible: boolean;
   records: unknown;
   onClose: () => void;
+  loading: Loading;
 }) {
   const rows = Array.isArray(records) ? records.filter(isPlainObject) : [];
   return (
@@ -83,9 +100,16 @@ export function ChipRecords({
         </View>
       </View>
       {rows.length === 0 ? (
-        <CustomText medium tone="secondary" style={styles.none} testID="chipRedeem.records.none">
-          {t('noRecord')}
-        </CustomText>
+        <ListState
+          phase={loading.phase}
+          onRetry={loading.onRetry}
+          testID="chipRedeem.records"
+          empty={
+            <CustomText medium tone="secondary" style={styles.none} testID="chipRedeem.records.none">
+              {t('noRecord')}
+            </CustomText>
+          }
+        />
       ) : (
         <FlatList
           data={rows}
