@@ -38,6 +38,7 @@ export { FormDialog, type FormDialogProps } from './FormDialog';
 export { FRIEND_ROW_HEIGHT, FriendListComponet, type FriendListProps } from './FriendListComponet';
 export { filterFriends, searchIndex, type FriendRecord, type SearchableFriend } from './friendSearch';
 export { loadFriendRecords, type ListOutcome } from './loadFriendRecords';
+export { useFriendRecords } from './useFriendRecords';
 export { ListRow, type ListRowProps } from './ListRow';
 export { ListState, type ListStateProps } from './ListState';
 export { LoadingCover, type LoadingCoverProps } from './LoadingCover';

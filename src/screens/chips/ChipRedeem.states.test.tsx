@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { memberPool, signInApp, type PoolMember } from '../../../test/flowTestKit';
 import { withPeers, type BadReplyKind } from '../../../test/peers';
 import { renderAreaStack, resetAppStore } from '../../../test/renderScreen';
-import { en } from '../../../test/screenChecks';
+import { en, listStates } from '../../../test/screenChecks';
 import { ChipRedeem } from './ChipRedeem';
 
 jest.mock('../../core/settings', () => jest.requireActual('../../../test/shortWaitSettings'));
@@ -24,16 +24,8 @@ async function signedInWith(chips: number) {
 afterEach(() => resetAppStore());
 
 const show = () => renderAreaStack({ chipRedeem: ChipRedeem }, [{ name: 'chipRedeem' }], ['friendList']);
-const statesOf = (id: string, empty: string) =>
-  [
-    ['loading', `${id}.loading`],
-    ['empty', empty],
-    ['failed', `${id}.failed`],
-  ]
-    .filter(([, testID]) => screen.queryByTestId(testID!) !== null)
-    .map(([state]) => state);
-const pickerStates = () => statesOf('chipRedeem.picker.friends', 'chipRedeem.picker.friends.empty');
-const recordStates = () => statesOf('chipRedeem.records', 'chipRedeem.records.none');
+const pickerStates = () => listStates('chipRedeem.picker.friends', 'chipRedeem.picker.friends.empty');
+const recordStates = () => listStates('chipRedeem.records', 'chipRedeem.records.none');
 const pull = () => act(async () => screen.getByTestId('chipRedeem.body').props.refreshControl.props.onRefresh());
 
 test.each<BadReplyKind>(['status500', 'timeout'])(

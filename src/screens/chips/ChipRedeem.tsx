@@ -12,12 +12,11 @@ import { selectChipRecords, selectChips, selectCurrency } from '../../core/store
 import { colors, contentColumn, radii, spacing, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useListPhase, useScreenRequest, type Outcome } from '../../core/ui';
-import { CustomInput, CustomText, type FriendRecord } from '../../widgets';
+import { CustomInput, CustomText, FormDialog, useFriendRecords } from '../../widgets';
 import { chipsLeft, nextAmount, withinBalance } from '../../core/format';
 import { ChipFigure } from './ChipFigure';
 import { ChipRecords, FriendPicker } from './ChipSheets';
 import { createChipRedeemFlow } from './chipRedeemFlow';
-import { FormDialog } from '../../widgets';
 import { useHiddenHeader } from '../../core/ui';
 import { useInFlight } from './useInFlight';
 
@@ -43,8 +42,6 @@ export function ChipRedeem({ navigation, route }: Props) {
   const [amount, setAmount] = useState('');
   const [refused, setRefused] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
-  const [friends, setFriends] = useState<FriendRecord[]>([]);
-  const { phase: friendsPhase, track: trackFriends } = useListPhase();
   // The records came with the sign-in; a refresh tells whether they still do.
   const { phase: recordsPhase, track: trackRecords } = useListPhase('loaded');
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -60,21 +57,16 @@ export function ChipRedeem({ navigation, route }: Props) {
     latest.current = { params: route.params, chips };
   });
 
-  const loadFriends = useCallback(
-    () =>
-      run(
-        trackFriends(
-          async () => {
-            const outcome = await flow.loadFriends();
-            if (outcome.kind === 'list') setFriends(outcome.list);
-            else tellOutcome(outcome);
-            return outcome;
-          },
-          (outcome) => outcome.kind === 'list',
-        ),
-        { overlay: false, guarded: false, retry: true },
-      ),
-    [flow, run, trackFriends],
+  const {
+    friends,
+    phase: friendsPhase,
+    reload: loadFriends,
+  } = useFriendRecords(
+    flow.loadFriends,
+    useCallback(
+      (request: () => Promise<unknown>) => run(request, { overlay: false, guarded: false, retry: true }),
+      [run],
+    ),
   );
 
   useHiddenHeader();

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { memberPool, signInApp, type PoolMember } from '../../../test/flowTestKit';
 import { registerMemberDirectly, withPeers, type BadReplyKind } from '../../../test/peers';
 import { renderAreaStack, resetAppStore, signInAppStore } from '../../../test/renderScreen';
-import { en } from '../../../test/screenChecks';
+import { en, listStates } from '../../../test/screenChecks';
 import { memberServices } from '../../core/services';
 import { FriendList } from './FriendList';
 
@@ -17,17 +17,8 @@ const peers = withPeers();
 afterEach(() => resetAppStore());
 
 const show = () => renderAreaStack({ friendList: FriendList }, [{ name: 'friendList' }], ['chipRedeem', 'scan']);
-const shown = (id: string) => screen.queryByTestId(id) !== null;
-/** Which of the friend list's states stand where its rows would. */
-const friendStates = () => ['loading', 'empty', 'failed'].filter((state) => shown(`friendList.friends.${state}`));
-const requestStates = () =>
-  [
-    ['loading', 'friendList.requests.loading'],
-    ['empty', 'friendList.noReq'],
-    ['failed', 'friendList.requests.failed'],
-  ]
-    .filter(([, id]) => shown(id!))
-    .map(([state]) => state);
+const friendStates = () => listStates('friendList.friends', 'friendList.friends.empty');
+const requestStates = () => listStates('friendList.requests', 'friendList.noReq');
 
 describe('a member with a friend', () => {
   let me: PoolMember;

@@ -23,7 +23,7 @@ import {
   requestKey,
   UrgeWithPleasureComponent,
   useDeleteQueue,
-  type FriendRecord,
+  useFriendRecords,
 } from '../../widgets';
 import { nextAmount } from '../../core/format';
 import { AcceptDialog, RenameDialog, SendRequestDialog, TransferAmountDialog } from './FriendDialogs';
@@ -53,10 +53,8 @@ export function FriendList({ navigation }: Props) {
 
   const [isReq, setIsReq] = useState(false);
   const direction = useRef(false);
-  const [friends, setFriends] = useState<FriendRecord[]>([]);
   const [sent, setSent] = useState<string[]>([]);
   const [processNum, setProcessNum] = useState(0);
-  const { phase: friendsPhase, track: trackFriends } = useListPhase();
   const { phase: requestsPhase, track: trackRequests } = useListPhase();
 
   const [requestForm, setRequestForm] = useState<RequestForm>(EMPTY_REQUEST_FORM);
@@ -85,21 +83,7 @@ export function FriendList({ navigation }: Props) {
     [run],
   );
 
-  const loadFriends = useCallback(
-    () =>
-      load(
-        trackFriends(
-          async () => {
-            const outcome = await flow.loadFriends();
-            if (outcome.kind === 'list') setFriends(outcome.list);
-            else tellOutcome(outcome);
-            return outcome.kind === 'list';
-          },
-          (loaded) => loaded,
-        ),
-      ),
-    [flow, load, trackFriends],
-  );
+  const { friends, phase: friendsPhase, reload: loadFriends } = useFriendRecords(flow.loadFriends, load);
 
   const loadRequests = useCallback(
     (sentOnes: boolean) =>

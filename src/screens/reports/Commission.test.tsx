@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { requests } from '../../core/api';
 import { store } from '../../core/store';
 import { signInToBackend, withPeers } from '../../../test/peers';
-import { en, expectToast, overlayShown, settled } from '../../../test/screenChecks';
+import { en, expectToast, listStates, overlayShown, settled } from '../../../test/screenChecks';
 import { renderAreaScreen } from '../../../test/renderScreen';
 import { Commission } from './Commission';
 import { rateGroups } from './commissionFlow';
@@ -66,15 +66,8 @@ test.each([
   expect(group!.entries[0]!.rates).toEqual(rates);
 });
 
-const rateStates = () =>
-  [
-    ['loading', 'commision.rates.loading'],
-    ['empty', 'commision.empty'],
-    ['failed', 'commision.rates.failed'],
-  ]
-    // The loading overlay hides the screen below it from queries, not from this check.
-    .filter(([, id]) => screen.queryByTestId(id!, { includeHiddenElements: true }) !== null)
-    .map(([state]) => state);
+// The loading overlay hides the screen below it from queries, not from this check.
+const rateStates = () => listStates('commision.rates', 'commision.empty', { hidden: true });
 
 test.each(['status500', 'html', 'refuse'] as const)(
   'a first load answered %s says the rates could not be loaded; its retry loads them',

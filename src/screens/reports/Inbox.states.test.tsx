@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerMemberDirectly, withPeers, type BadReplyKind } from '../../../test/peers';
 import { renderAreaScreen, resetAppStore, signInAppStore } from '../../../test/renderScreen';
-import { en } from '../../../test/screenChecks';
+import { en, listStates } from '../../../test/screenChecks';
 import { login } from '../../core/services';
 import { Inbox } from './Inbox';
 
@@ -21,14 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => resetAppStore());
 
-const states = () =>
-  [
-    ['loading', 'inbox.list.loading'],
-    ['empty', 'inbox.empty'],
-    ['failed', 'inbox.list.failed'],
-  ]
-    .filter(([, id]) => screen.queryByTestId(id!) !== null)
-    .map(([state]) => state);
+const states = () => listStates('inbox.list', 'inbox.empty');
 const pull = () => act(async () => screen.getByTestId('inbox.list').props.refreshControl.props.onRefresh());
 
 test.each<BadReplyKind>(['status500', 'html', 'timeout'])(

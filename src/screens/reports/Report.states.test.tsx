@@ -4,7 +4,7 @@ import { requests } from '../../core/api';
 import { store } from '../../core/store';
 import { signInToBackend, withPeers, type BadReplyKind } from '../../../test/peers';
 import { renderAreaScreen } from '../../../test/renderScreen';
-import { en, expectToast } from '../../../test/screenChecks';
+import { en, expectToast, listStates } from '../../../test/screenChecks';
 import { Report } from './Report';
 
 jest.mock('../../core/settings', () => jest.requireActual('../../../test/shortWaitSettings'));
@@ -14,14 +14,7 @@ const REPORT = { method: 'POST', path: '/op/alpha/API/MEMBERS-REPORT' } as const
 
 beforeAll(() => signInToBackend({ store, central: requests, backend: requests }, 'alice01', 'alice-pass-1'));
 
-const states = () =>
-  [
-    ['loading', 'report.table.loading'],
-    ['noRecord', 'report.noRecord'],
-    ['failed', 'report.table.failed'],
-  ]
-    .filter(([, id]) => screen.queryByTestId(id!) !== null)
-    .map(([state]) => state);
+const states = () => listStates('report.table', 'report.noRecord');
 
 test.each<[BadReplyKind, string | null]>([
   ['refuse', 'Account frozen'],
