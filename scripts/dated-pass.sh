@@ -20,6 +20,7 @@ PASSES=(
 
 JEST_FILES=(
   src/screens/reports/Report.test.tsx src/screens/reports/reportFlow.test.ts src/screens/reports/reportMonth.test.ts
+  src/screens/reports/Report.states.test.tsx
   src/screens/reports/reportRows.test.ts src/core/services/reportPivot.test.ts src/widgets/CustomMonthPicker.test.tsx
   src/screens/content/ShareProfit.test.tsx src/screens/content/shareProfitContent.test.ts src/screens/content/InviteQR.test.tsx
   src/screens/spending/Main.test.tsx src/screens/spending/SetTransaction.test.tsx src/screens/spending/SetCategories.test.tsx

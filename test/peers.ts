@@ -118,6 +118,15 @@ export function withPeers({ resetEach = true, ...options }: WithPeersOptions = {
   return started;
 }
 
+/** An origin on this machine where nothing listens (a port just given back), so a request there is refused. */
+export async function refusingOrigin(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
 /** Waits until a condition holds, for effects the code under test does not await. */
 export async function eventually<T>(
   read: () => Promise<T> | T,

@@ -1,5 +1,5 @@
 // Renders one screen of the root stack the way the app hosts it: the app's store,
-// the loading overlay and the toast host, the English texts from the peers, and the
+// the loading overlay, the toast host and the connection notice, the English texts from the peers, and the
 // login screen below it. The screens it leads to are stand-ins that show their route
 // name and parameters, so a test sees where the user landed.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
@@ -11,7 +11,9 @@ import { Provider } from 'react-redux';
 
 import { ModalLoadingHost } from './appHosts';
 import { signInToBackend, type BoundApp } from './peers';
+import { ConnectionNotice } from '../src/app/overlay/ConnectionNotice';
 import { ToastHost } from '../src/app/overlay/toastConfig';
+import { dismissConnectionNotice } from '../src/core/connection';
 import { backendRequests, centralRequests } from '../src/core/api';
 import { MemberShellContext, type MemberShell, type RootStackParamList } from '../src/core/navigation';
 import { createTranslator, getLang, LocalizationContext, setGL, type Localization } from '../src/core/i18n';
@@ -58,12 +60,15 @@ export function resetAppStore(): void {
 export async function renderInApp(tree: ReactNode): Promise<void> {
   const localization = await loadEnglish();
   checkDrawnPairsAfterTest();
+  // A notice left up by an earlier test of the file would stand over this one.
+  dismissConnectionNotice();
   await render(
     <LocalizationContext.Provider value={localization}>
       <Provider store={store}>
         <ModalLoadingHost />
         {tree}
         <ToastHost />
+        <ConnectionNotice />
       </Provider>
     </LocalizationContext.Provider>,
   );

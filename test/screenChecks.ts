@@ -42,3 +42,15 @@ export async function expectErrorToastOrNone(line: 'text1' | 'text2', text: stri
   await settled();
   if (text === null) expect(screen.queryByTestId('toast.error')).toBeNull();
 }
+
+/**
+ * Which of a list's states stand where its rows would, by name: "loading" (`<id>.loading`),
+ * "empty" (the empty text's own id) and "failed" (`<id>.failed`). `hidden` also counts what
+ * the loading overlay hides from queries.
+ */
+export function listStates(id: string, emptyId: string, { hidden = false } = {}): string[] {
+  const ids = { loading: `${id}.loading`, empty: emptyId, failed: `${id}.failed` };
+  return Object.entries(ids)
+    .filter(([, testID]) => screen.queryByTestId(testID, { includeHiddenElements: hidden }) !== null)
+    .map(([state]) => state);
+}

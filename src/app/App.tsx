@@ -12,6 +12,7 @@ import { keepBackInsideApp } from '../platform/browserHistory';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { fontAssets } from '../widgets/fonts';
 import { documentTitle } from './documentTitle';
+import { ConnectionNotice } from './overlay/ConnectionNotice';
 import { ModalLoadingHost } from './overlay/ModalLoadingHost';
 import { UpdateOverlayHost } from './overlay/UpdateOverlayHost';
 import { usePushActions } from './push/pushActions';
@@ -69,6 +70,7 @@ export default function App() {
                 <Suspense fallback={null}>
                   <ToastHost />
                 </Suspense>
+                <ConnectionNotice />
                 <UpdateOverlayHost />
               </>
             )}

@@ -14,9 +14,11 @@ import {
 import { LocalizationContext } from '../core/i18n';
 import { transferTargetOf } from '../core/navigation';
 import { fonts, spacing, themedStyles, toneColor } from '../core/theme';
+import type { ListPhase } from '../core/ui';
 import { Avatar } from './Avatar';
 import { CustomText } from './CustomText';
 import { filterFriends, searchIndex, type FriendRecord } from './friendSearch';
+import { ListState } from './ListState';
 
 /** Every row has this height, so the list can place rows it has not drawn. */
 export const FRIEND_ROW_HEIGHT = 64;
@@ -33,7 +35,11 @@ export interface FriendListProps<F extends FriendRecord = FriendRecord> {
   header?: ReactElement;
   refreshControl?: ReactElement<RefreshControlProps>;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** `<id>.search`, `<id>.clear`, `<id>.empty`, `<id>.row.<ref>`. */
+  /** Where the list's load stands; with no friends, it decides what stands in their place. Loaded by default. */
+  phase?: ListPhase;
+  /** Loads the friends again, from the failed state. */
+  onRetry?: () => void;
+  /** `<id>.search`, `<id>.clear`, `<id>.empty`, `<id>.loading`, `<id>.failed`, `<id>.retry`, `<id>.row.<ref>`. */
   testID?: string;
 }
 
@@ -90,6 +96,8 @@ export function FriendListComponet<F extends FriendRecord = FriendRecord>({
   header,
   refreshControl,
   contentContainerStyle,
+  phase = 'loaded',
+  onRetry = () => {},
   testID = 'friends',
 }: FriendListProps<F>) {
   const { t } = useContext(LocalizationContext);
@@ -149,9 +157,16 @@ export function FriendListComponet<F extends FriendRecord = FriendRecord>({
       ListHeaderComponent={top}
       ListEmptyComponent={
         hasFriends ? null : (
-          <CustomText large tone="secondary" style={styles.empty} testID={`${testID}.empty`}>
-            {t('fl_noFriendYet')}
-          </CustomText>
+          <ListState
+            phase={phase}
+            onRetry={onRetry}
+            testID={testID}
+            empty={
+              <CustomText large tone="secondary" style={styles.empty} testID={`${testID}.empty`}>
+                {t('fl_noFriendYet')}
+              </CustomText>
+            }
+          />
         )
       }
       keyboardShouldPersistTaps="handled"

@@ -1,6 +1,7 @@
 // One exchange over the platform's `fetch`: a time limit through AbortController, a
 // redirect handed back as the reply it is (never followed), no cookie, and the body
 // read as JSON where it is JSON. Shared by the API client and the dream-number client.
+import { noteConnectionFailure } from '../connection';
 import { ApiFailure, type ApiProblem } from './problem';
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -91,6 +92,7 @@ export async function exchange(request: Exchange): Promise<Reply> {
     const problem: ApiProblem = timedOut
       ? { kind: 'timeout' }
       : { kind: 'transport', reason: transportReason(error), local: false };
+    noteConnectionFailure();
     throw new ApiFailure(problem);
   } finally {
     clearTimeout(timer);

@@ -13,11 +13,23 @@ const ACCOUNT_REFUSAL = (): RefusalWording => ({
   text2: { from: 'error_message', otherwise: globalText('outOfExpectation') },
 });
 
-function tellIfRefused(reply: ApiResult<unknown>): void {
+function tellIfRefused(reply: ApiResult<unknown>): boolean {
   if (!reply.ok) tellRefusal(reply.problem, ACCOUNT_REFUSAL());
+  return reply.ok;
 }
 
-/** Settles when both have, whatever happens (a call that throws counts as settled). */
-export async function refreshFigures(services: FigureServices): Promise<void> {
-  await Promise.allSettled([services.getBalance().then(tellIfRefused), services.getChipsRecords().then(tellIfRefused)]);
+/** Which of the two came, for a screen that shows whether its list could be loaded. */
+export interface FiguresCame {
+  balance: boolean;
+  records: boolean;
+}
+
+/** Settles when both have, whatever happens (a call that throws counts as settled and not come). */
+export async function refreshFigures(services: FigureServices): Promise<FiguresCame> {
+  const [balance, records] = await Promise.allSettled([
+    services.getBalance().then(tellIfRefused),
+    services.getChipsRecords().then(tellIfRefused),
+  ]);
+  const came = (settled: PromiseSettledResult<boolean>) => settled.status === 'fulfilled' && settled.value;
+  return { balance: came(balance), records: came(records) };
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ModalLoading } from './modalLoading';
+import { useConnectionRetry } from './useConnectionRetry';
 
 export interface RequestOptions {
   /** The loading overlay covers the screen while the request runs (default: yes). */
@@ -10,6 +11,12 @@ export interface RequestOptions {
    * started (default: guarded). Loads that may overlap (a list per kind) opt out.
    */
   guarded?: boolean;
+  /**
+   * What the connection notice's retry runs when a request of this run got no reply:
+   * `true` runs the same request again (for a load whose request shows its own result),
+   * a function runs that instead (an action that tells its outcome); none by default.
+   */
+  retry?: boolean | (() => void);
 }
 
 /**
@@ -22,6 +29,7 @@ export function useScreenRequest() {
   const guardedRunning = useRef(false);
   const overlaid = useRef(0);
   const [busy, setBusy] = useState(false);
+  const attempt = useConnectionRetry();
 
   useEffect(() => {
     mounted.current = true;
@@ -30,8 +38,9 @@ export function useScreenRequest() {
     };
   }, []);
 
-  const run = useCallback(
-    async <T>(request: () => Promise<T>, options: RequestOptions = {}): Promise<T | undefined> => {
+  // A retry runs the request again under the same key, so it stays one offer however often it fails.
+  const runAs = useMemo(() => {
+    const go = async <T>(key: object, request: () => Promise<T>, options: RequestOptions): Promise<T | undefined> => {
       const { overlay = true, guarded = true } = options;
       if (guarded) {
         if (guardedRunning.current) return undefined;
@@ -42,6 +51,9 @@ export function useScreenRequest() {
         overlaid.current += 1;
         ModalLoading.show();
       }
+      const { retry = false } = options;
+      const again = retry === true ? () => void go(key, request, options) : retry || undefined;
+      const ended = again ? attempt(key, again) : undefined;
       try {
         const outcome = await request();
         return mounted.current ? outcome : undefined;
@@ -55,9 +67,15 @@ export function useScreenRequest() {
           guardedRunning.current = false;
           setBusy(false);
         }
+        ended?.();
       }
-    },
-    [],
+    };
+    return go;
+  }, [attempt]);
+
+  const run = useCallback(
+    <T>(request: () => Promise<T>, options: RequestOptions = {}): Promise<T | undefined> => runAs({}, request, options),
+    [runAs],
   );
 
   /** False once the screen has gone: for a sequence that must drop replies arriving later. */

@@ -16,13 +16,12 @@ import {
 import { selectChipRecords, selectChips, selectCurrency } from '../../core/store';
 import { contentColumn, radii, spacing, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { tell, useScreenRequest, type Outcome } from '../../core/ui';
-import { CustomInput, CustomText, type FriendRecord } from '../../widgets';
+import { tell, useListPhase, useScreenRequest, type Outcome } from '../../core/ui';
+import { CustomInput, CustomText, FormDialog, useFriendRecords } from '../../widgets';
 import { amountRemarkText, chipsLeft, nextAmount, withinBalance, type AmountRemark } from '../../core/format';
 import { ChipFigure } from './ChipFigure';
 import { ChipRecords, FriendPicker } from './ChipSheets';
 import { createChipRedeemFlow } from './chipRedeemFlow';
-import { FormDialog } from '../../widgets';
 import { useHiddenHeader } from '../../core/ui';
 import { useInFlight } from './useInFlight';
 
@@ -48,7 +47,8 @@ export function ChipRedeem({ navigation, route }: Props) {
   const [amount, setAmount] = useState('');
   const [remark, setRemark] = useState<AmountRemark>('none');
   const [isLoading, setIsLoading] = useState(false);
-  const [friends, setFriends] = useState<FriendRecord[]>([]);
+  // The records came with the sign-in; a refresh tells whether they still do.
+  const { phase: recordsPhase, track: trackRecords } = useListPhase('loaded');
   const [pickerVisible, setPickerVisible] = useState(false);
   const [redeemVisible, setRedeemVisible] = useState(false);
   const [transferVisible, setTransferVisible] = useState(false);
@@ -62,17 +62,22 @@ export function ChipRedeem({ navigation, route }: Props) {
     latest.current = { params: route.params, chips };
   });
 
+  const {
+    friends,
+    phase: friendsPhase,
+    reload: loadFriends,
+  } = useFriendRecords(
+    flow.loadFriends,
+    useCallback(
+      (request: () => Promise<unknown>) => run(request, { overlay: false, guarded: false, retry: true }),
+      [run],
+    ),
+  );
+
   useHiddenHeader();
   useFocusEffect(
     useCallback(() => {
-      void run(
-        async () => {
-          const outcome = await flow.loadFriends();
-          if (outcome.kind === 'list') setFriends(outcome.list);
-          else tellOutcome(outcome);
-        },
-        { overlay: false, guarded: false },
-      );
+      void loadFriends();
       const { params, chips: held } = latest.current;
       // Cleared parameters read as none: a later focus (or the same one run again) changes nothing.
       if (!params?.target) return;
@@ -87,7 +92,7 @@ export function ChipRedeem({ navigation, route }: Props) {
         setAmount('');
         showToast({ type: 'warn', text1: t('noAmount') });
       }
-    }, [flow, navigation, run, t]),
+    }, [loadFriends, navigation, t]),
   );
 
   const refresh = async () => {
@@ -95,7 +100,10 @@ export function ChipRedeem({ navigation, route }: Props) {
     setAmount('');
     setRemark('none');
     try {
-      await flow.refresh();
+      await run(
+        trackRecords(flow.refresh, (came) => came.records),
+        { overlay: false, guarded: false, retry: true },
+      );
     } finally {
       setIsLoading(false);
     }
@@ -189,6 +197,7 @@ export function ChipRedeem({ navigation, route }: Props) {
       </View>
 
       <ScrollView
+        testID="chipRedeem.body"
         contentContainerStyle={[styles.body, wide && styles.bodyWide]}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -247,6 +256,7 @@ export function ChipRedeem({ navigation, route }: Props) {
         visible={pickerVisible}
         title={t('chooseFriend')}
         friends={friends}
+        loading={{ phase: friendsPhase, onRetry: () => void loadFriends() }}
         onClose={() => setPickerVisible(false)}
         onPick={(f) => {
           setPickerVisible(false);
@@ -254,7 +264,13 @@ export function ChipRedeem({ navigation, route }: Props) {
           setTransferVisible(true);
         }}
       />
-      <ChipRecords t={t} visible={recordsVisible} records={records} onClose={() => setRecordsVisible(false)} />
+      <ChipRecords
+        t={t}
+        visible={recordsVisible}
+        records={records}
+        loading={{ phase: recordsPhase, onRetry: () => void refresh() }}
+        onClose={() => setRecordsVisible(false)}
+      />
       <FormDialog
         visible={redeemVisible}
         title={t('rdmTitle')}

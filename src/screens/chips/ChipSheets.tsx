@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { isPlainObject } from '../../core/api';
 import { globalText, type ScreenText } from '../../core/i18n';
 import { radii, spacing, themedStyles } from '../../core/theme';
-import { CustomText, FriendListComponet, ModalPanel, type FriendRecord } from '../../widgets';
+import type { ListPhase } from '../../core/ui';
+import { CustomText, FriendListComponet, ListState, ModalPanel, type FriendRecord } from '../../widgets';
 
 function Sheet({
   visible,
@@ -43,12 +44,19 @@ function Sheet({
   );
 }
 
+/** Where a sheet's list stands and how to load it again. */
+interface Loading {
+  phase: ListPhase;
+  onRetry: () => void;
+}
+
 export function FriendPicker({
   visible,
   title,
   friends,
   onPick,
   onClose,
+  loading,
 }: {
   visible: boolean;
   /** What the member picks a friend for. */
@@ -56,10 +64,17 @@ export function FriendPicker({
   friends: FriendRecord[];
   onPick: (friend: FriendRecord) => void;
   onClose: () => void;
+  loading: Loading;
 }) {
   return (
     <Sheet visible={visible} onClose={onClose} title={title} testID="chipRedeem.picker">
-      <FriendListComponet lists={friends} onPress={onPick} testID="chipRedeem.picker.friends" />
+      <FriendListComponet
+        lists={friends}
+        onPress={onPick}
+        phase={loading.phase}
+        onRetry={loading.onRetry}
+        testID="chipRedeem.picker.friends"
+      />
     </Sheet>
   );
 }
@@ -80,11 +95,13 @@ export function ChipRecords({
   visible,
   records,
   onClose,
+  loading,
 }: {
   t: ScreenText;
   visible: boolean;
   records: unknown;
   onClose: () => void;
+  loading: Loading;
 }) {
   const rows = Array.isArray(records) ? records.filter(isPlainObject) : [];
   return (
@@ -101,9 +118,16 @@ export function ChipRecords({
         </View>
       </View>
       {rows.length === 0 ? (
-        <CustomText medium tone="secondary" style={styles.none} testID="chipRedeem.records.none">
-          {t('noRecord')}
-        </CustomText>
+        <ListState
+          phase={loading.phase}
+          onRetry={loading.onRetry}
+          testID="chipRedeem.records"
+          empty={
+            <CustomText medium tone="secondary" style={styles.none} testID="chipRedeem.records.none">
+              {t('noRecord')}
+            </CustomText>
+          }
+        />
       ) : (
         <FlatList
           data={rows}

@@ -109,7 +109,8 @@ describe('transfers', () => {
 
     expect((await flow.redeem('20')).kind).toBe('done');
     await peers().misbehave({ method: 'POST', path: `${API}/MEMBERS-CHIPS`, kind: 'timeout' });
-    await expect(flow.refresh()).resolves.toBeUndefined();
+    // It tells which part came.
+    await expect(flow.refresh()).resolves.toEqual({ balance: true, records: false });
     expect(String(app.store.getState().stateUser.chips)).toBe('170');
     expect(cashOf()).toBeCloseTo(before + 50, 2);
   });

@@ -227,11 +227,12 @@ test('a scan that brings nothing leaves the dialog closed and the form empty', a
 });
 
 test.each(['null', 'html', 'status500'] as const)(
-  'a friend list reply "%s" shows no friends and no lasting spinner',
+  'a friend list reply "%s" shows that the list failed, not "No friends yet", and no lasting spinner',
   async (kind) => {
     await peers().misbehave({ method: 'GET', path: `${API}/GET-FriendList`, kind });
     await show();
-    await waitFor(() => expect(screen.getByTestId('friendList.friends.empty')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('friendList.friends.failed')).toBeOnTheScreen());
+    expect(screen.queryByTestId('friendList.friends.empty')).toBeNull();
     const refreshing = () => screen.getByTestId('friendList.friends').props.refreshControl.props.refreshing;
     await waitFor(() => expect(refreshing()).toBe(false), { timeout: 8000 });
   },

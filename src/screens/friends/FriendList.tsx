@@ -15,7 +15,7 @@ import {
 } from '../../core/navigation';
 import { selectChips, selectReceivedRequests } from '../../core/store';
 import { contentColumn, radii, shadows, spacing, themedStyles, toneColor } from '../../core/theme';
-import { tell, useScreenRequest, type Outcome } from '../../core/ui';
+import { tell, useListPhase, useScreenRequest, type Outcome } from '../../core/ui';
 import {
   Back,
   BottomList,
@@ -24,7 +24,7 @@ import {
   requestKey,
   UrgeWithPleasureComponent,
   useDeleteQueue,
-  type FriendRecord,
+  useFriendRecords,
 } from '../../widgets';
 import { nextAmount, type AmountRemark } from '../../core/format';
 import { AcceptDialog, RenameDialog, SendRequestDialog, TransferAmountDialog } from './FriendDialogs';
@@ -55,9 +55,9 @@ export function FriendList({ navigation }: Props) {
 
   const [isReq, setIsReq] = useState(false);
   const direction = useRef(false);
-  const [friends, setFriends] = useState<FriendRecord[]>([]);
   const [sent, setSent] = useState<string[]>([]);
   const [processNum, setProcessNum] = useState(0);
+  const { phase: requestsPhase, track: trackRequests } = useListPhase();
 
   const [requestForm, setRequestForm] = useState<RequestForm>(EMPTY_REQUEST_FORM);
   const [requestVisible, setRequestVisible] = useState(false);
@@ -74,10 +74,10 @@ export function FriendList({ navigation }: Props) {
   ]);
 
   const load = useCallback(
-    async (request: () => Promise<void>) => {
+    async <T,>(request: () => Promise<T>) => {
       setProcessNum((n) => n + 1);
       try {
-        await run(request, { overlay: false, guarded: false });
+        await run(request, { overlay: false, guarded: false, retry: true });
       } finally {
         setProcessNum((n) => n - 1);
       }
@@ -85,27 +85,25 @@ export function FriendList({ navigation }: Props) {
     [run],
   );
 
-  const loadFriends = useCallback(
-    () =>
-      load(async () => {
-        const outcome = await flow.loadFriends();
-        if (outcome.kind === 'list') setFriends(outcome.list);
-        else tellOutcome(outcome);
-      }),
-    [flow, load],
-  );
+  const { friends, phase: friendsPhase, reload: loadFriends } = useFriendRecords(flow.loadFriends, load);
 
   const loadRequests = useCallback(
     (sentOnes: boolean) =>
-      load(async () => {
-        if (!sentOnes) return flow.loadReceived();
-        const outcome = await flow.loadSent();
-        // A reply for the direction no longer shown is dropped.
-        if (!direction.current) return;
-        if (outcome.kind === 'list') setSent(outcome.list);
-        else tellOutcome(outcome);
-      }),
-    [flow, load],
+      load(
+        trackRequests(
+          async () => {
+            if (!sentOnes) return flow.loadReceived();
+            const outcome = await flow.loadSent();
+            // A reply for the direction no longer shown is dropped.
+            if (!direction.current) return false;
+            if (outcome.kind === 'list') setSent(outcome.list);
+            else tellOutcome(outcome);
+            return outcome.kind === 'list';
+          },
+          (loaded) => loaded,
+        ),
+      ),
+    [flow, load, trackRequests],
   );
 
   const reloadBoth = useCallback(() => {
@@ -222,6 +220,8 @@ export function FriendList({ navigation }: Props) {
         t={t}
         isReq={isReq}
         entries={entries}
+        phase={requestsPhase}
+        onRetry={() => void loadRequests(direction.current)}
         queue={queue.queue}
         onDirection={switchDirection}
         onAccept={(entry) =>
@@ -239,6 +239,8 @@ export function FriendList({ navigation }: Props) {
       <FriendListComponet
         testID="friendList.friends"
         lists={friends}
+        phase={friendsPhase}
+        onRetry={() => void loadFriends()}
         header={header}
         onPress={(f) => setSheet({ show: true, target: transferTargetOf(f) })}
         disabled={(f) => queue.has(friendKey(f.ref))}

@@ -2,13 +2,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenText } from '../../core/i18n';
 import { radii, spacing, themedStyles } from '../../core/theme';
-import { Avatar, CustomText, requestKey, UrgeWithPleasureComponent, type DeleteQueue } from '../../widgets';
+import type { ListPhase } from '../../core/ui';
+import { Avatar, CustomText, ListState, requestKey, UrgeWithPleasureComponent, type DeleteQueue } from '../../widgets';
 
 export interface RequestSectionProps {
   t: ScreenText;
   /** true: the requests the member sent; false: those made to the member. */
   isReq: boolean;
   entries: readonly string[];
+  /** Where the load of the direction shown stands; it decides what shows when there are no entries. */
+  phase: ListPhase;
+  onRetry: () => void;
   queue: DeleteQueue;
   onDirection: (isReq: boolean) => void;
   onAccept: (entry: string) => void;
@@ -22,6 +26,8 @@ export function RequestSection({
   t,
   isReq,
   entries,
+  phase,
+  onRetry,
   queue,
   onDirection,
   onAccept,
@@ -107,9 +113,16 @@ export function RequestSection({
       })}
 
       {entries.length === 0 ? (
-        <CustomText medium tone="secondary" style={styles.none} testID="friendList.noReq">
-          {t('noReq')}
-        </CustomText>
+        <ListState
+          phase={phase}
+          onRetry={onRetry}
+          testID="friendList.requests"
+          empty={
+            <CustomText medium tone="secondary" style={styles.none} testID="friendList.noReq">
+              {t('noReq')}
+            </CustomText>
+          }
+        />
       ) : (
         <View style={styles.gap} />
       )}

@@ -119,7 +119,10 @@ describeBrokenReplies('friends', {
       if (kind === 'html') await expectToast('error', { text1: fl('getFlReqFails') });
       else expect(screen.queryByTestId('toast.error')).toBeNull();
       await waitFor(() => expect(friendsRefreshing()).toBe(false));
-      expect(screen.getByTestId('friendList.noReq')).toBeOnTheScreen();
+      // Only a list that came reads as no requests; a failed load says so, with a retry.
+      const failed = kind === 'html' || kind === 'timeout';
+      expect(screen.queryByTestId('friendList.noReq') !== null).toBe(!failed);
+      expect(screen.queryByTestId('friendList.requests.failed') !== null).toBe(failed);
       expect(screen.queryByTestId(`friendList.request.${world!.asked.mobile}`)).toBeNull();
     },
   },

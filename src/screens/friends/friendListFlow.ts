@@ -57,9 +57,9 @@ export function createFriendListFlow(t: ScreenText, { backend, services }: Frien
   return {
     loadFriends: () => loadFriendRecords(t, services),
 
-    /** The received requests, into the store; a failed load empties them there and is not told. */
-    async loadReceived(): Promise<void> {
-      await services.getRequestedFriendList();
+    /** The received requests, into the store; a failed load empties them there and is not told. Gives whether they came. */
+    async loadReceived(): Promise<boolean> {
+      return (await services.getRequestedFriendList()).ok;
     },
 
     /** The requests the member sent. */

@@ -1,9 +1,9 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { requests } from '../../core/api';
 import { store } from '../../core/store';
 import { signInToBackend, withPeers } from '../../../test/peers';
-import { en, expectToast, settled } from '../../../test/screenChecks';
+import { en, expectToast, listStates, overlayShown, settled } from '../../../test/screenChecks';
 import { renderAreaScreen } from '../../../test/renderScreen';
 import { Commission } from './Commission';
 import { rateGroups } from './commissionFlow';
@@ -64,4 +64,37 @@ test.each([
   const [group] = rateGroups(reply as Record<string, unknown[]>);
   expect(group!.entries).toHaveLength(1);
   expect(group!.entries[0]!.rates).toEqual(rates);
+});
+
+// The loading overlay hides the screen below it from queries, not from this check.
+const rateStates = () => listStates('commision.rates', 'commision.empty', { hidden: true });
+
+test.each(['status500', 'html', 'refuse'] as const)(
+  'a first load answered %s says the rates could not be loaded; its retry loads them',
+  async (kind) => {
+    await peers().misbehave({ method: 'POST', path: RATES, kind, times: 1 });
+    await renderAreaScreen('commision', Commission);
+    await waitFor(() => expect(rateStates()).toEqual(['failed']));
+    await fireEvent.press(screen.getByTestId('commision.rates.retry'));
+    await screen.findByTestId('commision.entry.SLT');
+    expect(rateStates()).toEqual([]);
+  },
+);
+
+test('"No commission rates yet" only after a good reply without groups, never while the rates load', async () => {
+  await peers().misbehave({ method: 'POST', path: RATES, kind: 'late', body: { ms: 800 }, times: 1 });
+  await renderAreaScreen('commision', Commission);
+  expect(overlayShown()).toBe(true);
+  expect(rateStates()).toEqual(['loading']);
+  await screen.findByTestId('commision.entry.SLT', {}, { timeout: 5000 });
+  await peers().misbehave({
+    method: 'POST',
+    path: RATES,
+    kind: 'custom',
+    body: { error: 0, result_data: {} },
+    times: 1,
+  });
+  await pull();
+  await waitFor(() => expect(rateStates()).toEqual(['empty']));
+  expect(screen.getByTestId('commision.empty')).toHaveTextContent(en('cm_noRate'));
 });

@@ -6,8 +6,8 @@ import { fetchVendorRates } from '../../core/api';
 import { useScreenText } from '../../core/i18n';
 import { contentColumn, spacing, themedStyles } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { useScreenRequest, useFocusTitle } from '../../core/ui';
-import { CustomText } from '../../widgets';
+import { useListPhase, useScreenRequest, useFocusTitle } from '../../core/ui';
+import { CustomText, ListState } from '../../widgets';
 import { type RateGroup, ratesAfter, requestRates } from './commissionFlow';
 
 /** Route "commision": the commission rates per game vendor on own play and the two downline levels. */
@@ -15,23 +15,30 @@ export function Commission() {
   const t = useScreenText('cm_');
   const [rate, setRate] = useState<RateGroup[]>([]);
   const { run } = useScreenRequest();
+  const { phase, track } = useListPhase();
   const texts = useRef(t);
   useEffect(() => {
     texts.current = t;
   }, [t]);
 
   const getVendorRate = useCallback(async () => {
-    const outcome = await run(() => requestRates(fetchVendorRates), { guarded: false });
-    if (!outcome) return;
-    if (outcome.kind === 'refused') {
-      showToast({
-        type: 'error',
-        text1: texts.current('getComRateFail'),
-        text2: `${texts.current('message')} : ${outcome.message}`,
-      });
-    }
-    setRate((groups) => ratesAfter(groups, outcome));
-  }, [run]);
+    const load = track(
+      async () => {
+        const outcome = await requestRates(fetchVendorRates);
+        if (outcome.kind === 'refused') {
+          showToast({
+            type: 'error',
+            text1: texts.current('getComRateFail'),
+            text2: `${texts.current('message')} : ${outcome.message}`,
+          });
+        }
+        setRate((groups) => ratesAfter(groups, outcome));
+        return outcome;
+      },
+      (outcome) => outcome.kind === 'loaded',
+    );
+    await run(load, { guarded: false, retry: true });
+  }, [run, track]);
 
   useFocusTitle(t('title'));
   useFocusEffect(
@@ -56,6 +63,18 @@ export function Commission() {
           </CustomText>
         ))}
       </View>
+      {rate.length === 0 ? (
+        <ListState
+          phase={phase}
+          onRetry={() => void getVendorRate()}
+          testID="commision.rates"
+          empty={
+            <CustomText large tone="secondary" style={styles.empty} testID="commision.empty">
+              {t('noRate')}
+            </CustomText>
+          }
+        />
+      ) : null}
       {rate.map((group, g) => (
         <View key={`${g}:${group.name}`} style={styles.group} testID={`commision.group.${g}`}>
           <CustomText boldItalic large tone="secondary" style={styles.groupName} accessibilityRole="header">
@@ -98,4 +117,5 @@ const styles = themedStyles((colors) => ({
   centred: { textAlign: 'center' },
   group: { borderBottomWidth: 1, borderBottomColor: colors.divider, paddingBottom: spacing.sm },
   groupName: { paddingTop: spacing.md },
+  empty: { textAlign: 'center', paddingVertical: spacing.xl },
 }));

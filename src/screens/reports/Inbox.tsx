@@ -8,8 +8,8 @@ import { useScreenText } from '../../core/i18n';
 import { showToast } from '../../core/toast';
 import { selectInbox, type InboxMessage } from '../../core/store';
 import { spacing, themedStyles, toneColor } from '../../core/theme';
-import { tell, useScreenRequest, useFocusTitle } from '../../core/ui';
-import { CustomText, ModalPanel, UrgeWithPleasureComponent, useDeleteQueue } from '../../widgets';
+import { tell, useListPhase, useScreenRequest, useFocusTitle } from '../../core/ui';
+import { CustomText, ListState, ModalPanel, UrgeWithPleasureComponent, useDeleteQueue } from '../../widgets';
 import { createInboxFlow, fillPlaceholders, type MessageDetail } from './inboxFlow';
 
 const NO_MESSAGE: MessageDetail = { Subject: '', USER: '', dateCreate: '', MessageBody: '' };
@@ -28,6 +28,8 @@ export function Inbox() {
   const [msg, setMsg] = useState<MessageDetail>(NO_MESSAGE);
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
+  // The list came with the sign-in; what it shows next follows each reload.
+  const { phase, track } = useListPhase('loaded');
   const window = useWindowDimensions();
   // As large as the message, up to a reading width and most of the screen's height; a longer one scrolls.
   const panelSize = {
@@ -41,9 +43,12 @@ export function Inbox() {
 
   const refresh = useCallback(async () => {
     setIsLoading(true);
-    await flow.reload();
+    await run(
+      track(flow.reload, (reply) => reply.ok),
+      { overlay: false, guarded: false, retry: true },
+    );
     if (stillHere()) setIsLoading(false);
-  }, [flow, stillHere]);
+  }, [flow, run, stillHere, track]);
 
   const getMsg = async (ref: unknown) => {
     const outcome = await run(() => flow.openMessage(ref));
@@ -138,9 +143,16 @@ export function Inbox() {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => void refresh()} />}
         ListEmptyComponent={
-          <CustomText tone="secondary" style={styles.empty} testID="inbox.empty">
-            {t('noMsg')}
-          </CustomText>
+          <ListState
+            phase={phase}
+            onRetry={() => void refresh()}
+            testID="inbox.list"
+            empty={
+              <CustomText tone="secondary" style={styles.empty} testID="inbox.empty">
+                {t('noMsg')}
+              </CustomText>
+            }
+          />
         }
       />
       <ModalPanel window visible={overlayVisible} onClose={resetMsg} testID="inbox.message">

@@ -156,7 +156,7 @@ test('a slow reply for the month asked first, arriving last, never shows under t
   expect(levelNames()).toEqual([]);
 });
 
-test('a refusal tells its message and keeps the table on a reload of the same month; another month reads "noRecord"', async () => {
+test('a refusal tells its message and keeps the table on a reload of the same month; another month says it could not be loaded', async () => {
   await renderAreaScreen('report', Report);
   await screen.findByTestId('report.level.Self');
   await peers().misbehave({ method: 'POST', path: REPORT, kind: 'refuse', times: 2 });
@@ -166,7 +166,8 @@ test('a refusal tells its message and keeps the table on a reload of the same mo
   await expectToast('error', { text1: en('rp_getReportFails'), text2: `${en('rp_message')} : Account frozen` });
   expect(levelNames()).toEqual(['Self', 'Downline_Level1', 'Downline_Level2']);
   await pickMonth(addMonths(thisMonth(), -1));
-  await screen.findByTestId('report.noRecord');
+  await screen.findByTestId('report.table.failed');
+  expect(screen.queryByTestId('report.noRecord')).toBeNull();
   expect(label()).toHaveTextContent(monthLabel(addMonths(thisMonth(), -1)));
 });
 

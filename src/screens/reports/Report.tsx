@@ -5,10 +5,10 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { firstDayOf, monthLabel, monthOf, type YearMonth } from '../../core/format';
 import { useScreenText } from '../../core/i18n';
 import { getReport } from '../../core/services';
-import { useFocusTitle } from '../../core/ui';
+import { useConnectionRetry, useFocusTitle, type ListPhase } from '../../core/ui';
 import { contentColumn, spacing, themedStyles } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { CustomMonthPicker, CustomText, MonthYearDialog, type MonthPickerOutcome } from '../../widgets';
+import { CustomMonthPicker, CustomText, ListState, MonthYearDialog, type MonthPickerOutcome } from '../../widgets';
 import { afterReply, INITIAL_VIEW, latestOnly, requestReport, showsMonth } from './reportFlow';
 import { requestDate } from './reportMonth';
 import { EMPTY_TABLE, reportItems, type ReportItem } from './reportRows';
@@ -29,12 +29,17 @@ export function Report() {
   useEffect(() => {
     texts.current = t;
   }, [t]);
+  const attempt = useConnectionRetry();
+  // The connection notice's retry loads the month shown then.
+  const again = useRef(() => {});
 
   const generateReport = useCallback(async () => {
     const asked = month.current;
     const isLatest = begin();
     setLoading(true);
+    const ended = attempt(again, () => again.current());
     const outcome = await requestReport(getReport, requestDate(asked));
+    ended();
     if (!isLatest()) return;
     setLoading(false);
     if (outcome.kind === 'refused') {
@@ -45,7 +50,10 @@ export function Report() {
       });
     }
     setView((v) => afterReply(v, asked, outcome));
-  }, [begin]);
+  }, [begin, attempt]);
+  useEffect(() => {
+    again.current = () => void generateReport();
+  }, [generateReport]);
 
   useFocusTitle(t('title'));
   useFocusEffect(
@@ -68,6 +76,8 @@ export function Report() {
   // The member's currency, from the latest answer whatever its month.
   const currency = ` (${view.table.currency})`;
   const latest = useMemo(() => monthOf(new Date()), []);
+  // Until the month's answer, an empty table is no news yet; after a failure it is no month without records.
+  const phase: ListPhase = !showsMonth(view, yearMonth) || isLoading ? 'loading' : view.failed ? 'failed' : 'loaded';
 
   const renderItem = ({ item }: { item: ReportItem }) => {
     switch (item.kind) {
@@ -151,12 +161,17 @@ export function Report() {
         windowSize={7}
         refreshControl={<RefreshControl refreshing={isLoading} onRefresh={() => void generateReport()} />}
         ListEmptyComponent={
-          // Until the month's first answer, an empty table is no news yet: the pull indicator speaks.
-          showsMonth(view, yearMonth) ? (
-            <CustomText large tone="secondary" style={styles.empty} testID="report.noRecord">
-              {t('noRecord')}
-            </CustomText>
-          ) : null
+          <ListState
+            phase={phase}
+            onRetry={() => void generateReport()}
+            failedText={t('monthFailed')}
+            testID="report.table"
+            empty={
+              <CustomText large tone="secondary" style={styles.empty} testID="report.noRecord">
+                {t('noRecord')}
+              </CustomText>
+            }
+          />
         }
       />
       {showMonthPicker ? (

@@ -45,7 +45,9 @@ describeBrokenReplies('reports', {
     open: () => renderAreaScreen('report', Report),
     shows: async () => {
       await waitFor(() => expect(refreshing('report.table')).toBe(false));
-      expect(screen.getByTestId('report.noRecord')).toHaveTextContent(en('rp_noRecord'));
+      // No report is no news of the month: it says it could not be loaded, never "noRecord".
+      expect(screen.getByTestId('report.table.failed')).toHaveTextContent(en('rp_monthFailed'), { exact: false });
+      expect(screen.queryByTestId('report.noRecord')).toBeNull();
       noErrorToast();
     },
     // The report writes nothing of its own; the session stays as it was.
@@ -71,8 +73,10 @@ describeBrokenReplies('reports', {
     shows: async (kind) => {
       await waitFor(() => expect(refreshing('inbox.list')).toBe(false));
       noErrorToast();
-      // A reply that is no list empties it; no reply keeps it.
-      if (isAnswered(kind)) expect(screen.getByTestId('inbox.empty')).toBeOnTheScreen();
+      // A reply that is no list empties it, and the emptied list says it could not be loaded; no reply keeps
+      // it. A list of the wrong type reads as an empty list, which is an answer.
+      if (kind === 'wrongTypes') expect(screen.getByTestId('inbox.empty')).toBeOnTheScreen();
+      else if (isAnswered(kind)) expect(screen.getByTestId('inbox.list.failed')).toBeOnTheScreen();
       else expect(screen.getByTestId(`inbox.row.${ref}`)).toBeOnTheScreen();
     },
     written: (s) => s.stateUser,

@@ -63,7 +63,8 @@ describe('what the table shows after a reply', () => {
   const may = { data: { Self: {} }, sum: { Self: { TotalBet: 1 } }, currency: 'MYR' };
   const MAY = { year: 2024, month: 5 };
   const JUNE = { year: 2024, month: 6 };
-  const shownMay = { shownMonth: MAY, table: may };
+  const shownMay = { shownMonth: MAY, table: may, failed: false };
+  const failedMay = { ...shownMay, failed: true };
 
   test.each([
     [
@@ -71,23 +72,30 @@ describe('what the table shows after a reply', () => {
       shownMay,
       JUNE,
       { kind: 'loaded', table: EMPTY_TABLE },
-      { shownMonth: JUNE, table: EMPTY_TABLE },
+      { shownMonth: JUNE, table: EMPTY_TABLE, failed: false },
     ],
-    ['a failed reload of the same month keeps it', shownMay, { ...MAY }, { kind: 'unreached' }, shownMay],
-    ['a refused reload of the same month keeps it', shownMay, { ...MAY }, { kind: 'refused', message: 'x' }, shownMay],
+    ['a report after a failure clears the mark', failedMay, { ...MAY }, { kind: 'loaded', table: may }, shownMay],
+    ['a failed reload of the same month keeps it, marked', shownMay, { ...MAY }, { kind: 'unreached' }, failedMay],
     [
-      'a failure for another month empties it',
+      'a refused reload of the same month keeps it, marked',
+      shownMay,
+      { ...MAY },
+      { kind: 'refused', message: 'x' },
+      failedMay,
+    ],
+    [
+      'a failure for another month empties it, marked',
       shownMay,
       JUNE,
       { kind: 'unreached' },
-      { shownMonth: JUNE, table: EMPTY_TABLE },
+      { shownMonth: JUNE, table: EMPTY_TABLE, failed: true },
     ],
     [
-      'a first load that fails shows nothing',
+      'a first load that fails shows nothing but the mark',
       INITIAL_VIEW,
       MAY,
       { kind: 'unreached' },
-      { shownMonth: MAY, table: EMPTY_TABLE },
+      { shownMonth: MAY, table: EMPTY_TABLE, failed: true },
     ],
   ] as const)('%s', (_name, view, asked, outcome, expected) => {
     expect(afterReply(view, asked, outcome)).toEqual(expected);

@@ -21,21 +21,26 @@ export async function requestReport(getReport: MemberServices['getReport'], date
   return problem.kind === 'refused' ? { kind: 'refused', message: problem.error_message ?? '' } : { kind: 'unreached' };
 }
 
-/** The table and the month its figures are of. */
+/** The table, the month its figures are of, and whether the latest load of that month failed. */
 export interface ReportView {
   shownMonth: YearMonth | null;
   table: ReportTable;
+  failed: boolean;
 }
 
-export const INITIAL_VIEW: ReportView = { shownMonth: null, table: EMPTY_TABLE };
+export const INITIAL_VIEW: ReportView = { shownMonth: null, table: EMPTY_TABLE, failed: false };
 
 export const showsMonth = (view: ReportView, month: YearMonth) =>
   view.shownMonth !== null && sameMonth(view.shownMonth, month);
 
-/** A failure keeps the table only when it is asked for the month it already shows; another month reads "noRecord". */
+/**
+ * A failure keeps the table only when it is asked for the month it already shows; either
+ * way the month is marked failed, so an empty table never reads as a month without records.
+ */
 export function afterReply(view: ReportView, askedMonth: YearMonth, outcome: ReportOutcome): ReportView {
-  if (outcome.kind === 'loaded') return { shownMonth: askedMonth, table: outcome.table };
-  return showsMonth(view, askedMonth) ? view : { shownMonth: askedMonth, table: EMPTY_TABLE };
+  if (outcome.kind === 'loaded') return { shownMonth: askedMonth, table: outcome.table, failed: false };
+  const table = showsMonth(view, askedMonth) ? view.table : EMPTY_TABLE;
+  return { shownMonth: askedMonth, table, failed: true };
 }
 
 /** Numbers the requests; the check it gives back holds only while no later request has begun. */

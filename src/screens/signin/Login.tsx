@@ -1,8 +1,8 @@
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { ModalLoading, type ToastLines } from '../../core/ui';
+import { ModalLoading, useConnectionRetry, type ToastLines } from '../../core/ui';
 import type { RootScreenProps } from '../../core/navigation';
 import { getLang, LocalizationContext, useScreenText } from '../../core/i18n';
 import { selectVersion } from '../../core/store';
@@ -61,12 +61,22 @@ export function Login({ navigation, route }: RootScreenProps<'login'>) {
   };
 
   const enter = (route: 'spending_summary' | 'tarvi') => navigation.reset({ index: 0, routes: [{ name: route }] });
-  // Both ways of signing in tell a refusal and close the overlay the same way.
-  const shared = {
-    onRefused: (toast: ToastLines) => showToast({ type: 'error', ...toast }),
-    onFinished: () => ModalLoading.close(),
-    outOfExpectation: () => plainT('outOfExpectation'),
-    accountClosed: () => t('accountClosed'),
+  const attempt = useConnectionRetry();
+  // The connection notice's retry signs in again, with the ID and password as they are then.
+  const again = useRef({ password: () => {}, quick: () => {} });
+  // Both ways of signing in tell a refusal and close the overlay the same way; a sign-in
+  // whose requests went unanswered becomes the connection notice's retry.
+  const shared = (way: 'password' | 'quick') => {
+    const ended = attempt(again.current, () => again.current[way]());
+    return {
+      onRefused: (toast: ToastLines) => showToast({ type: 'error', ...toast }),
+      onFinished: () => {
+        ModalLoading.close();
+        ended();
+      },
+      outOfExpectation: () => plainT('outOfExpectation'),
+      accountClosed: () => t('accountClosed'),
+    };
   };
 
   const onLoginSubmit = () => {
@@ -77,7 +87,7 @@ export function Login({ navigation, route }: RootScreenProps<'login'>) {
     };
     ModalLoading.show();
     signIn(id, password, {
-      ...shared,
+      ...shared('password'),
       onSpendingSummary: admitted('spending_summary'),
       onMemberArea: admitted('tarvi'),
     });
@@ -86,12 +96,17 @@ export function Login({ navigation, route }: RootScreenProps<'login'>) {
   const onQuickSignIn = () => {
     ModalLoading.show();
     quick.signInQuickly({
-      ...shared,
+      ...shared('quick'),
       onSpendingSummary: () => enter('spending_summary'),
       onMemberArea: () => enter('tarvi'),
       onUnlockRefused: (why) => showToast({ type: 'info', text1: t(`quick_${why}`) }),
     });
   };
+
+  useEffect(() => {
+    again.current.password = onLoginSubmit;
+    again.current.quick = onQuickSignIn;
+  });
 
   const badge = Math.min(Math.max(width / 4, BADGE_MIN), BADGE_MAX);
   // The card starts half a logo below the flags, so the logo riding on its edge never covers one.

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { dashboardAddress } from '../../core/api';
 import { appUserSession, store } from '../../core/store';
 import { bindApp, fetchText, withPeers, type MisbehaveRule } from '../../../test/peers';
-import { expectErrorToastOrNone, expectToast, overlayShown } from '../../../test/screenChecks';
+import { expectErrorToastOrNone, expectToast, listStates, overlayShown } from '../../../test/screenChecks';
 import { renderAreaScreen } from '../../../test/renderScreen';
 import { SetTransaction } from './SetTransaction';
 
@@ -151,5 +151,28 @@ describe('a category fetch that fails keeps the list shown, without a word', () 
     await settled();
     expect(within(list()).getByText('Food')).toBeOnTheScreen();
     expect(screen.queryByTestId('toast.error')).toBeNull();
+  });
+});
+
+describe('the category list tells loading and failure apart from an empty kind', () => {
+  // The loading overlay hides the screen below it from queries, not from this check.
+  const categoryStates = () =>
+    listStates('spending.transaction.list', 'spending.transaction.list.empty', { hidden: true });
+
+  test.each(['status500', 'html'] as const)('a list answered %s says so, and its retry loads it', async (kind) => {
+    await peers().misbehave({ ...FETCH, kind, times: 1 });
+    await renderAreaScreen('set-transaction', SetTransaction);
+    await waitFor(() => expect(categoryStates()).toEqual(['failed']));
+    await settled();
+    await fireEvent.press(screen.getByTestId('spending.transaction.list.retry'));
+    await waitFor(() => expect(within(list()).getByText('Food')).toBeOnTheScreen());
+    expect(categoryStates()).toEqual([]);
+  });
+
+  test('while the list is on its way it is loading, not empty', async () => {
+    await peers().misbehave({ ...FETCH, kind: 'late', body: { ms: 800 }, times: 1 });
+    await renderAreaScreen('set-transaction', SetTransaction);
+    expect(categoryStates()).toEqual(['loading']);
+    await waitFor(() => expect(within(list()).getByText('Food')).toBeOnTheScreen(), { timeout: 5000 });
   });
 });

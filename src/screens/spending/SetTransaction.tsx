@@ -7,8 +7,8 @@ import { getCategories, setTransaction, type SpendingTag } from '../../core/api'
 import { groupDigits } from '../../core/format';
 import { useScreenText } from '../../core/i18n';
 import { spacing, toneColor } from '../../core/theme';
-import { Button, CustomText, ListRow } from '../../widgets';
-import { useScreenRequest } from '../../core/ui';
+import { Button, CustomText, ListRow, ListState } from '../../widgets';
+import { useListPhase, useScreenRequest } from '../../core/ui';
 import { hasAmount, hasName, keepAmount, keepName } from './entryRules';
 import { KindEntryPage } from './KindEntryPage';
 import { KINDS } from './KindSwitch';
@@ -34,15 +34,24 @@ export function SetTransaction() {
   const focused = useRef(true);
   // Read when the screen comes back into view: the focus callback outlives the press that chose the kind.
   const shownIndex = useRef(selectedIndex);
+  // Every kind shown is fetched, so the latest fetch is the shown kind's.
+  const { phase, track } = useListPhase();
 
   // The kind is passed in: state set in the same press is not read back yet. A list
   // for each kind may be out at once; the overlay stays until the last one settles.
   const fetchCategories = useCallback(
     async (tag: SpendingTag) => {
-      const reply = await run(() => getCategories(tag), { guarded: false });
-      if (focused.current && reply?.ok) setLists((old) => ({ ...old, [tag]: reply.data.result }));
+      const load = track(
+        async () => {
+          const reply = await getCategories(tag);
+          if (focused.current && reply.ok) setLists((old) => ({ ...old, [tag]: reply.data.result }));
+          return reply;
+        },
+        (reply) => reply.ok,
+      );
+      await run(load, { guarded: false, retry: true });
     },
-    [run],
+    [run, track],
   );
 
   useFocusEffect(
@@ -85,9 +94,16 @@ export function SetTransaction() {
       {form.category === '' ? (
         <View style={styles.list} testID="spending.transaction.list">
           {cat.length === 0 ? (
-            <CustomText tone="muted" style={styles.empty} testID="spending.transaction.list.empty">
-              {t('noCategories')}
-            </CustomText>
+            <ListState
+              phase={phase}
+              onRetry={() => void fetchCategories(tag)}
+              testID="spending.transaction.list"
+              empty={
+                <CustomText tone="muted" style={styles.empty} testID="spending.transaction.list.empty">
+                  {t('noCategories')}
+                </CustomText>
+              }
+            />
           ) : (
             cat.map((name, index) => (
               <ListRow

@@ -69,9 +69,10 @@ describeBrokenReplies('spending', {
     sentOnOpen: true,
     open: () => renderAreaScreen('set-transaction', SetTransaction),
     shows: async () => {
-      // A list that did not come is not told: the kind shows no categories.
+      // A list that did not come is not told by a toast: the kind says it could not be loaded, with a retry.
       await settled();
-      expect(within(list()).getByTestId('spending.transaction.list.empty')).toBeOnTheScreen();
+      expect(within(list()).getByTestId('spending.transaction.list.failed')).toBeOnTheScreen();
+      expect(within(list()).queryByTestId('spending.transaction.list.empty')).toBeNull();
       expect(screen.queryByTestId('toast.error')).toBeNull();
     },
     written,
