@@ -127,10 +127,13 @@ test.describe('dream-number books', () => {
     await expect(page.getByTestId('dream3d.grid.row.0').locator('[data-testid$=".number"]')).toHaveText(
       sorted.slice(0, 2).map((e) => e.number),
     );
+    // An English app names the numbers in English first; the Chinese names are a tap away.
+    await expect(cell(0).getByTestId('dream3d.grid.cell.0.name')).toHaveText(sorted[0]!.en);
+    await clearRequestLog(page);
+    await page.getByTestId('dream3d.search.flag.cn').click();
     await expect(cell(0).getByTestId('dream3d.grid.cell.0.name')).toHaveText(sorted[0]!.cn);
     await shot(page, 'dream3d-cn');
 
-    await clearRequestLog(page);
     await page.getByTestId('dream3d.search.flag.en').click();
     await expect(cell(0).getByTestId('dream3d.grid.cell.0.name')).toHaveText(sorted[0]!.en);
     await expect(cell(9).getByTestId('dream3d.grid.cell.9.name')).toHaveText(sorted[9]!.en);
@@ -227,6 +230,7 @@ test.describe('dream-number books', () => {
     await expect(page.getByTestId('dream4d.grid.cell.0')).toBeVisible();
     const names = page.locator('[data-testid^="dream4d.grid.cell."][data-testid$=".name"]');
 
+    await page.getByTestId('dream4d.search.flag.cn').click();
     await page.getByTestId('dream4d.search.input').fill('老虎');
     await page.getByTestId('dream4d.search.submit').click();
     const tiger = BOOKS.digit4.find((e) => e.cn === '老虎')!;

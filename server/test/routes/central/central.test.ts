@@ -184,10 +184,10 @@ describe('a configured public origin', () => {
 
 // Apple's names for its biometrics, which Apple itself leaves in English in several languages.
 const APPLE_NAMES = new Set(['bio_faceId', 'bio_touchId']);
-// Country names a language writes as English does.
-const SAME_COUNTRY_NAMES: Record<string, string[]> = {
-  'id-id': ['cc_60', 'cc_62', 'cc_66', 'cc_84'],
-  'vi-vn': ['cc_60', 'cc_62', 'cc_65'],
+// Country names, and "Menu", that a language writes as English does.
+const SAME_AS_ENGLISH: Record<string, string[]> = {
+  'id-id': ['cc_60', 'cc_62', 'cc_66', 'cc_84', 'a11y_menu'],
+  'vi-vn': ['cc_60', 'cc_62', 'cc_65', 'a11y_menu'],
 };
 
 describe('mode=language', () => {
@@ -203,7 +203,7 @@ describe('mode=language', () => {
       // The version label is only reachable through the unprefixed fallback.
       assert.equal(table.lg_version, undefined);
       if (lang !== 'en-us') {
-        const same = new Set([...APPLE_NAMES, ...(SAME_COUNTRY_NAMES[lang] ?? [])]);
+        const same = new Set([...APPLE_NAMES, ...(SAME_AS_ENGLISH[lang] ?? [])]);
         for (const key of Object.keys(english).filter((k) => !same.has(k)))
           assert.notEqual(table[key], english[key], `${lang} ${key} is untranslated`);
       }
