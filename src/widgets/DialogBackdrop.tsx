@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors, radii, spacing } from '../core/theme';
 import { ModalPanel, type ModalPanelProps } from './ModalPanel';
 
-export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | 'onClose' | 'window'> {
+export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | 'label' | 'onClose' | 'window'> {
   /** The room kept free around the card. */
   margin?: number;
   testID?: string;
@@ -22,6 +22,7 @@ export const DIALOG_CARD = {
 /** A dialog's panel: the app dimmed behind, the dialog's card in the middle. */
 export function DialogBackdrop({
   visible,
+  label,
   onClose,
   window,
   margin = spacing.lg,
@@ -29,7 +30,7 @@ export function DialogBackdrop({
   children,
 }: DialogBackdropProps) {
   return (
-    <ModalPanel window={window} visible={visible} onClose={onClose}>
+    <ModalPanel window={window} visible={visible} label={label} onClose={onClose}>
       <View style={[styles.backdrop, { padding: margin }]} testID={testID}>
         {children}
       </View>

@@ -216,6 +216,7 @@ export function ChipRedeem({ navigation, route }: Props) {
       </ScrollView>
 
       <FriendPicker
+        t={t}
         visible={pickerVisible}
         friends={friends}
         onClose={() => setPickerVisible(false)}

@@ -8,20 +8,28 @@ import { CustomText, FriendListComponet, ModalPanel, type FriendRecord } from '.
 
 function Sheet({
   visible,
+  label,
   onClose,
   testID,
   children,
 }: {
   visible: boolean;
+  label: string;
   onClose: () => void;
   testID: string;
   children: ReactNode;
 }) {
   const { height } = useWindowDimensions();
   return (
-    <ModalPanel window visible={visible} animationType="slide" onClose={onClose}>
+    <ModalPanel window visible={visible} label={label} animationType="slide" onClose={onClose}>
       <View style={styles.fill} testID={testID}>
-        <Pressable style={styles.outside} onPress={onClose} testID={`${testID}.outside`} accessibilityLabel="Close" />
+        <Pressable
+          style={styles.outside}
+          onPress={onClose}
+          testID={`${testID}.outside`}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         <View style={[styles.sheet, { height: height * 0.6 }]}>{children}</View>
       </View>
     </ModalPanel>
@@ -29,18 +37,20 @@ function Sheet({
 }
 
 export function FriendPicker({
+  t,
   visible,
   friends,
   onPick,
   onClose,
 }: {
+  t: ScreenText;
   visible: boolean;
   friends: FriendRecord[];
   onPick: (friend: FriendRecord) => void;
   onClose: () => void;
 }) {
   return (
-    <Sheet visible={visible} onClose={onClose} testID="chipRedeem.picker">
+    <Sheet visible={visible} label={t('chooseFriend')} onClose={onClose} testID="chipRedeem.picker">
       <FriendListComponet lists={friends} onPress={onPick} testID="chipRedeem.picker.friends" />
     </Sheet>
   );
@@ -70,7 +80,7 @@ export function ChipRecords({
 }) {
   const rows = Array.isArray(records) ? records.filter(isPlainObject) : [];
   return (
-    <Sheet visible={visible} onClose={onClose} testID="chipRedeem.records">
+    <Sheet visible={visible} label={t('history')} onClose={onClose} testID="chipRedeem.records">
       <View style={[styles.recordRow, styles.recordHead]}>
         <CustomText bold style={styles.date}>
           {t('date')}

@@ -161,6 +161,7 @@ export function InviteQR() {
       </ScrollView>
       <PromoPanel
         visible={imageValue !== ''}
+        label={shareProfitText('share')}
         imageUrl={chosenPhoto}
         text={texts[chosen]}
         onClose={() => setImageValue('')}

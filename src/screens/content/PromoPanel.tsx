@@ -7,6 +7,8 @@ import { CustomText, ModalPanel } from '../../widgets';
 
 export interface PromoPanelProps {
   visible: boolean;
+  /** The panel's name for a screen reader. */
+  label: string;
   imageUrl: string | undefined;
   text: string;
   onClose: () => void;
@@ -22,11 +24,11 @@ const ACTIONS = [
 ] as const;
 
 /** The share panel of one promotional photo: the photo, its text and what can be done with them. */
-export function PromoPanel({ visible, imageUrl, text, onClose, onSave, onCopy, onShare }: PromoPanelProps) {
+export function PromoPanel({ visible, label, imageUrl, text, onClose, onSave, onCopy, onShare }: PromoPanelProps) {
   const closeButton = useRef<View>(null);
   const handlers = { save: onSave, copy: onCopy, share: onShare };
   return (
-    <ModalPanel visible={visible} onClose={onClose} initialFocus={closeButton} testID="invite.panel">
+    <ModalPanel visible={visible} label={label} onClose={onClose} initialFocus={closeButton} testID="invite.panel">
       {/* A press outside the card closes the panel. */}
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="invite.panel.outside">
         <Pressable style={styles.card} onPress={() => {}} accessible={false}>

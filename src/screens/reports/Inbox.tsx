@@ -143,7 +143,13 @@ export function Inbox() {
           </CustomText>
         }
       />
-      <ModalPanel window visible={overlayVisible} onClose={resetMsg} testID="inbox.message">
+      <ModalPanel
+        window
+        visible={overlayVisible}
+        label={text(msg.Subject) || t('message')}
+        onClose={resetMsg}
+        testID="inbox.message"
+      >
         <View style={styles.backdrop}>
           <View style={[styles.panel, panelSize]}>
             <ScrollView contentContainerStyle={styles.panelContent}>

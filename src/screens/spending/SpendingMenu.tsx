@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../core/theme';
 import { showToast } from '../../core/toast';
@@ -26,18 +26,25 @@ export function SpendingMenu({ navigation, onLogOut }: Props) {
         <CustomText bold _fontSize={18} style={styles.heading} accessibilityRole="header">
           Menu Lists
         </CustomText>
-        {PAGES.map((page) => (
-          <Item key={page.route} id={page.id} label={page.label} onPress={() => navigation.navigate(page.route)} />
-        ))}
-        <Item
-          id="comingSoon"
-          label="Coming Soon"
-          grey
-          onPress={() =>
-            showToast({ type: 'info', text1: 'Coming Soon', text2: "--- We're still put effort on this function ---" })
-          }
-        />
-        <Item id="logOut" label="Log Out" onPress={onLogOut} />
+        {/* The heading names the menu; the items alone make it up. */}
+        <View accessibilityRole="menu" accessibilityLabel="Menu Lists">
+          {PAGES.map((page) => (
+            <Item key={page.route} id={page.id} label={page.label} onPress={() => navigation.navigate(page.route)} />
+          ))}
+          <Item
+            id="comingSoon"
+            label="Coming Soon"
+            grey
+            onPress={() =>
+              showToast({
+                type: 'info',
+                text1: 'Coming Soon',
+                text2: "--- We're still put effort on this function ---",
+              })
+            }
+          />
+          <Item id="logOut" label="Log Out" onPress={onLogOut} />
+        </View>
       </ScrollView>
     </OutOfReach>
   );

@@ -43,7 +43,7 @@ export function AskUserSendSMSModal({
   };
 
   return (
-    <ModalPanel visible onClose={onClose} style={styles.cover} testID="sms.panel">
+    <ModalPanel visible label={t('otp')} onClose={onClose} style={styles.cover} testID="sms.panel">
       <View style={styles.column}>
         <IconButton testID="sms.close" icon="close" size={28} label="Close" style={styles.close} onPress={onClose} />
         <Image source={require('../../../../assets/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
