@@ -29,8 +29,9 @@ export function PromoPanel({ visible, label, imageUrl, text, onClose, onSave, on
   const handlers = { save: onSave, copy: onCopy, share: onShare };
   return (
     <ModalPanel visible={visible} label={label} onClose={onClose} initialFocus={closeButton} testID="invite.panel">
-      {/* A press outside the card closes the panel. */}
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="invite.panel.outside">
+      {/* A press outside the card closes the panel; a screen reader has the close button for it, as the
+          backdrop holds the card and a control may not hold others. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID="invite.panel.outside">
         <Pressable style={styles.card} onPress={() => {}} accessible={false}>
           <Pressable
             ref={closeButton}
