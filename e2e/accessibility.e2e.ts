@@ -158,6 +158,8 @@ for (const scheme of SCHEMES) {
         await expect(page.getByTestId('reset.step3')).toBeVisible();
         await settled(page);
         await audit.screen(page, 'reset step 3');
+        await page.getByTestId('reset.password').fill('fresh-pass-9');
+        await page.getByTestId('reset.confirmPassword').fill('fresh-pass-9');
         await page.getByTestId('reset.next3').click();
         await expect(page.getByTestId('otp.panel')).toBeVisible();
         await settled(page);
