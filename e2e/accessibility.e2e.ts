@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
-import { Audit, keep, summary, type ColourScheme } from './accessibility';
+import { Audit, keep, summary, type ColourScheme, type Kind } from './accessibility';
 import {
   demoAccounts,
   languageTable,
@@ -68,6 +68,14 @@ async function friendPair(page: Page) {
   return made.members.map((m) => ({ ...m, password: made.password }));
 }
 
+/** Presses `press`, waits until `shown` is up and the page has settled, and audits what it shows then. */
+async function pressAndAudit(page: Page, audit: Audit, kind: Kind, name: string, press: string, shown: string) {
+  await page.getByTestId(press).click();
+  await expect(page.getByTestId(shown)).toBeVisible();
+  await settled(page);
+  await audit.check(page, kind, name);
+}
+
 async function openDrawer(page: Page) {
   await page.getByTestId('member.header.menu').click();
   await expect(page.getByTestId('drawer.menu.logOut')).toBeInViewport({ ratio: 1 });
@@ -93,25 +101,18 @@ for (const scheme of SCHEMES) {
         await start(page, audit);
         await audit.screen(page, 'login');
 
-        await page.getByTestId('login.signUp').click();
-        await expect(page.getByTestId('scan.refused')).toBeVisible();
-        await audit.screen(page, 'scan');
+        await pressAndAudit(page, audit, 'screen', 'scan', 'login.signUp', 'scan.refused');
         await page.getByTestId('scan.back').click();
 
         await scanInvitation(page);
         await expect(page.getByTestId('register.form')).toBeVisible();
         await settled(page);
         await audit.screen(page, 'register');
-        await page.getByTestId('register.countryCode').click();
-        await expect(page.getByTestId('register.countryList')).toBeVisible();
-        await audit.dialog(page, 'dialling codes');
+        await pressAndAudit(page, audit, 'dialog', 'dialling codes', 'register.countryCode', 'register.countryList');
         await page.getByTestId('register.countryList.item.60').click();
 
         await fillRegistration(page);
-        await page.getByTestId('register.signUp').click();
-        await expect(page.getByTestId('otp.panel')).toBeVisible();
-        await settled(page);
-        await audit.dialog(page, 'code panel');
+        await pressAndAudit(page, audit, 'dialog', 'code panel', 'register.signUp', 'otp.panel');
       });
 
       test('the send-it-yourself SMS panel and the central sign-up', async ({ page }) => {
@@ -121,10 +122,7 @@ for (const scheme of SCHEMES) {
         await scanInvitation(page);
         await expect(page.getByTestId('register.form')).toBeVisible();
         await fillRegistration(page);
-        await page.getByTestId('register.signUp').click();
-        await expect(page.getByTestId('sms.panel')).toBeVisible();
-        await settled(page);
-        await audit.dialog(page, 'SMS panel');
+        await pressAndAudit(page, audit, 'dialog', 'SMS panel', 'register.signUp', 'sms.panel');
         await page.getByTestId('sms.close').click();
         await page.getByTestId('register.back').click();
 
@@ -141,29 +139,16 @@ for (const scheme of SCHEMES) {
         await registerMemberDirectly(page, who);
         await setXTarget(page, 'Y');
         await start(page, audit);
-        await page.getByTestId('login.forgetPwd').click();
-        await expect(page.getByTestId('reset.step1')).toBeVisible();
-        await audit.screen(page, 'reset step 1');
+        await pressAndAudit(page, audit, 'screen', 'reset step 1', 'login.forgetPwd', 'reset.step1');
         await page.getByTestId('reset.loginID').fill(who.UserID);
-        await page.getByTestId('reset.next1').click();
-        await expect(page.getByTestId('reset.step2')).toBeVisible();
-        await settled(page);
-        await audit.screen(page, 'reset step 2');
-        await page.getByTestId('reset.countryCode').click();
-        await expect(page.getByTestId('reset.countryList')).toBeVisible();
-        await audit.dialog(page, 'dialling codes');
+        await pressAndAudit(page, audit, 'screen', 'reset step 2', 'reset.next1', 'reset.step2');
+        await pressAndAudit(page, audit, 'dialog', 'dialling codes', 'reset.countryCode', 'reset.countryList');
         await page.getByTestId('reset.countryList.item.60').click();
         await page.getByTestId('reset.mobile').fill(who.Mobile);
-        await page.getByTestId('reset.next2').click();
-        await expect(page.getByTestId('reset.step3')).toBeVisible();
-        await settled(page);
-        await audit.screen(page, 'reset step 3');
+        await pressAndAudit(page, audit, 'screen', 'reset step 3', 'reset.next2', 'reset.step3');
         await page.getByTestId('reset.password').fill('fresh-pass-9');
         await page.getByTestId('reset.confirmPassword').fill('fresh-pass-9');
-        await page.getByTestId('reset.next3').click();
-        await expect(page.getByTestId('otp.panel')).toBeVisible();
-        await settled(page);
-        await audit.dialog(page, 'code panel');
+        await pressAndAudit(page, audit, 'dialog', 'code panel', 'reset.next3', 'otp.panel');
         await page.getByTestId('otp.close').click();
         await page.getByTestId('reset.prev3').click();
         await page.getByTestId('reset.prev2').click();
@@ -172,13 +157,8 @@ for (const scheme of SCHEMES) {
         await page.getByTestId('reset.loginID').fill(spender!.login);
         await expect(page.getByTestId('reset.byEmail')).toBeVisible();
         await audit.screen(page, 'reset step 1, e-mail ID');
-        await page.getByTestId('reset.byEmail').click();
-        await expect(page.getByTestId('emailReset.email')).toBeVisible();
-        await audit.screen(page, 'e-mail reset step 1');
-        await page.getByTestId('emailReset.sendCode').click();
-        await expect(page.getByTestId('emailReset.step2')).toBeVisible();
-        await settled(page);
-        await audit.screen(page, 'e-mail reset step 2');
+        await pressAndAudit(page, audit, 'screen', 'e-mail reset step 1', 'reset.byEmail', 'emailReset.email');
+        await pressAndAudit(page, audit, 'screen', 'e-mail reset step 2', 'emailReset.sendCode', 'emailReset.step2');
       });
 
       test('the member area, its menu, its screens and their dialogs', async ({ page }) => {
@@ -224,15 +204,11 @@ for (const scheme of SCHEMES) {
             await page.getByTestId('inbox.message.gotIt').click();
           }
           if (item === 'report') {
-            await page.getByTestId('report.month').click();
-            await expect(page.getByTestId('report.month.dialog')).toBeVisible();
-            await audit.dialog(page, 'month picker');
+            await pressAndAudit(page, audit, 'dialog', 'month picker', 'report.month', 'report.month.dialog');
             await page.getByTestId('report.month.dialog.cancel').click();
           }
           if (item === 'invitation') {
-            await page.getByTestId('invite.promo.en').click();
-            await expect(page.getByTestId('invite.panel')).toBeVisible();
-            await audit.dialog(page, 'share');
+            await pressAndAudit(page, audit, 'dialog', 'share', 'invite.promo.en', 'invite.panel');
             await page.getByTestId('invite.panel.close').click();
             await page.getByTestId('invite.shareProfit').click();
             await expect(page.getByTestId('shareProfit.picture').locator('img')).toBeVisible();
@@ -240,9 +216,14 @@ for (const scheme of SCHEMES) {
             await audit.screen(page, 'share profit');
           }
           if (item === '3d_title') {
-            await page.getByTestId('dream3d.page.picker').click();
-            await expect(page.getByTestId('dream3d.page.picker.panel')).toBeVisible();
-            await audit.dialog(page, 'dream page picker');
+            await pressAndAudit(
+              page,
+              audit,
+              'dialog',
+              'dream page picker',
+              'dream3d.page.picker',
+              'dream3d.page.picker.panel',
+            );
             await page.keyboard.press('Escape');
           }
         }
@@ -258,13 +239,8 @@ for (const scheme of SCHEMES) {
           await page.getByTestId(`${shown}.back`).click();
         }
 
-        await page.getByTestId('profile.menu.friendList').click();
-        await expect(page.getByTestId('friendList')).toBeVisible();
-        await settled(page);
-        await audit.screen(page, 'friend list');
-        await page.getByTestId('friendList.add').click();
-        await expect(page.getByTestId('friendList.sendDialog.who')).toBeVisible();
-        await audit.dialog(page, 'friend request');
+        await pressAndAudit(page, audit, 'screen', 'friend list', 'profile.menu.friendList', 'friendList');
+        await pressAndAudit(page, audit, 'dialog', 'friend request', 'friendList.add', 'friendList.sendDialog.who');
         await page.keyboard.press('Escape');
         await page
           .getByTestId(/^friendList\.friends\.row\.\d+$/)
@@ -272,27 +248,31 @@ for (const scheme of SCHEMES) {
           .click();
         await expect(page.getByTestId('friendList.sheet.item.transfer')).toBeVisible();
         await audit.dialog(page, 'friend actions');
-        await page.getByTestId('friendList.sheet.item.transfer').click();
-        await expect(page.getByTestId('friendList.transferDialog.amount')).toBeVisible();
-        await audit.dialog(page, 'transfer amount');
+        await pressAndAudit(
+          page,
+          audit,
+          'dialog',
+          'transfer amount',
+          'friendList.sheet.item.transfer',
+          'friendList.transferDialog.amount',
+        );
         await page.getByTestId('friendList.transferDialog.amount').fill('50');
-        await page.getByTestId('friendList.transferDialog.confirm').click();
-        await expect(page.getByTestId('chipRedeem.transferDialog.pwd')).toBeVisible();
-        await settled(page);
-        await audit.dialog(page, 'transfer');
+        await pressAndAudit(
+          page,
+          audit,
+          'dialog',
+          'transfer',
+          'friendList.transferDialog.confirm',
+          'chipRedeem.transferDialog.pwd',
+        );
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('chipRedeem.transferDialog')).toHaveCount(0);
         await page.getByTestId('chipRedeem.amount').fill('');
         await audit.screen(page, 'chips');
         await page.getByTestId('chipRedeem.amount').fill('30');
-        await page.getByTestId('chipRedeem.redeem').click();
-        await expect(page.getByTestId('chipRedeem.redeemDialog')).toBeVisible();
-        await audit.dialog(page, 'redeem');
+        await pressAndAudit(page, audit, 'dialog', 'redeem', 'chipRedeem.redeem', 'chipRedeem.redeemDialog');
         await page.getByTestId('chipRedeem.redeemDialog.cancel').click();
-        await page.getByTestId('chipRedeem.history').click();
-        await expect(page.getByTestId('chipRedeem.records.outside')).toBeVisible();
-        await settled(page);
-        await audit.dialog(page, 'chip records');
+        await pressAndAudit(page, audit, 'dialog', 'chip records', 'chipRedeem.history', 'chipRedeem.records.outside');
         await page.getByTestId('chipRedeem.records.outside').click();
         await page.getByTestId('chipRedeem.back').click();
         await page.getByTestId('friendList.back').click();
@@ -312,10 +292,14 @@ for (const scheme of SCHEMES) {
         await page.getByTestId('spending.menuButton').click();
         await expect(page.getByTestId('spending.drawer.menu.setCategories')).toBeInViewport({ ratio: 1 });
         await audit.screen(page, 'spending menu');
-        await page.getByTestId('spending.drawer.menu.setCategories').click();
-        await expect(page.getByTestId('spending.categories')).toBeVisible();
-        await settled(page);
-        await audit.screen(page, 'set categories');
+        await pressAndAudit(
+          page,
+          audit,
+          'screen',
+          'set categories',
+          'spending.drawer.menu.setCategories',
+          'spending.categories',
+        );
         await openSpendingMenuItem(page, 'setTransaction');
         await expect(page.getByTestId('spending.transaction.list')).toBeVisible();
         await settled(page);

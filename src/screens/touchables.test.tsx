@@ -170,25 +170,14 @@ const SCREENS: [screen: string, open: () => Promise<unknown>, shown: string | Re
   ],
   [
     'inbox',
-    async () => {
-      await signedInMember();
-      await renderAreaScreen('inbox', Inbox);
-    },
+    inArea({ inbox: Inbox as ComponentType<never> }),
     'inbox.list',
     [
       ['button', 'Welcome aboard'],
       ['button', 'Delete message'],
     ],
   ],
-  [
-    'report',
-    async () => {
-      await signedInMember();
-      await renderAreaScreen('report', Report);
-    },
-    'report.month',
-    [['button', /^\d{2} - \d{4}$/]],
-  ],
+  ['report', inArea({ report: Report as ComponentType<never> }), 'report.month', [['button', /^\d{2} - \d{4}$/]]],
   [
     'set-categories',
     () => renderAreaScreen('set-categories', SetCategories),
