@@ -32,6 +32,49 @@ export interface Audited {
  */
 const KNOWN_PAGE_FAULTS = new Set(['page-lang-follows-language', 'page-title-names-screen']);
 
+/** What the audit measures itself: text on the background drawn behind it, blended as the page paints it. */
+interface Measured {
+  target: string;
+  ratio: number;
+  needed: number;
+}
+
+/*
+ * Where axe cannot settle a text's contrast (something lies over it, such as a chip's own frame), the
+ * text is measured against the fills of the elements it sits in: a pair axe leaves undecided must
+ * still be shown to read.
+ */
+function measureContrast(selectors: string[]): Measured[] {
+  const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r, g, b]: number[]) => {
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+  };
+  const over = (top: number[], below: number[]) => {
+    const a = top[3] ?? 1;
+    return [0, 1, 2].map((i) => top[i]! * a + below[i]! * (1 - a));
+  };
+  return selectors.flatMap((target) => {
+    const el = document.querySelector<HTMLElement>(target);
+    if (!el || !el.innerText.trim()) return [];
+    const fills: number[][] = [];
+    for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+      const fill = channels(getComputedStyle(node).backgroundColor);
+      if ((fill[3] ?? 1) > 0) fills.push(fill);
+      if ((fill[3] ?? 1) >= 1) break;
+    }
+    const background = fills.reverse().reduce((below, fill) => over(fill, below), [255, 255, 255]);
+    const style = getComputedStyle(el);
+    const text = over(channels(style.color), background);
+    const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+    const size = parseFloat(style.fontSize);
+    const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
+    // An icon font's glyph (private use characters) is a graphic: 3:1, as for large text.
+    const icon = /^[\uE000-\uF8FF\s]+$/u.test(el.innerText);
+    return [{ target, ratio: (light! + 0.05) / (dark! + 0.05), needed: large || icon ? 3 : 4.5 }];
+  });
+}
+
 /** The page's own language and title, which axe checks only for being there. */
 async function pageFaults(page: Page, language: string, where: string): Promise<Finding[]> {
   const { lang, title } = await page.evaluate(() => ({ lang: document.documentElement.lang, title: document.title }));
@@ -75,6 +118,21 @@ export class Audit {
         where,
         targets: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
       }));
+    const undecided = results.incomplete
+      .filter((r) => r.id === 'color-contrast')
+      .flatMap((r) => r.nodes)
+      .filter((n) => n.any.some((check) => (check.data as { messageKey?: string } | null)?.messageKey !== 'nonText'))
+      .map((n) => n.target)
+      .filter((t): t is [string] => t.length === 1 && typeof t[0] === 'string')
+      .map(([selector]) => selector);
+    const unreadable = (await page.evaluate(measureContrast, undecided)).filter((m) => m.ratio < m.needed);
+    if (unreadable.length > 0)
+      found.push({
+        rule: 'color-contrast',
+        impact: 'serious',
+        where,
+        targets: unreadable.map((m) => `${m.target}: measured ${m.ratio.toFixed(2)}, needs ${m.needed}`),
+      });
     found.push(...(await pageFaults(page, this.language, where)));
     this.audited.push({
       name,
