@@ -148,6 +148,17 @@ const freeForegrounds = [`Property[key.name=${FOREGROUND_KEY}]`, `JSXAttribute[n
   }),
 );
 
+// A screen reader announces a touchable by its role; without one it is read as plain text.
+// A Pressable that only keeps presses from falling through says so with accessible={false}.
+const touchablesWithoutRole = [
+  {
+    selector:
+      'JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]' +
+      ':not(:has(JSXAttribute[name.name=/^(accessibilityRole|role|accessible)$/]))',
+    message: 'Give every touchable an accessibilityRole (and a label where its text does not name it).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.data/*', 'coverage/*'] },
@@ -157,7 +168,7 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     // Tests pin the exact values a screen must draw.
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...freeForegrounds] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...freeForegrounds, ...touchablesWithoutRole] },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', 'index.ts'],

@@ -105,6 +105,8 @@ grep -hE '^(android|ios) bundle: |^built files free|^phone bundles and native' "
 grep -hE '^\s+(malformed replies|broken replies at the screens|lifetimes): ' "$RESULTS/stage.unit and screen tests.log" || true
 grep -hE '^# (tests|pass|fail|duration_ms) ' "$RESULTS/stage.peers' tests.log" | paste -sd' ' - || true
 grep -hE '^\s+[0-9]+ (passed|failed|flaky|skipped)|^\s+\([0-9.]+m?s\)$|passed \(' "$RESULTS/stage.web build and browser journeys.log" || true
+# A failed journey restarts its worker, which prints the audit's line again: the last one covers them all.
+grep -h '^accessibility audit: ' "$RESULTS/stage.web build and browser journeys.log" | tail -n 1 || true
 grep -h '^dated pass: ' "$RESULTS/stage.dated pass.log" || true
 STAGES=("installing packages" "Chromium and faketime" "type check" "lint" "formatting" "dependency audit"
   "peers' tests" "phone bundles, native projects, updates" "unit and screen tests" "dated pass"

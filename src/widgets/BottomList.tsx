@@ -26,6 +26,8 @@ export interface BottomListProps<V = string> {
   data: BottomListData<V>;
   /** What the list picks, at the top of the sheet. */
   title?: string;
+  /** The sheet's name for a screen reader; the title when there is one. */
+  label?: string;
   onCancelPress?: () => void;
   /** Prefix of the sheet's ids: `<id>.item.<key>`, `<id>.cancel`, `<id>.title`. */
   testID?: string;
@@ -35,7 +37,13 @@ export interface BottomListProps<V = string> {
  * A choice sheet at the bottom, over a dimmed screen that cancels when tapped. It never
  * closes itself: the caller clears `show`, usually in `onPressItem` and `onCancelPress`.
  */
-export function BottomList<V = string>({ data, title, onCancelPress, testID = 'bottomList' }: BottomListProps<V>) {
+export function BottomList<V = string>({
+  data,
+  title,
+  label,
+  onCancelPress,
+  testID = 'bottomList',
+}: BottomListProps<V>) {
   // The host may have no safe-area provider (web, tests); then there is no inset to keep.
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
@@ -43,7 +51,7 @@ export function BottomList<V = string>({ data, title, onCancelPress, testID = 'b
 
   return (
     // Faded rather than slid in: the dimming belongs to the whole screen, not to the sheet.
-    <ModalPanel window visible={data.show} animationType="fade" onClose={cancel} label={title}>
+    <ModalPanel window visible={data.show} label={title ?? label ?? ''} animationType="fade" onClose={cancel}>
       <View style={styles.fill} testID={testID}>
         <Pressable
           testID={`${testID}.cancel`}

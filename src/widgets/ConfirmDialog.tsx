@@ -29,7 +29,14 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   return (
-    <DialogBackdrop window visible={visible} onClose={onCancel} margin={spacing.xxl} testID={`${testID}.backdrop`}>
+    <DialogBackdrop
+      window
+      visible={visible}
+      label={title}
+      onClose={onCancel}
+      margin={spacing.xxl}
+      testID={`${testID}.backdrop`}
+    >
       <View style={styles.card} testID={testID} accessibilityRole="alert">
         <CustomText bold _fontSize={18} style={styles.title}>
           {title}

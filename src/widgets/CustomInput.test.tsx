@@ -245,9 +245,9 @@ describe('CustomInput display', () => {
   });
 
   test.each([
-    ['', 'Choose a country', colors.muted],
-    ['Thailand', 'Thailand', colors.text],
-  ])('press mode with value %p shows %p in %s and reports taps', async (value, shown, colour) => {
+    ['', 'Choose a country', colors.muted, 'Country'],
+    ['Thailand', 'Thailand', colors.text, 'Country, Thailand'],
+  ])('press mode with value %p shows %p in %s, is named %p and reports taps', async (value, shown, colour, name) => {
     const onPress = jest.fn();
     await render(
       <CustomInput
@@ -263,7 +263,7 @@ describe('CustomInput display', () => {
     expect(screen.getByText('▾')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Choose a country')).not.toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    await fireEvent.press(screen.getByRole('button', { name }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

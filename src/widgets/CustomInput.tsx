@@ -157,8 +157,8 @@ export function CustomInput({
           <Pressable
             testID={testID}
             accessibilityRole="button"
-            accessibilityLabel={a11yLabel}
-            aria-valuetext={text || undefined}
+            // A button has no value of its own to announce: the choice made is part of its name.
+            accessibilityLabel={text ? `${a11yLabel}, ${text}` : a11yLabel}
             aria-disabled={disabled}
             disabled={disabled}
             onPress={onPress}

@@ -28,7 +28,7 @@ describe('CustomMonthPicker', () => {
     await renderPicker({ date: new Date(2024, 4, 31, 23, 59) });
     const selected = () =>
       ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'].filter(
-        (m) => screen.getByTestId(`monthPicker.dialog.month.${m}`).props.accessibilityState?.selected === true,
+        (m) => screen.getByTestId(`monthPicker.dialog.month.${m}`).props.accessibilityState?.checked === true,
       );
     expect(selected()).toEqual(['05']);
     await fireEvent.press(screen.getByTestId('monthPicker.dialog.previousYear'));

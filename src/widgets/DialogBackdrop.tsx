@@ -4,7 +4,7 @@ import { View, type ViewStyle } from 'react-native';
 import { colors, radii, spacing, themedStyles } from '../core/theme';
 import { ModalPanel, type ModalPanelProps } from './ModalPanel';
 
-export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | 'onClose' | 'window' | 'label'> {
+export interface DialogBackdropProps extends Pick<ModalPanelProps, 'visible' | 'label' | 'onClose' | 'window'> {
   /** The room kept free around the card. */
   margin?: number;
   testID?: string;
@@ -25,15 +25,15 @@ export const DIALOG_CARD = {
 /** A dialog's panel: the app dimmed behind, the dialog's card in the middle. */
 export function DialogBackdrop({
   visible,
+  label,
   onClose,
   window,
-  label,
   margin = spacing.lg,
   testID,
   children,
 }: DialogBackdropProps) {
   return (
-    <ModalPanel window={window} visible={visible} onClose={onClose} label={label}>
+    <ModalPanel window={window} visible={visible} label={label} onClose={onClose}>
       <View style={[styles.backdrop, { padding: margin }]} testID={testID}>
         {children}
       </View>

@@ -34,7 +34,7 @@ export function FormDialog({
   children,
 }: FormDialogProps) {
   return (
-    <DialogBackdrop window visible={visible} onClose={onCancel} label={title}>
+    <DialogBackdrop window visible={visible} label={title} onClose={onCancel}>
       <View style={styles.card} testID={testID}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CustomText bold _fontSize={18} accessibilityRole="header" style={styles.title}>

@@ -5,6 +5,8 @@ import { trapFocus } from '../platform/focusTrap';
 
 export interface ModalPanelProps {
   visible: boolean;
+  /** The dialog's name, as a screen reader announces it when the panel opens. */
+  label: string;
   /** Escape, and the phone's back key in a window of its own. Closing twice must do no harm. */
   onClose: () => void;
   /** What takes focus as the panel opens; otherwise its first focusable element. */
@@ -15,8 +17,6 @@ export interface ModalPanelProps {
    */
   window?: boolean;
   animationType?: 'none' | 'fade' | 'slide';
-  /** What the panel is, read out as it opens: its title, naming what it acts on. */
-  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -28,11 +28,11 @@ export interface ModalPanelProps {
  */
 export function ModalPanel({
   visible,
+  label,
   onClose,
   initialFocus,
   window: ownWindow,
   animationType = 'fade',
-  label,
   style,
   testID,
   children,
@@ -59,16 +59,17 @@ export function ModalPanel({
       testID={testID}
       style={[ownWindow ? styles.fill : styles.cover, style]}
       accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      aria-label={label}
+      // A window of its own is the dialog already (on the web the modal's own element): one dialog, not two.
+      aria-modal={ownWindow ? undefined : true}
+      role={ownWindow ? undefined : 'dialog'}
+      aria-label={ownWindow ? undefined : label}
     >
       {children}
     </View>
   );
   if (!ownWindow) return panel;
   return (
-    <Modal transparent visible animationType={animationType} onRequestClose={() => close.current()}>
+    <Modal transparent visible animationType={animationType} onRequestClose={() => close.current()} aria-label={label}>
       {panel}
     </Modal>
   );

@@ -44,7 +44,7 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
   const atLatestYear = latest !== undefined && year >= latest.year;
 
   return (
-    <DialogBackdrop visible onClose={() => onClose('dismissedAction')}>
+    <DialogBackdrop visible label={t('title')} onClose={() => onClose('dismissedAction')}>
       {/* Scrolls when the screen is too low for it (a phone held sideways). */}
       <ScrollView
         style={styles.card}
@@ -84,7 +84,7 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
             />
           </Pressable>
         </View>
-        <View style={styles.grid}>
+        <View style={styles.grid} accessibilityRole="radiogroup">
           {MONTHS.map((m) => {
             const selected = sameMonth({ year, month: m }, initial);
             const tooLate = latest !== undefined && isAfter({ year, month: m }, latest);
@@ -93,9 +93,10 @@ export function MonthYearDialog({ initial, latest, onClose, testID }: MonthYearD
               <Pressable
                 key={m}
                 testID={`${testID}.month.${label}`}
-                accessibilityRole="button"
+                // One month of the twelve is the chosen one: a radio, as "selected" is for tabs and options.
+                accessibilityRole="radio"
                 accessibilityLabel={`${monthName(locale, m)} ${year}`}
-                aria-selected={selected}
+                aria-checked={selected}
                 aria-disabled={tooLate}
                 disabled={tooLate}
                 onPress={() => onClose('dateSetAction', { year, month: m })}

@@ -253,6 +253,7 @@ export function ChipRedeem({ navigation, route }: Props) {
       </ScrollView>
 
       <FriendPicker
+        t={t}
         visible={pickerVisible}
         title={t('chooseFriend')}
         friends={friends}

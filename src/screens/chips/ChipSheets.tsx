@@ -9,12 +9,14 @@ import { CustomText, FriendListComponet, ListState, ModalPanel, type FriendRecor
 
 function Sheet({
   visible,
+  label,
   onClose,
   title,
   testID,
   children,
 }: {
   visible: boolean;
+  label: string;
   onClose: () => void;
   /** Shown at the top and read out as the sheet opens; `<id>.title`. */
   title?: string;
@@ -23,12 +25,13 @@ function Sheet({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <ModalPanel window visible={visible} animationType="slide" onClose={onClose} label={title}>
+    <ModalPanel window visible={visible} label={label} animationType="slide" onClose={onClose}>
       <View style={styles.fill} testID={testID}>
         <Pressable
           style={styles.outside}
           onPress={onClose}
           testID={`${testID}.outside`}
+          accessibilityRole="button"
           accessibilityLabel={globalText('a11y_close')}
         />
         <View style={[styles.sheet, { height: height * 0.6 }]}>
@@ -51,6 +54,7 @@ interface Loading {
 }
 
 export function FriendPicker({
+  t,
   visible,
   title,
   friends,
@@ -58,6 +62,7 @@ export function FriendPicker({
   onClose,
   loading,
 }: {
+  t: ScreenText;
   visible: boolean;
   /** What the member picks a friend for. */
   title: string;
@@ -67,7 +72,7 @@ export function FriendPicker({
   loading: Loading;
 }) {
   return (
-    <Sheet visible={visible} onClose={onClose} title={title} testID="chipRedeem.picker">
+    <Sheet visible={visible} label={t('chooseFriend')} onClose={onClose} title={title} testID="chipRedeem.picker">
       <FriendListComponet
         lists={friends}
         onPress={onPick}
@@ -105,7 +110,7 @@ export function ChipRecords({
 }) {
   const rows = Array.isArray(records) ? records.filter(isPlainObject) : [];
   return (
-    <Sheet visible={visible} onClose={onClose} testID="chipRedeem.records">
+    <Sheet visible={visible} label={t('history')} onClose={onClose} testID="chipRedeem.records">
       <View style={[styles.recordRow, styles.recordHead]}>
         <CustomText bold style={styles.date}>
           {t('date')}

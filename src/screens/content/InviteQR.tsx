@@ -160,6 +160,7 @@ export function InviteQR() {
       <PromoPanel
         labels={text}
         visible={imageValue !== ''}
+        label={shareProfitText('share')}
         imageUrl={chosenPhoto}
         text={texts[chosen]}
         onClose={() => setImageValue('')}

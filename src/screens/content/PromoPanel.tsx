@@ -10,6 +10,8 @@ export interface PromoPanelProps {
   /** The invitation screen's texts. */
   labels: ScreenText;
   visible: boolean;
+  /** The panel's name for a screen reader. */
+  label: string;
   imageUrl: string | undefined;
   text: string;
   onClose: () => void;
@@ -25,18 +27,24 @@ const ACTIONS = [
 ] as const;
 
 /** The share panel of one promotional photo: the photo, its text and what can be done with them. */
-export function PromoPanel({ labels, visible, imageUrl, text, onClose, onSave, onCopy, onShare }: PromoPanelProps) {
+export function PromoPanel({
+  labels,
+  visible,
+  label,
+  imageUrl,
+  text,
+  onClose,
+  onSave,
+  onCopy,
+  onShare,
+}: PromoPanelProps) {
   const closeButton = useRef<View>(null);
   const handlers = { save: onSave, copy: onCopy, share: onShare };
   return (
-    <ModalPanel visible={visible} onClose={onClose} initialFocus={closeButton} testID="invite.panel">
-      {/* A press outside the card closes the panel. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityLabel={labels('a11y_close')}
-        testID="invite.panel.outside"
-      >
+    <ModalPanel visible={visible} label={label} onClose={onClose} initialFocus={closeButton} testID="invite.panel">
+      {/* A press outside the card closes the panel; a screen reader has the close button for it, as the
+          backdrop holds the card and a control may not hold others. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID="invite.panel.outside">
         <Pressable style={styles.card} onPress={() => {}} accessible={false}>
           <Pressable
             ref={closeButton}

@@ -268,6 +268,7 @@ export function FriendList({ navigation }: Props) {
 
       <BottomList
         testID="friendList.sheet"
+        label={sheet.target.nickName || sheet.target.mobile}
         data={{ show: sheet.show, dataArray: sheetRows, onPressItem: onSheet }}
         title={friendName(sheet.target)}
         onCancelPress={() => setSheet({ show: false, target: NO_TARGET })}

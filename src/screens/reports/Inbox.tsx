@@ -155,7 +155,13 @@ export function Inbox() {
           />
         }
       />
-      <ModalPanel window visible={overlayVisible} onClose={resetMsg} testID="inbox.message">
+      <ModalPanel
+        window
+        visible={overlayVisible}
+        label={text(msg.Subject) || t('message')}
+        onClose={resetMsg}
+        testID="inbox.message"
+      >
         <View style={styles.backdrop}>
           <View style={[styles.panel, panelSize]} testID="inbox.message.panel">
             <ScrollView style={styles.panelScroll} contentContainerStyle={styles.panelContent}>

@@ -27,7 +27,6 @@ export function KindSwitch({ selectedIndex, onSelect, testID }: Props) {
             accessibilityRole="radio"
             accessibilityLabel={t(kind.tag)}
             aria-checked={chosen}
-            aria-selected={chosen}
             onPress={() => onSelect(index)}
             style={[styles.part, index === 0 ? styles.first : styles.last, chosen && styles.chosen]}
           >

@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable, ScrollView } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
 import { radii, spacing, themedStyles } from '../../core/theme';
@@ -29,16 +29,19 @@ export function SpendingMenu({ navigation, onLogOut }: Props) {
         <CustomText bold _fontSize={18} style={styles.heading} accessibilityRole="header">
           {t('menuLists')}
         </CustomText>
-        {PAGES.map((page) => (
-          <Item key={page.route} id={page.id} label={t(page.id)} onPress={() => navigation.navigate(page.route)} />
-        ))}
-        <Item
-          id="comingSoon"
-          label={t('comingSoon')}
-          grey
-          onPress={() => showToast({ type: 'info', text1: t('comingSoon'), text2: t('comingSoonDesp') })}
-        />
-        <Item id="logOut" label={t('logOut')} onPress={onLogOut} />
+        {/* The heading names the menu; the items alone make it up. */}
+        <View accessibilityRole="menu" accessibilityLabel={t('menuLists')}>
+          {PAGES.map((page) => (
+            <Item key={page.route} id={page.id} label={t(page.id)} onPress={() => navigation.navigate(page.route)} />
+          ))}
+          <Item
+            id="comingSoon"
+            label={t('comingSoon')}
+            grey
+            onPress={() => showToast({ type: 'info', text1: t('comingSoon'), text2: t('comingSoonDesp') })}
+          />
+          <Item id="logOut" label={t('logOut')} onPress={onLogOut} />
+        </View>
       </ScrollView>
     </OutOfReach>
   );

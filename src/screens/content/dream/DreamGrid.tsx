@@ -103,6 +103,8 @@ export function DreamGrid({
     <ScrollView
       ref={scroller}
       testID={testID}
+      // The cells are text, not controls: the book itself takes focus, so a keyboard can scroll it.
+      focusable
       style={styles.scroller}
       contentContainerStyle={styles.content}
       refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}

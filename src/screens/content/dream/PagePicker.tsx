@@ -57,7 +57,7 @@ export function PagePanel({ testID, visible, page, pages, onSelect, onClose, lab
   const { height } = useWindowDimensions();
   const current = pages.indexOf(page);
   return (
-    <ModalPanel visible={visible} onClose={onClose} style={styles.backdrop} testID={testID}>
+    <ModalPanel visible={visible} label={label('choosePage')} onClose={onClose} style={styles.backdrop} testID={testID}>
       <View style={styles.card}>
         <CustomText bold _fontSize={18} tone="body" style={styles.title}>
           {label('choosePage')}
@@ -73,9 +73,9 @@ export function PagePanel({ testID, visible, page, pages, onSelect, onClose, lab
           renderItem={({ item }) => (
             <Pressable
               testID={`${testID}.option.${item}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={label('pageLabel', { page: item })}
-              aria-selected={item === page}
+              aria-checked={item === page}
               onPress={() => {
                 onClose();
                 onSelect(item);

@@ -46,7 +46,7 @@ export function AskUserSendSMSModal({
   };
 
   return (
-    <ModalPanel visible onClose={waiting ? () => {} : onClose} style={styles.cover} testID="sms.panel">
+    <ModalPanel visible label={t('otp')} onClose={waiting ? () => {} : onClose} style={styles.cover} testID="sms.panel">
       <View style={styles.column}>
         {waiting ? (
           <View style={styles.closeSpace} />

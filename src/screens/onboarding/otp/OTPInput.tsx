@@ -118,7 +118,7 @@ export function OTPInput({
   };
 
   return (
-    <ModalPanel visible onClose={dismiss} initialFocus={field}>
+    <ModalPanel visible label={t('otp')} onClose={dismiss} initialFocus={field}>
       <CardFrame style={styles.cover} testID="otp.panel">
         <View style={styles.card}>
           <IconButton testID="otp.close" icon="close" label={t('a11y_close')} style={styles.close} onPress={dismiss} />

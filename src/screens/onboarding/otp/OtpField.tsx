@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Pressable, TextInput, View } from 'react-native';
 
-import { globalText } from '../../../core/i18n';
+import { globalText, useScreenText } from '../../../core/i18n';
 import { colors, radii, themedStyles, toneColor } from '../../../core/theme';
 import { CustomText } from '../../../widgets';
 import { afterFullCode } from './afterFullCode';
@@ -28,10 +28,12 @@ function Cell({
   char,
   focused,
   masked,
+  label,
   onPress,
   testID,
 }: {
   char: string;
+  label: string;
   focused: boolean;
   masked: boolean;
   onPress: () => void;
@@ -61,7 +63,7 @@ function Cell({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={testID}
+      accessibilityLabel={label}
       style={styles.cellBox}
     >
       <Animated.View style={[styles.cell, maskStyle]}>
@@ -86,6 +88,7 @@ export function OtpField({
   onSubmit,
   ref,
 }: OtpFieldProps) {
+  const t = useScreenText('otp_');
   const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // The cursor and the highlight follow the hidden field's real focus.
@@ -123,6 +126,7 @@ export function OtpField({
           char={value[i] ?? ''}
           focused={i === focusedIndex}
           masked={isSecret !== 'hidden'}
+          label={t('digit', { num: i + 1, count: cellCount })}
           onPress={() => {
             // Pressing a cell cuts the code back to the cells before it.
             if (i < value.length) setValue(value.slice(0, i));

@@ -1,0 +1,206 @@
+// What a screen reader on a phone meets on each screen: every touchable with its role and
+// name, in the order it reads them, which must be the order they are drawn in.
+import { screen } from '@testing-library/react-native';
+import { useEffect, useRef, type ComponentType } from 'react';
+
+import { memberPool, signInApp } from '../../test/flowTestKit';
+import { withPeers } from '../../test/peers';
+import {
+  renderAreaScreen,
+  renderAreaStack,
+  renderInApp,
+  renderRootScreen,
+  resetAppStore,
+} from '../../test/renderScreen';
+import { settled } from '../../test/screenChecks';
+import { touchables } from '../../test/touchables';
+import { ChangePassword } from './account/ChangePassword';
+import { DeleteAccount } from './account/DeleteAccount';
+import { Profile } from './account/Profile';
+import { ChipRedeem } from './chips/ChipRedeem';
+import { FriendList } from './friends/FriendList';
+import { EmailReset } from './onboarding/EmailReset';
+import { OTPInput, type OTPInputHandle } from './onboarding/otp/OTPInput';
+import { ResetPassword } from './onboarding/ResetPassword';
+import { Inbox } from './reports/Inbox';
+import { Report } from './reports/Report';
+import { Login } from './signin/Login';
+import { SetCategories } from './spending/SetCategories';
+
+const peers = withPeers();
+afterEach(() => resetAppStore());
+
+/** A member of its own with a friend and chips, signed in, with one message waiting. */
+async function signedInMember() {
+  const [me] = await memberPool(peers(), 2, 200);
+  await peers().testSwitch('POST', '/__test__/inbox', { login: me!.login, subject: 'Welcome aboard' });
+  await signInApp(me!);
+}
+
+const inArea =
+  (screens: Record<string, ComponentType<never>>, standIns: string[] = []) =>
+  async () => {
+    await signedInMember();
+    const [first] = Object.keys(screens);
+    await renderAreaStack(screens, [{ name: first! }], standIns);
+  };
+
+/** The code panel as a sign-up opens it, two digits typed. */
+function CodePanel() {
+  const panel = useRef<OTPInputHandle>(null);
+  useEffect(() => panel.current?.OTPInterval(), []);
+  return (
+    <OTPInput
+      ref={panel}
+      value="12"
+      onValueChanged={() => {}}
+      submitAllow={false}
+      submitPress={() => {}}
+      resendPress={() => {}}
+      onBackdropPress={() => {}}
+      mobileNum="+60 ******789"
+    />
+  );
+}
+
+type Expected = [role: string, name: string | RegExp][];
+
+const SCREENS: [screen: string, open: () => Promise<unknown>, shown: string | RegExp, expected: Expected][] = [
+  [
+    'login',
+    () => renderRootScreen('login', Login),
+    'login.submit',
+    [
+      ['button', 'English'],
+      ['button', 'Bahasa Indonesia'],
+      ['button', 'ไทย'],
+      ['button', 'Tiếng Việt'],
+      ['button', '简体中文'],
+      ['checkbox', 'Remember me'],
+      ['link', 'Forgot password?'],
+      ['button', 'Log in'],
+      ['link', "Don't have an account? Sign up here"],
+    ],
+  ],
+  [
+    'resetPassword',
+    () => renderRootScreen('resetPassword', ResetPassword),
+    'reset.next1',
+    [
+      ['button', 'Reset Password'],
+      ['button', 'Next'],
+    ],
+  ],
+  [
+    'emailReset',
+    () => renderRootScreen('emailReset', EmailReset, { email: 'someone@example.com' }),
+    'emailReset.sendCode',
+    [
+      ['button', 'Reset Password by E-mail'],
+      ['button', 'Send Code'],
+    ],
+  ],
+  [
+    'code panel',
+    () => renderInApp(<CodePanel />),
+    'otp.confirm',
+    [
+      ['button', 'Close'],
+      ...[1, 2, 3, 4, 5, 6].map((n): [string, string] => ['button', `Digit ${n} of 6`]),
+      ['button', /^RESEND/],
+      ['button', 'Confirm'],
+    ],
+  ],
+  [
+    'profile',
+    inArea({ profile: Profile as ComponentType<never> }, ['changePwd', 'DeleteAcc', 'friendList', 'chipRedeem']),
+    'profile.menu.deleteAcc',
+    [
+      ['button', 'Refresh balance and chips'],
+      ['button', 'Chips'],
+      ['button', 'Friend List'],
+      ['button', 'Change Password'],
+      ['button', 'Top Up'],
+      ['button', 'Withdraw'],
+      ['button', 'Delete Account'],
+    ],
+  ],
+  [
+    'changePwd',
+    inArea({ changePwd: ChangePassword as ComponentType<never> }),
+    'changePwd.update',
+    [
+      ['button', 'Change Password'],
+      ['button', 'Show passwords'],
+      ['button', 'Update'],
+    ],
+  ],
+  [
+    'DeleteAcc',
+    inArea({ DeleteAcc: DeleteAccount as ComponentType<never> }),
+    'deleteAcc.confirm',
+    [
+      ['button', 'Delete Account'],
+      ['button', 'Delete my account'],
+    ],
+  ],
+  [
+    'friendList',
+    inArea({ friendList: FriendList as ComponentType<never> }, ['chipRedeem', 'scan']),
+    /^friendList\.friends\.row\.\d+$/,
+    [
+      ['button', 'Friends'],
+      ['tab', 'Sent'],
+      ['tab', 'Received'],
+      ['button', 'Cancel'],
+      ['button', /^\d+ \S+$/],
+      ['button', 'Add a friend'],
+    ],
+  ],
+  [
+    'chipRedeem',
+    inArea({ chipRedeem: ChipRedeem as ComponentType<never> }),
+    'chipRedeem.history',
+    [
+      ['button', 'Back'],
+      ['button', 'Chip records'],
+      ['button', 'Redeem'],
+      ['button', 'Transfer'],
+    ],
+  ],
+  [
+    'inbox',
+    inArea({ inbox: Inbox as ComponentType<never> }),
+    'inbox.list',
+    [
+      ['button', 'Welcome aboard'],
+      ['button', 'Delete message'],
+    ],
+  ],
+  ['report', inArea({ report: Report as ComponentType<never> }), 'report.month', [['button', /^\d{2} - \d{4}$/]]],
+  [
+    'set-categories',
+    () => renderAreaScreen('set-categories', SetCategories),
+    'spending.categories.submit',
+    [
+      ['radio', 'SPEND'],
+      ['radio', 'EARN'],
+      ['button', 'Set Category Now'],
+    ],
+  ],
+];
+
+test.each(SCREENS)(
+  '%s: every touchable has a role and a name, read in the order drawn',
+  async (_, open, shown, expected) => {
+    await open();
+    await screen.findAllByTestId(shown);
+    await settled();
+    const found = touchables();
+    expect(found.filter((t) => !t.role || t.role === 'none' || !t.name)).toEqual([]);
+    expect(found.map(({ role, name }) => ({ role, name }))).toEqual(
+      expected.map(([role, name]) => ({ role, name: typeof name === 'string' ? name : expect.stringMatching(name) })),
+    );
+    for (const [role, name] of expected) expect(screen.getAllByRole(role as never, { name }).length).toBeGreaterThan(0);
+  },
+);
