@@ -167,8 +167,8 @@ test('a friend picked without a reference is held back with a word to choose a f
 
 test('the picker says what it picks for, and the transfer dialog names the friend, shown and read out', async () => {
   const titled = (name: string) => {
-    // The panel holds its controls, so it is no accessibility element of its own: found by its label.
-    expect(screen.getByLabelText(name)).toHaveProp('role', 'dialog');
+    // A dialog in a window of its own is named on that window, the one dialog a reader meets.
+    expect(screen.getByLabelText(name)).toHaveProp('transparent', true);
     expect(screen.getByRole('header', { name })).toBeOnTheScreen();
   };
   const transferTo = (name: string) => fillPlaceholders(en('rdm_trnsfrTitleTo'), { NAME: name });

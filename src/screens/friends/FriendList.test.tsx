@@ -156,8 +156,8 @@ test('confirming a transfer amount opens the chip screen with the friend and the
 
 test('the action sheet and the transfer dialog name the friend they act on, shown and read out', async () => {
   const titled = (name: string) => {
-    // The panel holds its controls, so it is no accessibility element of its own: found by its label.
-    expect(screen.getByLabelText(name)).toHaveProp('role', 'dialog');
+    // A dialog in a window of its own is named on that window, the one dialog a reader meets.
+    expect(screen.getByLabelText(name)).toHaveProp('transparent', true);
     expect(screen.getByRole('header', { name })).toBeOnTheScreen();
   };
   await show();
