@@ -20,8 +20,10 @@ import {
   signIn,
 } from './support';
 
-/* A dark pass joins by adding its scheme here. */
-const SCHEMES: ColourScheme[] = ['light'];
+// Each pass is its own journeys, spread over the workers; the summary reads what all of them kept.
+test.describe.configure({ mode: 'parallel' });
+
+const SCHEMES: ColourScheme[] = ['light', 'dark'];
 const LANGUAGES = ['en-us', 'th-th'];
 
 const [agent] = demoAccounts('agent');

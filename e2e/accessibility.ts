@@ -26,11 +26,10 @@ export interface Audited {
 }
 
 /*
- * The page's lang attribute and its title do not follow the app's language and screen yet (the
- * page says "en" and the route's key). Both are checked on every page and reported, but only
- * fail the audit once their entry is taken out of this list.
+ * Rules of the audit's own (the page's lang follows the language, the title names the screen)
+ * that may be reported without failing it, while a known fault is being mended. None now.
  */
-const KNOWN_PAGE_FAULTS = new Set(['page-lang-follows-language', 'page-title-names-screen']);
+const KNOWN_PAGE_FAULTS = new Set<string>([]);
 
 /** What the audit measures itself: text on the background drawn behind it, blended as the page paints it. */
 interface Measured {
