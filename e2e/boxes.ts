@@ -65,7 +65,7 @@ export function emptyBands(panel: Locator): Promise<{ across: number; down: numb
       range.selectNodeContents(node);
       drawn.push(...Array.from(range.getClientRects()));
     }
-    for (const el of Array.from(root.querySelectorAll('[role="button"], input, textarea, img')))
+    for (const el of Array.from(root.querySelectorAll('[role="button"], [role="radio"], input, textarea, img')))
       drawn.push(el.getBoundingClientRect());
 
     const widestGap = (from: number, to: number, spans: [number, number][]) => {
