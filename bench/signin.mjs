@@ -116,7 +116,7 @@ console.log(`blank template load: ${blankLoad} ms`);
 console.log(`start-up to login screen: ${startup} ms`);
 console.log(`sign-in wall time: ${signin} ms`);
 console.log(
-  `sign-in app share (wall time - the peers' time on the 3 round trips, D included): ${Math.round(median(appShares))} ms (goal 60)`,
+  `sign-in app share (wall time - the peers' time on the 3 round trips, D included): ${Math.round(median(appShares))} ms (bar 40)`,
 );
 console.log(`start-up ratio (start-up - blank load) / D: ${((startup - blankLoad) / D).toFixed(2)} (bar 1.3)`);
 console.log(`sign-in ratio sign-in / D: ${(signin / D).toFixed(2)} (bar 3.3)`);

@@ -24,8 +24,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const localization = { t: (key: string) => key, locale: 'en-us', setLocale: () => {} };
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+const hidden = { includeHiddenElements: true };
+
 /** The member area as the root stack shows it; `commits` counts every redraw inside it. */
-async function showMemberArea() {
+async function openMemberArea() {
   const store = createAppStore();
   const counter = { commits: 0 };
   await render(
@@ -43,9 +45,22 @@ async function showMemberArea() {
       </LocalizationContext.Provider>
     </SafeAreaProvider>,
   );
-  await act(async () => {});
   return { store, counter };
 }
+
+/** The member area once its menu, drawn after the first frame, is there too. */
+async function showMemberArea() {
+  const shown = await openMemberArea();
+  await screen.findByTestId('drawer.member', hidden);
+  return shown;
+}
+
+test('the first frame has the header but not the menu, which follows it', async () => {
+  await openMemberArea();
+  expect(screen.getByTestId('member.header.menu')).toBeOnTheScreen();
+  expect(screen.queryByTestId('drawer.member', hidden)).toBeNull();
+  expect(await screen.findByTestId('drawer.member', hidden)).toBeOnTheScreen();
+});
 
 // Actions that change nothing the header or the menu draw.
 const UNRELATED: ((i: number) => AppAction)[] = [
@@ -72,11 +87,7 @@ test('the header and the menu do not redraw under 100 unrelated actions', async 
 test.each([
   ['a new title (header)', appTitle('Report'), () => screen.getByText(' Report ')],
   ['an unread message (header dot)', setInbox([{ isRead: '0' }]), () => screen.getByTestId('member.header.menu.badge')],
-  [
-    'the member card (menu)',
-    userInfo({ Name: 'Alice Tan' } as never),
-    () => screen.getByText('Alice Tan', { includeHiddenElements: true }),
-  ],
+  ['the member card (menu)', userInfo({ Name: 'Alice Tan' } as never), () => screen.getByText('Alice Tan', hidden)],
 ])('%s redraws', async (_name, action, shown) => {
   const { store, counter } = await showMemberArea();
   const before = counter.commits;

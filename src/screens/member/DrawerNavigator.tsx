@@ -21,6 +21,7 @@ import { Header } from './Header';
 import { Main } from './Main';
 import { MemberScreensContext } from './memberScreens';
 import { ProfileStack } from './ProfileStack';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 const Drawer = createDrawerNavigator<MemberDrawerParamList>();
 
@@ -30,6 +31,8 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
   const screens = useContext(MemberScreensContext);
   // On from the start: the lock is taken as the area opens (below).
   const [keepAwake, setKeepAwake] = useState(true);
+  // The menu opens closed: the member's first page is drawn without it, the menu just after.
+  const menuDrawn = useAfterFirstFrame();
 
   // The bridge follows the store only while the member area is open.
   useEffect(() => followStore(store), [store]);
@@ -80,14 +83,16 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
             <View style={styles.area}>{children}</View>
           </View>
         )}
-        drawerContent={(props) => (
-          <CustomDrawerContent
-            {...props}
-            keepAwake={keepAwake}
-            toggleKeepAwake={toggleKeepAwake}
-            leaveToStart={leaveToStart}
-          />
-        )}
+        drawerContent={(props) =>
+          menuDrawn ? (
+            <CustomDrawerContent
+              {...props}
+              keepAwake={keepAwake}
+              toggleKeepAwake={toggleKeepAwake}
+              leaveToStart={leaveToStart}
+            />
+          ) : null
+        }
       >
         {MEMBER_ROUTES.map((name) => {
           // Redirects go to the main page's web view right after navigating there: it must already exist.

@@ -1,4 +1,4 @@
-import { BottomList, type BottomListItem } from '../../widgets';
+import { BottomList, type BottomListItem } from '../../widgets/BottomList';
 
 export interface CountryCodeListProps {
   testID: string;

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
-import { Button, CustomText } from '../../widgets';
+import { Button } from '../../widgets/Button';
+import { CustomText } from '../../widgets/CustomText';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -1,4 +1,4 @@
-import { CustomText } from '../../widgets';
+import { CustomText } from '../../widgets/CustomText';
 
 /** "{B-…}" parts of an instruction are bold. */
 export function Instruction({ text }: { text: string }) {

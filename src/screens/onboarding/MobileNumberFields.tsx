@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { toneColor } from '../../core/theme';
-import { CustomInput, FieldLabel } from '../../widgets';
+import { CustomInput } from '../../widgets/CustomInput';
+import { FieldLabel } from '../../widgets/FieldLabel';
 
 const DIGITS = /^\d*$/;
 

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { globalText } from '../../core/i18n';
 import { toneColor } from '../../core/theme';
-import { CustomInput, sameAsRule } from '../../widgets';
+import { CustomInput } from '../../widgets/CustomInput';
+import { sameAsRule } from '../../widgets/validation';
 
 export interface NewPasswordFieldsProps {
   testIDs: { password: string; toggle: string; confirmation: string };

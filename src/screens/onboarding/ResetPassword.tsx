@@ -11,15 +11,13 @@ import { selectXTarget } from '../../core/store';
 import { contentColumn, themedStyles, toneColor } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { tell, useOutOfExpectation, useScreenRequest } from '../../core/ui';
-import {
-  Back,
-  Button,
-  CustomInput,
-  CustomText,
-  SubmitOnEnter,
-  type BottomListItem,
-  type ValidationRule,
-} from '../../widgets';
+import { Back } from '../../widgets/Back';
+import type { BottomListItem } from '../../widgets/BottomList';
+import { Button } from '../../widgets/Button';
+import { CustomInput } from '../../widgets/CustomInput';
+import { CustomText } from '../../widgets/CustomText';
+import { SubmitOnEnter } from '../../widgets/SubmitOnEnter';
+import type { ValidationRule } from '../../widgets/validation';
 import { CountryCodeList } from './CountryCodeList';
 import { Instruction } from './Instruction';
 import { EmailResetOffer } from './EmailResetOffer';

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, CustomText } from '../../widgets';
+import { Button } from '../../widgets/Button';
+import { CustomText } from '../../widgets/CustomText';
 
 /** Which step is shown, and the way back through the ones before it. */
 export function useStepHistory() {

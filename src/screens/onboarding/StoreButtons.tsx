@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { isHttpAddress } from '../../core/api';
 import { themedStyles, toneColor } from '../../core/theme';
 import { openExternal } from '../../platform/openExternal';
-import { CustomText } from '../../widgets';
+import { CustomText } from '../../widgets/CustomText';
 import { presentText } from './presentText';
 
 export function StoreButtons({ t }: { t: (key: string) => string }) {

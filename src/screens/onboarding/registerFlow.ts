@@ -2,7 +2,7 @@
 // registration itself, then the code step's resend and verify.
 import { backendRequests, type BackendRequests } from '../../core/api';
 import { fieldRemarks, refusalOf, type Refusal, type ToastLines } from '../../core/ui';
-import type { BottomListItem } from '../../widgets';
+import type { BottomListItem } from '../../widgets/BottomList';
 import { resendOutcome, resultLine, verifyOutcome } from './otp/otpFlow';
 import type { FlowTexts, OtpDelivery, ResendOutcome, VerifyOutcome } from './otp/otpFlow';
 import { presentText } from './presentText';

@@ -6,7 +6,7 @@ import { memberServices, type MemberServices } from '../../core/services';
 import { refusalOf, type Refusal } from '../../core/ui';
 import * as quickUnlock from '../../platform/quickUnlock';
 import type { QuickUnlockAdapter } from '../../platform/quickUnlock/types';
-import type { BottomListItem } from '../../widgets';
+import type { BottomListItem } from '../../widgets/BottomList';
 import { setUpBackendSession } from './backendSession';
 import { resendOutcome, verifyOutcome } from './otp/otpFlow';
 import type { FlowTexts, OtpDelivery, ResendOutcome, VerifyOutcome } from './otp/otpFlow';

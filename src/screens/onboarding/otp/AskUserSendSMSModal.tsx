@@ -5,7 +5,11 @@ import type { ScreenText } from '../../../core/i18n';
 import { contentColumn, themedStyles, toneColor } from '../../../core/theme';
 import { showToast } from '../../../core/toast';
 import { copyText } from '../../../platform/clipboard';
-import { Button, CheckBox, CustomText, IconButton, ModalPanel } from '../../../widgets';
+import { Button } from '../../../widgets/Button';
+import { CheckBox } from '../../../widgets/CheckBox';
+import { CustomText } from '../../../widgets/CustomText';
+import { IconButton } from '../../../widgets/IconButton';
+import { ModalPanel } from '../../../widgets/ModalPanel';
 
 export interface AskUserSendSMSModalProps {
   show: boolean;

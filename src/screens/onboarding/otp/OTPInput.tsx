@@ -3,7 +3,10 @@ import { Image, Pressable, View } from 'react-native';
 
 import { LocalizationContext } from '../../../core/i18n';
 import { contentColumn, radii, spacing, themedStyles } from '../../../core/theme';
-import { Button, CustomText, IconButton, ModalPanel } from '../../../widgets';
+import { Button } from '../../../widgets/Button';
+import { CustomText } from '../../../widgets/CustomText';
+import { IconButton } from '../../../widgets/IconButton';
+import { ModalPanel } from '../../../widgets/ModalPanel';
 import { CardFrame } from './CardFrame';
 import { OtpField, type OtpFieldHandle } from './OtpField';
 

@@ -3,7 +3,7 @@ import { Animated, Pressable, TextInput, View } from 'react-native';
 
 import { globalText, useScreenText } from '../../../core/i18n';
 import { colors, radii, themedStyles, toneColor } from '../../../core/theme';
-import { CustomText } from '../../../widgets';
+import { CustomText } from '../../../widgets/CustomText';
 import { afterFullCode } from './afterFullCode';
 import { otpDigits } from './otpDigits';
 
