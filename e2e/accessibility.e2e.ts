@@ -156,7 +156,9 @@ for (const scheme of SCHEMES) {
         await page.getByTestId('reset.prev2').click();
 
         await setXTarget(page, 'N');
-        await page.getByTestId('reset.loginID').fill(spender!.login);
+        // An address of this pass alone: codes to one address are spaced 20 s apart, and the four
+        // passes may share a worker. An unknown address is answered as a known one is.
+        await page.getByTestId('reset.loginID').fill(`audit.${language}.${scheme}@example.test`);
         await expect(page.getByTestId('reset.byEmail')).toBeVisible();
         await audit.screen(page, 'reset step 1, e-mail ID');
         await pressAndAudit(page, audit, 'screen', 'e-mail reset step 1', 'reset.byEmail', 'emailReset.email');

@@ -12,7 +12,12 @@ const webDir = resolve(__dirname, '..', process.env.WEB_DIR ?? 'dist');
  * clock it moves never reaches a journey running beside it. The peers start on a fixed day in the
  * operator's zone: no journey depends on the real date.
  */
-export const test = base.extend<object, { peers: SpawnedPeers }>({
+interface Switches {
+  registerMode: string;
+  reverseCountries: Record<string, boolean>;
+}
+
+export const test = base.extend<{ switchesRestored: void }, { peers: SpawnedPeers; startingSwitches: Switches }>({
   peers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, provide) => {
@@ -26,7 +31,34 @@ export const test = base.extend<object, { peers: SpawnedPeers }>({
     },
     { scope: 'worker' },
   ],
+  /** The onboarding switches as the worker's peers started, read before any journey flips them. */
+  startingSwitches: [
+    async ({ peers }, provide) => {
+      const reply = await fetch(`${peers.origin}/__test__/config`, {
+        method: 'POST',
+        headers: { ...TEST_SWITCH_HEADERS, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      const { registerMode, reverseCountries } = (await reply.json()) as Switches;
+      await provide({ registerMode, reverseCountries });
+    },
+    { scope: 'worker' },
+  ],
   baseURL: async ({ peers }, provide) => provide(peers.origin),
+  /**
+   * A journey that flips a switch (the x-target header, the sign-up mode, a misbehaving route)
+   * leaves it to the next journey of its worker otherwise: each starts on the peers as they started.
+   */
+  switchesRestored: [
+    async ({ request, startingSwitches }, provide) => {
+      await provide();
+      const headers = TEST_SWITCH_HEADERS;
+      await request.delete('/__test__/misbehave', { headers });
+      await request.post('/__test__/x-target', { data: { value: 'Y' }, headers });
+      await request.post('/__test__/config', { data: startingSwitches, headers });
+    },
+    { auto: true },
+  ],
 });
 
 /** The peers' own now, moved on by the journey or not. */
