@@ -1,6 +1,4 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+import { closedPort } from '../../../test/closedPort';
 import { startPeers, type Peers } from '../../../test/peers';
 import { createDreamClient, readBookReply } from './dreamNumbers';
 
@@ -19,7 +17,7 @@ const bookRequests = async () => (await peers.requests()).filter((r) => r.url.st
 test('the token and the pages go out with none of the API client headers, the token only once held', async () => {
   const client = clientFor();
   const before = await client.requestBook(3, { key: '*', page: '1' });
-  expect(before).toEqual({ ok: false, message: 'A bearer token is required.' });
+  expect(before).toEqual({ ok: false, cause: 'refused', reason: 'A bearer token is required.' });
   expect(await client.requestToken()).toEqual({ ok: true, value: { renewed: true } });
   const page = await client.requestBook(4, { key: '老虎', page: '1' });
   expect(page.ok && page.value.entries.map((e) => e.en)).toEqual(['Tiger']);
@@ -34,9 +32,9 @@ test('the token and the pages go out with none of the API client headers, the to
 test.each([
   ['a wrong secret', { clientSecret: 'wrong' }, 'Unknown client or wrong secret.'],
   ['a wrong client id', { clientId: 'someone-else' }, 'Unknown client or wrong secret.'],
-])('%s gets no token and says why', async (_name, credentials, message) => {
+])('%s gets no token and says why', async (_name, credentials, reason) => {
   const client = clientFor(credentials);
-  expect(await client.requestToken()).toEqual({ ok: false, message });
+  expect(await client.requestToken()).toEqual({ ok: false, cause: 'refused', reason });
 });
 
 test('a token reply without a token keeps the token held', async () => {
@@ -49,31 +47,30 @@ test('a token reply without a token keeps the token held', async () => {
 });
 
 test.each([
-  ['an HTML page', 'html'],
-  ['status 500', 'status500'],
-  ['an empty body', 'empty'],
-  ['null', 'null'],
-  ['a bare text', 'text'],
-] as const)('a page reply that is %s is a failure with a message, never a crash', async (_name, kind) => {
-  const client = clientFor();
-  await client.requestToken();
-  await peers.misbehave({ method: 'GET', path: '/dream/API/DREAMNUM-DIGIT3', kind });
-  const outcome = await client.requestBook(3, { key: '*', page: '1' });
-  expect(outcome.ok).toBe(false);
-  expect(!outcome.ok && outcome.message).toEqual(expect.any(String));
-  expect(!outcome.ok && outcome.message).not.toBe('');
-});
+  ['an HTML page', 'html', 'unreadable'],
+  ['status 500', 'status500', 'refused'],
+  ['an empty body', 'empty', 'unreadable'],
+  ['null', 'null', 'unreadable'],
+  ['a bare text', 'text', 'unreadable'],
+] as const)(
+  'a page reply that is %s is a failure with a cause and a reason, never a crash',
+  async (_name, kind, cause) => {
+    const client = clientFor();
+    await client.requestToken();
+    await peers.misbehave({ method: 'GET', path: '/dream/API/DREAMNUM-DIGIT3', kind });
+    const outcome = await client.requestBook(3, { key: '*', page: '1' });
+    expect(!outcome.ok && outcome.cause).toBe(cause);
+    expect(!outcome.ok && outcome.reason).toEqual(expect.any(String));
+    expect(!outcome.ok && outcome.reason).not.toBe('');
+  },
+);
 
-test('an unreachable service is a failure with the transport message', async () => {
-  // A port just given back: nothing listens there. (Fetch refuses port 9 itself.)
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const { port } = closed.address() as AddressInfo;
-  await new Promise((resolve) => closed.close(resolve));
+test('an unreachable service is a failure with the transport reason', async () => {
+  const port = await closedPort();
   const client = createDreamClient({ baseUrl: () => `http://127.0.0.1:${port}/dream`, timeoutMs: 2000 });
   const outcome = await client.requestToken();
-  expect(outcome.ok).toBe(false);
-  expect(!outcome.ok && outcome.message).toMatch(/ECONNREFUSED|connect/i);
+  expect(!outcome.ok && outcome.cause).toBe('unreachable');
+  expect(!outcome.ok && outcome.reason).toMatch(/ECONNREFUSED|connect/i);
 });
 
 test.each([

@@ -31,7 +31,19 @@ export interface DreamQuery {
   page: string;
 }
 
-export type DreamFailure = { ok: false; message: string };
+/** Why a request failed, as the member is told: the screens word it in the member's language. */
+export type DreamFailureCause =
+  /** No answer within the time limit. */
+  | 'noReply'
+  /** No answer at all: no connection, a refused or forbidden address. */
+  | 'unreachable'
+  /** The service answered with a status outside 2xx. */
+  | 'refused'
+  /** A 2xx answer that is no page reply. */
+  | 'unreadable';
+
+/** `reason` is the technical one (the service's own words when it sent some), never shown to the member. */
+export type DreamFailure = { ok: false; cause: DreamFailureCause; reason: string };
 export type DreamResult<T> = { ok: true; value: T } | DreamFailure;
 
 export interface DreamClientOptions {
@@ -74,7 +86,7 @@ export function readBookReply(body: unknown): DreamBookReply | null {
   return { error: body.error, pagecnt: body.pagecnt, entries };
 }
 
-/** What the user is told of a failed request: the service's own words when it sent some. */
+/** A failed request: its cause, and the service's own words when it sent some. */
 function failureOf(error: unknown, timeoutMs: number): DreamFailure {
   const problem = problemOf(error);
   switch (problem.kind) {
@@ -83,14 +95,14 @@ function failureOf(error: unknown, timeoutMs: number): DreamFailure {
       const said = isPlainObject(body)
         ? text(body.error_description) || text(body.error_message) || text(body.message)
         : '';
-      return { ok: false, message: said || `Request failed with status code ${problem.status}` };
+      return { ok: false, cause: 'refused', reason: said || `Request failed with status code ${problem.status}` };
     }
     case 'timeout':
-      return { ok: false, message: `No reply within ${timeoutMs} ms` };
+      return { ok: false, cause: 'noReply', reason: `No reply within ${timeoutMs} ms` };
     case 'transport':
-      return { ok: false, message: problem.reason };
+      return { ok: false, cause: 'unreachable', reason: problem.reason };
     default:
-      return { ok: false, message: problem.kind };
+      return { ok: false, cause: 'unreadable', reason: problem.kind };
   }
 }
 
@@ -145,7 +157,7 @@ export function createDreamClient(options: DreamClientOptions = {}): DreamClient
           headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
         });
         const page = readBookReply(reply);
-        return page ? { ok: true, value: page } : { ok: false, message: 'The dream book reply could not be read.' };
+        return page ? { ok: true, value: page } : { ok: false, cause: 'unreadable', reason: 'not a page reply' };
       } catch (error) {
         return failureOf(error, timeoutMs);
       }

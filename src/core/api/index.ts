@@ -16,6 +16,7 @@ export {
   type DreamClient,
   type DreamDigits,
   type DreamEntry,
+  type DreamFailureCause,
   type DreamQuery,
 } from './dreamNumbers';
 export type {

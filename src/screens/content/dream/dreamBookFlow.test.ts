@@ -1,6 +1,7 @@
 import { createDreamClient } from '../../../core/api';
 import { createTranslator, getLang } from '../../../core/i18n';
 import type { ToastRequest } from '../../../core/toast';
+import { closedPort } from '../../../../test/closedPort';
 import { startPeers, type Peers } from '../../../../test/peers';
 import { getPage, MAX_PAGES, openBook, pageLabels, type BookFlowDeps } from './dreamBookFlow';
 
@@ -87,9 +88,10 @@ test('wrong credentials cannot make the 3D book loop: one token request per acti
   d.client = createDreamClient({ baseUrl: () => `${peers.origin}/dream`, clientSecret: 'wrong', timeoutMs: 3000 });
   const outcome = await openBook(THREE, FIRST, d);
   expect(outcome).toEqual({ kind: 'failed' });
+  const refused = createTranslator('en-us')('3d_refused');
   expect(lines(d.toasts)).toEqual([
-    ['error', 'Unknown client or wrong secret.', undefined],
-    ['error', 'A bearer token is required.', undefined],
+    ['error', refused, undefined],
+    ['error', refused, undefined],
   ]);
   expect(await dreamLog()).toEqual(['/dream/API/TOKEN', '/dream/API/DREAMNUM-DIGIT3?key=*&page=1']);
 });
@@ -111,6 +113,28 @@ test('with the service down, a visit tells of both failures, the token first', a
   expect(await openBook(FOUR, FIRST, d)).toEqual({ kind: 'failed' });
   expect(d.toasts.map((t) => t.type)).toEqual(['error', 'error']);
   expect(d.toasts.every((t) => typeof t.text1 === 'string' && t.text1 !== '')).toBe(true);
+});
+
+// The member reads why in its own words; the service's or the transport's own (English) never.
+test.each([
+  ['no reply in time', 'timeout', 'noReply'],
+  ['a status 500', 'status500', 'refused'],
+  ['an HTML page', 'html', 'unreadable'],
+  ['a bare text', 'text', 'unreadable'],
+  ['nothing listening', 'closed', 'unreachable'],
+] as const)('%s is told in Thai, with no technical reason', async (_name, kind, key) => {
+  const d = deps('th-th');
+  if (kind === 'closed') {
+    const port = await closedPort();
+    d.client = createDreamClient({ baseUrl: () => `http://127.0.0.1:${port}/dream`, timeoutMs: 2000 });
+  } else {
+    d.client = createDreamClient({ baseUrl: () => `${peers.origin}/dream`, timeoutMs: 300 });
+    await peers.misbehave({ method: 'GET', path: '/dream/API/DREAMNUM-DIGIT3', kind });
+  }
+  expect(await getPage(THREE, FIRST, d)).toEqual({ kind: 'failed' });
+  const thai = createTranslator('th-th')(`3d_${key}`);
+  expect(thai).not.toBe(createTranslator('en-us')(`3d_${key}`));
+  expect(lines(d.toasts)).toEqual([['error', thai, undefined]]);
 });
 
 test.each([

@@ -6,6 +6,7 @@ import {
   type DreamBookReply,
   type DreamClient,
   type DreamDigits,
+  type DreamFailureCause,
   type DreamQuery,
 } from '../../../core/api';
 import { globalText } from '../../../core/i18n';
@@ -24,8 +25,8 @@ export type PageOutcome =
   /** No answer: the page picker is emptied. */
   | { kind: 'failed' };
 
-/** The book's own lines, in the member's language. */
-export type BookWords = (key: 'tokenExpired' | 'autoRequestToken') => string;
+/** The book's own lines, in the member's language; a failure is told by its cause alone. */
+export type BookWords = (key: 'tokenExpired' | 'autoRequestToken' | DreamFailureCause) => string;
 
 export interface BookFlowDeps {
   client: DreamClient;
@@ -55,7 +56,7 @@ export function pageLabels(pagecnt: unknown): string[] {
 
 export async function requestToken(deps: BookFlowDeps = APP_DEPS): Promise<void> {
   const outcome = await deps.client.requestToken();
-  if (!outcome.ok) deps.toast({ type: 'error', text1: outcome.message });
+  if (!outcome.ok) deps.toast({ type: 'error', text1: deps.words(outcome.cause) });
 }
 
 export async function getPage(
@@ -67,7 +68,7 @@ export async function getPage(
   for (;;) {
     const outcome = await deps.client.requestBook(digits, query);
     if (!outcome.ok) {
-      deps.toast({ type: 'error', text1: outcome.message });
+      deps.toast({ type: 'error', text1: deps.words(outcome.cause) });
       return { kind: 'failed' };
     }
     const reply = outcome.value;
