@@ -138,7 +138,9 @@ for (const code of LANGUAGES) {
   });
 }
 
-test('the page says its language and the tab names the screen, in the language chosen', async ({ page }) => {
+test('the page says its language and the tab and the site frame name the screen, in the language chosen', async ({
+  page,
+}) => {
   const thai = languageTable('th-th');
   await openLogin(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
@@ -150,6 +152,8 @@ test('the page says its language and the tab names the screen, in the language c
   await signIn(page, member.login, member.password);
   await expect(page.getByTestId('member.main')).toBeVisible();
   await expect(page).toHaveTitle(`${thai.drawer_main} · dirarezu`);
+  // A screen reader names the site's frame by the screen, as the tab does.
+  await expect(page.getByTestId('member.main.site').locator('iframe')).toHaveAttribute('title', thai.drawer_main!);
   await openMemberMenuItem(page, 'profile');
   await page.getByTestId('profile.menu.friendList').click();
   await expect(page.getByTestId('friendList')).toBeVisible();

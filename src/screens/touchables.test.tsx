@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { useEffect, useRef, type ComponentType } from 'react';
 
 import { memberPool, signInApp } from '../../test/flowTestKit';
+import { hostedIn, speaking } from '../../test/inLanguage';
 import { withPeers } from '../../test/peers';
 import {
   renderAreaScreen,
@@ -71,11 +72,11 @@ const SCREENS: [screen: string, open: () => Promise<unknown>, shown: string | Re
     () => renderRootScreen('login', Login),
     'login.submit',
     [
-      ['button', 'English'],
-      ['button', 'Bahasa Indonesia'],
-      ['button', 'ไทย'],
-      ['button', 'Tiếng Việt'],
-      ['button', '简体中文'],
+      ['radio', 'English'],
+      ['radio', 'Bahasa Indonesia'],
+      ['radio', 'ไทย'],
+      ['radio', 'Tiếng Việt'],
+      ['radio', '简体中文'],
       ['checkbox', 'Remember me'],
       ['link', 'Forgot password?'],
       ['button', 'Log in'],
@@ -152,7 +153,7 @@ const SCREENS: [screen: string, open: () => Promise<unknown>, shown: string | Re
       ['button', 'Friends'],
       ['tab', 'Sent'],
       ['tab', 'Received'],
-      ['button', 'Cancel'],
+      ['button', 'Clear search'],
       ['button', /^\d+ \S+$/],
       ['button', 'Add a friend'],
     ],
@@ -177,7 +178,12 @@ const SCREENS: [screen: string, open: () => Promise<unknown>, shown: string | Re
       ['button', 'Delete message'],
     ],
   ],
-  ['report', inArea({ report: Report as ComponentType<never> }), 'report.month', [['button', /^\d{2} - \d{4}$/]]],
+  [
+    'report',
+    inArea({ report: Report as ComponentType<never> }),
+    'report.month',
+    [['button', /^Month: \d{2} - \d{4}$/]],
+  ],
   [
     'set-categories',
     () => renderAreaScreen('set-categories', SetCategories),
@@ -204,3 +210,15 @@ test.each(SCREENS)(
     for (const [role, name] of expected) expect(screen.getAllByRole(role as never, { name }).length).toBeGreaterThan(0);
   },
 );
+
+const thai = speaking('th-th');
+test.each([
+  ['English', () => Login],
+  ['ไทย', () => hostedIn(thai(), Login)],
+])('in %s, that flag alone is checked', async (name, screenIn) => {
+  await renderRootScreen('login', screenIn());
+  await screen.findByTestId('login.submit');
+  const checked = screen.getAllByRole('radio', { checked: true });
+  expect(checked.map((radio) => radio.props.accessibilityLabel)).toEqual([name]);
+  expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(4);
+});

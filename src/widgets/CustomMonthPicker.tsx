@@ -18,6 +18,8 @@ export interface CustomMonthPickerProps {
   onChange?: unknown;
   /** The latest month that may be picked. */
   latest?: Date;
+  /** What a screen reader says, when the month alone would not say what the control is for; the label by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -35,6 +37,7 @@ export function CustomMonthPicker({
   onPress,
   onChange,
   latest,
+  accessibilityLabel = text,
   testID = 'monthPicker',
 }: CustomMonthPickerProps) {
   // The holder speaks in points in time: a picked month is local midnight of its first day.
@@ -46,7 +49,7 @@ export function CustomMonthPicker({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={accessibilityLabel}
         aria-haspopup="dialog"
         onPress={onPress}
         style={styles.row}

@@ -125,7 +125,7 @@ export function FriendListComponet<F extends FriendRecord = FriendRecord>({
           <Pressable
             testID={`${testID}.clear`}
             accessibilityRole="button"
-            accessibilityLabel={t('cancel')}
+            accessibilityLabel={t('a11y_clearSearch')}
             onPress={() => setSearch('')}
             style={styles.clear}
           >

@@ -13,7 +13,7 @@ describe('messages from the page', () => {
     ['a page with no address', '', []],
   ])('from %s (%s): the app hears %j', async (_name, pageUrl, heard) => {
     const onMessage = jest.fn();
-    await render(<WebView testID="web" uri={SITE} onMessage={onMessage} />);
+    await render(<WebView testID="web" title="Site" uri={SITE} onMessage={onMessage} />);
     await act(async () =>
       fireEvent(screen.getByTestId('web'), 'message', { nativeEvent: { data: '{"op":"hello"}', url: pageUrl } }),
     );

@@ -39,6 +39,7 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
     <NativeWebView
       ref={inner}
       testID={props.testID}
+      accessibilityLabel={props.title}
       style={props.style}
       source={source}
       originWhitelist={EVERY_ADDRESS}

@@ -172,7 +172,7 @@ export const WebView: WebViewAdapter['WebView'] = forwardRef<WebViewHandle, WebV
       {createElement('iframe', {
         ref: frame,
         src: firstAddress,
-        title: 'page',
+        title: props.title,
         style: { border: 0, width: '100%', height: '100%' },
         onLoad: () => {
           if (frame.current) keepLinksOutOfHistory(frame.current, (url) => originOf(url) === origin.current, show);

@@ -24,6 +24,8 @@ export interface SiteRedirect {
 
 export interface WebViewProps {
   uri: string;
+  /** What a screen reader calls the page: the screen's title, in the member's language. */
+  title: string;
   /** Called before every navigation, new windows included; false keeps the page where it is.
    * On the web, an allowed address on another origin opens in a new tab. */
   allowNavigation?: (url: string, info: NavigationInfo) => boolean;

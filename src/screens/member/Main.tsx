@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { useScreenText } from '../../core/i18n';
 import { settings } from '../../core/settings';
 import { selectSourceURI, showHistoryBack } from '../../core/store';
 import { themedStyles, toneColor } from '../../core/theme';
@@ -19,6 +20,7 @@ const APP_NAME = 'dirarezu';
 /** The member site in a web view: the first page of the member area. */
 export function Main() {
   const dispatch = useDispatch();
+  const t = useScreenText('drawer_');
   const sourceURI = useSelector(selectSourceURI);
   const siteOrigin = useMemo(() => siteOriginOf(sourceURI), [sourceURI]);
   const { loading, start, stop } = useLoadingIndicator();
@@ -76,6 +78,7 @@ export function Main() {
           ref={register}
           testID="member.main.site"
           uri={sourceURI}
+          title={t('main')}
           allowNavigation={allowNavigation}
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}

@@ -138,6 +138,7 @@ export function Report() {
           <CustomMonthPicker
             testID="report.month"
             text={monthLabel(yearMonth)}
+            accessibilityLabel={t('monthLabel', { MONTH: monthLabel(yearMonth) })}
             show={false}
             date={firstDayOf(yearMonth)}
             onPress={() => setShowMonthPicker(true)}

@@ -4,20 +4,29 @@ import { themedStyles, toneColor } from '../../core/theme';
 import { LANGUAGES } from './languages';
 
 interface Props {
+  /** The group's name, in the language shown. */
+  label: string;
   selected: string;
   onSelect: (code: string) => void;
 }
 
-export function LanguageFlags({ selected, onSelect }: Props) {
+export function LanguageFlags({ label, selected, onSelect }: Props) {
+  // One language of five: a screen reader hears a choice and which one is made.
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {LANGUAGES.map(({ code, label, flag }) => (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      role="radiogroup"
+      aria-label={label}
+    >
+      {LANGUAGES.map(({ code, label: name, flag }) => (
         <Pressable
           key={code}
           testID={`login.flag.${code}`}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ selected: selected === code }}
+          role="radio"
+          aria-checked={selected === code}
+          aria-label={name}
           onPress={() => onSelect(code)}
           style={[styles.flag, selected === code && styles.selected]}
         >

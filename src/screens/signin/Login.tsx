@@ -114,7 +114,7 @@ export function Login({ navigation, route }: RootScreenProps<'login'>) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <LanguageFlags selected={locale} onSelect={onLangSelect} />
+      <LanguageFlags label={t('language')} selected={locale} onSelect={onLangSelect} />
       <View
         style={[
           styles.card,

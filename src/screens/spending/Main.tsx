@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { dashboardAddress } from '../../core/api';
+import { useScreenText } from '../../core/i18n';
 import { settings } from '../../core/settings';
 import { selectAccessToken } from '../../core/store';
 import { themedStyles } from '../../core/theme';
@@ -24,6 +25,7 @@ const allowNavigation = (url: string) => originOf(url) !== null && originOf(url)
 /** Route "main": the central server's dashboard page for the signed-in user. */
 export function Main() {
   const token = useSelector(selectAccessToken);
+  const t = useScreenText('ss_');
   // At logout the token empties while this screen is still up: then nothing loads.
   const uri = token ? dashboardAddress(token) : '';
   const web = useRef<WebViewHandle>(null);
@@ -57,6 +59,7 @@ export function Main() {
           ref={web}
           testID="spending.main.page"
           uri={uri}
+          title={t('dashboard')}
           allowNavigation={allowNavigation}
           onLoadStart={onLoadStart}
           onLoadEnd={onLoadEnd}

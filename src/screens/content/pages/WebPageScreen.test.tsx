@@ -70,6 +70,8 @@ beforeEach(() => {
 test('in front, the page has the title and the title steps its view back', async () => {
   await show();
   expect(selectTitle(store.getState())).toBe('< 4D Result');
+  // A screen reader names the page by the title, without its back mark.
+  expect(screen.getByLabelText('4D Result').props.testID).toBe('fourD.page');
   titlePress();
   titlePress();
   expect(goBackCalls).toEqual(['fourD.page', 'fourD.page']);

@@ -66,6 +66,8 @@ export function WebPageScreen({ uri, title, testID, inlineMedia, multipleWindows
         ref={register}
         testID={`${testID}.page`}
         uri={uri}
+        // The title without its back mark names the page.
+        title={title.replace(/^<\s*/, '')}
         allowNavigation={allowNavigation}
         // The first page's end, loaded or not; later loads are the page's own business.
         onLoadEnd={() => setLoaded(true)}
