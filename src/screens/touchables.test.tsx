@@ -5,28 +5,39 @@ import { useEffect, useRef, type ComponentType } from 'react';
 
 import { memberPool, signInApp } from '../../test/flowTestKit';
 import { hostedIn, speaking } from '../../test/inLanguage';
-import { withPeers } from '../../test/peers';
+import { nativeCamera } from '../../test/nativeCamera';
+import { centralSession, withPeers } from '../../test/peers';
 import {
   renderAreaScreen,
   renderAreaStack,
   renderInApp,
   renderRootScreen,
   resetAppStore,
+  signInAppStore,
 } from '../../test/renderScreen';
 import { settled } from '../../test/screenChecks';
 import { touchables } from '../../test/touchables';
+import { appUserSession, store, userInfo } from '../core/store';
 import { ChangePassword } from './account/ChangePassword';
 import { DeleteAccount } from './account/DeleteAccount';
 import { Profile } from './account/Profile';
 import { ChipRedeem } from './chips/ChipRedeem';
+import { InviteQR } from './content/InviteQR';
+import { ShareProfit } from './content/ShareProfit';
+import { Dream3DPage } from './content/dream/Dream3DPage';
+import { Dream4DPage } from './content/dream/Dream4DPage';
 import { FriendList } from './friends/FriendList';
+import { setUpBackendSession } from './onboarding/backendSession';
 import { EmailReset } from './onboarding/EmailReset';
 import { OTPInput, type OTPInputHandle } from './onboarding/otp/OTPInput';
+import { Register } from './onboarding/Register';
 import { ResetPassword } from './onboarding/ResetPassword';
+import { Scan } from './onboarding/Scan';
 import { Inbox } from './reports/Inbox';
 import { Report } from './reports/Report';
 import { Login } from './signin/Login';
 import { SetCategories } from './spending/SetCategories';
+import { SetTransaction } from './spending/SetTransaction';
 
 const peers = withPeers();
 afterEach(() => resetAppStore());
@@ -36,6 +47,33 @@ async function signedInMember() {
   const [me] = await memberPool(peers(), 2, 200);
   await peers().testSwitch('POST', '/__test__/inbox', { login: me!.login, subject: 'Welcome aboard' });
   await signInApp(me!);
+}
+
+/** The sign-up form as a scan opens it: the backend link and client token already made. */
+async function signUp() {
+  await peers().onboardingConfig({ registerMode: 'otp' });
+  if (!(await setUpBackendSession(() => true))) throw new Error('no backend link and token');
+  await renderRootScreen('register', Register, { referrerCode: 'AG001' });
+}
+
+/** A content screen of the member area, for the seeded member. */
+const asAlice = (name: string, component: ComponentType<never>) => async () => {
+  await signInAppStore('alice01', 'alice-pass-1');
+  store.dispatch(userInfo({ UserID: 'alice01' }));
+  await renderAreaScreen(name, component);
+};
+
+/** The invitation, its QR picture reading as the member's link. */
+async function invite() {
+  nativeCamera.next = { kind: 'picture', texts: [`${peers().origin}/op/alpha/join?referrer=alice01`] };
+  await asAlice('invite', InviteQR)();
+}
+
+async function spendingScreen(name: string, component: ComponentType<never>) {
+  const token = await centralSession('spender@example.com', 'spend-pass-6');
+  if (!token) throw new Error('the spending user cannot sign in');
+  store.dispatch(appUserSession(token));
+  await renderAreaScreen(name, component);
 }
 
 const inArea =
@@ -192,6 +230,79 @@ const SCREENS: [screen: string, open: () => Promise<unknown>, shown: string | Re
       ['radio', 'SPEND'],
       ['radio', 'EARN'],
       ['button', 'Set Category Now'],
+    ],
+  ],
+  [
+    'scan',
+    () => renderRootScreen('scan', Scan),
+    'camera.view',
+    [
+      ['button', 'Scan QR Code'],
+      ['link', 'Set up later'],
+      ['button', 'Pick a picture'],
+    ],
+  ],
+  [
+    'register',
+    signUp,
+    'register.form',
+    [
+      ['button', 'Sign Up'],
+      ['button', 'Mobile Number, + 60'],
+      ['button', 'Show password'],
+      ['button', 'Sign Up'],
+    ],
+  ],
+  [
+    'invite',
+    invite,
+    'invite.promo.en',
+    [
+      ['link', 'Visit Our Facebook Page, Tap to follow and get latest updates!'],
+      ['button', 'Share'],
+      ['button', 'Share'],
+      ['button', 'Share Profit'],
+      ['link', /^http:\/\/127\.0\.0\.1:\d+\/op\/alpha\/join\?referrer=alice01$/],
+      ['button', 'Copy link'],
+      ['link', /^http:\/\/127\.0\.0\.1:\d+\/$/],
+      ['button', 'Save QR code'],
+    ],
+  ],
+  [
+    'shareProfit',
+    asAlice('shareProfit', ShareProfit),
+    'shareProfit.picture',
+    [
+      ['radio', 'Yesterday'],
+      ['radio', 'Last week'],
+      ['radio', 'Last month'],
+      ['button', 'Generate'],
+      ['button', 'Share'],
+    ],
+  ],
+  ...(['dream3d', 'dream4d'] as const).map((name): (typeof SCREENS)[number] => [
+    name,
+    () => renderAreaScreen(name, name === 'dream3d' ? Dream3DPage : Dream4DPage),
+    `${name}.grid.cell.0`,
+    [
+      ['button', 'Show English names'],
+      ['button', 'Show Chinese names'],
+      ['button', 'Search'],
+      ['button', 'Previous page'],
+      ['button', 'Page 1, Choose a page'],
+      ['button', 'Next page'],
+    ],
+  ]),
+  [
+    'set-transaction',
+    () => spendingScreen('set-transaction', SetTransaction),
+    'spending.transaction.list.item.2',
+    [
+      ['radio', 'SPEND'],
+      ['radio', 'EARN'],
+      ['button', 'Food'],
+      ['button', 'Transport'],
+      ['button', 'Rent'],
     ],
   ],
 ];

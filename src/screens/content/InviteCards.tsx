@@ -20,6 +20,8 @@ export function FacebookCard({ text, onPress }: { text: ScreenText; onPress: () 
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
+      // Named by its words alone: the icons' glyphs are no words to read.
+      accessibilityLabel={`${text('fbVisit')}, ${text('fbFollow')}`}
       testID="invite.facebook"
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
     >
@@ -40,6 +42,7 @@ export function ShareProfitCard({ label, onPress }: { label: string; onPress: ()
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={label}
       testID="invite.shareProfit"
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
     >
@@ -186,6 +189,7 @@ export function QrCard({ text, link, domains, qr, onOpenLink, onCopyLink, onOpen
           <Pressable
             onPress={onSaveQr}
             accessibilityRole="button"
+            accessibilityLabel={text('pressQR')}
             testID="invite.saveQr"
             style={({ pressed }) => [styles.row, styles.saveQr, pressed && styles.pressed]}
           >

@@ -93,6 +93,8 @@ export function ShareProfit() {
                 key={p.date}
                 role="radio"
                 aria-checked={chosen}
+                // Named by its words alone: the icon's glyph is no word to read.
+                aria-label={text(p.label)}
                 onPress={() => setDate(p.date)}
                 testID={`shareProfit.period.${p.date}`}
                 style={[styles.period, chosen && styles.periodChosen]}
@@ -107,6 +109,7 @@ export function ShareProfit() {
         </View>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={text('generate')}
           onPress={() => void generate({ date, text1, text2 })}
           testID="shareProfit.generate"
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
@@ -118,6 +121,7 @@ export function ShareProfit() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={text('share')}
           onPress={share}
           disabled={base64 === ''}
           aria-disabled={base64 === ''}
