@@ -257,6 +257,8 @@ test.describe('dream-number books', () => {
     await openMemberMenuItem(page, '4d_title');
     await expect(page.getByTestId('dream4d.grid.unavailable')).toBeVisible();
     await expect(page.getByTestId('dream4d.grid.loading')).toBeVisible();
+    // Nothing is on its way until the retry, so nothing turns.
+    await expect(page.getByTestId('dream4d.grid.loading').getByRole('progressbar')).toHaveCount(0);
     await expect(toast(page, 'error')).toBeVisible();
     expect(await dreamRequests(page)).toEqual(['/dream/API/TOKEN', pageRequest(4, '*', 1)]);
     await shot(page, 'dream4d-unavailable');

@@ -85,7 +85,10 @@ export function DreamGrid({
   if (requestData === '') {
     return (
       <View style={styles.waiting} testID={`${testID}.loading`}>
-        <ActivityIndicator size="large" color={toneColor('focusRing')} accessibilityLabel={label('loading')} />
+        {/* Stalled, nothing is asked any more until the retry: a turning spinner would say otherwise. */}
+        {stalled ? null : (
+          <ActivityIndicator size="large" color={toneColor('focusRing')} accessibilityLabel={label('loading')} />
+        )}
         {stalled ? (
           <View style={styles.stalled}>
             <CustomText large tone="body" style={styles.centred} testID={`${testID}.unavailable`}>
