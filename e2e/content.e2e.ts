@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
 import {
-  clearMisbehave,
   coveredControls,
   clearRequestLog,
   demoAccounts,
@@ -113,8 +112,6 @@ test.describe('4D result and film pages', () => {
 });
 
 test.describe('dream-number books', () => {
-  test.afterEach(({ page }) => clearMisbehave(page));
-
   test('the 3D book: two to a row, names in both languages, search by number and by name', async ({ page }) => {
     await signInMember(page);
     await clearRequestLog(page);

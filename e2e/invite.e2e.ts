@@ -3,7 +3,6 @@ import jsQR from 'jsqr';
 
 import { TEST_SWITCH_HEADERS } from '../server/test-support/spawnPeers';
 import {
-  clearMisbehave,
   clearRequestLog,
   demoAccounts,
   languageTable,
@@ -76,7 +75,6 @@ async function decodeShownQr(page: Page): Promise<string | undefined> {
 }
 
 test.beforeEach(async ({ page }) => recordShares(page));
-test.afterEach(async ({ page }) => clearMisbehave(page));
 
 test("the member's QR code and the link it holds show, and the link is copied", async ({ page, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 
 import {
-  clearMisbehave,
   demoAccounts,
   languageTable,
   logOutMember,
@@ -17,8 +16,6 @@ const english = languageTable('en-us');
 const thai = languageTable('th-th');
 const [member] = demoAccounts('member');
 const [spender] = demoAccounts('spending');
-
-test.afterEach(async ({ page }) => clearMisbehave(page));
 
 test('the login screen appears in English after the splash, its table asked for once', async ({ page }) => {
   const languageRequest = page.waitForRequest((r) => r.url().includes('mode=language'));

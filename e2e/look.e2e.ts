@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
-  clearMisbehave,
   demoAccounts,
   languageTable,
   onboardingConfig,
@@ -22,8 +21,6 @@ const [agent] = demoAccounts('agent');
 const [spender] = demoAccounts('spending');
 const member = demoAccounts('member').find((m) => m.login === 'alice01');
 const pictures = mkdtempSync(join(tmpdir(), 'look-qr-'));
-
-test.afterEach(async ({ page }) => clearMisbehave(page));
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

@@ -1,7 +1,6 @@
 import { expect, followPeersClock, test, type Page } from './fixtures';
 
 import {
-  clearMisbehave,
   clearRequestLog,
   demoAccounts,
   expectPressedColour,
@@ -67,7 +66,6 @@ async function signInMember(page: Page, member = alice01) {
 }
 
 test.beforeEach(async ({ page }) => recordPlatform(page));
-test.afterEach(async ({ page }) => clearMisbehave(page));
 
 test('a member sees the site main page with their name, and the header with history back', async ({ page }) => {
   await signInMember(page);

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import {
   advancePeersClock,
   cameraStarts,
-  clearMisbehave,
   demoAccounts,
   fakeCamera,
   languageTable,
@@ -29,8 +28,6 @@ const pictures = mkdtempSync(join(tmpdir(), 'onboarding-qr-'));
 const NOT_A_QR = join(__dirname, '..', 'assets', 'logo.png');
 
 let pictureCount = 0;
-
-test.afterEach(async ({ page }) => clearMisbehave(page));
 
 test.beforeEach(async ({ page }) => {
   await onboardingConfig(page, { registerMode: 'otp' });

@@ -2,7 +2,6 @@ import { expect, test } from './fixtures';
 
 import {
   advancePeersClock,
-  clearMisbehave,
   demoAccounts,
   languageTable,
   newcomer,
@@ -23,8 +22,6 @@ const en = languageTable('en-us');
 const bobby02 = demoAccounts('member').find((m) => m.login === 'bobby02')!;
 const BOBBY02_MOBILE = '123456702';
 const CODE_SPACING_MS = 21_000;
-
-test.afterEach(async ({ page }) => clearMisbehave(page));
 
 test.beforeEach(async ({ page }) => {
   await onboardingConfig(page, { registerMode: 'otp' });

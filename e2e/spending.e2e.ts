@@ -1,7 +1,6 @@
 import { expect, followPeersClock, test, type Page } from './fixtures';
 
 import {
-  clearMisbehave,
   demoAccounts,
   expectPressedColour,
   languageTable,
@@ -13,8 +12,6 @@ import {
 
 const [spender] = demoAccounts('spending');
 const english = languageTable('en-us');
-
-test.afterEach(async ({ page }) => clearMisbehave(page));
 
 /** The dashboard page inside the main screen's frame. */
 const dashboard = (page: Page) => page.frameLocator('[data-testid="spending.main.page"] iframe');
