@@ -253,7 +253,6 @@ export function ChipRedeem({ navigation, route }: Props) {
       </ScrollView>
 
       <FriendPicker
-        t={t}
         visible={pickerVisible}
         title={t('chooseFriend')}
         friends={friends}

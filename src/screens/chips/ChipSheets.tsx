@@ -54,7 +54,6 @@ interface Loading {
 }
 
 export function FriendPicker({
-  t,
   visible,
   title,
   friends,
@@ -62,9 +61,8 @@ export function FriendPicker({
   onClose,
   loading,
 }: {
-  t: ScreenText;
   visible: boolean;
-  /** What the member picks a friend for. */
+  /** What the member picks a friend for: shown at the top, and the sheet's name. */
   title: string;
   friends: FriendRecord[];
   onPick: (friend: FriendRecord) => void;
@@ -72,7 +70,7 @@ export function FriendPicker({
   loading: Loading;
 }) {
   return (
-    <Sheet visible={visible} label={t('chooseFriend')} onClose={onClose} title={title} testID="chipRedeem.picker">
+    <Sheet visible={visible} label={title} onClose={onClose} title={title} testID="chipRedeem.picker">
       <FriendListComponet
         lists={friends}
         onPress={onPick}
