@@ -259,8 +259,8 @@ const SCREENS: [screen: string, open: () => Promise<unknown>, shown: string | Re
     'invite.promo.en',
     [
       ['link', 'Visit Our Facebook Page, Tap to follow and get latest updates!'],
-      ['button', 'Share'],
-      ['button', 'Share'],
+      ['button', 'Share the Chinese picture'],
+      ['button', 'Share the English picture'],
       ['button', 'Share Profit'],
       ['link', /^http:\/\/127\.0\.0\.1:\d+\/op\/alpha\/join\?referrer=alice01$/],
       ['button', 'Copy link'],

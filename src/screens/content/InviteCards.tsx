@@ -58,11 +58,14 @@ export function ShareProfitCard({ label, onPress }: { label: string; onPress: ()
 function PhotoTile({
   url,
   label,
+  name,
   onPress,
   testID,
 }: {
   url: string;
   label: string;
+  /** What a screen reader says: both tiles show the same word, the pictures differ. */
+  name: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -70,7 +73,7 @@ function PhotoTile({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       testID={testID}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -107,13 +110,25 @@ export function PromoTiles({
       <View style={styles.tiles}>
         <View style={styles.tileSlot}>
           {cn ? (
-            <PhotoTile url={cn} label={text('share')} onPress={() => onOpen('cn')} testID="invite.promo.cn" />
+            <PhotoTile
+              url={cn}
+              label={text('share')}
+              name={text('shareCn')}
+              onPress={() => onOpen('cn')}
+              testID="invite.promo.cn"
+            />
           ) : null}
         </View>
         <View style={styles.tileDivider} />
         <View style={styles.tileSlot}>
           {en ? (
-            <PhotoTile url={en} label={text('share')} onPress={() => onOpen('en')} testID="invite.promo.en" />
+            <PhotoTile
+              url={en}
+              label={text('share')}
+              name={text('shareEn')}
+              onPress={() => onOpen('en')}
+              testID="invite.promo.en"
+            />
           ) : null}
         </View>
       </View>
