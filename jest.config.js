@@ -14,7 +14,6 @@ const androidTests = [
   'src/platform/media/*.test.ts?(x)',
   'src/app/updates/*.test.ts?(x)',
   'src/app/overlay/UpdateOverlayHost.test.tsx',
-  'src/app/push/*.test.ts?(x)',
 ];
 
 // Metro splits the bundle at `import()` and leaves it to the bundler; Node runs it only

@@ -1,4 +1,7 @@
-// expo-notifications as an iPhone that grants permission and has a device token.
+// expo-notifications as a phone that grants permission and has a device token: an APNs
+// token on iOS, an FCM one on Android, as the module hands them over on each.
+import { Platform } from 'react-native';
+
 // Tests deliver pushes to whatever listeners the app added, and see which remain.
 type Listener = (value: unknown) => void;
 
@@ -19,6 +22,11 @@ export interface NotificationsMock {
   /** Listeners the app still has. */
   __listenerCount(): number;
   __reset(): void;
+}
+
+/** The device token the module would hand over on this platform. */
+function deviceToken(data: string) {
+  return { type: Platform.OS === 'android' ? 'android' : 'ios', data };
 }
 
 /** A notification as the module hands it over: a remote push, or a local one scheduled on the phone. */
@@ -60,7 +68,7 @@ export function createNotificationsMock(): NotificationsMock {
     __receive: (notification) => emit(sets.received, notification),
     __tap: (notification) =>
       emit(sets.response, { notification, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' }),
-    __changeToken: (token) => emit(sets.token, { type: 'ios', data: token }),
+    __changeToken: (token) => emit(sets.token, deviceToken(token)),
     __listenerCount: () => sets.token.size + sets.received.size + sets.response.size,
     __reset() {
       Object.values(sets).forEach((set) => set.clear());
@@ -68,7 +76,9 @@ export function createNotificationsMock(): NotificationsMock {
       mock.requestPermissionsAsync
         .mockReset()
         .mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' });
-      mock.getDevicePushTokenAsync.mockReset().mockResolvedValue({ type: 'ios', data: 'apns-device-token-1' });
+      mock.getDevicePushTokenAsync
+        .mockReset()
+        .mockResolvedValue(deviceToken(Platform.OS === 'android' ? 'fcm-device-token-1' : 'apns-device-token-1'));
       [
         mock.addPushTokenListener,
         mock.addNotificationReceivedListener,

@@ -43,10 +43,11 @@ function tracked(services: MemberServices) {
   };
 }
 
-function startFor(app: BoundApp, PLATFORM = 'APN') {
+function startFor(app: BoundApp, PLATFORM = 'APN', os = 'ios') {
   const loaders = tracked(app.services);
   const stop = startPushActions({
     PLATFORM,
+    os,
     push: notifications,
     store: app.store,
     services: loaders.services,
@@ -62,16 +63,18 @@ const pushFields = (app: BoundApp) => {
 
 describe('push registration', () => {
   test.each([
-    ['APN', true],
-    ['', false],
-    ['FCM', false],
-    ['apn', false],
+    ['APN', 'ios', true],
+    // An Android build has no Apple push token to give.
+    ['APN', 'android', false],
+    ['', 'ios', false],
+    ['FCM', 'ios', false],
+    ['apn', 'ios', false],
   ])(
-    'PLATFORM %p: permission asked %p, and the member login sends the push fields from the store',
-    async (PLATFORM, registers) => {
+    'PLATFORM %p on %p: permission asked %p, and the member login sends the push fields from the store',
+    async (PLATFORM, os, registers) => {
       const recorder = recordingFetch();
       const app = bindApp({ fetch: recorder.fetch });
-      const { stop } = startFor(app, PLATFORM);
+      const { stop } = startFor(app, PLATFORM, os);
       expect(push.requestPermissionsAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
       expect(push.getLastNotificationResponseAsync).toHaveBeenCalledTimes(registers ? 1 : 0);
       expect(push.__listenerCount()).toBe(registers ? 3 : 0);
