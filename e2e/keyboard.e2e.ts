@@ -7,6 +7,7 @@ import {
   openLogin,
   openMemberMenuItem,
   registerMemberDirectly,
+  resetUpToNewPassword,
   sentCodes,
   setXTarget,
   signIn,
@@ -31,14 +32,7 @@ test('the code panel takes the keyboard: typed digits fill it and Enter confirms
   await setXTarget(page, 'Y');
   const who = newcomer();
   await registerMemberDirectly(page, who);
-  await openLogin(page);
-  await page.getByTestId('login.forgetPwd').click();
-  await page.getByTestId('reset.loginID').fill(who.UserID);
-  await page.getByTestId('reset.next1').click();
-  await page.getByTestId('reset.countryCode').click();
-  await page.getByTestId('reset.countryList.item.60').click();
-  await page.getByTestId('reset.mobile').fill(who.Mobile);
-  await page.getByTestId('reset.next2').click();
+  await resetUpToNewPassword(page, who.UserID, who.Mobile);
   await page.getByTestId('reset.password').fill('journey-new-4');
   await page.getByTestId('reset.confirmPassword').fill('journey-new-4');
 

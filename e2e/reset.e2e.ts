@@ -8,6 +8,7 @@ import {
   onboardingConfig,
   openLogin,
   registerMemberDirectly,
+  resetUpToNewPassword,
   resetPasswordDirectly,
   sentCodes,
   sentMail,
@@ -107,15 +108,7 @@ test('a password reset on the send-it-yourself path, the SMS sent from the demo 
   test.setTimeout(60_000);
   const who = newcomer();
   await registerMemberDirectly(page, who);
-  await openLogin(page);
-  await page.getByTestId('login.forgetPwd').click();
-  await page.getByTestId('reset.loginID').fill(who.UserID);
-  await page.getByTestId('reset.next1').click();
-  await page.getByTestId('reset.countryCode').click();
-  await page.getByTestId('reset.countryList.item.60').click();
-  await page.getByTestId('reset.mobile').fill(who.Mobile);
-  await page.getByTestId('reset.next2').click();
-  await expect(page.getByTestId('reset.step3')).toBeVisible();
+  await resetUpToNewPassword(page, who.UserID, who.Mobile);
   const newPassword = 'journey-sms-4';
   await page.getByTestId('reset.password').fill(newPassword);
   await page.getByTestId('reset.confirmPassword').fill(newPassword);
@@ -157,16 +150,7 @@ test('a seeded member resets its password by code and signs in with the new one'
   // A code an earlier run sent to this number must not hold up this one.
   await advancePeersClock(page, CODE_SPACING_MS);
   try {
-    await openLogin(page);
-    await page.getByTestId('login.forgetPwd').click();
-    await page.getByTestId('reset.loginID').fill(bobby02.login);
-    await expect(page.getByTestId('reset.next1')).not.toHaveAttribute('aria-disabled', 'true');
-    await page.getByTestId('reset.next1').click();
-    await page.getByTestId('reset.countryCode').click();
-    await page.getByTestId('reset.countryList.item.60').click();
-    await page.getByTestId('reset.mobile').fill(BOBBY02_MOBILE);
-    await page.getByTestId('reset.next2').click();
-    await expect(page.getByTestId('reset.step3')).toBeVisible();
+    await resetUpToNewPassword(page, bobby02.login, BOBBY02_MOBILE);
     await page.getByTestId('reset.password').fill(newPassword);
     await page.getByTestId('reset.confirmPassword').fill(newPassword);
     await page.getByTestId('reset.next3').click();

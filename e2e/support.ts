@@ -38,6 +38,20 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('overlay.splash')).toHaveCount(0);
 }
 
+/** From a fresh start through the reset's first two steps (ID, then a Malaysian mobile) to the new password step. */
+export async function resetUpToNewPassword(page: Page, login: string, mobile: string): Promise<void> {
+  await openLogin(page);
+  await page.getByTestId('login.forgetPwd').click();
+  await page.getByTestId('reset.loginID').fill(login);
+  await expect(page.getByTestId('reset.next1')).not.toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('reset.next1').click();
+  await page.getByTestId('reset.countryCode').click();
+  await page.getByTestId('reset.countryList.item.60').click();
+  await page.getByTestId('reset.mobile').fill(mobile);
+  await page.getByTestId('reset.next2').click();
+  await expect(page.getByTestId('reset.step3')).toBeVisible();
+}
+
 export async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.getByTestId('login.id').fill(login);
   await page.getByTestId('login.password').fill(password);
