@@ -13,6 +13,9 @@ export interface DeviceDay {
   local: string;
 }
 
+/** New Year's first minutes east of UTC, where UTC is still in the old year: last month is last year's. */
+export const NEW_YEAR_UTC8: DeviceDay = { zone: 'Asia/Kuala_Lumpur', local: '2027-01-01T00:10' };
+
 /**
  * The days month and year logic goes wrong on, each in a zone where the local date is not UTC's:
  * a year's last half hour west of UTC and New Year's first minutes east of it, a leap day and its
@@ -21,7 +24,7 @@ export interface DeviceDay {
  */
 export const HARD_DAYS: readonly (DeviceDay & { label: string })[] = [
   { label: 'year end, UTC-8', zone: 'America/Los_Angeles', local: '2026-12-31T23:30' },
-  { label: 'New Year, UTC+8', zone: 'Asia/Kuala_Lumpur', local: '2027-01-01T00:10' },
+  { label: 'New Year, UTC+8', ...NEW_YEAR_UTC8 },
   { label: 'leap day, UTC', zone: 'UTC', local: '2028-02-29T12:00' },
   { label: 'leap day late, UTC-8', zone: 'America/Los_Angeles', local: '2028-02-29T23:50' },
   { label: 'last day of a 30-day month, UTC-8', zone: 'America/Los_Angeles', local: '2026-04-30T23:40' },
