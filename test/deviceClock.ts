@@ -17,16 +17,18 @@ export interface DeviceDay {
 export const NEW_YEAR_UTC8: DeviceDay = { zone: 'Asia/Kuala_Lumpur', local: '2027-01-01T00:10' };
 
 /**
- * The days month and year logic goes wrong on, each in a zone where the local date is not UTC's:
- * a year's last half hour west of UTC and New Year's first minutes east of it, a leap day and its
- * last minutes, the end of a 30-day month and the start of the next, the night clocks spring
- * forward, and both ends of a day east and west of UTC.
+ * The days month and year logic goes wrong on: the dated pass's days (year end, New Year, a leap
+ * day, a 30-day month's end, the night clocks spring forward, both ends of a day east and west of
+ * UTC), and each boundary again on the side of UTC where the local date is not UTC's.
  */
 export const HARD_DAYS: readonly (DeviceDay & { label: string })[] = [
+  { label: 'year end, UTC+8', zone: 'Asia/Kuala_Lumpur', local: '2026-12-31T23:30' },
   { label: 'year end, UTC-8', zone: 'America/Los_Angeles', local: '2026-12-31T23:30' },
+  { label: 'New Year, UTC-8', zone: 'America/Los_Angeles', local: '2027-01-01T00:10' },
   { label: 'New Year, UTC+8', ...NEW_YEAR_UTC8 },
   { label: 'leap day, UTC', zone: 'UTC', local: '2028-02-29T12:00' },
   { label: 'leap day late, UTC-8', zone: 'America/Los_Angeles', local: '2028-02-29T23:50' },
+  { label: 'last day of a 30-day month, UTC+8', zone: 'Asia/Kuala_Lumpur', local: '2026-04-30T23:40' },
   { label: 'last day of a 30-day month, UTC-8', zone: 'America/Los_Angeles', local: '2026-04-30T23:40' },
   { label: 'first day of a month, UTC+8', zone: 'Asia/Kuala_Lumpur', local: '2026-05-01T00:10' },
   { label: 'spring forward at 02:00, New York', zone: 'America/New_York', local: '2026-03-08T01:58' },
