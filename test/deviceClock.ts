@@ -6,6 +6,8 @@
 //   beforeEach(() => deviceClockAt(DAY));
 import type { SpawnPeersOptions } from '../server/test-support/spawnPeers';
 
+import { allApisBut } from './fakeableApis';
+
 export interface DeviceDay {
   /** An IANA zone ("Asia/Kuala_Lumpur"). */
   zone: string;
@@ -44,24 +46,6 @@ export const localMonthOf = ({ local }: DeviceDay) => ({
 
 const setTimeZone = (zone: string) => (globalThis as unknown as { setTimeZone(zone: string): void }).setTimeZone(zone);
 
-/** Everything fake timers can replace but `Date`: timers, ticks and frames stay real. */
-const REAL_APIS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
 /**
  * Puts the device in `zone` at `local` time there and lets its clock run on in real time. Only
  * `Date` is faked, so requests to the peers, React's scheduler, `waitFor` and request timeouts
@@ -71,7 +55,7 @@ export function deviceClockAt({ zone, local }: DeviceDay): Date {
   setTimeZone(zone);
   const [year, month, day, hour, minute] = local.split(/[-T:]/).map(Number) as [number, number, number, number, number];
   const now = new Date(year, month - 1, day, hour, minute);
-  jest.useFakeTimers({ now, doNotFake: [...REAL_APIS], advanceTimers: true });
+  jest.useFakeTimers({ now, doNotFake: allApisBut('Date'), advanceTimers: true });
   return now;
 }
 
