@@ -18,10 +18,11 @@ PASSES=(
   "late evening, UTC-8|Pacific/Pitcairn|2026-06-15 22:30"
 )
 
+# The report screen and flow and the month picker set the device's clock and zone and the peers'
+# day themselves, on these days and more (test/deviceClock.ts): a moved clock changes nothing there.
 JEST_FILES=(
-  src/screens/reports/Report.test.tsx src/screens/reports/reportFlow.test.ts src/screens/reports/reportMonth.test.ts
-  src/screens/reports/Report.states.test.tsx
-  src/screens/reports/reportRows.test.ts src/core/services/reportPivot.test.ts src/widgets/CustomMonthPicker.test.tsx
+  src/screens/reports/reportMonth.test.ts src/screens/reports/Report.states.test.tsx
+  src/screens/reports/reportRows.test.ts src/core/services/reportPivot.test.ts
   src/screens/content/ShareProfit.test.tsx src/screens/content/shareProfitContent.test.ts src/screens/content/InviteQR.test.tsx
   src/screens/spending/Main.test.tsx src/screens/spending/SetTransaction.test.tsx src/screens/spending/SetCategories.test.tsx
   src/screens/chips/ChipRedeem.test.tsx src/screens/chips/chipRedeemFlow.test.ts

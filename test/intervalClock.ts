@@ -1,25 +1,11 @@
 // A fake clock for the interval timer alone: countdowns that tick once a second are
 // moved on at will, while requests, polling and toasts keep real time.
-import type { Config } from '@jest/types';
 import { act } from '@testing-library/react-native';
 
+import { allApisBut } from './fakeableApis';
 import { eventually } from './peers';
 
-const KEPT_REAL: Config.FakeableAPI[] = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-];
+const KEPT_REAL = allApisBut('setInterval', 'clearInterval');
 
 /** From here on only intervals follow the fake clock (`jest.useRealTimers()` ends it). */
 export const fakeIntervalsOnly = () => jest.useFakeTimers({ doNotFake: KEPT_REAL });

@@ -65,6 +65,12 @@ export interface SpawnPeersOptions {
   startTimeoutMs?: number;
   /** An existing data folder to open (and keep); a fresh one, removed on close, by default. */
   dataDir?: string;
+  /**
+   * The moment the peers' clock starts at and runs on from ("--now"): a local time, read in the
+   * child's zone (`env.TZ`, else the parent's), or an ISO time with its offset. A fresh data folder
+   * is seeded around that day.
+   */
+  now?: string;
 }
 
 export interface SpawnedPeers {
@@ -170,6 +176,7 @@ export function spawnPeers(options: SpawnPeersOptions = {}): Promise<SpawnedPeer
   ];
   if (options.delayMs !== undefined) args.push('--delay', String(options.delayMs));
   if (options.xTarget !== undefined) args.push('--x-target', options.xTarget);
+  if (options.now !== undefined) args.push('--now', options.now);
   args.push(...(options.extraArgs ?? []));
 
   const child = spawn(process.execPath, args, {

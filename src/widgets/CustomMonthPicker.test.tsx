@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deviceClockAt, HARD_DAYS, localMonthOf } from '../../test/deviceClock';
 import { CustomMonthPicker } from './CustomMonthPicker';
 
 const renderPicker = (props: Partial<Parameters<typeof CustomMonthPicker>[0]> = {}) =>
@@ -52,10 +53,15 @@ describe('CustomMonthPicker', () => {
     expect(screen.getByTestId('monthPicker.dialog.month.05')).toBeEnabled();
   });
 
-  test.each([['not a date'], [new Date(Number.NaN)], [undefined]])('%p opens on the current year', async (date) => {
-    await renderPicker({ date });
-    expect(screen.getByTestId('monthPicker.dialog.year')).toHaveTextContent(String(new Date().getFullYear()));
-  });
+  const noDates: unknown[] = ['not a date', new Date(Number.NaN), undefined];
+  test.each(noDates.flatMap((date) => HARD_DAYS.map((day) => [date, day.label, day] as const)))(
+    '%p opens on the current year (%s)',
+    async (date, _label, day) => {
+      deviceClockAt(day);
+      await renderPicker({ date });
+      expect(screen.getByTestId('monthPicker.dialog.year')).toHaveTextContent(String(localMonthOf(day).year));
+    },
+  );
 
   test('an onChange that is no function is not called', async () => {
     await renderPicker({ onChange: 'nope' });

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { requests } from '../../core/api';
-import { addMonths, monthLabel, monthOf, type YearMonth } from '../../core/format';
+import { addMonths, monthLabel, type YearMonth } from '../../core/format';
 import { store } from '../../core/store';
 import { deferred } from '../../../test/deferred';
+import { deviceClockAt, HARD_DAYS, localMonthOf, NEW_YEAR_UTC8, peersOn } from '../../../test/deviceClock';
 import { bindApp, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
 import { en, expectToast } from '../../../test/screenChecks';
 import { renderAreaScreen } from '../../../test/renderScreen';
 import { Report } from './Report';
 
-const peers = withPeers();
+const TODAY = NEW_YEAR_UTC8;
+const THIS_MONTH = localMonthOf(TODAY);
+const peers = withPeers(peersOn(TODAY));
 const accounts: { login: string; password: string }[] = require('../../../server/data/demo-accounts.json');
 const alice = accounts.find((a) => a.login === 'alice01')!;
 const REPORT = '/op/alpha/API/MEMBERS-REPORT';
@@ -21,9 +24,9 @@ beforeAll(async () => {
   await signInToBackend(independent, alice.login, alice.password);
 });
 afterAll(() => independent.api.dispose());
+beforeEach(() => deviceClockAt(TODAY));
 afterEach(() => jest.restoreAllMocks());
 
-const thisMonth = () => monthOf(new Date());
 const label = () => screen.getByTestId('report.month.text');
 const levelNames = () =>
   screen.queryAllByTestId(/^report\.level\.[^.]+$/).map((row) => row.props.testID.slice('report.level.'.length));
@@ -31,7 +34,7 @@ const levelNames = () =>
 async function pickMonth(target: YearMonth) {
   await fireEvent.press(screen.getByTestId('report.month'));
   const dialog = await screen.findByTestId('report.month.dialog');
-  for (let year = thisMonth().year; year > target.year; year--) {
+  for (let year = THIS_MONTH.year; year > target.year; year--) {
     await fireEvent.press(within(dialog).getByTestId('report.month.dialog.previousYear'));
   }
   await fireEvent.press(
@@ -61,14 +64,27 @@ async function seededTotals(date: string): Promise<Record<string, string>> {
 test('the first visit shows the current month and asks for its first day', async () => {
   const asked = jest.spyOn(requests, 'fetchReport');
   await renderAreaScreen('report', Report);
-  expect(label()).toHaveTextContent(monthLabel(thisMonth()));
-  await waitFor(() => expect(asked).toHaveBeenCalledWith(`1-${monthLabel(thisMonth()).replace(/ /g, '')}`));
+  expect(label()).toHaveTextContent(monthLabel(THIS_MONTH));
+  await waitFor(() => expect(asked).toHaveBeenCalledWith(`1-${monthLabel(THIS_MONTH).replace(/ /g, '')}`));
   await screen.findByTestId('report.level.Self');
   expect(screen.getByTestId('report.heading.bet')).toHaveTextContent(`${en('rp_totalBet')} (MYR)`);
 });
 
+test.each(HARD_DAYS.map((day) => [day.label, day] as const))(
+  'the first visit asks for the month the device is in: %s',
+  async (_label, day) => {
+    deviceClockAt(day);
+    const asked = jest.spyOn(requests, 'fetchReport');
+    await renderAreaScreen('report', Report);
+    const shown = monthLabel(localMonthOf(day));
+    expect(label()).toHaveTextContent(shown);
+    await waitFor(() => expect(asked).toHaveBeenCalledWith(`1-${shown.replace(/ /g, '')}`));
+    await waitFor(() => expect(screen.getByTestId('report.table').props.refreshControl.props.refreshing).toBe(false));
+  },
+);
+
 test('the previous month shows its levels in order with the turnover of the seeded bets', async () => {
-  const previous = addMonths(thisMonth(), -1);
+  const previous = addMonths(THIS_MONTH, -1);
   await renderAreaScreen('report', Report);
   await screen.findByTestId('report.level.Self');
   await pickMonth(previous);
@@ -106,7 +122,7 @@ test('closing the dialog without a month sends nothing and changes nothing', asy
   await fireEvent.press(screen.getByTestId('report.month'));
   await fireEvent.press(await screen.findByTestId('report.month.dialog.cancel'));
   expect(screen.queryByTestId('report.month.dialog')).toBeNull();
-  expect(label()).toHaveTextContent(monthLabel(thisMonth()));
+  expect(label()).toHaveTextContent(monthLabel(THIS_MONTH));
   expect(asked).not.toHaveBeenCalled();
 });
 
@@ -120,7 +136,7 @@ test('a reply without rows reads "noRecord" even when it carries totals; an empt
     times: 1,
     body: { error: 0, result_data: { data: [], sum: { Self: { TotalBet: 5, TotalComission: 1 } } } },
   });
-  await pickMonth(addMonths(thisMonth(), -2));
+  await pickMonth(addMonths(THIS_MONTH, -2));
   await screen.findByTestId('report.noRecord');
   expect(screen.getByTestId('report.noRecord')).toHaveTextContent(en('rp_noRecord'));
   expect(levelNames()).toEqual([]);
@@ -140,7 +156,7 @@ test('a slow reply for the month asked first, arriving last, never shows under t
     replied.push(reply);
     return reply;
   });
-  const empty = addMonths(thisMonth(), -5 * 12);
+  const empty = addMonths(THIS_MONTH, -5 * 12);
   await renderAreaScreen('report', Report);
   await pickMonth(empty);
   await screen.findByTestId('report.noRecord');
@@ -165,10 +181,10 @@ test('a refusal tells its message and keeps the table on a reload of the same mo
   });
   await expectToast('error', { text1: en('rp_getReportFails'), text2: `${en('rp_message')} : Account frozen` });
   expect(levelNames()).toEqual(['Self', 'Downline_Level1', 'Downline_Level2']);
-  await pickMonth(addMonths(thisMonth(), -1));
+  await pickMonth(addMonths(THIS_MONTH, -1));
   await screen.findByTestId('report.table.failed');
   expect(screen.queryByTestId('report.noRecord')).toBeNull();
-  expect(label()).toHaveTextContent(monthLabel(addMonths(thisMonth(), -1)));
+  expect(label()).toHaveTextContent(monthLabel(addMonths(THIS_MONTH, -1)));
 });
 
 test('while the first answer is awaited the table shows the refresh indicator, not "noRecord"', async () => {
@@ -191,13 +207,13 @@ test('while a newly picked month loads, its label stands over no rows of the mon
   await screen.findByTestId('report.level.Self');
   const before = label().props.children;
   await peers().misbehave({ method: 'POST', path: REPORT, kind: 'late', body: { ms: 1500 }, times: 1 });
-  // January of the year before, whatever today is.
+  // January of the year before.
   await fireEvent.press(screen.getByTestId('report.month'));
   const dialog = await screen.findByTestId('report.month.dialog');
   await fireEvent.press(within(dialog).getByTestId('report.month.dialog.previousYear'));
   await fireEvent.press(within(dialog).getByTestId('report.month.dialog.month.01'));
   await waitFor(() => expect(label()).not.toHaveTextContent(before));
-  expect(label()).toHaveTextContent(/^01 - \d{4}$/);
+  expect(label()).toHaveTextContent(monthLabel({ year: THIS_MONTH.year - 1, month: 1 }));
   expect(levelNames()).toEqual([]);
   expect(screen.queryByTestId('report.noRecord')).toBeNull();
   expect(screen.getByTestId('report.table').props.refreshControl.props.refreshing).toBe(true);

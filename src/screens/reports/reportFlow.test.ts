@@ -1,10 +1,10 @@
+import { NEW_YEAR_UTC8, peersOn } from '../../../test/deviceClock';
 import { bindApp, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
-import { addMonths, monthOf } from '../../core/format';
-import { requestDate } from './reportMonth';
 import { afterReply, INITIAL_VIEW, latestOnly, requestReport } from './reportFlow';
 import { EMPTY_TABLE } from './reportRows';
 
-const peers = withPeers();
+// The flow reads no clock; the peers' does, and their seeded bets reach back into last year.
+const peers = withPeers(peersOn(NEW_YEAR_UTC8));
 const accounts: { login: string; password: string }[] = require('../../../server/data/demo-accounts.json');
 const REPORT = '/op/alpha/API/MEMBERS-REPORT';
 
@@ -16,11 +16,11 @@ beforeAll(async () => {
 });
 afterAll(() => app.api.dispose());
 
-const lastMonth = () => requestDate(addMonths(monthOf(new Date()), -1));
+const LAST_MONTH = '1-12-2026';
 
 describe('requesting a month', () => {
   test('the seeded month comes as levels with their days', async () => {
-    const outcome = await requestReport(app.services.getReport, lastMonth());
+    const outcome = await requestReport(app.services.getReport, LAST_MONTH);
     expect(outcome.kind).toBe('loaded');
     if (outcome.kind !== 'loaded') return;
     expect(Object.keys(outcome.table.sum)).toEqual(['Self', 'Downline_Level1', 'Downline_Level2']);
@@ -39,7 +39,7 @@ describe('requesting a month', () => {
 
   test('a refusal brings its message', async () => {
     await peers().misbehave({ method: 'POST', path: REPORT, kind: 'refuse', times: 1 });
-    expect(await requestReport(app.services.getReport, lastMonth())).toEqual({
+    expect(await requestReport(app.services.getReport, LAST_MONTH)).toEqual({
       kind: 'refused',
       message: 'Account frozen',
     });
@@ -54,7 +54,7 @@ describe('requesting a month', () => {
     'a reply that is no report (%s) is said nothing of',
     async (kind) => {
       await peers().misbehave({ method: 'POST', path: REPORT, kind, times: 1 });
-      expect(await requestReport(app.services.getReport, lastMonth())).toEqual({ kind: 'unreached' });
+      expect(await requestReport(app.services.getReport, LAST_MONTH)).toEqual({ kind: 'unreached' });
     },
   );
 });
