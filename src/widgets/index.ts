@@ -57,3 +57,4 @@ export {
 export { CustomMonthPicker, type CustomMonthPickerProps } from './CustomMonthPicker';
 export { MonthYearDialog, type MonthPickerOutcome, type MonthYearDialogProps } from './MonthYearDialog';
 export { SubmitOnEnter } from './SubmitOnEnter';
+export { createDrawerNavigator, drawerWidthOf, SWIPE_EDGE, type DrawerNavigatorProps } from './drawer';

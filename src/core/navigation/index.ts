@@ -14,6 +14,15 @@ export {
   type ProfileStackParamList,
   type ProfileStackRoute,
 } from './memberRoutes';
+export {
+  isDrawerOpen,
+  type DrawerContentProps,
+  type DrawerDescriptor,
+  type DrawerNavigationHelpers,
+  type DrawerNavigationProp,
+  type DrawerOptions,
+  type DrawerScreenProps,
+} from './drawerTypes';
 export type { SpendingDrawerParamList, SpendingScreenProps } from './spendingRoutes';
 export { isPastStart, linking, pathOfState } from './linking';
 export { MemberShellContext, type MemberShell } from './memberShell';

@@ -1,0 +1,3 @@
+export { createDrawerNavigator, type DrawerNavigatorProps } from './createDrawerNavigator';
+export { drawerWidthOf } from './DrawerView';
+export { SWIPE_EDGE } from './useDrawerSwipe';

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
+
+const DURATION_MS = 250;
+// The web has no native driver; on phones the slide runs off the JavaScript thread.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** Whether the system asks for less motion, kept current without a redraw. */
+function useReduceMotion() {
+  const reduced = useRef(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (on) => {
+        if (live) reduced.current = on;
+      },
+      () => {},
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => {
+      reduced.current = on;
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+/**
+ * The drawer's position from 0 (closed) to 1 (open). It follows `open`; `settle` moves it
+ * to either end, also after a swipe that let go without changing the state.
+ */
+export function useDrawerMotion(open: boolean) {
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const target = useRef(open);
+  const reduced = useReduceMotion();
+
+  const settle = useCallback(
+    (toOpen: boolean) => {
+      target.current = toOpen;
+      const toValue = toOpen ? 1 : 0;
+      if (reduced.current) {
+        progress.setValue(toValue);
+        return;
+      }
+      Animated.timing(progress, {
+        toValue,
+        duration: DURATION_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    },
+    [progress, reduced],
+  );
+
+  useEffect(() => {
+    if (open !== target.current) settle(open);
+  }, [open, settle]);
+
+  return { progress, settle };
+}

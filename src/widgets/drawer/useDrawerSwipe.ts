@@ -1,0 +1,56 @@
+import { useMemo, useRef } from 'react';
+import { PanResponder, type Animated, type GestureResponderHandlers, type PanResponderGestureState } from 'react-native';
+
+/** How near the right edge a swipe must start to open the drawer. */
+export const SWIPE_EDGE = 32;
+const SLOP = 10;
+// Faster than this (points per millisecond), a swipe decides by its direction alone.
+const FLING = 0.3;
+
+export interface SwipeOptions {
+  enabled: boolean;
+  open: boolean;
+  /** The drawer's width: a swipe of that length moves it all the way. */
+  width: number;
+  windowWidth: number;
+  progress: Animated.Value;
+  settle: (open: boolean) => void;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+const clamp = (value: number) => Math.min(1, Math.max(0, value));
+
+/** A sideways swipe the drawer takes: leftwards from the right edge when closed, rightwards when open. */
+function claims({ enabled, open, windowWidth }: SwipeOptions, g: PanResponderGestureState): boolean {
+  if (!enabled || Math.abs(g.dx) < SLOP || Math.abs(g.dx) < Math.abs(g.dy) * 2) return false;
+  if (open) return g.dx > 0;
+  // The gesture's own start (`x0`) is set only once it is granted.
+  return g.dx < 0 && g.moveX - g.dx >= windowWidth - SWIPE_EDGE;
+}
+
+/** Touch handlers for the view over the screens: the drawer follows the finger, then settles. */
+export function useDrawerSwipe(options: SwipeOptions): GestureResponderHandlers {
+  const latest = useRef(options);
+  latest.current = options;
+  return useMemo(() => {
+    let from = 0;
+    const position = (g: PanResponderGestureState) => clamp(from - g.dx / latest.current.width);
+    return PanResponder.create({
+      // Captured, so a web page or list under the finger cannot take the swipe first.
+      onMoveShouldSetPanResponderCapture: (_event, g) => claims(latest.current, g),
+      onPanResponderGrant: () => {
+        latest.current.progress.stopAnimation();
+        from = latest.current.open ? 1 : 0;
+      },
+      onPanResponderMove: (_event, g) => latest.current.progress.setValue(position(g)),
+      onPanResponderRelease: (_event, g) => {
+        const { open, settle, onOpen, onClose } = latest.current;
+        const toOpen = g.vx <= -FLING ? true : g.vx >= FLING ? false : position(g) > 0.5;
+        settle(toOpen);
+        if (toOpen !== open) (toOpen ? onOpen : onClose)();
+      },
+      onPanResponderTerminate: () => latest.current.settle(latest.current.open),
+    }).panHandlers;
+  }, []);
+}
