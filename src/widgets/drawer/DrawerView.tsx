@@ -77,14 +77,15 @@ export function DrawerView({
         <DrawerScenes state={state} descriptors={descriptors} />
       </OutOfReach>
       <Animated.View style={[styles.overlay, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'}>
-        <Pressable
-          testID="drawer.overlay"
-          style={styles.fill}
-          accessibilityRole="button"
-          accessibilityLabel={overlayAccessibilityLabel}
-          accessible={open}
-          onPress={closeDrawer}
-        />
+        <OutOfReach away={!open} style={styles.fill}>
+          <Pressable
+            testID="drawer.overlay"
+            style={styles.fill}
+            accessibilityRole="button"
+            accessibilityLabel={overlayAccessibilityLabel}
+            onPress={closeDrawer}
+          />
+        </OutOfReach>
       </Animated.View>
       <Animated.View style={[styles.panel, { width }, slide]}>
         <OutOfReach away={!open} style={styles.fill}>
