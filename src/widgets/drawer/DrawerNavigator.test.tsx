@@ -5,8 +5,8 @@ import {
   createNavigationContainerRef,
   DrawerActions,
   NavigationContainer,
+  useRoute,
   type NavigationAction,
-  type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -26,7 +26,8 @@ const navigation = createNavigationContainerRef<Routes>();
 const hidden = { includeHiddenElements: true };
 
 const mounts = jest.fn();
-function Probe({ route }: { route: RouteProp<Record<string, undefined>> }) {
+function Probe() {
+  const route = useRoute();
   useEffect(() => mounts(route.name), [route.name]);
   return (
     <View testID={`screen.${route.name}`}>
@@ -75,11 +76,11 @@ const reachable = (testID: string) => screen.queryByTestId(testID) !== null;
 const overlay = () => screen.queryByRole('button', { name: 'Close menu' });
 
 test.each([
-  ['openDrawer', false, DrawerActions.openDrawer(), true],
-  ['closeDrawer', true, DrawerActions.closeDrawer(), false],
-  ['toggleDrawer on a closed drawer', false, DrawerActions.toggleDrawer(), true],
-  ['toggleDrawer on an open drawer', true, DrawerActions.toggleDrawer(), false],
-])('%s leaves it open: %p → %p', async (_name, before, action, after) => {
+  ['openDrawer', false, true, DrawerActions.openDrawer()],
+  ['closeDrawer', true, false, DrawerActions.closeDrawer()],
+  ['toggleDrawer on a closed drawer', false, true, DrawerActions.toggleDrawer()],
+  ['toggleDrawer on an open drawer', true, false, DrawerActions.toggleDrawer()],
+])('%s: open before %p, after %p', async (_name, before, after, action) => {
   await renderDrawer();
   if (before) await dispatch(DrawerActions.openDrawer());
   await dispatch(action);

@@ -24,7 +24,9 @@ export function DrawerScenes({ state, descriptors }: Props) {
         const descriptor = descriptors[route.key]!;
         const focused = route.key === focusedKey;
         const wanted =
-          descriptor.options.lazy === false || visited.includes(route.key) || state.preloadedRouteKeys.includes(route.key);
+          descriptor.options.lazy === false ||
+          visited.includes(route.key) ||
+          state.preloadedRouteKeys.includes(route.key);
         return wanted || focused ? <Scene key={route.key} descriptor={descriptor} focused={focused} /> : null;
       })}
     </View>

@@ -1,13 +1,20 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 
 const DURATION_MS = 250;
 // The web has no native driver; on phones the slide runs off the JavaScript thread.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** Whether the system asks for less motion, kept current without a redraw. */
-function useReduceMotion() {
+/**
+ * The drawer's position from 0 (closed) to 1 (open). It follows `open`; `settle` moves it
+ * to either end, also after a swipe that let go without changing the state. Where the
+ * system asks for less motion, it jumps there.
+ */
+export function useDrawerMotion(open: boolean) {
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const target = useRef(open);
   const reduced = useRef(false);
+
   useEffect(() => {
     let live = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
@@ -24,17 +31,6 @@ function useReduceMotion() {
       subscription.remove();
     };
   }, []);
-  return reduced;
-}
-
-/**
- * The drawer's position from 0 (closed) to 1 (open). It follows `open`; `settle` moves it
- * to either end, also after a swipe that let go without changing the state.
- */
-export function useDrawerMotion(open: boolean) {
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const target = useRef(open);
-  const reduced = useReduceMotion();
 
   const settle = useCallback(
     (toOpen: boolean) => {
@@ -51,7 +47,7 @@ export function useDrawerMotion(open: boolean) {
         useNativeDriver: NATIVE_DRIVER,
       }).start();
     },
-    [progress, reduced],
+    [progress],
   );
 
   useEffect(() => {

@@ -1,5 +1,10 @@
-import { useMemo, useRef } from 'react';
-import { PanResponder, type Animated, type GestureResponderHandlers, type PanResponderGestureState } from 'react-native';
+import { useMemo } from 'react';
+import {
+  PanResponder,
+  type Animated,
+  type GestureResponderHandlers,
+  type PanResponderGestureState,
+} from 'react-native';
 
 /** How near the right edge a swipe must start to open the drawer. */
 export const SWIPE_EDGE = 32;
@@ -22,7 +27,10 @@ export interface SwipeOptions {
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
 /** A sideways swipe the drawer takes: leftwards from the right edge when closed, rightwards when open. */
-function claims({ enabled, open, windowWidth }: SwipeOptions, g: PanResponderGestureState): boolean {
+function claims(
+  { enabled, open, windowWidth }: Pick<SwipeOptions, 'enabled' | 'open' | 'windowWidth'>,
+  g: PanResponderGestureState,
+): boolean {
   if (!enabled || Math.abs(g.dx) < SLOP || Math.abs(g.dx) < Math.abs(g.dy) * 2) return false;
   if (open) return g.dx > 0;
   // The gesture's own start (`x0`) is set only once it is granted.
@@ -31,26 +39,21 @@ function claims({ enabled, open, windowWidth }: SwipeOptions, g: PanResponderGes
 
 /** Touch handlers for the view over the screens: the drawer follows the finger, then settles. */
 export function useDrawerSwipe(options: SwipeOptions): GestureResponderHandlers {
-  const latest = useRef(options);
-  latest.current = options;
+  const { enabled, open, width, windowWidth, progress, settle, onOpen, onClose } = options;
   return useMemo(() => {
-    let from = 0;
-    const position = (g: PanResponderGestureState) => clamp(from - g.dx / latest.current.width);
+    const rule = { enabled, open, windowWidth };
+    const position = (g: PanResponderGestureState) => clamp((open ? 1 : 0) - g.dx / width);
     return PanResponder.create({
       // Captured, so a web page or list under the finger cannot take the swipe first.
-      onMoveShouldSetPanResponderCapture: (_event, g) => claims(latest.current, g),
-      onPanResponderGrant: () => {
-        latest.current.progress.stopAnimation();
-        from = latest.current.open ? 1 : 0;
-      },
-      onPanResponderMove: (_event, g) => latest.current.progress.setValue(position(g)),
+      onMoveShouldSetPanResponderCapture: (_event, g) => claims(rule, g),
+      onPanResponderGrant: () => progress.stopAnimation(),
+      onPanResponderMove: (_event, g) => progress.setValue(position(g)),
       onPanResponderRelease: (_event, g) => {
-        const { open, settle, onOpen, onClose } = latest.current;
         const toOpen = g.vx <= -FLING ? true : g.vx >= FLING ? false : position(g) > 0.5;
         settle(toOpen);
         if (toOpen !== open) (toOpen ? onOpen : onClose)();
       },
-      onPanResponderTerminate: () => latest.current.settle(latest.current.open),
+      onPanResponderTerminate: () => settle(open),
     }).panHandlers;
-  }, []);
+  }, [enabled, open, width, windowWidth, progress, settle, onOpen, onClose]);
 }
