@@ -11,7 +11,8 @@ import { LocalizationContext } from '../core/i18n';
 import { appUserSession, createAppStore, type AppStore } from '../core/store';
 import { palettes, themedStyles, toneColor, type Scheme } from '../core/theme';
 import { CustomDrawerContent } from '../screens/member/CustomDrawerContent';
-import { createDrawerNavigator, CustomText } from '../widgets';
+import { CustomText } from '../widgets';
+import { createDrawerNavigator } from '../widgets/drawer';
 import { navigationThemeOf, ThemeRoot } from './ThemeRoot';
 
 const TEXTS: Record<string, string> = {

@@ -57,4 +57,3 @@ export {
 export { CustomMonthPicker, type CustomMonthPickerProps } from './CustomMonthPicker';
 export { MonthYearDialog, type MonthPickerOutcome, type MonthYearDialogProps } from './MonthYearDialog';
 export { SubmitOnEnter } from './SubmitOnEnter';
-export { createDrawerNavigator, drawerWidthOf, SWIPE_EDGE, type DrawerNavigatorProps } from './drawer';

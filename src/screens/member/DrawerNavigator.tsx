@@ -15,7 +15,7 @@ import { globalText } from '../../core/i18n';
 import { signOut } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { holdScreenAwake, releaseScreenAwake } from '../../platform/keepAwake';
-import { createDrawerNavigator } from '../../widgets';
+import { createDrawerNavigator } from '../../widgets/drawer';
 import { followStore, resetBridge, webViewRedirect } from './bridge';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { Header } from './Header';

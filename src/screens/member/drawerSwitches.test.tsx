@@ -10,7 +10,7 @@ import { biometricDevice, keptSignIns, phoneWithFace } from '../../../test/nativ
 import { LocalizationContext, setGL } from '../../core/i18n';
 import { createAppStore } from '../../core/store';
 import { keepSignIn, quickUnlockState } from '../../platform/quickUnlock';
-import { createDrawerNavigator } from '../../widgets';
+import { createDrawerNavigator } from '../../widgets/drawer';
 import { CustomDrawerContent } from './CustomDrawerContent';
 
 // The kind is filled in as the tables do.

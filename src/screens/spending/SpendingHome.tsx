@@ -5,7 +5,7 @@ import { useScreenText } from '../../core/i18n';
 import { isDrawerOpen, type RootScreenProps, type SpendingDrawerParamList } from '../../core/navigation';
 import { signOut } from '../../core/services';
 import { themedStyles } from '../../core/theme';
-import { createDrawerNavigator } from '../../widgets';
+import { createDrawerNavigator } from '../../widgets/drawer';
 import { AreaTop } from './AreaTop';
 import { Main } from './Main';
 import { SetCategories } from './SetCategories';

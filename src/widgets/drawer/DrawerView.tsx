@@ -76,8 +76,9 @@ export function DrawerView({
       <OutOfReach away={open} style={styles.fill}>
         <DrawerScenes state={state} descriptors={descriptors} />
       </OutOfReach>
-      <Animated.View style={[styles.overlay, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'}>
-        <OutOfReach away={!open} style={styles.fill}>
+      <Animated.View style={[styles.overlay, { opacity: progress }]} pointerEvents={open ? 'box-none' : 'none'}>
+        {/* Only the strip beside the drawer is the control: the drawer covers the rest. */}
+        <OutOfReach away={!open} style={[styles.strip, { right: width }]}>
           <Pressable
             testID="drawer.overlay"
             style={styles.fill}
@@ -101,6 +102,7 @@ const styles = themedStyles((colors) => ({
   // The closed drawer waits beyond the right edge; clipped, it cannot widen the page.
   frame: { flex: 1, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.backdrop },
+  strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   panel: {
     position: 'absolute',
     top: 0,
