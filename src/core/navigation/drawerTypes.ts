@@ -47,9 +47,3 @@ export interface DrawerContentProps {
   navigation: DrawerNavigationHelpers;
   descriptors: Record<string, DrawerDescriptor>;
 }
-
-/** Whether a drawer's state has it open: opening adds an entry to its history, so Back closes it first. */
-export function isDrawerOpen(state: Pick<DrawerNavigationState<ParamListBase>, 'history' | 'default'>): boolean {
-  const entry = state.history.findLast((it) => it.type === 'drawer');
-  return (entry?.status ?? state.default ?? 'closed') === 'open';
-}

@@ -14,14 +14,13 @@ export {
   type ProfileStackParamList,
   type ProfileStackRoute,
 } from './memberRoutes';
-export {
-  isDrawerOpen,
-  type DrawerContentProps,
-  type DrawerDescriptor,
-  type DrawerNavigationHelpers,
-  type DrawerNavigationProp,
-  type DrawerOptions,
-  type DrawerScreenProps,
+export type {
+  DrawerContentProps,
+  DrawerDescriptor,
+  DrawerNavigationHelpers,
+  DrawerNavigationProp,
+  DrawerOptions,
+  DrawerScreenProps,
 } from './drawerTypes';
 export type { SpendingDrawerParamList, SpendingScreenProps } from './spendingRoutes';
 export { isPastStart, linking, pathOfState } from './linking';

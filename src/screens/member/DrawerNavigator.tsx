@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
-  isDrawerOpen,
   MEMBER_ROUTES,
   MemberShellContext,
   type MemberDrawerParamList,
@@ -15,7 +14,7 @@ import { globalText } from '../../core/i18n';
 import { signOut } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { holdScreenAwake, releaseScreenAwake } from '../../platform/keepAwake';
-import { createDrawerNavigator } from '../../widgets/drawer';
+import { createDrawerNavigator, isDrawerOpen } from '../../widgets/drawer';
 import { followStore, resetBridge, webViewRedirect } from './bridge';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { Header } from './Header';

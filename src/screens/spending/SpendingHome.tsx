@@ -2,10 +2,10 @@ import { DrawerActions } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
-import { isDrawerOpen, type RootScreenProps, type SpendingDrawerParamList } from '../../core/navigation';
+import type { RootScreenProps, SpendingDrawerParamList } from '../../core/navigation';
 import { signOut } from '../../core/services';
 import { themedStyles } from '../../core/theme';
-import { createDrawerNavigator } from '../../widgets/drawer';
+import { createDrawerNavigator, isDrawerOpen } from '../../widgets/drawer';
 import { AreaTop } from './AreaTop';
 import { Main } from './Main';
 import { SetCategories } from './SetCategories';

@@ -13,11 +13,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, Text, View } from 'react-native';
 
-import { isDrawerOpen } from '../../core/navigation';
 import { createDrawerNavigator } from './createDrawerNavigator';
+import { isDrawerOpen } from './drawerStatus';
 import { drawerWidthOf } from './DrawerView';
 import { swipe } from './fingerSwipe';
-import { SWIPE_EDGE } from './useDrawerSwipe';
+import { SWIPE_EDGE } from './swipe';
 
 type Routes = { home: undefined; second: undefined; eager: undefined; nested: undefined };
 const Drawer = createDrawerNavigator<Routes>();

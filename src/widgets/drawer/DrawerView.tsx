@@ -1,21 +1,22 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, useWindowDimensions, View } from 'react-native';
 
-import { isDrawerOpen, type DrawerContentProps } from '../../core/navigation';
+import type { DrawerContentProps } from '../../core/navigation';
 import { themedStyles } from '../../core/theme';
 import { onCancelKey } from '../../platform/cancelKey';
 import { OutOfReach } from '../OutOfReach';
+import { isDrawerOpen } from './drawerStatus';
 import { DrawerScenes } from './DrawerScenes';
 import { useDrawerMotion } from './useDrawerMotion';
-import { useDrawerSwipe } from './useDrawerSwipe';
+import { useDrawerSwipe } from './swipe';
 
 export interface DrawerViewConfig {
   /** The menu inside the drawer. */
   drawerContent: (props: DrawerContentProps) => ReactNode;
   /** The name of the dimmed screen behind the open drawer, which closes it. */
   overlayAccessibilityLabel: string;
-  /** Swipes open and close it (on phones unless set). */
+  /** Swipes open and close it on phones (on unless set); a browser has no swipe of its own. */
   swipeEnabled?: boolean;
 }
 
@@ -31,7 +32,7 @@ export function DrawerView({
   descriptors,
   drawerContent,
   overlayAccessibilityLabel,
-  swipeEnabled = Platform.OS !== 'web',
+  swipeEnabled = true,
 }: DrawerContentProps & DrawerViewConfig) {
   const open = isDrawerOpen(state);
   const { width: windowWidth } = useWindowDimensions();

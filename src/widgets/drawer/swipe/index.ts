@@ -1,28 +1,13 @@
 import { useMemo } from 'react';
-import {
-  PanResponder,
-  type Animated,
-  type GestureResponderHandlers,
-  type PanResponderGestureState,
-} from 'react-native';
+import { PanResponder, type PanResponderGestureState } from 'react-native';
+
+import type { SwipeAdapter, SwipeOptions } from './types';
 
 /** How near the right edge a swipe must start to open the drawer. */
 export const SWIPE_EDGE = 32;
 const SLOP = 10;
 // Faster than this (points per millisecond), a swipe decides by its direction alone.
 const FLING = 0.3;
-
-export interface SwipeOptions {
-  enabled: boolean;
-  open: boolean;
-  /** The drawer's width: a swipe of that length moves it all the way. */
-  width: number;
-  windowWidth: number;
-  progress: Animated.Value;
-  settle: (open: boolean) => void;
-  onOpen: () => void;
-  onClose: () => void;
-}
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
@@ -37,8 +22,8 @@ function claims(
   return g.dx < 0 && g.moveX - g.dx >= windowWidth - SWIPE_EDGE;
 }
 
-/** Touch handlers for the view over the screens: the drawer follows the finger, then settles. */
-export function useDrawerSwipe(options: SwipeOptions): GestureResponderHandlers {
+// The drawer follows the finger, then settles at the end it was let go nearer (or flung to).
+export const useDrawerSwipe: SwipeAdapter['useDrawerSwipe'] = (options) => {
   const { enabled, open, width, windowWidth, progress, settle, onOpen, onClose } = options;
   return useMemo(() => {
     const rule = { enabled, open, windowWidth };
@@ -56,4 +41,4 @@ export function useDrawerSwipe(options: SwipeOptions): GestureResponderHandlers 
       onPanResponderTerminate: () => settle(open),
     }).panHandlers;
   }, [enabled, open, width, windowWidth, progress, settle, onOpen, onClose]);
-}
+};
