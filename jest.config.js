@@ -9,6 +9,7 @@ const androidTests = [
   'src/screens/content/**/*Flow.test.ts',
   'src/screens/onboarding/{Scan,Scan.*,scanFlow}.test.ts?(x)',
   'src/screens/member/Main.test.tsx',
+  'src/widgets/drawer/*.test.tsx',
   'src/screens/signin/quickUnlock.test.tsx',
   'src/platform/webview/WebView.test.tsx',
   'src/platform/media/*.test.ts?(x)',

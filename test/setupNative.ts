@@ -31,12 +31,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView, injectedScripts, goBackCalls };
 });
 
-// The drawer's animation engine is native; its own Jest stand-ins replace it.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-// The drawer's gestures are native too; the library ships its own stand-ins.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native-gesture-handler/jestSetup');
 // The camera is native only: a host element that keeps its props (fire "barcodeScanned"
 // on testID "camera.view" for a read) and counts its starts; the permission and the
 // picked picture's codes come from test/nativeCamera.ts.

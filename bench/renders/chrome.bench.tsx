@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
-import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Profiler, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { LocalizationContext } from '../../src/core/i18n';
+import type { DrawerContentProps } from '../../src/core/navigation';
 import {
   app_Version,
   appTitle,
@@ -31,7 +31,7 @@ const drawerProps = {
     default: 'closed',
   },
   descriptors: {},
-} as unknown as DrawerContentComponentProps;
+} as unknown as DrawerContentProps;
 
 // 100 actions that change nothing the header or the menu draw.
 function unrelatedActions(i: number) {
@@ -68,17 +68,9 @@ test('header and menu re-renders under unrelated actions', async () => {
         <Profiler id="header" onRender={count('header')}>
           <Header drawerOpen={false} toggleDrawer={() => {}} />
         </Profiler>
-        {/* The menu lies in a closed drawer, as it does while the member uses a screen. */}
-        <DrawerStatusContext.Provider value="closed">
-          <Profiler id="menu" onRender={count('menu')}>
-            <CustomDrawerContent
-              {...drawerProps}
-              keepAwake={false}
-              toggleKeepAwake={() => {}}
-              leaveToStart={() => {}}
-            />
-          </Profiler>
-        </DrawerStatusContext.Provider>
+        <Profiler id="menu" onRender={count('menu')}>
+          <CustomDrawerContent {...drawerProps} keepAwake={false} toggleKeepAwake={() => {}} leaveToStart={() => {}} />
+        </Profiler>
       </>,
     ),
   );

@@ -6,5 +6,4 @@ module.exports = {
   rootDir: '../..',
   roots: ['<rootDir>/bench/renders'],
   testMatch: ['**/*.bench.tsx'],
-  setupFiles: [...base.setupFiles, '<rootDir>/bench/renders/setupDrawer.ts'],
 };

@@ -1,9 +1,6 @@
 // A switch of theme redraws what is drawn in colour, memoised components and list rows
 // included, in place: the screen under the menu keeps its state, the menu stays open
 // and the store (with the session) is the same.
-import 'react-native-gesture-handler/jestSetup';
-
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, useState } from 'react';
@@ -15,10 +12,8 @@ import { appUserSession, createAppStore, type AppStore } from '../core/store';
 import { palettes, themedStyles, toneColor, type Scheme } from '../core/theme';
 import { CustomDrawerContent } from '../screens/member/CustomDrawerContent';
 import { CustomText } from '../widgets';
+import { createDrawerNavigator } from '../widgets/drawer';
 import { navigationThemeOf, ThemeRoot } from './ThemeRoot';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const TEXTS: Record<string, string> = {
   drawer_keepwakeupon: 'Stay awake: on',
@@ -64,7 +59,7 @@ function App({ store }: { store: AppStore }) {
           {(scheme) => (
             <NavigationContainer theme={navigationThemeOf(scheme)}>
               <Drawer.Navigator
-                screenOptions={{ drawerPosition: 'right', headerShown: false }}
+                overlayAccessibilityLabel="Close menu"
                 drawerContent={(props) => (
                   <CustomDrawerContent {...props} keepAwake toggleKeepAwake={() => {}} leaveToStart={() => {}} />
                 )}
@@ -106,8 +101,8 @@ test('picking a theme in the menu redraws every themed component in place, memoi
   expect(memoDrawn.mock.calls.length).toBeGreaterThan(memoBefore);
   expect(screen.getByTestId('drawer.menu.theme.dark', hidden)).toBeChecked();
   expect(styleOf('drawer.menu.theme.dark')).toMatchObject({ backgroundColor: palettes.dark.brand });
-  // Nothing was mounted afresh: the count tapped, the open menu and the session stay.
-  expect(screen.getByTestId('main.taps')).toHaveTextContent('1');
+  // Nothing was mounted afresh: the count tapped (behind the open menu), the menu and the session stay.
+  expect(screen.getByTestId('main.taps', hidden)).toHaveTextContent('1');
   expect(screen.getByTestId('drawer.menu', hidden)).toBeVisible();
   expect(store.getState().stateApp).toMatchObject({ theme: 'dark', access_token: 'token-of-the-session' });
 

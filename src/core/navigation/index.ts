@@ -14,6 +14,14 @@ export {
   type ProfileStackParamList,
   type ProfileStackRoute,
 } from './memberRoutes';
+export type {
+  DrawerContentProps,
+  DrawerDescriptor,
+  DrawerNavigationHelpers,
+  DrawerNavigationProp,
+  DrawerOptions,
+  DrawerScreenProps,
+} from './drawerTypes';
 export type { SpendingDrawerParamList, SpendingScreenProps } from './spendingRoutes';
 export { isPastStart, linking, pathOfState } from './linking';
 export { MemberShellContext, type MemberShell } from './memberShell';

@@ -1,4 +1,4 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { DrawerScreenProps } from './drawerTypes';
 
 // The spending-summary drawer's own routes; "main" comes first.
 export type SpendingDrawerParamList = {

@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSelector, useStore } from 'react-redux';
 
 import { useGL, useScreenText } from '../../core/i18n';
+import type { DrawerContentProps } from '../../core/navigation';
 import { signOut } from '../../core/services';
 import {
   selectHasFriendRequest,
@@ -14,14 +15,14 @@ import {
   type RootState,
 } from '../../core/store';
 import { shadows, spacing, themedStyles, toneColor } from '../../core/theme';
-import { ConfirmDialog, CustomText, OutOfReach } from '../../widgets';
+import { ConfirmDialog, CustomText } from '../../widgets';
 import { resetBridge, webViewRedirect } from './bridge';
 import { MemberScreensContext } from './memberScreens';
 import { ThemeChoiceRow } from './ThemeChoiceRow';
 import { isAvailable, MENU, type MenuItem } from './menu';
 import { useQuickUnlockSwitch } from './useQuickUnlockSwitch';
 
-export interface MenuProps extends DrawerContentComponentProps {
+export interface MenuProps extends DrawerContentProps {
   keepAwake: boolean;
   toggleKeepAwake: () => void;
   /** Leaves the member area for start-up, which ends on the login screen. */
@@ -40,13 +41,15 @@ function SwitchKnob({ on, testID }: { on: boolean; testID: string }) {
   );
 }
 
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
 const QUICK_LABELS = { on: 'quickUnlockOn', unasked: 'quickUnlockNext', off: 'quickUnlockOff' } as const;
 
 function Badge({ testID }: { testID: string }) {
   return <View style={styles.badge} testID={testID} />;
 }
 
-export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, leaveToStart, ...rest }: MenuProps) {
+export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, leaveToStart }: MenuProps) {
   const text = useScreenText('drawer_');
   const store = useStore<RootState>();
   const friendRequest = useSelector(selectHasFriendRequest);
@@ -55,8 +58,8 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
   const name = useSelector(selectMemberName);
   const id = useSelector(selectMemberID);
   const screens = useContext(MemberScreensContext);
-  // A closed drawer still lies beside the screen: Tab and screen readers must pass it by.
-  const closed = useDrawerStatus() === 'closed';
+  // None where nothing measures them (a test), as if the drawer had no system bars beside it.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const quickUnlock = useQuickUnlockSwitch();
   const kindText = useScreenText('bio_');
   const kind = quickUnlock.kind === null ? '' : kindText(quickUnlock.kind);
@@ -94,87 +97,97 @@ export function CustomDrawerContent({ navigation, keepAwake, toggleKeepAwake, le
     (item.badge === 'friendRequest' && friendRequest) || (item.badge === 'unread' && unread);
 
   return (
-    <OutOfReach away={closed} style={styles.fill}>
-      <DrawerContentScrollView {...rest} contentContainerStyle={styles.content}>
-        <View style={styles.member} testID="drawer.member">
-          <CustomText bold _fontSize={17} numberOfLines={1}>
-            {name}
-          </CustomText>
-          <CustomText medium tone="tertiary" numberOfLines={1}>
-            {id}
-          </CustomText>
-        </View>
-        <View testID="drawer.menu">
-          {MENU.filter((item) => isAvailable(item, screens)).map((item) => (
-            <Pressable
-              key={item.label}
-              testID={`drawer.menu.${item.label}`}
-              accessibilityRole="button"
-              accessibilityLabel={text(item.label)}
-              onPress={() => press(item)}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              <View style={styles.icon}>
-                <FontAwesome5 name={item.icon} size={18} color={toneColor('accent')} />
-                {badgeOf(item) ? <Badge testID={`drawer.menu.${item.label}.badge`} /> : null}
-              </View>
-              <CustomText medium>{text(item.label)}</CustomText>
-            </Pressable>
-          ))}
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[
+        // Clear of the phone's rounded corners and system bars beside the drawer.
+        {
+          paddingTop: 12 + insets.top,
+          paddingBottom: 12 + insets.bottom,
+          paddingStart: 12,
+          paddingEnd: 12 + insets.right,
+        },
+        styles.content,
+      ]}
+    >
+      <View style={styles.member} testID="drawer.member">
+        <CustomText bold _fontSize={17} numberOfLines={1}>
+          {name}
+        </CustomText>
+        <CustomText medium tone="tertiary" numberOfLines={1}>
+          {id}
+        </CustomText>
+      </View>
+      <View testID="drawer.menu">
+        {MENU.filter((item) => isAvailable(item, screens)).map((item) => (
           <Pressable
-            testID="drawer.menu.logOut"
+            key={item.label}
+            testID={`drawer.menu.${item.label}`}
             accessibilityRole="button"
-            accessibilityLabel={text('logOut')}
-            onPress={() => setConfirming(true)}
+            accessibilityLabel={text(item.label)}
+            onPress={() => press(item)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <View style={styles.icon}>
-              <FontAwesome5 name="door-open" size={18} color={toneColor('accent')} />
+              <FontAwesome5 name={item.icon} size={18} color={toneColor('accent')} />
+              {badgeOf(item) ? <Badge testID={`drawer.menu.${item.label}.badge`} /> : null}
             </View>
-            <CustomText medium>{text('logOut')}</CustomText>
+            <CustomText medium>{text(item.label)}</CustomText>
           </Pressable>
+        ))}
+        <Pressable
+          testID="drawer.menu.logOut"
+          accessibilityRole="button"
+          accessibilityLabel={text('logOut')}
+          onPress={() => setConfirming(true)}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <View style={styles.icon}>
+            <FontAwesome5 name="door-open" size={18} color={toneColor('accent')} />
+          </View>
+          <CustomText medium>{text('logOut')}</CustomText>
+        </Pressable>
+        <Pressable
+          testID="drawer.menu.keepAwake"
+          accessibilityRole="switch"
+          aria-checked={keepAwake}
+          accessibilityLabel={text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
+          onPress={toggleKeepAwake}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <SwitchKnob on={keepAwake} testID="drawer.menu.keepAwake.knob" />
+          <CustomText medium testID="drawer.menu.keepAwake.label">
+            {text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
+          </CustomText>
+        </Pressable>
+        {quickUnlock.kind === null ? null : (
           <Pressable
-            testID="drawer.menu.keepAwake"
+            testID="drawer.menu.quickUnlock"
             accessibilityRole="switch"
-            aria-checked={keepAwake}
-            accessibilityLabel={text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
-            onPress={toggleKeepAwake}
+            aria-checked={quickUnlock.state !== 'off'}
+            accessibilityLabel={quickLabel}
+            onPress={quickUnlock.toggle}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <SwitchKnob on={keepAwake} testID="drawer.menu.keepAwake.knob" />
-            <CustomText medium testID="drawer.menu.keepAwake.label">
-              {text(keepAwake ? 'keepwakeupon' : 'keepwakeupoff')}
+            <SwitchKnob on={quickUnlock.state !== 'off'} testID="drawer.menu.quickUnlock.knob" />
+            <CustomText medium testID="drawer.menu.quickUnlock.label">
+              {quickLabel}
             </CustomText>
           </Pressable>
-          {quickUnlock.kind === null ? null : (
-            <Pressable
-              testID="drawer.menu.quickUnlock"
-              accessibilityRole="switch"
-              aria-checked={quickUnlock.state !== 'off'}
-              accessibilityLabel={quickLabel}
-              onPress={quickUnlock.toggle}
-              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-            >
-              <SwitchKnob on={quickUnlock.state !== 'off'} testID="drawer.menu.quickUnlock.knob" />
-              <CustomText medium testID="drawer.menu.quickUnlock.label">
-                {quickLabel}
-              </CustomText>
-            </Pressable>
-          )}
-          <ThemeChoiceRow />
-        </View>
-        <ConfirmDialog
-          visible={confirming}
-          testID="drawer.logout"
-          title={useGL('logOutConfirmation')}
-          message={logOutMessage}
-          cancelText={text('cancel')}
-          confirmText={text('confirm')}
-          onCancel={() => setConfirming(false)}
-          onConfirm={confirmLogout}
-        />
-      </DrawerContentScrollView>
-    </OutOfReach>
+        )}
+        <ThemeChoiceRow />
+      </View>
+      <ConfirmDialog
+        visible={confirming}
+        testID="drawer.logout"
+        title={useGL('logOutConfirmation')}
+        message={logOutMessage}
+        cancelText={text('cancel')}
+        confirmText={text('confirm')}
+        onCancel={() => setConfirming(false)}
+        onConfirm={confirmLogout}
+      />
+    </ScrollView>
   );
 }
 

@@ -1,4 +1,3 @@
-import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { globalText } from '../../core/i18n';
 import { signOut } from '../../core/services';
 import type { RootState } from '../../core/store';
 import { holdScreenAwake, releaseScreenAwake } from '../../platform/keepAwake';
+import { createDrawerNavigator, isDrawerOpen } from '../../widgets/drawer';
 import { followStore, resetBridge, webViewRedirect } from './bridge';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { Header } from './Header';
@@ -67,17 +67,13 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
     <MemberShellContext.Provider value={shell}>
       <Drawer.Navigator
         initialRouteName="main"
-        screenOptions={{
-          drawerPosition: 'right',
-          headerShown: false,
-          overlayAccessibilityLabel: globalText('a11y_closeMenu'),
-        }}
+        overlayAccessibilityLabel={globalText('a11y_closeMenu')}
         // The header sits above the drawer, not inside its screens: an open drawer would
         // cover the menu button that is to close it.
         layout={({ children, state, navigation: drawer }) => (
           <View style={styles.shell}>
             <Header
-              drawerOpen={getDrawerStatusFromState(state) === 'open'}
+              drawerOpen={isDrawerOpen(state)}
               toggleDrawer={() => drawer.dispatch(DrawerActions.toggleDrawer())}
             />
             <View style={styles.area}>{children}</View>

@@ -1,9 +1,5 @@
 // The drawer's two switches: stay awake, and quick unlock with the phone's keychain as the
 // modules document it (with the logout dialog, which keeps the sign-in and says so).
-// The drawer's gestures and animations run on the native UI thread, which Node does not have.
-import 'react-native-gesture-handler/jestSetup';
-
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -14,10 +10,8 @@ import { biometricDevice, keptSignIns, phoneWithFace } from '../../../test/nativ
 import { LocalizationContext, setGL } from '../../core/i18n';
 import { createAppStore } from '../../core/store';
 import { keepSignIn, quickUnlockState } from '../../platform/quickUnlock';
+import { createDrawerNavigator } from '../../widgets/drawer';
 import { CustomDrawerContent } from './CustomDrawerContent';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // The kind is filled in as the tables do.
 const TEXTS: Record<string, string> = {
@@ -45,7 +39,7 @@ function MemberMenu({ toggled }: { toggled: jest.Mock }) {
       <Provider store={createAppStore()}>
         <NavigationContainer>
           <Drawer.Navigator
-            screenOptions={{ drawerPosition: 'right', headerShown: false }}
+            overlayAccessibilityLabel="Close menu"
             drawerContent={(props) => (
               <CustomDrawerContent
                 {...props}

@@ -1,4 +1,3 @@
-import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useScreenText } from '../../core/i18n';
 import type { RootScreenProps, SpendingDrawerParamList } from '../../core/navigation';
 import { signOut } from '../../core/services';
 import { themedStyles } from '../../core/theme';
+import { createDrawerNavigator, isDrawerOpen } from '../../widgets/drawer';
 import { AreaTop } from './AreaTop';
 import { Main } from './Main';
 import { SetCategories } from './SetCategories';
@@ -23,21 +23,13 @@ export function SpendingHome({ navigation }: RootScreenProps<'spending_summary'>
       <Drawer.Navigator
         initialRouteName="main"
         drawerContent={(props) => <SpendingMenu {...props} onLogOut={logOut} />}
-        screenOptions={{
-          headerShown: false,
-          drawerPosition: 'right',
-          overlayAccessibilityLabel: t('closeMenu'),
-          drawerType: 'front',
-          swipeEnabled: false,
-          sceneStyle: styles.scene,
-        }}
+        overlayAccessibilityLabel={t('closeMenu')}
+        swipeEnabled={false}
+        screenOptions={{ sceneStyle: styles.scene }}
         layout={({ children, state, navigation: drawer }) => (
           <View style={styles.fill}>
             {children}
-            <AreaTop
-              drawerOpen={getDrawerStatusFromState(state) === 'open'}
-              onToggle={() => drawer.dispatch(DrawerActions.toggleDrawer())}
-            />
+            <AreaTop drawerOpen={isDrawerOpen(state)} onToggle={() => drawer.dispatch(DrawerActions.toggleDrawer())} />
           </View>
         )}
       >

@@ -1,13 +1,12 @@
-import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useScreenText } from '../../core/i18n';
 import { radii, spacing, themedStyles } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { CustomText, OutOfReach } from '../../widgets';
-import type { SpendingDrawerParamList } from '../../core/navigation';
+import { CustomText } from '../../widgets';
+import type { DrawerContentProps, SpendingDrawerParamList } from '../../core/navigation';
 
-interface Props extends DrawerContentComponentProps {
+interface Props extends DrawerContentProps {
   onLogOut: () => void;
 }
 
@@ -21,29 +20,25 @@ const PAGES: readonly { route: keyof SpendingDrawerParamList; id: string }[] = [
 /** The drawer's menu. No entry is ever drawn as the current one. */
 export function SpendingMenu({ navigation, onLogOut }: Props) {
   const t = useScreenText('ss_');
-  // A closed drawer still lies beside the screen: Tab and screen readers must pass it by.
-  const closed = useDrawerStatus() === 'closed';
   return (
-    <OutOfReach away={closed} style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.menu} testID="spending.drawer">
-        <CustomText bold _fontSize={18} style={styles.heading} accessibilityRole="header">
-          {t('menuLists')}
-        </CustomText>
-        {/* The heading names the menu; the items alone make it up. */}
-        <View accessibilityRole="menu" accessibilityLabel={t('menuLists')}>
-          {PAGES.map((page) => (
-            <Item key={page.route} id={page.id} label={t(page.id)} onPress={() => navigation.navigate(page.route)} />
-          ))}
-          <Item
-            id="comingSoon"
-            label={t('comingSoon')}
-            grey
-            onPress={() => showToast({ type: 'info', text1: t('comingSoon'), text2: t('comingSoonDesp') })}
-          />
-          <Item id="logOut" label={t('logOut')} onPress={onLogOut} />
-        </View>
-      </ScrollView>
-    </OutOfReach>
+    <ScrollView contentContainerStyle={styles.menu} testID="spending.drawer">
+      <CustomText bold _fontSize={18} style={styles.heading} accessibilityRole="header">
+        {t('menuLists')}
+      </CustomText>
+      {/* The heading names the menu; the items alone make it up. */}
+      <View accessibilityRole="menu" accessibilityLabel={t('menuLists')}>
+        {PAGES.map((page) => (
+          <Item key={page.route} id={page.id} label={t(page.id)} onPress={() => navigation.navigate(page.route)} />
+        ))}
+        <Item
+          id="comingSoon"
+          label={t('comingSoon')}
+          grey
+          onPress={() => showToast({ type: 'info', text1: t('comingSoon'), text2: t('comingSoonDesp') })}
+        />
+        <Item id="logOut" label={t('logOut')} onPress={onLogOut} />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -64,7 +59,6 @@ function Item({ id, label, grey, onPress }: { id: string; label: string; grey?: 
 }
 
 const styles = themedStyles((colors) => ({
-  fill: { flex: 1 },
   menu: { paddingTop: 96, paddingHorizontal: spacing.sm },
   heading: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.row, borderRadius: radii.md },
