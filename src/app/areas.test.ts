@@ -4,8 +4,12 @@ import { warmSignedInAreas } from './areas';
 
 // Which area modules have been mockEvaluated, as the bundler would load their chunks.
 const mockEvaluated: string[] = [];
+// A style sheet the area makes as it is evaluated, as its screens do.
+const mockAreaSheet = jest.fn((colors: { surface: string }) => ({ page: { backgroundColor: colors.surface } }));
 jest.mock('./signedInArea', () => {
   mockEvaluated.push('signedInArea');
+  const { themedStyles } = jest.requireActual('../core/theme');
+  themedStyles(mockAreaSheet);
   return { MemberArea: () => null, SpendingHome: () => null };
 });
 jest.mock('./onboardingArea', () => {
@@ -28,4 +32,6 @@ test('once the login screen has drawn, the signed-in areas load and the sign-up 
   warmSignedInAreas();
   expect(mockEvaluated).toEqual([]);
   await waitFor(() => expect(mockEvaluated).toEqual(['signedInArea']));
+  // Its style sheet is built before any screen of the area draws.
+  await waitFor(() => expect(mockAreaSheet).toHaveBeenCalledTimes(1));
 });

@@ -1,3 +1,4 @@
+import { buildThemedStyles } from '../core/theme';
 import { lazyScreen } from './lazyScreen';
 
 const onboarding = () => import('./onboardingArea');
@@ -21,14 +22,19 @@ export const areas = {
  */
 export function warmSignedInAreas(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
   // The task after the next frame: that frame is the one that shows the login screen.
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
-      areas.MemberArea.preload();
-      areas.SpendingHome.preload();
+      void Promise.all([areas.MemberArea.preload(), areas.SpendingHome.preload()]).then(() => {
+        // Their style sheets too, while the member types: a sign-in's first draw of the
+        // area would otherwise build them.
+        if (!cancelled) buildThemedStyles();
+      });
     }, 0);
   });
   return () => {
+    cancelled = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };

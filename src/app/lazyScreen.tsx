@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { globalText } from '../core/i18n';
 import { toneColor } from '../core/theme';
 
-export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
+/** `preload` settles once the screen's code has loaded (or failed to). */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
 // Areas behind the login screen load on demand, so the first load carries only
 // start-up and sign-in; on phones the import resolves from the one bundle.
@@ -32,12 +33,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   };
   return Object.assign(Screen, {
-    preload: () => {
-      // A failed preload is retried when the screen is actually opened.
-      loadOnce().catch(() => {
-        pending = null;
-      });
-    },
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => {
+          // A failed preload is retried when the screen is actually opened.
+          pending = null;
+        },
+      ),
   });
 }
 

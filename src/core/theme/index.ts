@@ -13,7 +13,7 @@ export {
   type ContrastUse,
   type Tone,
 } from './tones';
-export { themedStyles } from './themedStyles';
+export { buildThemedStyles, themedStyles } from './themedStyles';
 export {
   currentScheme,
   isThemeChoice,

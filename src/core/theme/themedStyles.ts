@@ -3,6 +3,18 @@ import { StyleSheet } from 'react-native';
 import { palettes, type Palette } from './colors';
 import { buildingFor, currentScheme, type Scheme } from './scheme';
 
+/** Every themed sheet made so far, each able to build itself for a scheme. */
+const sheetBuilders: ((scheme: Scheme) => void)[] = [];
+
+/**
+ * Builds every themed sheet made so far for the scheme in force, so a screen whose code
+ * has loaded does not build its sheets in its first draw. Call it when idle.
+ */
+export function buildThemedStyles(): void {
+  const scheme = currentScheme();
+  for (const build of sheetBuilders) build(scheme);
+}
+
 /**
  * `StyleSheet.create` for both palettes: the factory is run once per scheme (when that
  * scheme is first drawn) and each sheet kept. A style read hands back the sheet of the
@@ -15,6 +27,7 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.Na
   const sheets: Partial<Record<Scheme, T>> = {};
   const sheetOf = (scheme: Scheme): T =>
     (sheets[scheme] ??= buildingFor(scheme, () => StyleSheet.create(make(palettes[scheme]))));
+  sheetBuilders.push((scheme) => void sheetOf(scheme));
   const keys = () => Reflect.ownKeys(sheetOf('light'));
   return new Proxy({} as T, {
     get: (_target, key) => sheetOf(currentScheme())[key as keyof T],
