@@ -1,13 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { Login } from '../screens/signin/Login';
 import { areas, warmSignedInAreas } from './areas';
 import { Ready } from './Ready';
+import { createRootNavigator } from './rootNavigator';
 import { needsSession } from './sessionGate';
 import type { RootScreenProps, RootStackParamList } from '../core/navigation';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootNavigator<RootStackParamList>();
 
 // Once the login screen is up, the areas a sign-in leads to load behind it.
 function LoginWarmingAreas(props: RootScreenProps<'login'>) {

@@ -9,15 +9,15 @@ export type { Envelope } from './envelope';
 export { isPlainObject } from './envelope';
 export { isHttpAddress, mayContact, originOf } from './address';
 export { dashboardAddress } from './requests';
-export {
-  createDreamClient,
-  dreamClient,
-  type DreamBookReply,
-  type DreamClient,
-  type DreamDigits,
-  type DreamEntry,
-  type DreamFailureCause,
-  type DreamQuery,
+// The dream books' client is imported from its file (`./dreamNumbers`), so that the
+// screens that never show a book, the login first, do not carry it.
+export type {
+  DreamBookReply,
+  DreamClient,
+  DreamDigits,
+  DreamEntry,
+  DreamFailureCause,
+  DreamQuery,
 } from './dreamNumbers';
 export type {
   BackendLink,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { createDreamClient, type DreamClient } from '../../../core/api';
+import { createDreamClient, type DreamClient } from '../../../core/api/dreamNumbers';
 import { LocalizationContext } from '../../../core/i18n';
 import { showToast } from '../../../core/toast';
 import { watchAppQuiet } from '../../../../test/appQuiet';

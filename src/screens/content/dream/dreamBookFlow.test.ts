@@ -1,4 +1,4 @@
-import { createDreamClient } from '../../../core/api';
+import { createDreamClient } from '../../../core/api/dreamNumbers';
 import { createTranslator, getLang } from '../../../core/i18n';
 import type { ToastRequest } from '../../../core/toast';
 import { closedPort } from '../../../../test/closedPort';

@@ -1,14 +1,14 @@
 // The requests behind a dream-number book screen: a fresh token on every visit, then
 // the page asked for. Failures are told here, in toasts; the screen gets what to show.
+import { isCode } from '../../../core/api';
 import {
   dreamClient,
-  isCode,
   type DreamBookReply,
   type DreamClient,
   type DreamDigits,
   type DreamFailureCause,
   type DreamQuery,
-} from '../../../core/api';
+} from '../../../core/api/dreamNumbers';
 import { globalText } from '../../../core/i18n';
 import { showToast, type ToastRequest } from '../../../core/toast';
 

@@ -1,0 +1,1 @@
+export { createNativeStackNavigator as createRootNavigator } from '@react-navigation/native-stack';
