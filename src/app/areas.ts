@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../core/afterNextFrame';
 import { buildThemedStyles } from '../core/theme';
 import { lazyScreen } from './lazyScreen';
 
@@ -21,21 +22,17 @@ export const areas = {
  * for a login screen that goes before then.
  */
 export function warmSignedInAreas(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
-  // The task after the next frame: that frame is the one that shows the login screen.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      void Promise.all([areas.MemberArea.preload(), areas.SpendingHome.preload()]).then(() => {
-        // Their style sheets too, while the member types: a sign-in's first draw of the
-        // area would otherwise build them.
-        if (!cancelled) buildThemedStyles();
-      });
-    }, 0);
+  // The next frame is the one that shows the login screen.
+  const cancel = afterNextFrame(() => {
+    void Promise.all([areas.MemberArea.preload(), areas.SpendingHome.preload()]).then(() => {
+      // Their style sheets too, while the member types: a sign-in's first draw of the
+      // area would otherwise build them.
+      if (!cancelled) buildThemedStyles();
+    });
   });
   return () => {
     cancelled = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancel();
   };
 }
