@@ -10,8 +10,6 @@ export function recordingFetch() {
   };
   return {
     fetch: send,
-    /** The addresses asked for so far, in order. */
-    urls: () => sent.map((r) => r.url),
     /** The JSON body of the last request whose address ends with `pathEnd`. */
     lastBodyTo(pathEnd: string): unknown {
       const request = sent.filter((r) => r.url.endsWith(pathEnd)).at(-1);

@@ -4,7 +4,6 @@ import { createTranslator, getLang, setGL } from '../i18n';
 import { appLogin, setBackendURL, setInbox, type RootState } from '../store';
 import { watchAppQuiet } from '../../../test/appQuiet';
 import { bindApp, eventually, signInToBackend, withPeers, type BoundApp } from '../../../test/peers';
-import { recordingFetch } from '../../../test/recordingFetch';
 
 const peers = withPeers();
 const appQuiet = watchAppQuiet(peers);
@@ -85,19 +84,6 @@ describe('login (member login)', () => {
       '/op/alpha/API/INBOX?Ref=0',
     ]);
     for (const follower of followers) expect(follower.receivedAt).toBeGreaterThanOrEqual(login!.repliedAt!);
-  });
-
-  test('what follows the login is asked for after the next frame, so the member area is drawn first', async () => {
-    const recorder = recordingFetch();
-    const app = bindApp({ fetch: recorder.fetch });
-    await signInToBackend(app, 'alice01', 'alice-pass-1');
-    const followers = () => recorder.urls().filter((url) => /\/API\/(CONFIG|INBOX|GET-FRIEND-REQUEST)/.test(url));
-    expect((await app.services.login()).ok).toBe(true);
-    expect(followers()).toEqual([]);
-    await new Promise((frameDrawn) => requestAnimationFrame(frameDrawn));
-    expect(followers()).toEqual([]);
-    await eventually(followers, (urls) => urls.length === 3);
-    await appQuiet.reached();
   });
 
   const card = { UserID: 'zed', Name: 'Zed', Currency: 'SGD' };

@@ -12,7 +12,6 @@ import {
   type BackendRequests,
   type CentralRequests,
 } from '../api';
-import { afterNextFrame } from '../afterNextFrame';
 import { globalText } from '../i18n';
 import {
   appLogin,
@@ -117,19 +116,15 @@ export function createMemberServices(deps: ServiceDeps) {
       store.dispatch(userInfo(card));
       store.dispatch(appLogin(true));
     }
-    let host: string | undefined;
     if (credentials) {
       store.dispatch(sourceURIUpdate(credentials.RedirectUrl));
-      host = HOST_PATTERN.exec(credentials.RedirectUrl)?.[1];
+      const host = HOST_PATTERN.exec(credentials.RedirectUrl)?.[1];
       if (host === undefined) return malformed('no host in RedirectUrl', reply.raw);
+      void loadSiteConfig(deps, host);
     }
-    // isLogin is already set, so all load; the member area does not wait for them, and
-    // they start once its first frame is drawn rather than holding that frame back.
-    afterNextFrame(() => {
-      if (host !== undefined) void loadSiteConfig(deps, host);
-      void getInbox();
-      void getRequestedFriendList();
-    });
+    // isLogin is already set, so both load; the member area does not wait for them.
+    void getInbox();
+    void getRequestedFriendList();
     return { ok: true, data: card, raw: reply.raw };
   }
 
