@@ -1,4 +1,4 @@
-import { withPeers, type BoundApp } from '../../../test/peers';
+import { bindApp, withPeers, type BoundApp } from '../../../test/peers';
 import type { ScreenText } from '../../core/i18n';
 import { createChipRedeemFlow, newIdempotencyKey, type ChipRedeemFlow } from './chipRedeemFlow';
 import { englishText, memberPool, POOL_PASSWORD, signedIn, type PoolMember } from '../../../test/flowTestKit';
@@ -11,8 +11,11 @@ let t: ScreenText;
 let a: PoolMember;
 let b: PoolMember;
 let app: BoundApp;
+/** The same member with a short time limit, for the requests a test leaves unanswered. */
+let quick: BoundApp;
 let keys: string[];
 let flow: ChipRedeemFlow;
+let quickFlow: ChipRedeemFlow;
 
 /** The chips and balance the peers hold for the member signed in to `on`. */
 async function accountOf(on: BoundApp) {
@@ -26,24 +29,33 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   [a, b] = (await memberPool(peers(), 2, 200)) as [PoolMember, PoolMember];
-  app = await signedIn(a, SHORT_WAIT_MS);
+  // A transfer checks the password, a hash that a busy machine may keep past a short
+  // limit: only the requests meant to go unanswered take it.
+  app = await signedIn(a);
+  quick = bindApp({ store: app.store, timeoutMs: SHORT_WAIT_MS });
   keys = [];
   // The keys the flow sends, one per move; a test may make two moves share one.
   let fixed: string | undefined;
-  flow = createChipRedeemFlow(t, {
-    backend: app.backend,
-    services: app.services,
-    newKey: () => {
-      const key = fixed ?? newIdempotencyKey();
-      keys.push(key);
-      return key;
-    },
-  });
+  const flowOn = (on: BoundApp) =>
+    createChipRedeemFlow(t, {
+      backend: on.backend,
+      services: on.services,
+      newKey: () => {
+        const key = fixed ?? newIdempotencyKey();
+        keys.push(key);
+        return key;
+      },
+    });
+  flow = flowOn(app);
+  quickFlow = flowOn(quick);
   reuseKey = (key) => {
     fixed = key;
   };
 });
-afterEach(() => app.api.dispose());
+afterEach(() => {
+  app.api.dispose();
+  quick.api.dispose();
+});
 let reuseKey: (key: string | undefined) => void;
 
 const refOfB = async () => {
@@ -92,7 +104,7 @@ describe('transfers', () => {
 
   test('no reply: the "outOfExpectation" toast', async () => {
     await peers().misbehave({ method: 'POST', path: `${API}/MEMBERS-CHIPS-TRANSFER`, kind: 'timeout' });
-    const outcome = await flow.transfer({ ref: await refOfB(), chips: '10', remark: '', pwd: POOL_PASSWORD });
+    const outcome = await quickFlow.transfer({ ref: await refOfB(), chips: '10', remark: '', pwd: POOL_PASSWORD });
     expect(outcome).toEqual({ kind: 'refused', toast: { text2: `Message : ${t('outOfExpectation')}` } });
   });
 
@@ -110,7 +122,7 @@ describe('transfers', () => {
     expect((await flow.redeem('20')).kind).toBe('done');
     await peers().misbehave({ method: 'POST', path: `${API}/MEMBERS-CHIPS`, kind: 'timeout' });
     // It tells which part came.
-    await expect(flow.refresh()).resolves.toEqual({ balance: true, records: false });
+    await expect(quickFlow.refresh()).resolves.toEqual({ balance: true, records: false });
     expect(String(app.store.getState().stateUser.chips)).toBe('170');
     expect(cashOf()).toBeCloseTo(before + 50, 2);
   });
@@ -141,6 +153,6 @@ describe('redeem', () => {
     await peers().misbehave({ method: 'POST', path: `${API}/MEMBERS-CHIPS-REDEEM`, kind: 'html', times: 1 });
     expect(await flow.redeem('5')).toEqual({ kind: 'refused', toast: { text2: t('outOfExpectation') } });
     await peers().misbehave({ method: 'POST', path: `${API}/MEMBERS-CHIPS-REDEEM`, kind: 'timeout' });
-    expect(await flow.redeem('5')).toEqual({ kind: 'unanswered' });
+    expect(await quickFlow.redeem('5')).toEqual({ kind: 'unanswered' });
   });
 });
