@@ -7,7 +7,7 @@ import { ModalLoadingHost, SPLASH_CLOSE_MS } from './ModalLoadingHost';
 
 // Animate from JS, as on the web: the test renderer's native-animation stub ends every
 // animation after one frame, which would hide the timing under test.
-jest.mock('./animationDriver', () => ({ nativeDriver: false }));
+jest.mock('../../platform/animationDriver', () => ({ nativeDriver: false }));
 
 const command = (run: () => void) => act(async () => run());
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Dimensions, Image, View, type StyleProp, t
 import { globalText } from '../../core/i18n';
 import { themedStyles, toneColor } from '../../core/theme';
 import { attachLoadingHost, type LoadingCommand } from '../../core/ui/modalLoading';
-import { nativeDriver } from './animationDriver';
+import { nativeDriver } from '../../platform/animationDriver';
 import { OVERLAY_LAYER } from './layers';
 
 export const SPLASH_CLOSE_MS = 500;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { mainColor, themedStyles } from '../../core/theme';
-import { nativeDriver } from './animationDriver';
+import { nativeDriver } from '../../platform/animationDriver';
 
 const BOX = 200;
 const SCALE = 1.5;

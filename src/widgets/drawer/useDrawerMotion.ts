@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
+import { AccessibilityInfo, Animated, Easing } from 'react-native';
+
+import { nativeDriver } from '../../platform/animationDriver';
 
 const DURATION_MS = 250;
-// The web has no native driver; on phones the slide runs off the JavaScript thread.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * The drawer's position from 0 (closed) to 1 (open). It follows `open`; `settle` moves it
@@ -44,7 +44,7 @@ export function useDrawerMotion(open: boolean) {
         toValue,
         duration: DURATION_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver: NATIVE_DRIVER,
+        useNativeDriver: nativeDriver,
       }).start();
     },
     [progress],

@@ -1,4 +1,4 @@
-import type { Satisfies } from '../../../platform/twin';
+import type { Satisfies } from '../twin';
 import type { AnimationDriverTwin } from './types';
 
 export type Twins = [

@@ -1,0 +1,4 @@
+export interface AnimationDriverTwin {
+  /** Animations run on the native thread (true) or from JS. */
+  nativeDriver: boolean;
+}
