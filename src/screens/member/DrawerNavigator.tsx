@@ -109,7 +109,6 @@ export function DrawerNavigator({ navigation }: RootScreenProps<'tarvi'>) {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  // The closed drawer waits beyond the right edge; clipped, it cannot widen a phone
-  // browser's page, which would then pan sideways to whatever takes focus.
-  shell: { flex: 1, overflow: 'hidden' },
+  // The drawer's own frame clips the closed drawer beyond the right edge.
+  shell: { flex: 1 },
 });
