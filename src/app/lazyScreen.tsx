@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { globalText } from '../core/i18n';
+import { loadOnce } from '../core/loadOnce';
 import { toneColor } from '../core/theme';
 
 /** `preload` settles once the screen's code has loaded (or failed to). */
@@ -10,14 +11,15 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => P
 // Areas behind the login screen load on demand, so the first load carries only
 // start-up and sign-in; on phones the import resolves from the one bundle.
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
-  const loadOnce = () =>
-    (pending ??= load().then((component) => {
+  // A failed load (a preload, say) is tried again when the screen is actually opened.
+  const loadScreen = loadOnce(() =>
+    load().then((component) => {
       loaded = component;
       return { default: component };
-    }));
-  const Lazy = lazy(loadOnce);
+    }),
+  );
+  const Lazy = lazy(loadScreen);
   // Once loaded (usually preloaded), the screen draws at once: suspending even on a
   // settled import would hold the reveal back by React's fallback throttle.
   // Each mounted screen keeps the shape it was first drawn with: switching from the
@@ -34,12 +36,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   return Object.assign(Screen, {
     preload: () =>
-      loadOnce().then(
+      loadScreen().then(
         () => undefined,
-        () => {
-          // A failed preload is retried when the screen is actually opened.
-          pending = null;
-        },
+        () => undefined,
       ),
   });
 }

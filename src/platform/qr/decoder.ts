@@ -2,17 +2,8 @@
 // own when first asked for, not with the first page. A failed load is tried again.
 import type jsQRType from 'jsqr';
 
+import { loadOnce } from '../../core/loadOnce';
+
 export type QrDecode = typeof jsQRType;
 
-let loading: Promise<QrDecode> | undefined;
-
-export function loadQrDecoder(): Promise<QrDecode> {
-  loading ??= import('jsqr').then(
-    (m) => m.default,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadQrDecoder: () => Promise<QrDecode> = loadOnce(() => import('jsqr').then((m) => m.default));
